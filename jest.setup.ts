@@ -1,0 +1,4 @@
+// Device modules without a usable Node form get their shipped jest mocks.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
