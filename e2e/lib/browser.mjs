@@ -1,0 +1,97 @@
+// Launches headless Chromium kept off the network: a fresh (or given) profile, no background
+// services, and every request that is not to loopback aborted.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { ensureChromium } from './chromium.mjs';
+import { ARTIFACTS_DIR } from './paths.mjs';
+
+export const PHONE_VIEWPORT = { width: 412, height: 860 };
+
+const QUIET_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--disable-extensions',
+  '--no-default-browser-check',
+  '--metrics-recording-only',
+];
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+export function isLoopbackUrl(url) {
+  try {
+    const u = new URL(url);
+    if (u.protocol === 'data:' || u.protocol === 'blob:') return true;
+    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens the app at `origin` in a new browser process.
+ * `video`: a Y4M file played by the fake camera; `profileDir`: reuse a profile (warm start);
+ * `initScripts`: functions run in the page before the app's own code.
+ */
+export async function openApp({
+  origin,
+  video,
+  profileDir,
+  initScripts = [],
+  path: urlPath = '/',
+}) {
+  const executablePath = ensureChromium();
+  const ownProfile = !profileDir;
+  const userDataDir = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-profile-'));
+  const args = [...QUIET_FLAGS];
+  if (video) {
+    args.push(
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    );
+  }
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath,
+    headless: true,
+    args,
+    viewport: PHONE_VIEWPORT,
+    locale: 'fr-FR',
+    timezoneId: 'Africa/Abidjan',
+    serviceWorkers: 'block',
+  });
+  const blocked = [];
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopbackUrl(url)) return route.continue();
+    blocked.push(new URL(url).host);
+    return route.abort('blockedbyclient');
+  });
+  if (video) await context.grantPermissions(['camera'], { origin });
+  for (const fn of initScripts) await context.addInitScript(fn);
+
+  const page = context.pages()[0] ?? (await context.newPage());
+  const pageErrors = [];
+  page.on('pageerror', (err) => pageErrors.push(err));
+  if (urlPath !== null) await page.goto(origin + urlPath);
+
+  async function close({ keepProfile = false } = {}) {
+    await context.close().catch(() => {});
+    if (ownProfile && !keepProfile) rmSync(userDataDir, { recursive: true, force: true });
+  }
+  return { context, page, pageErrors, blocked, userDataDir, close };
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,67 @@
+// Starts a private reference service on an ephemeral loopback port with a fresh data dir,
+// serving the exported web app, so that no run shares state with another or with `npm start`.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { ROOT, DIST_DIR } from './paths.mjs';
+
+export const DEMO_PASSWORD = 'Korvali2026!';
+
+export async function startService({ webDir = DIST_DIR, env = {} } = {}) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      KORVALI_PORT: '0',
+      KORVALI_HOST: '127.0.0.1',
+      KORVALI_DATA_DIR: dataDir,
+      KORVALI_WEB_DIR: webDir,
+      KORVALI_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const collect = (chunk) => {
+    output = (output + chunk.toString()).slice(-20000);
+  };
+  child.stdout.on('data', collect);
+  child.stderr.on('data', collect);
+
+  const origin = await new Promise((resolve, reject) => {
+    const timer = setTimeout(
+      () => fail(new Error('le service ne s’est pas annoncé en 60 s')),
+      60000,
+    );
+    function fail(err) {
+      clearTimeout(timer);
+      child.kill('SIGKILL');
+      reject(new Error(`${err.message}\n--- sortie du service ---\n${output}`));
+    }
+    child.stdout.on('data', () => {
+      const m = output.match(/KORVALI_SERVICE_READY (http:\/\/\S+)/);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1].replace(/\/$/, ''));
+      }
+    });
+    child.on('exit', (code) => fail(new Error(`le service s’est arrêté (code ${code})`)));
+  });
+
+  let stopped = false;
+  async function stop() {
+    if (stopped) return;
+    stopped = true;
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  return { origin, apiUrl: `${origin}/api/v1`, stop, output: () => output };
+}
