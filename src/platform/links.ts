@@ -1,0 +1,9 @@
+import * as Linking from 'expo-linking';
+
+export function getInitialURL(): Promise<string | null> {
+  return Linking.getInitialURL();
+}
+
+export function addLinkListener(onLink: (url: string) => void): { remove(): void } {
+  return Linking.addEventListener('url', ({ url }) => onLink(url));
+}

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  currentAlert,
+  enqueueAlert,
+  pressAlertButton,
+  subscribeAlerts,
+  type QueuedAlert,
+} from './systemAlertQueue';
+import type { SystemAlertButton } from './systemAlertTypes';
+
+export type { SystemAlertButton } from './systemAlertTypes';
+
+export function showSystemAlert(
+  title: string,
+  message?: string,
+  buttons?: SystemAlertButton[],
+): void {
+  enqueueAlert(title, message, buttons);
+}
+
+function buttonTextStyle(button: SystemAlertButton) {
+  if (button.style === 'destructive') return styles.destructiveText;
+  if (button.style === 'cancel') return styles.cancelText;
+  return styles.defaultText;
+}
+
+// React Native's Alert does nothing in the browser: this host draws it instead.
+export function SystemAlertHost() {
+  const [alert, setAlert] = useState<QueuedAlert | null>(currentAlert);
+  useEffect(() => subscribeAlerts(setAlert), []);
+  if (!alert) return null;
+  const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? null;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => pressAlertButton(alert.id, cancel)}
+    >
+      <View style={styles.backdrop}>
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+        >
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => pressAlertButton(alert.id, button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: '#111827',
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  message: {
+    fontSize: 14,
+    color: '#374151',
+    textAlign: 'center',
+    marginTop: 8,
+    paddingHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#d1d5db',
+  },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16 },
+  defaultText: { color: '#2563eb', fontWeight: '600' },
+  cancelText: { color: '#2563eb' },
+  destructiveText: { color: '#dc2626', fontWeight: '600' },
+});
