@@ -1,0 +1,84 @@
+import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { CustomAlert } from './CustomAlert';
+import { HIDDEN_ALERT, type AlertButton, type AlertRecord, type AlertType } from './alertTypes';
+
+export interface ShowAlertOptions {
+  type?: AlertType | string;
+  title?: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
+
+export interface AlertApi {
+  showAlert(options: ShowAlertOptions): void;
+  showSuccess(title: string, message?: string, onPress?: () => void): void;
+  showError(title: string, message?: string, onPress?: () => void): void;
+  showWarning(title: string, message?: string, onPress?: () => void): void;
+  showConfirm(title: string, message: string, onConfirm?: () => void, onCancel?: () => void): void;
+  showDelete(title: string, message: string, onConfirm?: () => void, onCancel?: () => void): void;
+  hideAlert(): void;
+}
+
+const AlertContext = createContext<AlertApi | null>(null);
+
+export function AlertProvider({ children }: { children?: ReactNode }) {
+  const [alert, setAlert] = useState<AlertRecord>(HIDDEN_ALERT);
+
+  const hideAlert = useCallback(() => setAlert((current) => ({ ...current, visible: false })), []);
+
+  const api = useMemo<AlertApi>(() => {
+    const showAlert = ({ type = 'info', title = '', message = '', buttons = [] }: ShowAlertOptions) =>
+      setAlert({ visible: true, type, title, message, buttons });
+    const single = (type: AlertType) => (title: string, message = '', onPress?: () => void) =>
+      showAlert({ type, title, message, buttons: [{ text: 'OK', onPress }] });
+    return {
+      showAlert,
+      showSuccess: single('success'),
+      showError: single('error'),
+      showWarning: single('warning'),
+      showConfirm: (title, message, onConfirm, onCancel) =>
+        showAlert({
+          type: 'confirm',
+          title,
+          message,
+          buttons: [
+            { text: 'Annuler', style: 'cancel', onPress: onCancel },
+            { text: 'Confirmer', onPress: onConfirm },
+          ],
+        }),
+      showDelete: (title, message, onConfirm, onCancel) =>
+        showAlert({
+          type: 'warning',
+          title,
+          message,
+          buttons: [
+            { text: 'Annuler', style: 'cancel', onPress: onCancel },
+            { text: 'Supprimer', style: 'destructive', onPress: onConfirm },
+          ],
+        }),
+      hideAlert,
+    };
+  }, [hideAlert]);
+
+  // The action runs before the closing, so a dialog it opens at once is closed with this one.
+  const handlePress = useCallback(
+    (button: AlertButton | null) => {
+      button?.onPress?.();
+      hideAlert();
+    },
+    [hideAlert],
+  );
+
+  return (
+    <AlertContext.Provider value={api}>
+      {children}
+      <CustomAlert alert={alert} onPressButton={handlePress} onDismiss={hideAlert} />
+    </AlertContext.Provider>
+  );
+}
+
+export function useAlert(): AlertApi {
+  const api = useContext(AlertContext);
+  if (!api) throw new Error('useAlert doit être utilisé dans un AlertProvider');
+  return api;
+}

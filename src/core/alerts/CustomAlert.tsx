@@ -1,0 +1,87 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { alertBadge, type AlertButton, type AlertRecord } from './alertTypes';
+
+interface CustomAlertProps {
+  alert: AlertRecord;
+  onPressButton(button: AlertButton | null): void;
+  onDismiss(): void;
+}
+
+const FALLBACK_BUTTONS: AlertButton[] = [{ text: 'OK' }];
+
+export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProps) {
+  const badge = alertBadge(alert.type);
+  const buttons = alert.buttons.length ? alert.buttons : FALLBACK_BUTTONS;
+  const shared = buttons.length > 1;
+  return (
+    <Modal transparent visible={alert.visible} animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} role="alertdialog" aria-label={alert.title || undefined}>
+          <View style={[styles.badge, { backgroundColor: badge.background }]}>
+            <Ionicons name={badge.icon} size={40} color={badge.color} testID={`alert-icon-${badge.icon}`} />
+          </View>
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.row}>
+            {buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityRole="button"
+                onPress={() => onPressButton(alert.buttons.length ? button : null)}
+                style={[styles.button, buttonStyle(button), shared && styles.sharedButton]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function buttonStyle(button: AlertButton) {
+  if (button.style === 'destructive') return styles.destructive;
+  if (button.style === 'cancel') return styles.cancel;
+  return styles.main;
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    backgroundColor: '#1f1f2e',
+    borderRadius: 20,
+    padding: 24,
+    alignItems: 'center',
+  },
+  badge: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  title: { fontSize: 20, fontWeight: '700', color: '#ffffff', textAlign: 'center', marginBottom: 8 },
+  message: { fontSize: 15, color: '#d1d5db', textAlign: 'center', lineHeight: 22 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
+  button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },
+  sharedButton: { flex: 1 },
+  main: { backgroundColor: '#8b5cf6', flexGrow: 1 },
+  destructive: { backgroundColor: '#ef4444', flexGrow: 1 },
+  cancel: { borderWidth: 1, borderColor: '#4b5563', backgroundColor: 'transparent', flexGrow: 1 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: '#9ca3af' },
+});

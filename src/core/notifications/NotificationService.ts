@@ -1,0 +1,140 @@
+import * as device from '../../platform/device';
+import * as keyValueStore from '../../platform/keyValueStore';
+import * as notifications from '../../platform/notifications';
+
+export const PUSH_TOKEN_KEY = '@push_token';
+
+const CHANNEL = {
+  name: 'default',
+  vibrationPattern: [0, 250, 250, 250],
+  lightColor: '#8b5cf6',
+};
+
+const message = (error: unknown) => (error as Error)?.message ?? String(error);
+
+// The service's own rule; the start-up rule set by the root afterwards is the one in force.
+notifications.setForegroundPresentation({ alert: true, sound: true, badge: true });
+
+export class NotificationServiceImpl {
+  notificationListener: notifications.Subscription | null = null;
+  responseListener: notifications.Subscription | null = null;
+  pushToken: string | null = null;
+
+  async initialize(): Promise<string | null> {
+    try {
+      if (!device.isPhysicalDevice()) {
+        console.log('❌ Les notifications push ne fonctionnent que sur des appareils physiques');
+        return null;
+      }
+      this.pushToken = await this.registerForPushNotifications();
+      this.setupListeners();
+      return this.pushToken;
+    } catch (error) {
+      console.error('❌ Erreur initialisation notifications:', message(error));
+      return null;
+    }
+  }
+
+  async registerForPushNotifications(): Promise<string | null> {
+    try {
+      let status = await notifications.getPermission();
+      if (status !== 'granted') status = await notifications.requestPermission();
+      if (status !== 'granted') {
+        console.log('❌ Permission notifications refusée');
+        return null;
+      }
+      const token = await notifications.getDevicePushToken();
+      await keyValueStore.setItem(PUSH_TOKEN_KEY, token);
+      await notifications.setChannel('default', CHANNEL);
+      return token;
+    } catch (error) {
+      console.error('❌ Erreur enregistrement notifications:', message(error));
+      return null;
+    }
+  }
+
+  setupListeners(): void {
+    // Listening twice would log every notification twice.
+    this.cleanup();
+    this.notificationListener = notifications.addReceivedListener((notification) => {
+      console.log('🔔 Notification reçue:', notification.title ?? '');
+    });
+    this.responseListener = notifications.addResponseListener(({ data }) => {
+      console.log('👆 Notification cliquée:', typeof data.type === 'string' ? data.type : '');
+      if (data.type === 'event') console.log('📅 Naviguer vers événement:', data.eventId);
+      else if (data.type === 'checkin') console.log('✅ Naviguer vers check-ins');
+    });
+  }
+
+  async sendLocalNotification(
+    title: string,
+    body: string,
+    data: Record<string, unknown> = {},
+  ): Promise<void> {
+    try {
+      await notifications.presentNow({ title, body, data });
+    } catch (error) {
+      console.error('❌ Erreur envoi notification locale:', message(error));
+    }
+  }
+
+  async scheduleNotification(
+    title: string,
+    body: string,
+    date: Date,
+    data: Record<string, unknown> = {},
+  ): Promise<void> {
+    try {
+      await notifications.scheduleAt({ title, body, data }, date);
+    } catch (error) {
+      console.error('❌ Erreur programmation notification:', message(error));
+    }
+  }
+
+  async cancelAllNotifications(): Promise<void> {
+    try {
+      await notifications.cancelAllScheduled();
+    } catch (error) {
+      console.error('❌ Erreur annulation notifications:', message(error));
+    }
+  }
+
+  async getBadgeCount(): Promise<number> {
+    try {
+      return await notifications.getBadgeCount();
+    } catch (error) {
+      console.error('❌ Erreur récupération badge:', message(error));
+      return 0;
+    }
+  }
+
+  async setBadgeCount(count: number): Promise<void> {
+    try {
+      await notifications.setBadgeCount(count);
+    } catch (error) {
+      console.error('❌ Erreur mise à jour badge:', message(error));
+    }
+  }
+
+  cleanup(): void {
+    this.notificationListener?.remove();
+    this.responseListener?.remove();
+    this.notificationListener = null;
+    this.responseListener = null;
+  }
+
+  async hasPermission(): Promise<boolean> {
+    return (await notifications.getPermission()) === 'granted';
+  }
+
+  async getSavedToken(): Promise<string | null> {
+    try {
+      return await keyValueStore.getItem(PUSH_TOKEN_KEY);
+    } catch (error) {
+      console.error('❌ Erreur récupération token:', message(error));
+      return null;
+    }
+  }
+}
+
+export const NotificationService = new NotificationServiceImpl();
