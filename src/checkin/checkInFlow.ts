@@ -1,0 +1,159 @@
+import type { Activity, CheckInResult, Zone } from '../core/records';
+
+export type ScanMode = 'event' | 'zone' | 'activity';
+export type ScanTarget = 'event' | 'zone' | 'activity';
+
+export interface LastPosition {
+  lat: number;
+  lng: number;
+}
+
+export interface ScanContext {
+  scanMode: ScanMode;
+  selectedZone?: Zone | null;
+  selectedActivity?: Activity | null;
+  position?: LastPosition | null;
+}
+
+export interface ScanRequest {
+  qr_code: string;
+  method: 'qr_scan';
+  device_info: { platform: 'android'; app_version: string; location: LastPosition | null };
+  zone_id?: Zone['id'];
+  activity_id?: Activity['id'];
+}
+
+export type SuccessRecord = Pick<
+  CheckInResult,
+  'participant' | 'check_in' | 'event' | 'zone' | 'activity' | 'performance'
+> & { scanMode: ScanMode };
+
+/** What handleAPIError gives back, as far as the door reads it. */
+export interface ClassifiedFailure {
+  message: string;
+  type: string;
+  details?: unknown;
+}
+
+export interface FailureTexts {
+  title: string;
+  message: string;
+}
+
+export const APP_VERSION = '1.0.0';
+export const INVALID_ANSWER = 'Réponse API invalide';
+export const SCAN_VIBRATION_MS = 100;
+export const ERROR_VIBRATION: number[] = [0, 200, 100, 200];
+export const SUCCESS_RESET_MS = 3000;
+export const SUCCESS_TOAST_MS = 3000;
+export const ERROR_TOAST_MS = 5000;
+
+export function buildScanRequest(scanned: string, context: ScanContext): ScanRequest {
+  const request: ScanRequest = {
+    qr_code: scanned.trim(),
+    method: 'qr_scan',
+    device_info: {
+      platform: 'android',
+      app_version: APP_VERSION,
+      location: context.position ? { lat: context.position.lat, lng: context.position.lng } : null,
+    },
+  };
+  const target = scanTarget(context);
+  if (target === 'zone') request.zone_id = context.selectedZone?.id;
+  if (target === 'activity') request.activity_id = context.selectedActivity?.id;
+  return request;
+}
+
+/** The kind of check-in a request makes, which decides the failure texts. */
+export function scanTarget(context: ScanContext): ScanTarget {
+  if (context.scanMode === 'zone' && context.selectedZone) return 'zone';
+  if (context.scanMode === 'activity' && context.selectedActivity) return 'activity';
+  return 'event';
+}
+
+/** The success record, or null when the answer is not a success (success not true). */
+export function readScanAnswer(body: unknown, scanMode: ScanMode): SuccessRecord | null {
+  if (!isRecord(body) || body.success !== true) return null;
+  const data = isRecord(body.data) ? (body.data as CheckInResult) : {};
+  return {
+    participant: data.participant,
+    check_in: data.check_in,
+    event: data.event,
+    zone: data.zone,
+    activity: data.activity,
+    performance: data.performance,
+    scanMode,
+  };
+}
+
+export function successToastLines(record: SuccessRecord): { text1: string; text2: string } {
+  let text1 = '✅ Check-in réussi!';
+  if (record.scanMode === 'zone' && record.zone) text1 = `✅ Accès autorisé à ${record.zone.name}`;
+  else if (record.scanMode === 'activity' && record.activity)
+    text1 = `✅ Inscrit à ${record.activity.name}`;
+  const name = record.participant?.name ?? '';
+  const duration = record.performance?.duration_ms;
+  const text2 = duration === undefined || duration === null ? name : `${name} - ${duration}ms`;
+  return { text1, text2 };
+}
+
+function reasons(failure: ClassifiedFailure): string {
+  const joined = Array.isArray(failure.details) ? failure.details.map(String).join('\n') : '';
+  return joined === '' ? failure.message : joined;
+}
+
+export function describeScanFailure(
+  failure: ClassifiedFailure,
+  context: ScanContext,
+): FailureTexts {
+  const target = scanTarget(context);
+  switch (failure.type) {
+    case 'conflict':
+      return {
+        title: 'Déjà enregistré',
+        message: 'Ce participant est déjà check-in pour cet événement',
+      };
+    case 'notfound':
+      return { title: 'QR Code invalide', message: "Ce QR code n'est pas valide ou a expiré" };
+    case 'validation': {
+      const title = '❌ Check-in refusé';
+      if (target === 'zone')
+        return {
+          title,
+          message: `Accès refusé à la zone "${context.selectedZone?.name ?? ''}"\n\n${reasons(failure)}`,
+        };
+      if (target === 'activity')
+        return {
+          title,
+          message: `Non inscrit à l'activité "${context.selectedActivity?.name ?? ''}"\n\n${reasons(failure)}`,
+        };
+      return { title, message: reasons(failure) };
+    }
+    case 'permission': {
+      const title = '🚫 Accès interdit';
+      if (target === 'zone')
+        return { title, message: "Niveau d'accès insuffisant pour cette zone" };
+      if (target === 'activity')
+        return { title, message: 'Participant non inscrit à cette activité' };
+      return { title, message: failure.message };
+    }
+    default:
+      return { title: 'Erreur de check-in', message: failure.message };
+  }
+}
+
+export interface DurationGrade {
+  label: string;
+  color: string;
+}
+
+export function durationGrade(durationMs: number): DurationGrade {
+  if (durationMs < 500) return { label: 'Ultra rapide!', color: '#00FF7F' };
+  if (durationMs < 1000) return { label: 'Très rapide!', color: '#32CD32' };
+  if (durationMs < 2000) return { label: 'Rapide', color: '#FFA500' };
+  return { label: 'Traité', color: '#FF6347' };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,38 @@
+import { getCurrentPosition, requestLocationPermission } from '../platform/location';
+import type { LastPosition } from './checkInFlow';
+
+export const POSITION_TIMEOUT_MS = 10000;
+
+/** One fix, or null (logged) when none comes within the time-out. */
+export async function getCurrentLocation(): Promise<LastPosition | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('délai dépassé')), POSITION_TIMEOUT_MS);
+    });
+    const fix = await Promise.race([getCurrentPosition(), timeout]);
+    if (!fix) throw new Error('aucune position');
+    return { lat: fix.latitude, lng: fix.longitude };
+  } catch (error) {
+    console.log('Localisation non disponible:', (error as Error)?.message);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The optional location step after the camera was granted; never blocks scanning. */
+export async function requestLocationStep(): Promise<LastPosition | null> {
+  let granted: boolean;
+  try {
+    granted = await requestLocationPermission();
+  } catch {
+    console.log('ℹ️ Localisation non disponible (optionnel, continuons sans)');
+    return null;
+  }
+  if (!granted) {
+    console.log('ℹ️ Localisation non autorisée (optionnel, continuons sans)');
+    return null;
+  }
+  return getCurrentLocation();
+}

@@ -1,0 +1,64 @@
+import type { Activity, Zone } from '../core/records';
+import type { ScanMode } from './checkInFlow';
+
+export interface Selection {
+  scanMode: ScanMode;
+  selectedZone: Zone | null;
+  selectedActivity: Activity | null;
+}
+
+/** The mode selector's effect on the current selection. */
+export function selectMode(
+  current: Selection,
+  mode: ScanMode,
+  zones: Zone[],
+  activities: Activity[],
+): Selection {
+  if (mode === 'zone')
+    return {
+      scanMode: 'zone',
+      selectedActivity: null,
+      selectedZone: current.selectedZone ?? zones[0] ?? null,
+    };
+  if (mode === 'activity')
+    return {
+      scanMode: 'activity',
+      selectedZone: null,
+      selectedActivity: current.selectedActivity ?? activities[0] ?? null,
+    };
+  return { scanMode: 'event', selectedZone: null, selectedActivity: null };
+}
+
+export function instructionLine(selection: Selection, processing: boolean): string {
+  const { scanMode, selectedZone, selectedActivity } = selection;
+  if (processing) return 'Traitement en cours...';
+  if (scanMode === 'zone' && selectedZone) return `Scanner pour ${selectedZone.name}`;
+  if (scanMode === 'activity' && selectedActivity) return `Scanner pour ${selectedActivity.name}`;
+  if (selectedZone) return `Zone: ${selectedZone.name}`;
+  return 'Pointez vers un QR code Korvali';
+}
+
+function listAt<T>(body: unknown, key: string): T[] {
+  const record = (body ?? {}) as Record<string, unknown>;
+  const data = (record.data ?? {}) as Record<string, unknown>;
+  if (Array.isArray(record[key])) return record[key] as T[];
+  if (Array.isArray(data[key])) return data[key] as T[];
+  return [];
+}
+
+export function zonesOf(body: unknown): Zone[] {
+  return listAt<Zone>(body, 'zones');
+}
+
+export function activitiesOf(body: unknown): Activity[] {
+  return listAt<Activity>(body, 'activities');
+}
+
+export function activeZones(zones: Zone[]): Zone[] {
+  return zones.filter((zone) => zone.is_active === true);
+}
+
+// An activity without the flag counts as active.
+export function activeActivities(activities: Activity[]): Activity[] {
+  return activities.filter((activity) => activity.is_active !== false);
+}

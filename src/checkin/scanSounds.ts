@@ -1,0 +1,74 @@
+import Constants from 'expo-constants';
+import { useCallback, useEffect, useRef } from 'react';
+import { loadSound, type LoadedSound } from '../platform/sounds';
+
+export type SoundKind = 'success' | 'error';
+
+export interface SoundSet {
+  success: LoadedSound | null;
+  error: LoadedSound | null;
+}
+
+export interface SoundAddresses {
+  success?: string;
+  error?: string;
+}
+
+export function soundAddresses(): SoundAddresses {
+  const extra = Constants.expoConfig?.extra as { sounds?: SoundAddresses } | undefined;
+  return extra?.sounds ?? {};
+}
+
+async function loadOne(url: string | undefined): Promise<LoadedSound | null> {
+  if (!url) throw new Error('adresse du son absente');
+  const sound = await loadSound(url);
+  if (!sound) throw new Error('son non chargé');
+  return sound;
+}
+
+/** Loads success then error; the first failure stops the loading and leaves the rest missing. */
+export async function loadSounds(addresses: SoundAddresses, into: SoundSet): Promise<void> {
+  try {
+    into.success = await loadOne(addresses.success);
+    into.error = await loadOne(addresses.error);
+  } catch (error) {
+    console.warn('⚠️ Impossible de charger les sons:', (error as Error)?.message);
+  }
+}
+
+export function playSound(set: SoundSet, kind: SoundKind = 'success'): void {
+  const sound = set[kind];
+  if (!sound) return;
+  sound.play().catch((error: unknown) => {
+    console.warn('⚠️ Erreur lecture son:', (error as Error)?.message);
+  });
+}
+
+export function unloadSounds(set: SoundSet): void {
+  try {
+    set.success?.release();
+    set.error?.release();
+  } catch (error) {
+    console.warn('⚠️ Erreur déchargement sons:', (error as Error)?.message);
+  }
+  set.success = null;
+  set.error = null;
+}
+
+/** The scanner's two tones for the life of the screen. */
+export function useScanSounds(): (kind?: SoundKind) => void {
+  const set = useRef<SoundSet>({ success: null, error: null });
+  useEffect(() => {
+    const sounds = set.current;
+    let released = false;
+    void loadSounds(soundAddresses(), sounds).then(() => {
+      // Closed while loading: release what arrived late.
+      if (released) unloadSounds(sounds);
+    });
+    return () => {
+      released = true;
+      unloadSounds(sounds);
+    };
+  }, []);
+  return useCallback((kind: SoundKind = 'success') => playSound(set.current, kind), []);
+}

@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { usePermissionState, type CameraPermission } from './cameraPermission';
+import { decodeQR, warmUpQRDecoder } from './qrDecoder.web';
+
+export type { CameraPermission, CameraPermissionStatus } from './cameraPermission';
+export { openAppSettings } from './systemSettings';
+
+export interface QRScannerViewProps {
+  /** Frames are decoded only while armed. */
+  active: boolean;
+  torch: boolean;
+  onCode(text: string): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+const BACK_CAMERA: MediaStreamConstraints = {
+  video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
+  audio: false,
+};
+
+function stopStream(stream: MediaStream): void {
+  stream.getTracks().forEach((track) => track.stop());
+}
+
+async function askCamera(): Promise<boolean> {
+  if (!navigator.mediaDevices?.getUserMedia)
+    throw new Error('caméra indisponible dans ce navigateur');
+  try {
+    stopStream(await navigator.mediaDevices.getUserMedia(BACK_CAMERA));
+    return true;
+  } catch (error) {
+    const name = (error as DOMException)?.name;
+    if (name === 'NotAllowedError' || name === 'SecurityError') return false;
+    throw error;
+  }
+}
+
+export function useCameraPermission(): CameraPermission {
+  return usePermissionState(askCamera);
+}
+
+type FrameVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?(callback: () => void): number;
+  cancelVideoFrameCallback?(handle: number): void;
+};
+
+export function QRScannerView({ active, torch, onCode, style }: QRScannerViewProps) {
+  const videoRef = useRef<FrameVideo | null>(null);
+  const [stream, setStream] = useState<MediaStream | null>(null);
+  const onCodeRef = useRef(onCode);
+  useEffect(() => {
+    onCodeRef.current = onCode;
+  });
+
+  useEffect(() => {
+    warmUpQRDecoder();
+    let closed = false;
+    let opened: MediaStream | null = null;
+    navigator.mediaDevices
+      ?.getUserMedia(BACK_CAMERA)
+      .then((media) => {
+        if (closed) return stopStream(media);
+        opened = media;
+        setStream(media);
+      })
+      .catch((error: unknown) => {
+        console.warn('⚠️ Caméra indisponible:', (error as DOMException)?.name);
+      });
+    return () => {
+      closed = true;
+      if (opened) stopStream(opened);
+    };
+  }, []);
+
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video || !stream) return;
+    video.srcObject = stream;
+    video.play().catch(() => {
+      // autoplay refused: the muted video starts on the next user gesture
+    });
+  }, [stream]);
+
+  useEffect(() => {
+    const track = stream?.getVideoTracks()[0];
+    const capabilities = track?.getCapabilities?.() as { torch?: boolean } | undefined;
+    if (!track || !capabilities?.torch) return;
+    track
+      .applyConstraints({ advanced: [{ torch } as MediaTrackConstraintSet] })
+      .catch(() => undefined);
+  }, [stream, torch]);
+
+  // Each new frame is decoded once, and only while armed.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!active || !stream || !video) return;
+    let stopped = false;
+    let frameHandle = 0;
+    let animationHandle = 0;
+    const schedule = () => {
+      if (stopped) return;
+      if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
+      else animationHandle = requestAnimationFrame(tick);
+    };
+    const tick = async () => {
+      if (stopped) return;
+      if (video.readyState >= 2 && video.videoWidth > 0) {
+        const text = await decodeQR(video);
+        if (stopped) return;
+        if (text !== null) onCodeRef.current(text);
+      }
+      schedule();
+    };
+    schedule();
+    return () => {
+      stopped = true;
+      if (frameHandle) video.cancelVideoFrameCallback?.(frameHandle);
+      if (animationHandle) cancelAnimationFrame(animationHandle);
+    };
+  }, [active, stream]);
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden', backgroundColor: '#000' }, style]}>
+      <video
+        ref={videoRef}
+        muted
+        playsInline
+        autoPlay
+        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+      />
+    </View>
+  );
+}
