@@ -1,6 +1,183 @@
-import { Text } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Ionicons } from '@expo/vector-icons';
+import Toast from 'react-native-toast-message';
 import type { TabScreenProps } from '../core/navigation/types';
+import { CheckInsChart } from './CheckInsChart';
+import { StatCard } from './StatCard';
+import { activitySummary, prepareChartData } from './dashboardData';
+import type { IconName } from './eventStatus';
+import { useDashboard } from './useDashboard';
+import { colors } from './theme';
 
-export function DashboardScreen(_props: TabScreenProps<'Dashboard'>) {
-  return <Text>Dashboard</Text>;
+function Header() {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title}>Dashboard</Text>
+      <Text style={styles.muted}>Statistiques en temps réel</Text>
+    </View>
+  );
 }
+
+export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
+  const { overview, dailyCheckIns, loading, refreshing, error, loadDashboard } = useDashboard();
+
+  if (loading) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top']}>
+        <Header />
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.muted}>Chargement des statistiques...</Text>
+        </View>
+      </SafeAreaView>
+    );
+  }
+
+  const openParticipants = () => {
+    navigation.navigate('Events');
+    Toast.show({
+      type: 'info',
+      text1: 'Sélectionnez un événement',
+      text2: 'Choisissez un événement pour voir ses participants',
+    });
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <Header />
+      <ScrollView
+        contentContainerStyle={styles.page}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void loadDashboard(true)}
+            tintColor={colors.accent}
+          />
+        }
+      >
+        <StatCard
+          icon="calendar"
+          title="Événements"
+          value={overview.eventsCount}
+          subtitle="Total événements"
+          gradient="events"
+        />
+        <StatCard
+          icon="people"
+          title="Participants"
+          value={overview.participantsCount}
+          subtitle="Total participants"
+          gradient="participants"
+        />
+        <StatCard
+          icon="qr-code"
+          title="Check-ins"
+          value={overview.checkInsCount}
+          subtitle="Total check-ins"
+          gradient="checkIns"
+        />
+
+        <CheckInsChart data={prepareChartData(dailyCheckIns)} />
+
+        <Text style={styles.sectionTitle}>Activité Récente</Text>
+        <View style={styles.activityRow}>
+          <View style={styles.activityText}>
+            <Text style={styles.activityTitle}>Dashboard mis à jour</Text>
+            <Text style={styles.muted}>
+              {activitySummary(overview.eventsCount, overview.participantsCount)}
+            </Text>
+          </View>
+          <Text style={styles.muted}>Maintenant</Text>
+        </View>
+
+        <Text style={styles.sectionTitle}>Actions Rapides</Text>
+        <View style={styles.actions}>
+          <QuickAction
+            icon="calendar"
+            label="Événements"
+            onPress={() => navigation.navigate('Events')}
+          />
+          <QuickAction icon="people" label="Participants" onPress={openParticipants} />
+          <QuickAction
+            icon="qr-code"
+            label="Scanner"
+            onPress={() => navigation.navigate('Scanner')}
+          />
+        </View>
+
+        {error && (
+          <View style={styles.errorBlock}>
+            <Ionicons name="alert-circle" size={28} color="#ef4444" />
+            <Text style={styles.errorText}>{error}</Text>
+            <Pressable style={styles.retry} onPress={() => void loadDashboard(false)}>
+              <Text style={styles.retryText}>Réessayer</Text>
+            </Pressable>
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
+  return (
+    <Pressable style={styles.quickAction} onPress={onPress}>
+      <Ionicons name={icon} size={22} color={colors.accent} />
+      <Text style={styles.quickLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
+  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  muted: { color: colors.muted },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  page: { padding: 20, paddingBottom: 40 },
+  sectionTitle: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  activityRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.card,
+    borderRadius: 12,
+    padding: 14,
+    marginBottom: 18,
+  },
+  activityText: { flex: 1 },
+  activityTitle: { color: colors.text, fontWeight: '600' },
+  actions: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  quickAction: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 14,
+    borderRadius: 12,
+    backgroundColor: colors.card,
+  },
+  quickLabel: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  errorBlock: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 12,
+    backgroundColor: '#450a0a',
+  },
+  errorText: { color: '#fecaca', fontWeight: '600' },
+  retry: {
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#ef4444',
+  },
+  retryText: { color: '#fff', fontWeight: '700' },
+});

@@ -1,6 +1,110 @@
-import { Text } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Ionicons } from '@expo/vector-icons';
+import { eventsAPI } from '../core/api';
+import type { Event } from '../core/records';
 import type { TabScreenProps } from '../core/navigation/types';
+import { EventCard } from './EventCard';
+import { countEvents, unwrapEvents } from './eventsList';
+import { colors } from './theme';
 
-export function EventsScreen(_props: TabScreenProps<'Events'>) {
-  return <Text>Événements</Text>;
+export function useEventsList() {
+  const [events, setEvents] = useState<Event[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadEvents = useCallback(async () => {
+    try {
+      const response = await eventsAPI.getEvents();
+      setEvents(unwrapEvents(response?.data));
+    } catch (error) {
+      console.error('❌ Erreur chargement événements:', (error as Error)?.message);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadEvents();
+    setRefreshing(false);
+  }, [loadEvents]);
+
+  useEffect(() => {
+    void loadEvents();
+  }, [loadEvents]);
+
+  return { events, loading, refreshing, onRefresh };
 }
+
+export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
+  const { events, loading, refreshing, onRefresh } = useEventsList();
+
+  const openDetails = (event: Event) => {
+    if (event.id != null) navigation.navigate('EventDetails', { eventId: event.id });
+  };
+  const openWithAction = (event: Event) => {
+    if (event.id != null) {
+      navigation.navigate('EventDetails', { eventId: event.id, action: event.status });
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator size="large" color={colors.accent} />
+        <Text style={styles.muted}>Chargement des événements...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <View style={styles.header}>
+        <Text style={styles.title}>Événements</Text>
+        <Text style={styles.muted}>{countEvents(events.length)}</Text>
+      </View>
+      {events.length === 0 ? (
+        <View style={styles.centered}>
+          <Ionicons name="calendar-outline" size={56} color={colors.muted} />
+          <Text style={styles.emptyTitle}>Aucun événement</Text>
+          <Text style={styles.muted}>Les événements créés s&apos;afficheront ici</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={events}
+          keyExtractor={(e, i) => (e.id != null ? String(e.id) : `index-${i}`)}
+          renderItem={({ item }) => (
+            <EventCard event={item} onOpen={openDetails} onPrimaryAction={openWithAction} />
+          )}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.accent}
+            />
+          }
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    padding: 24,
+    backgroundColor: colors.background,
+  },
+  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
+  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  muted: { color: colors.muted, textAlign: 'center' },
+  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  list: { paddingHorizontal: 16, paddingBottom: 24 },
+});

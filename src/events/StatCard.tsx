@@ -1,13 +1,39 @@
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import { formatStatValue, getGradientColors } from './dashboardData';
+import type { IconName } from './eventStatus';
 
 export type StatCardProps = {
-  icon: string;
+  icon: IconName;
   title: string;
   value: number;
   subtitle: string;
   gradient: string;
 };
 
-export function StatCard({ title }: StatCardProps) {
-  return <Text>{title}</Text>;
+export function StatCard({ icon, title, value, subtitle, gradient }: StatCardProps) {
+  return (
+    <LinearGradient
+      colors={getGradientColors(gradient)}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <View style={styles.top}>
+        <Text style={styles.title}>{title}</Text>
+        <Ionicons name={icon} size={22} color="#fff" />
+      </View>
+      <Text style={styles.value}>{formatStatValue(value)}</Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 16, padding: 18, marginBottom: 12 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  title: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  value: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 8 },
+  subtitle: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LineChart } from 'react-native-chart-kit';
+import { Ionicons } from '@expo/vector-icons';
+import type { ChartData } from './dashboardData';
+import { colors } from './theme';
+
+const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
+
+const chartConfig = {
+  backgroundGradientFrom: colors.card,
+  backgroundGradientTo: colors.card,
+  decimalPlaces: 0,
+  color: violet,
+  labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
+  propsForDots: { r: '4' },
+};
+
+export function CheckInsChart({ data }: { data: ChartData }) {
+  const { width } = useWindowDimensions();
+  const max = Math.max(0, ...data.datasets[0].data);
+  // Fewer segments than the top value would repeat rounded integer labels.
+  const segments = Math.min(4, Math.max(1, max));
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Ionicons name="trending-up" size={18} color={colors.accent} />
+        <Text style={styles.title}>Check-ins (7 derniers jours)</Text>
+      </View>
+      <LineChart
+        data={{
+          labels: data.labels,
+          datasets: data.datasets.map((d) => ({ ...d, color: violet, strokeWidth: 2 })),
+        }}
+        width={width - 40}
+        height={180}
+        chartConfig={chartConfig}
+        bezier
+        fromZero
+        segments={segments}
+        withDots
+        withShadow={false}
+        withVerticalLines={false}
+        withHorizontalLines
+        withOuterLines={false}
+        style={styles.chart}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 14, marginBottom: 16 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
+  chart: { marginTop: 10, alignSelf: 'center' },
+});

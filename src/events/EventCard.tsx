@@ -1,0 +1,103 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { Event } from '../core/records';
+import { EventStatusPill } from './EventStatusPill';
+import { getPrimaryAction } from './eventStatus';
+import { formatCardDate, formatParticipantsRow } from './eventsList';
+import { colors } from './theme';
+
+type Props = {
+  event: Event;
+  onOpen(event: Event): void;
+  onPrimaryAction(event: Event): void;
+};
+
+export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
+  const action = event.status === 'cancelled' ? null : getPrimaryAction(event.status);
+  const people = formatParticipantsRow(event);
+  return (
+    <Pressable style={styles.card} onPress={() => onOpen(event)} testID={`event-card-${event.id}`}>
+      <View style={styles.titleRow}>
+        <Text style={styles.name} numberOfLines={1}>
+          {event.name}
+        </Text>
+        <EventStatusPill status={event.status} />
+      </View>
+      <Text style={styles.description} numberOfLines={2}>
+        {event.description || 'Aucune description'}
+      </Text>
+      <InfoRow icon="calendar-outline" text={formatCardDate(event.start_date)} />
+      <InfoRow icon="location-outline" text={event.location_city || 'Ville non définie'} />
+      {people !== null && <InfoRow icon="people-outline" text={people} />}
+      <View style={styles.buttons}>
+        <Pressable style={styles.detailsButton} onPress={() => onOpen(event)}>
+          <Text style={styles.detailsText}>Voir détails</Text>
+          <Ionicons name="chevron-forward" size={16} color={colors.accent} />
+        </Pressable>
+        {action && (
+          <Pressable
+            style={[styles.actionButton, { backgroundColor: action.color }]}
+            onPress={() => onPrimaryAction(event)}
+          >
+            <Ionicons name={action.icon} size={16} color="#fff" />
+            <Text style={styles.actionText}>{action.label}</Text>
+          </Pressable>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+function InfoRow({
+  icon,
+  text,
+}: {
+  icon: 'calendar-outline' | 'location-outline' | 'people-outline';
+  text: string;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <Ionicons name={icon} size={14} color={colors.muted} />
+      <Text style={styles.infoText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
+  description: { color: colors.muted, marginTop: 6, marginBottom: 8 },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
+  infoText: { color: colors.muted, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  detailsButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 9,
+  },
+  detailsText: { color: colors.accent, fontWeight: '600' },
+  actionButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 10,
+    paddingVertical: 9,
+  },
+  actionText: { color: '#fff', fontWeight: '600' },
+});

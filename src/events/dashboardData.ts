@@ -1,0 +1,83 @@
+export type DailyCheckIn = { date?: string; count?: number | null };
+
+export type GradientKind = 'events' | 'participants' | 'checkIns';
+
+const GRADIENTS: Record<GradientKind, [string, string]> = {
+  events: ['#667eea', '#764ba2'],
+  participants: ['#f093fb', '#f5576c'],
+  checkIns: ['#4facfe', '#00f2fe'],
+};
+
+export function getGradientColors(kind: string): [string, string] {
+  return GRADIENTS[kind as GradientKind] ?? GRADIENTS.events;
+}
+
+const SEVEN_DAYS_MS = 604_800_000;
+
+function utcDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The last seven days as UTC calendar dates. */
+export function getDateWindow(now: number = Date.now()): { from: string; to: string } {
+  return { from: utcDay(now - SEVEN_DAYS_MS), to: utcDay(now) };
+}
+
+// Sunday first, as Date#getDay counts.
+const WEEKDAY_LETTERS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'];
+const EMPTY_WEEK_LABELS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
+
+/**
+ * French one-letter weekday of an instant. A date without a time is midnight UTC.
+ * `utcOffsetMinutes` defaults to the phone's offset at that instant.
+ */
+export function weekdayLetter(date: string, utcOffsetMinutes?: number): string {
+  const ms = new Date(date).getTime();
+  if (Number.isNaN(ms)) return '?';
+  const offset = utcOffsetMinutes ?? -new Date(ms).getTimezoneOffset();
+  return WEEKDAY_LETTERS[new Date(ms + offset * 60_000).getUTCDay()];
+}
+
+export type ChartData = { labels: string[]; datasets: { data: number[] }[] };
+
+export function prepareChartData(entries: DailyCheckIn[], utcOffsetMinutes?: number): ChartData {
+  if (entries.length === 0) {
+    return { labels: [...EMPTY_WEEK_LABELS], datasets: [{ data: [0, 0, 0, 0, 0, 0, 0] }] };
+  }
+  const week = entries.slice(-7);
+  return {
+    labels: week.map((e) => weekdayLetter(e.date ?? '', utcOffsetMinutes)),
+    datasets: [{ data: week.map((e) => (typeof e.count === 'number' ? e.count : 0)) }],
+  };
+}
+
+/** Daily entries from `data`, else none. */
+export function unwrapDailyCheckIns(body: unknown): DailyCheckIn[] {
+  const data = (body as { data?: unknown } | null)?.data;
+  return Array.isArray(data) ? (data as DailyCheckIn[]) : [];
+}
+
+/** Phone-locale digit grouping. */
+export function formatStatValue(value: number): string {
+  return value.toLocaleString();
+}
+
+export function activitySummary(eventsCount: number, participantsCount: number): string {
+  return `${eventsCount} événements, ${participantsCount} participants`;
+}
+
+/** Every total at zero while someone is signed in means the data did not come through. */
+export function isSuspiciousZero(
+  hasUser: boolean,
+  overview: { eventsCount: number; participantsCount: number },
+): boolean {
+  return hasUser && overview.eventsCount === 0 && overview.participantsCount === 0;
+}
+
+export function dashboardErrorToastText(error: unknown): string {
+  const message = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data
+    ?.message;
+  return typeof message === 'string' && message
+    ? message
+    : 'Impossible de charger les statistiques';
+}

@@ -1,0 +1,124 @@
+import type { Event } from '../core/records';
+import type { IconName } from './eventStatus';
+
+export type LifecycleActionKey = 'publish' | 'activate' | 'end' | 'cancel';
+
+export type LifecycleAction = {
+  key: LifecycleActionKey;
+  label: string;
+  color: string;
+  icon: IconName;
+  /** Status sent to the service; publication lets the service choose it. */
+  targetStatus: string | null;
+  dialogMessage: string;
+  cancelText: string;
+  confirmText: string;
+  confirmDestructive: boolean;
+  successText: string;
+  fallbackError: string;
+};
+
+export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
+  publish: {
+    key: 'publish',
+    label: "Publier l'événement",
+    color: '#06b6d4',
+    icon: 'globe-outline',
+    targetStatus: null,
+    dialogMessage: "Un lien d'inscription et un QR Code seront générés. Continuer ?",
+    cancelText: 'Annuler',
+    confirmText: 'Publier',
+    confirmDestructive: false,
+    successText: 'Événement publié !',
+    fallbackError: 'Erreur lors de la publication',
+  },
+  activate: {
+    key: 'activate',
+    label: "Activer l'événement",
+    color: '#10b981',
+    icon: 'play',
+    targetStatus: 'active',
+    dialogMessage: "L'événement deviendra actif et les check-ins seront possibles. Continuer ?",
+    cancelText: 'Annuler',
+    confirmText: 'Activer',
+    confirmDestructive: false,
+    successText: 'Événement activé !',
+    fallbackError: "Erreur lors de l'activation",
+  },
+  end: {
+    key: 'end',
+    label: "Terminer l'événement",
+    color: '#f59e0b',
+    icon: 'checkmark',
+    targetStatus: 'ended',
+    dialogMessage:
+      "L'événement sera marqué comme terminé. Les inscriptions seront fermées. Continuer ?",
+    cancelText: 'Annuler',
+    confirmText: 'Terminer',
+    confirmDestructive: true,
+    successText: 'Événement terminé !',
+    fallbackError: 'Erreur lors de la fin',
+  },
+  cancel: {
+    key: 'cancel',
+    label: "Annuler l'événement",
+    color: '#ef4444',
+    icon: 'close-circle',
+    targetStatus: 'cancelled',
+    dialogMessage: 'Cette action est définitive. Les participants seront notifiés. Continuer ?',
+    cancelText: 'Non',
+    confirmText: "Annuler l'événement",
+    confirmDestructive: true,
+    successText: 'Événement annulé',
+    fallbackError: "Erreur lors de l'annulation",
+  },
+};
+
+const NEXT_STEP: Record<string, LifecycleActionKey> = {
+  draft: 'publish',
+  published: 'activate',
+  active: 'end',
+};
+
+const FINAL_STATUSES = new Set(['ended', 'cancelled']);
+
+/** The status's own next step first, then cancellation; nothing from a final status. */
+export function getLifecycleActions(status: string | null | undefined): LifecycleAction[] {
+  if (status && FINAL_STATUSES.has(status)) return [];
+  const next = status ? NEXT_STEP[status] : undefined;
+  const keys: LifecycleActionKey[] = next ? [next, 'cancel'] : ['cancel'];
+  return keys.map((k) => LIFECYCLE_ACTIONS[k]);
+}
+
+/** The event is `data.event`, else `event`, else the body itself. */
+export function unwrapEvent(body: unknown): Event | null {
+  if (!body || typeof body !== 'object') return null;
+  const b = body as { data?: { event?: Event }; event?: Event };
+  return b.data?.event ?? b.event ?? (body as Event);
+}
+
+const PUBLIC_LINK_STATUSES = new Set(['published', 'active', 'ended']);
+
+export function showsPublicRegistration(event: Event): boolean {
+  return PUBLIC_LINK_STATUSES.has(event.status ?? '') && !!event.public_registration_url;
+}
+
+export function formatLongDateTime(date: string | null | undefined): string {
+  if (!date) return 'Non définie';
+  const d = new Date(date);
+  if (Number.isNaN(d.getTime())) return 'Non définie';
+  return d.toLocaleString('fr-FR', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+/** The transport failure's own message (not the classified one), else the action's fallback. */
+export function actionErrorMessage(error: unknown, fallback: string): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() ? message : fallback;
+}
