@@ -84,3 +84,8 @@ export async function doorFixtures(apiUrl) {
   const byStatus = (s) => people.filter((p) => p.status === s && p.qr_code);
   return { token, event: active, participants: people, byStatus };
 }
+
+/** The participant's name as the door shows it. */
+export function fullName(p) {
+  return p.name ?? `${p.first_name} ${p.last_name}`.trim();
+}

@@ -1,0 +1,144 @@
+// What a user does and sees, in Playwright terms. Texts are matched exactly, visible only.
+import assert from 'node:assert/strict';
+
+export const SHORT = 10_000;
+export const LONG = 30_000;
+
+export function byText(page, text, { exact = true } = {}) {
+  return page.getByText(text, { exact }).filter({ visible: true }).first();
+}
+
+export async function see(page, text, { timeout = SHORT, exact = true } = {}) {
+  const loc = byText(page, text, { exact });
+  await loc.waitFor({ state: 'visible', timeout });
+  return loc;
+}
+
+export async function notSee(page, text, { timeout = SHORT, exact = true } = {}) {
+  await page
+    .getByText(text, { exact })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'hidden', timeout });
+}
+
+export async function tap(page, text, opts) {
+  const loc = await see(page, text, opts);
+  await loc.click();
+}
+
+export async function fill(page, placeholder, value) {
+  const field = page
+    .getByPlaceholder(placeholder, { exact: true })
+    .filter({ visible: true })
+    .first();
+  await field.waitFor({ state: 'visible', timeout: SHORT });
+  await field.fill(value);
+}
+
+/** The whole visible text of the page, for assertions on long messages. */
+export async function pageText(page) {
+  return page.evaluate(() => globalThis.document.body.innerText);
+}
+
+/** From the welcome screen, through the sign-in form, until the store has taken the attempt. */
+export async function signInThroughUi(page, email, password) {
+  await tap(page, 'Se connecter', { timeout: LONG });
+  await fill(page, 'Adresse email', email);
+  await fill(page, 'Mot de passe', password);
+  await page
+    .getByPlaceholder('Mot de passe', { exact: true })
+    .filter({ visible: true })
+    .press('Tab');
+  await tap(page, 'Se connecter');
+}
+
+/** Opens a tab of the signed-in tab bar by its title. */
+export async function openTab(page, title) {
+  const tab = page.getByRole('tab', { name: title }).filter({ visible: true }).first();
+  if ((await tab.count()) > 0) return tab.click();
+  const link = page.getByRole('link', { name: title }).filter({ visible: true }).first();
+  if ((await link.count()) > 0) return link.click();
+  return tap(page, title);
+}
+
+/**
+ * react-native-web draws no pull gesture for a RefreshControl, so this runs the handler the
+ * gesture would run: the onRefresh of the refresh control that holds the given text.
+ */
+export async function pullToRefresh(page, textInList) {
+  const done = await page.evaluate((text) => {
+    const doc = globalThis.document;
+    const nodes = [...doc.querySelectorAll('div, span')].filter(
+      (n) => n.textContent === text && n.getClientRects().length > 0,
+    );
+    for (const node of nodes) {
+      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = node[key]; f; f = f.return) {
+        if (f.memoizedProps && typeof f.memoizedProps.onRefresh === 'function') {
+          f.memoizedProps.onRefresh();
+          return true;
+        }
+      }
+    }
+    return false;
+  }, textInList);
+  assert.ok(done, `aucune liste actualisable autour de « ${textInList} »`);
+}
+
+/** Scrolls the scrollable area under the given text by mouse wheel, as a user would. */
+export async function scrollDown(page, textInList, times = 1, dy = 1500) {
+  const loc = byText(page, textInList);
+  const box = await loc.boundingBox();
+  assert.ok(box, `« ${textInList} » n’est pas affiché`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < times; i++) {
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(150);
+  }
+}
+
+/** Records the app's REST requests (method, path) so that a scenario can assert what was sent. */
+export function recordApiRequests(page) {
+  const requests = [];
+  page.on('request', (req) => {
+    const u = new URL(req.url());
+    if (u.pathname.startsWith('/api/v1/')) {
+      requests.push({
+        method: req.method(),
+        path: u.pathname.slice('/api/v1'.length),
+        search: u.search,
+      });
+    }
+  });
+  return requests;
+}
+
+export function assertNoPageErrors(session) {
+  const msgs = session.pageErrors.map((e) => e.message);
+  assert.deepEqual(msgs, [], `erreurs dans la page : ${msgs.join(' | ')}`);
+}
+
+/** The platform layer's system alert, drawn in the browser as an alert dialog named by its title. */
+export async function systemAlert(page, title, { timeout = SHORT } = {}) {
+  const dialog = page
+    .getByRole('alertdialog', { name: title, exact: true })
+    .filter({ visible: true });
+  await dialog.first().waitFor({ state: 'visible', timeout });
+  return dialog.first();
+}
+
+export async function pressAlertButton(dialog, text) {
+  await dialog.getByRole('button', { name: text, exact: true }).click();
+}
+
+export function backButton(page) {
+  return page.getByLabel('Retour', { exact: true }).filter({ visible: true }).first();
+}
+
+/** The card of a list that holds `name`: its nearest box that also holds `marker`. */
+export function cardOf(page, name, marker) {
+  return byText(page, name).locator(
+    `xpath=ancestor::div[.//*[text()=${JSON.stringify(marker)}]][1]`,
+  );
+}
