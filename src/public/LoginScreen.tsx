@@ -1,6 +1,142 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import Toast from 'react-native-toast-message';
+import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
+import { LoadingOverlay } from '../core/status';
+import { AuthField } from './AuthField';
+import { describeError } from './describeError';
+import {
+  describeLoginFailure,
+  describeUnexpectedLoginError,
+  normaliseEmail,
+  validateLogin,
+} from './loginLogic';
+import { showFeedback } from './showFeedback';
+import { palette } from './theme';
 
-export function LoginScreen(_props: AuthScreenProps<'Login'>) {
-  return <Text>Login</Text>;
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
+  const login = useAuthStore((state) => state.login);
+  const storeLoading = useAuthStore((state) => state.isLoading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const busy = submitting || storeLoading;
+
+  // The store takes the attempt over; once it is done, the screen is free again.
+  const wasLoading = useRef(storeLoading);
+  useEffect(() => {
+    if (wasLoading.current && !storeLoading) setSubmitting(false);
+    wasLoading.current = storeLoading;
+  }, [storeLoading]);
+
+  async function handleLogin() {
+    const invalid = validateLogin(email, password);
+    if (invalid) {
+      showFeedback(invalid);
+      return;
+    }
+    if (busy) return;
+    setSubmitting(true);
+    try {
+      const result = await login(normaliseEmail(email), password);
+      if (result.success) {
+        Toast.show({
+          type: 'success',
+          text1: 'Connexion réussie',
+          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
+        });
+        return;
+      }
+      showFeedback(describeLoginFailure(result));
+      setSubmitting(false);
+    } catch (error) {
+      console.error('❌ Erreur lors de la connexion:', describeError(error));
+      showFeedback(describeUnexpectedLoginError(error));
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <LinearGradient colors={palette.gradient} style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <View style={styles.content}>
+          <Text style={styles.title}>Korvali</Text>
+          <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+
+          <AuthField
+            icon="mail-outline"
+            placeholder="Adresse email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+          />
+          <AuthField
+            icon="lock-closed-outline"
+            placeholder="Mot de passe"
+            value={password}
+            onChangeText={setPassword}
+            secureTextEntry={!passwordVisible}
+            onToggleSecure={() => setPasswordVisible((visible) => !visible)}
+            autoCapitalize="none"
+            autoComplete="password"
+          />
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+            disabled={busy}
+            onPress={() => void handleLogin()}
+            style={({ pressed }) => [
+              styles.button,
+              busy && styles.buttonBusy,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.buttonText}>{busy ? 'Connexion...' : 'Se connecter'}</Text>
+          </Pressable>
+
+          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+            <Text style={styles.link}>
+              Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+            </Text>
+          </Pressable>
+        </View>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={busy} message="Connexion en cours..." />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  title: { fontSize: 40, fontWeight: '800', color: palette.white, textAlign: 'center' },
+  subtitle: {
+    marginTop: 6,
+    marginBottom: 40,
+    fontSize: 16,
+    color: 'rgba(255,255,255,0.85)',
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 8,
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+  },
+  buttonBusy: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.violetDark, fontSize: 17, fontWeight: '700' },
+  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  linkStrong: { fontWeight: '700', color: palette.white },
+});

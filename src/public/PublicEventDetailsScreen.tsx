@@ -1,6 +1,166 @@
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
 import type { AuthScreenProps } from '../core/navigation/types';
+import { PublicBadge } from './PublicEventCard';
+import {
+  acceptsRegistration,
+  formatDetailsDate,
+  hasStats,
+  registeredLabel,
+} from './publicEventFormat';
+import { usePublicEvent } from './publicEventDetails';
+import { ScreenHeader } from './ScreenHeader';
+import { palette } from './theme';
 
-export function PublicEventDetailsScreen(_props: AuthScreenProps<'PublicEventDetails'>) {
-  return <Text>PublicEventDetails</Text>;
+function InfoRow({
+  icon,
+  label,
+  children,
+}: {
+  icon: 'calendar-outline' | 'location-outline' | 'people-outline';
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.infoRow}>
+      <View style={styles.infoIcon}>
+        <Ionicons name={icon} size={20} color={palette.violet} />
+      </View>
+      <View style={styles.infoTexts}>
+        <Text style={styles.infoLabel}>{label}</Text>
+        {children}
+      </View>
+    </View>
+  );
 }
+
+export function PublicEventDetailsScreen({
+  navigation,
+  route,
+}: AuthScreenProps<'PublicEventDetails'>) {
+  const { eventId } = route.params;
+  const goBack = () => navigation.goBack();
+  const { event, loading } = usePublicEvent(eventId, goBack);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={palette.violet} />
+        <Text style={styles.muted}>Chargement...</Text>
+      </View>
+    );
+  }
+
+  if (!event) {
+    return (
+      <View style={styles.center}>
+        <Ionicons name="alert-circle-outline" size={56} color={palette.muted} />
+        <Text style={styles.notFound}>Événement non trouvé</Text>
+        <Pressable accessibilityRole="button" style={styles.backButton} onPress={goBack}>
+          <Text style={styles.backButtonText}>Retour</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const startDate = event.start_date ? formatDetailsDate(event.start_date) : '';
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ScreenHeader title="Détails de l'événement" onBack={goBack} />
+      <View style={styles.card}>
+        <View style={styles.head}>
+          <Text style={styles.name}>{event.name}</Text>
+          <PublicBadge />
+        </View>
+        {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+        {event.start_date ? (
+          <InfoRow icon="calendar-outline" label="Date et heure">
+            <Text style={styles.infoValue}>{startDate}</Text>
+          </InfoRow>
+        ) : null}
+        {event.location_name ? (
+          <InfoRow icon="location-outline" label="Lieu">
+            <Text style={styles.infoValue}>{event.location_name}</Text>
+            {event.location_city ? <Text style={styles.infoSub}>{event.location_city}</Text> : null}
+          </InfoRow>
+        ) : null}
+        {hasStats(event) ? (
+          <InfoRow icon="people-outline" label="Participants">
+            <Text style={styles.infoValue}>{registeredLabel(event.stats)}</Text>
+          </InfoRow>
+        ) : null}
+        {acceptsRegistration(event) ? (
+          <Pressable
+            accessibilityRole="button"
+            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+            onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
+          >
+            <Ionicons name="person-add-outline" size={18} color={palette.white} />
+            <Text style={styles.registerText}>S'inscrire à cet événement</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  content: { paddingBottom: 32 },
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.background,
+    padding: 24,
+  },
+  muted: { marginTop: 10, color: palette.muted },
+  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: palette.text },
+  backButton: {
+    marginTop: 18,
+    backgroundColor: palette.violet,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    borderRadius: 10,
+  },
+  backButtonText: { color: palette.white, fontWeight: '600' },
+  card: {
+    margin: 16,
+    backgroundColor: palette.card,
+    borderRadius: 16,
+    padding: 18,
+    borderWidth: 1,
+    borderColor: palette.border,
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  name: { flex: 1, fontSize: 22, fontWeight: '800', color: palette.text },
+  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: palette.muted },
+  infoRow: { flexDirection: 'row', marginTop: 18 },
+  infoIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ede9fe',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  infoTexts: { flex: 1, justifyContent: 'center' },
+  infoLabel: { fontSize: 12, fontWeight: '600', color: palette.muted, textTransform: 'uppercase' },
+  infoValue: { marginTop: 2, fontSize: 15, color: palette.text },
+  infoSub: { marginTop: 2, fontSize: 14, color: palette.muted },
+  register: {
+    marginTop: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: palette.violet,
+    paddingVertical: 14,
+    borderRadius: 12,
+  },
+  pressed: { opacity: 0.85 },
+  registerText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+});

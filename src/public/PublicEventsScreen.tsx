@@ -1,6 +1,68 @@
-import { Text } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { AuthScreenProps } from '../core/navigation/types';
+import type { PublicEvent } from '../core/records';
+import { EmptyEvents } from './EmptyEvents';
+import { PublicEventCard } from './PublicEventCard';
+import { ScreenHeader } from './ScreenHeader';
+import { palette } from './theme';
+import { usePublicEventsCatalogue } from './usePublicEventsCatalogue';
 
-export function PublicEventsScreen(_props: AuthScreenProps<'PublicEvents'>) {
-  return <Text>PublicEvents</Text>;
+export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents'>) {
+  const { events, loading, refreshing, loadingMore, handleRefresh, handleLoadMore } =
+    usePublicEventsCatalogue();
+
+  const openEvent = (event: PublicEvent) =>
+    navigation.navigate('PublicEventDetails', { eventId: event.id! });
+  const registerToEvent = (event: PublicEvent) =>
+    navigation.navigate('PublicRegisterRequest', { eventId: event.id! });
+
+  const renderEvent = ({ item }: { item: PublicEvent }) => (
+    <PublicEventCard event={item} onPress={openEvent} onRegister={registerToEvent} />
+  );
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="Événements Publics" onBack={() => navigation.goBack()} />
+      {loading && events.length === 0 ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={palette.violet} />
+          <Text style={styles.muted}>Chargement des événements...</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={events}
+          keyExtractor={(event, index) => (event.id != null ? String(event.id) : `i${index}`)}
+          renderItem={renderEvent}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={handleRefresh}
+              tintColor={palette.violet}
+              colors={[palette.violet]}
+            />
+          }
+          onEndReached={handleLoadMore}
+          onEndReachedThreshold={0.5}
+          ListEmptyComponent={EmptyEvents}
+          ListFooterComponent={
+            loadingMore ? (
+              <View style={styles.footer}>
+                <ActivityIndicator size="small" color={palette.violet} />
+                <Text style={styles.muted}>Chargement...</Text>
+              </View>
+            ) : null
+          }
+        />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.background },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  muted: { marginTop: 10, color: palette.muted },
+  list: { padding: 16, flexGrow: 1 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,6 +1,169 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Ionicons } from '@expo/vector-icons';
+import Toast from 'react-native-toast-message';
+import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
+import { LoadingOverlay } from '../core/status';
+import { AuthField } from './AuthField';
+import { describeError } from './describeError';
+import {
+  buildRegisterPayload,
+  emptyRegisterForm,
+  validateRegisterForm,
+  type RegisterForm,
+} from './registerLogic';
+import { showFeedback } from './showFeedback';
+import { palette } from './theme';
 
-export function RegisterScreen(_props: AuthScreenProps<'Register'>) {
-  return <Text>Register</Text>;
+export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
+  const register = useAuthStore((state) => state.register);
+  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
+  const [submitting, setSubmitting] = useState(false);
+  // A second tap can land before the disabled button is redrawn.
+  const inFlight = useRef(false);
+
+  const field = (key: keyof RegisterForm) => ({
+    value: form[key],
+    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
+  });
+
+  async function handleRegister() {
+    const invalid = validateRegisterForm(form);
+    if (invalid) {
+      showFeedback(invalid);
+      return;
+    }
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSubmitting(true);
+    try {
+      const result = await register(buildRegisterPayload(form));
+      if (result.success) {
+        Toast.show({
+          type: 'success',
+          text1: 'Compte créé!',
+          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
+        });
+      } else {
+        Toast.show({ type: 'error', text1: "Erreur d'inscription", text2: result.error });
+      }
+    } catch (error) {
+      console.error('❌ Erreur lors de l’inscription:', describeError(error));
+      Toast.show({ type: 'error', text1: 'Erreur', text2: "Une erreur inattendue s'est produite" });
+    } finally {
+      inFlight.current = false;
+      setSubmitting(false);
+    }
+  }
+
+  return (
+    <LinearGradient colors={palette.gradient} style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Retour"
+              hitSlop={12}
+              onPress={() => navigation.goBack()}
+            >
+              <Ionicons name="arrow-back" size={26} color={palette.white} />
+            </Pressable>
+            <Text style={styles.title}>Créer un compte</Text>
+          </View>
+
+          <AuthField
+            icon="person-outline"
+            placeholder="Prénom *"
+            autoCapitalize="words"
+            {...field('firstName')}
+          />
+          <AuthField
+            icon="person-outline"
+            placeholder="Nom *"
+            autoCapitalize="words"
+            {...field('lastName')}
+          />
+          <AuthField
+            icon="mail-outline"
+            placeholder="Email *"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...field('email')}
+          />
+          <AuthField
+            icon="call-outline"
+            placeholder="Téléphone"
+            keyboardType="phone-pad"
+            {...field('phone')}
+          />
+          <AuthField
+            icon="lock-closed-outline"
+            placeholder="Mot de passe *"
+            secureTextEntry
+            autoCapitalize="none"
+            {...field('password')}
+          />
+          <AuthField
+            icon="lock-closed-outline"
+            placeholder="Confirmer mot de passe *"
+            secureTextEntry
+            autoCapitalize="none"
+            {...field('confirmPassword')}
+          />
+
+          <Text style={styles.info}>
+            Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule et
+            un chiffre.
+          </Text>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: submitting }}
+            disabled={submitting}
+            onPress={() => void handleRegister()}
+            style={({ pressed }) => [
+              styles.button,
+              submitting && styles.buttonBusy,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={styles.buttonText}>{submitting ? 'Création...' : 'Créer le compte'}</Text>
+          </Pressable>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingOverlay visible={submitting} message="Création du compte..." />
+    </LinearGradient>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
+  title: { fontSize: 26, fontWeight: '800', color: palette.white },
+  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.8)' },
+  button: {
+    backgroundColor: palette.white,
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+  },
+  buttonBusy: { opacity: 0.7 },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: palette.violetDark, fontSize: 17, fontWeight: '700' },
+});

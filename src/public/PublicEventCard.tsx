@@ -1,0 +1,125 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import type { PublicEvent } from '../core/records';
+import {
+  acceptsRegistration,
+  formatCardDate,
+  hasStats,
+  registeredLabel,
+} from './publicEventFormat';
+import { palette } from './theme';
+
+export interface PublicEventCardProps {
+  event: PublicEvent;
+  onPress(event: PublicEvent): void;
+  onRegister(event: PublicEvent): void;
+}
+
+export function PublicBadge() {
+  return (
+    <View style={styles.badge}>
+      <Ionicons name="globe-outline" size={12} color={palette.green} />
+      <Text style={styles.badgeText}>Public</Text>
+    </View>
+  );
+}
+
+export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(event)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.head}>
+        <View style={styles.titles}>
+          <Text style={styles.name} numberOfLines={2}>
+            {event.name}
+          </Text>
+          {event.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {event.description}
+            </Text>
+          ) : null}
+        </View>
+        <PublicBadge />
+      </View>
+      <View style={styles.row}>
+        <Ionicons name="calendar-outline" size={16} color={palette.muted} />
+        <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
+      </View>
+      {event.location_name ? (
+        <View style={styles.row}>
+          <Ionicons name="location-outline" size={16} color={palette.muted} />
+          <Text style={styles.rowText} numberOfLines={1}>
+            {event.location_name}
+          </Text>
+        </View>
+      ) : null}
+      {hasStats(event) ? (
+        <View style={styles.row}>
+          <Ionicons name="people-outline" size={16} color={palette.muted} />
+          <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
+        </View>
+      ) : null}
+      {acceptsRegistration(event) ? (
+        <Pressable
+          accessibilityRole="button"
+          // The inner press must not also open the details.
+          onPress={(pressEvent) => {
+            pressEvent?.stopPropagation?.();
+            onRegister(event);
+          }}
+          style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+        >
+          <Ionicons name="person-add-outline" size={16} color={palette.white} />
+          <Text style={styles.registerText}>S'inscrire</Text>
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.card,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: palette.border,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  pressed: { opacity: 0.85 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
+  titles: { flex: 1, marginRight: 10 },
+  name: { fontSize: 17, fontWeight: '700', color: palette.text },
+  description: { fontSize: 14, color: palette.muted, marginTop: 4 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: palette.greenLight,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 999,
+  },
+  badgeText: { color: palette.green, fontSize: 12, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
+  rowText: { flex: 1, fontSize: 14, color: palette.text },
+  register: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: palette.violet,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+  registerText: { color: palette.white, fontWeight: '600', fontSize: 15 },
+});

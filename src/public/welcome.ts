@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import Toast from 'react-native-toast-message';
+import { publicEventsAPI } from '../core/api';
+import type { PublicEvent } from '../core/records';
+import { describeError } from './describeError';
+import { eventList, isRecord } from './publicEventFormat';
+
+export const FEATURED_LIMIT = 6;
+
+export const FEATURES = [
+  {
+    icon: 'qr-code-outline',
+    title: 'Scanner QR Code',
+    line: 'Check-in rapide et efficace des participants',
+  },
+  {
+    icon: 'bar-chart-outline',
+    title: 'Analytics en temps réel',
+    line: 'Suivez vos événements et statistiques en direct',
+  },
+  {
+    icon: 'people-outline',
+    title: 'Gestion des participants',
+    line: 'Gérez facilement vos listes de participants',
+  },
+  {
+    icon: 'notifications-outline',
+    title: 'Notifications push',
+    line: 'Restez informé en temps réel',
+  },
+] as const;
+
+/** The featured events sit only under `data.events`; any other shape means none. */
+export function unwrapFeaturedEvents(body: unknown): PublicEvent[] {
+  if (!isRecord(body) || !isRecord(body.data)) return [];
+  return eventList(body.data.events);
+}
+
+/** The catalogue link appears only when a full first batch came back. */
+export function showsSeeAllButton(events: readonly PublicEvent[]): boolean {
+  return events.length >= FEATURED_LIMIT;
+}
+
+/** Loads the featured events once, when the screen is built. */
+export function useFeaturedEvents() {
+  const [events, setEvents] = useState<PublicEvent[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let alive = true;
+    async function loadPublicEvents() {
+      setLoading(true);
+      try {
+        const answer = await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT });
+        if (alive) setEvents(unwrapFeaturedEvents(answer?.data));
+      } catch (error) {
+        console.error('❌ Erreur chargement événements publics:', describeError(error));
+        Toast.show({
+          type: 'error',
+          text1: 'Erreur',
+          text2: 'Impossible de charger les événements publics',
+        });
+      } finally {
+        if (alive) setLoading(false);
+      }
+    }
+    void loadPublicEvents();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return { events, loading };
+}
