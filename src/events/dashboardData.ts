@@ -1,3 +1,5 @@
+import { lookup } from './lookup';
+
 export type DailyCheckIn = { date?: string; count?: number | null };
 
 export type GradientKind = 'events' | 'participants' | 'checkIns';
@@ -9,7 +11,7 @@ const GRADIENTS: Record<GradientKind, [string, string]> = {
 };
 
 export function getGradientColors(kind: string): [string, string] {
-  return GRADIENTS[kind as GradientKind] ?? GRADIENTS.events;
+  return lookup(GRADIENTS, kind) ?? GRADIENTS.events;
 }
 
 const SEVEN_DAYS_MS = 604_800_000;

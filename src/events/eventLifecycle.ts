@@ -1,5 +1,6 @@
 import type { Event } from '../core/records';
 import type { IconName } from './eventStatus';
+import { lookup } from './lookup';
 
 export type LifecycleActionKey = 'publish' | 'activate' | 'end' | 'cancel';
 
@@ -85,7 +86,7 @@ const FINAL_STATUSES = new Set(['ended', 'cancelled']);
 /** The status's own next step first, then cancellation; nothing from a final status. */
 export function getLifecycleActions(status: string | null | undefined): LifecycleAction[] {
   if (status && FINAL_STATUSES.has(status)) return [];
-  const next = status ? NEXT_STEP[status] : undefined;
+  const next = lookup(NEXT_STEP, status);
   const keys: LifecycleActionKey[] = next ? [next, 'cancel'] : ['cancel'];
   return keys.map((k) => LIFECYCLE_ACTIONS[k]);
 }

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
+import { lookup } from './lookup';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -17,8 +18,7 @@ const STATUS_DISPLAY: Record<string, EventStatusDisplay> = {
 const UNKNOWN_STATUS_COLOR = '#94a3b8';
 
 export function getStatusDisplay(status: string | null | undefined): EventStatusDisplay {
-  const known = status ? STATUS_DISPLAY[status] : undefined;
-  return known ?? { label: status ?? '', color: UNKNOWN_STATUS_COLOR };
+  return lookup(STATUS_DISPLAY, status) ?? { label: status ?? '', color: UNKNOWN_STATUS_COLOR };
 }
 
 /** Pill colours: text and border in the status colour, background at alpha 0x20. */
@@ -37,5 +37,5 @@ const PRIMARY_ACTIONS: Record<string, PrimaryAction> = {
 };
 
 export function getPrimaryAction(status: string | null | undefined): PrimaryAction | null {
-  return (status && PRIMARY_ACTIONS[status]) || null;
+  return lookup(PRIMARY_ACTIONS, status) ?? null;
 }
