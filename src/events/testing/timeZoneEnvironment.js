@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
 // Test environment that runs a file in the time zone named by its `timeZone` option.
 // The sandbox's process.env is a copy, so the zone has to be set on the worker itself.
 const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
