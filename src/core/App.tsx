@@ -1,6 +1,129 @@
-import { Text } from 'react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import * as links from '../platform/links';
+import * as notifications from '../platform/notifications';
+import * as splash from '../platform/splash';
+import { SystemAlertHost } from '../platform/systemAlert';
+import { AlertProvider } from './alerts';
+import { useAuthStore } from './auth/useAuthStore';
+import { LoadingScreen } from './LoadingScreen';
+import { AppNavigator } from './navigation/AppNavigator';
+import { AuthNavigator } from './navigation/AuthNavigator';
+import { handleDeepLink, linkForLog } from './navigation/deepLinks';
+import { runStartupSequence, STARTUP_PAUSE_MS } from './navigation/startup';
+import type { RootNavigationParams } from './navigation/types';
+import './notifications/NotificationService';
 
-// Placeholder root, replaced by the real root view.
-export default function App() {
-  return <Text>Korvali Zadeze</Text>;
+export { initializeApp } from './navigation/startup';
+
+// Before the first frame: the splash stays up, and the start-up presentation rule (set after the
+// notification service's own) is the one in force.
+void splash.keepSplashVisible();
+notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
+
+const navigationRef = createNavigationContainerRef<RootNavigationParams>();
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function abandonLoadingSession() {
+  const { isLoading, isAuthenticated } = useAuthStore.getState();
+  if (!isLoading || isAuthenticated) return;
+  useAuthStore.setState({
+    user: null,
+    isAuthenticated: false,
+    isLoading: false,
+    token: null,
+    refreshToken: null,
+    _isInitializing: false,
+  });
 }
+
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [pendingLink, setPendingLink] = useState<string | null>(null);
+  const started = useRef(false);
+  const readyRef = useRef(false);
+  const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
+  const isLoading = useAuthStore((state) => state.isLoading);
+
+  const handleLink = useCallback((url: string) => {
+    handleDeepLink(url, {
+      ready: readyRef.current,
+      navigation: navigationRef,
+      isAuthenticated: useAuthStore.getState().isAuthenticated,
+    });
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void runStartupSequence({
+      onInitialLink: setPendingLink,
+      restoreSession: () => useAuthStore.getState().initializeAuth(),
+      abandonSession: abandonLoadingSession,
+      pause: wait,
+      onReady: () => {
+        readyRef.current = true;
+        setReady(true);
+        void splash.hideSplash();
+      },
+    });
+  }, []);
+
+  useEffect(() => {
+    const subscription = links.addLinkListener((url) => {
+      console.log('🔗 Deep link reçu:', linkForLog(url));
+      handleLink(url);
+    });
+    if (pendingLink) handleLink(pendingLink);
+    return () => subscription.remove();
+  }, [pendingLink, ready, isAuthenticated, handleLink]);
+
+  // The container is rebuilt each time the root leaves the start-up screen.
+  const readyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (readyTimer.current) clearTimeout(readyTimer.current);
+    },
+    [],
+  );
+  const handleContainerReady = useCallback(() => {
+    if (readyTimer.current) clearTimeout(readyTimer.current);
+    readyTimer.current = setTimeout(() => {
+      readyTimer.current = null;
+      if (pendingLink) handleLink(pendingLink);
+    }, STARTUP_PAUSE_MS);
+  }, [pendingLink, handleLink]);
+
+  const showStartup = !ready || (isLoading && !isAuthenticated);
+
+  // The toast layer and the browser's system alert host stay mounted across the start-up screen,
+  // so the messages raised at the end of a failed sign-in are not lost.
+  return (
+    <SafeAreaProvider>
+      {showStartup ? (
+        <LoadingScreen />
+      ) : (
+        <AlertProvider>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={handleContainerReady}
+            onUnhandledAction={(action) => {
+              const route = (action.payload as { name?: string } | undefined)?.name;
+              console.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+            }}
+          >
+            <StatusBar style="auto" />
+            {isAuthenticated ? <AppNavigator /> : <AuthNavigator />}
+          </NavigationContainer>
+        </AlertProvider>
+      )}
+      <Toast />
+      <SystemAlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+export default App;

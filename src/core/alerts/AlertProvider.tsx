@@ -27,10 +27,16 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
   const hideAlert = useCallback(() => setAlert((current) => ({ ...current, visible: false })), []);
 
   const api = useMemo<AlertApi>(() => {
-    const showAlert = ({ type = 'info', title = '', message = '', buttons = [] }: ShowAlertOptions) =>
-      setAlert({ visible: true, type, title, message, buttons });
-    const single = (type: AlertType) => (title: string, message = '', onPress?: () => void) =>
-      showAlert({ type, title, message, buttons: [{ text: 'OK', onPress }] });
+    const showAlert = ({
+      type = 'info',
+      title = '',
+      message = '',
+      buttons = [],
+    }: ShowAlertOptions) => setAlert({ visible: true, type, title, message, buttons });
+    const single =
+      (type: AlertType) =>
+      (title: string, message = '', onPress?: () => void) =>
+        showAlert({ type, title, message, buttons: [{ text: 'OK', onPress }] });
     return {
       showAlert,
       showSuccess: single('success'),

@@ -19,7 +19,12 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={alert.title || undefined}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
-            <Ionicons name={badge.icon} size={40} color={badge.color} testID={`alert-icon-${badge.icon}`} />
+            <Ionicons
+              name={badge.icon}
+              size={40}
+              color={badge.color}
+              testID={`alert-icon-${badge.icon}`}
+            />
           </View>
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -74,7 +79,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontSize: 20, fontWeight: '700', color: '#ffffff', textAlign: 'center', marginBottom: 8 },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    color: '#ffffff',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   message: { fontSize: 15, color: '#d1d5db', textAlign: 'center', lineHeight: 22 },
   row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
   button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },

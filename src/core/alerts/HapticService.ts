@@ -3,13 +3,7 @@ import * as haptics from '../../platform/haptics';
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export type HapticName =
-  | 'light'
-  | 'medium'
-  | 'heavy'
-  | 'success'
-  | 'warning'
-  | 'error'
-  | 'selection';
+  'light' | 'medium' | 'heavy' | 'success' | 'warning' | 'error' | 'selection';
 
 const basic: Record<HapticName, () => Promise<void>> = {
   light: () => haptics.impact('light'),

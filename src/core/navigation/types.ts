@@ -9,9 +9,7 @@ export type Identifier = number | string;
 export type MainTabParamList = {
   Home: undefined;
   Events: undefined;
-  Scanner:
-    | { eventId?: Identifier; selectedZone?: Zone; selectedActivity?: Activity }
-    | undefined;
+  Scanner: { eventId?: Identifier; selectedZone?: Zone; selectedActivity?: Activity } | undefined;
   Dashboard: undefined;
   Profile: undefined;
 };
@@ -74,3 +72,6 @@ declare global {
     interface RootParamList extends AppStackParamList {}
   }
 }
+
+// Every route name of both navigators, for the root's navigation reference.
+export type RootNavigationParams = AppStackParamList & AuthStackParamList;

@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { ActivityQRScannerScreen } from '../../checkin/ActivityQRScannerScreen';
+import { ManualValidationScreen } from '../../checkin/ManualValidationScreen';
+import { EventDetailsScreen } from '../../events/EventDetailsScreen';
+import { MainTabs } from './MainTabs';
+import type { AppStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// Routes whose screens are not built yet are left out; navigating to them does nothing.
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MainTabs" component={MainTabs} />
+      <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+      <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
+      <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,65 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps, ComponentType } from 'react';
+import { ProfileScreen } from '../../account/ProfileScreen';
+import { ScannerScreen } from '../../checkin/ScannerScreen';
+import { DashboardScreen } from '../../events/DashboardScreen';
+import { EventsScreen } from '../../events/EventsScreen';
+import { HomeScreen } from '../../events/HomeScreen';
+import type { MainTabParamList } from './types';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export const TAB_ACCENT = '#8b5cf6';
+export const TAB_INACTIVE = '#9ca3af';
+
+export const TABS: {
+  name: keyof MainTabParamList;
+  title: string;
+  icon: IconName;
+  iconOutline: IconName;
+}[] = [
+  { name: 'Home', title: 'Accueil', icon: 'home', iconOutline: 'home-outline' },
+  { name: 'Events', title: 'Événements', icon: 'calendar', iconOutline: 'calendar-outline' },
+  { name: 'Scanner', title: 'Scanner', icon: 'qr-code', iconOutline: 'qr-code-outline' },
+  { name: 'Dashboard', title: 'Stats', icon: 'analytics', iconOutline: 'analytics-outline' },
+  { name: 'Profile', title: 'Profil', icon: 'person', iconOutline: 'person-outline' },
+];
+
+const screens = {
+  Home: HomeScreen,
+  Events: EventsScreen,
+  Scanner: ScannerScreen,
+  Dashboard: DashboardScreen,
+  Profile: ProfileScreen,
+} as const;
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: TAB_ACCENT,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarStyle: { backgroundColor: '#111118', borderTopColor: '#27272f' },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tab.Screen
+          key={tab.name}
+          name={tab.name}
+          component={screens[tab.name] as ComponentType<object>}
+          options={{
+            title: tab.title,
+            tabBarIcon: ({ focused, color, size }) => (
+              <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
+            ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}

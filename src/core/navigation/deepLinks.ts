@@ -1,0 +1,83 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import Toast from 'react-native-toast-message';
+import type { RootNavigationParams } from './types';
+
+export interface ParsedLink {
+  scheme: string;
+  path: string;
+  query: Record<string, string>;
+}
+
+const LINK_PATTERN = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?([^?#]*)(?:\?([^#]*))?(?:#.*)?$/;
+
+// The app's own scheme has no hosts: "korvali://public-register?token=…" reads as the path
+// "/public-register", as for the web address "https://host/public-register.html?token=…".
+export function parseLink(text: string): ParsedLink {
+  const match = LINK_PATTERN.exec(text.trim());
+  if (!match || /\s/.test(text.trim())) throw new Error('Lien illisible');
+  const [, rawScheme, host = '', rawPath = '', rawQuery = ''] = match;
+  const scheme = rawScheme.toLowerCase();
+  const isWeb = scheme === 'http' || scheme === 'https';
+  const path = isWeb || !host ? rawPath : `/${host}${rawPath}`;
+  const query: Record<string, string> = {};
+  for (const part of rawQuery.split('&')) {
+    if (!part) continue;
+    const [name, ...rest] = part.split('=');
+    const key = decodeURIComponent(name.replace(/\+/g, ' '));
+    if (!(key in query)) query[key] = decodeURIComponent(rest.join('=').replace(/\+/g, ' '));
+  }
+  return { scheme, path: decodeURIComponent(path), query };
+}
+
+// The query carries the registration token: links are logged without it.
+export function linkForLog(text: string): string {
+  return text.split(/[?#]/)[0];
+}
+
+export interface LinkContext {
+  ready: boolean;
+  navigation: NavigationContainerRefWithCurrent<RootNavigationParams>;
+  isAuthenticated: boolean;
+}
+
+export function handleDeepLink(url: string, { ready, navigation, isAuthenticated }: LinkContext) {
+  if (!ready || !navigation.isReady()) {
+    console.log('⏳ App pas encore prête, lien sera traité plus tard');
+    return;
+  }
+  console.log('🔍 Traitement du deep link:', linkForLog(url));
+  try {
+    const link = parseLink(url);
+    if (!link.path.includes('/public-register')) {
+      console.log('ℹ️ Deep link non reconnu:', link.path);
+      return;
+    }
+    const token = link.query.token;
+    if (!token) {
+      console.warn("⚠️ Token manquant dans l'URL");
+      Toast.show({
+        type: 'error',
+        text1: 'Lien invalide',
+        text2: "Le lien d'inscription est incomplet",
+      });
+      return;
+    }
+    if (isAuthenticated) {
+      Toast.show({
+        type: 'info',
+        text1: 'Déjà connecté',
+        text2: "Vous êtes déjà inscrit à l'application",
+      });
+      return;
+    }
+    navigation.navigate('PublicRegisterFinalize', { token });
+    Toast.show({
+      type: 'info',
+      text1: "Lien d'inscription détecté",
+      text2: 'Complétez votre inscription',
+    });
+  } catch (error) {
+    console.error('❌ Erreur traitement deep link:', (error as Error)?.message);
+    Toast.show({ type: 'error', text1: 'Erreur', text2: 'Impossible de traiter le lien' });
+  }
+}
