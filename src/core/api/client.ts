@@ -1,0 +1,176 @@
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import * as protectedStore from '../../platform/protectedStore';
+import { resolveBaseURL } from './baseURL';
+import { maskPath } from './errors';
+import { axiosLib, transportAdapter } from './transport';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    _retry?: boolean;
+    _retryCount?: number;
+  }
+}
+
+export const AUTH_TOKEN_KEY = '@auth_token';
+export const REFRESH_TOKEN_KEY = '@refresh_token';
+export const USER_DATA_KEY = '@user_data';
+export const SESSION_KEYS = [AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, USER_DATA_KEY] as const;
+
+export const REQUEST_TIMEOUT_MS = 30000;
+export const MAX_TRANSPORT_RETRIES = 3;
+
+const DEFAULT_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+};
+
+/** Pause between transport retries; tests swap `wait` to avoid sleeping. */
+export const transportTiming = {
+  wait: (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+type SessionExpiredHandler = () => void;
+let sessionExpiredHandler: SessionExpiredHandler | null = null;
+
+/** The session store registers here to hear about a renewal that failed. */
+export function setSessionExpiredHandler(handler: SessionExpiredHandler | null): void {
+  sessionExpiredHandler = handler;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export const apiClient: AxiosInstance = axiosLib.create({
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: DEFAULT_HEADERS,
+  adapter: transportAdapter,
+});
+
+async function attachSession(config: InternalAxiosRequestConfig) {
+  if (!config.baseURL) config.baseURL = resolveBaseURL();
+  try {
+    const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  } catch (error) {
+    console.warn('Erreur intercepteur requête:', describe(error));
+  }
+  return config;
+}
+
+apiClient.interceptors.request.use(attachSession, (error: unknown) => {
+  console.error('Erreur configuration requête:', describe(error));
+  return Promise.reject(error);
+});
+
+async function clearStoredSession(): Promise<void> {
+  await Promise.all(SESSION_KEYS.map((key) => protectedStore.removeItem(key)));
+}
+
+/** Returns the new access token, or null when no renewal could be made. */
+async function renewAccessToken(baseURL: string): Promise<string | null> {
+  let refreshToken: string | null = null;
+  try {
+    refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    if (!refreshToken) return null;
+    const answer = await axiosLib.post(
+      `${baseURL}/auth/refresh`,
+      { refreshToken },
+      { timeout: REQUEST_TIMEOUT_MS, headers: DEFAULT_HEADERS, adapter: transportAdapter },
+    );
+    const body = answer.data as { data?: { token?: unknown } } | null;
+    const token = body && typeof body === 'object' ? body.data?.token : undefined;
+    if (typeof token !== 'string' || token === '') throw new Error('Jeton absent de la réponse');
+    await protectedStore.setItem(AUTH_TOKEN_KEY, token);
+    return token;
+  } catch (error) {
+    console.error('Erreur refresh token:', describe(error));
+    try {
+      await clearStoredSession();
+    } catch (removal) {
+      console.error('Erreur refresh token:', describe(removal));
+    }
+    sessionExpiredHandler?.();
+    return null;
+  }
+}
+
+async function onFailure(error: AxiosError): Promise<unknown> {
+  const config = error?.config;
+  if (!config || axiosLib.isCancel(error)) throw error;
+
+  if (error.response?.status === 401 && !config._retry) {
+    config._retry = true;
+    const token = await renewAccessToken(config.baseURL || resolveBaseURL());
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+      return apiClient.request(config);
+    }
+  }
+  if (error.response) throw error;
+
+  const attempt = config._retryCount ?? 0;
+  if (attempt >= MAX_TRANSPORT_RETRIES) throw error;
+  config._retryCount = attempt + 1;
+  console.log(
+    `🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`,
+  );
+  await transportTiming.wait(2 ** (attempt + 1) * 1000);
+  return apiClient.request(config);
+}
+
+apiClient.interceptors.response.use((answer) => answer, onFailure);
+
+/** A plain client with the same base URL and headers: no token, no renewal, no retry. */
+export function createTimeoutRequest(timeout: number): AxiosInstance {
+  return axiosLib.create({
+    baseURL: resolveBaseURL(),
+    timeout,
+    headers: DEFAULT_HEADERS,
+    adapter: transportAdapter,
+  });
+}
+
+export interface NetworkCheckResult {
+  success: boolean;
+  status?: number;
+  message: string;
+  error?: 'network' | 'server';
+  details?: { url: string; baseURL: string };
+}
+
+export async function checkNetworkConnection(): Promise<NetworkCheckResult> {
+  try {
+    const answer = await apiClient.get('/health', { timeout: 5000 });
+    return { success: answer.status === 200, status: answer.status, message: 'Serveur accessible' };
+  } catch (error) {
+    const failure = (error ?? {}) as Partial<AxiosError>;
+    const message = typeof failure.message === 'string' ? failure.message : '';
+    if (!failure.response || failure.code === 'ECONNABORTED' || message.includes('timeout')) {
+      const baseURL = failure.config?.baseURL || resolveBaseURL();
+      return {
+        success: false,
+        error: 'network',
+        message:
+          'Impossible de joindre le serveur. Vérifiez que le serveur est démarré et accessible.',
+        details: { url: `${baseURL}/health`, baseURL },
+      };
+    }
+    const status = failure.response.status;
+    return {
+      success: false,
+      error: 'server',
+      message: `Erreur serveur: ${status ?? 'Inconnue'}`,
+      status,
+    };
+  }
+}
+
+export async function getAPIHealth(): Promise<unknown> {
+  try {
+    const answer = await apiClient.get('/health');
+    return answer.data;
+  } catch {
+    throw new Error('API indisponible');
+  }
+}

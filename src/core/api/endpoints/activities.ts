@@ -1,0 +1,30 @@
+import type { Identifier } from '../../records';
+import { path } from '../pathSegments';
+import { request, type Params } from './answer';
+
+export const activitiesAPI = {
+  getEventActivities: async (eventId: Identifier) =>
+    request.get(path`/activities/event/${eventId}`),
+  getActivity: async (activityId: Identifier) => request.get(path`/activities/${activityId}`),
+  createActivity: async (fields: object) => request.post('/activities', fields),
+  updateActivity: async (activityId: Identifier, fields: object) =>
+    request.put(path`/activities/${activityId}`, fields),
+  deleteActivity: async (activityId: Identifier) => request.delete(path`/activities/${activityId}`),
+  getParticipantActivities: async (participantId: Identifier) =>
+    request.get(path`/activities/participant/${participantId}`),
+  registerPublic: async (activity_qr_code: string, participant_qr_code?: string) =>
+    request.post('/activities/register-public', { activity_qr_code, participant_qr_code }),
+  acceptInvitation: async (invitationId: Identifier) =>
+    request.post(path`/activities/accept-invitation/${invitationId}`),
+  getActivityParticipants: async (activityId: Identifier, params?: Params) =>
+    request.get(path`/activities/${activityId}/participants`, params),
+  getActivityZones: async (activityId: Identifier) =>
+    request.get(path`/activities/${activityId}/zones`),
+  assignZones: async (
+    activityId: Identifier,
+    zone_ids: Identifier[],
+    primary_zone_id?: Identifier | null,
+  ) => request.post(path`/activities/${activityId}/zones`, { zone_ids, primary_zone_id }),
+  inviteParticipants: async (activityId: Identifier, participant_ids: Identifier[]) =>
+    request.post(path`/activities/${activityId}/invite`, { participant_ids }),
+};

@@ -1,0 +1,27 @@
+import type { Identifier } from '../../records';
+import { path } from '../pathSegments';
+import { answerOr, request } from './answer';
+
+export const adminAPI = {
+  getRoles: () =>
+    answerOr(
+      () => request.get('/admin/roles'),
+      () => ({ data: [] }),
+    ),
+  createRole: async (fields: object) => request.post('/admin/roles', fields),
+  updateRole: async (roleId: Identifier, fields: object) =>
+    request.put(path`/admin/roles/${roleId}`, fields),
+  deleteRole: async (roleId: Identifier) => request.delete(path`/admin/roles/${roleId}`),
+  getPricingConfig: () =>
+    answerOr(
+      () => request.get('/admin/pricing/config'),
+      () => ({ data: {} }),
+    ),
+  updatePricingConfig: async (config: object) => request.put('/admin/pricing/config', config),
+  getSystemSettings: () =>
+    answerOr(
+      () => request.get('/admin/settings'),
+      () => ({ data: {} }),
+    ),
+  updateSystemSettings: async (settings: object) => request.put('/admin/settings', settings),
+};

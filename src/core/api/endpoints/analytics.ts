@@ -1,0 +1,30 @@
+import type { Identifier } from '../../records';
+import { path } from '../pathSegments';
+import { answerOr, localAnswer, request, type Params } from './answer';
+
+const emptyStatusCounts = () => ({ active: 0, published: 0, draft: 0, ended: 0, cancelled: 0 });
+
+export const analyticsAPI = {
+  getEventStats: async (eventId: Identifier, params?: Params) =>
+    request.get(path`/analytics/events/${eventId}/stats`, params),
+  getHourlyStats: async (eventId: Identifier, second: Identifier) =>
+    request.get(path`/analytics/events/${eventId}/hourly/${second}`),
+  exportData: async (eventId: Identifier, params?: Params) =>
+    request.get(path`/analytics/events/${eventId}/export`, params),
+  getDailyCheckIns: (from?: string, to?: string) =>
+    answerOr(
+      () => request.get('/analytics/checkins/daily', { from, to }),
+      () => ({ data: [] }),
+    ),
+  getEventsByStatus: () =>
+    answerOr(
+      () => request.get('/analytics/events/by-status'),
+      () => ({ data: emptyStatusCounts() }),
+    ),
+  getTopEvents: (limit?: number) =>
+    answerOr(
+      () => request.get('/analytics/events/top', { limit }),
+      () => ({ data: [] }),
+    ),
+  getCheckInTrends: async (_period?: string) => localAnswer({ data: [] as unknown[] }),
+};

@@ -1,0 +1,43 @@
+import type { AxiosRequestConfig } from 'axios';
+import { apiClient } from '../client';
+
+/** What an operation yields: the service's status and parsed body. */
+export interface APIAnswer<T = unknown> {
+  status: number;
+  data: T;
+}
+
+export type Params = object;
+
+export function localAnswer<T>(body: T): APIAnswer<T> {
+  return { status: 200, data: body };
+}
+
+async function send(config: AxiosRequestConfig): Promise<APIAnswer> {
+  const answer = await apiClient.request(config);
+  return { status: answer.status, data: answer.data as unknown };
+}
+
+export const request = {
+  get: (url: string, params?: Params, extra?: AxiosRequestConfig) =>
+    send({ ...extra, method: 'get', url, params }),
+  delete: (url: string, extra?: AxiosRequestConfig) => send({ ...extra, method: 'delete', url }),
+  post: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send({ ...extra, method: 'post', url, data }),
+  put: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send({ ...extra, method: 'put', url, data }),
+  patch: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send({ ...extra, method: 'patch', url, data }),
+};
+
+/** Yields the service's answer, or the fixed local body on any failure. */
+export async function answerOr(
+  send: () => Promise<APIAnswer>,
+  fallbackBody: () => unknown,
+): Promise<APIAnswer> {
+  try {
+    return await send();
+  } catch {
+    return localAnswer(fallbackBody());
+  }
+}

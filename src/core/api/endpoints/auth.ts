@@ -1,0 +1,12 @@
+import { request } from './answer';
+
+export const authAPI = {
+  login: async (email: string, password: string) =>
+    request.post('/auth/login', { email, password }),
+  register: async (accountData: object) => request.post('/auth/register', accountData),
+  logout: async () => request.post('/auth/logout'),
+  getProfile: async () => request.get('/auth/me'),
+  updateProfile: async (fields: object) => request.put('/auth/profile', fields),
+  changePassword: async (fields: object) => request.post('/auth/change-password', fields),
+  verifyToken: async () => request.get('/auth/verify-token'),
+};

@@ -1,0 +1,22 @@
+import type { Identifier } from '../../records';
+import { path } from '../pathSegments';
+import { request, type Params } from './answer';
+
+export const participantsAPI = {
+  getEventParticipants: async (eventId: Identifier, params?: Params) =>
+    request.get(path`/participants/event/${eventId}`, params),
+  getParticipant: async (participantId: Identifier) =>
+    request.get(path`/participants/${participantId}`),
+  getMyParticipation: async (eventId: Identifier) =>
+    request.get(path`/participants/my-participation/${eventId}`),
+  getMyParticipations: async () => request.get('/participants/my-participations'),
+  createParticipant: async (fields: object) => request.post('/participants', fields),
+  updateParticipant: async (participantId: Identifier, fields: object) =>
+    request.put(path`/participants/${participantId}`, fields),
+  banParticipant: async (participantId: Identifier, reason: string) =>
+    request.post(path`/participants/${participantId}/ban`, { reason }),
+  restoreParticipant: async (participantId: Identifier, reason?: string) =>
+    request.post(path`/participants/${participantId}/restore`, { reason }),
+  getParticipantQR: async (participantId: Identifier) =>
+    request.get(path`/participants/${participantId}/qr-image`),
+};

@@ -1,0 +1,61 @@
+import { Platform } from 'react-native';
+import type { Identifier } from '../../records';
+import { path } from '../pathSegments';
+import { request, type Params } from './answer';
+
+export interface RegistrationPhoto {
+  uri: string;
+  type?: string;
+  name?: string;
+}
+
+export interface RegistrationForm {
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone?: string;
+  company?: string;
+  job_title?: string;
+  country?: string;
+  photo?: RegistrationPhoto | null;
+}
+
+const OPTIONAL_TEXT_PARTS = ['phone', 'company', 'job_title', 'country'] as const;
+
+async function photoPart(photo: RegistrationPhoto): Promise<Blob | object> {
+  const type = photo.type || 'image/jpeg';
+  const name = photo.name || 'photo.jpg';
+  if (Platform.OS === 'web') {
+    // The browser's FormData wants the bytes, not a location.
+    const blob = await (await fetch(photo.uri)).blob();
+    return new File([blob], name, { type });
+  }
+  return { uri: photo.uri, type, name };
+}
+
+export async function buildRegistrationForm(form: RegistrationForm): Promise<FormData> {
+  const data = new FormData();
+  data.append('first_name', form.first_name ?? '');
+  data.append('last_name', form.last_name ?? '');
+  data.append('email', form.email ?? '');
+  for (const key of OPTIONAL_TEXT_PARTS) data.append(key, form[key] ?? '');
+  if (form.photo?.uri) {
+    data.append('photo', (await photoPart(form.photo)) as Blob);
+  }
+  return data;
+}
+
+export const publicEventsAPI = {
+  getPublicEvents: async (params?: Params) => request.get('/public/events', params),
+  getPublicEvent: async (eventId: Identifier) => request.get(path`/public/events/${eventId}`),
+  requestRegistration: async (eventId: Identifier, email: string) =>
+    request.post(path`/public/events/${eventId}/request-registration`, { email }),
+  getRegistrationRequest: async (token: string) => request.get(path`/public/registration/${token}`),
+  submitRegistration: async (token: string, form: RegistrationForm) => {
+    const url = path`/public/registration/${token}/submit`;
+    return request.post(url, await buildRegistrationForm(form), {
+      headers: { 'Content-Type': 'multipart/form-data' },
+    });
+  },
+  getParticipantBadge: async (uuid: string) => request.get(path`/public/participant/${uuid}/badge`),
+};
