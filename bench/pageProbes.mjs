@@ -1,0 +1,83 @@
+// Scripts injected into the page before the app runs. They record, on the page's own clock
+// (performance.now), when given texts are first drawn, when the camera first shows a code, and
+// the last click.
+
+/** Init script: watches the DOM for texts; window.__kzSeen[text] = time of the first commit. */
+export function textProbe() {
+  const g = globalThis;
+  g.__kzSeen = {};
+  g.__kzPainted = {};
+  g.__kzWatch = [];
+  g.__kzLastClick = null;
+  g.addEventListener('click', () => (g.__kzLastClick = g.performance.now()), true);
+  const check = () => {
+    const body = g.document.body;
+    if (!body) return;
+    const text = body.innerText || '';
+    for (const w of g.__kzWatch) {
+      if (g.__kzSeen[w] === undefined && text.includes(w)) {
+        const at = g.performance.now();
+        g.__kzSeen[w] = at;
+        // The frame holding the change is painted after the next animation frame callback.
+        g.requestAnimationFrame(() => {
+          const ch = new g.MessageChannel();
+          ch.port1.onmessage = () => (g.__kzPainted[w] = g.performance.now());
+          ch.port2.postMessage(0);
+        });
+      }
+    }
+  };
+  const start = () => {
+    new g.MutationObserver(check).observe(g.document.documentElement, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  };
+  if (g.document.documentElement) start();
+  else g.addEventListener('DOMContentLoaded', start);
+}
+
+/**
+ * Init script: the camera becomes a canvas whose picture the bench controls, so that the instant
+ * a code enters the stream is known exactly. window.__kzShow(matrix|null) draws a code (a square
+ * of booleans) or a blank picture and returns the page time at which it was drawn.
+ */
+export function cameraProbe() {
+  const g = globalThis;
+  const canvas = g.document.createElement('canvas');
+  canvas.width = 640;
+  canvas.height = 480;
+  const ctx = canvas.getContext('2d');
+  let matrix = null;
+  const draw = () => {
+    ctx.fillStyle = '#c8c8c8';
+    ctx.fillRect(0, 0, 640, 480);
+    if (!matrix) return;
+    const scale = Math.floor(384 / matrix.length);
+    const size = scale * matrix.length;
+    const x0 = (640 - size) / 2;
+    const y0 = (480 - size) / 2;
+    ctx.fillStyle = '#ffffff';
+    ctx.fillRect(x0, y0, size, size);
+    ctx.fillStyle = '#000000';
+    matrix.forEach((row, r) =>
+      row.forEach((dark, c) => dark && ctx.fillRect(x0 + c * scale, y0 + r * scale, scale, scale)),
+    );
+  };
+  draw();
+  // Keep frames flowing so that the capture delivers a new frame at its own pace.
+  const loop = () => {
+    draw();
+    g.requestAnimationFrame(loop);
+  };
+  g.requestAnimationFrame(loop);
+  const stream = canvas.captureStream(30);
+  g.__kzShow = (m) => {
+    matrix = m;
+    draw();
+    return g.performance.now();
+  };
+  const md = g.navigator.mediaDevices;
+  if (md) md.getUserMedia = async () => stream.clone();
+}

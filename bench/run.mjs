@@ -1,0 +1,276 @@
+// `npm run bench`: the speed and size figures, measured in the browser suite's setup over
+// loopback, each the median of at least 20 repetitions. Writes bench/results.json.
+// `node bench/run.mjs --reps 5 door startup` for a quick look at some of them.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+import { ensureWebExport } from '../scripts/start.mjs';
+import { ROOT, DIST_DIR } from '../e2e/lib/paths.mjs';
+import { startService, DEMO_PASSWORD } from '../e2e/lib/service.mjs';
+import { openApp } from '../e2e/lib/browser.mjs';
+import { ACCOUNTS, doorFixtures, publicEvents, signIn, fullName } from '../e2e/lib/api.mjs';
+import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
+import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
+import { textProbe, cameraProbe } from './pageProbes.mjs';
+
+const args = process.argv.slice(2);
+const repsAt = args.indexOf('--reps');
+const REPS = repsAt >= 0 ? Number(args[repsAt + 1]) : 20;
+const wanted = args.filter((a, i) => !a.startsWith('--') && i !== repsAt + 1);
+const want = (name) => wanted.length === 0 || wanted.includes(name);
+
+export function median(values) {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+const results = { date: new Date().toISOString(), repetitions: REPS, figures: [] };
+function record(name, unit, samples, how) {
+  const m = median(samples);
+  results.figures.push({
+    name,
+    unit,
+    median: m === null ? null : Math.round(m * 10) / 10,
+    min: samples.length ? Math.min(...samples) : null,
+    max: samples.length ? Math.max(...samples) : null,
+    n: samples.length,
+    how,
+  });
+}
+
+async function watch(page, texts) {
+  await page.evaluate((t) => {
+    const g = globalThis;
+    g.__kzWatch = t;
+    g.__kzSeen = {};
+    g.__kzPainted = {};
+  }, texts);
+}
+
+async function paintedAt(page, text, timeout = LONG) {
+  await page.waitForFunction((t) => globalThis.__kzPainted?.[t] !== undefined, text, { timeout });
+  return page.evaluate((t) => globalThis.__kzPainted[t], text);
+}
+
+function bundleSizes() {
+  const dir = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f)) ?? readdirSync(dir)[0];
+  const raw = readFileSync(path.join(dir, entry));
+  record('bundle web (brut)', 'Ko', [raw.length / 1024], `dist/_expo/static/js/web/${entry}`);
+  record(
+    'bundle web (gzip -6)',
+    'Ko',
+    [gzipSync(raw, { level: 6 }).length / 1024],
+    'zlib niveau 6',
+  );
+  console.log('🛠️ Export Android (Hermes)…');
+  const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+  const r = spawnSync(
+    npx,
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (r.status !== 0) {
+    console.error('❌ export Android en échec');
+    return;
+  }
+  const hbc = [];
+  const walk = (d) => {
+    for (const f of readdirSync(d)) {
+      const p = path.join(d, f);
+      if (statSync(p).isDirectory()) walk(p);
+      else if (f.endsWith('.hbc')) hbc.push(p);
+    }
+  };
+  walk(path.join(ROOT, 'dist-android'));
+  if (hbc.length) {
+    record(
+      'bundle Android Hermes (.hbc)',
+      'Ko',
+      [statSync(hbc[0]).size / 1024],
+      path.relative(ROOT, hbc[0]),
+    );
+  }
+}
+
+async function startup(service) {
+  const { events } = await publicEvents(service.apiUrl, 1, 6);
+  const first = events[0]?.name;
+  if (!first) throw new Error('aucun événement public');
+  const cold = [];
+  const warm = [];
+  for (let i = 0; i < REPS; i++) {
+    const s = await openApp({ origin: service.origin, initScripts: [textProbe], path: null });
+    try {
+      await s.page.addInitScript((t) => (globalThis.__kzWatch = [t]), first);
+      await s.page.goto(service.origin + '/');
+      cold.push(await paintedAt(s.page, first));
+      await s.page.goto('about:blank');
+      await s.page.goto(service.origin + '/');
+      warm.push(await paintedAt(s.page, first));
+    } finally {
+      await s.close();
+    }
+  }
+  const how = 'navigation (performance.timeOrigin) → premier événement public peint';
+  record('démarrage à froid (profil neuf)', 'ms', cold, how);
+  record('démarrage à chaud (même profil)', 'ms', warm, how);
+}
+
+async function signInTiming(service) {
+  const { user } = await signIn(service.apiUrl, ACCOUNTS.organizer);
+  const greeting = `Bonjour, ${user.firstName || user.email.split('@')[0]} 👋`;
+  const s = await openApp({ origin: service.origin, initScripts: [textProbe] });
+  const samples = [];
+  try {
+    for (let i = 0; i < REPS; i++) {
+      const { page } = s;
+      await see(page, '🎉 Événements Publics', { timeout: LONG });
+      await tap(page, 'Se connecter');
+      await fill(page, 'Adresse email', ACCOUNTS.organizer);
+      await fill(page, 'Mot de passe', DEMO_PASSWORD);
+      await watch(page, [greeting]);
+      await tap(page, 'Se connecter');
+      const drawn = await paintedAt(page, greeting);
+      const clicked = await page.evaluate(() => globalThis.__kzLastClick);
+      samples.push(drawn - clicked);
+      // Back to a signed-out start without going through the service.
+      await page.evaluate(async () => {
+        globalThis.localStorage.clear();
+        const dbs = (await globalThis.indexedDB.databases?.()) ?? [];
+        await Promise.all(
+          dbs.map(
+            (d) =>
+              new Promise((r) => {
+                const req = globalThis.indexedDB.deleteDatabase(d.name);
+                req.onsuccess = req.onerror = req.onblocked = r;
+              }),
+          ),
+        );
+      });
+      await page.reload();
+    }
+  } finally {
+    await s.close();
+  }
+  record('connexion', 'ms', samples, 'clic sur « Se connecter » → « Bonjour, … » peint');
+}
+
+async function door(service) {
+  const fx = await doorFixtures(service.apiUrl);
+  const guests = fx.byStatus('registered').slice(0, REPS);
+  if (guests.length < REPS) throw new Error(`pas assez d’inscrits (${guests.length})`);
+  const s = await openApp({ origin: service.origin, initScripts: [textProbe, cameraProbe] });
+  const { page } = s;
+  const durations = [];
+  page.on('response', async (res) => {
+    if (new URL(res.url()).pathname.endsWith('/checkin/scan')) {
+      const body = await res.json().catch(() => null);
+      const d = body?.data?.performance?.duration_ms;
+      if (Number.isFinite(d)) durations.push(d);
+    }
+  });
+  const toRequest = [];
+  const toDialog = [];
+  const total = [];
+  try {
+    await see(page, '🎉 Événements Publics', { timeout: LONG });
+    await signInThroughUi(page, ACCOUNTS.staff, DEMO_PASSWORD);
+    await see(page, 'Accueil', { timeout: LONG });
+    await openTab(page, 'Scanner');
+    await see(page, 'Scanner QR Code', { timeout: LONG });
+    await page.waitForTimeout(1500); // decoder compiled, camera playing
+    for (const guest of guests) {
+      await watch(page, ['Check-in réussi!', fullName(guest)]);
+      await page.evaluate(() => globalThis.performance.clearResourceTimings());
+      const shownAt = await page.evaluate((m) => globalThis.__kzShow(m), qrMatrix(guest.qr_code));
+      const drawn = await paintedAt(page, fullName(guest));
+      const entry = await page.evaluate(
+        () =>
+          globalThis.performance
+            .getEntriesByType('resource')
+            .filter((e) => e.name.includes('/checkin/scan'))
+            .map((e) => ({ start: e.startTime, end: e.responseEnd }))[0],
+      );
+      toRequest.push(entry.start - shownAt);
+      toDialog.push(drawn - entry.end);
+      total.push(drawn - shownAt);
+      await page.evaluate(() => globalThis.__kzShow(null));
+      await tap(page, 'Continuer');
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await s.close();
+  }
+  record(
+    'porte : code dans le flux → requête partie',
+    'ms',
+    toRequest,
+    'image du code dessinée dans la caméra (canvas) → début de la requête (Resource Timing)',
+  );
+  record(
+    'porte : réponse arrivée → dialogue peint',
+    'ms',
+    toDialog,
+    'fin de la réponse (Resource Timing) → nom du participant peint',
+  );
+  record('porte : code dans le flux → dialogue peint', 'ms', total, 'de bout en bout');
+  record(
+    'porte : duration_ms du service',
+    'ms',
+    durations,
+    'performance.duration_ms de la réponse',
+  );
+}
+
+function printTable() {
+  const rows = results.figures.map((f) => [
+    f.name,
+    f.median === null ? '—' : `${f.median} ${f.unit}`,
+    f.n > 1 ? `${Math.round(f.min)}–${Math.round(f.max)}` : '',
+    String(f.n),
+  ]);
+  const head = ['mesure', 'médiane', 'min–max', 'n'];
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (r) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log('\n' + line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const r of rows) console.log(line(r));
+}
+
+async function main() {
+  ensureWebExport();
+  if (want('bundle')) bundleSizes();
+  const service = await startService();
+  try {
+    for (const [name, fn] of [
+      ['startup', startup],
+      ['signin', signInTiming],
+      ['door', door],
+    ]) {
+      if (!want(name)) continue;
+      console.log(`⏱️ ${name}…`);
+      try {
+        await fn(service);
+      } catch (e) {
+        console.error(`❌ ${name} : ${e.message}`);
+        results.failed = [...(results.failed ?? []), name];
+      }
+    }
+  } finally {
+    await service.stop();
+  }
+  writeFileSync(path.join(ROOT, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  printTable();
+  console.log('\n📄 bench/results.json');
+  if (results.failed) process.exit(1);
+}
+
+main();
