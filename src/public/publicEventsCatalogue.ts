@@ -22,9 +22,9 @@ export interface CataloguePage {
   totalPages: number;
 }
 
-/** The payload is `data` when the body has one, else the body itself. */
+/** The payload is `data` when the body holds one, else the body itself. */
 export function unwrapCataloguePage(body: unknown): CataloguePage {
-  const payload = isRecord(body) && 'data' in body ? body.data : body;
+  const payload = isRecord(body) && body.data != null ? body.data : body;
   if (!isRecord(payload)) return { events: [], totalPages: 1 };
   const pagination = isRecord(payload.pagination) ? payload.pagination : {};
   const total = pagination.totalPages;

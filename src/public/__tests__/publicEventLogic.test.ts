@@ -1,0 +1,113 @@
+import {
+  applyCataloguePage,
+  initialCatalogue,
+  pageToRequest,
+  unwrapCataloguePage,
+} from '../publicEventsCatalogue';
+import { formatCardDate, formatDetailsDate, registeredLabel } from '../publicEventFormat';
+import { unwrapFeaturedEvents } from '../welcome';
+import { unwrapPublicEvent } from '../publicEventDetails';
+
+const ev = (id: number) => ({ id, name: `Événement ${id}` });
+
+describe('registered count label', () => {
+  it.each([
+    [undefined, '0 inscrit'],
+    [{}, '0 inscrit'],
+    [{ registered_count: 0 }, '0 inscrit'],
+    [{ registered_count: 1 }, '1 inscrit'],
+    [{ registered_count: 2 }, '2 inscrits'],
+    [{ registered_count: 'x' as unknown as number }, '0 inscrit'],
+  ])('%j gives %s', (stats, label) => {
+    expect(registeredLabel(stats)).toBe(label);
+  });
+});
+
+describe('start dates', () => {
+  it('uses the short month on the card and the full month in the details', () => {
+    const start = '2026-01-15T08:05:00';
+    expect(formatCardDate(start)).toMatch(/^15 janv\. 2026.*08:05$/);
+    expect(formatDetailsDate(start)).toMatch(/^15 janvier 2026.*08:05$/);
+  });
+
+  it.each([undefined, null, '', 'pas une date', {}])('leaves %j empty', (value) => {
+    expect(formatCardDate(value)).toBe('');
+  });
+});
+
+describe('unwrapping', () => {
+  it('reads the featured events only under data.events', () => {
+    expect(unwrapFeaturedEvents({ data: { events: [ev(1), ev(2)] } })).toHaveLength(2);
+    expect(unwrapFeaturedEvents({ events: [ev(1)] })).toEqual([]);
+    expect(unwrapFeaturedEvents('<html>proxy</html>')).toEqual([]);
+    expect(unwrapFeaturedEvents({ data: { events: 'nope' } })).toEqual([]);
+  });
+
+  it.each([
+    ['enveloped', { data: { events: [ev(1)], pagination: { totalPages: 3 } } }, 1, 3],
+    ['bare', { events: [ev(1), ev(2)], pagination: { totalPages: 2 } }, 2, 2],
+    ['without pagination', { data: { events: [ev(1)] } }, 1, 1],
+    ['with a text body', 'Bad gateway', 0, 1],
+    ['with null data', { data: null, events: [ev(1)] }, 1, 1],
+    ['with data that is not a record', { data: [ev(1)] }, 0, 1],
+  ])('reads a catalogue page %s', (_name, body, count, totalPages) => {
+    const page = unwrapCataloguePage(body);
+    expect(page.events).toHaveLength(count);
+    expect(page.totalPages).toBe(totalPages);
+  });
+
+  it('finds one event at data.event, then event', () => {
+    expect(unwrapPublicEvent({ data: { event: ev(1) } })).toEqual(ev(1));
+    expect(unwrapPublicEvent({ event: ev(2) })).toEqual(ev(2));
+    expect(unwrapPublicEvent({ data: {} })).toBeNull();
+    expect(unwrapPublicEvent(null)).toBeNull();
+  });
+});
+
+describe('catalogue paging', () => {
+  const ids = (state: { events: { id?: unknown }[] }) => state.events.map((event) => event.id);
+
+  it('pages forward, then a reset starts again from page 1', () => {
+    let state = applyCataloguePage(initialCatalogue, 1, true, {
+      events: [ev(1), ev(2)],
+      totalPages: 3,
+    });
+    expect(state).toMatchObject({ nextPage: 2, hasMore: true, totalPages: 3 });
+
+    const page = pageToRequest(state, false);
+    expect(page).toBe(2);
+    state = applyCataloguePage(state, page, false, { events: [ev(3)], totalPages: 3 });
+    expect(ids(state)).toEqual([1, 2, 3]);
+    expect(state).toMatchObject({ nextPage: 3, hasMore: true });
+
+    state = applyCataloguePage(state, 3, false, { events: [ev(4)], totalPages: 3 });
+    expect(state.hasMore).toBe(false);
+
+    expect(pageToRequest(state, true)).toBe(1);
+    state = applyCataloguePage(state, 1, true, { events: [ev(9)], totalPages: 3 });
+    expect(ids(state)).toEqual([9]);
+    expect(state).toMatchObject({ nextPage: 2, hasMore: true });
+  });
+
+  it('counts an answer without pagination as a single page', () => {
+    const state = applyCataloguePage(
+      initialCatalogue,
+      1,
+      true,
+      unwrapCataloguePage({ events: [] }),
+    );
+    expect(state.hasMore).toBe(false);
+  });
+
+  it('leaves out events already shown when the catalogue shifted between pages', () => {
+    const first = applyCataloguePage(initialCatalogue, 1, true, {
+      events: [ev(1), ev(2)],
+      totalPages: 2,
+    });
+    const second = applyCataloguePage(first, 2, false, {
+      events: [ev(2), ev(3), ev(3)],
+      totalPages: 2,
+    });
+    expect(ids(second)).toEqual([1, 2, 3]);
+  });
+});
