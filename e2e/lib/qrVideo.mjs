@@ -41,18 +41,20 @@ function lumaPlane(text) {
 }
 
 /**
- * Writes `frames` frames of the code at `fps` (a code of null gives a blank clip).
- * Chromium loops the clip, so the code stays in view for as long as the capture runs.
+ * Writes `blankFrames` empty frames then `frames` frames of the code, at `fps` (a code of null
+ * gives a blank clip). Chromium plays the clip from its start for each capture and loops it, so
+ * without blank frames the code stays in view for as long as the capture runs.
  */
-export function writeQrVideo(file, text, { frames = 5, fps = 10 } = {}) {
+export function writeQrVideo(file, text, { frames = 5, fps = 10, blankFrames = 0 } = {}) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
   const luma = lumaPlane(text);
+  const blank = blankFrames > 0 ? lumaPlane(null) : null;
   const fd = openSync(file, 'w');
   try {
     writeSync(fd, `YUV4MPEG2 W${WIDTH} H${HEIGHT} F${fps}:1 Ip A1:1 C420jpeg\n`);
-    for (let i = 0; i < frames; i++) {
+    for (let i = 0; i < blankFrames + frames; i++) {
       writeSync(fd, 'FRAME\n');
-      writeSync(fd, luma);
+      writeSync(fd, i < blankFrames ? blank : luma);
       writeSync(fd, chroma);
     }
   } finally {

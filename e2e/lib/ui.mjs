@@ -142,3 +142,30 @@ export function cardOf(page, name, marker) {
     `xpath=ancestor::div[.//*[text()=${JSON.stringify(marker)}]][1]`,
   );
 }
+
+/**
+ * Sets route parameters on the screen that shows `anchorText`, as a screen that opens it with
+ * parameters would. Used where no screen of the app passes them yet.
+ */
+export async function setRouteParams(page, anchorText, routeName, params) {
+  const done = await page.evaluate(
+    ({ text, name, values }) => {
+      const nodes = [...globalThis.document.querySelectorAll('div, span')].filter(
+        (n) => n.textContent === text && n.getClientRects().length > 0,
+      );
+      for (const node of nodes) {
+        const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+        for (let f = node[key]; f; f = f.return) {
+          const p = f.memoizedProps;
+          if (p?.route?.name === name && typeof p.navigation?.setParams === 'function') {
+            p.navigation.setParams(values);
+            return true;
+          }
+        }
+      }
+      return false;
+    },
+    { text: anchorText, name: routeName, values: params },
+  );
+  assert.ok(done, `écran « ${routeName} » introuvable autour de « ${anchorText} »`);
+}

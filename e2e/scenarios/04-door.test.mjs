@@ -18,6 +18,7 @@ import {
   recordApiRequests,
   assertNoPageErrors,
   byText,
+  setRouteParams,
 } from '../lib/ui.mjs';
 
 const svc = useService();
@@ -25,12 +26,15 @@ const work = mkdtempSync(path.join(tmpdir(), 'korvali-door-'));
 const profile = path.join(work, 'profile');
 after(() => rmSync(work, { recursive: true, force: true }));
 
+const LEVELS = ['general', 'vip', 'staff', 'backstage'];
+const rank = (level) => LEVELS.indexOf(level);
+
 let fixtures;
 let signedIn = false;
 
 /** A new browser process whose camera shows `code`; the staff session lives in the shared profile. */
-async function atTheDoor(name, code) {
-  const video = writeQrVideo(path.join(work, `${name}.y4m`), code);
+async function atTheDoor(name, code, clip = {}) {
+  const video = writeQrVideo(path.join(work, `${name}.y4m`), code, clip);
   const session = await openApp({ origin: svc.service.origin, video, profileDir: profile });
   const { page } = session;
   const requests = recordApiRequests(page);
@@ -111,11 +115,37 @@ test('the door', { timeout: 300_000 }, async (t) => {
   }
 
   await t.test('a zone check-in refused for access level', async () => {
-    const { token, event } = fixtures;
-    const zones = (await eventZones(svc.service.apiUrl, token, event.id)).filter(
-      (z) => z.is_active,
+    const { token, event, participants } = fixtures;
+    const zones = await eventZones(svc.service.apiUrl, token, event.id);
+    const zone = zones.find(
+      (z) =>
+        z.is_active &&
+        rank(z.access_level) > rank('general') &&
+        (!z.capacity || (z.current_count ?? 0) < z.capacity),
     );
-    assert.ok(zones.length > 0, 'l’événement actif a des zones actives');
-    // filled in once the service's access levels are known
+    const visitor = participants.find(
+      (p) => p.status === 'checked_in' && rank(p.category ?? 'general') < rank(zone?.access_level),
+    );
+    assert.ok(zone && visitor, 'une zone réservée et un participant de catégorie inférieure');
+    // The code comes into view a few seconds after the camera opens, time to choose the zone.
+    const { session, page } = await atTheDoor('zone', visitor.qr_code, { blankFrames: 40, fps: 5 });
+    try {
+      await step(page, 'porte-zone', async () => {
+        // No screen opens the scanner for an event yet: set the parameter such a screen would.
+        await setRouteParams(page, 'Scanner QR Code', 'Scanner', { eventId: event.id });
+        await tap(page, 'Zone');
+        await byText(page, /^Scanner pour /, { exact: false }).waitFor({ timeout: LONG });
+        await tap(page, zones.filter((z) => z.is_active)[0].name);
+        await see(page, 'Sélectionner une zone');
+        await tap(page, zone.name);
+        await see(page, `Scanner pour ${zone.name}`);
+        await see(page, '🚫 Accès interdit', { timeout: LONG });
+        await see(page, "Niveau d'accès insuffisant pour cette zone");
+        await screenshot(page, '04-door-zone-refused');
+      });
+      assertNoPageErrors(session);
+    } finally {
+      await session.close();
+    }
   });
 });
