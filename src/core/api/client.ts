@@ -69,9 +69,8 @@ async function clearStoredSession(): Promise<void> {
 
 /** Returns the new access token, or null when no renewal could be made. */
 async function renewAccessToken(baseURL: string): Promise<string | null> {
-  let refreshToken: string | null = null;
   try {
-    refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    const refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
     if (!refreshToken) return null;
     const answer = await axiosLib.post(
       `${baseURL}/auth/refresh`,
