@@ -1,6 +1,109 @@
-import { Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../core/navigation/types';
+import { LoadingOverlay } from '../core/status';
+import { QRScannerView, useCameraPermission } from '../platform/camera';
+import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';
+import { ScanFrame } from './ScanFrame';
+import { useActivityRegistration } from './useActivityRegistration';
 
-export function ActivityQRScannerScreen(_props: AppScreenProps<'ActivityQRScanner'>) {
-  return <Text>Scanner activité</Text>;
+export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
+  const camera = useCameraPermission();
+  const [torch, setTorch] = useState(false);
+  const registration = useActivityRegistration(() => navigation.goBack());
+  const { request: requestCamera } = camera;
+
+  const requestPermissions = () => {
+    requestCamera().catch((error: unknown) => {
+      console.error('Erreur permissions:', (error as Error)?.message);
+    });
+  };
+
+  useEffect(() => {
+    requestPermissions();
+    // Once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (camera.status === 'unknown') return <CameraPermissionPending />;
+  if (camera.status === 'refused') return <CameraPermissionRefused onRetry={requestPermissions} />;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <QRScannerView
+        active={registration.armed}
+        torch={torch}
+        onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.layer}>
+        <View style={styles.header}>
+          <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
+            <Ionicons name="arrow-back" size={26} color="#fff" />
+          </Pressable>
+          <Text style={styles.title}>S&apos;inscrire à une activité</Text>
+          <Pressable
+            onPress={() => setTorch((lit) => !lit)}
+            accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
+            hitSlop={10}
+          >
+            <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
+          </Pressable>
+        </View>
+
+        <ScanFrame showLine={registration.armed} />
+
+        <View style={styles.texts}>
+          <Ionicons name="qr-code-outline" size={28} color="#fff" />
+          <Text style={styles.instruction}>
+            {registration.processing
+              ? 'Inscription en cours...'
+              : "Scannez le QR code de l'activité publique"}
+          </Text>
+          <Text style={styles.note}>🌐 Activités publiques uniquement</Text>
+          <Text style={styles.note}>
+            Pour les activités privées, utilisez le lien d&apos;invitation reçu par email
+          </Text>
+        </View>
+
+        <Pressable
+          style={styles.cancel}
+          onPress={() => navigation.goBack()}
+          accessibilityRole="button"
+        >
+          <Text style={styles.cancelText}>Annuler</Text>
+        </Pressable>
+      </View>
+      <LoadingOverlay visible={registration.processing} message="Inscription à l'activité..." />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginBottom: 32,
+  },
+  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
+  instruction: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center' },
+  cancel: {
+    marginTop: 'auto',
+    alignSelf: 'center',
+    paddingHorizontal: 32,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#fff',
+  },
+  cancelText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+});

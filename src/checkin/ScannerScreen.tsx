@@ -1,6 +1,214 @@
-import { Text } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../core/navigation/types';
+import type { Activity, Zone } from '../core/records';
+import { LoadingOverlay } from '../core/status';
+import { openAppSettings, QRScannerView, useCameraPermission } from '../platform/camera';
+import { impact } from '../platform/haptics';
+import { showSystemAlert } from '../platform/systemAlert';
+import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';
+import type { ScanMode } from './checkInFlow';
+import { ModeSelector } from './ModeSelector';
+import { ScanFrame } from './ScanFrame';
+import { instructionLine, selectMode, type Selection } from './scanSelection';
+import { ScanSuccessModal } from './ScanSuccessModal';
+import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './SelectionSheet';
+import { useCheckInFlow } from './useCheckInFlow';
+import { useEventChoices } from './useEventChoices';
 
-export function ScannerScreen(_props: TabScreenProps<'Scanner'>) {
-  return <Text>Scanner</Text>;
+export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
+  const { eventId, selectedZone, selectedActivity } = route.params ?? {};
+  const camera = useCameraPermission();
+  const [torch, setTorch] = useState(false);
+  const [sheetVisible, setSheetVisible] = useState(false);
+  const [selection, setSelection] = useState<Selection>({
+    scanMode: 'event',
+    selectedZone: selectedZone ?? null,
+    selectedActivity: selectedActivity ?? null,
+  });
+  const { zones, activities } = useEventChoices(eventId);
+  const flow = useCheckInFlow(selection);
+  const user = useAuthStore((state) => state.user);
+  const { request: requestCamera } = camera;
+  const { requestLocation } = flow;
+
+  const requestPermissions = useCallback(async () => {
+    try {
+      const status = await requestCamera();
+      if (status === 'granted') {
+        await requestLocation();
+        return;
+      }
+      showSystemAlert(
+        'Permission requise',
+        "L'accès à la caméra est nécessaire pour scanner les QR codes.",
+        [
+          { text: 'Annuler', style: 'cancel' },
+          { text: 'Paramètres', onPress: () => void openAppSettings() },
+        ],
+      );
+    } catch (error) {
+      console.error('Erreur permissions:', (error as Error)?.message);
+    }
+  }, [requestCamera, requestLocation]);
+
+  useEffect(() => {
+    void requestPermissions();
+    // Once per creation of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleFlash = () => {
+    setTorch((lit) => !lit);
+    void impact('light').catch(() => undefined);
+  };
+
+  const handleSelectMode = (mode: ScanMode) =>
+    setSelection((current) => selectMode(current, mode, zones, activities));
+  const handleSelectZone = (zone: Zone) => {
+    setSelection((current) => ({ ...current, selectedZone: zone }));
+    setSheetVisible(false);
+  };
+  const handleSelectActivity = (activity: Activity) => {
+    setSelection((current) => ({ ...current, selectedActivity: activity }));
+    setSheetVisible(false);
+  };
+  const goToManualValidation = () => navigation.navigate('ManualValidation');
+
+  if (camera.status === 'unknown') return <CameraPermissionPending />;
+  if (camera.status === 'refused')
+    return <CameraPermissionRefused onRetry={() => void requestPermissions()} />;
+
+  const { scanMode } = selection;
+  const showZoneBar = scanMode === 'zone' && zones.length > 0;
+  const showActivityBar = scanMode === 'activity' && activities.length > 0;
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <QRScannerView
+        active={flow.armed}
+        torch={torch}
+        onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
+        style={StyleSheet.absoluteFill}
+      />
+      <View style={styles.layer}>
+        <View style={styles.header}>
+          <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
+            <Ionicons name="arrow-back" size={26} color="#fff" />
+          </Pressable>
+          <Text style={styles.title}>Scanner QR Code</Text>
+          <Pressable
+            onPress={toggleFlash}
+            accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
+            hitSlop={10}
+          >
+            <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
+          </Pressable>
+        </View>
+
+        <ScanFrame showLine={flow.armed} />
+
+        <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
+        {showZoneBar && (
+          <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
+        )}
+        {showActivityBar && (
+          <ActivitySelectionBar
+            activity={selection.selectedActivity}
+            onPress={() => setSheetVisible(true)}
+          />
+        )}
+
+        <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
+        {!!user && (
+          <Text style={styles.note}>
+            Connecté en tant que {user.firstName} {user.lastName}
+          </Text>
+        )}
+        {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.action}
+            onPress={goToManualValidation}
+            accessibilityRole="button"
+          >
+            <Ionicons name="keypad" size={18} color="#fff" />
+            <Text style={styles.actionText}>Validation manuelle</Text>
+          </Pressable>
+          {eventId !== undefined && (
+            <Pressable
+              style={styles.action}
+              onPress={() => navigation.navigate('EventDetails', { eventId })}
+              accessibilityRole="button"
+            >
+              <Ionicons name="stats-chart" size={18} color="#fff" />
+              <Text style={styles.actionText}>Dashboard</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+
+      <LoadingOverlay visible={flow.processing} message="Vérification du QR code..." />
+      <ScanSuccessModal
+        visible={flow.successRecord !== null}
+        result={flow.successRecord}
+        onClose={flow.closeSuccess}
+      />
+      <SelectionSheet
+        visible={sheetVisible}
+        mode={scanMode === 'zone' ? 'zone' : 'activity'}
+        zones={zones}
+        activities={activities}
+        selectedZone={selection.selectedZone}
+        selectedActivity={selection.selectedActivity}
+        onSelectZone={handleSelectZone}
+        onSelectActivity={handleSelectActivity}
+        onClose={() => setSheetVisible(false)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000' },
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 20,
+    marginBottom: 32,
+  },
+  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  instruction: {
+    color: '#fff',
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 16,
+    paddingHorizontal: 24,
+  },
+  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center', marginTop: 6 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 12,
+    marginTop: 'auto',
+    paddingHorizontal: 24,
+  },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: 'rgba(139,92,246,0.85)',
+  },
+  actionText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+});

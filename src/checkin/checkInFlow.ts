@@ -1,3 +1,4 @@
+import { appConfig } from '../core/config';
 import type { Activity, CheckInResult, Zone } from '../core/records';
 
 export type ScanMode = 'event' | 'zone' | 'activity';
@@ -40,7 +41,7 @@ export interface FailureTexts {
   message: string;
 }
 
-export const APP_VERSION = '1.0.0';
+export const APP_VERSION: string = appConfig.version;
 export const INVALID_ANSWER = 'Réponse API invalide';
 export const SCAN_VIBRATION_MS = 100;
 export const ERROR_VIBRATION: number[] = [0, 200, 100, 200];

@@ -96,8 +96,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
       // One key per scan: the transport's retries and token replay reuse it.
       const idempotencyKey = newIdempotencyKey();
       try {
-        const body = await checkInAPI.scanQR(request, { idempotencyKey });
-        const record = readScanAnswer(body, scanContext.scanMode);
+        const answer = await checkInAPI.scanQR({ ...request }, { idempotencyKey });
+        const record = readScanAnswer(answer.data, scanContext.scanMode);
         if (!record) throw new Error(INVALID_ANSWER);
         playSound('success');
         setSuccessRecord(record);

@@ -1,0 +1,41 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export function CameraPermissionPending() {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.text}>Demande d&apos;autorisation d&apos;accès à la caméra...</Text>
+    </View>
+  );
+}
+
+export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.centre}>
+      <Ionicons name="videocam-off" size={72} color="#ef4444" />
+      <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
+      <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button">
+        <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#0f0f1a',
+  },
+  text: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  button: {
+    backgroundColor: '#8b5cf6',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 10,
+    marginTop: 8,
+  },
+  buttonText: { color: '#fff', fontWeight: '600', fontSize: 16 },
+});

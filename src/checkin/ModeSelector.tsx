@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ScanMode } from './checkInFlow';
+
+const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
+  [
+    { mode: 'event', label: 'Événement', icon: 'calendar' },
+    { mode: 'zone', label: 'Zone', icon: 'location' },
+    { mode: 'activity', label: 'Activité', icon: 'clipboard' },
+  ];
+
+export function ModeSelector({
+  mode,
+  onSelect,
+}: {
+  mode: ScanMode;
+  onSelect(mode: ScanMode): void;
+}) {
+  return (
+    <View style={styles.row}>
+      {SEGMENTS.map((segment) => {
+        const selected = segment.mode === mode;
+        return (
+          <Pressable
+            key={segment.mode}
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={[styles.segment, selected && styles.selected]}
+            onPress={() => onSelect(segment.mode)}
+          >
+            <Ionicons name={segment.icon} size={16} color={selected ? '#fff' : '#cbd5e1'} />
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+    borderRadius: 12,
+    padding: 4,
+    marginHorizontal: 24,
+    marginTop: 24,
+  },
+  segment: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 8,
+    borderRadius: 9,
+  },
+  selected: { backgroundColor: '#8b5cf6' },
+  label: { color: '#cbd5e1', fontSize: 13, fontWeight: '500' },
+  selectedLabel: { color: '#fff', fontWeight: '700' },
+});

@@ -1,0 +1,164 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Activity, Zone } from '../core/records';
+
+const DEFAULT_ZONE_COLOR = '#8b5cf6';
+
+function sameRecord(a: { id?: unknown } | null, b: { id?: unknown }): boolean {
+  return a !== null && a.id !== undefined && String(a.id) === String(b.id);
+}
+
+export function ZoneSelectionBar({ zone, onPress }: { zone: Zone | null; onPress(): void }) {
+  return (
+    <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
+      <View style={[styles.dot, { backgroundColor: zone?.color || DEFAULT_ZONE_COLOR }]} />
+      <Text style={styles.barText}>{zone?.name ?? 'Sélectionner une zone'}</Text>
+      <Ionicons name="chevron-down" size={18} color="#fff" />
+    </Pressable>
+  );
+}
+
+export function ActivitySelectionBar({
+  activity,
+  onPress,
+}: {
+  activity: Activity | null;
+  onPress(): void;
+}) {
+  return (
+    <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
+      <Ionicons name="clipboard" size={16} color="#fff" />
+      <Text style={styles.barText}>{activity?.name ?? 'Sélectionner une activité'}</Text>
+      <Ionicons name="chevron-down" size={18} color="#fff" />
+    </Pressable>
+  );
+}
+
+export interface SelectionSheetProps {
+  visible: boolean;
+  mode: 'zone' | 'activity';
+  zones: Zone[];
+  activities: Activity[];
+  selectedZone: Zone | null;
+  selectedActivity: Activity | null;
+  onSelectZone(zone: Zone): void;
+  onSelectActivity(activity: Activity): void;
+  onClose(): void;
+}
+
+export function SelectionSheet(props: SelectionSheetProps) {
+  const { visible, mode, onClose } = props;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <View style={styles.header}>
+            <Text style={styles.title}>
+              {mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
+            </Text>
+            <Pressable onPress={onClose} accessibilityLabel="Fermer" hitSlop={10}>
+              <Ionicons name="close" size={24} color="#334155" />
+            </Pressable>
+          </View>
+          <ScrollView>
+            {mode === 'zone' ? <ZoneRows {...props} /> : <ActivityRows {...props} />}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ZoneRows({ zones, selectedZone, onSelectZone }: SelectionSheetProps) {
+  return zones.map((zone, index) => {
+    const selected = sameRecord(selectedZone, zone);
+    return (
+      <Pressable
+        key={String(zone.id ?? index)}
+        style={[styles.row, selected && styles.selectedRow]}
+        onPress={() => onSelectZone(zone)}
+        accessibilityState={{ selected }}
+      >
+        <View style={[styles.dot, { backgroundColor: zone.color || DEFAULT_ZONE_COLOR }]} />
+        <RowTexts name={zone.name} description={zone.description} />
+        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
+      </Pressable>
+    );
+  });
+}
+
+function ActivityRows({ activities, selectedActivity, onSelectActivity }: SelectionSheetProps) {
+  return activities.map((activity, index) => {
+    const selected = sameRecord(selectedActivity, activity);
+    const isPublic = activity.is_public === true;
+    return (
+      <Pressable
+        key={String(activity.id ?? index)}
+        style={[styles.row, selected && styles.selectedRow]}
+        onPress={() => onSelectActivity(activity)}
+        accessibilityState={{ selected }}
+      >
+        <Ionicons
+          name={isPublic ? 'globe' : 'lock-closed'}
+          size={18}
+          color={isPublic ? '#10b981' : '#f59e0b'}
+        />
+        <RowTexts name={activity.name} description={activity.description} />
+        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
+      </Pressable>
+    );
+  });
+}
+
+function RowTexts({ name, description }: { name?: string; description?: string | null }) {
+  return (
+    <View style={styles.rowTexts}>
+      <Text style={styles.rowName}>{name}</Text>
+      {!!description && <Text style={styles.rowDescription}>{description}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'center',
+    marginTop: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255,255,255,0.15)',
+  },
+  barText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    maxHeight: '70%',
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingBottom: 24,
+  },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#e2e8f0',
+  },
+  title: { fontSize: 18, fontWeight: '700', color: '#0f172a' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  selectedRow: { backgroundColor: '#ede9fe' },
+  rowTexts: { flex: 1 },
+  rowName: { fontSize: 15, fontWeight: '600', color: '#0f172a' },
+  rowDescription: { fontSize: 13, color: '#64748b', marginTop: 2 },
+});
