@@ -26,57 +26,57 @@ export function PublicBadge() {
 
 export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() => onPress(event)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.head}>
-        <View style={styles.titles}>
-          <Text style={styles.name} numberOfLines={2}>
-            {event.name}
-          </Text>
-          {event.description ? (
-            <Text style={styles.description} numberOfLines={2}>
-              {event.description}
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onPress(event)}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <View style={styles.head}>
+          <View style={styles.titles}>
+            <Text style={styles.name} numberOfLines={2}>
+              {event.name}
             </Text>
-          ) : null}
+            {event.description ? (
+              <Text style={styles.description} numberOfLines={2}>
+                {event.description}
+              </Text>
+            ) : null}
+          </View>
+          <PublicBadge />
         </View>
-        <PublicBadge />
-      </View>
-      <View style={styles.row}>
-        <Ionicons name="calendar-outline" size={16} color={palette.muted} />
-        <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
-      </View>
-      {event.location_name ? (
         <View style={styles.row}>
-          <Ionicons name="location-outline" size={16} color={palette.muted} />
-          <Text style={styles.rowText} numberOfLines={1}>
-            {event.location_name}
-          </Text>
+          <Ionicons name="calendar-outline" size={16} color={palette.muted} />
+          <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
         </View>
-      ) : null}
-      {hasStats(event) ? (
-        <View style={styles.row}>
-          <Ionicons name="people-outline" size={16} color={palette.muted} />
-          <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
-        </View>
-      ) : null}
+        {event.location_name ? (
+          <View style={styles.row}>
+            <Ionicons name="location-outline" size={16} color={palette.muted} />
+            <Text style={styles.rowText} numberOfLines={1}>
+              {event.location_name}
+            </Text>
+          </View>
+        ) : null}
+        {hasStats(event) ? (
+          <View style={styles.row}>
+            <Ionicons name="people-outline" size={16} color={palette.muted} />
+            <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {/* A sibling of the card's press area, so that it never also opens the details. */}
       {acceptsRegistration(event) ? (
         <Pressable
           accessibilityRole="button"
-          // The inner press must not also open the details.
-          onPress={(pressEvent) => {
-            pressEvent?.stopPropagation?.();
-            onRegister(event);
-          }}
+          accessibilityLabel="S'inscrire"
+          onPress={() => onRegister(event)}
           style={({ pressed }) => [styles.register, pressed && styles.pressed]}
         >
           <Ionicons name="person-add-outline" size={16} color={palette.white} />
           <Text style={styles.registerText}>S'inscrire</Text>
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
