@@ -15,7 +15,13 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
   const buttons = alert.buttons.length ? alert.buttons : FALLBACK_BUTTONS;
   const shared = buttons.length > 1;
   return (
-    <Modal transparent visible={alert.visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal
+      testID="custom-alert"
+      transparent
+      visible={alert.visible}
+      animationType="fade"
+      onRequestClose={onDismiss}
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} role="alertdialog" aria-label={alert.title || undefined}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>

@@ -22,12 +22,14 @@ interface StatusBadgeProps {
   status: StatusDisplay;
   size?: BadgeSize | string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 }
 
-export function StatusBadge({ status, size = 'medium', style }: StatusBadgeProps) {
+export function StatusBadge({ status, size = 'medium', style, testID }: StatusBadgeProps) {
   const metrics = badgeSize(size);
   return (
     <View
+      testID={testID}
       style={[
         styles.pill,
         {
