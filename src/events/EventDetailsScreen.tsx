@@ -40,7 +40,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   }
 
   const actions = getLifecycleActions(event.status);
-  const manageParams = { eventId, eventName: event.name };
+  const manageParams = { eventId, eventName: event.name ?? undefined };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>

@@ -46,7 +46,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   };
   const openWithAction = (event: Event) => {
     if (event.id != null) {
-      navigation.navigate('EventDetails', { eventId: event.id, action: event.status });
+      navigation.navigate('EventDetails', { eventId: event.id, action: event.status ?? undefined });
     }
   };
 
