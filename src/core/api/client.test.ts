@@ -43,7 +43,9 @@ describe('base URL', () => {
   it('sends requests to API_URL, read on each request', async () => {
     const answer = await apiClient.get('/events');
     expect(answer.status).toBe(200);
-    expect(service.seen.map((s) => s.path)).toEqual(['/api/v1/events']);
+    process.env.API_URL = service.baseURL.replace('/api/v1', '/other/api/v1');
+    await apiClient.get('/events');
+    expect(service.seen.map((s) => s.path)).toEqual(['/api/v1/events', '/other/api/v1/events']);
   });
 
   it('resolves a relative value against the page origin', () => {
@@ -268,11 +270,11 @@ describe('classification of answers', () => {
     [503, { message: 'Maintenance' }, 'unknown', 'Maintenance', undefined],
     [502, '<html>Bad gateway</html>', 'unknown', "Une erreur inattendue s'est produite", undefined],
   ])('%i %j', async (status, body, type, message, details) => {
-    service.setRoute((_seen, res) =>
-      typeof body === 'string'
-        ? ((res.statusCode = status), res.end(body))
-        : json(res, status, body),
-    );
+    service.setRoute((_seen, res) => {
+      if (typeof body !== 'string') return json(res, status, body);
+      res.statusCode = status;
+      res.end(body);
+    });
     const classified = handleAPIError(await apiClient.get('/events').catch((e) => e));
     expect(classified).toMatchObject({ type, message });
     expect(classified.details).toEqual(details);
