@@ -30,6 +30,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
         </View>
       ) : (
         <FlatList
+          testID="public-events-list"
           data={events}
           keyExtractor={(event, index) => (event.id != null ? String(event.id) : `i${index}`)}
           renderItem={renderEvent}

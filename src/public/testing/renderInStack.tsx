@@ -25,10 +25,7 @@ export async function renderInStack(
       <NavigationContainer
         initialState={{
           index: 1,
-          routes: [
-            { key: 'origin', name: 'Origin' },
-            { key: 'screen', name: options.name, params: options.params },
-          ],
+          routes: [{ name: 'Origin' }, { name: options.name, params: options.params }],
         }}
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
