@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventsScreen } from './EventsScreen';
 import { renderInStack } from './testing/navigation';
-import { isRefreshing, pullToRefresh, refreshableViews } from './testing/pullToRefresh';
+import { pullToRefresh, refreshableViews } from './testing/pullToRefresh';
 
 jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
 
@@ -113,7 +113,6 @@ describe('EventsScreen', () => {
 
     answer = json(503, {});
     await pullToRefresh();
-    await waitFor(() => expect(isRefreshing()).toBe(false));
     expect(requests).toHaveLength(2);
     expect(screen.getByText('Salon')).toBeOnTheScreen();
 

@@ -163,7 +163,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
 function Figure({ value, label }: { value: number; label: string }) {
   return (
-    <View style={styles.figure}>
+    <View style={styles.figure} testID={`figure-${label}`}>
       <Text style={styles.figureValue}>{value}</Text>
       <Text style={styles.muted}>{label}</Text>
     </View>

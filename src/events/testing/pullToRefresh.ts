@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 /** Scroll views that carry a pull-to-refresh control. */
 export function refreshableViews() {
@@ -10,11 +10,13 @@ export function isRefreshing(): boolean {
   return !!view?.props.refreshControl.props.refreshing;
 }
 
-/** Pulls the only refreshable view down, as the user would. */
+/** Pulls the only refreshable view down, as the user would, and waits for the reload to end. */
 export async function pullToRefresh() {
   const views = refreshableViews();
   if (views.length !== 1) throw new Error(`${views.length} vues à tirer pour actualiser`);
   await act(async () => {
     views[0].props.refreshControl.props.onRefresh();
   });
+  expect(isRefreshing()).toBe(true);
+  await waitFor(() => expect(isRefreshing()).toBe(false));
 }
