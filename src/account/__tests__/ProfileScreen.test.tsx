@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
+import type { User } from '../../core/records';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../public/testing/memoryProtectedStore';
@@ -48,7 +49,7 @@ const routes = [
   'Notifications',
 ];
 
-async function showProfile(user: object | null) {
+async function showProfile(user: User | null) {
   useAuthStore.setState({ user, isAuthenticated: true, isLoading: false, token: 't' });
   await renderInStack(ProfileScreen, { name: 'Profile', others: routes });
 }
