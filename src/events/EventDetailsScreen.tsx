@@ -19,7 +19,10 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const { event, loading, confirmAction, handleCopyLink } = useEventDetails(eventId, goBack);
+  const { event, loading, handleLifecycleAction, handleCopyLink } = useEventDetails(
+    eventId,
+    goBack,
+  );
 
   if (loading) {
     return (
@@ -117,7 +120,11 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         {actions.length > 0 && (
           <Section title="Actions disponibles">
             {actions.map((action) => (
-              <ActionCard key={action.key} action={action} onPress={() => confirmAction(action)} />
+              <ActionCard
+                key={action.key}
+                action={action}
+                onPress={() => handleLifecycleAction(action)}
+              />
             ))}
           </Section>
         )}

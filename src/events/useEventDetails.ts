@@ -41,7 +41,7 @@ export function useEventDetails(eventId: Identifier, goBack: () => void) {
     void loadEventDetails();
   }, [loadEventDetails]);
 
-  const confirmAction = useCallback(
+  const handleLifecycleAction = useCallback(
     (action: LifecycleAction) => {
       const perform = async () => {
         if (busy.current) return;
@@ -85,5 +85,5 @@ export function useEventDetails(eventId: Identifier, goBack: () => void) {
     }
   }, [event]);
 
-  return { event, loading, confirmAction, handleCopyLink, loadEventDetails };
+  return { event, loading, handleLifecycleAction, handleCopyLink, loadEventDetails };
 }
