@@ -92,7 +92,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  hanging.forEach((res) => res.destroy());
   delete process.env.API_URL;
   await server.stop();
 });
@@ -114,8 +113,11 @@ beforeEach(() => {
   toastShow = jest.spyOn(Toast, 'show');
 });
 
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  // A check that lost the race still gets its answer, which the store ignores.
+  hanging.splice(0).forEach((res) => res.end(JSON.stringify({ success: true })));
+  await new Promise((resolve) => setTimeout(resolve, 50));
   toastShow.mockRestore();
 });
 
