@@ -24,10 +24,15 @@ export interface ScanRequest {
   activity_id?: Activity['id'];
 }
 
+// The service sends zone and activity as null when none was involved.
 export type SuccessRecord = Pick<
   CheckInResult,
-  'participant' | 'check_in' | 'event' | 'zone' | 'activity' | 'performance'
-> & { scanMode: ScanMode };
+  'participant' | 'check_in' | 'event' | 'performance'
+> & {
+  zone?: CheckInResult['zone'] | null;
+  activity?: CheckInResult['activity'] | null;
+  scanMode: ScanMode;
+};
 
 /** What handleAPIError gives back, as far as the door reads it. */
 export interface ClassifiedFailure {

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef } from 'react';
+import { resolveBaseURL } from '../core/api';
 import { loadSound, type LoadedSound } from '../platform/sounds';
 
 export type SoundKind = 'success' | 'error';
@@ -14,9 +15,14 @@ export interface SoundAddresses {
   error?: string;
 }
 
+// Without configured addresses, the tones the service serves beside its API.
 export function soundAddresses(): SoundAddresses {
   const extra = Constants.expoConfig?.extra as { sounds?: SoundAddresses } | undefined;
-  return extra?.sounds ?? {};
+  const service = resolveBaseURL().replace(/\/api\/v1\/?$/, '');
+  return {
+    success: extra?.sounds?.success || `${service}/sounds/success.wav`,
+    error: extra?.sounds?.error || `${service}/sounds/error.wav`,
+  };
 }
 
 async function loadOne(url: string | undefined): Promise<LoadedSound | null> {

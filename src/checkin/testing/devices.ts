@@ -1,0 +1,61 @@
+// Device stand-ins shared by the door tests (vibrator, tones, position, system alert, store).
+export const vibrations: (number | number[])[] = [];
+export const sounds = { loaded: [] as string[], played: [] as string[], released: [] as string[] };
+
+export const hapticsMock = {
+  vibrate: jest.fn((pattern: number | number[]) => void vibrations.push(pattern)),
+  impact: jest.fn(async () => undefined),
+  notify: jest.fn(async () => undefined),
+  selection: jest.fn(async () => undefined),
+};
+
+export const soundsMock = {
+  loadSound: jest.fn(async (url: string) => {
+    sounds.loaded.push(url);
+    const name = url.split('/').pop() ?? url;
+    return {
+      play: jest.fn(async () => void sounds.played.push(name)),
+      release: jest.fn(() => void sounds.released.push(name)),
+    };
+  }),
+};
+
+export const position = {
+  granted: true,
+  fix: null as { latitude: number; longitude: number; accuracy: number | null } | null,
+};
+
+export const locationMock = {
+  requestLocationPermission: jest.fn(async () => position.granted),
+  getCurrentPosition: jest.fn(async () => position.fix),
+};
+
+export const systemAlertMock = {
+  showSystemAlert: jest.fn(),
+  SystemAlertHost: () => null,
+};
+
+export function createMemoryStore() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+    multiGet: async (keys: readonly string[]) =>
+      keys.map((key): [string, string | null] => [key, items.get(key) ?? null]),
+    multiSet: async (pairs: readonly (readonly [string, string])[]) =>
+      pairs.forEach(([key, value]) => items.set(key, value)),
+    multiRemove: async (keys: readonly string[]) => keys.forEach((key) => items.delete(key)),
+  };
+}
+
+export function resetDevices() {
+  vibrations.length = 0;
+  sounds.loaded.length = 0;
+  sounds.played.length = 0;
+  sounds.released.length = 0;
+  position.granted = true;
+  position.fix = null;
+  jest.clearAllMocks();
+}
