@@ -18,7 +18,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     if (action.kind === 'password') setPasswordOpen(true);
     else if (action.kind === 'toast') {
       Toast.show({ type: 'info', text1: 'Fonctionnalité', text2: action.text2 });
-    } else navigation.navigate(action.route as never);
+    } else navigation.navigate(action.route);
   }
 
   function handleLogout() {

@@ -1,13 +1,19 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
-import type { AppStackParamList } from '../core/navigation/types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+export type MenuRoute =
+  | 'Analytics'
+  | 'AdminRoles'
+  | 'AdminSettings'
+  | 'MySubscriptions'
+  | 'PricingPlans'
+  | 'MyOrders'
+  | 'Notifications';
+
 export type MenuAction =
-  | { kind: 'route'; route: keyof AppStackParamList }
-  | { kind: 'toast'; text2: string }
-  | { kind: 'password' };
+  { kind: 'route'; route: MenuRoute } | { kind: 'toast'; text2: string } | { kind: 'password' };
 
 export interface MenuEntry {
   label: string;
