@@ -121,11 +121,18 @@ test('the door', { timeout: 300_000 }, async (t) => {
       (z) =>
         z.is_active &&
         rank(z.access_level) > rank('general') &&
-        (!z.capacity || (z.current_count ?? 0) < z.capacity),
+        (!(z.max_capacity ?? z.capacity) ||
+          (z.current_count ?? 0) < (z.max_capacity ?? z.capacity)),
     );
-    const visitor = participants.find(
-      (p) => p.status === 'checked_in' && rank(p.category ?? 'general') < rank(zone?.access_level),
-    );
+    // From the end of the list, away from the participants the other cases use.
+    const visitor = [...participants]
+      .reverse()
+      .find(
+        (p) =>
+          ['registered', 'checked_in'].includes(p.status) &&
+          p.qr_code &&
+          rank(p.category ?? 'general') < rank(zone?.access_level),
+      );
     assert.ok(zone && visitor, 'une zone réservée et un participant de catégorie inférieure');
     // The code comes into view a few seconds after the camera opens, time to choose the zone.
     const { session, page } = await atTheDoor('zone', visitor.qr_code, { blankFrames: 40, fps: 5 });
