@@ -33,6 +33,7 @@ export function SystemAlertHost() {
   const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? null;
   return (
     <Modal
+      testID="system-alert"
       transparent
       visible
       animationType="fade"
@@ -41,7 +42,6 @@ export function SystemAlertHost() {
       <View style={styles.backdrop}>
         <View
           style={styles.card}
-          accessibilityRole="alert"
           role="alertdialog"
           aria-modal
           aria-label={alert.title}
