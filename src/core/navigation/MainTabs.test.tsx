@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { MainTabs, TAB_ACCENT } from './MainTabs';
+
+function mockScreen(name: string) {
+  const { Text } = require('react-native');
+  return function Stand() {
+    return <Text>{`écran ${name}`}</Text>;
+  };
+}
+jest.mock('../../events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
+jest.mock('../../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
+jest.mock('../../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
+jest.mock('../../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
+jest.mock('../../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+
+describe('tab bar', () => {
+  it('shows the five tabs in order, opens on Home and tints the selected one violet', async () => {
+    await render(
+      <NavigationContainer>
+        <MainTabs />
+      </NavigationContainer>,
+    );
+    const titles = screen.getAllByRole('button').map((tab) => tab.props.accessibilityLabel ?? '');
+    expect(titles.map((t: string) => t.split(',')[0])).toEqual([
+      'Accueil',
+      'Événements',
+      'Scanner',
+      'Stats',
+      'Profil',
+    ]);
+    expect(screen.getByText('écran Home')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Stats'));
+    expect(screen.getByText('écran Dashboard')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('Stats').props.style).color).toBe(TAB_ACCENT);
+    expect(StyleSheet.flatten(screen.getByText('Accueil').props.style).color).not.toBe(TAB_ACCENT);
+  });
+});
