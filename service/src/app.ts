@@ -1,0 +1,238 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import type { ServiceSettings } from './config.js';
+import type { DB } from './db.js';
+import { Tokens } from './auth.js';
+import { HttpError, sendFailure } from './http.js';
+import { errorTone, successTone } from './sounds.js';
+import type { HealthAnswer } from './contract.js';
+import { authRoutes } from './routes/auth.js';
+import { eventRoutes } from './routes/events.js';
+import { publicRoutes } from './routes/public.js';
+import { participantRoutes } from './routes/participants.js';
+import { zoneRoutes } from './routes/zones.js';
+import { activityRoutes } from './routes/activities.js';
+import { checkinRoutes } from './routes/checkin.js';
+import { analyticsRoutes } from './routes/analytics.js';
+import { pricingRoutes } from './routes/pricing.js';
+import { notificationRoutes } from './routes/notifications.js';
+import { adminRoutes } from './routes/admin.js';
+
+export interface Ctx {
+  db: DB;
+  settings: ServiceSettings;
+  tokens: Tokens;
+  photosDir: string;
+}
+
+export const API_PREFIX = '/api/v1';
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
+const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+  }
+}
+
+function frenchFailure(err: { code?: string; statusCode?: number }): HttpError | null {
+  switch (err.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return new HttpError(400, 'Corps JSON invalide');
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new HttpError(400, 'Requête trop volumineuse');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return new HttpError(400, 'Type de contenu non pris en charge');
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return new HttpError(400, 'La photo ne doit pas dépasser 5 Mo', {
+        error: 'La photo ne doit pas dépasser 5 Mo',
+      });
+    case 'FST_PARTS_LIMIT':
+    case 'FST_FILES_LIMIT':
+    case 'FST_FIELDS_LIMIT':
+      return new HttpError(400, 'Formulaire trop volumineux');
+  }
+  if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+    return new HttpError(400, 'Requête invalide');
+  }
+  return null;
+}
+
+export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
+  const tokens = new Tokens(
+    db,
+    settings.jwtSecret,
+    settings.accessTokenTtlSeconds,
+    settings.refreshTokenTtlSeconds,
+    settings.bcryptRounds,
+  );
+  const photosDir = path.join(settings.dataDir, 'photos');
+  mkdirSync(photosDir, { recursive: true });
+  const ctx: Ctx = { db, settings, tokens, photosDir };
+
+  // No request logger: URLs of public registration carry tokens.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'Corps JSON invalide'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      if (!origin) return cb(null, true);
+      const allowed = settings.corsOrigins ? settings.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);
+      cb(null, allowed);
+    },
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+  });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
+  });
+
+  app.decorateRequest('authUser', null);
+  app.decorateRequest('idem', null);
+
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
+  });
+
+  const inFlight = new Map<string, Promise<void>>();
+  const findKey = db.prepare(
+    'SELECT fingerprint, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
+  );
+  const saveKey = db.prepare(
+    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  // A POST carrying an Idempotency-Key runs once per user and key; repeats get the first outcome.
+  app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
+    const key = request.headers['idempotency-key'];
+    if (request.method !== 'POST' || key === undefined || !request.authUser) return;
+    if (typeof key !== 'string' || !/^[A-Za-z0-9_.:-]{1,200}$/.test(key)) {
+      return sendFailure(reply, new HttpError(400, "En-tête Idempotency-Key invalide"));
+    }
+    const userId = request.authUser.id;
+    const slot = `${userId}:${key}`;
+    const fingerprint = createHash('sha256')
+      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+      .digest('hex');
+    const pending = inFlight.get(slot);
+    if (pending) await pending;
+    const stored = findKey.get(userId, key) as
+      | { fingerprint: string; status: number; body: string; created_at: string }
+      | undefined;
+    if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
+      if (stored.fingerprint !== fingerprint) {
+        return sendFailure(reply, new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête"));
+      }
+      reply.header('idempotent-replayed', 'true');
+      return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.body);
+    }
+    let done = () => {};
+    inFlight.set(slot, new Promise<void>((resolve) => (done = resolve)));
+    request.idem = {
+      userId,
+      key,
+      fingerprint,
+      done: () => {
+        inFlight.delete(slot);
+        done();
+      },
+    };
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+    const idem = request.idem;
+    if (idem && reply.statusCode < 500 && typeof payload === 'string') {
+      saveKey.run(idem.userId, idem.key, idem.fingerprint, reply.statusCode, payload, new Date().toISOString());
+    }
+    return payload;
+  });
+  app.addHook('onResponse', async (request) => {
+    request.idem?.done();
+  });
+  app.addHook('onError', async (request) => {
+    request.idem?.done();
+  });
+  const sweep = setInterval(() => {
+    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(
+      new Date(Date.now() - IDEMPOTENCY_WINDOW_MS).toISOString(),
+    );
+  }, 3600_000);
+  sweep.unref();
+  app.addHook('onClose', async () => clearInterval(sweep));
+
+  app.setErrorHandler((err, _request, reply) => {
+    if (err instanceof HttpError) return sendFailure(reply, err);
+    const mapped = frenchFailure(err as { code?: string; statusCode?: number });
+    if (mapped) return sendFailure(reply, mapped);
+    console.error('❌ Erreur interne:', (err as Error).message);
+    return sendFailure(reply, new HttpError(500, 'Erreur interne du serveur'));
+  });
+
+  const health = (): HealthAnswer => {
+    db.prepare('SELECT 1').get();
+    return { success: true, status: 'ok', service: 'korvali-reference', version: '1.0.0', time: new Date().toISOString() };
+  };
+  app.get('/health', async () => health());
+  app.get(`${API_PREFIX}/health`, async () => health());
+
+  const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
+  app.get('/sounds/:file', async (request, reply) => {
+    const file = (request.params as { file: string }).file;
+    const tone = Object.hasOwn(tones, file) ? tones[file] : undefined;
+    if (!tone) return sendFailure(reply, new HttpError(404, 'Son introuvable'));
+    return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').send(tone);
+  });
+
+  await app.register(
+    async (api) => {
+      authRoutes(api, ctx);
+      eventRoutes(api, ctx);
+      publicRoutes(api, ctx);
+      participantRoutes(api, ctx);
+      zoneRoutes(api, ctx);
+      activityRoutes(api, ctx);
+      checkinRoutes(api, ctx);
+      analyticsRoutes(api, ctx);
+      pricingRoutes(api, ctx);
+      notificationRoutes(api, ctx);
+      adminRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const webDir = settings.webDir && existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  if (webDir) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX;
+    if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html');
+    }
+    return sendFailure(reply, new HttpError(404, 'Route introuvable'));
+  });
+
+  return app;
+}

@@ -1,0 +1,167 @@
+import { randomUUID } from 'node:crypto';
+import bcrypt from 'bcryptjs';
+import { SignJWT, jwtVerify } from 'jose';
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db.js';
+import type { UserRecord } from './contract.js';
+import { unauthorized } from './http.js';
+
+export interface AuthUser {
+  id: number;
+  email: string;
+  role: string;
+  first_name: string;
+  last_name: string;
+  sessionId: string;
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string;
+  first_name: string;
+  last_name: string;
+  phone: string | null;
+  role: string;
+  created_at: string;
+}
+
+export const isAdmin = (u: { role: string }) => u.role === 'admin';
+export const isOrganizer = (u: { role: string }) => u.role === 'admin' || u.role === 'organizer';
+export const isStaff = (u: { role: string }) =>
+  u.role === 'admin' || u.role === 'organizer' || u.role === 'staff';
+
+export function userRecord(row: UserRow): UserRecord {
+  return {
+    id: row.id,
+    firstName: row.first_name,
+    lastName: row.last_name,
+    email: row.email,
+    role: row.role,
+    phone: row.phone,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    created_at: row.created_at,
+  };
+}
+
+/** Strength rule shown by the account-creation screen. */
+export function passwordProblems(pw: string): string[] {
+  const out: string[] = [];
+  if (pw.length < 8) out.push('Le mot de passe doit contenir au moins 8 caractères');
+  if (pw.length > 128) out.push('Le mot de passe est trop long');
+  if (!/[A-Z]/.test(pw)) out.push('Le mot de passe doit contenir une majuscule');
+  if (!/[a-z]/.test(pw)) out.push('Le mot de passe doit contenir une minuscule');
+  if (!/[0-9]/.test(pw)) out.push('Le mot de passe doit contenir un chiffre');
+  return out;
+}
+
+// A fixed hash to compare against when the e-mail is unknown, so timing does not tell.
+let dummyHash: string | null = null;
+
+export class Tokens {
+  constructor(
+    private readonly db: DB,
+    private readonly secret: Uint8Array,
+    private readonly accessTtl: number,
+    private readonly refreshTtl: number,
+    private readonly rounds: number,
+  ) {}
+
+  hashPassword(pw: string): string {
+    return bcrypt.hashSync(pw, this.rounds);
+  }
+
+  async checkPassword(pw: string, hash: string | null): Promise<boolean> {
+    if (hash === null) {
+      dummyHash ??= bcrypt.hashSync('absent-account', this.rounds);
+      await bcrypt.compare(pw, dummyHash);
+      return false;
+    }
+    return bcrypt.compare(pw, hash);
+  }
+
+  get accessTtlSeconds(): number {
+    return this.accessTtl;
+  }
+
+  async openSession(userId: number): Promise<{ token: string; refreshToken: string }> {
+    const sid = randomUUID();
+    const now = Date.now();
+    this.db
+      .prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sid, userId, new Date(now).toISOString(), new Date(now + this.refreshTtl * 1000).toISOString());
+    const refreshToken = await new SignJWT({ sid, typ: 'refresh' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(userId))
+      .setIssuedAt()
+      .setExpirationTime(Math.floor(now / 1000) + this.refreshTtl)
+      .sign(this.secret);
+    return { token: await this.accessToken(userId, sid), refreshToken };
+  }
+
+  accessToken(userId: number, sid: string): Promise<string> {
+    return new SignJWT({ sid, typ: 'access' })
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(String(userId))
+      .setIssuedAt()
+      .setJti(randomUUID())
+      .setExpirationTime(Math.floor(Date.now() / 1000) + this.accessTtl)
+      .sign(this.secret);
+  }
+
+  /** Verifies a token of the given kind and that its session is still open. */
+  async verify(token: string, typ: 'access' | 'refresh'): Promise<{ userId: number; sid: string } | null> {
+    if (token.length > 2048) return null;
+    try {
+      const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
+      if (payload.typ !== typ || typeof payload.sid !== 'string' || typeof payload.sub !== 'string') {
+        return null;
+      }
+      const session = this.db
+        .prepare('SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?')
+        .get(payload.sid) as { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+      if (!session || session.revoked_at || session.expires_at < new Date().toISOString()) return null;
+      if (String(session.user_id) !== payload.sub) return null;
+      return { userId: session.user_id, sid: payload.sid };
+    } catch {
+      return null;
+    }
+  }
+
+  revokeSession(sid: string): void {
+    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
+      new Date().toISOString(),
+      sid,
+    );
+  }
+
+  revokeOtherSessions(userId: number, keepSid: string): void {
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
+      .run(new Date().toISOString(), userId, keepSid);
+  }
+
+  /** Reads the bearer token; null when there is none or it does not hold. */
+  async userFrom(request: FastifyRequest): Promise<AuthUser | null> {
+    const header = request.headers.authorization;
+    if (!header || !header.startsWith('Bearer ')) return null;
+    const checked = await this.verify(header.slice(7).trim(), 'access');
+    if (!checked) return null;
+    const row = this.db
+      .prepare('SELECT id, email, role, first_name, last_name FROM users WHERE id = ?')
+      .get(checked.userId) as Omit<AuthUser, 'sessionId'> | undefined;
+    return row ? { ...row, sessionId: checked.sid } : null;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    authUser: AuthUser | null;
+  }
+}
+
+export function requireUser(request: FastifyRequest): AuthUser {
+  if (!request.authUser) throw unauthorized();
+  return request.authUser;
+}

@@ -1,0 +1,67 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** ':memory:' keeps the database in memory (tests only). */
+  databaseFile: string;
+  jwtSecret: Uint8Array;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  demoPassword: string;
+  publicAppUrl: string;
+  corsOrigins: string[] | null;
+  webDir: string | null;
+  bcryptRounds: number;
+  /** Printed only for the operator's own demo mailbox. */
+  printOutboxLinks: boolean;
+}
+
+function intSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Réglage ${name} invalide: ${value}`);
+  return n;
+}
+
+/** The secret is generated once per data dir and kept there, never built in. */
+export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined): Uint8Array {
+  if (fromEnv && fromEnv.length > 0) {
+    if (fromEnv.length < 32) throw new Error('KORVALI_JWT_SECRET doit contenir au moins 32 caractères');
+    return new TextEncoder().encode(fromEnv);
+  }
+  const file = path.join(dataDir, 'jwt-secret');
+  if (existsSync(file)) return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
+  const secret = randomBytes(48).toString('base64url');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return new TextEncoder().encode(secret);
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const dataDir = path.resolve(env.KORVALI_DATA_DIR || './.data');
+  mkdirSync(dataDir, { recursive: true });
+  const port = intSetting(env.KORVALI_PORT, 3001, 'KORVALI_PORT');
+  const cors = env.KORVALI_CORS_ORIGINS?.trim();
+  return {
+    port,
+    host: env.KORVALI_HOST || '127.0.0.1',
+    dataDir,
+    databaseFile: path.join(dataDir, 'korvali.sqlite'),
+    jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET),
+    accessTokenTtlSeconds: intSetting(env.KORVALI_ACCESS_TOKEN_TTL, 15 * 60, 'KORVALI_ACCESS_TOKEN_TTL'),
+    refreshTokenTtlSeconds: intSetting(
+      env.KORVALI_REFRESH_TOKEN_TTL,
+      30 * 24 * 3600,
+      'KORVALI_REFRESH_TOKEN_TTL',
+    ),
+    demoPassword: env.KORVALI_DEMO_PASSWORD || 'Korvali2026!',
+    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port || 3001}`).replace(/\/+$/, ''),
+    corsOrigins: cors ? cors.split(',').map((o) => o.trim()).filter(Boolean) : null,
+    webDir: env.KORVALI_WEB_DIR ? path.resolve(env.KORVALI_WEB_DIR) : null,
+    bcryptRounds: intSetting(env.KORVALI_BCRYPT_ROUNDS, 10, 'KORVALI_BCRYPT_ROUNDS'),
+    printOutboxLinks: true,
+  };
+}

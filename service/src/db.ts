@@ -1,0 +1,267 @@
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+// Each entry runs once, in order; the applied count lives in user_version.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    phone TEXT,
+    role TEXT NOT NULL DEFAULT 'user',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE TABLE plans (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    slug TEXT NOT NULL UNIQUE,
+    description TEXT,
+    price_xof REAL NOT NULL DEFAULT 0,
+    price_eur REAL NOT NULL DEFAULT 0,
+    price_usd REAL NOT NULL DEFAULT 0,
+    duration_days INTEGER NOT NULL DEFAULT 365,
+    event_slots INTEGER NOT NULL DEFAULT 1,
+    sort_order INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE plan_quotas (
+    id INTEGER PRIMARY KEY,
+    plan_id INTEGER NOT NULL REFERENCES plans(id) ON DELETE CASCADE,
+    criteria_slug TEXT NOT NULL,
+    value TEXT NOT NULL,
+    is_unlimited INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (plan_id, criteria_slug)
+  );
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    plan_id INTEGER NOT NULL REFERENCES plans(id),
+    status TEXT NOT NULL,
+    plan_price REAL NOT NULL DEFAULT 0,
+    currency TEXT NOT NULL DEFAULT 'XOF',
+    total_slots INTEGER NOT NULL DEFAULT 0,
+    remaining_slots INTEGER NOT NULL DEFAULT 0,
+    purchased_at TEXT NOT NULL,
+    activated_at TEXT,
+    expires_at TEXT
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY REFERENCES subscriptions(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    order_number TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL,
+    total_amount REAL NOT NULL,
+    price REAL NOT NULL,
+    currency TEXT NOT NULL,
+    payment_method TEXT,
+    transaction_id TEXT,
+    payment_metadata TEXT,
+    available_slots INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    paid_at TEXT
+  );
+  CREATE TABLE events (
+    id INTEGER PRIMARY KEY,
+    organizer_id INTEGER NOT NULL REFERENCES users(id),
+    subscription_id INTEGER REFERENCES subscriptions(id) ON DELETE SET NULL,
+    name TEXT NOT NULL,
+    description TEXT,
+    status TEXT NOT NULL DEFAULT 'draft',
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    location_name TEXT,
+    location_city TEXT,
+    location_address TEXT,
+    max_participants INTEGER NOT NULL DEFAULT 0,
+    is_public INTEGER NOT NULL DEFAULT 0,
+    public_registration_enabled INTEGER NOT NULL DEFAULT 0,
+    public_registration_url TEXT,
+    qr_code TEXT UNIQUE,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX events_organizer ON events(organizer_id);
+  CREATE TABLE event_staff (
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (event_id, user_id)
+  );
+  CREATE TABLE roles (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    description TEXT,
+    is_global INTEGER NOT NULL DEFAULT 0,
+    permissions TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE participants (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    role_id INTEGER REFERENCES roles(id) ON DELETE SET NULL,
+    uuid TEXT NOT NULL UNIQUE,
+    first_name TEXT NOT NULL,
+    last_name TEXT NOT NULL,
+    email TEXT NOT NULL COLLATE NOCASE,
+    phone TEXT,
+    company TEXT,
+    title TEXT,
+    country TEXT,
+    category TEXT NOT NULL DEFAULT 'general',
+    ticket_type TEXT NOT NULL DEFAULT 'standard',
+    status TEXT NOT NULL,
+    previous_status TEXT,
+    ban_reason TEXT,
+    qr_code TEXT NOT NULL UNIQUE,
+    photo_file TEXT,
+    source TEXT NOT NULL DEFAULT 'organizer',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (event_id, email)
+  );
+  CREATE INDEX participants_event ON participants(event_id, status);
+  CREATE INDEX participants_user ON participants(user_id);
+  CREATE TABLE zones (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT,
+    color TEXT NOT NULL DEFAULT '#3498db',
+    max_capacity INTEGER NOT NULL DEFAULT 0,
+    access_level TEXT NOT NULL DEFAULT 'general',
+    is_active INTEGER NOT NULL DEFAULT 1,
+    current_count INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE zone_access (
+    zone_id INTEGER NOT NULL REFERENCES zones(id) ON DELETE CASCADE,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    PRIMARY KEY (zone_id, participant_id)
+  );
+  CREATE TABLE activities (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    description TEXT,
+    type TEXT NOT NULL DEFAULT 'conference',
+    start_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    max_participants INTEGER,
+    is_public INTEGER NOT NULL DEFAULT 1,
+    invitation_only INTEGER NOT NULL DEFAULT 0,
+    is_active INTEGER NOT NULL DEFAULT 1,
+    qr_code TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE activity_zones (
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    zone_id INTEGER NOT NULL REFERENCES zones(id) ON DELETE CASCADE,
+    is_primary INTEGER NOT NULL DEFAULT 0,
+    position INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (activity_id, zone_id)
+  );
+  CREATE TABLE activity_registrations (
+    id INTEGER PRIMARY KEY,
+    activity_id INTEGER NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    UNIQUE (activity_id, participant_id)
+  );
+  CREATE TABLE checkins (
+    id INTEGER PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    zone_id INTEGER REFERENCES zones(id) ON DELETE CASCADE,
+    activity_id INTEGER REFERENCES activities(id) ON DELETE CASCADE,
+    staff_user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    method TEXT NOT NULL,
+    device_info TEXT,
+    checked_in_at TEXT NOT NULL,
+    checked_out_at TEXT,
+    duration_ms INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX checkins_event ON checkins(event_id, checked_in_at);
+  CREATE INDEX checkins_staff ON checkins(staff_user_id, checked_in_at);
+  CREATE UNIQUE INDEX checkins_open_target ON checkins(
+    participant_id, IFNULL(zone_id, 0), IFNULL(activity_id, 0)
+  ) WHERE checked_out_at IS NULL;
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE TABLE registration_requests (
+    id INTEGER PRIMARY KEY,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    email TEXT NOT NULL,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_email TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    title TEXT NOT NULL,
+    message TEXT,
+    event_id INTEGER REFERENCES events(id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, created_at);
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+  `,
+];
+
+export function openDatabase(file: string): DB {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let i = current; i < MIGRATIONS.length; i++) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+export const nowIso = (): string => new Date().toISOString();
+
+export const bool = (v: unknown): boolean => v === 1 || v === true;

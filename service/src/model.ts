@@ -1,0 +1,356 @@
+import { randomBytes } from 'node:crypto';
+import type { DB } from './db.js';
+import { bool, nowIso } from './db.js';
+import type {
+  ActivityRecord,
+  ActivityZoneLink,
+  CheckInListEntry,
+  EventRecord,
+  ParticipantRecord,
+  PublicEventRecord,
+  ZoneRecord,
+} from './contract.js';
+import { type AuthUser, isAdmin } from './auth.js';
+import { forbidden, notFound } from './http.js';
+
+export interface EventRow {
+  id: number;
+  organizer_id: number;
+  name: string;
+  description: string | null;
+  status: string;
+  start_date: string;
+  end_date: string;
+  location_name: string | null;
+  location_city: string | null;
+  location_address: string | null;
+  max_participants: number;
+  is_public: number;
+  public_registration_enabled: number;
+  public_registration_url: string | null;
+  qr_code: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** Codes printed on badges: unambiguous letters and digits, 60 bits of randomness. */
+export function newCode(prefix: string, rand: () => number = secureRandom): string {
+  let s = '';
+  for (let i = 0; i < 12; i++) s += CODE_ALPHABET[Math.floor(rand() * CODE_ALPHABET.length)];
+  return `${prefix}-${s}`;
+}
+
+function secureRandom(): number {
+  return randomBytes(4).readUInt32BE(0) / 2 ** 32;
+}
+
+export function getEvent(db: DB, id: number): EventRow {
+  const row = db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
+  if (!row) throw notFound('Événement introuvable');
+  return row;
+}
+
+export function ownsEvent(user: AuthUser, ev: EventRow): boolean {
+  return isAdmin(user) || (user.role === 'organizer' && ev.organizer_id === user.id);
+}
+
+export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
+  if (ownsEvent(user, ev)) return true;
+  if (user.role !== 'staff') return false;
+  return !!db.prepare('SELECT 1 FROM event_staff WHERE event_id = ? AND user_id = ?').get(ev.id, user.id);
+}
+
+export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND (user_id = ? OR email = ?)')
+    .get(eventId, user.id, user.email);
+}
+
+/** Organisers change only their own events; administrators every event. */
+export function manageableEvent(db: DB, user: AuthUser, id: number): EventRow {
+  const ev = getEvent(db, id);
+  if (!ownsEvent(user, ev)) throw forbidden("Vous n'êtes pas l'organisateur de cet événement");
+  return ev;
+}
+
+/** Staff assigned to the event read what the door needs. */
+export function staffEvent(db: DB, user: AuthUser, id: number): EventRow {
+  const ev = getEvent(db, id);
+  if (!staffsEvent(db, user, ev)) throw forbidden("Vous n'avez pas accès à cet événement");
+  return ev;
+}
+
+export function readableEvent(db: DB, user: AuthUser, id: number): EventRow {
+  const ev = getEvent(db, id);
+  if (!staffsEvent(db, user, ev) && !participatesIn(db, user, ev.id)) {
+    throw forbidden("Vous n'avez pas accès à cet événement");
+  }
+  return ev;
+}
+
+/** SQL condition (on alias e) selecting the events a user may see, with its arguments. */
+export function visibleEventsClause(user: AuthUser): { sql: string; args: unknown[] } {
+  if (isAdmin(user)) return { sql: '1 = 1', args: [] };
+  if (user.role === 'organizer') return { sql: 'e.organizer_id = ?', args: [user.id] };
+  if (user.role === 'staff') {
+    return { sql: 'e.id IN (SELECT event_id FROM event_staff WHERE user_id = ?)', args: [user.id] };
+  }
+  return {
+    sql: 'e.id IN (SELECT event_id FROM participants WHERE user_id = ? OR email = ?)',
+    args: [user.id, user.email],
+  };
+}
+
+export const EVENT_SELECT = `
+  SELECT e.*, u.first_name || ' ' || u.last_name AS organizer_name,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS participants_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status = 'checked_in') AS checked_in_count
+  FROM events e JOIN users u ON u.id = e.organizer_id`;
+
+type EventRowFull = EventRow & { organizer_name: string; participants_count: number; checked_in_count: number };
+
+export function eventRecord(r: EventRowFull): EventRecord {
+  return {
+    id: r.id,
+    organizer_id: r.organizer_id,
+    organizer_name: r.organizer_name,
+    name: r.name,
+    description: r.description,
+    status: r.status,
+    start_date: r.start_date,
+    end_date: r.end_date,
+    location_name: r.location_name,
+    location_city: r.location_city,
+    location_address: r.location_address,
+    max_participants: r.max_participants,
+    participants_count: r.participants_count,
+    checked_in_count: r.checked_in_count,
+    is_public: bool(r.is_public),
+    public_registration_enabled: bool(r.public_registration_enabled),
+    public_registration_url: r.public_registration_url,
+    qr_code: r.qr_code,
+    created_at: r.created_at,
+    updated_at: r.updated_at,
+  };
+}
+
+export function loadEventRecord(db: DB, id: number): EventRecord {
+  return eventRecord(db.prepare(`${EVENT_SELECT} WHERE e.id = ?`).get(id) as EventRowFull);
+}
+
+export function publicEventRecord(r: EventRowFull): PublicEventRecord {
+  return {
+    id: r.id,
+    name: r.name,
+    description: r.description,
+    start_date: r.start_date,
+    end_date: r.end_date,
+    location_name: r.location_name,
+    location_city: r.location_city,
+    location_address: r.location_address,
+    status: r.status,
+    stats: { registered_count: r.participants_count },
+    public_registration_enabled: bool(r.public_registration_enabled) && ['published', 'active'].includes(r.status),
+    organizer_name: r.organizer_name,
+  };
+}
+
+export interface ZoneRow {
+  id: number;
+  event_id: number;
+  name: string;
+  description: string | null;
+  color: string;
+  max_capacity: number;
+  access_level: string;
+  is_active: number;
+  current_count: number;
+  created_at: string;
+}
+
+export function getZone(db: DB, id: number): ZoneRow {
+  const z = db.prepare('SELECT * FROM zones WHERE id = ?').get(id) as ZoneRow | undefined;
+  if (!z) throw notFound('Zone introuvable');
+  return z;
+}
+
+export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
+  const total = db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE zone_id = ?').get(z.id) as { n: number };
+  return {
+    id: z.id,
+    event_id: z.event_id,
+    name: z.name,
+    description: z.description,
+    color: z.color,
+    max_capacity: z.max_capacity,
+    access_level: z.access_level,
+    is_active: bool(z.is_active),
+    current_count: z.current_count,
+    current_stats: { current_count: z.current_count, total_checkins: total.n },
+    created_at: z.created_at,
+  };
+}
+
+export interface ActivityRow {
+  id: number;
+  event_id: number;
+  name: string;
+  description: string | null;
+  type: string;
+  start_time: string;
+  end_time: string;
+  max_participants: number | null;
+  is_public: number;
+  invitation_only: number;
+  is_active: number;
+  qr_code: string;
+}
+
+export function getActivity(db: DB, id: number): ActivityRow {
+  const a = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
+  if (!a) throw notFound('Activité introuvable');
+  return a;
+}
+
+export function activityZones(db: DB, activityId: number): ActivityZoneLink[] {
+  const rows = db
+    .prepare(
+      `SELECT z.id, z.name, z.color, z.access_level, az.is_primary FROM activity_zones az
+       JOIN zones z ON z.id = az.zone_id WHERE az.activity_id = ? ORDER BY az.position, z.id`,
+    )
+    .all(activityId) as { id: number; name: string; color: string; access_level: string; is_primary: number }[];
+  return rows.map((r) => ({
+    zone_id: r.id,
+    id: r.id,
+    zone_name: r.name,
+    zone_color: r.color,
+    access_level: r.access_level,
+    is_primary: bool(r.is_primary),
+  }));
+}
+
+export function registeredCount(db: DB, activityId: number): number {
+  return (
+    db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM activity_registrations WHERE activity_id = ? AND status = 'registered'",
+      )
+      .get(activityId) as { n: number }
+  ).n;
+}
+
+export function activityRecord(db: DB, a: ActivityRow): ActivityRecord {
+  return {
+    id: a.id,
+    event_id: a.event_id,
+    name: a.name,
+    description: a.description,
+    type: a.type,
+    start_time: a.start_time,
+    end_time: a.end_time,
+    max_participants: a.max_participants,
+    participants_count: registeredCount(db, a.id),
+    is_public: bool(a.is_public),
+    invitation_only: bool(a.invitation_only),
+    is_active: bool(a.is_active),
+    qr_code: a.qr_code,
+    zones: activityZones(db, a.id),
+  };
+}
+
+export interface ParticipantRow {
+  id: number;
+  event_id: number;
+  user_id: number | null;
+  role_id: number | null;
+  uuid: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string | null;
+  company: string | null;
+  title: string | null;
+  country: string | null;
+  category: string;
+  ticket_type: string;
+  status: string;
+  previous_status: string | null;
+  ban_reason: string | null;
+  qr_code: string;
+  photo_file: string | null;
+  created_at: string;
+  role_name?: string | null;
+}
+
+export const PARTICIPANT_SELECT =
+  'SELECT p.*, r.name AS role_name FROM participants p LEFT JOIN roles r ON r.id = p.role_id';
+
+export function getParticipant(db: DB, id: number): ParticipantRow {
+  const p = db.prepare(`${PARTICIPANT_SELECT} WHERE p.id = ?`).get(id) as ParticipantRow | undefined;
+  if (!p) throw notFound('Participant introuvable');
+  return p;
+}
+
+export function participantRecord(p: ParticipantRow): ParticipantRecord {
+  return {
+    id: p.id,
+    event_id: p.event_id,
+    uuid: p.uuid,
+    first_name: p.first_name,
+    last_name: p.last_name,
+    email: p.email,
+    phone: p.phone,
+    company: p.company,
+    title: p.title,
+    country: p.country,
+    category: p.category,
+    ticket_type: p.ticket_type,
+    status: p.status,
+    previous_status: p.previous_status,
+    ban_reason: p.ban_reason,
+    qr_code: p.qr_code,
+    role_id: p.role_id,
+    role_name: p.role_name ?? null,
+    created_at: p.created_at,
+  };
+}
+
+export const CHECKIN_SELECT = `
+  SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
+    c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
+    a.name AS activity_name, c.method, c.checked_in_at, c.checked_out_at, c.duration_ms
+  FROM checkins c
+  JOIN participants p ON p.id = c.participant_id
+  JOIN events e ON e.id = c.event_id
+  LEFT JOIN zones z ON z.id = c.zone_id
+  LEFT JOIN activities a ON a.id = c.activity_id`;
+
+export type CheckInRow = CheckInListEntry;
+
+export function notify(
+  db: DB,
+  userId: number,
+  type: string,
+  title: string,
+  message: string | null,
+  eventId: number | null = null,
+): void {
+  db.prepare(
+    'INSERT INTO notifications (user_id, type, title, message, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, type, title, message, eventId, nowIso());
+}
+
+export function sendMail(db: DB, to: string, subject: string, body: string): void {
+  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    to,
+    subject,
+    body,
+    nowIso(),
+  );
+}
+
+export function pageOf(total: number, page: number, limit: number) {
+  return { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) };
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../app.js';
+import { nowIso } from '../db.js';
+import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth.js';
+import type { Routes } from '../contract.js';
+import { FieldReader, HttpError, badRequest, bodyRecord, conflict, unauthorized } from '../http.js';
+
+export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
+  const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
+  const byId = db.prepare('SELECT * FROM users WHERE id = ?');
+
+  app.post('/auth/login', async (request): Promise<Routes['POST /auth/login']> => {
+    const f = new FieldReader(bodyRecord(request));
+    const email = f.text('email', "L'email", { required: true, max: 254 });
+    const password = f.text('password', 'Le mot de passe', { required: true, max: 128, trim: false });
+    f.done();
+    const row = byEmail.get(email!.toLowerCase()) as UserRow | undefined;
+    const ok = await tokens.checkPassword(password!, row?.password_hash ?? null);
+    if (!row || !ok) throw unauthorized('Email ou mot de passe incorrect');
+    const session = await tokens.openSession(row.id);
+    return {
+      success: true,
+      message: 'Connexion réussie',
+      data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
+    };
+  });
+
+  app.post('/auth/register', async (request, reply): Promise<Routes['POST /auth/register']> => {
+    const f = new FieldReader(bodyRecord(request));
+    const first = f.text('first_name', 'Le prénom', { required: true, max: 100 });
+    const last = f.text('last_name', 'Le nom', { required: true, max: 100 });
+    const email = f.email('email');
+    const phone = f.text('phone', 'Le téléphone', { max: 40 });
+    const password = f.text('password', 'Le mot de passe', { required: true, max: 200, trim: false });
+    if (password !== null) f.errors.push(...passwordProblems(password));
+    f.done();
+    if (byEmail.get(email!)) throw conflict('Un compte existe déjà avec cet email');
+    const hash = tokens.hashPassword(password!);
+    const info = db
+      .prepare(
+        "INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, 'user', ?)",
+      )
+      .run(email, hash, first, last, phone, nowIso());
+    const row = byId.get(info.lastInsertRowid) as UserRow;
+    const session = await tokens.openSession(row.id);
+    reply.code(201);
+    return {
+      success: true,
+      message: 'Compte créé',
+      data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
+    };
+  });
+
+  app.post('/auth/refresh', async (request): Promise<Routes['POST /auth/refresh']> => {
+    const f = new FieldReader(bodyRecord(request));
+    const refresh = f.text('refreshToken', 'Le jeton de renouvellement', { required: true, max: 2048 });
+    f.done();
+    const checked = await tokens.verify(refresh!, 'refresh');
+    if (!checked) throw unauthorized('Session expirée, veuillez vous reconnecter');
+    return {
+      success: true,
+      data: { token: await tokens.accessToken(checked.userId, checked.sid), expiresIn: tokens.accessTtlSeconds },
+    };
+  });
+
+  app.post('/auth/logout', async (request): Promise<Routes['POST /auth/logout']> => {
+    if (request.authUser) tokens.revokeSession(request.authUser.sessionId);
+    return { success: true, message: 'Déconnexion réussie' };
+  });
+
+  app.get('/auth/me', async (request): Promise<Routes['GET /auth/me']> => {
+    const user = requireUser(request);
+    return { success: true, data: { user: userRecord(byId.get(user.id) as UserRow) } };
+  });
+
+  app.get('/auth/verify-token', async (request): Promise<Routes['GET /auth/verify-token']> => {
+    const user = requireUser(request);
+    return { success: true, data: { valid: true, user: userRecord(byId.get(user.id) as UserRow) } };
+  });
+
+  app.put('/auth/profile', async (request): Promise<Routes['PUT /auth/profile']> => {
+    const user = requireUser(request);
+    const body = bodyRecord(request);
+    // The app's user record is camel case; the service's fields are snake case: take either.
+    const src = {
+      first_name: body.first_name ?? body.firstName,
+      last_name: body.last_name ?? body.lastName,
+      phone: body.phone,
+    };
+    const f = new FieldReader(src);
+    const first = f.text('first_name', 'Le prénom', { max: 100 });
+    const last = f.text('last_name', 'Le nom', { max: 100 });
+    const phone = f.text('phone', 'Le téléphone', { max: 40 });
+    f.done();
+    db.prepare(
+      `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
+       phone = CASE WHEN ? THEN ? ELSE phone END WHERE id = ?`,
+    ).run(first, last, src.phone !== undefined ? 1 : 0, phone, user.id);
+    return { success: true, message: 'Profil mis à jour', data: { user: userRecord(byId.get(user.id) as UserRow) } };
+  });
+
+  app.post('/auth/change-password', async (request): Promise<Routes['POST /auth/change-password']> => {
+    const user = requireUser(request);
+    const f = new FieldReader(bodyRecord(request));
+    const current = f.text('currentPassword', 'Le mot de passe actuel', { required: true, max: 200, trim: false });
+    const next = f.text('newPassword', 'Le nouveau mot de passe', { required: true, max: 200, trim: false });
+    const confirm = f.text('confirmPassword', 'La confirmation', { max: 200, trim: false });
+    f.done();
+    if (confirm !== null && confirm !== next) throw badRequest('Les mots de passe ne correspondent pas');
+    const problems = passwordProblems(next!);
+    if (problems.length) throw badRequest('Le nouveau mot de passe est trop faible', problems);
+    const row = byId.get(user.id) as UserRow;
+    if (!(await tokens.checkPassword(current!, row.password_hash))) {
+      throw new HttpError(401, 'Mot de passe actuel incorrect');
+    }
+    if (current === next) throw badRequest("Le nouveau mot de passe doit être différent de l'actuel");
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(tokens.hashPassword(next!), user.id);
+    tokens.revokeOtherSessions(user.id, user.sessionId);
+    return { success: true, message: 'Mot de passe modifié avec succès' };
+  });
+}

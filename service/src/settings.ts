@@ -1,0 +1,60 @@
+import type { DB } from './db.js';
+import type { PricingConfig, SystemSettings } from './contract.js';
+
+export const DEFAULT_SYSTEM_SETTINGS: SystemSettings = {
+  checkin_settings: {
+    allow_offline_mode: false,
+    require_staff_validation: false,
+    track_location: false,
+    send_confirmation_email: true,
+    send_confirmation_sms: false,
+  },
+  pricing_settings: {
+    enable_dynamic_pricing: true,
+    allow_multiple_purchases: false,
+    auto_activate_subscriptions: true,
+  },
+  system_settings: { enable_notifications: true, enable_maintenance_mode: false },
+};
+
+export const DEFAULT_PRICING_CONFIG: PricingConfig = {
+  default_currency: 'XOF',
+  exchange_rates: { USD_XOF: 605, USD_EUR: 0.92 },
+  tax_rate: 0,
+};
+
+export function readSetting<T>(db: DB, key: string, fallback: T): T {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row ? (JSON.parse(row.value) as T) : structuredClone(fallback);
+}
+
+export function writeSetting(db: DB, key: string, value: unknown): void {
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    JSON.stringify(value),
+  );
+}
+
+/** Accepts exactly the known sections and keys, each a boolean; returns the problems found. */
+export function settingsProblems(input: unknown): string[] {
+  if (!input || typeof input !== 'object' || Array.isArray(input)) return ['Le corps doit être un objet'];
+  const problems: string[] = [];
+  const rec = input as Record<string, unknown>;
+  for (const section of Object.keys(rec)) {
+    if (!(section in DEFAULT_SYSTEM_SETTINGS)) {
+      problems.push(`Section inconnue : ${section.slice(0, 50)}`);
+      continue;
+    }
+    const known = DEFAULT_SYSTEM_SETTINGS[section as keyof SystemSettings] as Record<string, boolean>;
+    const given = rec[section];
+    if (!given || typeof given !== 'object' || Array.isArray(given)) {
+      problems.push(`${section} doit être un objet`);
+      continue;
+    }
+    for (const [k, v] of Object.entries(given as Record<string, unknown>)) {
+      if (!(k in known)) problems.push(`Réglage inconnu : ${section}.${k.slice(0, 50)}`);
+      else if (typeof v !== 'boolean') problems.push(`${section}.${k} doit être vrai ou faux`);
+    }
+  }
+  return problems;
+}
