@@ -13,7 +13,7 @@ import Toast from 'react-native-toast-message';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../core/navigation/types';
-import { failureSummary } from './useCheckInFlow';
+import { failureSummary } from './failureSummary';
 import {
   BACK_AFTER_SUCCESS_MS,
   buildManualBody,

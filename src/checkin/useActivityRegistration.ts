@@ -12,7 +12,8 @@ import {
 } from './activityRegistration';
 import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } from './checkInFlow';
 import { useScanSounds } from './scanSounds';
-import { failureSummary, type ScannedCode } from './useCheckInFlow';
+import { failureSummary } from './failureSummary';
+import type { ScannedCode } from './useCheckInFlow';
 
 /** Registration to a public activity by its QR code; stays locked after a success. */
 export function useActivityRegistration(onDone: () => void) {

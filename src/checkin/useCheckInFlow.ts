@@ -19,18 +19,12 @@ import {
   type SuccessRecord,
 } from './checkInFlow';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
+import { failureSummary } from './failureSummary';
 import { useScanSounds } from './scanSounds';
 
 export interface ScannedCode {
   type?: string;
   data: string;
-}
-
-/** A failure described without its request: the body carries the QR text. */
-export function failureSummary(error: unknown): string {
-  const failure = error as { message?: string; response?: { status?: number } } | undefined;
-  const status = failure?.response?.status;
-  return status ? `${failure?.message} (HTTP ${status})` : String(failure?.message ?? error);
 }
 
 export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {

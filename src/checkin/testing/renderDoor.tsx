@@ -34,9 +34,11 @@ export function renderDoor(
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Origin" component={RouteProbe} />
             <Stack.Screen name={name} component={screen as ComponentType} />
-            {targets.map((target) => (
-              <Stack.Screen key={target} name={target} component={RouteProbe} />
-            ))}
+            {targets
+              .filter((target) => target !== name)
+              .map((target) => (
+                <Stack.Screen key={target} name={target} component={RouteProbe} />
+              ))}
           </Stack.Navigator>
         </NavigationContainer>
       </AlertProvider>

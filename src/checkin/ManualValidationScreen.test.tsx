@@ -1,0 +1,119 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ManualValidationScreen } from './ManualValidationScreen';
+import { hapticsMock, resetDevices } from './testing/devices';
+import {
+  hangUp,
+  json,
+  retryPauses,
+  startDoorFixture,
+  toastTexts,
+  type Answer,
+  type DoorFixture,
+} from './testing/doorHarness';
+import { renderDoor } from './testing/renderDoor';
+
+jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
+jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
+
+let service: DoorFixture;
+
+beforeAll(async () => {
+  service = await startDoorFixture();
+  process.env.API_URL = service.url;
+});
+afterAll(() => service.stop());
+beforeEach(() => {
+  service.reset();
+  resetDevices();
+  retryPauses.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const manualCalls = () => service.seen.filter((s) => s.path === '/checkin/manual');
+const haptics = () => [
+  ...hapticsMock.impact.mock.calls.map((c: unknown[]) => `impact:${c[0]}`),
+  ...hapticsMock.notify.mock.calls.map((c: unknown[]) => `notify:${c[0]}`),
+];
+
+async function submit(typed: string) {
+  await renderDoor('ManualValidation', ManualValidationScreen as never);
+  await fireEvent.changeText(screen.getByPlaceholderText('Ex: EVT-ABC123'), typed);
+  await fireEvent.press(screen.getByText('Valider le Check-in'));
+}
+
+describe('ManualValidationScreen', () => {
+  it('a blank code is refused without a request', async () => {
+    await submit('   ');
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['Code requis', 'Veuillez entrer un code de participant']),
+    );
+    expect(haptics()).toEqual(['notify:warning']);
+    expect(manualCalls()).toHaveLength(0);
+  });
+
+  it.each([
+    ['with a name', { success: true, participant: { name: 'Awa Koné' } }, 'Awa Koné'],
+    ['without participant', { success: true }, 'N/A'],
+  ])('success %s: trimmed code as typed, toast, back after 1500 ms', async (_n, body, name) => {
+    service.routes.set('/checkin/manual', json(200, body));
+    await submit('  evt-Ab12 ');
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['Check-in réussi', `Participant validé : ${name}`]),
+    );
+    expect(manualCalls().map((c) => c.body)).toEqual([{ code: 'evt-Ab12', manual: true }]);
+    expect(manualCalls()[0].headers['idempotency-key']).toMatch(/^[0-9a-f-]{36}$/);
+    expect(haptics()).toEqual(['impact:light', 'notify:success']);
+    expect(screen.queryByText('route:Origin {}')).toBeNull();
+    expect(await screen.findByText('route:Origin {}', {}, { timeout: 2500 })).toBeOnTheScreen();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      '409 with a message',
+      json(409, { message: 'Participant déjà enregistré' }),
+      'Participant déjà enregistré',
+    ],
+    ['404 with an empty body', json(404), 'Code invalide ou participant déjà enregistré'],
+    ['no answer', hangUp, 'Code invalide ou participant déjà enregistré'],
+  ])('failure %s: one error toast, code kept', async (_name, answer, message) => {
+    service.routes.set('/checkin/manual', answer);
+    await submit('EVT-1');
+    await waitFor(() => expect(toastTexts()).toEqual(['Erreur', message]));
+    expect(haptics()).toEqual(['impact:light', 'notify:error']);
+    expect(screen.getByPlaceholderText('Ex: EVT-ABC123').props.value).toBe('EVT-1');
+    expect(screen.getByText('Valider le Check-in')).toBeOnTheScreen();
+    const keys = new Set(manualCalls().map((c) => c.headers['idempotency-key']));
+    expect(keys.size).toBe(1);
+  });
+
+  it('while the check-in runs the button is busy and a second press sends nothing', async () => {
+    let release: () => void = () => undefined;
+    service.routes.set(
+      '/checkin/manual',
+      (res, seen) =>
+        new Promise<void>((done) => {
+          release = () => {
+            void json(200, { participant: { name: 'Awa' } })(res, seen);
+            done();
+          };
+        }),
+    );
+    await submit('EVT-1');
+    await screen.findByText('Validation en cours...');
+    await fireEvent.press(screen.getByText('Validation en cours...'));
+    await waitFor(() => expect(manualCalls()).toHaveLength(1));
+    await act(async () => release());
+    await screen.findByText('Valider le Check-in');
+    expect(manualCalls()).toHaveLength(1);
+  });
+
+  it('the clear button empties the field', async () => {
+    await renderDoor('ManualValidation', ManualValidationScreen as never);
+    await fireEvent.changeText(screen.getByPlaceholderText('Ex: EVT-ABC123'), 'EVT-9');
+    await fireEvent.press(screen.getByLabelText('Effacer'));
+    expect(screen.getByPlaceholderText('Ex: EVT-ABC123').props.value).toBe('');
+    expect(screen.queryByLabelText('Effacer')).toBeNull();
+  });
+});
