@@ -22,13 +22,13 @@ const metrics = {
 
 /**
  * Renders `screen` above a first route "Origin" in a small stack, with probes for the routes it
- * may open. Going back shows "route:Origin".
+ * may open (or the real screens given as [name, component]). Going back shows "route:Origin".
  */
 export async function renderInStack(
   name: string,
   screen: ComponentType<never>,
   params: object | undefined,
-  targets: string[],
+  targets: (string | [string, ComponentType<never>])[],
 ) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -38,9 +38,13 @@ export async function renderInStack(
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Origin" component={RouteProbe} />
           <Stack.Screen name={name} component={screen as ComponentType} />
-          {targets.map((t) => (
-            <Stack.Screen key={t} name={t} component={RouteProbe} />
-          ))}
+          {targets.map((t) =>
+            typeof t === 'string' ? (
+              <Stack.Screen key={t} name={t} component={RouteProbe} />
+            ) : (
+              <Stack.Screen key={t[0]} name={t[0]} component={t[1] as ComponentType} />
+            ),
+          )}
         </Stack.Navigator>
       </NavigationContainer>
       <Toast />

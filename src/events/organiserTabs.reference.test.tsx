@@ -1,0 +1,96 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { eventsAPI } from '../core/api';
+import { useAuthStore } from '../core/auth/useAuthStore';
+import type { Event } from '../core/records';
+import { startReferenceService } from '../testing/referenceService';
+import { DashboardScreen } from './DashboardScreen';
+import { EventDetailsScreen } from './EventDetailsScreen';
+import { EventsScreen } from './EventsScreen';
+import { HomeScreen } from './HomeScreen';
+import { chartAxisLabels } from './testing/chartText';
+import { renderInStack } from './testing/navigation';
+import { pullToRefresh } from './testing/pullToRefresh';
+import { lastAlert, pressAlertButton } from './testing/systemAlerts';
+
+jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+
+jest.setTimeout(60_000);
+
+let service: Awaited<ReturnType<typeof startReferenceService>>;
+let organiserEvents: Event[];
+
+beforeAll(async () => {
+  service = await startReferenceService();
+  process.env.API_URL = service.url;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
+  // The store starts busy until the start-up check, which these tests do not run.
+  useAuthStore.setState({ isLoading: false });
+  const result = await useAuthStore.getState().login('organisateur@korvali.demo', password);
+  expect(result).toMatchObject({ success: true });
+  const body = (await eventsAPI.getEvents()).data as { data?: { events?: Event[] } };
+  organiserEvents = body.data?.events ?? [];
+});
+afterAll(async () => {
+  jest.restoreAllMocks();
+  await service?.stop();
+});
+
+describe('the demo organiser against the reference service', () => {
+  it('sees their own figures and upcoming events on the home tab', async () => {
+    await renderInStack('Home', HomeScreen as never, undefined, ['EventDetails']);
+    const total = organiserEvents.length;
+    expect(total).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(screen.getByTestId('figure-Événements')).toHaveTextContent(`${total}Événements`),
+    );
+    const running = organiserEvents.filter((e) => e.status === 'active').length;
+    expect(screen.getByTestId('figure-Actifs')).toHaveTextContent(`${running}Actifs`);
+    expect(screen.getByText(`${total} événement${total > 1 ? 's' : ''}`)).toBeOnTheScreen();
+    if (organiserEvents.some((e) => e.status === 'published' || e.status === 'active')) {
+      expect(screen.getByText('📅 Mes Événements')).toBeOnTheScreen();
+    }
+  });
+
+  it('sees non-zero totals and a seven-day chart on the statistics tab', async () => {
+    await renderInStack('Dashboard', DashboardScreen as never, undefined, []);
+    await screen.findByText('Total participants', {}, { timeout: 10_000 });
+    expect(screen.queryByText('⚠ Données non chargées')).toBeNull();
+    expect(screen.queryByText('Réessayer')).toBeNull();
+    const { x, y } = chartAxisLabels();
+    expect(x.length).toBeGreaterThan(0);
+    expect(x.length).toBeLessThanOrEqual(7);
+    expect(Math.max(...y.map(Number))).toBeGreaterThan(0);
+  });
+
+  it('publishes then activates a draft, and the list shows it after a refresh', async () => {
+    const draft = organiserEvents.find((e) => e.status === 'draft');
+    expect(draft).toBeDefined();
+    const { id, name } = draft as { id: number; name: string };
+
+    await renderInStack('Events', EventsScreen as never, undefined, [
+      ['EventDetails', EventDetailsScreen as never],
+    ]);
+    const card = () => within(screen.getByTestId(`event-card-${id}`));
+    await screen.findByText(name);
+    expect(card().getByText('Brouillon')).toBeOnTheScreen();
+
+    await fireEvent.press(card().getByText(name));
+    await screen.findByText("Détails de l'événement");
+    await fireEvent.press(await screen.findByText("Publier l'événement"));
+    await pressAlertButton('Publier');
+    await waitFor(() => expect(lastAlert().title).toBe('Succès'));
+    await fireEvent.press(await screen.findByText("Activer l'événement"));
+    await pressAlertButton('Activer');
+    expect(await screen.findByText("Terminer l'événement")).toBeOnTheScreen();
+    expect(screen.getByText('Actif')).toBeOnTheScreen();
+    expect(lastAlert()).toMatchObject({ title: 'Succès', message: 'Événement activé !' });
+
+    // The list does not reload on return: the change shows after a pull-to-refresh.
+    await fireEvent.press(screen.getByLabelText('Retour'));
+    await waitFor(() => expect(card().getByText('Brouillon')).toBeOnTheScreen());
+    await pullToRefresh();
+    expect(card().getByText('Actif')).toBeOnTheScreen();
+  });
+});
