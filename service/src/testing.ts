@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- test answers are read loosely */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,4 +33,42 @@ export async function startTestService(overrides: Partial<ServiceSettings> = {})
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface Answer<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
+
+/** One JSON request over loopback, as a client would send it. */
+export async function call<T = any>(
+  baseUrl: string,
+  method: string,
+  route: string,
+  opts: { token?: string; body?: unknown; raw?: string | FormData; headers?: Record<string, string> } = {},
+): Promise<Answer<T>> {
+  const headers: Record<string, string> = { ...opts.headers };
+  if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+  let payload: string | FormData | undefined;
+  if (opts.raw !== undefined) payload = opts.raw;
+  else if (opts.body !== undefined) {
+    payload = JSON.stringify(opts.body);
+    headers['content-type'] ??= 'application/json';
+  }
+  const res = await fetch(`${baseUrl}${route}`, { method, headers, body: payload });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // non-JSON answers stay as text
+  }
+  return { status: res.status, body: body as T, headers: res.headers };
+}
+
+export async function signIn(svc: TestService, email: string, password = svc.settings.demoPassword): Promise<string> {
+  const r = await call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
+  if (r.status !== 200) throw new Error(`connexion refusée pour ${email}: ${r.status}`);
+  return r.body.data.token as string;
 }

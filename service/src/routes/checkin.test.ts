@@ -1,0 +1,223 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { DEMO_ACCOUNTS } from '../seed.js';
+
+let svc: TestService;
+let staff: string;
+let salonId: number;
+
+interface Row {
+  id: number;
+  qr_code: string;
+}
+const one = (sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as Row;
+const zoneId = (name: string) => (svc.db.prepare('SELECT id FROM zones WHERE name = ?').get(name) as Row).id;
+const activityId = (name: string) => (svc.db.prepare('SELECT id FROM activities WHERE name = ?').get(name) as Row).id;
+/** A participant of the salon in a given status and category who has no open check-in yet. */
+const fresh = (status: string, category = 'general') =>
+  one(
+    `SELECT id, qr_code FROM participants WHERE event_id = ? AND status = ? AND category = ?
+     AND id NOT IN (SELECT participant_id FROM checkins) ORDER BY id DESC LIMIT 1`,
+    salonId,
+    status,
+    category,
+  );
+const scan = (body: Record<string, unknown>, headers?: Record<string, string>, token = staff) =>
+  call(svc.baseUrl, 'POST', '/checkin/scan', {
+    token,
+    headers,
+    body: { method: 'qr_scan', device_info: { platform: 'android', app_version: '1.0.0', location: null }, ...body },
+  });
+
+before(async () => {
+  svc = await startTestService();
+  staff = await signIn(svc, DEMO_ACCOUNTS.staff);
+  salonId = (svc.db.prepare("SELECT id FROM events WHERE status = 'active'").get() as Row).id;
+});
+after(() => svc.stop());
+
+describe('event check-in', () => {
+  it('checks a registered participant in and records it with its processing time', async () => {
+    const p = fresh('registered');
+    const r = await scan({ qr_code: `  ${p.qr_code}\n` });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.success, true);
+    const d = r.body.data;
+    assert.equal(d.event.id, salonId);
+    assert.equal(d.zone, null);
+    assert.equal(d.activity, null);
+    assert.ok(Number.isInteger(d.performance.duration_ms) && d.performance.duration_ms >= 0);
+    assert.ok(d.participant.name.length > 0);
+    assert.equal(r.body.participant.name, d.participant.name);
+    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').get(p.id) as { status: string };
+    assert.equal(status.status, 'checked_in');
+    const listed = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}`, { token: staff });
+    assert.equal(listed.body.data.checkins[0].id, d.check_in.id);
+    assert.equal(listed.body.data.checkins[0].checked_in_at, d.check_in.timestamp);
+    const today = await call(svc.baseUrl, 'GET', '/checkin/stats/today', { token: staff });
+    assert.ok(today.body.data.count >= 1);
+  });
+
+  it('refuses each failure case with its status', async () => {
+    const agritechParticipant = one(
+      "SELECT p.id, p.qr_code FROM participants p JOIN events e ON e.id = p.event_id WHERE e.status = 'published' AND e.name LIKE 'Forum Agritech%' LIMIT 1",
+    );
+    const banned = fresh('banned');
+    const cancelled = fresh('cancelled');
+    const cases: { name: string; body: Record<string, unknown>; status: number; details?: RegExp }[] = [
+      { name: 'unknown code', body: { qr_code: 'KZ-NOPE' }, status: 404 },
+      { name: 'missing code', body: {}, status: 400 },
+      { name: 'event not active', body: { qr_code: agritechParticipant.qr_code }, status: 400, details: /n'est pas actif|publié/ },
+      { name: 'banned', body: { qr_code: banned.qr_code }, status: 403 },
+      { name: 'cancelled registration', body: { qr_code: cancelled.qr_code }, status: 400, details: /annulée/ },
+      { name: 'zone and activity at once', body: { qr_code: fresh('registered').qr_code, zone_id: 1, activity_id: 1 }, status: 400 },
+    ];
+    for (const c of cases) {
+      const r = await scan(c.body);
+      assert.equal(r.status, c.status, c.name);
+      assert.equal(r.body.success, false, c.name);
+      assert.equal(typeof r.body.message, 'string', c.name);
+      if (c.details) assert.match(r.body.details.join('\n'), c.details, c.name);
+    }
+  });
+
+  it('answers 409 to a second check-in for the same target', async () => {
+    const p = fresh('registered');
+    assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
+    assert.equal((await scan({ qr_code: p.qr_code })).status, 409);
+  });
+
+  it('compares typed codes exactly and answers the participant at the top level', async () => {
+    const p = fresh('invited');
+    const lower = await call(svc.baseUrl, 'POST', '/checkin/manual', {
+      token: staff,
+      body: { code: p.qr_code.toLowerCase(), manual: true },
+    });
+    assert.equal(lower.status, 404);
+    const ok = await call(svc.baseUrl, 'POST', '/checkin/manual', { token: staff, body: { code: p.qr_code, manual: true } });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.data.check_in.method, 'manual');
+    assert.match(ok.body.participant.name, /\S/);
+  });
+});
+
+describe('zone check-in', () => {
+  it('counts the entry in the zone and refuses inactive, full and higher-level zones', async () => {
+    const hall = zoneId('Hall principal');
+    const before = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data.zone.current_count;
+    const p = fresh('registered');
+    const ok = await scan({ qr_code: p.qr_code, zone_id: hall });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.data.zone.name, 'Hall principal');
+    const afterZone = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data.zone;
+    assert.equal(afterZone.current_count, before + 1);
+    assert.equal((await scan({ qr_code: p.qr_code, zone_id: hall })).status, 409);
+
+    const inactive = await scan({ qr_code: fresh('registered').qr_code, zone_id: zoneId('Terrasse panoramique') });
+    assert.equal(inactive.status, 400);
+    assert.deepEqual(inactive.body.details, ['La zone est inactive']);
+
+    const below = await scan({ qr_code: fresh('registered', 'general').qr_code, zone_id: zoneId('Salon VIP') });
+    assert.equal(below.status, 403);
+
+    const vipOk = await scan({ qr_code: fresh('registered', 'vip').qr_code, zone_id: zoneId('Salon VIP') });
+    assert.equal(vipOk.status, 200);
+
+    const backstage = zoneId('Backstage');
+    svc.db.prepare('UPDATE zones SET max_capacity = current_count + 1 WHERE id = ?').run(backstage);
+    assert.equal((await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage })).status, 200);
+    const full = await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage });
+    assert.equal(full.status, 400);
+    assert.match(full.body.details[0], /Zone complète/);
+  });
+
+  it('refuses a zone of another event', async () => {
+    const other = (svc.db.prepare("SELECT id FROM zones WHERE name = 'Auditorium'").get() as Row).id;
+    const r = await scan({ qr_code: fresh('registered').qr_code, zone_id: other });
+    assert.equal(r.status, 400);
+  });
+});
+
+describe('activity check-in', () => {
+  it('lets anyone into a public activity, only the invited into a private one, and no one past capacity', async () => {
+    const keynote = activityId("Keynote d'ouverture : l'Afrique numérique");
+    const pub = await scan({ qr_code: fresh('registered').qr_code, activity_id: keynote });
+    assert.equal(pub.status, 200);
+    assert.equal(pub.body.data.activity.id, keynote);
+
+    const atelier = activityId('Atelier IA générative');
+    assert.equal((await scan({ qr_code: fresh('registered').qr_code, activity_id: atelier })).status, 403);
+    const invited = one(
+      "SELECT p.id, p.qr_code FROM participants p JOIN activity_registrations r ON r.participant_id = p.id WHERE r.activity_id = ? AND p.status = 'registered' LIMIT 1",
+      atelier,
+    );
+    assert.equal((await scan({ qr_code: invited.qr_code, activity_id: atelier })).status, 200);
+
+    svc.db.prepare('UPDATE activities SET max_participants = 1 WHERE id = ?').run(atelier);
+    const second = one(
+      `SELECT p.id, p.qr_code FROM participants p JOIN activity_registrations r ON r.participant_id = p.id
+       WHERE r.activity_id = ? AND p.id <> ? AND p.status IN ('registered', 'checked_in') LIMIT 1`,
+      atelier,
+      invited.id,
+    );
+    const full = await scan({ qr_code: second.qr_code, activity_id: atelier });
+    assert.equal(full.status, 400);
+    assert.match(full.body.details[0], /Activité complète/);
+  });
+});
+
+describe('idempotent retry', () => {
+  it('answers a repeated key with the first outcome and records one check-in', async () => {
+    const p = fresh('registered');
+    const key = 'scan-7b1f0c2e-retry';
+    const first = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
+    const again = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
+    assert.equal(first.status, 200);
+    assert.equal(again.status, 200);
+    assert.deepEqual(again.body, first.body);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    const n = svc.db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE participant_id = ?').get(p.id) as { n: number };
+    assert.equal(n.n, 1);
+    // A new key is a new attempt, and meets the recorded entry.
+    assert.equal((await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': 'scan-other' })).status, 409);
+  });
+
+  it('replays concurrent duplicates once and refuses a key reused for another body', async () => {
+    const p = fresh('registered');
+    const headers = { 'Idempotency-Key': 'scan-concurrent-1' };
+    const answers = await Promise.all([scan({ qr_code: p.qr_code }, headers), scan({ qr_code: p.qr_code }, headers)]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [200, 200],
+    );
+    const reused = await scan({ qr_code: fresh('registered').qr_code }, headers);
+    assert.equal(reused.status, 422);
+  });
+
+  it('keeps keys apart per user', async () => {
+    const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
+    const headers = { 'Idempotency-Key': 'shared-key' };
+    const a = fresh('registered');
+    assert.equal((await scan({ qr_code: a.qr_code }, headers)).status, 200);
+    const b = await scan({ qr_code: a.qr_code }, headers, org);
+    assert.equal(b.status, 409);
+  });
+});
+
+describe('who may check in', () => {
+  it('refuses people outside the event team', async () => {
+    const p = fresh('registered');
+    const cases = [
+      { who: DEMO_ACCOUNTS.staff2, status: 403 },
+      { who: DEMO_ACCOUNTS.organizer2, status: 403 },
+      { who: DEMO_ACCOUNTS.user, status: 403 },
+    ];
+    for (const c of cases) {
+      const r = await scan({ qr_code: p.qr_code }, undefined, await signIn(svc, c.who));
+      assert.equal(r.status, c.status, c.who);
+    }
+    const anonymous = await call(svc.baseUrl, 'POST', '/checkin/scan', { body: { qr_code: p.qr_code } });
+    assert.equal(anonymous.status, 401);
+  });
+});
