@@ -6,7 +6,7 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '.data/', 'e2e/artifacts/', 'coverage/'],
+    ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '.data/', '**/.data/', '.tmp/', 'e2e/artifacts/', 'coverage/', '.h*.mjs'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
