@@ -66,11 +66,13 @@ export function isSuccess(body: Body): boolean {
   return pick(body, 'success') === true;
 }
 
-/** The envelope's payload (`data`), else the body itself when it is a record or a list. */
-export function unwrapData(body: Body): unknown {
+const isStructured = (value: unknown) => isRecord(value) || Array.isArray(value);
+
+/** The envelope's payload (`data`), else the body itself; only records and lists, else null. */
+export function unwrapData(body: Body): Record<string, unknown> | unknown[] | null {
   const data = pick(body, 'data');
-  if (data !== undefined && data !== null) return data;
-  return isRecord(body) || Array.isArray(body) ? body : null;
+  if (isStructured(data)) return data as Record<string, unknown> | unknown[];
+  return isStructured(body) ? (body as Record<string, unknown> | unknown[]) : null;
 }
 
 /** `data.{key}`, else `{key}`, else an empty list — the usual order for wrapped lists. */
