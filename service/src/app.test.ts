@@ -1,0 +1,95 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { call, signIn, startTestService, type TestService } from './testing.js';
+import { DEMO_ACCOUNTS } from './seed.js';
+
+let svc: TestService;
+let org: string;
+const webDir = mkdtempSync(path.join(tmpdir(), 'korvali-web-'));
+writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Korvali</title>');
+writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+
+before(async () => {
+  svc = await startTestService({ webDir });
+  org = await signIn(svc, DEMO_ACCOUNTS.organizer);
+});
+after(async () => {
+  await svc.stop();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('bad input', () => {
+  it('answers 400 with a French message and writes nothing', async () => {
+    const before = svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get();
+    const cases: { name: string; method: string; path: string; raw?: string; body?: unknown; type?: string; status: number }[] = [
+      { name: 'malformed JSON', method: 'POST', path: '/zones', raw: '{"event_id": 1,', status: 400 },
+      { name: 'array body', method: 'POST', path: '/zones', body: [1, 2], status: 400 },
+      { name: 'wrong type', method: 'POST', path: '/zones', body: { event_id: 1, name: 'Z', max_capacity: 'beaucoup' }, status: 400 },
+      { name: 'bad colour', method: 'POST', path: '/zones', body: { event_id: 1, name: 'Z', color: 'red;drop' }, status: 400 },
+      { name: 'id as SQL', method: 'POST', path: '/zones', body: { event_id: '1 OR 1=1', name: 'Z' }, status: 400 },
+      { name: 'oversized', method: 'POST', path: '/zones', raw: JSON.stringify({ event_id: 1, name: 'x'.repeat(1_100_000) }), status: 400 },
+      { name: 'unsupported type', method: 'POST', path: '/zones', raw: 'name=Z', type: 'text/plain', status: 400 },
+      { name: 'traversal in id', method: 'GET', path: '/events/..%2F..%2Fetc%2Fpasswd', status: 400 },
+      { name: 'negative id', method: 'GET', path: '/zones/-1', status: 400 },
+      { name: 'bad page', method: 'GET', path: '/events?page=0', status: 400 },
+      { name: 'unknown route', method: 'GET', path: '/nulle-part', status: 404 },
+    ];
+    for (const c of cases) {
+      const headers = c.raw !== undefined ? { 'content-type': c.type ?? 'application/json' } : undefined;
+      const r = await call(svc.baseUrl, c.method, c.path, { token: org, raw: c.raw, body: c.body, headers });
+      assert.equal(r.status, c.status, c.name);
+      assert.equal(r.body.success, false, c.name);
+      assert.match(r.body.message, /[a-zé]/, c.name);
+    }
+    assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
+  });
+});
+
+describe('what the service serves besides the API', () => {
+  it('answers health at both places and the two tones as distinct WAV files', async () => {
+    for (const url of [`${svc.origin}/health`, `${svc.baseUrl}/health`]) {
+      const r = await fetch(url);
+      assert.equal(r.status, 200);
+      assert.equal(((await r.json()) as { status: string }).status, 'ok');
+    }
+    const tones = await Promise.all(
+      ['success', 'error'].map(async (n) => {
+        const r = await fetch(`${svc.origin}/sounds/${n}.wav`);
+        assert.equal(r.headers.get('content-type'), 'audio/wav');
+        return Buffer.from(await r.arrayBuffer());
+      }),
+    );
+    for (const t of tones) {
+      assert.equal(t.toString('ascii', 0, 4), 'RIFF');
+      assert.equal(t.toString('ascii', 8, 12), 'WAVE');
+      assert.equal(t.readUInt32LE(40), t.length - 44);
+      const seconds = t.readUInt32LE(40) / t.readUInt32LE(28);
+      assert.ok(seconds > 0.1 && seconds < 1, 'short');
+    }
+    assert.notDeepEqual(tones[0], tones[1]);
+    assert.equal((await fetch(`${svc.origin}/sounds/..%2Fkorvali.sqlite`)).status, 404);
+  });
+
+  it('serves the web app with a fallback to index.html for unknown non-API paths', async () => {
+    const pages = ['/', '/events/12', '/public-register.html?token=abc'];
+    for (const p of pages) {
+      const r = await fetch(`${svc.origin}${p}`);
+      assert.equal(r.status, 200, p);
+      assert.match(await r.text(), /<title>Korvali/, p);
+    }
+    assert.equal(await (await fetch(`${svc.origin}/app.js`)).text(), 'console.log(1)');
+    const api = await fetch(`${svc.baseUrl}/inconnue`);
+    assert.equal(api.status, 404);
+    assert.equal(((await api.json()) as { success: boolean }).success, false);
+  });
+
+  it('allows loopback origins only', async () => {
+    const ok = await fetch(`${svc.baseUrl}/health`, { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const other = await fetch(`${svc.baseUrl}/health`, { headers: { origin: 'http://evil.example' } });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
