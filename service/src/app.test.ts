@@ -24,22 +24,78 @@ after(async () => {
 describe('bad input', () => {
   it('answers 400 with a French message and writes nothing', async () => {
     const before = svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get();
-    const cases: { name: string; method: string; path: string; raw?: string; body?: unknown; type?: string; status: number }[] = [
-      { name: 'malformed JSON', method: 'POST', path: '/zones', raw: '{"event_id": 1,', status: 400 },
+    const cases: {
+      name: string;
+      method: string;
+      path: string;
+      raw?: string;
+      body?: unknown;
+      type?: string;
+      status: number;
+    }[] = [
+      {
+        name: 'malformed JSON',
+        method: 'POST',
+        path: '/zones',
+        raw: '{"event_id": 1,',
+        status: 400,
+      },
       { name: 'array body', method: 'POST', path: '/zones', body: [1, 2], status: 400 },
-      { name: 'wrong type', method: 'POST', path: '/zones', body: { event_id: 1, name: 'Z', max_capacity: 'beaucoup' }, status: 400 },
-      { name: 'bad colour', method: 'POST', path: '/zones', body: { event_id: 1, name: 'Z', color: 'red;drop' }, status: 400 },
-      { name: 'id as SQL', method: 'POST', path: '/zones', body: { event_id: '1 OR 1=1', name: 'Z' }, status: 400 },
-      { name: 'oversized', method: 'POST', path: '/zones', raw: JSON.stringify({ event_id: 1, name: 'x'.repeat(1_100_000) }), status: 400 },
-      { name: 'unsupported type', method: 'POST', path: '/zones', raw: 'name=Z', type: 'text/plain', status: 400 },
-      { name: 'traversal in id', method: 'GET', path: '/events/..%2F..%2Fetc%2Fpasswd', status: 400 },
+      {
+        name: 'wrong type',
+        method: 'POST',
+        path: '/zones',
+        body: { event_id: 1, name: 'Z', max_capacity: 'beaucoup' },
+        status: 400,
+      },
+      {
+        name: 'bad colour',
+        method: 'POST',
+        path: '/zones',
+        body: { event_id: 1, name: 'Z', color: 'red;drop' },
+        status: 400,
+      },
+      {
+        name: 'id as SQL',
+        method: 'POST',
+        path: '/zones',
+        body: { event_id: '1 OR 1=1', name: 'Z' },
+        status: 400,
+      },
+      {
+        name: 'oversized',
+        method: 'POST',
+        path: '/zones',
+        raw: JSON.stringify({ event_id: 1, name: 'x'.repeat(1_100_000) }),
+        status: 400,
+      },
+      {
+        name: 'unsupported type',
+        method: 'POST',
+        path: '/zones',
+        raw: 'name=Z',
+        type: 'text/plain',
+        status: 400,
+      },
+      {
+        name: 'traversal in id',
+        method: 'GET',
+        path: '/events/..%2F..%2Fetc%2Fpasswd',
+        status: 400,
+      },
       { name: 'negative id', method: 'GET', path: '/zones/-1', status: 400 },
       { name: 'bad page', method: 'GET', path: '/events?page=0', status: 400 },
       { name: 'unknown route', method: 'GET', path: '/nulle-part', status: 404 },
     ];
     for (const c of cases) {
-      const headers = c.raw !== undefined ? { 'content-type': c.type ?? 'application/json' } : undefined;
-      const r = await call(svc.baseUrl, c.method, c.path, { token: org, raw: c.raw, body: c.body, headers });
+      const headers =
+        c.raw !== undefined ? { 'content-type': c.type ?? 'application/json' } : undefined;
+      const r = await call(svc.baseUrl, c.method, c.path, {
+        token: org,
+        raw: c.raw,
+        body: c.body,
+        headers,
+      });
       assert.equal(r.status, c.status, c.name);
       assert.equal(r.body.success, false, c.name);
       assert.match(r.body.message, /[a-zé]/, c.name);
@@ -87,9 +143,13 @@ describe('what the service serves besides the API', () => {
   });
 
   it('allows loopback origins only', async () => {
-    const ok = await fetch(`${svc.baseUrl}/health`, { headers: { origin: 'http://localhost:8081' } });
+    const ok = await fetch(`${svc.baseUrl}/health`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const other = await fetch(`${svc.baseUrl}/health`, { headers: { origin: 'http://evil.example' } });
+    const other = await fetch(`${svc.baseUrl}/health`, {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
 });

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
@@ -37,6 +38,8 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
   interface FastifyRequest {
+    /** performance.now() when the request arrived; check-ins report their time from here. */
+    receivedAt: number;
     idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
   }
 }
@@ -94,7 +97,9 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   await app.register(cors, {
     origin: (origin, cb) => {
       if (!origin) return cb(null, true);
-      const allowed = settings.corsOrigins ? settings.corsOrigins.includes(origin) : LOOPBACK_ORIGIN.test(origin);
+      const allowed = settings.corsOrigins
+        ? settings.corsOrigins.includes(origin)
+        : LOOPBACK_ORIGIN.test(origin);
       cb(null, allowed);
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -106,8 +111,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.decorateRequest('authUser', null);
   app.decorateRequest('idem', null);
+  app.decorateRequest('receivedAt', 0);
 
   app.addHook('onRequest', async (request) => {
+    request.receivedAt = performance.now();
     if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
   });
 
@@ -125,7 +132,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const key = request.headers['idempotency-key'];
     if (request.method !== 'POST' || key === undefined || !request.authUser) return;
     if (typeof key !== 'string' || !/^[A-Za-z0-9_.:-]{1,200}$/.test(key)) {
-      return sendFailure(reply, new HttpError(400, "En-tête Idempotency-Key invalide"));
+      return sendFailure(reply, new HttpError(400, 'En-tête Idempotency-Key invalide'));
     }
     const userId = request.authUser.id;
     const slot = `${userId}:${key}`;
@@ -135,11 +142,13 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const pending = inFlight.get(slot);
     if (pending) await pending;
     const stored = findKey.get(userId, key) as
-      | { fingerprint: string; status: number; body: string; created_at: string }
-      | undefined;
+      { fingerprint: string; status: number; body: string; created_at: string } | undefined;
     if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
       if (stored.fingerprint !== fingerprint) {
-        return sendFailure(reply, new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête"));
+        return sendFailure(
+          reply,
+          new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête"),
+        );
       }
       reply.header('idempotent-replayed', 'true');
       return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.body);
@@ -162,7 +171,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
     if (idem && reply.statusCode < 500 && typeof payload === 'string') {
-      saveKey.run(idem.userId, idem.key, idem.fingerprint, reply.statusCode, payload, new Date().toISOString());
+      saveKey.run(
+        idem.userId,
+        idem.key,
+        idem.fingerprint,
+        reply.statusCode,
+        payload,
+        new Date().toISOString(),
+      );
     }
     return payload;
   });
@@ -190,7 +206,13 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   const health = (): HealthAnswer => {
     db.prepare('SELECT 1').get();
-    return { success: true, status: 'ok', service: 'korvali-reference', version: '1.0.0', time: new Date().toISOString() };
+    return {
+      success: true,
+      status: 'ok',
+      service: 'korvali-reference',
+      version: '1.0.0',
+      time: new Date().toISOString(),
+    };
   };
   app.get('/health', async () => health());
   app.get(`${API_PREFIX}/health`, async () => health());
@@ -220,7 +242,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     { prefix: API_PREFIX },
   );
 
-  const webDir = settings.webDir && existsSync(path.join(settings.webDir, 'index.html')) ? settings.webDir : null;
+  const webDir =
+    settings.webDir && existsSync(path.join(settings.webDir, 'index.html'))
+      ? settings.webDir
+      : null;
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
     app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));

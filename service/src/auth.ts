@@ -90,7 +90,12 @@ export class Tokens {
     const now = Date.now();
     this.db
       .prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sid, userId, new Date(now).toISOString(), new Date(now + this.refreshTtl * 1000).toISOString());
+      .run(
+        sid,
+        userId,
+        new Date(now).toISOString(),
+        new Date(now + this.refreshTtl * 1000).toISOString(),
+      );
     const refreshToken = await new SignJWT({ sid, typ: 'refresh' })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
@@ -111,17 +116,26 @@ export class Tokens {
   }
 
   /** Verifies a token of the given kind and that its session is still open. */
-  async verify(token: string, typ: 'access' | 'refresh'): Promise<{ userId: number; sid: string } | null> {
+  async verify(
+    token: string,
+    typ: 'access' | 'refresh',
+  ): Promise<{ userId: number; sid: string } | null> {
     if (token.length > 2048) return null;
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
-      if (payload.typ !== typ || typeof payload.sid !== 'string' || typeof payload.sub !== 'string') {
+      if (
+        payload.typ !== typ ||
+        typeof payload.sid !== 'string' ||
+        typeof payload.sub !== 'string'
+      ) {
         return null;
       }
       const session = this.db
         .prepare('SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?')
-        .get(payload.sid) as { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
-      if (!session || session.revoked_at || session.expires_at < new Date().toISOString()) return null;
+        .get(payload.sid) as
+        { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+      if (!session || session.revoked_at || session.expires_at < new Date().toISOString())
+        return null;
       if (String(session.user_id) !== payload.sub) return null;
       return { userId: session.user_id, sid: payload.sid };
     } catch {
@@ -130,15 +144,16 @@ export class Tokens {
   }
 
   revokeSession(sid: string): void {
-    this.db.prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL').run(
-      new Date().toISOString(),
-      sid,
-    );
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
+      .run(new Date().toISOString(), sid);
   }
 
   revokeOtherSessions(userId: number, keepSid: string): void {
     this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL')
+      .prepare(
+        'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
+      )
       .run(new Date().toISOString(), userId, keepSid);
   }
 

@@ -30,7 +30,8 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
 /** The secret is generated once per data dir and kept there, never built in. */
 export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined): Uint8Array {
   if (fromEnv && fromEnv.length > 0) {
-    if (fromEnv.length < 32) throw new Error('KORVALI_JWT_SECRET doit contenir au moins 32 caractères');
+    if (fromEnv.length < 32)
+      throw new Error('KORVALI_JWT_SECRET doit contenir au moins 32 caractères');
     return new TextEncoder().encode(fromEnv);
   }
   const file = path.join(dataDir, 'jwt-secret');
@@ -51,15 +52,27 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     dataDir,
     databaseFile: path.join(dataDir, 'korvali.sqlite'),
     jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET),
-    accessTokenTtlSeconds: intSetting(env.KORVALI_ACCESS_TOKEN_TTL, 15 * 60, 'KORVALI_ACCESS_TOKEN_TTL'),
+    accessTokenTtlSeconds: intSetting(
+      env.KORVALI_ACCESS_TOKEN_TTL,
+      15 * 60,
+      'KORVALI_ACCESS_TOKEN_TTL',
+    ),
     refreshTokenTtlSeconds: intSetting(
       env.KORVALI_REFRESH_TOKEN_TTL,
       30 * 24 * 3600,
       'KORVALI_REFRESH_TOKEN_TTL',
     ),
     demoPassword: env.KORVALI_DEMO_PASSWORD || 'Korvali2026!',
-    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port || 3001}`).replace(/\/+$/, ''),
-    corsOrigins: cors ? cors.split(',').map((o) => o.trim()).filter(Boolean) : null,
+    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port || 3001}`).replace(
+      /\/+$/,
+      '',
+    ),
+    corsOrigins: cors
+      ? cors
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : null,
     webDir: env.KORVALI_WEB_DIR ? path.resolve(env.KORVALI_WEB_DIR) : null,
     bcryptRounds: intSetting(env.KORVALI_BCRYPT_ROUNDS, 10, 'KORVALI_BCRYPT_ROUNDS'),
     printOutboxLinks: true,

@@ -367,7 +367,10 @@ export interface Routes {
 
   'GET /public/events': Envelope<{ events: PublicEventRecord[]; pagination: Pagination }>;
   'GET /public/events/:id': Envelope<{ event: PublicEventRecord }>;
-  'POST /public/events/:id/request-registration': Envelope<{ email: string; expires_in_hours: number }>;
+  'POST /public/events/:id/request-registration': Envelope<{
+    email: string;
+    expires_in_hours: number;
+  }>;
   'GET /public/registration/:token': Envelope<RegistrationRequestRecord>;
   'POST /public/registration/:token/submit': Envelope<{
     uuid: string;
@@ -379,7 +382,9 @@ export interface Routes {
   'GET /participants/event/:eventId': ParticipantRecord[];
   'GET /participants/:id': Envelope<{ participant: ParticipantRecord }>;
   /** The participation itself, without envelope. */
-  'GET /participants/my-participation/:eventId': ParticipantRecord & { event: { id: Id; name: string } };
+  'GET /participants/my-participation/:eventId': ParticipantRecord & {
+    event: { id: Id; name: string };
+  };
   'GET /participants/my-participations': Envelope<{ participations: ParticipantRecord[] }>;
   'POST /participants': Envelope<{ participant: ParticipantRecord }>;
   'PUT /participants/:id': Envelope<{ participant: ParticipantRecord }>;
@@ -414,8 +419,12 @@ export interface Routes {
   'GET /activities/:id/participants': Envelope<{
     participants: (ParticipantRecord & { registration_status: string })[];
   }>;
-  'GET /activities/:id/zones': Envelope<{ zones: ActivityZoneLink[] }> & { zones: ActivityZoneLink[] };
-  'POST /activities/:id/zones': Envelope<{ zones: ActivityZoneLink[] }> & { zones: ActivityZoneLink[] };
+  'GET /activities/:id/zones': Envelope<{ zones: ActivityZoneLink[] }> & {
+    zones: ActivityZoneLink[];
+  };
+  'POST /activities/:id/zones': Envelope<{ zones: ActivityZoneLink[] }> & {
+    zones: ActivityZoneLink[];
+  };
   'POST /activities/:id/invite': Envelope<ActivityInvitationResult>;
 
   'POST /checkin/scan': CheckInAnswer;
@@ -440,7 +449,10 @@ export interface Routes {
   >;
   'GET /analytics/events/:id/stats': Envelope<EventStats>;
   'GET /analytics/events/:id/hourly/:date': Envelope<{ hour: number; count: number }[]>;
-  'GET /analytics/events/:id/export': Envelope<{ participants: ParticipantRecord[]; checkins: CheckInListEntry[] }>;
+  'GET /analytics/events/:id/export': Envelope<{
+    participants: ParticipantRecord[];
+    checkins: CheckInListEntry[];
+  }>;
 
   'GET /pricing/plans': Envelope<{ plans: PlanRecord[] }>;
   'POST /pricing/purchase': Envelope<{ subscription: SubscriptionRecord; order: OrderRecord }>;
@@ -448,10 +460,17 @@ export interface Routes {
   /** Orders are listed directly under data. */
   'GET /user/orders': Envelope<OrderRecord[]>;
   'POST /subscriptions/:id/pay': Envelope<{ order: OrderRecord; subscription: SubscriptionRecord }>;
-  'POST /subscriptions/:id/cancel': Envelope<{ order: OrderRecord; subscription: SubscriptionRecord }>;
+  'POST /subscriptions/:id/cancel': Envelope<{
+    order: OrderRecord;
+    subscription: SubscriptionRecord;
+  }>;
   'DELETE /user/cart/clear': Envelope<{ count: number }>;
 
-  'GET /notifications': Envelope<{ notifications: NotificationRecord[]; unread_count: number; total: number }>;
+  'GET /notifications': Envelope<{
+    notifications: NotificationRecord[];
+    unread_count: number;
+    total: number;
+  }>;
   'PUT /notifications/:id/read': Envelope<{ notification: NotificationRecord }>;
   'PUT /notifications/read-all': Envelope<{ count: number }>;
   'DELETE /notifications/:id': { success: true; message: string };
@@ -471,7 +490,13 @@ export interface EventStats {
   event_id: Id;
   participants: { total: number; by_status: Record<string, number> };
   checkins: { total: number; today: number; unique_participants: number };
-  zones: { id: Id; name: string; current_count: number; max_capacity: number; total_checkins: number }[];
+  zones: {
+    id: Id;
+    name: string;
+    current_count: number;
+    max_capacity: number;
+    total_checkins: number;
+  }[];
   activities_count: number;
 }
 

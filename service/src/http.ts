@@ -14,8 +14,10 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string, details?: string[]) =>
   new HttpError(400, message, details ? { details } : {});
-export const forbidden = (message = 'Accès refusé', extra: Omit<FailureBody, 'success' | 'message'> = {}) =>
-  new HttpError(403, message, extra);
+export const forbidden = (
+  message = 'Accès refusé',
+  extra: Omit<FailureBody, 'success' | 'message'> = {},
+) => new HttpError(403, message, extra);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
 export const unauthorized = (message = 'Authentification requise') => new HttpError(401, message);
@@ -68,7 +70,11 @@ export class FieldReader {
     return this.src[key] !== undefined;
   }
 
-  text(key: string, label: string, opts: { required?: boolean; max?: number; trim?: boolean } = {}) {
+  text(
+    key: string,
+    label: string,
+    opts: { required?: boolean; max?: number; trim?: boolean } = {},
+  ) {
     const v = this.src[key];
     if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) {
       if (opts.required) this.errors.push(`${label} est obligatoire`);
@@ -137,7 +143,12 @@ export class FieldReader {
     return new Date(v).toISOString();
   }
 
-  oneOf<T extends string>(key: string, label: string, allowed: readonly T[], required = false): T | null {
+  oneOf<T extends string>(
+    key: string,
+    label: string,
+    allowed: readonly T[],
+    required = false,
+  ): T | null {
     const v = this.src[key];
     if (v === undefined || v === null || v === '') {
       if (required) this.errors.push(`${label} est obligatoire`);

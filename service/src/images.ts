@@ -46,7 +46,18 @@ export function stripJpeg(buf: Buffer): Buffer {
   throw new Error('JPEG mal formé');
 }
 
-const PNG_KEEP = new Set(['IHDR', 'PLTE', 'IDAT', 'IEND', 'tRNS', 'gAMA', 'sRGB', 'cHRM', 'sBIT', 'pHYs']);
+const PNG_KEEP = new Set([
+  'IHDR',
+  'PLTE',
+  'IDAT',
+  'IEND',
+  'tRNS',
+  'gAMA',
+  'sRGB',
+  'cHRM',
+  'sBIT',
+  'pHYs',
+]);
 
 /** Keeps the chunks needed to draw the image; text, time and EXIF chunks go. */
 export function stripPng(buf: Buffer): Buffer {

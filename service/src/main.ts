@@ -7,7 +7,9 @@ async function main(): Promise<void> {
   const reset = process.argv.includes('--reset');
   const service = await startService(settings, { reset });
   console.log(`🚀 Service Korvali démarré sur ${service.origin} (API ${service.origin}/api/v1)`);
-  console.log(`👥 Comptes de démonstration : ${Object.values(DEMO_ACCOUNTS).join(', ')} (mot de passe : réglage KORVALI_DEMO_PASSWORD)`);
+  console.log(
+    `👥 Comptes de démonstration : ${Object.values(DEMO_ACCOUNTS).join(', ')} (mot de passe : réglage KORVALI_DEMO_PASSWORD)`,
+  );
   if (settings.webDir) console.log(`🌐 Application web servie depuis ${settings.webDir}`);
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
   const stop = async () => {

@@ -59,7 +59,9 @@ export function ownsEvent(user: AuthUser, ev: EventRow): boolean {
 export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
   if (ownsEvent(user, ev)) return true;
   if (user.role !== 'staff') return false;
-  return !!db.prepare('SELECT 1 FROM event_staff WHERE event_id = ? AND user_id = ?').get(ev.id, user.id);
+  return !!db
+    .prepare('SELECT 1 FROM event_staff WHERE event_id = ? AND user_id = ?')
+    .get(ev.id, user.id);
 }
 
 export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
@@ -109,7 +111,11 @@ export const EVENT_SELECT = `
     (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status = 'checked_in') AS checked_in_count
   FROM events e JOIN users u ON u.id = e.organizer_id`;
 
-type EventRowFull = EventRow & { organizer_name: string; participants_count: number; checked_in_count: number };
+type EventRowFull = EventRow & {
+  organizer_name: string;
+  participants_count: number;
+  checked_in_count: number;
+};
 
 export function eventRecord(r: EventRowFull): EventRecord {
   return {
@@ -152,7 +158,8 @@ export function publicEventRecord(r: EventRowFull): PublicEventRecord {
     location_address: r.location_address,
     status: r.status,
     stats: { registered_count: r.participants_count },
-    public_registration_enabled: bool(r.public_registration_enabled) && ['published', 'active'].includes(r.status),
+    public_registration_enabled:
+      bool(r.public_registration_enabled) && ['published', 'active'].includes(r.status),
     organizer_name: r.organizer_name,
   };
 }
@@ -177,7 +184,9 @@ export function getZone(db: DB, id: number): ZoneRow {
 }
 
 export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
-  const total = db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE zone_id = ?').get(z.id) as { n: number };
+  const total = db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE zone_id = ?').get(z.id) as {
+    n: number;
+  };
   return {
     id: z.id,
     event_id: z.event_id,
@@ -220,7 +229,13 @@ export function activityZones(db: DB, activityId: number): ActivityZoneLink[] {
       `SELECT z.id, z.name, z.color, z.access_level, az.is_primary FROM activity_zones az
        JOIN zones z ON z.id = az.zone_id WHERE az.activity_id = ? ORDER BY az.position, z.id`,
     )
-    .all(activityId) as { id: number; name: string; color: string; access_level: string; is_primary: number }[];
+    .all(activityId) as {
+    id: number;
+    name: string;
+    color: string;
+    access_level: string;
+    is_primary: number;
+  }[];
   return rows.map((r) => ({
     zone_id: r.id,
     id: r.id,
@@ -288,7 +303,8 @@ export const PARTICIPANT_SELECT =
   'SELECT p.*, r.name AS role_name FROM participants p LEFT JOIN roles r ON r.id = p.role_id';
 
 export function getParticipant(db: DB, id: number): ParticipantRow {
-  const p = db.prepare(`${PARTICIPANT_SELECT} WHERE p.id = ?`).get(id) as ParticipantRow | undefined;
+  const p = db.prepare(`${PARTICIPANT_SELECT} WHERE p.id = ?`).get(id) as
+    ParticipantRow | undefined;
   if (!p) throw notFound('Participant introuvable');
   return p;
 }

@@ -29,7 +29,13 @@ export function expireSubscriptions(db: DB): void {
   db.transaction(() => {
     for (const s of lapsed) {
       db.prepare("UPDATE subscriptions SET status = 'expired' WHERE id = ?").run(s.id);
-      notify(db, s.user_id, 'subscription_expired', 'Formule expirée', `Votre formule ${s.name} a expiré.`);
+      notify(
+        db,
+        s.user_id,
+        'subscription_expired',
+        'Formule expirée',
+        `Votre formule ${s.name} a expiré.`,
+      );
     }
   })();
 }
@@ -38,12 +44,15 @@ export function expireSubscriptions(db: DB): void {
 export function limitsFor(db: DB, userId: number): Limits {
   expireSubscriptions(db);
   const planIds = (
-    db.prepare("SELECT DISTINCT plan_id FROM subscriptions WHERE user_id = ? AND status = 'active'").all(userId) as {
+    db
+      .prepare("SELECT DISTINCT plan_id FROM subscriptions WHERE user_id = ? AND status = 'active'")
+      .all(userId) as {
       plan_id: number;
     }[]
   ).map((r) => r.plan_id);
   if (planIds.length === 0) {
-    const free = db.prepare("SELECT id FROM plans WHERE slug = 'free'").get() as { id: number } | undefined;
+    const free = db.prepare("SELECT id FROM plans WHERE slug = 'free'").get() as
+      { id: number } | undefined;
     if (free) planIds.push(free.id);
   }
   const limits: Limits = {
@@ -93,19 +102,28 @@ const LABELS: Record<Criterion, string> = {
 };
 
 /** Refuses with the plan-limit body when `adding` more would pass the limit. */
-export function enforceQuota(db: DB, limits: Limits, criterion: Criterion, current: number, adding = 1): void {
+export function enforceQuota(
+  db: DB,
+  limits: Limits,
+  criterion: Criterion,
+  current: number,
+  adding = 1,
+): void {
   const limit = limits[criterion];
   if (limit === null || current + adding <= limit) return;
   const requiredPlans = plansAbove(db, criterion, current + adding);
-  throw forbidden(`Limite de ${LABELS[criterion]} atteinte pour votre formule (${current}/${limit})`, {
-    quota: { current, limit, remaining: Math.max(0, limit - current) },
-    upgrade: {
-      message: requiredPlans.length
-        ? `Passez à la formule ${requiredPlans[0]} pour aller plus loin`
-        : 'Passez à une formule supérieure',
-      requiredPlans,
+  throw forbidden(
+    `Limite de ${LABELS[criterion]} atteinte pour votre formule (${current}/${limit})`,
+    {
+      quota: { current, limit, remaining: Math.max(0, limit - current) },
+      upgrade: {
+        message: requiredPlans.length
+          ? `Passez à la formule ${requiredPlans[0]} pour aller plus loin`
+          : 'Passez à une formule supérieure',
+        requiredPlans,
+      },
     },
-  });
+  );
 }
 
 export function enforceActivitiesFeature(db: DB, limits: Limits): void {
@@ -118,7 +136,7 @@ export function enforceActivitiesFeature(db: DB, limits: Limits): void {
       )
       .all() as { name: string }[]
   ).map((r) => r.name);
-  throw forbidden("Les activités ne sont pas incluses dans votre formule", {
+  throw forbidden('Les activités ne sont pas incluses dans votre formule', {
     feature: 'activities',
     upgrade: { message: 'Passez à une formule qui inclut les activités', requiredPlans },
   });

@@ -15,13 +15,21 @@ export interface RunningService {
 }
 
 /** Opens (or resets) the database, seeds an empty one, and listens. */
-export async function startService(settings: ServiceSettings, opts: { reset?: boolean } = {}): Promise<RunningService> {
+export async function startService(
+  settings: ServiceSettings,
+  opts: { reset?: boolean } = {},
+): Promise<RunningService> {
   if (opts.reset && settings.databaseFile !== ':memory:') {
-    for (const suffix of ['', '-wal', '-shm']) rmSync(settings.databaseFile + suffix, { force: true });
+    for (const suffix of ['', '-wal', '-shm'])
+      rmSync(settings.databaseFile + suffix, { force: true });
     rmSync(`${settings.dataDir}/photos`, { recursive: true, force: true });
   }
   const db = openDatabase(settings.databaseFile);
-  seedIfEmpty(db, { demoPassword: settings.demoPassword, rounds: settings.bcryptRounds, publicAppUrl: settings.publicAppUrl });
+  seedIfEmpty(db, {
+    demoPassword: settings.demoPassword,
+    rounds: settings.bcryptRounds,
+    publicAppUrl: settings.publicAppUrl,
+  });
   const app = await buildApp(settings, db);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;

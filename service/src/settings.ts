@@ -24,20 +24,21 @@ export const DEFAULT_PRICING_CONFIG: PricingConfig = {
 };
 
 export function readSetting<T>(db: DB, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
   return row ? (JSON.parse(row.value) as T) : structuredClone(fallback);
 }
 
 export function writeSetting(db: DB, key: string, value: unknown): void {
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, JSON.stringify(value));
 }
 
 /** Accepts exactly the known sections and keys, each a boolean; returns the problems found. */
 export function settingsProblems(input: unknown): string[] {
-  if (!input || typeof input !== 'object' || Array.isArray(input)) return ['Le corps doit être un objet'];
+  if (!input || typeof input !== 'object' || Array.isArray(input))
+    return ['Le corps doit être un objet'];
   const problems: string[] = [];
   const rec = input as Record<string, unknown>;
   for (const section of Object.keys(rec)) {
@@ -45,7 +46,10 @@ export function settingsProblems(input: unknown): string[] {
       problems.push(`Section inconnue : ${section.slice(0, 50)}`);
       continue;
     }
-    const known = DEFAULT_SYSTEM_SETTINGS[section as keyof SystemSettings] as Record<string, boolean>;
+    const known = DEFAULT_SYSTEM_SETTINGS[section as keyof SystemSettings] as Record<
+      string,
+      boolean
+    >;
     const given = rec[section];
     if (!given || typeof given !== 'object' || Array.isArray(given)) {
       problems.push(`${section} doit être un objet`);

@@ -11,9 +11,14 @@ export interface TestService extends RunningService {
 }
 
 /** The service in-process on an ephemeral port with a fresh temporary database and the demo seed. */
-export async function startTestService(overrides: Partial<ServiceSettings> = {}): Promise<TestService> {
+export async function startTestService(
+  overrides: Partial<ServiceSettings> = {},
+): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-test-'));
-  const base = settingsFromEnv({ KORVALI_DATA_DIR: dataDir, KORVALI_JWT_SECRET: 'test-secret-'.padEnd(48, 'x') });
+  const base = settingsFromEnv({
+    KORVALI_DATA_DIR: dataDir,
+    KORVALI_JWT_SECRET: 'test-secret-'.padEnd(48, 'x'),
+  });
   const settings: ServiceSettings = {
     ...base,
     port: 0,
@@ -46,7 +51,12 @@ export async function call<T = any>(
   baseUrl: string,
   method: string,
   route: string,
-  opts: { token?: string; body?: unknown; raw?: string | FormData; headers?: Record<string, string> } = {},
+  opts: {
+    token?: string;
+    body?: unknown;
+    raw?: string | FormData;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<Answer<T>> {
   const headers: Record<string, string> = { ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
@@ -67,7 +77,11 @@ export async function call<T = any>(
   return { status: res.status, body: body as T, headers: res.headers };
 }
 
-export async function signIn(svc: TestService, email: string, password = svc.settings.demoPassword): Promise<string> {
+export async function signIn(
+  svc: TestService,
+  email: string,
+  password = svc.settings.demoPassword,
+): Promise<string> {
   const r = await call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
   if (r.status !== 200) throw new Error(`connexion refusée pour ${email}: ${r.status}`);
   return r.body.data.token as string;

@@ -4,7 +4,16 @@ import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
 import { type AuthUser, requireUser } from '../auth.js';
 import { ACTIVITY_TYPES, type ActivityInvitationResult, type Routes } from '../contract.js';
-import { FieldReader, badRequest, bodyRecord, conflict, forbidden, notFound, param, parseId } from '../http.js';
+import {
+  FieldReader,
+  badRequest,
+  bodyRecord,
+  conflict,
+  forbidden,
+  notFound,
+  param,
+  parseId,
+} from '../http.js';
 import {
   PARTICIPANT_SELECT,
   activityRecord,
@@ -43,7 +52,9 @@ const b = (v: boolean | null, old: number) => (v === null ? old : v ? 1 : 0);
 /** Registers a participant to an activity, honouring its privacy and capacity. */
 function register(db: DB, a: ActivityRow, participantId: number) {
   const existing = db
-    .prepare('SELECT id, status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?')
+    .prepare(
+      'SELECT id, status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
+    )
     .get(a.id, participantId) as { id: number; status: string } | undefined;
   if (existing?.status === 'registered') throw conflict('Vous êtes déjà inscrit à cette activité');
   if (!existing && (!a.is_public || a.invitation_only)) {
@@ -53,7 +64,9 @@ function register(db: DB, a: ActivityRow, participantId: number) {
     throw badRequest('Activité complète', [`Capacité atteinte (${a.max_participants})`]);
   }
   if (existing) {
-    db.prepare("UPDATE activity_registrations SET status = 'registered' WHERE id = ?").run(existing.id);
+    db.prepare("UPDATE activity_registrations SET status = 'registered' WHERE id = ?").run(
+      existing.id,
+    );
     return { id: existing.id, status: 'registered', participant_id: participantId };
   }
   const info = db
@@ -65,14 +78,23 @@ function register(db: DB, a: ActivityRow, participantId: number) {
 }
 
 export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
-  app.get('/activities/event/:eventId', async (request): Promise<Routes['GET /activities/event/:eventId']> => {
-    const user = requireUser(request);
-    const ev = staffEvent(db, user, parseId(param(request, 'eventId'), "Identifiant d'événement"));
-    const activities = (
-      db.prepare('SELECT * FROM activities WHERE event_id = ? ORDER BY start_time, id').all(ev.id) as ActivityRow[]
-    ).map((a) => activityRecord(db, a));
-    return { success: true, activities, data: { activities } };
-  });
+  app.get(
+    '/activities/event/:eventId',
+    async (request): Promise<Routes['GET /activities/event/:eventId']> => {
+      const user = requireUser(request);
+      const ev = staffEvent(
+        db,
+        user,
+        parseId(param(request, 'eventId'), "Identifiant d'événement"),
+      );
+      const activities = (
+        db
+          .prepare('SELECT * FROM activities WHERE event_id = ? ORDER BY start_time, id')
+          .all(ev.id) as ActivityRow[]
+      ).map((a) => activityRecord(db, a));
+      return { success: true, activities, data: { activities } };
+    },
+  );
 
   const load = (request: FastifyRequest, manage: boolean) => {
     const user = requireUser(request);
@@ -82,20 +104,26 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
     return a;
   };
 
-  app.get('/activities/participant/:participantId', async (request): Promise<Routes['GET /activities/participant/:participantId']> => {
-    const user = requireUser(request);
-    const p = getParticipant(db, parseId(param(request, 'participantId'), 'Identifiant de participant'));
-    if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-      throw forbidden("Vous n'avez pas accès à ce participant");
-    }
-    const rows = db
-      .prepare(
-        `SELECT a.* FROM activities a JOIN activity_registrations r ON r.activity_id = a.id
+  app.get(
+    '/activities/participant/:participantId',
+    async (request): Promise<Routes['GET /activities/participant/:participantId']> => {
+      const user = requireUser(request);
+      const p = getParticipant(
+        db,
+        parseId(param(request, 'participantId'), 'Identifiant de participant'),
+      );
+      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
+        throw forbidden("Vous n'avez pas accès à ce participant");
+      }
+      const rows = db
+        .prepare(
+          `SELECT a.* FROM activities a JOIN activity_registrations r ON r.activity_id = a.id
          WHERE r.participant_id = ? ORDER BY a.start_time`,
-      )
-      .all(p.id) as ActivityRow[];
-    return { success: true, data: { activities: rows.map((a) => activityRecord(db, a)) } };
-  });
+        )
+        .all(p.id) as ActivityRow[];
+      return { success: true, data: { activities: rows.map((a) => activityRecord(db, a)) } };
+    },
+  );
 
   app.get('/activities/:id', async (request): Promise<Routes['GET /activities/:id']> => {
     return { success: true, data: { activity: activityRecord(db, load(request, false)) } };
@@ -108,10 +136,15 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
     const f = new FieldReader(body);
     const v = readActivityFields(f, true);
     f.done();
-    if (v.end_time! <= v.start_time!) throw badRequest('La date de fin doit être après la date de début');
+    if (v.end_time! <= v.start_time!)
+      throw badRequest('La date de fin doit être après la date de début');
     const limits = limitsFor(db, ev.organizer_id);
     enforceActivitiesFeature(db, limits);
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM activities WHERE event_id = ?').get(ev.id) as { n: number }).n;
+    const count = (
+      db.prepare('SELECT COUNT(*) AS n FROM activities WHERE event_id = ?').get(ev.id) as {
+        n: number;
+      }
+    ).n;
     enforceQuota(db, limits, 'max_activities', count);
     const now = nowIso();
     const info = db
@@ -145,7 +178,10 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.put('/activities/:id', async (request): Promise<Routes['PUT /activities/:id']> => {
     const a = load(request, true);
     const body = bodyRecord(request);
-    if (body.event_id !== undefined && parseId(body.event_id, "Identifiant d'événement") !== a.event_id) {
+    if (
+      body.event_id !== undefined &&
+      parseId(body.event_id, "Identifiant d'événement") !== a.event_id
+    ) {
       throw badRequest("Une activité ne change pas d'événement");
     }
     const f = new FieldReader(body);
@@ -170,7 +206,11 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       nowIso(),
       a.id,
     );
-    return { success: true, message: 'Activité mise à jour', data: { activity: activityRecord(db, getActivity(db, a.id)) } };
+    return {
+      success: true,
+      message: 'Activité mise à jour',
+      data: { activity: activityRecord(db, getActivity(db, a.id)) },
+    };
   });
 
   app.delete('/activities/:id', async (request): Promise<Routes['DELETE /activities/:id']> => {
@@ -181,12 +221,19 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   const participantOfUser = (user: AuthUser, eventId: number, participantQr: unknown) => {
     if (participantQr !== undefined && participantQr !== null && participantQr !== '') {
-      if (typeof participantQr !== 'string' || participantQr.length > 200) throw badRequest('QR code participant invalide');
-      const p = db.prepare('SELECT * FROM participants WHERE qr_code = ?').get(participantQr) as ParticipantRow | undefined;
-      if (!p || p.event_id !== eventId) throw badRequest("Ce participant n'est pas inscrit à l'événement de l'activité");
+      if (typeof participantQr !== 'string' || participantQr.length > 200)
+        throw badRequest('QR code participant invalide');
+      const p = db.prepare('SELECT * FROM participants WHERE qr_code = ?').get(participantQr) as
+        ParticipantRow | undefined;
+      if (!p || p.event_id !== eventId)
+        throw badRequest("Ce participant n'est pas inscrit à l'événement de l'activité");
       // Someone else's code only from the event's own team.
-      if (p.user_id !== user.id && p.email.toLowerCase() !== user.email.toLowerCase() && !staffsEvent(db, user, getEvent(db, eventId))) {
-        throw forbidden("Vous ne pouvez inscrire que vous-même");
+      if (
+        p.user_id !== user.id &&
+        p.email.toLowerCase() !== user.email.toLowerCase() &&
+        !staffsEvent(db, user, getEvent(db, eventId))
+      ) {
+        throw forbidden('Vous ne pouvez inscrire que vous-même');
       }
       return p;
     }
@@ -197,29 +244,34 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
     return p;
   };
 
-  app.post('/activities/register-public', async (request): Promise<Routes['POST /activities/register-public']> => {
-    const user = requireUser(request);
-    const body = bodyRecord(request);
-    const code = body.activity_qr_code;
-    if (typeof code !== 'string' || code.trim() === '' || code.length > 200) {
-      throw badRequest('Code d’activité manquant', ['activity_qr_code est obligatoire']);
-    }
-    const a = db.prepare('SELECT * FROM activities WHERE qr_code = ?').get(code.trim()) as ActivityRow | undefined;
-    if (!a) throw notFound('Aucune activité ne correspond à ce QR code');
-    const ev = getEvent(db, a.event_id);
-    if (!a.is_active) throw badRequest("Cette activité n'est pas ouverte aux inscriptions");
-    if (ev.status === 'ended' || ev.status === 'cancelled' || ev.status === 'draft') {
-      throw badRequest("L'événement de cette activité n'accepte pas d'inscriptions");
-    }
-    const p = participantOfUser(user, a.event_id, body.participant_qr_code);
-    if (p.status === 'banned' || p.status === 'cancelled') throw forbidden("Votre participation à l'événement n'est pas valide");
-    const registration = db.transaction(() => register(db, a, p.id))();
-    return {
-      success: true,
-      message: `Inscription à « ${a.name} » confirmée`,
-      data: { activity: { id: a.id, name: a.name }, registration },
-    };
-  });
+  app.post(
+    '/activities/register-public',
+    async (request): Promise<Routes['POST /activities/register-public']> => {
+      const user = requireUser(request);
+      const body = bodyRecord(request);
+      const code = body.activity_qr_code;
+      if (typeof code !== 'string' || code.trim() === '' || code.length > 200) {
+        throw badRequest('Code d’activité manquant', ['activity_qr_code est obligatoire']);
+      }
+      const a = db.prepare('SELECT * FROM activities WHERE qr_code = ?').get(code.trim()) as
+        ActivityRow | undefined;
+      if (!a) throw notFound('Aucune activité ne correspond à ce QR code');
+      const ev = getEvent(db, a.event_id);
+      if (!a.is_active) throw badRequest("Cette activité n'est pas ouverte aux inscriptions");
+      if (ev.status === 'ended' || ev.status === 'cancelled' || ev.status === 'draft') {
+        throw badRequest("L'événement de cette activité n'accepte pas d'inscriptions");
+      }
+      const p = participantOfUser(user, a.event_id, body.participant_qr_code);
+      if (p.status === 'banned' || p.status === 'cancelled')
+        throw forbidden("Votre participation à l'événement n'est pas valide");
+      const registration = db.transaction(() => register(db, a, p.id))();
+      return {
+        success: true,
+        message: `Inscription à « ${a.name} » confirmée`,
+        data: { activity: { id: a.id, name: a.name }, registration },
+      };
+    },
+  );
 
   app.post(
     '/activities/accept-invitation/:invitationId',
@@ -232,96 +284,155 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
            FROM activity_registrations r JOIN participants p ON p.id = r.participant_id WHERE r.id = ?`,
         )
         .get(id) as
-        | { id: number; status: string; activity_id: number; participant_id: number; user_id: number | null; email: string }
+        | {
+            id: number;
+            status: string;
+            activity_id: number;
+            participant_id: number;
+            user_id: number | null;
+            email: string;
+          }
         | undefined;
-      if (!inv || (inv.user_id !== user.id && inv.email.toLowerCase() !== user.email.toLowerCase())) {
+      if (
+        !inv ||
+        (inv.user_id !== user.id && inv.email.toLowerCase() !== user.email.toLowerCase())
+      ) {
         throw notFound('Invitation introuvable');
       }
       if (inv.status === 'registered') throw conflict('Invitation déjà acceptée');
       const a = getActivity(db, inv.activity_id);
       const registration = db.transaction(() => register(db, a, inv.participant_id))();
-      return { success: true, message: 'Invitation acceptée', data: { activity: { id: a.id, name: a.name }, registration } };
+      return {
+        success: true,
+        message: 'Invitation acceptée',
+        data: { activity: { id: a.id, name: a.name }, registration },
+      };
     },
   );
 
-  app.get('/activities/:id/participants', async (request): Promise<Routes['GET /activities/:id/participants']> => {
-    const a = load(request, false);
-    const rows = db
-      .prepare(
-        `${PARTICIPANT_SELECT.replace('SELECT p.*', 'SELECT p.*, ar.status AS registration_status')}
+  app.get(
+    '/activities/:id/participants',
+    async (request): Promise<Routes['GET /activities/:id/participants']> => {
+      const a = load(request, false);
+      const rows = db
+        .prepare(
+          `${PARTICIPANT_SELECT.replace('SELECT p.*', 'SELECT p.*, ar.status AS registration_status')}
          JOIN activity_registrations ar ON ar.participant_id = p.id WHERE ar.activity_id = ? ORDER BY p.last_name, p.first_name`,
-      )
-      .all(a.id) as (ParticipantRow & { registration_status: string })[];
-    return {
-      success: true,
-      data: { participants: rows.map((r) => ({ ...participantRecord(r), registration_status: r.registration_status })) },
-    };
-  });
+        )
+        .all(a.id) as (ParticipantRow & { registration_status: string })[];
+      return {
+        success: true,
+        data: {
+          participants: rows.map((r) => ({
+            ...participantRecord(r),
+            registration_status: r.registration_status,
+          })),
+        },
+      };
+    },
+  );
 
-  app.get('/activities/:id/zones', async (request): Promise<Routes['GET /activities/:id/zones']> => {
-    const zones = activityZones(db, load(request, false).id);
-    return { success: true, zones, data: { zones } };
-  });
+  app.get(
+    '/activities/:id/zones',
+    async (request): Promise<Routes['GET /activities/:id/zones']> => {
+      const zones = activityZones(db, load(request, false).id);
+      return { success: true, zones, data: { zones } };
+    },
+  );
 
-  app.post('/activities/:id/zones', async (request): Promise<Routes['POST /activities/:id/zones']> => {
-    const a = load(request, true);
-    const body = bodyRecord(request);
-    const f = new FieldReader(body);
-    const ids = Array.isArray(body.zone_ids) && body.zone_ids.length === 0 ? [] : f.idList('zone_ids', 'zone_ids');
-    f.done();
-    const primary = body.primary_zone_id === undefined || body.primary_zone_id === null ? ids[0] : parseId(body.primary_zone_id, 'Zone principale');
-    if (ids.length > 0 && !ids.includes(primary!)) throw badRequest('La zone principale doit faire partie des zones choisies');
-    db.transaction(() => {
-      for (const zid of ids) {
-        const z = db.prepare('SELECT event_id FROM zones WHERE id = ?').get(zid) as { event_id: number } | undefined;
-        if (!z || z.event_id !== a.event_id) throw badRequest(`La zone ${zid} n'appartient pas à l'événement`);
-      }
-      db.prepare('DELETE FROM activity_zones WHERE activity_id = ?').run(a.id);
-      ids.forEach((zid, i) =>
-        db
-          .prepare('INSERT INTO activity_zones (activity_id, zone_id, is_primary, position) VALUES (?, ?, ?, ?)')
-          .run(a.id, zid, zid === primary ? 1 : 0, i),
-      );
-    })();
-    const zones = activityZones(db, a.id);
-    return { success: true, message: 'Zones mises à jour', zones, data: { zones } };
-  });
-
-  app.post('/activities/:id/invite', async (request): Promise<Routes['POST /activities/:id/invite']> => {
-    const a = load(request, true);
-    const f = new FieldReader(bodyRecord(request));
-    const ids = f.idList('participant_ids', 'participant_ids');
-    f.done();
-    const result: ActivityInvitationResult = { sent: [], duplicates: [], failed: [] };
-    db.transaction(() => {
-      for (const pid of ids) {
-        const p = db.prepare('SELECT * FROM participants WHERE id = ?').get(pid) as ParticipantRow | undefined;
-        if (!p || p.event_id !== a.event_id) {
-          result.failed.push({ participant_id: pid, error: "Participant inconnu pour cet événement", reason: 'unknown' });
-          continue;
+  app.post(
+    '/activities/:id/zones',
+    async (request): Promise<Routes['POST /activities/:id/zones']> => {
+      const a = load(request, true);
+      const body = bodyRecord(request);
+      const f = new FieldReader(body);
+      const ids =
+        Array.isArray(body.zone_ids) && body.zone_ids.length === 0
+          ? []
+          : f.idList('zone_ids', 'zone_ids');
+      f.done();
+      const primary =
+        body.primary_zone_id === undefined || body.primary_zone_id === null
+          ? ids[0]
+          : parseId(body.primary_zone_id, 'Zone principale');
+      if (ids.length > 0 && !ids.includes(primary!))
+        throw badRequest('La zone principale doit faire partie des zones choisies');
+      db.transaction(() => {
+        for (const zid of ids) {
+          const z = db.prepare('SELECT event_id FROM zones WHERE id = ?').get(zid) as
+            { event_id: number } | undefined;
+          if (!z || z.event_id !== a.event_id)
+            throw badRequest(`La zone ${zid} n'appartient pas à l'événement`);
         }
-        if (p.status !== 'registered' && p.status !== 'checked_in') {
-          result.failed.push({ participant_id: pid, error: `Statut ${p.status} : invitation impossible`, reason: p.status });
-          continue;
-        }
-        const info = db
-          .prepare(
-            "INSERT OR IGNORE INTO activity_registrations (activity_id, participant_id, status, created_at) VALUES (?, ?, 'invited', ?)",
-          )
-          .run(a.id, pid, nowIso());
-        if (info.changes === 0) {
-          result.duplicates.push({ participant_id: pid, reason: 'Déjà invité ou inscrit' });
-          continue;
-        }
-        sendMail(
-          db,
-          p.email,
-          `Invitation : ${a.name}`,
-          `Bonjour ${p.first_name},\n\nVous êtes invité(e) à l'activité « ${a.name} ».\nPrésentez votre QR code personnel à l'entrée.\n`,
+        db.prepare('DELETE FROM activity_zones WHERE activity_id = ?').run(a.id);
+        ids.forEach((zid, i) =>
+          db
+            .prepare(
+              'INSERT INTO activity_zones (activity_id, zone_id, is_primary, position) VALUES (?, ?, ?, ?)',
+            )
+            .run(a.id, zid, zid === primary ? 1 : 0, i),
         );
-        result.sent.push({ participant_id: pid, invitation_id: Number(info.lastInsertRowid), email: p.email });
-      }
-    })();
-    return { success: true, message: `${result.sent.length} invitation(s) envoyée(s)`, data: result };
-  });
+      })();
+      const zones = activityZones(db, a.id);
+      return { success: true, message: 'Zones mises à jour', zones, data: { zones } };
+    },
+  );
+
+  app.post(
+    '/activities/:id/invite',
+    async (request): Promise<Routes['POST /activities/:id/invite']> => {
+      const a = load(request, true);
+      const f = new FieldReader(bodyRecord(request));
+      const ids = f.idList('participant_ids', 'participant_ids');
+      f.done();
+      const result: ActivityInvitationResult = { sent: [], duplicates: [], failed: [] };
+      db.transaction(() => {
+        for (const pid of ids) {
+          const p = db.prepare('SELECT * FROM participants WHERE id = ?').get(pid) as
+            ParticipantRow | undefined;
+          if (!p || p.event_id !== a.event_id) {
+            result.failed.push({
+              participant_id: pid,
+              error: 'Participant inconnu pour cet événement',
+              reason: 'unknown',
+            });
+            continue;
+          }
+          if (p.status !== 'registered' && p.status !== 'checked_in') {
+            result.failed.push({
+              participant_id: pid,
+              error: `Statut ${p.status} : invitation impossible`,
+              reason: p.status,
+            });
+            continue;
+          }
+          const info = db
+            .prepare(
+              "INSERT OR IGNORE INTO activity_registrations (activity_id, participant_id, status, created_at) VALUES (?, ?, 'invited', ?)",
+            )
+            .run(a.id, pid, nowIso());
+          if (info.changes === 0) {
+            result.duplicates.push({ participant_id: pid, reason: 'Déjà invité ou inscrit' });
+            continue;
+          }
+          sendMail(
+            db,
+            p.email,
+            `Invitation : ${a.name}`,
+            `Bonjour ${p.first_name},\n\nVous êtes invité(e) à l'activité « ${a.name} ».\nPrésentez votre QR code personnel à l'entrée.\n`,
+          );
+          result.sent.push({
+            participant_id: pid,
+            invitation_id: Number(info.lastInsertRowid),
+            email: p.email,
+          });
+        }
+      })();
+      return {
+        success: true,
+        message: `${result.sent.length} invitation(s) envoyée(s)`,
+        data: result,
+      };
+    },
+  );
 }

@@ -9,7 +9,8 @@ before(async () => {
 });
 after(() => svc.stop());
 
-const login = (email: string, password: string) => call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
+const login = (email: string, password: string) =>
+  call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
 
 describe('sign-in', () => {
   it('answers the user record, the token and the refresh token where the session store reads them', async () => {
@@ -36,13 +37,21 @@ describe('sign-in', () => {
       assert.equal(r.status, c.status, JSON.stringify(c.body));
       assert.equal(r.body.success, false);
     }
-    assert.equal((await login(DEMO_ACCOUNTS.organizer, 'Mauvais123')).body.message, 'Email ou mot de passe incorrect');
+    assert.equal(
+      (await login(DEMO_ACCOUNTS.organizer, 'Mauvais123')).body.message,
+      'Email ou mot de passe incorrect',
+    );
   });
 });
 
 describe('account creation', () => {
   it('creates an ordinary user and signs them in, refusing weak passwords, bad e-mails and duplicates', async () => {
-    const good = { first_name: 'Awa', last_name: 'Koné', email: 'awa.kone@exemple.africa', password: 'Soleil2026' };
+    const good = {
+      first_name: 'Awa',
+      last_name: 'Koné',
+      email: 'awa.kone@exemple.africa',
+      password: 'Soleil2026',
+    };
     const ok = await call(svc.baseUrl, 'POST', '/auth/register', { body: good });
     assert.equal(ok.status, 201);
     assert.equal(ok.body.data.user.role, 'user');
@@ -50,8 +59,16 @@ describe('account creation', () => {
     const cases = [
       { body: { ...good, email: 'AWA.KONE@exemple.africa' }, status: 409 },
       { body: { ...good, email: 'awa@sansdomaine' }, status: 400 },
-      { body: { ...good, email: 'b@exemple.africa', password: 'court1A' }, status: 400, detail: /8 caractères/ },
-      { body: { ...good, email: 'c@exemple.africa', password: 'toutminuscule1' }, status: 400, detail: /majuscule/ },
+      {
+        body: { ...good, email: 'b@exemple.africa', password: 'court1A' },
+        status: 400,
+        detail: /8 caractères/,
+      },
+      {
+        body: { ...good, email: 'c@exemple.africa', password: 'toutminuscule1' },
+        status: 400,
+        detail: /majuscule/,
+      },
       { body: { ...good, first_name: '   ' }, status: 400, detail: /prénom/ },
     ];
     for (const c of cases) {
@@ -74,38 +91,80 @@ describe('tokens', () => {
     const { token, refreshToken } = r.body.data;
     assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', {})).status, 401);
     assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token: `${token}x` })).status, 401);
-    assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token: refreshToken })).status, 401, 'refresh token is no access token');
-    assert.equal((await call(svc.baseUrl, 'GET', '/auth/verify-token', { token })).body.success, true);
+    assert.equal(
+      (await call(svc.baseUrl, 'GET', '/auth/me', { token: refreshToken })).status,
+      401,
+      'refresh token is no access token',
+    );
+    assert.equal(
+      (await call(svc.baseUrl, 'GET', '/auth/verify-token', { token })).body.success,
+      true,
+    );
 
     await new Promise((resolve) => setTimeout(resolve, 3100));
-    assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token })).status, 401, 'access token expired');
+    assert.equal(
+      (await call(svc.baseUrl, 'GET', '/auth/me', { token })).status,
+      401,
+      'access token expired',
+    );
 
     const renewed = await call(svc.baseUrl, 'POST', '/auth/refresh', { body: { refreshToken } });
     assert.equal(renewed.status, 200);
     const me = await call(svc.baseUrl, 'GET', '/auth/me', { token: renewed.body.data.token });
     assert.equal(me.body.data.user.email, DEMO_ACCOUNTS.staff);
 
-    assert.equal((await call(svc.baseUrl, 'POST', '/auth/refresh', { body: { refreshToken: 'abc' } })).status, 401);
+    assert.equal(
+      (await call(svc.baseUrl, 'POST', '/auth/refresh', { body: { refreshToken: 'abc' } })).status,
+      401,
+    );
     await call(svc.baseUrl, 'POST', '/auth/logout', { token: renewed.body.data.token });
-    assert.equal((await call(svc.baseUrl, 'POST', '/auth/refresh', { body: { refreshToken } })).status, 401);
+    assert.equal(
+      (await call(svc.baseUrl, 'POST', '/auth/refresh', { body: { refreshToken } })).status,
+      401,
+    );
   });
 });
 
 describe('profile and password', () => {
   it('updates the profile and changes the password only with the current one', async () => {
     const token = await signIn(svc, DEMO_ACCOUNTS.user);
-    const prof = await call(svc.baseUrl, 'PUT', '/auth/profile', { token, body: { firstName: 'Ibrahima' } });
+    const prof = await call(svc.baseUrl, 'PUT', '/auth/profile', {
+      token,
+      body: { firstName: 'Ibrahima' },
+    });
     assert.equal(prof.body.data.user.firstName, 'Ibrahima');
     assert.equal(prof.body.data.user.lastName, 'Traoré');
 
-    const change = (body: Record<string, string>) => call(svc.baseUrl, 'POST', '/auth/change-password', { token, body });
-    const wrong = await change({ currentPassword: 'Nimporte1', newPassword: 'Nouveau2026', confirmPassword: 'Nouveau2026' });
+    const change = (body: Record<string, string>) =>
+      call(svc.baseUrl, 'POST', '/auth/change-password', { token, body });
+    const wrong = await change({
+      currentPassword: 'Nimporte1',
+      newPassword: 'Nouveau2026',
+      confirmPassword: 'Nouveau2026',
+    });
     assert.equal(wrong.status, 401);
     assert.equal(wrong.body.message, 'Mot de passe actuel incorrect');
     const current = svc.settings.demoPassword;
-    assert.equal((await change({ currentPassword: current, newPassword: 'Nouveau2026', confirmPassword: 'Autre2026' })).status, 400);
-    assert.equal((await change({ currentPassword: current, newPassword: 'faible', confirmPassword: 'faible' })).status, 400);
-    const ok = await change({ currentPassword: current, newPassword: 'Nouveau2026', confirmPassword: 'Nouveau2026' });
+    assert.equal(
+      (
+        await change({
+          currentPassword: current,
+          newPassword: 'Nouveau2026',
+          confirmPassword: 'Autre2026',
+        })
+      ).status,
+      400,
+    );
+    assert.equal(
+      (await change({ currentPassword: current, newPassword: 'faible', confirmPassword: 'faible' }))
+        .status,
+      400,
+    );
+    const ok = await change({
+      currentPassword: current,
+      newPassword: 'Nouveau2026',
+      confirmPassword: 'Nouveau2026',
+    });
     assert.equal(ok.body.success, true);
     assert.equal((await login(DEMO_ACCOUNTS.user, current)).status, 401);
     assert.equal((await login(DEMO_ACCOUNTS.user, 'Nouveau2026')).status, 200);

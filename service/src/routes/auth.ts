@@ -12,7 +12,11 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
   app.post('/auth/login', async (request): Promise<Routes['POST /auth/login']> => {
     const f = new FieldReader(bodyRecord(request));
     const email = f.text('email', "L'email", { required: true, max: 254 });
-    const password = f.text('password', 'Le mot de passe', { required: true, max: 128, trim: false });
+    const password = f.text('password', 'Le mot de passe', {
+      required: true,
+      max: 128,
+      trim: false,
+    });
     f.done();
     const row = byEmail.get(email!.toLowerCase()) as UserRow | undefined;
     const ok = await tokens.checkPassword(password!, row?.password_hash ?? null);
@@ -31,7 +35,11 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
     const last = f.text('last_name', 'Le nom', { required: true, max: 100 });
     const email = f.email('email');
     const phone = f.text('phone', 'Le téléphone', { max: 40 });
-    const password = f.text('password', 'Le mot de passe', { required: true, max: 200, trim: false });
+    const password = f.text('password', 'Le mot de passe', {
+      required: true,
+      max: 200,
+      trim: false,
+    });
     if (password !== null) f.errors.push(...passwordProblems(password));
     f.done();
     if (byEmail.get(email!)) throw conflict('Un compte existe déjà avec cet email');
@@ -53,13 +61,19 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
 
   app.post('/auth/refresh', async (request): Promise<Routes['POST /auth/refresh']> => {
     const f = new FieldReader(bodyRecord(request));
-    const refresh = f.text('refreshToken', 'Le jeton de renouvellement', { required: true, max: 2048 });
+    const refresh = f.text('refreshToken', 'Le jeton de renouvellement', {
+      required: true,
+      max: 2048,
+    });
     f.done();
     const checked = await tokens.verify(refresh!, 'refresh');
     if (!checked) throw unauthorized('Session expirée, veuillez vous reconnecter');
     return {
       success: true,
-      data: { token: await tokens.accessToken(checked.userId, checked.sid), expiresIn: tokens.accessTtlSeconds },
+      data: {
+        token: await tokens.accessToken(checked.userId, checked.sid),
+        expiresIn: tokens.accessTtlSeconds,
+      },
     };
   });
 
@@ -96,26 +110,46 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
       `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
        phone = CASE WHEN ? THEN ? ELSE phone END WHERE id = ?`,
     ).run(first, last, src.phone !== undefined ? 1 : 0, phone, user.id);
-    return { success: true, message: 'Profil mis à jour', data: { user: userRecord(byId.get(user.id) as UserRow) } };
+    return {
+      success: true,
+      message: 'Profil mis à jour',
+      data: { user: userRecord(byId.get(user.id) as UserRow) },
+    };
   });
 
-  app.post('/auth/change-password', async (request): Promise<Routes['POST /auth/change-password']> => {
-    const user = requireUser(request);
-    const f = new FieldReader(bodyRecord(request));
-    const current = f.text('currentPassword', 'Le mot de passe actuel', { required: true, max: 200, trim: false });
-    const next = f.text('newPassword', 'Le nouveau mot de passe', { required: true, max: 200, trim: false });
-    const confirm = f.text('confirmPassword', 'La confirmation', { max: 200, trim: false });
-    f.done();
-    if (confirm !== null && confirm !== next) throw badRequest('Les mots de passe ne correspondent pas');
-    const problems = passwordProblems(next!);
-    if (problems.length) throw badRequest('Le nouveau mot de passe est trop faible', problems);
-    const row = byId.get(user.id) as UserRow;
-    if (!(await tokens.checkPassword(current!, row.password_hash))) {
-      throw new HttpError(401, 'Mot de passe actuel incorrect');
-    }
-    if (current === next) throw badRequest("Le nouveau mot de passe doit être différent de l'actuel");
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(tokens.hashPassword(next!), user.id);
-    tokens.revokeOtherSessions(user.id, user.sessionId);
-    return { success: true, message: 'Mot de passe modifié avec succès' };
-  });
+  app.post(
+    '/auth/change-password',
+    async (request): Promise<Routes['POST /auth/change-password']> => {
+      const user = requireUser(request);
+      const f = new FieldReader(bodyRecord(request));
+      const current = f.text('currentPassword', 'Le mot de passe actuel', {
+        required: true,
+        max: 200,
+        trim: false,
+      });
+      const next = f.text('newPassword', 'Le nouveau mot de passe', {
+        required: true,
+        max: 200,
+        trim: false,
+      });
+      const confirm = f.text('confirmPassword', 'La confirmation', { max: 200, trim: false });
+      f.done();
+      if (confirm !== null && confirm !== next)
+        throw badRequest('Les mots de passe ne correspondent pas');
+      const problems = passwordProblems(next!);
+      if (problems.length) throw badRequest('Le nouveau mot de passe est trop faible', problems);
+      const row = byId.get(user.id) as UserRow;
+      if (!(await tokens.checkPassword(current!, row.password_hash))) {
+        throw new HttpError(401, 'Mot de passe actuel incorrect');
+      }
+      if (current === next)
+        throw badRequest("Le nouveau mot de passe doit être différent de l'actuel");
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        tokens.hashPassword(next!),
+        user.id,
+      );
+      tokens.revokeOtherSessions(user.id, user.sessionId);
+      return { success: true, message: 'Mot de passe modifié avec succès' };
+    },
+  );
 }

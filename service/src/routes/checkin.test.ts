@@ -12,8 +12,10 @@ interface Row {
   qr_code: string;
 }
 const one = (sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as Row;
-const zoneId = (name: string) => (svc.db.prepare('SELECT id FROM zones WHERE name = ?').get(name) as Row).id;
-const activityId = (name: string) => (svc.db.prepare('SELECT id FROM activities WHERE name = ?').get(name) as Row).id;
+const zoneId = (name: string) =>
+  (svc.db.prepare('SELECT id FROM zones WHERE name = ?').get(name) as Row).id;
+const activityId = (name: string) =>
+  (svc.db.prepare('SELECT id FROM activities WHERE name = ?').get(name) as Row).id;
 /** A participant of the salon in a given status and category who has no open check-in yet. */
 const fresh = (status: string, category = 'general') =>
   one(
@@ -27,7 +29,11 @@ const scan = (body: Record<string, unknown>, headers?: Record<string, string>, t
   call(svc.baseUrl, 'POST', '/checkin/scan', {
     token,
     headers,
-    body: { method: 'qr_scan', device_info: { platform: 'android', app_version: '1.0.0', location: null }, ...body },
+    body: {
+      method: 'qr_scan',
+      device_info: { platform: 'android', app_version: '1.0.0', location: null },
+      ...body,
+    },
   });
 
 before(async () => {
@@ -50,7 +56,9 @@ describe('event check-in', () => {
     assert.ok(Number.isInteger(d.performance.duration_ms) && d.performance.duration_ms >= 0);
     assert.ok(d.participant.name.length > 0);
     assert.equal(r.body.participant.name, d.participant.name);
-    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').get(p.id) as { status: string };
+    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').get(p.id) as {
+      status: string;
+    };
     assert.equal(status.status, 'checked_in');
     const listed = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}`, { token: staff });
     assert.equal(listed.body.data.checkins[0].id, d.check_in.id);
@@ -65,13 +73,32 @@ describe('event check-in', () => {
     );
     const banned = fresh('banned');
     const cancelled = fresh('cancelled');
-    const cases: { name: string; body: Record<string, unknown>; status: number; details?: RegExp }[] = [
+    const cases: {
+      name: string;
+      body: Record<string, unknown>;
+      status: number;
+      details?: RegExp;
+    }[] = [
       { name: 'unknown code', body: { qr_code: 'KZ-NOPE' }, status: 404 },
       { name: 'missing code', body: {}, status: 400 },
-      { name: 'event not active', body: { qr_code: agritechParticipant.qr_code }, status: 400, details: /n'est pas actif|publié/ },
+      {
+        name: 'event not active',
+        body: { qr_code: agritechParticipant.qr_code },
+        status: 400,
+        details: /n'est pas actif|publié/,
+      },
       { name: 'banned', body: { qr_code: banned.qr_code }, status: 403 },
-      { name: 'cancelled registration', body: { qr_code: cancelled.qr_code }, status: 400, details: /annulée/ },
-      { name: 'zone and activity at once', body: { qr_code: fresh('registered').qr_code, zone_id: 1, activity_id: 1 }, status: 400 },
+      {
+        name: 'cancelled registration',
+        body: { qr_code: cancelled.qr_code },
+        status: 400,
+        details: /annulée/,
+      },
+      {
+        name: 'zone and activity at once',
+        body: { qr_code: fresh('registered').qr_code, zone_id: 1, activity_id: 1 },
+        status: 400,
+      },
     ];
     for (const c of cases) {
       const r = await scan(c.body);
@@ -95,7 +122,10 @@ describe('event check-in', () => {
       body: { code: p.qr_code.toLowerCase(), manual: true },
     });
     assert.equal(lower.status, 404);
-    const ok = await call(svc.baseUrl, 'POST', '/checkin/manual', { token: staff, body: { code: p.qr_code, manual: true } });
+    const ok = await call(svc.baseUrl, 'POST', '/checkin/manual', {
+      token: staff,
+      body: { code: p.qr_code, manual: true },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.check_in.method, 'manual');
     assert.match(ok.body.participant.name, /\S/);
@@ -105,35 +135,54 @@ describe('event check-in', () => {
 describe('zone check-in', () => {
   it('counts the entry in the zone and refuses inactive, full and higher-level zones', async () => {
     const hall = zoneId('Hall principal');
-    const before = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data.zone.current_count;
+    const before = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data
+      .zone.current_count;
     const p = fresh('registered');
     const ok = await scan({ qr_code: p.qr_code, zone_id: hall });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.zone.name, 'Hall principal');
-    const afterZone = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data.zone;
+    const afterZone = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data
+      .zone;
     assert.equal(afterZone.current_count, before + 1);
     assert.equal((await scan({ qr_code: p.qr_code, zone_id: hall })).status, 409);
 
-    const inactive = await scan({ qr_code: fresh('registered').qr_code, zone_id: zoneId('Terrasse panoramique') });
+    const inactive = await scan({
+      qr_code: fresh('registered').qr_code,
+      zone_id: zoneId('Terrasse panoramique'),
+    });
     assert.equal(inactive.status, 400);
     assert.deepEqual(inactive.body.details, ['La zone est inactive']);
 
-    const below = await scan({ qr_code: fresh('registered', 'general').qr_code, zone_id: zoneId('Salon VIP') });
+    const below = await scan({
+      qr_code: fresh('registered', 'general').qr_code,
+      zone_id: zoneId('Salon VIP'),
+    });
     assert.equal(below.status, 403);
 
-    const vipOk = await scan({ qr_code: fresh('registered', 'vip').qr_code, zone_id: zoneId('Salon VIP') });
+    const vipOk = await scan({
+      qr_code: fresh('registered', 'vip').qr_code,
+      zone_id: zoneId('Salon VIP'),
+    });
     assert.equal(vipOk.status, 200);
 
     const backstage = zoneId('Backstage');
     svc.db.prepare('UPDATE zones SET max_capacity = current_count + 1 WHERE id = ?').run(backstage);
-    assert.equal((await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage })).status, 200);
-    const full = await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage });
+    assert.equal(
+      (await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage }))
+        .status,
+      200,
+    );
+    const full = await scan({
+      qr_code: fresh('registered', 'backstage').qr_code,
+      zone_id: backstage,
+    });
     assert.equal(full.status, 400);
     assert.match(full.body.details[0], /Zone complète/);
   });
 
   it('refuses a zone of another event', async () => {
-    const other = (svc.db.prepare("SELECT id FROM zones WHERE name = 'Auditorium'").get() as Row).id;
+    const other = (svc.db.prepare("SELECT id FROM zones WHERE name = 'Auditorium'").get() as Row)
+      .id;
     const r = await scan({ qr_code: fresh('registered').qr_code, zone_id: other });
     assert.equal(r.status, 400);
   });
@@ -147,7 +196,10 @@ describe('activity check-in', () => {
     assert.equal(pub.body.data.activity.id, keynote);
 
     const atelier = activityId('Atelier IA générative');
-    assert.equal((await scan({ qr_code: fresh('registered').qr_code, activity_id: atelier })).status, 403);
+    assert.equal(
+      (await scan({ qr_code: fresh('registered').qr_code, activity_id: atelier })).status,
+      403,
+    );
     const invited = one(
       "SELECT p.id, p.qr_code FROM participants p JOIN activity_registrations r ON r.participant_id = p.id WHERE r.activity_id = ? AND p.status = 'registered' LIMIT 1",
       atelier,
@@ -177,16 +229,24 @@ describe('idempotent retry', () => {
     assert.equal(again.status, 200);
     assert.deepEqual(again.body, first.body);
     assert.equal(again.headers.get('idempotent-replayed'), 'true');
-    const n = svc.db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE participant_id = ?').get(p.id) as { n: number };
+    const n = svc.db
+      .prepare('SELECT COUNT(*) AS n FROM checkins WHERE participant_id = ?')
+      .get(p.id) as { n: number };
     assert.equal(n.n, 1);
     // A new key is a new attempt, and meets the recorded entry.
-    assert.equal((await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': 'scan-other' })).status, 409);
+    assert.equal(
+      (await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': 'scan-other' })).status,
+      409,
+    );
   });
 
   it('replays concurrent duplicates once and refuses a key reused for another body', async () => {
     const p = fresh('registered');
     const headers = { 'Idempotency-Key': 'scan-concurrent-1' };
-    const answers = await Promise.all([scan({ qr_code: p.qr_code }, headers), scan({ qr_code: p.qr_code }, headers)]);
+    const answers = await Promise.all([
+      scan({ qr_code: p.qr_code }, headers),
+      scan({ qr_code: p.qr_code }, headers),
+    ]);
     assert.deepEqual(
       answers.map((a) => a.status),
       [200, 200],
@@ -217,7 +277,9 @@ describe('who may check in', () => {
       const r = await scan({ qr_code: p.qr_code }, undefined, await signIn(svc, c.who));
       assert.equal(r.status, c.status, c.who);
     }
-    const anonymous = await call(svc.baseUrl, 'POST', '/checkin/scan', { body: { qr_code: p.qr_code } });
+    const anonymous = await call(svc.baseUrl, 'POST', '/checkin/scan', {
+      body: { qr_code: p.qr_code },
+    });
     assert.equal(anonymous.status, 401);
   });
 });

@@ -49,7 +49,9 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
   const openCheckin = db.prepare(
     'SELECT 1 FROM checkins WHERE participant_id = ? AND IFNULL(zone_id, 0) = ? AND IFNULL(activity_id, 0) = ? AND checked_out_at IS NULL',
   );
-  const hasAccessGrant = db.prepare('SELECT 1 FROM zone_access WHERE zone_id = ? AND participant_id = ?');
+  const hasAccessGrant = db.prepare(
+    'SELECT 1 FROM zone_access WHERE zone_id = ? AND participant_id = ?',
+  );
   const registration = db.prepare(
     'SELECT id, status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
   );
@@ -77,8 +79,13 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     (user.role === 'organizer' && ev.organizer_id === user.id) ||
     (user.role === 'staff' && !!isEventStaff.get(ev.id, user.id));
 
-  function checkIn(user: AuthUser, code: string, method: string, body: Record<string, unknown>): CheckInAnswer {
-    const started = performance.now();
+  function checkIn(
+    started: number,
+    user: AuthUser,
+    code: string,
+    method: string,
+    body: Record<string, unknown>,
+  ): CheckInAnswer {
     const zoneId = optionalId(body.zone_id, 'Identifiant de zone');
     const activityId = optionalId(body.activity_id, "Identifiant d'activité");
     if (zoneId !== null && activityId !== null) {
@@ -88,7 +95,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     if (!p) throw notFound('QR code inconnu');
     const ev = eventById.get(p.event_id) as EventRow;
     // Someone outside the event's team learns nothing more than "unknown".
-    if (!canCheckIn(user, ev)) throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
+    if (!canCheckIn(user, ev))
+      throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
     if (ev.status !== 'active') {
       throw badRequest("L'événement n'est pas actif", [
         `L'événement « ${ev.name} » est ${STATUS_LABELS[ev.status] ?? ev.status}`,
@@ -101,7 +109,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     let activity: ActivityRow | null = null;
     if (zoneId !== null) {
       zone = (zoneById.get(zoneId) as ZoneRow | undefined) ?? null;
-      if (!zone || zone.event_id !== ev.id) throw badRequest('Check-in refusé', ["Cette zone n'appartient pas à l'événement"]);
+      if (!zone || zone.event_id !== ev.id)
+        throw badRequest('Check-in refusé', ["Cette zone n'appartient pas à l'événement"]);
     }
     if (activityId !== null) {
       activity = (activityById.get(activityId) as ActivityRow | undefined) ?? null;
@@ -111,7 +120,11 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     }
     if (openCheckin.get(p.id, zoneId ?? 0, activityId ?? 0)) {
       throw conflict(
-        zone ? 'Déjà présent dans cette zone' : activity ? 'Déjà enregistré pour cette activité' : 'Participant déjà enregistré',
+        zone
+          ? 'Déjà présent dans cette zone'
+          : activity
+            ? 'Déjà enregistré pour cette activité'
+            : 'Participant déjà enregistré',
       );
     }
     if (zone) {
@@ -129,23 +142,38 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     }
     let registerOnEntry = false;
     if (activity) {
-      if (!bool(activity.is_active)) throw badRequest('Check-in refusé', ["L'activité est inactive"]);
+      if (!bool(activity.is_active))
+        throw badRequest('Check-in refusé', ["L'activité est inactive"]);
       const reg = registration.get(activity.id, p.id) as { id: number; status: string } | undefined;
       const restricted = !bool(activity.is_public) || bool(activity.invitation_only);
-      if (restricted && !reg) throw forbidden("Participant non inscrit à cette activité");
+      if (restricted && !reg) throw forbidden('Participant non inscrit à cette activité');
       if (activity.max_participants !== null) {
         const present = (activityPresent.get(activity.id) as { n: number }).n;
         if (present >= activity.max_participants) {
-          throw badRequest('Check-in refusé', [`Activité complète (${present}/${activity.max_participants})`]);
+          throw badRequest('Check-in refusé', [
+            `Activité complète (${present}/${activity.max_participants})`,
+          ]);
         }
       }
       registerOnEntry = !reg;
     }
 
     const timestamp = nowIso();
-    const deviceInfo = body.device_info && typeof body.device_info === 'object' ? JSON.stringify(body.device_info).slice(0, 2000) : null;
+    const deviceInfo =
+      body.device_info && typeof body.device_info === 'object'
+        ? JSON.stringify(body.device_info).slice(0, 2000)
+        : null;
     const checkinId = db.transaction(() => {
-      const info = insertCheckin.run(p.id, ev.id, zoneId, activityId, user.id, method, deviceInfo, timestamp);
+      const info = insertCheckin.run(
+        p.id,
+        ev.id,
+        zoneId,
+        activityId,
+        user.id,
+        method,
+        deviceInfo,
+        timestamp,
+      );
       markCheckedIn.run(timestamp, p.id);
       if (zone) bumpZone.run(zone.id);
       if (activity && registerOnEntry) addRegistration.run(activity.id, p.id, timestamp);
@@ -153,7 +181,10 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
         // The organiser hears of the first arrival and then of every fiftieth, not of each one.
         const n = (eventEntries.get(ev.id) as { n: number }).n;
         if (n === 1 || n % 50 === 0) {
-          const text = n === 1 ? `Premier check-in à « ${ev.name} » : ${p.first_name} ${p.last_name}.` : `${n} check-ins à « ${ev.name} ».`;
+          const text =
+            n === 1
+              ? `Premier check-in à « ${ev.name} » : ${p.first_name} ${p.last_name}.`
+              : `${n} check-ins à « ${ev.name} ».`;
           notify(db, ev.organizer_id, 'check_in', 'Check-ins', text, ev.id);
         }
       }
@@ -173,7 +204,11 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     };
     return {
       success: true,
-      message: zone ? `Accès autorisé à ${zone.name}` : activity ? `Présent à ${activity.name}` : 'Check-in réussi',
+      message: zone
+        ? `Accès autorisé à ${zone.name}`
+        : activity
+          ? `Présent à ${activity.name}`
+          : 'Check-in réussi',
       participant,
       data: {
         participant,
@@ -187,7 +222,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
   }
 
   const readCode = (value: unknown, field: string): string => {
-    if (typeof value !== 'string' || value.trim() === '') throw badRequest('Code manquant', [`${field} est obligatoire`]);
+    if (typeof value !== 'string' || value.trim() === '')
+      throw badRequest('Code manquant', [`${field} est obligatoire`]);
     if (value.length > CODE_MAX) throw notFound('QR code inconnu');
     return value;
   };
@@ -196,28 +232,37 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const body = bodyRecord(request);
     const method = body.method === 'nfc' ? 'nfc' : 'qr_scan';
-    return checkIn(user, readCode(body.qr_code, 'qr_code').trim(), method, body);
+    return checkIn(
+      request.receivedAt,
+      user,
+      readCode(body.qr_code, 'qr_code').trim(),
+      method,
+      body,
+    );
   });
 
   app.post('/checkin/manual', async (request): Promise<Routes['POST /checkin/manual']> => {
     const user = requireUser(request);
     const body = bodyRecord(request);
     // Typed codes are compared exactly as sent.
-    return checkIn(user, readCode(body.code, 'code'), 'manual', body);
+    return checkIn(request.receivedAt, user, readCode(body.code, 'code'), 'manual', body);
   });
 
   app.post('/checkin/checkout', async (request): Promise<Routes['POST /checkin/checkout']> => {
     const user = requireUser(request);
     const body = bodyRecord(request);
     let p: ParticipantRow;
-    if (body.participant_id !== undefined) p = getParticipant(db, parseId(body.participant_id, 'Identifiant de participant'));
+    if (body.participant_id !== undefined)
+      p = getParticipant(db, parseId(body.participant_id, 'Identifiant de participant'));
     else {
-      const found = byCode.get(readCode(body.qr_code ?? body.code, 'qr_code').trim()) as ParticipantRow | undefined;
+      const found = byCode.get(readCode(body.qr_code ?? body.code, 'qr_code').trim()) as
+        ParticipantRow | undefined;
       if (!found) throw notFound('QR code inconnu');
       p = found;
     }
     const ev = getEvent(db, p.event_id);
-    if (!canCheckIn(user, ev)) throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
+    if (!canCheckIn(user, ev))
+      throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
     const zoneId = optionalId(body.zone_id, 'Identifiant de zone');
     const activityId = optionalId(body.activity_id, "Identifiant d'activité");
     const open = db
@@ -225,77 +270,111 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
         'SELECT id FROM checkins WHERE participant_id = ? AND IFNULL(zone_id, 0) = ? AND IFNULL(activity_id, 0) = ? AND checked_out_at IS NULL',
       )
       .get(p.id, zoneId ?? 0, activityId ?? 0) as { id: number } | undefined;
-    if (!open) throw badRequest("Aucune entrée en cours pour ce participant", ['Pas de check-in ouvert pour cette cible']);
+    if (!open)
+      throw badRequest('Aucune entrée en cours pour ce participant', [
+        'Pas de check-in ouvert pour cette cible',
+      ]);
     const now = nowIso();
     db.transaction(() => {
       db.prepare('UPDATE checkins SET checked_out_at = ? WHERE id = ?').run(now, open.id);
-      if (zoneId !== null) db.prepare('UPDATE zones SET current_count = MAX(0, current_count - 1) WHERE id = ?').run(zoneId);
+      if (zoneId !== null)
+        db.prepare('UPDATE zones SET current_count = MAX(0, current_count - 1) WHERE id = ?').run(
+          zoneId,
+        );
       if (zoneId === null && activityId === null) {
-        db.prepare("UPDATE participants SET status = 'checked_out', updated_at = ? WHERE id = ?").run(now, p.id);
+        db.prepare(
+          "UPDATE participants SET status = 'checked_out', updated_at = ? WHERE id = ?",
+        ).run(now, p.id);
       }
     })();
     const row = db.prepare(`${CHECKIN_SELECT} WHERE c.id = ?`).get(open.id) as CheckInRow;
     return { success: true, message: 'Sortie enregistrée', data: { checkin: row } };
   });
 
-  app.get('/checkin/validate/:code', async (request): Promise<Routes['GET /checkin/validate/:code']> => {
-    const user = requireUser(request);
-    const code = param(request, 'code');
-    if (code.length === 0 || code.length > CODE_MAX) throw badRequest('Code invalide');
-    const p = byCode.get(code) as ParticipantRow | undefined;
-    if (!p) throw notFound('QR code inconnu');
-    const ev = getEvent(db, p.event_id);
-    if (!canCheckIn(user, ev)) throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
-    const valid = ev.status === 'active' && !['banned', 'cancelled', 'checked_in'].includes(p.status);
-    return {
-      success: true,
-      data: {
-        valid,
-        participant: { id: p.id, name: `${p.first_name} ${p.last_name}`, status: p.status },
-        event: { id: ev.id, name: ev.name, status: ev.status },
-      },
-    };
-  });
+  app.get(
+    '/checkin/validate/:code',
+    async (request): Promise<Routes['GET /checkin/validate/:code']> => {
+      const user = requireUser(request);
+      const code = param(request, 'code');
+      if (code.length === 0 || code.length > CODE_MAX) throw badRequest('Code invalide');
+      const p = byCode.get(code) as ParticipantRow | undefined;
+      if (!p) throw notFound('QR code inconnu');
+      const ev = getEvent(db, p.event_id);
+      if (!canCheckIn(user, ev))
+        throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
+      const valid =
+        ev.status === 'active' && !['banned', 'cancelled', 'checked_in'].includes(p.status);
+      return {
+        success: true,
+        data: {
+          valid,
+          participant: { id: p.id, name: `${p.first_name} ${p.last_name}`, status: p.status },
+          event: { id: ev.id, name: ev.name, status: ev.status },
+        },
+      };
+    },
+  );
 
-  app.get('/checkin/history/:participantId', async (request): Promise<Routes['GET /checkin/history/:participantId']> => {
-    const user = requireUser(request);
-    const p = getParticipant(db, parseId(param(request, 'participantId'), 'Identifiant de participant'));
-    if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-      throw forbidden("Vous n'avez pas accès à ce participant");
-    }
-    const rows = db.prepare(`${CHECKIN_SELECT} WHERE c.participant_id = ? ORDER BY c.checked_in_at DESC`).all(p.id) as CheckInRow[];
-    return { success: true, data: { checkins: rows } };
-  });
+  app.get(
+    '/checkin/history/:participantId',
+    async (request): Promise<Routes['GET /checkin/history/:participantId']> => {
+      const user = requireUser(request);
+      const p = getParticipant(
+        db,
+        parseId(param(request, 'participantId'), 'Identifiant de participant'),
+      );
+      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
+        throw forbidden("Vous n'avez pas accès à ce participant");
+      }
+      const rows = db
+        .prepare(`${CHECKIN_SELECT} WHERE c.participant_id = ? ORDER BY c.checked_in_at DESC`)
+        .all(p.id) as CheckInRow[];
+      return { success: true, data: { checkins: rows } };
+    },
+  );
 
-  app.get('/checkin/stats/realtime/:eventId', async (request): Promise<Routes['GET /checkin/stats/realtime/:eventId']> => {
-    const user = requireUser(request);
-    const ev = staffEvent(db, user, parseId(param(request, 'eventId'), "Identifiant d'événement"));
-    const byStatus = db
-      .prepare('SELECT status, COUNT(*) AS n FROM participants WHERE event_id = ? GROUP BY status')
-      .all(ev.id) as { status: string; n: number }[];
-    const lastHour = db
-      .prepare('SELECT COUNT(*) AS n FROM checkins WHERE event_id = ? AND checked_in_at >= ?')
-      .get(ev.id, new Date(Date.now() - 3600_000).toISOString()) as { n: number };
-    const zones = db
-      .prepare('SELECT id, name, current_count, max_capacity FROM zones WHERE event_id = ? ORDER BY id')
-      .all(ev.id) as { id: number; name: string; current_count: number; max_capacity: number }[];
-    const recent = db
-      .prepare(`${CHECKIN_SELECT} WHERE c.event_id = ? ORDER BY c.checked_in_at DESC, c.id DESC LIMIT 20`)
-      .all(ev.id) as CheckInRow[];
-    const counts = Object.fromEntries(byStatus.map((r) => [r.status, r.n]));
-    return {
-      success: true,
-      data: {
-        event_id: ev.id,
-        total_participants: byStatus.reduce((n, r) => n + r.n, 0),
-        checked_in: counts.checked_in ?? 0,
-        by_status: counts,
-        last_hour: lastHour.n,
-        zones,
-        recent,
-      },
-    };
-  });
+  app.get(
+    '/checkin/stats/realtime/:eventId',
+    async (request): Promise<Routes['GET /checkin/stats/realtime/:eventId']> => {
+      const user = requireUser(request);
+      const ev = staffEvent(
+        db,
+        user,
+        parseId(param(request, 'eventId'), "Identifiant d'événement"),
+      );
+      const byStatus = db
+        .prepare(
+          'SELECT status, COUNT(*) AS n FROM participants WHERE event_id = ? GROUP BY status',
+        )
+        .all(ev.id) as { status: string; n: number }[];
+      const lastHour = db
+        .prepare('SELECT COUNT(*) AS n FROM checkins WHERE event_id = ? AND checked_in_at >= ?')
+        .get(ev.id, new Date(Date.now() - 3600_000).toISOString()) as { n: number };
+      const zones = db
+        .prepare(
+          'SELECT id, name, current_count, max_capacity FROM zones WHERE event_id = ? ORDER BY id',
+        )
+        .all(ev.id) as { id: number; name: string; current_count: number; max_capacity: number }[];
+      const recent = db
+        .prepare(
+          `${CHECKIN_SELECT} WHERE c.event_id = ? ORDER BY c.checked_in_at DESC, c.id DESC LIMIT 20`,
+        )
+        .all(ev.id) as CheckInRow[];
+      const counts = Object.fromEntries(byStatus.map((r) => [r.status, r.n]));
+      return {
+        success: true,
+        data: {
+          event_id: ev.id,
+          total_participants: byStatus.reduce((n, r) => n + r.n, 0),
+          checked_in: counts.checked_in ?? 0,
+          by_status: counts,
+          last_hour: lastHour.n,
+          zones,
+          recent,
+        },
+      };
+    },
+  );
 
   app.get('/checkin/stats/today', async (request): Promise<Routes['GET /checkin/stats/today']> => {
     const user = requireUser(request);
@@ -319,7 +398,9 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       sql += ' AND c.event_id = ?';
       args.push(parseId(q.event_id, "Identifiant d'événement"));
     }
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM checkins c ${sql}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM checkins c ${sql}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(`${CHECKIN_SELECT} ${sql} ORDER BY c.checked_in_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as CheckInRow[];
@@ -338,12 +419,16 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     return { success: true, data: { total: row.n } };
   });
 
-  app.get('/dashboard/recent-activity', async (request): Promise<Routes['GET /dashboard/recent-activity']> => {
-    const user = requireUser(request);
-    const rows = db
-      .prepare('SELECT type, title, created_at, event_id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20')
-      .all(user.id) as Routes['GET /dashboard/recent-activity']['data'];
-    return { success: true, data: rows };
-  });
-
+  app.get(
+    '/dashboard/recent-activity',
+    async (request): Promise<Routes['GET /dashboard/recent-activity']> => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare(
+          'SELECT type, title, created_at, event_id FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT 20',
+        )
+        .all(user.id) as Routes['GET /dashboard/recent-activity']['data'];
+      return { success: true, data: rows };
+    },
+  );
 }

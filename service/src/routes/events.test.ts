@@ -8,12 +8,18 @@ let org: string;
 let org2: string;
 let staff: string;
 let member: string;
-const idOf = (name: string) => (svc.db.prepare('SELECT id FROM events WHERE name = ?').get(name) as { id: number }).id;
+const idOf = (name: string) =>
+  (svc.db.prepare('SELECT id FROM events WHERE name = ?').get(name) as { id: number }).id;
 
 before(async () => {
   svc = await startTestService();
   [org, org2, staff, member] = await Promise.all(
-    [DEMO_ACCOUNTS.organizer, DEMO_ACCOUNTS.organizer2, DEMO_ACCOUNTS.staff, DEMO_ACCOUNTS.user].map((e) => signIn(svc, e)),
+    [
+      DEMO_ACCOUNTS.organizer,
+      DEMO_ACCOUNTS.organizer2,
+      DEMO_ACCOUNTS.staff,
+      DEMO_ACCOUNTS.user,
+    ].map((e) => signIn(svc, e)),
   );
 });
 after(() => svc.stop());
@@ -22,13 +28,33 @@ describe('demo data', () => {
   it('gives the organiser events in all five statuses and a busy active event', async () => {
     const r = await call(svc.baseUrl, 'GET', '/events', { token: org });
     const events = r.body.data.events as { status: string; participants_count: number }[];
-    assert.deepEqual([...new Set(events.map((e) => e.status))].sort(), ['active', 'cancelled', 'draft', 'ended', 'published']);
+    assert.deepEqual([...new Set(events.map((e) => e.status))].sort(), [
+      'active',
+      'cancelled',
+      'draft',
+      'ended',
+      'published',
+    ]);
     const salon = events.find((e) => e.status === 'active')!;
-    const people = await call(svc.baseUrl, 'GET', `/participants/event/${(salon as unknown as { id: number }).id}`, { token: org });
+    const people = await call(
+      svc.baseUrl,
+      'GET',
+      `/participants/event/${(salon as unknown as { id: number }).id}`,
+      { token: org },
+    );
     assert.ok(Array.isArray(people.body), 'participants are a bare list');
     assert.equal(people.body.length, 250);
     const statuses = new Set((people.body as { status: string }[]).map((p) => p.status));
-    for (const s of ['invited', 'registered', 'checked_in', 'checked_out', 'cancelled', 'no_show', 'banned']) assert.ok(statuses.has(s), s);
+    for (const s of [
+      'invited',
+      'registered',
+      'checked_in',
+      'checked_out',
+      'cancelled',
+      'no_show',
+      'banned',
+    ])
+      assert.ok(statuses.has(s), s);
     const pub = await call(svc.baseUrl, 'GET', '/public/events?page=1&limit=10');
     assert.ok(pub.body.data.pagination.totalPages >= 2, 'the public list pages');
   });
@@ -37,12 +63,10 @@ describe('demo data', () => {
     const salon = idOf("Salon du Numérique d'Abidjan 2026");
     const zones = await call(svc.baseUrl, 'GET', `/zones/event/${salon}`, { token: staff });
     assert.deepEqual(zones.body.zones, zones.body.data.zones);
-    assert.deepEqual([...new Set(zones.body.zones.map((z: { access_level: string }) => z.access_level))].sort(), [
-      'backstage',
-      'general',
-      'staff',
-      'vip',
-    ]);
+    assert.deepEqual(
+      [...new Set(zones.body.zones.map((z: { access_level: string }) => z.access_level))].sort(),
+      ['backstage', 'general', 'staff', 'vip'],
+    );
     const acts = await call(svc.baseUrl, 'GET', `/activities/event/${salon}`, { token: staff });
     assert.deepEqual(acts.body.activities, acts.body.data.activities);
     const linked = acts.body.activities.find((a: { zones: unknown[] }) => a.zones.length === 2);
@@ -54,16 +78,28 @@ describe('event life cycle', () => {
   it('walks draft → published → active → ended and refuses the other transitions', async () => {
     const created = await call(svc.baseUrl, 'POST', '/events', {
       token: org,
-      body: { name: 'Conférence test', start_date: '2027-03-01T09:00:00Z', end_date: '2027-03-01T18:00:00Z' },
+      body: {
+        name: 'Conférence test',
+        start_date: '2027-03-01T09:00:00Z',
+        end_date: '2027-03-01T18:00:00Z',
+      },
     });
     assert.equal(created.status, 201);
     const id = created.body.data.event.id;
     assert.equal(created.body.data.event.status, 'draft');
-    const patch = (status: string) => call(svc.baseUrl, 'PATCH', `/events/${id}/status`, { token: org, body: { status } });
+    const patch = (status: string) =>
+      call(svc.baseUrl, 'PATCH', `/events/${id}/status`, { token: org, body: { status } });
 
     assert.equal((await patch('active')).status, 400, 'draft cannot become active');
-    assert.equal((await call(svc.baseUrl, 'POST', `/events/${id}/publish`, { token: org, body: {} })).status, 400, 'needs confirm');
-    const pub = await call(svc.baseUrl, 'POST', `/events/${id}/publish`, { token: org, body: { confirm: true } });
+    assert.equal(
+      (await call(svc.baseUrl, 'POST', `/events/${id}/publish`, { token: org, body: {} })).status,
+      400,
+      'needs confirm',
+    );
+    const pub = await call(svc.baseUrl, 'POST', `/events/${id}/publish`, {
+      token: org,
+      body: { confirm: true },
+    });
     assert.equal(pub.body.data.event.status, 'published');
     assert.match(pub.body.data.event.public_registration_url, /^http:\/\/app\.test\//);
     assert.ok(pub.body.data.event.qr_code);
@@ -83,7 +119,10 @@ describe('event life cycle', () => {
 
   it('cancels from any open status', async () => {
     const id = idOf('Forum Agritech de Dakar');
-    const r = await call(svc.baseUrl, 'PATCH', `/events/${id}/status`, { token: org, body: { status: 'cancelled' } });
+    const r = await call(svc.baseUrl, 'PATCH', `/events/${id}/status`, {
+      token: org,
+      body: { status: 'cancelled' },
+    });
     assert.equal(r.body.data.event.status, 'cancelled');
   });
 });
@@ -91,13 +130,43 @@ describe('event life cycle', () => {
 describe('authorization', () => {
   it('keeps organisers to their own events and staff and users away from management', async () => {
     const salon = idOf("Salon du Numérique d'Abidjan 2026");
-    const cases: { token: () => string; method: string; path: string; body?: unknown; status: number }[] = [
+    const cases: {
+      token: () => string;
+      method: string;
+      path: string;
+      body?: unknown;
+      status: number;
+    }[] = [
       { token: () => org2, method: 'GET', path: `/events/${salon}`, status: 403 },
-      { token: () => org2, method: 'PUT', path: `/events/${salon}`, body: { name: 'Piratage' }, status: 403 },
+      {
+        token: () => org2,
+        method: 'PUT',
+        path: `/events/${salon}`,
+        body: { name: 'Piratage' },
+        status: 403,
+      },
       { token: () => org2, method: 'GET', path: `/participants/event/${salon}`, status: 403 },
-      { token: () => org2, method: 'POST', path: '/zones', body: { event_id: salon, name: 'Z' }, status: 403 },
-      { token: () => staff, method: 'PATCH', path: `/events/${salon}/status`, body: { status: 'ended' }, status: 403 },
-      { token: () => staff, method: 'POST', path: '/events', body: { name: 'X', start_date: '2027-01-01', end_date: '2027-01-02' }, status: 403 },
+      {
+        token: () => org2,
+        method: 'POST',
+        path: '/zones',
+        body: { event_id: salon, name: 'Z' },
+        status: 403,
+      },
+      {
+        token: () => staff,
+        method: 'PATCH',
+        path: `/events/${salon}/status`,
+        body: { status: 'ended' },
+        status: 403,
+      },
+      {
+        token: () => staff,
+        method: 'POST',
+        path: '/events',
+        body: { name: 'X', start_date: '2027-01-01', end_date: '2027-01-02' },
+        status: 403,
+      },
       { token: () => member, method: 'GET', path: `/participants/event/${salon}`, status: 403 },
       { token: () => member, method: 'GET', path: '/admin/settings', status: 403 },
       { token: () => org, method: 'GET', path: '/admin/roles', status: 403 },
@@ -111,7 +180,8 @@ describe('authorization', () => {
     }
     const listed = await call(svc.baseUrl, 'GET', '/events', { token: org2 });
     assert.ok(listed.body.data.events.every((e: { organizer_id: number }) => e.organizer_id !== 2));
-    const name = (await call(svc.baseUrl, 'GET', `/events/${salon}`, { token: org })).body.data.event.name;
+    const name = (await call(svc.baseUrl, 'GET', `/events/${salon}`, { token: org })).body.data
+      .event.name;
     assert.equal(name, "Salon du Numérique d'Abidjan 2026");
   });
 });
@@ -119,11 +189,21 @@ describe('authorization', () => {
 describe('participants', () => {
   it('bans keeping the previous status and restores to the chosen one', async () => {
     const salon = idOf("Salon du Numérique d'Abidjan 2026");
-    const list = (await call(svc.baseUrl, 'GET', `/participants/event/${salon}?status=checked_in`, { token: org })).body;
+    const list = (
+      await call(svc.baseUrl, 'GET', `/participants/event/${salon}?status=checked_in`, {
+        token: org,
+      })
+    ).body;
     const p = list[0];
-    const noReason = await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, { token: org, body: { reason: '  ' } });
+    const noReason = await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, {
+      token: org,
+      body: { reason: '  ' },
+    });
     assert.equal(noReason.status, 400);
-    const ban = await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, { token: org, body: { reason: 'Fraude' } });
+    const ban = await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, {
+      token: org,
+      body: { reason: 'Fraude' },
+    });
     assert.equal(ban.body.data.participant.status, 'banned');
     assert.equal(ban.body.data.participant.previous_status, 'checked_in');
     const cases: [unknown, number, string?][] = [
@@ -131,17 +211,27 @@ describe('participants', () => {
       [{ reason: 'registered' }, 200, 'registered'],
     ];
     for (const [body, code, status] of cases) {
-      const r = await call(svc.baseUrl, 'POST', `/participants/${p.id}/restore`, { token: org, body });
+      const r = await call(svc.baseUrl, 'POST', `/participants/${p.id}/restore`, {
+        token: org,
+        body,
+      });
       assert.equal(r.status, code, JSON.stringify(body));
       if (status) assert.equal(r.body.data.participant.status, status);
     }
-    await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, { token: org, body: { reason: 'Encore' } });
+    await call(svc.baseUrl, 'POST', `/participants/${p.id}/ban`, {
+      token: org,
+      body: { reason: 'Encore' },
+    });
     const back = await call(svc.baseUrl, 'POST', `/participants/${p.id}/restore`, {
       token: org,
       body: { restore_to_status: 'checked_in' },
     });
     assert.equal(back.body.data.participant.status, 'checked_in');
-    assert.equal((await call(svc.baseUrl, 'POST', `/participants/${p.id}/restore`, { token: org, body: {} })).status, 400);
+    assert.equal(
+      (await call(svc.baseUrl, 'POST', `/participants/${p.id}/restore`, { token: org, body: {} }))
+        .status,
+      400,
+    );
   });
 
   it('invites by e-mail, telling sent, duplicates and failures apart', async () => {
@@ -150,7 +240,12 @@ describe('participants', () => {
       token: org,
       body: {
         participants: [
-          { email: 'nouvel.invite@exemple.africa', first_name: 'Seydou', last_name: 'Keïta', category: 'general' },
+          {
+            email: 'nouvel.invite@exemple.africa',
+            first_name: 'Seydou',
+            last_name: 'Keïta',
+            category: 'general',
+          },
           { email: DEMO_ACCOUNTS.user, category: 'general' },
           { email: 'pas-une-adresse', category: 'general' },
         ],
@@ -162,7 +257,9 @@ describe('participants', () => {
       [1, 1, 1],
     );
     assert.ok(r.body.data.failed[0].error);
-    const mine = await call(svc.baseUrl, 'GET', `/participants/my-participation/${salon}`, { token: member });
+    const mine = await call(svc.baseUrl, 'GET', `/participants/my-participation/${salon}`, {
+      token: member,
+    });
     assert.equal(mine.body.email, DEMO_ACCOUNTS.user);
     assert.ok(mine.body.qr_code);
   });
@@ -171,7 +268,12 @@ describe('participants', () => {
 describe('statistics', () => {
   it('counts the daily check-ins, the statuses and the top events from the data', async () => {
     const today = new Date().toISOString().slice(0, 10);
-    const daily = await call(svc.baseUrl, 'GET', `/analytics/checkins/daily?from=2020-01-01&to=${today}`, { token: org });
+    const daily = await call(
+      svc.baseUrl,
+      'GET',
+      `/analytics/checkins/daily?from=2020-01-01&to=${today}`,
+      { token: org },
+    );
     assert.equal(daily.status, 400, 'period over a year');
     const week = await call(svc.baseUrl, 'GET', '/analytics/checkins/daily', { token: org });
     assert.equal(week.body.data.length, 7);
@@ -184,7 +286,13 @@ describe('statistics', () => {
       sinceWeek,
     );
     const byStatus = await call(svc.baseUrl, 'GET', '/analytics/events/by-status', { token: org2 });
-    assert.deepEqual(byStatus.body.data, { active: 0, published: 7, draft: 0, ended: 0, cancelled: 0 });
+    assert.deepEqual(byStatus.body.data, {
+      active: 0,
+      published: 7,
+      draft: 0,
+      ended: 0,
+      cancelled: 0,
+    });
     const top = await call(svc.baseUrl, 'GET', '/analytics/events/top?limit=2', { token: org });
     assert.equal(top.body.data.length, 2);
     assert.ok(top.body.data[0].check_ins >= top.body.data[1].check_ins);

@@ -67,7 +67,9 @@ export function eventStats(db: DB, eventId: number): EventStats {
        FROM zones z WHERE z.event_id = ? ORDER BY z.id`,
     )
     .all(eventId) as EventStats['zones'];
-  const acts = db.prepare('SELECT COUNT(*) AS n FROM activities WHERE event_id = ?').get(eventId) as { n: number };
+  const acts = db
+    .prepare('SELECT COUNT(*) AS n FROM activities WHERE event_id = ?')
+    .get(eventId) as { n: number };
   return {
     event_id: eventId,
     participants: {
@@ -107,15 +109,21 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const args = [...where.args];
     let sql = `WHERE ${where.sql}`;
     if (q.status !== undefined && q.status !== '') {
-      if (typeof q.status !== 'string' || !(q.status in TRANSITIONS)) throw badRequest('Paramètre status invalide');
+      if (typeof q.status !== 'string' || !(q.status in TRANSITIONS))
+        throw badRequest('Paramètre status invalide');
       sql += ' AND e.status = ?';
       args.push(q.status);
     }
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM events e ${sql}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM events e ${sql}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(`${EVENT_SELECT} ${sql} ORDER BY e.start_date DESC, e.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as Parameters<typeof eventRecord>[0][];
-    return { success: true, data: { events: rows.map(eventRecord), pagination: pageOf(total, page, limit) } };
+    return {
+      success: true,
+      data: { events: rows.map(eventRecord), pagination: pageOf(total, page, limit) },
+    };
   });
 
   app.get('/events/:id', async (request): Promise<Routes['GET /events/:id']> => {
@@ -130,7 +138,8 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const f = new FieldReader(bodyRecord(request));
     const v = readEventFields(f, true);
     f.done();
-    if (v.end_date! <= v.start_date!) throw badRequest('La date de fin doit être après la date de début');
+    if (v.end_date! <= v.start_date!)
+      throw badRequest('La date de fin doit être après la date de début');
     const now = nowIso();
     const id = db.transaction(() => {
       let subscriptionId: number | null = null;
@@ -142,7 +151,9 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
           )
           .get(user.id) as { id: number } | undefined;
         if (sub) {
-          db.prepare('UPDATE subscriptions SET remaining_slots = remaining_slots - 1 WHERE id = ?').run(sub.id);
+          db.prepare(
+            'UPDATE subscriptions SET remaining_slots = remaining_slots - 1 WHERE id = ?',
+          ).run(sub.id);
           subscriptionId = sub.id;
         } else {
           const free = db
@@ -156,7 +167,12 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
               "SELECT COUNT(*) AS n FROM events WHERE organizer_id = ? AND subscription_id IS NULL AND status <> 'cancelled'",
             )
             .get(user.id) as { n: number };
-          enforceQuota(db, { ...limitsFor(db, user.id), max_events: free?.n ?? 0 }, 'max_events', used.n);
+          enforceQuota(
+            db,
+            { ...limitsFor(db, user.id), max_events: free?.n ?? 0 },
+            'max_events',
+            used.n,
+          );
         }
       }
       const info = db
@@ -183,7 +199,14 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
           now,
         );
       const newId = Number(info.lastInsertRowid);
-      notify(db, user.id, 'event_created', 'Événement créé', `« ${v.name} » a été créé en brouillon.`, newId);
+      notify(
+        db,
+        user.id,
+        'event_created',
+        'Événement créé',
+        `« ${v.name} » a été créé en brouillon.`,
+        newId,
+      );
       return newId;
     })();
     reply.code(201);
@@ -194,7 +217,8 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const user = requireUser(request);
     const ev = manageableEvent(db, user, parseId(param(request, 'id'), "Identifiant d'événement"));
     const body = bodyRecord(request);
-    if (body.status !== undefined) throw badRequest('Le statut se change par PATCH /events/{id}/status');
+    if (body.status !== undefined)
+      throw badRequest('Le statut se change par PATCH /events/{id}/status');
     const f = new FieldReader(body);
     const v = readEventFields(f, false);
     f.done();
@@ -216,11 +240,19 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       keep('location_address', v.location_address, ev.location_address),
       v.max_participants ?? ev.max_participants,
       v.is_public === null ? ev.is_public : v.is_public ? 1 : 0,
-      v.public_registration_enabled === null ? ev.public_registration_enabled : v.public_registration_enabled ? 1 : 0,
+      v.public_registration_enabled === null
+        ? ev.public_registration_enabled
+        : v.public_registration_enabled
+          ? 1
+          : 0,
       nowIso(),
       ev.id,
     );
-    return { success: true, message: 'Événement mis à jour', data: { event: loadEventRecord(db, ev.id) } };
+    return {
+      success: true,
+      message: 'Événement mis à jour',
+      data: { event: loadEventRecord(db, ev.id) },
+    };
   });
 
   app.delete('/events/:id', async (request): Promise<Routes['DELETE /events/:id']> => {
@@ -258,7 +290,11 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
              public_registration_url = ?, qr_code = COALESCE(qr_code, ?), updated_at = ? WHERE id = ?`,
         ).run(registrationUrl(ev.id), newCode('EVT'), nowIso(), ev.id);
       } else {
-        db.prepare('UPDATE events SET status = ?, updated_at = ? WHERE id = ?').run(next, nowIso(), ev.id);
+        db.prepare('UPDATE events SET status = ?, updated_at = ? WHERE id = ?').run(
+          next,
+          nowIso(),
+          ev.id,
+        );
       }
     })();
   };
@@ -267,7 +303,12 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const user = requireUser(request);
     const ev = manageableEvent(db, user, parseId(param(request, 'id'), "Identifiant d'événement"));
     const f = new FieldReader(bodyRecord(request));
-    const next = f.oneOf('status', 'Le statut', ['draft', 'published', 'active', 'ended', 'cancelled'], true);
+    const next = f.oneOf(
+      'status',
+      'Le statut',
+      ['draft', 'published', 'active', 'ended', 'cancelled'],
+      true,
+    );
     f.done();
     changeStatus(ev, next!);
     return {
@@ -281,36 +322,60 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     const user = requireUser(request);
     const ev = manageableEvent(db, user, parseId(param(request, 'id'), "Identifiant d'événement"));
     const body = bodyRecord(request, true);
-    if (body.confirm !== true) throw badRequest('Confirmation requise pour publier', ['confirm doit valoir true']);
+    if (body.confirm !== true)
+      throw badRequest('Confirmation requise pour publier', ['confirm doit valoir true']);
     changeStatus(ev, 'published');
-    return { success: true, message: 'Événement publié', data: { event: loadEventRecord(db, ev.id) } };
-  });
-
-  app.post('/events/:id/unpublish', async (request): Promise<Routes['POST /events/:id/unpublish']> => {
-    const user = requireUser(request);
-    const ev = manageableEvent(db, user, parseId(param(request, 'id'), "Identifiant d'événement"));
-    if (ev.status !== 'published') throw badRequest('Seul un événement publié peut être dépublié');
-    db.prepare(
-      `UPDATE events SET status = 'draft', is_public = 0, public_registration_enabled = 0,
-         public_registration_url = NULL, updated_at = ? WHERE id = ?`,
-    ).run(nowIso(), ev.id);
-    return { success: true, message: 'Événement dépublié', data: { event: loadEventRecord(db, ev.id) } };
-  });
-
-  app.get('/events/:id/publishing-info', async (request): Promise<Routes['GET /events/:id/publishing-info']> => {
-    const user = requireUser(request);
-    const ev = manageableEvent(db, user, parseId(param(request, 'id'), "Identifiant d'événement"));
     return {
       success: true,
-      data: {
-        status: ev.status,
-        is_public: ev.is_public === 1,
-        public_registration_enabled: ev.public_registration_enabled === 1,
-        public_registration_url: ev.public_registration_url,
-        qr_code: ev.qr_code,
-      },
+      message: 'Événement publié',
+      data: { event: loadEventRecord(db, ev.id) },
     };
   });
+
+  app.post(
+    '/events/:id/unpublish',
+    async (request): Promise<Routes['POST /events/:id/unpublish']> => {
+      const user = requireUser(request);
+      const ev = manageableEvent(
+        db,
+        user,
+        parseId(param(request, 'id'), "Identifiant d'événement"),
+      );
+      if (ev.status !== 'published')
+        throw badRequest('Seul un événement publié peut être dépublié');
+      db.prepare(
+        `UPDATE events SET status = 'draft', is_public = 0, public_registration_enabled = 0,
+         public_registration_url = NULL, updated_at = ? WHERE id = ?`,
+      ).run(nowIso(), ev.id);
+      return {
+        success: true,
+        message: 'Événement dépublié',
+        data: { event: loadEventRecord(db, ev.id) },
+      };
+    },
+  );
+
+  app.get(
+    '/events/:id/publishing-info',
+    async (request): Promise<Routes['GET /events/:id/publishing-info']> => {
+      const user = requireUser(request);
+      const ev = manageableEvent(
+        db,
+        user,
+        parseId(param(request, 'id'), "Identifiant d'événement"),
+      );
+      return {
+        success: true,
+        data: {
+          status: ev.status,
+          is_public: ev.is_public === 1,
+          public_registration_enabled: ev.public_registration_enabled === 1,
+          public_registration_url: ev.public_registration_url,
+          qr_code: ev.qr_code,
+        },
+      };
+    },
+  );
 
   app.post('/events/:id/invite', async (request): Promise<Routes['POST /events/:id/invite']> => {
     const user = requireUser(request);
@@ -319,13 +384,23 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
       throw badRequest(`Impossible d'inviter : l'événement est ${STATUS_LABELS[ev.status]}`);
     }
     const list = bodyRecord(request).participants;
-    if (!Array.isArray(list) || list.length === 0) throw badRequest('La liste participants est obligatoire');
+    if (!Array.isArray(list) || list.length === 0)
+      throw badRequest('La liste participants est obligatoire');
     if (list.length > 500) throw badRequest('500 invitations au plus par envoi');
     const result: InvitationResult = { sent: [], duplicates: [], failed: [] };
-    const valid: { email: string; first: string; last: string; company: string | null; phone: string | null }[] = [];
+    const valid: {
+      email: string;
+      first: string;
+      last: string;
+      company: string | null;
+      phone: string | null;
+    }[] = [];
     const seen = new Set<string>();
     for (const item of list) {
-      const rec = item && typeof item === 'object' && !Array.isArray(item) ? (item as Record<string, unknown>) : {};
+      const rec =
+        item && typeof item === 'object' && !Array.isArray(item)
+          ? (item as Record<string, unknown>)
+          : {};
       const raw = typeof rec.email === 'string' ? rec.email.trim().toLowerCase() : '';
       if (!isEmail(raw)) {
         result.failed.push({ email: raw, error: 'Email invalide', reason: 'Email invalide' });
@@ -340,20 +415,33 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
         result.failed.push({ email: raw, error: f.errors[0], reason: f.errors[0] });
         continue;
       }
-      const exists = db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, raw);
+      const exists = db
+        .prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?')
+        .get(ev.id, raw);
       if (exists || seen.has(raw)) {
         result.duplicates.push({ email: raw, reason: 'Déjà inscrit à cet événement' });
         continue;
       }
       seen.add(raw);
-      valid.push({ email: raw, first: first ?? raw.split('@')[0], last: last ?? '', company, phone });
+      valid.push({
+        email: raw,
+        first: first ?? raw.split('@')[0],
+        last: last ?? '',
+        company,
+        phone,
+      });
     }
     const current = (
-      db.prepare("SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'").get(ev.id) as {
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
+        )
+        .get(ev.id) as {
         n: number;
       }
     ).n;
-    if (valid.length > 0) enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current, valid.length);
+    if (valid.length > 0)
+      enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current, valid.length);
     const now = nowIso();
     db.transaction(() => {
       for (const v of valid) {
@@ -364,7 +452,19 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
                category, status, qr_code, source, created_at, updated_at)
              VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, 'general', 'invited', ?, 'invitation', ?, ?)`,
           )
-          .run(ev.id, v.email, randomUUID(), v.first, v.last, v.email, v.phone, v.company, qr, now, now);
+          .run(
+            ev.id,
+            v.email,
+            randomUUID(),
+            v.first,
+            v.last,
+            v.email,
+            v.phone,
+            v.company,
+            qr,
+            now,
+            now,
+          );
         sendMail(
           db,
           v.email,

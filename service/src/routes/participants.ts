@@ -4,7 +4,18 @@ import type { Ctx } from '../app.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
 import { ACCESS_LEVELS, PARTICIPANT_STATUSES, type Routes } from '../contract.js';
-import { FieldReader, badRequest, bodyRecord, conflict, forbidden, intQuery, notFound, param, parseId, query } from '../http.js';
+import {
+  FieldReader,
+  badRequest,
+  bodyRecord,
+  conflict,
+  forbidden,
+  intQuery,
+  notFound,
+  param,
+  parseId,
+  query,
+} from '../http.js';
 import {
   PARTICIPANT_SELECT,
   getEvent,
@@ -23,39 +34,60 @@ import { enforceQuota, limitsFor } from '../quotas.js';
 const RESTORABLE = ['registered', 'checked_in'] as const;
 
 export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
-  app.get('/participants/event/:eventId', async (request): Promise<Routes['GET /participants/event/:eventId']> => {
-    const user = requireUser(request);
-    const ev = staffEvent(db, user, parseId(param(request, 'eventId'), "Identifiant d'événement"));
-    const q = query(request);
-    const limit = intQuery(q.limit, 1000, 1, 10_000, 'limit');
-    const page = intQuery(q.page, 1, 1, 100_000, 'page');
-    const args: unknown[] = [ev.id];
-    let where = 'p.event_id = ?';
-    if (q.status !== undefined && q.status !== '' && q.status !== 'all') {
-      if (typeof q.status !== 'string' || !(PARTICIPANT_STATUSES as readonly string[]).includes(q.status)) {
-        throw badRequest('Paramètre status invalide');
+  app.get(
+    '/participants/event/:eventId',
+    async (request): Promise<Routes['GET /participants/event/:eventId']> => {
+      const user = requireUser(request);
+      const ev = staffEvent(
+        db,
+        user,
+        parseId(param(request, 'eventId'), "Identifiant d'événement"),
+      );
+      const q = query(request);
+      const limit = intQuery(q.limit, 1000, 1, 10_000, 'limit');
+      const page = intQuery(q.page, 1, 1, 100_000, 'page');
+      const args: unknown[] = [ev.id];
+      let where = 'p.event_id = ?';
+      if (q.status !== undefined && q.status !== '' && q.status !== 'all') {
+        if (
+          typeof q.status !== 'string' ||
+          !(PARTICIPANT_STATUSES as readonly string[]).includes(q.status)
+        ) {
+          throw badRequest('Paramètre status invalide');
+        }
+        where += ' AND p.status = ?';
+        args.push(q.status);
       }
-      where += ' AND p.status = ?';
-      args.push(q.status);
-    }
-    if (typeof q.search === 'string' && q.search.trim() !== '') {
-      const like = `%${q.search.trim().slice(0, 100).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-      where += " AND (p.first_name LIKE ? ESCAPE '\\' OR p.last_name LIKE ? ESCAPE '\\' OR p.email LIKE ? ESCAPE '\\' OR p.company LIKE ? ESCAPE '\\')";
-      args.push(like, like, like, like);
-    }
-    const rows = db
-      .prepare(`${PARTICIPANT_SELECT} WHERE ${where} ORDER BY p.last_name, p.first_name, p.id LIMIT ? OFFSET ?`)
-      .all(...args, limit, (page - 1) * limit) as ParticipantRow[];
-    return rows.map(participantRecord);
-  });
+      if (typeof q.search === 'string' && q.search.trim() !== '') {
+        const like = `%${q.search
+          .trim()
+          .slice(0, 100)
+          .replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        where +=
+          " AND (p.first_name LIKE ? ESCAPE '\\' OR p.last_name LIKE ? ESCAPE '\\' OR p.email LIKE ? ESCAPE '\\' OR p.company LIKE ? ESCAPE '\\')";
+        args.push(like, like, like, like);
+      }
+      const rows = db
+        .prepare(
+          `${PARTICIPANT_SELECT} WHERE ${where} ORDER BY p.last_name, p.first_name, p.id LIMIT ? OFFSET ?`,
+        )
+        .all(...args, limit, (page - 1) * limit) as ParticipantRow[];
+      return rows.map(participantRecord);
+    },
+  );
 
-  app.get('/participants/my-participations', async (request): Promise<Routes['GET /participants/my-participations']> => {
-    const user = requireUser(request);
-    const rows = db
-      .prepare(`${PARTICIPANT_SELECT} WHERE p.user_id = ? OR p.email = ? ORDER BY p.created_at DESC`)
-      .all(user.id, user.email) as ParticipantRow[];
-    return { success: true, data: { participations: rows.map(participantRecord) } };
-  });
+  app.get(
+    '/participants/my-participations',
+    async (request): Promise<Routes['GET /participants/my-participations']> => {
+      const user = requireUser(request);
+      const rows = db
+        .prepare(
+          `${PARTICIPANT_SELECT} WHERE p.user_id = ? OR p.email = ? ORDER BY p.created_at DESC`,
+        )
+        .all(user.id, user.email) as ParticipantRow[];
+      return { success: true, data: { participations: rows.map(participantRecord) } };
+    },
+  );
 
   app.get(
     '/participants/my-participation/:eventId',
@@ -74,7 +106,8 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const p = getParticipant(db, parseId(param(request, 'id'), 'Identifiant de participant'));
     const ev = getEvent(db, p.event_id);
-    if (!staffsEvent(db, user, ev) && p.user_id !== user.id) throw forbidden("Vous n'avez pas accès à ce participant");
+    if (!staffsEvent(db, user, ev) && p.user_id !== user.id)
+      throw forbidden("Vous n'avez pas accès à ce participant");
     return { success: true, data: { participant: participantRecord(p) } };
   });
 
@@ -98,11 +131,17 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     const f = new FieldReader(body);
     const v = readParticipantFields(f, true);
     f.done();
-    if (db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, v.email)) {
+    if (
+      db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, v.email)
+    ) {
       throw conflict('Ce participant est déjà inscrit à cet événement');
     }
     const current = (
-      db.prepare("SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'").get(ev.id) as {
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
+        )
+        .get(ev.id) as {
         n: number;
       }
     ).n;
@@ -144,7 +183,11 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       return Number(info.lastInsertRowid);
     })();
     reply.code(201);
-    return { success: true, message: 'Participant ajouté', data: { participant: participantRecord(getParticipant(db, id)) } };
+    return {
+      success: true,
+      message: 'Participant ajouté',
+      data: { participant: participantRecord(getParticipant(db, id)) },
+    };
   });
 
   const manageableParticipant = (request: Parameters<typeof requireUser>[0]) => {
@@ -159,7 +202,8 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
   app.put('/participants/:id', async (request): Promise<Routes['PUT /participants/:id']> => {
     const p = manageableParticipant(request);
     const body = bodyRecord(request);
-    if (body.status !== undefined) throw badRequest('Le statut se change par le bannissement ou le rétablissement');
+    if (body.status !== undefined)
+      throw badRequest('Le statut se change par le bannissement ou le rétablissement');
     const f = new FieldReader(body);
     const v = readParticipantFields(f, false);
     f.done();
@@ -187,59 +231,91 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       nowIso(),
       p.id,
     );
-    return { success: true, message: 'Participant mis à jour', data: { participant: participantRecord(getParticipant(db, p.id)) } };
+    return {
+      success: true,
+      message: 'Participant mis à jour',
+      data: { participant: participantRecord(getParticipant(db, p.id)) },
+    };
   });
 
-  app.post('/participants/:id/ban', async (request): Promise<Routes['POST /participants/:id/ban']> => {
-    const p = manageableParticipant(request);
-    const f = new FieldReader(bodyRecord(request));
-    const reason = f.text('reason', 'La raison', { required: true, max: 500 });
-    f.done();
-    if (p.status === 'banned') throw badRequest('Ce participant est déjà banni');
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE participants SET previous_status = status, status = 'banned', ban_reason = ?, updated_at = ? WHERE id = ?",
-      ).run(reason, nowIso(), p.id);
-      // A banned person inside a zone no longer counts as present there.
-      const open = db
-        .prepare('SELECT id, zone_id FROM checkins WHERE participant_id = ? AND checked_out_at IS NULL AND zone_id IS NOT NULL')
-        .all(p.id) as { id: number; zone_id: number }[];
-      for (const c of open) {
-        db.prepare('UPDATE checkins SET checked_out_at = ? WHERE id = ?').run(nowIso(), c.id);
-        db.prepare('UPDATE zones SET current_count = MAX(0, current_count - 1) WHERE id = ?').run(c.zone_id);
+  app.post(
+    '/participants/:id/ban',
+    async (request): Promise<Routes['POST /participants/:id/ban']> => {
+      const p = manageableParticipant(request);
+      const f = new FieldReader(bodyRecord(request));
+      const reason = f.text('reason', 'La raison', { required: true, max: 500 });
+      f.done();
+      if (p.status === 'banned') throw badRequest('Ce participant est déjà banni');
+      db.transaction(() => {
+        db.prepare(
+          "UPDATE participants SET previous_status = status, status = 'banned', ban_reason = ?, updated_at = ? WHERE id = ?",
+        ).run(reason, nowIso(), p.id);
+        // A banned person inside a zone no longer counts as present there.
+        const open = db
+          .prepare(
+            'SELECT id, zone_id FROM checkins WHERE participant_id = ? AND checked_out_at IS NULL AND zone_id IS NOT NULL',
+          )
+          .all(p.id) as { id: number; zone_id: number }[];
+        for (const c of open) {
+          db.prepare('UPDATE checkins SET checked_out_at = ? WHERE id = ?').run(nowIso(), c.id);
+          db.prepare('UPDATE zones SET current_count = MAX(0, current_count - 1) WHERE id = ?').run(
+            c.zone_id,
+          );
+        }
+      })();
+      return {
+        success: true,
+        message: 'Participant banni',
+        data: { participant: participantRecord(getParticipant(db, p.id)) },
+      };
+    },
+  );
+
+  app.post(
+    '/participants/:id/restore',
+    async (request): Promise<Routes['POST /participants/:id/restore']> => {
+      const p = manageableParticipant(request);
+      const body = bodyRecord(request, true);
+      // The app sends the chosen status as `reason`; `restore_to_status` is the explicit form.
+      const requested = body.restore_to_status ?? body.status ?? body.reason;
+      let target: string;
+      if (requested === undefined || requested === null || requested === '') {
+        target = (RESTORABLE as readonly string[]).includes(p.previous_status ?? '')
+          ? p.previous_status!
+          : 'registered';
+      } else if (
+        typeof requested === 'string' &&
+        (RESTORABLE as readonly string[]).includes(requested)
+      ) {
+        target = requested;
+      } else {
+        throw badRequest('Statut de rétablissement invalide', [
+          'restore_to_status doit valoir registered ou checked_in',
+        ]);
       }
-    })();
-    return { success: true, message: 'Participant banni', data: { participant: participantRecord(getParticipant(db, p.id)) } };
-  });
+      if (p.status !== 'banned') throw badRequest("Ce participant n'est pas banni");
+      db.prepare(
+        'UPDATE participants SET status = ?, previous_status = NULL, ban_reason = NULL, updated_at = ? WHERE id = ?',
+      ).run(target, nowIso(), p.id);
+      return {
+        success: true,
+        message: 'Participant rétabli',
+        data: { participant: participantRecord(getParticipant(db, p.id)) },
+      };
+    },
+  );
 
-  app.post('/participants/:id/restore', async (request): Promise<Routes['POST /participants/:id/restore']> => {
-    const p = manageableParticipant(request);
-    const body = bodyRecord(request, true);
-    // The app sends the chosen status as `reason`; `restore_to_status` is the explicit form.
-    const requested = body.restore_to_status ?? body.status ?? body.reason;
-    let target: string;
-    if (requested === undefined || requested === null || requested === '') {
-      target = (RESTORABLE as readonly string[]).includes(p.previous_status ?? '') ? p.previous_status! : 'registered';
-    } else if (typeof requested === 'string' && (RESTORABLE as readonly string[]).includes(requested)) {
-      target = requested;
-    } else {
-      throw badRequest('Statut de rétablissement invalide', ['restore_to_status doit valoir registered ou checked_in']);
-    }
-    if (p.status !== 'banned') throw badRequest("Ce participant n'est pas banni");
-    db.prepare(
-      'UPDATE participants SET status = ?, previous_status = NULL, ban_reason = NULL, updated_at = ? WHERE id = ?',
-    ).run(target, nowIso(), p.id);
-    return { success: true, message: 'Participant rétabli', data: { participant: participantRecord(getParticipant(db, p.id)) } };
-  });
-
-  app.get('/participants/:id/qr-image', async (request): Promise<Routes['GET /participants/:id/qr-image']> => {
-    const user = requireUser(request);
-    const p = getParticipant(db, parseId(param(request, 'id'), 'Identifiant de participant'));
-    if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-      throw forbidden("Vous n'avez pas accès à ce participant");
-    }
-    const QR = await import('qrcode');
-    const image = await QR.toDataURL(p.qr_code, { margin: 2, width: 300 });
-    return { success: true, data: { qr_code: p.qr_code, image } };
-  });
+  app.get(
+    '/participants/:id/qr-image',
+    async (request): Promise<Routes['GET /participants/:id/qr-image']> => {
+      const user = requireUser(request);
+      const p = getParticipant(db, parseId(param(request, 'id'), 'Identifiant de participant'));
+      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
+        throw forbidden("Vous n'avez pas accès à ce participant");
+      }
+      const QR = await import('qrcode');
+      const image = await QR.toDataURL(p.qr_code, { margin: 2, width: 300 });
+      return { success: true, data: { qr_code: p.qr_code, image } };
+    },
+  );
 }

@@ -5,21 +5,33 @@ import type { DB } from '../db.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, requireUser } from '../auth.js';
 import type { OrderRecord, PlanRecord, Routes, SubscriptionRecord } from '../contract.js';
-import { FieldReader, badRequest, bodyRecord, forbidden, notFound, param, parseId, query } from '../http.js';
+import {
+  FieldReader,
+  badRequest,
+  bodyRecord,
+  forbidden,
+  notFound,
+  param,
+  parseId,
+  query,
+} from '../http.js';
 import { notify } from '../model.js';
 import { expireSubscriptions } from '../quotas.js';
 
 const CURRENCIES = ['XOF', 'EUR', 'USD'] as const;
 
 export function planRecords(db: DB): PlanRecord[] {
-  const plans = db.prepare('SELECT * FROM plans WHERE is_active = 1 ORDER BY sort_order, id').all() as (Omit<
-    PlanRecord,
-    'quotas'
-  > & { is_active: number })[];
-  const quotas = db.prepare('SELECT criteria_slug, value, is_unlimited FROM plan_quotas WHERE plan_id = ? ORDER BY id');
+  const plans = db
+    .prepare('SELECT * FROM plans WHERE is_active = 1 ORDER BY sort_order, id')
+    .all() as (Omit<PlanRecord, 'quotas'> & { is_active: number })[];
+  const quotas = db.prepare(
+    'SELECT criteria_slug, value, is_unlimited FROM plan_quotas WHERE plan_id = ? ORDER BY id',
+  );
   return plans.map(({ is_active: _active, ...p }) => ({
     ...p,
-    quotas: (quotas.all(p.id) as { criteria_slug: string; value: string; is_unlimited: number }[]).map((q) => ({
+    quotas: (
+      quotas.all(p.id) as { criteria_slug: string; value: string; is_unlimited: number }[]
+    ).map((q) => ({
       criteria_slug: q.criteria_slug,
       value: q.value,
       is_unlimited: bool(q.is_unlimited),
@@ -67,14 +79,19 @@ function orderRecord(r: Record<string, unknown>): OrderRecord {
 
 export function pricingRoutes(app: FastifyInstance, { db }: Ctx): void {
   const loadOrder = (id: number) => {
-    const r = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as Record<string, unknown> | undefined;
+    const r = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(id) as
+      Record<string, unknown> | undefined;
     if (!r) throw notFound('Commande introuvable');
     return r;
   };
-  const loadSub = (id: number) => subscriptionRecord(db.prepare(`${SUB_SELECT} WHERE s.id = ?`).get(id) as Record<string, unknown>);
+  const loadSub = (id: number) =>
+    subscriptionRecord(
+      db.prepare(`${SUB_SELECT} WHERE s.id = ?`).get(id) as Record<string, unknown>,
+    );
   const ownOrder = (user: AuthUser, idText: string) => {
     const o = loadOrder(parseId(idText, 'Identifiant de commande'));
-    if (o.user_id !== user.id && !isAdmin(user)) throw forbidden("Cette commande n'est pas la vôtre");
+    if (o.user_id !== user.id && !isAdmin(user))
+      throw forbidden("Cette commande n'est pas la vôtre");
     return o;
   };
 
@@ -82,129 +99,186 @@ export function pricingRoutes(app: FastifyInstance, { db }: Ctx): void {
     return { success: true, data: { plans: planRecords(db) } };
   });
 
-  app.post('/pricing/purchase', async (request, reply): Promise<Routes['POST /pricing/purchase']> => {
-    const user = requireUser(request);
-    const body = bodyRecord(request);
-    const planId = parseId(body.plan_id, 'Identifiant de formule');
-    const f = new FieldReader(body);
-    const currency = f.oneOf('currency', 'La devise', CURRENCIES) ?? 'XOF';
-    f.done();
-    const plan = db.prepare('SELECT * FROM plans WHERE id = ? AND is_active = 1').get(planId) as
-      | { id: number; name: string; slug: string; price_xof: number; price_eur: number; price_usd: number; event_slots: number; duration_days: number }
-      | undefined;
-    if (!plan) throw notFound('Formule introuvable');
-    if (plan.slug === 'free') throw badRequest('La formule gratuite est incluse par défaut');
-    const price = currency === 'XOF' ? plan.price_xof : currency === 'EUR' ? plan.price_eur : plan.price_usd;
-    const now = nowIso();
-    const id = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO subscriptions (user_id, plan_id, status, plan_price, currency, total_slots, remaining_slots, purchased_at)
+  app.post(
+    '/pricing/purchase',
+    async (request, reply): Promise<Routes['POST /pricing/purchase']> => {
+      const user = requireUser(request);
+      const body = bodyRecord(request);
+      const planId = parseId(body.plan_id, 'Identifiant de formule');
+      const f = new FieldReader(body);
+      const currency = f.oneOf('currency', 'La devise', CURRENCIES) ?? 'XOF';
+      f.done();
+      const plan = db.prepare('SELECT * FROM plans WHERE id = ? AND is_active = 1').get(planId) as
+        | {
+            id: number;
+            name: string;
+            slug: string;
+            price_xof: number;
+            price_eur: number;
+            price_usd: number;
+            event_slots: number;
+            duration_days: number;
+          }
+        | undefined;
+      if (!plan) throw notFound('Formule introuvable');
+      if (plan.slug === 'free') throw badRequest('La formule gratuite est incluse par défaut');
+      const price =
+        currency === 'XOF' ? plan.price_xof : currency === 'EUR' ? plan.price_eur : plan.price_usd;
+      const now = nowIso();
+      const id = db.transaction(() => {
+        const info = db
+          .prepare(
+            `INSERT INTO subscriptions (user_id, plan_id, status, plan_price, currency, total_slots, remaining_slots, purchased_at)
            VALUES (?, ?, 'pending', ?, ?, ?, 0, ?)`,
-        )
-        .run(user.id, plan.id, price, currency, plan.event_slots, now);
-      const subId = Number(info.lastInsertRowid);
-      // The order shares its subscription's id, so either id names both.
-      db.prepare(
-        `INSERT INTO orders (id, user_id, order_number, status, total_amount, price, currency, available_slots, created_at)
+          )
+          .run(user.id, plan.id, price, currency, plan.event_slots, now);
+        const subId = Number(info.lastInsertRowid);
+        // The order shares its subscription's id, so either id names both.
+        db.prepare(
+          `INSERT INTO orders (id, user_id, order_number, status, total_amount, price, currency, available_slots, created_at)
          VALUES (?, ?, ?, 'pending_payment', ?, ?, ?, ?, ?)`,
-      ).run(subId, user.id, `KZ-${now.slice(0, 10).replace(/-/g, '')}-${randomBytes(3).toString('hex').toUpperCase()}`, price, price, currency, plan.event_slots, now);
-      return subId;
-    })();
-    reply.code(201);
-    return {
-      success: true,
-      message: `Commande créée pour la formule ${plan.name}`,
-      data: { subscription: loadSub(id), order: orderRecord(loadOrder(id)) },
-    };
-  });
+        ).run(
+          subId,
+          user.id,
+          `KZ-${now.slice(0, 10).replace(/-/g, '')}-${randomBytes(3).toString('hex').toUpperCase()}`,
+          price,
+          price,
+          currency,
+          plan.event_slots,
+          now,
+        );
+        return subId;
+      })();
+      reply.code(201);
+      return {
+        success: true,
+        message: `Commande créée pour la formule ${plan.name}`,
+        data: { subscription: loadSub(id), order: orderRecord(loadOrder(id)) },
+      };
+    },
+  );
 
-  app.get('/subscriptions/my-subscriptions', async (request): Promise<Routes['GET /subscriptions/my-subscriptions']> => {
-    const user = requireUser(request);
-    expireSubscriptions(db);
-    const includeUsed = query(request).include_used !== 'false';
-    const rows = db
-      .prepare(
-        `${SUB_SELECT} WHERE s.user_id = ? ${includeUsed ? '' : "AND s.status IN ('active', 'pending') AND (s.status = 'pending' OR s.remaining_slots > 0)"}
+  app.get(
+    '/subscriptions/my-subscriptions',
+    async (request): Promise<Routes['GET /subscriptions/my-subscriptions']> => {
+      const user = requireUser(request);
+      expireSubscriptions(db);
+      const includeUsed = query(request).include_used !== 'false';
+      const rows = db
+        .prepare(
+          `${SUB_SELECT} WHERE s.user_id = ? ${includeUsed ? '' : "AND s.status IN ('active', 'pending') AND (s.status = 'pending' OR s.remaining_slots > 0)"}
          ORDER BY s.purchased_at DESC, s.id DESC`,
-      )
-      .all(user.id) as Record<string, unknown>[];
-    return { success: true, data: { subscriptions: rows.map(subscriptionRecord) } };
-  });
+        )
+        .all(user.id) as Record<string, unknown>[];
+      return { success: true, data: { subscriptions: rows.map(subscriptionRecord) } };
+    },
+  );
 
   app.get('/user/orders', async (request): Promise<Routes['GET /user/orders']> => {
     const user = requireUser(request);
-    const rows = db.prepare(`${ORDER_SELECT} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`).all(user.id) as Record<
-      string,
-      unknown
-    >[];
+    const rows = db
+      .prepare(`${ORDER_SELECT} WHERE o.user_id = ? ORDER BY o.created_at DESC, o.id DESC`)
+      .all(user.id) as Record<string, unknown>[];
     return { success: true, data: rows.map(orderRecord) };
   });
 
-  app.post('/subscriptions/:id/pay', async (request): Promise<Routes['POST /subscriptions/:id/pay']> => {
-    const user = requireUser(request);
-    const o = ownOrder(user, param(request, 'id'));
-    const body = bodyRecord(request);
-    const meta = body.payment_metadata;
-    // Only simulated payments exist here, and they must say so.
-    if (!meta || typeof meta !== 'object' || (meta as Record<string, unknown>).simulation !== true) {
-      throw badRequest('Seuls les paiements simulés sont acceptés', ['payment_metadata.simulation doit valoir true']);
-    }
-    const f = new FieldReader(body);
-    const method = f.text('payment_method', 'Le moyen de paiement', { required: true, max: 50 });
-    const tx = f.text('transaction_id', 'La référence de transaction', { required: true, max: 100 });
-    f.done();
-    if (o.status !== 'pending_payment' && o.status !== 'failed') {
-      throw badRequest('Cette commande ne peut pas être payée', [`Statut actuel : ${o.status}`]);
-    }
-    const now = new Date();
-    const sub = db.prepare('SELECT s.*, p.duration_days FROM subscriptions s JOIN plans p ON p.id = s.plan_id WHERE s.id = ?').get(o.id) as {
-      total_slots: number;
-      duration_days: number;
-    };
-    db.transaction(() => {
-      db.prepare(
-        "UPDATE orders SET status = 'active', payment_method = ?, transaction_id = ?, payment_metadata = ?, paid_at = ? WHERE id = ?",
-      ).run(method, tx, JSON.stringify(meta).slice(0, 1000), now.toISOString(), o.id);
-      db.prepare(
-        "UPDATE subscriptions SET status = 'active', remaining_slots = total_slots, activated_at = ?, expires_at = ? WHERE id = ?",
-      ).run(now.toISOString(), new Date(now.getTime() + sub.duration_days * 86_400_000).toISOString(), o.id);
-      notify(
-        db,
-        o.user_id as number,
-        'payment_success',
-        'Paiement confirmé',
-        `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} activée.`,
-      );
-    })();
-    return {
-      success: true,
-      message: 'Paiement simulé enregistré, formule activée',
-      data: { order: orderRecord(loadOrder(o.id as number)), subscription: loadSub(o.id as number) },
-    };
-  });
+  app.post(
+    '/subscriptions/:id/pay',
+    async (request): Promise<Routes['POST /subscriptions/:id/pay']> => {
+      const user = requireUser(request);
+      const o = ownOrder(user, param(request, 'id'));
+      const body = bodyRecord(request);
+      const meta = body.payment_metadata;
+      // Only simulated payments exist here, and they must say so.
+      if (
+        !meta ||
+        typeof meta !== 'object' ||
+        (meta as Record<string, unknown>).simulation !== true
+      ) {
+        throw badRequest('Seuls les paiements simulés sont acceptés', [
+          'payment_metadata.simulation doit valoir true',
+        ]);
+      }
+      const f = new FieldReader(body);
+      const method = f.text('payment_method', 'Le moyen de paiement', { required: true, max: 50 });
+      const tx = f.text('transaction_id', 'La référence de transaction', {
+        required: true,
+        max: 100,
+      });
+      f.done();
+      if (o.status !== 'pending_payment' && o.status !== 'failed') {
+        throw badRequest('Cette commande ne peut pas être payée', [`Statut actuel : ${o.status}`]);
+      }
+      const now = new Date();
+      const sub = db
+        .prepare(
+          'SELECT s.*, p.duration_days FROM subscriptions s JOIN plans p ON p.id = s.plan_id WHERE s.id = ?',
+        )
+        .get(o.id) as {
+        total_slots: number;
+        duration_days: number;
+      };
+      db.transaction(() => {
+        db.prepare(
+          "UPDATE orders SET status = 'active', payment_method = ?, transaction_id = ?, payment_metadata = ?, paid_at = ? WHERE id = ?",
+        ).run(method, tx, JSON.stringify(meta).slice(0, 1000), now.toISOString(), o.id);
+        db.prepare(
+          "UPDATE subscriptions SET status = 'active', remaining_slots = total_slots, activated_at = ?, expires_at = ? WHERE id = ?",
+        ).run(
+          now.toISOString(),
+          new Date(now.getTime() + sub.duration_days * 86_400_000).toISOString(),
+          o.id,
+        );
+        notify(
+          db,
+          o.user_id as number,
+          'payment_success',
+          'Paiement confirmé',
+          `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} activée.`,
+        );
+      })();
+      return {
+        success: true,
+        message: 'Paiement simulé enregistré, formule activée',
+        data: {
+          order: orderRecord(loadOrder(o.id as number)),
+          subscription: loadSub(o.id as number),
+        },
+      };
+    },
+  );
 
-  app.post('/subscriptions/:id/cancel', async (request): Promise<Routes['POST /subscriptions/:id/cancel']> => {
-    const user = requireUser(request);
-    const o = ownOrder(user, param(request, 'id'));
-    if (o.status !== 'pending_payment' && o.status !== 'failed' && o.status !== 'pending') {
-      throw badRequest('Seules les commandes en attente peuvent être annulées', [`Statut actuel : ${o.status}`]);
-    }
-    db.transaction(() => {
-      db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(o.id);
-      db.prepare("UPDATE subscriptions SET status = 'cancelled' WHERE id = ?").run(o.id);
-    })();
-    return {
-      success: true,
-      message: 'Commande annulée',
-      data: { order: orderRecord(loadOrder(o.id as number)), subscription: loadSub(o.id as number) },
-    };
-  });
+  app.post(
+    '/subscriptions/:id/cancel',
+    async (request): Promise<Routes['POST /subscriptions/:id/cancel']> => {
+      const user = requireUser(request);
+      const o = ownOrder(user, param(request, 'id'));
+      if (o.status !== 'pending_payment' && o.status !== 'failed' && o.status !== 'pending') {
+        throw badRequest('Seules les commandes en attente peuvent être annulées', [
+          `Statut actuel : ${o.status}`,
+        ]);
+      }
+      db.transaction(() => {
+        db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(o.id);
+        db.prepare("UPDATE subscriptions SET status = 'cancelled' WHERE id = ?").run(o.id);
+      })();
+      return {
+        success: true,
+        message: 'Commande annulée',
+        data: {
+          order: orderRecord(loadOrder(o.id as number)),
+          subscription: loadSub(o.id as number),
+        },
+      };
+    },
+  );
 
   app.delete('/user/cart/clear', async (request): Promise<Routes['DELETE /user/cart/clear']> => {
     const user = requireUser(request);
     const count = db.transaction(() => {
-      const ids = db.prepare("SELECT id FROM orders WHERE user_id = ? AND status = 'pending_payment'").all(user.id) as { id: number }[];
+      const ids = db
+        .prepare("SELECT id FROM orders WHERE user_id = ? AND status = 'pending_payment'")
+        .all(user.id) as { id: number }[];
       for (const { id } of ids) {
         db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(id);
         db.prepare("UPDATE subscriptions SET status = 'cancelled' WHERE id = ?").run(id);

@@ -50,32 +50,54 @@ function jpegWithExif(): Buffer {
   ]);
 }
 
-function form(fields: Record<string, string>, photo?: { data: Buffer; type: string; name: string }): FormData {
+function form(
+  fields: Record<string, string>,
+  photo?: { data: Buffer; type: string; name: string },
+): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  if (photo) f.append('photo', new Blob([photo.data], { type: photo.type }), photo.name);
+  if (photo)
+    f.append('photo', new Blob([new Uint8Array(photo.data)], { type: photo.type }), photo.name);
   return f;
 }
 
-const person = { first_name: 'Rokia', last_name: 'Sangaré', email: 'rokia.sangare@exemple.africa', phone: '', company: '', job_title: '', country: '' };
+const person = {
+  first_name: 'Rokia',
+  last_name: 'Sangaré',
+  email: 'rokia.sangare@exemple.africa',
+  phone: '',
+  company: '',
+  job_title: '',
+  country: '',
+};
 
 async function requestLink(eventId: number, email: string): Promise<string> {
-  const r = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, { body: { email } });
+  const r = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
+    body: { email },
+  });
   assert.equal(r.status, 200);
-  const mail = svc.db.prepare('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1').get(email) as { body: string };
+  const mail = svc.db
+    .prepare('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1')
+    .get(email) as { body: string };
   const link = /https?:\/\/\S+\/public-register\.html\?token=([A-Za-z0-9_-]+)/.exec(mail.body);
   assert.ok(link, 'the e-mail carries the registration link');
   return link[1];
 }
 
 const publicEventId = () =>
-  (svc.db.prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'").get() as { id: number }).id;
+  (
+    svc.db.prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'").get() as {
+      id: number;
+    }
+  ).id;
 
 describe('public registration', () => {
   it('goes from the e-mailed link to a badge whose photo has lost its metadata', async () => {
     const eventId = publicEventId();
     const token = await requestLink(eventId, person.email);
-    const stored = svc.db.prepare('SELECT token_hash FROM registration_requests ORDER BY id DESC LIMIT 1').get() as {
+    const stored = svc.db
+      .prepare('SELECT token_hash FROM registration_requests ORDER BY id DESC LIMIT 1')
+      .get() as {
       token_hash: string;
     };
     assert.notEqual(stored.token_hash, token, 'the token is stored hashed');
@@ -112,11 +134,17 @@ describe('public registration', () => {
   it('strips EXIF from JPEG photos', async () => {
     const token = await requestLink(publicEventId(), 'jpeg@exemple.africa');
     const r = await call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, {
-      raw: form({ ...person, email: 'jpeg@exemple.africa' }, { data: jpegWithExif(), type: 'image/jpeg', name: 'photo.jpg' }),
+      raw: form(
+        { ...person, email: 'jpeg@exemple.africa' },
+        { data: jpegWithExif(), type: 'image/jpeg', name: 'photo.jpg' },
+      ),
     });
     assert.equal(r.status, 201);
-    const file = (svc.db.prepare('SELECT photo_file FROM participants WHERE uuid = ?').get(r.body.data.uuid) as { photo_file: string })
-      .photo_file;
+    const file = (
+      svc.db
+        .prepare('SELECT photo_file FROM participants WHERE uuid = ?')
+        .get(r.body.data.uuid) as { photo_file: string }
+    ).photo_file;
     const badge = await call(svc.baseUrl, 'GET', `/public/participant/${r.body.data.uuid}/badge`);
     const photo = Buffer.from(await (await fetch(badge.body.data.participant.photo)).arrayBuffer());
     assert.ok(file.endsWith('.jpg'));
@@ -131,12 +159,34 @@ describe('public registration', () => {
     const fields = { ...person, email };
     const cases = [
       { name: 'no photo', body: form(fields) },
-      { name: 'text named .jpg', body: form(fields, { data: Buffer.from('#!/bin/sh\necho hi\n'), type: 'image/jpeg', name: 'photo.jpg' }) },
-      { name: 'over 5 MiB', body: form(fields, { data: Buffer.concat([pngWithMetadata(), Buffer.alloc(5 * 1024 * 1024)]), type: 'image/png', name: 'big.png' }) },
-      { name: 'missing name', body: form({ ...fields, first_name: '' }, { data: pngWithMetadata(), type: 'image/png', name: 'p.png' }) },
+      {
+        name: 'text named .jpg',
+        body: form(fields, {
+          data: Buffer.from('#!/bin/sh\necho hi\n'),
+          type: 'image/jpeg',
+          name: 'photo.jpg',
+        }),
+      },
+      {
+        name: 'over 5 MiB',
+        body: form(fields, {
+          data: Buffer.concat([pngWithMetadata(), Buffer.alloc(5 * 1024 * 1024)]),
+          type: 'image/png',
+          name: 'big.png',
+        }),
+      },
+      {
+        name: 'missing name',
+        body: form(
+          { ...fields, first_name: '' },
+          { data: pngWithMetadata(), type: 'image/png', name: 'p.png' },
+        ),
+      },
     ];
     for (const c of cases) {
-      const r = await call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, { raw: c.body });
+      const r = await call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, {
+        raw: c.body,
+      });
       assert.equal(r.status, 400, c.name);
       assert.equal(typeof r.body.error, 'string', c.name);
     }
@@ -145,12 +195,27 @@ describe('public registration', () => {
 
   it('answers the same to a known and an unknown address, and refuses malformed or tampered tokens', async () => {
     const eventId = publicEventId();
-    const known = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, { body: { email: person.email } });
-    const unknown = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
-      body: { email: 'quelquun@exemple.africa' },
+    const known = await call(
+      svc.baseUrl,
+      'POST',
+      `/public/events/${eventId}/request-registration`,
+      { body: { email: person.email } },
+    );
+    const unknown = await call(
+      svc.baseUrl,
+      'POST',
+      `/public/events/${eventId}/request-registration`,
+      {
+        body: { email: 'quelquun@exemple.africa' },
+      },
+    );
+    assert.deepEqual(known.body, {
+      ...unknown.body,
+      data: { ...unknown.body.data, email: person.email },
     });
-    assert.deepEqual(known.body, { ...unknown.body, data: { ...unknown.body.data, email: person.email } });
-    const bad = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, { body: { email: 'a@b' } });
+    const bad = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
+      body: { email: 'a@b' },
+    });
     assert.equal(bad.status, 400);
     assert.equal(bad.body.error, 'Email invalide');
 
@@ -164,9 +229,16 @@ describe('public registration', () => {
       assert.equal(r.status, status, t);
       assert.ok(r.body.error, t);
     }
-    assert.equal((await call(svc.baseUrl, 'GET', '/public/participant/..%2F..%2Fx/badge')).status, 400);
+    assert.equal(
+      (await call(svc.baseUrl, 'GET', '/public/participant/..%2F..%2Fx/badge')).status,
+      400,
+    );
     assert.equal((await call(svc.baseUrl, 'GET', '/public/photos/..%2Fjwt-secret')).status, 400);
-    const hidden = await call(svc.baseUrl, 'GET', `/public/events/${svc.db.prepare("SELECT id FROM events WHERE status = 'draft'").pluck().get()}`);
+    const hidden = await call(
+      svc.baseUrl,
+      'GET',
+      `/public/events/${svc.db.prepare("SELECT id FROM events WHERE status = 'draft'").pluck().get()}`,
+    );
     assert.equal(hidden.status, 404, 'drafts are not public');
   });
 });

@@ -33,18 +33,24 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
     const q = query(request);
     const page = intQuery(q.page, 1, 1, 100_000, 'page');
     const limit = intQuery(q.limit, 10, 1, 100, 'limit');
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM events e WHERE ${publicWhere}`).get() as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM events e WHERE ${publicWhere}`).get() as { n: number }
+    ).n;
     const rows = db
-      .prepare(`${EVENT_SELECT} WHERE ${publicWhere} ORDER BY e.start_date ASC, e.id ASC LIMIT ? OFFSET ?`)
+      .prepare(
+        `${EVENT_SELECT} WHERE ${publicWhere} ORDER BY e.start_date ASC, e.id ASC LIMIT ? OFFSET ?`,
+      )
       .all(limit, (page - 1) * limit) as Parameters<typeof publicEventRecord>[0][];
-    return { success: true, data: { events: rows.map(publicEventRecord), pagination: pageOf(total, page, limit) } };
+    return {
+      success: true,
+      data: { events: rows.map(publicEventRecord), pagination: pageOf(total, page, limit) },
+    };
   });
 
   const publicEvent = (idText: string) => {
     const id = parseId(idText, "Identifiant d'événement");
     const row = db.prepare(`${EVENT_SELECT} WHERE e.id = ? AND ${publicWhere}`).get(id) as
-      | Parameters<typeof publicEventRecord>[0]
-      | undefined;
+      Parameters<typeof publicEventRecord>[0] | undefined;
     if (!row) throw publicError(404, 'Événement introuvable');
     return row;
   };
@@ -58,12 +64,14 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
     async (request): Promise<Routes['POST /public/events/:id/request-registration']> => {
       const row = publicEvent(param(request, 'id'));
       if (!publicEventRecord(row).public_registration_enabled) {
-        throw publicError(400, "Les inscriptions publiques sont fermées pour cet événement");
+        throw publicError(400, 'Les inscriptions publiques sont fermées pour cet événement');
       }
       const f = new FieldReader(bodyRecord(request));
       const email = f.email('email');
       if (f.errors.length) throw publicError(400, 'Email invalide', f.errors);
-      const already = db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(row.id, email);
+      const already = db
+        .prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?')
+        .get(row.id, email);
       const token = randomBytes(32).toString('base64url');
       const link = `${settings.publicAppUrl}/public-register.html?token=${token}`;
       const now = Date.now();
@@ -78,21 +86,26 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
           );
           return;
         }
-        db.prepare("UPDATE registration_requests SET used_at = ? WHERE event_id = ? AND email = ? AND used_at IS NULL").run(
-          new Date(now).toISOString(),
-          row.id,
-          email,
-        );
+        db.prepare(
+          'UPDATE registration_requests SET used_at = ? WHERE event_id = ? AND email = ? AND used_at IS NULL',
+        ).run(new Date(now).toISOString(), row.id, email);
         db.prepare(
           'INSERT INTO registration_requests (event_id, email, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        ).run(row.id, email, hashToken(token), new Date(now).toISOString(), new Date(now + TOKEN_HOURS * 3600_000).toISOString());
+        ).run(
+          row.id,
+          email,
+          hashToken(token),
+          new Date(now).toISOString(),
+          new Date(now + TOKEN_HOURS * 3600_000).toISOString(),
+        );
         sendMail(
           db,
           email!,
           `Finalisez votre inscription : ${row.name}`,
           `Bonjour,\n\nPour finaliser votre inscription à « ${row.name} », ouvrez ce lien (valable ${TOKEN_HOURS} h) :\n${link}\n`,
         );
-        if (settings.printOutboxLinks) console.log(`📧 Lien d'inscription envoyé à ${email} : ${link}`);
+        if (settings.printOutboxLinks)
+          console.log(`📧 Lien d'inscription envoyé à ${email} : ${link}`);
       })();
       return {
         success: true,
@@ -111,24 +124,29 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
   }
   const openRequest = (tokenText: string): RequestRow => {
     if (!TOKEN_RE.test(tokenText)) throw publicError(400, "Lien d'inscription invalide");
-    const r = db.prepare('SELECT * FROM registration_requests WHERE token_hash = ?').get(hashToken(tokenText)) as
-      | RequestRow
-      | undefined;
+    const r = db
+      .prepare('SELECT * FROM registration_requests WHERE token_hash = ?')
+      .get(hashToken(tokenText)) as RequestRow | undefined;
     if (!r || r.used_at) throw publicError(404, "Lien d'inscription invalide ou déjà utilisé");
     if (r.expires_at < nowIso()) throw publicError(410, "Lien d'inscription expiré");
     return r;
   };
 
-  app.get('/public/registration/:token', async (request): Promise<Routes['GET /public/registration/:token']> => {
-    const r = openRequest(param(request, 'token'));
-    const ev = db.prepare('SELECT id, name, start_date, location_name FROM events WHERE id = ?').get(r.event_id) as {
-      id: number;
-      name: string;
-      start_date: string;
-      location_name: string | null;
-    };
-    return { success: true, data: { event: ev, email: r.email, expires_at: r.expires_at } };
-  });
+  app.get(
+    '/public/registration/:token',
+    async (request): Promise<Routes['GET /public/registration/:token']> => {
+      const r = openRequest(param(request, 'token'));
+      const ev = db
+        .prepare('SELECT id, name, start_date, location_name FROM events WHERE id = ?')
+        .get(r.event_id) as {
+        id: number;
+        name: string;
+        start_date: string;
+        location_name: string | null;
+      };
+      return { success: true, data: { event: ev, email: r.email, expires_at: r.expires_at } };
+    },
+  );
 
   app.post(
     '/public/registration/:token/submit',
@@ -139,7 +157,8 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
       let photo: Buffer | null = null;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'photo') throw publicError(400, `Fichier inattendu : ${part.fieldname.slice(0, 40)}`);
+          if (part.fieldname !== 'photo')
+            throw publicError(400, `Fichier inattendu : ${part.fieldname.slice(0, 40)}`);
           photo = await (part as MultipartFile).toBuffer();
         } else if (typeof part.value === 'string') {
           fields[part.fieldname] = part.value;
@@ -158,20 +177,28 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
       const image = cleanImage(photo!);
       if (!image) throw publicError(400, 'La photo doit être une image JPEG ou PNG');
 
-      const ev = db.prepare('SELECT id, name, status, organizer_id FROM events WHERE id = ?').get(r.event_id) as {
+      const ev = db
+        .prepare('SELECT id, name, status, organizer_id FROM events WHERE id = ?')
+        .get(r.event_id) as {
         id: number;
         name: string;
         status: string;
         organizer_id: number;
       };
       if (ev.status !== 'published' && ev.status !== 'active') {
-        throw publicError(400, "Les inscriptions sont fermées pour cet événement");
+        throw publicError(400, 'Les inscriptions sont fermées pour cet événement');
       }
-      if (db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, email)) {
+      if (
+        db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, email)
+      ) {
         throw publicError(409, 'Cette adresse est déjà inscrite à cet événement');
       }
       const current = (
-        db.prepare("SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'").get(ev.id) as {
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
+          )
+          .get(ev.id) as {
           n: number;
         }
       ).n;
@@ -190,14 +217,30 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
         const burnt = db
           .prepare('UPDATE registration_requests SET used_at = ? WHERE id = ? AND used_at IS NULL')
           .run(now, r.id);
-        if (burnt.changes !== 1) throw publicError(404, "Lien d'inscription invalide ou déjà utilisé");
+        if (burnt.changes !== 1)
+          throw publicError(404, "Lien d'inscription invalide ou déjà utilisé");
         const info = db
           .prepare(
             `INSERT INTO participants (event_id, user_id, uuid, first_name, last_name, email, phone, company, title,
                country, category, status, qr_code, photo_file, source, created_at, updated_at)
              VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, ?, ?, 'general', 'registered', ?, ?, 'public', ?, ?)`,
           )
-          .run(ev.id, email, uuid, first, last, email, phone, company, job, country, qr, file, now, now);
+          .run(
+            ev.id,
+            email,
+            uuid,
+            first,
+            last,
+            email,
+            phone,
+            company,
+            job,
+            country,
+            qr,
+            file,
+            now,
+            now,
+          );
         notify(
           db,
           ev.organizer_id,
@@ -206,7 +249,12 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
           `${first} ${last} s'est inscrit(e) à « ${ev.name} ».`,
           ev.id,
         );
-        sendMail(db, email!, `Votre badge : ${ev.name}`, `Bonjour ${first},\n\nVotre inscription est confirmée.\n`);
+        sendMail(
+          db,
+          email!,
+          `Votre badge : ${ev.name}`,
+          `Bonjour ${first},\n\nVotre inscription est confirmée.\n`,
+        );
         return Number(info.lastInsertRowid);
       })();
       reply.code(201);
@@ -218,49 +266,60 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
     },
   );
 
-  app.get('/public/participant/:uuid/badge', async (request): Promise<Routes['GET /public/participant/:uuid/badge']> => {
-    const uuid = param(request, 'uuid');
-    if (!UUID_RE.test(uuid)) throw publicError(400, 'Identifiant de badge invalide');
-    const p = db
-      .prepare(
-        `SELECT p.*, r.name AS role_name, e.id AS ev_id, e.name AS ev_name, e.start_date, e.location_name
+  app.get(
+    '/public/participant/:uuid/badge',
+    async (request): Promise<Routes['GET /public/participant/:uuid/badge']> => {
+      const uuid = param(request, 'uuid');
+      if (!UUID_RE.test(uuid)) throw publicError(400, 'Identifiant de badge invalide');
+      const p = db
+        .prepare(
+          `SELECT p.*, r.name AS role_name, e.id AS ev_id, e.name AS ev_name, e.start_date, e.location_name
          FROM participants p JOIN events e ON e.id = p.event_id LEFT JOIN roles r ON r.id = p.role_id
          WHERE p.uuid = ?`,
-      )
-      .get(uuid) as
-      | {
-          first_name: string;
-          last_name: string;
-          email: string;
-          company: string | null;
-          role_name: string | null;
-          photo_file: string | null;
-          qr_code: string;
-          status: string;
-          ev_id: number;
-          ev_name: string;
-          start_date: string;
-          location_name: string | null;
-        }
-      | undefined;
-    if (!p || p.status === 'banned' || p.status === 'cancelled') throw publicError(404, 'Badge introuvable');
-    return {
-      success: true,
-      data: {
-        participant: {
-          uuid,
-          photo: p.photo_file ? `${origin(request)}${API_PREFIX}/public/photos/${p.photo_file}` : null,
-          first_name: p.first_name,
-          last_name: p.last_name,
-          role_name: p.role_name,
-          email: p.email,
-          company: p.company,
+        )
+        .get(uuid) as
+        | {
+            first_name: string;
+            last_name: string;
+            email: string;
+            company: string | null;
+            role_name: string | null;
+            photo_file: string | null;
+            qr_code: string;
+            status: string;
+            ev_id: number;
+            ev_name: string;
+            start_date: string;
+            location_name: string | null;
+          }
+        | undefined;
+      if (!p || p.status === 'banned' || p.status === 'cancelled')
+        throw publicError(404, 'Badge introuvable');
+      return {
+        success: true,
+        data: {
+          participant: {
+            uuid,
+            photo: p.photo_file
+              ? `${origin(request)}${API_PREFIX}/public/photos/${p.photo_file}`
+              : null,
+            first_name: p.first_name,
+            last_name: p.last_name,
+            role_name: p.role_name,
+            email: p.email,
+            company: p.company,
+          },
+          event: {
+            id: p.ev_id,
+            name: p.ev_name,
+            start_date: p.start_date,
+            location_name: p.location_name,
+          },
+          qr_code: p.qr_code,
         },
-        event: { id: p.ev_id, name: p.ev_name, start_date: p.start_date, location_name: p.location_name },
-        qr_code: p.qr_code,
-      },
-    };
-  });
+      };
+    },
+  );
 
   app.get('/public/photos/:file', async (request, reply) => {
     const file = param(request, 'file');
@@ -276,5 +335,4 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
       .header('cache-control', 'private, max-age=3600')
       .send(data);
   });
-
 }
