@@ -66,7 +66,8 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
       START_TIMEOUT_MS,
     );
     const onData = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+      // Only the tail matters (the ready line, or the reason it never came).
+      output = (output + chunk.toString('utf8')).slice(-20_000);
       const m = READY.exec(output);
       if (m && !settled) {
         settled = true;
@@ -77,7 +78,7 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
+      output = (output + chunk.toString('utf8')).slice(-20_000);
     });
     child.once('error', (err) => fail(`Lancement du service impossible : ${err.message}`));
     child.once('exit', (code) => fail(`Le service s'est arrêté avant d'être prêt (code ${code})`));
