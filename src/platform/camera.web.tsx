@@ -26,6 +26,11 @@ function stopStream(stream: MediaStream): void {
 async function askCamera(): Promise<boolean> {
   if (!navigator.mediaDevices?.getUserMedia)
     throw new Error('caméra indisponible dans ce navigateur');
+  // Already granted: no need to open the camera once more before the view does.
+  const known = await navigator.permissions
+    ?.query({ name: 'camera' as PermissionName })
+    .catch(() => null);
+  if (known?.state === 'granted') return true;
   try {
     stopStream(await navigator.mediaDevices.getUserMedia(BACK_CAMERA));
     return true;

@@ -44,4 +44,23 @@ describe('browser system alert', () => {
     expect(screen.getByText('En attente')).toBeTruthy();
     await fireEvent.press(screen.getByText('OK'));
   });
+
+  it.each([
+    [true, null],
+    [false, 'Toujours là'],
+  ])(
+    'a tap outside dismisses only a cancelable alert (cancelable %s)',
+    async (cancelable, left) => {
+      const onPress = jest.fn();
+      await render(<SystemAlertHost />);
+      await act(async () =>
+        showSystemAlert('Toujours là', undefined, [{ text: 'Compris', onPress }], { cancelable }),
+      );
+      await fireEvent.press(screen.getByTestId('system-alert-backdrop'));
+      expect(onPress).not.toHaveBeenCalled();
+      if (left) expect(screen.getByText(left)).toBeTruthy();
+      else expect(screen.queryByText('Toujours là')).toBeNull();
+      if (left) await fireEvent.press(screen.getByText('Compris'));
+    },
+  );
 });

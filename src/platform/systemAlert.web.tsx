@@ -7,16 +7,17 @@ import {
   subscribeAlerts,
   type QueuedAlert,
 } from './systemAlertQueue';
-import type { SystemAlertButton } from './systemAlertTypes';
+import type { SystemAlertButton, SystemAlertOptions } from './systemAlertTypes';
 
-export type { SystemAlertButton } from './systemAlertTypes';
+export type { SystemAlertButton, SystemAlertOptions } from './systemAlertTypes';
 
 export function showSystemAlert(
   title: string,
   message?: string,
   buttons?: SystemAlertButton[],
+  options?: SystemAlertOptions,
 ): void {
-  enqueueAlert(title, message, buttons);
+  enqueueAlert(title, message, buttons, options?.cancelable ?? false);
 }
 
 function buttonTextStyle(button: SystemAlertButton) {
@@ -39,9 +40,16 @@ export function SystemAlertHost() {
       animationType="fade"
       onRequestClose={() => pressAlertButton(alert.id, cancel)}
     >
-      <View style={styles.backdrop}>
-        <View
+      <Pressable
+        testID="system-alert-backdrop"
+        style={styles.backdrop}
+        accessible={false}
+        onPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
+      >
+        <Pressable
           style={styles.card}
+          accessible={false}
+          onPress={(event) => event.stopPropagation()}
           role="alertdialog"
           aria-modal
           aria-label={alert.title}
@@ -61,8 +69,8 @@ export function SystemAlertHost() {
               </Pressable>
             ))}
           </View>
-        </View>
-      </View>
+        </Pressable>
+      </Pressable>
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ export interface QueuedAlert {
   title: string;
   message?: string;
   buttons: SystemAlertButton[];
+  cancelable: boolean;
 }
 
 type Listener = (current: QueuedAlert | null) => void;
@@ -19,11 +20,14 @@ function emit(): void {
   listeners.forEach((listener) => listener(current));
 }
 
-export function enqueueAlert(title: string, message?: string, buttons?: SystemAlertButton[]): void {
-  queue = [
-    ...queue,
-    { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] },
-  ];
+export function enqueueAlert(
+  title: string,
+  message?: string,
+  buttons?: SystemAlertButton[],
+  cancelable = false,
+): void {
+  const shown = buttons?.length ? buttons : [{ text: 'OK' }];
+  queue = [...queue, { id: nextId++, title, message, buttons: shown, cancelable }];
   emit();
 }
 

@@ -30,5 +30,6 @@ export function showFeedback(feedback: Feedback): void {
       },
     });
   }
-  showSystemAlert(feedback.title, feedback.message, buttons);
+  // Sign-in alerts are informative only: a tap outside dismisses them.
+  showSystemAlert(feedback.title, feedback.message, buttons, { cancelable: true });
 }
