@@ -4,8 +4,16 @@ import assert from 'node:assert/strict';
 export const SHORT = 10_000;
 export const LONG = 30_000;
 
+// Screens kept behind the focused one (inactive tabs, lower stack routes) stay laid out but are
+// aria-hidden: the user does not see them.
+const SHOWN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
+
+export function shown(locator, page) {
+  return locator.and(page.locator(SHOWN)).filter({ visible: true });
+}
+
 export function byText(page, text, { exact = true } = {}) {
-  return page.getByText(text, { exact }).filter({ visible: true }).first();
+  return shown(page.getByText(text, { exact }), page).first();
 }
 
 export async function see(page, text, { timeout = SHORT, exact = true } = {}) {
@@ -15,11 +23,7 @@ export async function see(page, text, { timeout = SHORT, exact = true } = {}) {
 }
 
 export async function notSee(page, text, { timeout = SHORT, exact = true } = {}) {
-  await page
-    .getByText(text, { exact })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ state: 'hidden', timeout });
+  await byText(page, text, { exact }).waitFor({ state: 'hidden', timeout });
 }
 
 export async function tap(page, text, opts) {
@@ -28,10 +32,7 @@ export async function tap(page, text, opts) {
 }
 
 export async function fill(page, placeholder, value) {
-  const field = page
-    .getByPlaceholder(placeholder, { exact: true })
-    .filter({ visible: true })
-    .first();
+  const field = shown(page.getByPlaceholder(placeholder, { exact: true }), page).first();
   await field.waitFor({ state: 'visible', timeout: SHORT });
   await field.fill(value);
 }
@@ -46,9 +47,8 @@ export async function signInThroughUi(page, email, password) {
   await tap(page, 'Se connecter', { timeout: LONG });
   await fill(page, 'Adresse email', email);
   await fill(page, 'Mot de passe', password);
-  await page
-    .getByPlaceholder('Mot de passe', { exact: true })
-    .filter({ visible: true })
+  await shown(page.getByPlaceholder('Mot de passe', { exact: true }), page)
+    .first()
     .press('Tab');
   await tap(page, 'Se connecter');
 }
@@ -70,7 +70,10 @@ export async function pullToRefresh(page, textInList) {
   const done = await page.evaluate((text) => {
     const doc = globalThis.document;
     const nodes = [...doc.querySelectorAll('div, span')].filter(
-      (n) => n.textContent === text && n.getClientRects().length > 0,
+      (n) =>
+        n.textContent === text &&
+        n.getClientRects().length > 0 &&
+        !n.closest('[aria-hidden="true"]'),
     );
     for (const node of nodes) {
       const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
@@ -133,7 +136,7 @@ export async function pressAlertButton(dialog, text) {
 }
 
 export function backButton(page) {
-  return page.getByLabel('Retour', { exact: true }).filter({ visible: true }).first();
+  return shown(page.getByLabel('Retour', { exact: true }), page).first();
 }
 
 /** The card of a list that holds `name`: its nearest box that also holds `marker`. */
@@ -151,7 +154,10 @@ export async function setRouteParams(page, anchorText, routeName, params) {
   const done = await page.evaluate(
     ({ text, name, values }) => {
       const nodes = [...globalThis.document.querySelectorAll('div, span')].filter(
-        (n) => n.textContent === text && n.getClientRects().length > 0,
+        (n) =>
+          n.textContent === text &&
+          n.getClientRects().length > 0 &&
+          !n.closest('[aria-hidden="true"]'),
       );
       for (const node of nodes) {
         const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));

@@ -12,6 +12,7 @@ import {
   recordApiRequests,
   assertNoPageErrors,
   byText,
+  shown,
 } from '../lib/ui.mjs';
 
 const svc = useService();
@@ -74,7 +75,7 @@ test(
           'la session est vérifiée auprès du service',
         );
         assert.ok(!after.some((r) => r.path === '/auth/login'), 'aucune nouvelle connexion');
-        const emailFields = page.getByPlaceholder('Adresse email').filter({ visible: true });
+        const emailFields = shown(page.getByPlaceholder('Adresse email'), page);
         assert.equal(await emailFields.count(), 0, 'le formulaire de connexion n’est pas montré');
         await screenshot(page, '02-home-after-reload');
       });

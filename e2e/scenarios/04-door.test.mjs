@@ -45,7 +45,8 @@ async function atTheDoor(name, code, clip = {}) {
   }
   await see(page, 'Accueil', { timeout: LONG });
   await openTab(page, 'Scanner');
-  await see(page, 'Scanner QR Code', { timeout: LONG });
+  // Shown only once the camera is granted.
+  await see(page, 'Validation manuelle', { timeout: LONG });
   return { session, page, requests };
 }
 
