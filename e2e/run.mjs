@@ -1,12 +1,12 @@
 // `npm run e2e`: the browser suite. Exports the web app if stale, checks for Chromium, then runs
 // every scenario file (each with its own service and browsers) under node:test.
 // `npm run e2e -- welcome login` runs only the files whose names contain those words.
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { ensureWebExport } from '../scripts/start.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
-import { ROOT } from './lib/paths.mjs';
+import { ARTIFACTS_DIR, ROOT } from './lib/paths.mjs';
 
 const started = Date.now();
 let chromiumPath;
@@ -37,6 +37,11 @@ const files = readdirSync(dir)
 if (files.length === 0) {
   console.error('❌ Aucun scénario ne correspond');
   process.exit(1);
+}
+// Failure captures of an earlier run would mislead whoever looks at this one.
+mkdirSync(ARTIFACTS_DIR, { recursive: true });
+for (const f of readdirSync(ARTIFACTS_DIR)) {
+  if (f.startsWith('ECHEC-')) rmSync(path.join(ARTIFACTS_DIR, f));
 }
 console.log(`🌐 ${files.length} scénario(s) avec ${chromiumPath}`);
 const r = spawnSync(
