@@ -437,13 +437,15 @@ describe('actions', () => {
     expect(hapticsMock.impact).toHaveBeenCalledWith('light');
   });
 
-  it('leaving the screen releases both tones', async () => {
+  it('loads both tones at volume 0.3 after the audio mode, and releases them on leaving', async () => {
     await openScanner();
     await waitFor(() => expect(sounds.loaded).toHaveLength(2));
     expect(sounds.loaded).toEqual([
       `${service.url.replace('/api/v1', '')}/sounds/success.wav`,
       `${service.url.replace('/api/v1', '')}/sounds/error.wav`,
     ]);
+    expect(sounds.volumes).toEqual([0.3, 0.3]);
+    expect(sounds.modeSet).toBe(1);
     await fireEvent.press(screen.getByLabelText('Retour'));
     await screen.findByText('route:Origin {}');
     expect(sounds.released).toEqual(['success.wav', 'error.wav']);

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef } from 'react';
 import { resolveBaseURL } from '../core/api';
-import { loadSound, type LoadedSound } from '../platform/sounds';
+import { loadSound, setFeedbackAudioMode, type LoadedSound } from '../platform/sounds';
 
 export type SoundKind = 'success' | 'error';
 
@@ -25,16 +25,19 @@ export function soundAddresses(): SoundAddresses {
   };
 }
 
+const FEEDBACK_VOLUME = 0.3;
+
 async function loadOne(url: string | undefined): Promise<LoadedSound | null> {
   if (!url) throw new Error('adresse du son absente');
-  const sound = await loadSound(url);
+  const sound = await loadSound(url, { volume: FEEDBACK_VOLUME });
   if (!sound) throw new Error('son non chargé');
   return sound;
 }
 
-/** Loads success then error; the first failure stops the loading and leaves the rest missing. */
+/** Sets the audio mode, then loads success then error; the first failure stops the loading. */
 export async function loadSounds(addresses: SoundAddresses, into: SoundSet): Promise<void> {
   try {
+    await setFeedbackAudioMode();
     into.success = await loadOne(addresses.success);
     into.error = await loadOne(addresses.error);
   } catch (error) {

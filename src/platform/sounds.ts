@@ -1,14 +1,28 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 export interface LoadedSound {
   play(): Promise<void>;
   release(): void;
 }
 
+export interface SoundOptions {
+  volume?: number;
+}
+
+// Door feedback must be heard with the ring switch on silent, and must not keep audio alive
+// in the background.
+export async function setFeedbackAudioMode(): Promise<void> {
+  await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false });
+}
+
 // Resolves null when the sound cannot be loaded: callers go on silently.
-export async function loadSound(url: string): Promise<LoadedSound | null> {
+export async function loadSound(
+  url: string,
+  options: SoundOptions = {},
+): Promise<LoadedSound | null> {
   try {
     const player = createAudioPlayer({ uri: url });
+    if (options.volume !== undefined) player.volume = options.volume;
     return {
       async play() {
         try {

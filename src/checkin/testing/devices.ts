@@ -1,6 +1,12 @@
 // Device stand-ins shared by the door tests (vibrator, tones, position, system alert, store).
 export const vibrations: (number | number[])[] = [];
-export const sounds = { loaded: [] as string[], played: [] as string[], released: [] as string[] };
+export const sounds = {
+  modeSet: 0,
+  loaded: [] as string[],
+  volumes: [] as (number | undefined)[],
+  played: [] as string[],
+  released: [] as string[],
+};
 
 export const hapticsMock = {
   vibrate: jest.fn((pattern: number | number[]) => void vibrations.push(pattern)),
@@ -10,8 +16,12 @@ export const hapticsMock = {
 };
 
 export const soundsMock = {
-  loadSound: jest.fn(async (url: string) => {
+  setFeedbackAudioMode: jest.fn(async () => void sounds.modeSet++),
+  loadSound: jest.fn(async (url: string, options?: { volume?: number }) => {
+    // The audio mode must be set before any tone loads.
+    if (sounds.modeSet === 0) throw new Error('audio mode not set');
     sounds.loaded.push(url);
+    sounds.volumes.push(options?.volume);
     const name = url.split('/').pop() ?? url;
     return {
       play: jest.fn(async () => void sounds.played.push(name)),
@@ -52,7 +62,9 @@ export function createMemoryStore() {
 
 export function resetDevices() {
   vibrations.length = 0;
+  sounds.modeSet = 0;
   sounds.loaded.length = 0;
+  sounds.volumes.length = 0;
   sounds.played.length = 0;
   sounds.released.length = 0;
   position.granted = true;
