@@ -7,7 +7,9 @@ import { renderInStack } from './testing/navigation';
 import { chartAxisLabels } from './testing/chartText';
 import { pullToRefresh } from './testing/pullToRefresh';
 
-jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/protectedStore', () =>
+  require('../testing/memoryProtectedStore').createMemoryStore(),
+);
 
 let bodies: Record<string, { status: number; body: unknown }>;
 let urls: string[];

@@ -7,7 +7,9 @@ import { EventDetailsScreen } from './EventDetailsScreen';
 import { renderInStack } from './testing/navigation';
 import { alertCalls, lastAlert, pressAlertButton } from './testing/systemAlerts';
 
-jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/protectedStore', () =>
+  require('../testing/memoryProtectedStore').createMemoryStore(),
+);
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 

@@ -5,7 +5,9 @@ import { EventsScreen } from './EventsScreen';
 import { renderInStack } from './testing/navigation';
 import { pullToRefresh, refreshableViews } from './testing/pullToRefresh';
 
-jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/protectedStore', () =>
+  require('../testing/memoryProtectedStore').createMemoryStore(),
+);
 
 let server: FixtureServer;
 let answer: (req: IncomingMessage, res: ServerResponse) => void;

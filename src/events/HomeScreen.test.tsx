@@ -7,7 +7,9 @@ import { HomeScreen } from './HomeScreen';
 import { renderInStack } from './testing/navigation';
 import { pullToRefresh } from './testing/pullToRefresh';
 
-jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/protectedStore', () =>
+  require('../testing/memoryProtectedStore').createMemoryStore(),
+);
 
 let events: Event[];
 let eventsStatus: number;

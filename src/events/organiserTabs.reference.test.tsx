@@ -12,7 +12,9 @@ import { renderInStack } from './testing/navigation';
 import { pullToRefresh } from './testing/pullToRefresh';
 import { lastAlert, pressAlertButton } from './testing/systemAlerts';
 
-jest.mock('../platform/protectedStore', () => require('./testing/memoryStore').createMemoryStore());
+jest.mock('../platform/protectedStore', () =>
+  require('../testing/memoryProtectedStore').createMemoryStore(),
+);
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
 jest.setTimeout(60_000);

@@ -3,13 +3,13 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import type { User } from '../../core/records';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { memoryProtectedStore } from '../../public/testing/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../../public/testing/renderInStack';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../../public/testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
@@ -35,7 +35,7 @@ beforeEach(() => {
   requests = [];
   answer = { status: 200, body: { success: true } };
   alert.mockClear();
-  memoryProtectedStore.values.clear();
+  memoryProtectedStore.items.clear();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -88,7 +88,7 @@ describe('ProfileScreen', () => {
 
   it('signs out only once confirmed, then clears the session', async () => {
     await showProfile({ firstName: 'Awa', role: 'staff' });
-    memoryProtectedStore.values.set('@auth_token', 't');
+    memoryProtectedStore.items.set('@auth_token', 't');
     await fireEvent.press(screen.getByText('Déconnexion'));
     const [title, message, buttons] = alert.mock.calls[0];
     expect([title, message]).toEqual([
@@ -105,7 +105,7 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('À bientôt!')).toBeTruthy();
     expect(requests.map((request) => request.url)).toEqual(['/api/v1/auth/logout']);
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
-    expect(memoryProtectedStore.values.has('@auth_token')).toBe(false);
+    expect(memoryProtectedStore.items.has('@auth_token')).toBe(false);
   });
 });
 

@@ -45,20 +45,7 @@ export const systemAlertMock = {
   SystemAlertHost: () => null,
 };
 
-export function createMemoryStore() {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: async (key: string) => items.get(key) ?? null,
-    setItem: async (key: string, value: string) => void items.set(key, value),
-    removeItem: async (key: string) => void items.delete(key),
-    multiGet: async (keys: readonly string[]) =>
-      keys.map((key): [string, string | null] => [key, items.get(key) ?? null]),
-    multiSet: async (pairs: readonly (readonly [string, string])[]) =>
-      pairs.forEach(([key, value]) => items.set(key, value)),
-    multiRemove: async (keys: readonly string[]) => keys.forEach((key) => items.delete(key)),
-  };
-}
+export { createMemoryStore } from '../../testing/memoryProtectedStore';
 
 export function resetDevices() {
   vibrations.length = 0;

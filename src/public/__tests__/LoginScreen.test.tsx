@@ -3,13 +3,13 @@ import { transportTiming } from '../../core/api';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { memoryProtectedStore } from '../testing/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
@@ -39,7 +39,7 @@ beforeEach(() => {
   process.env.API_URL = `${server.url}/api/v1`;
   logins = [];
   alert.mockClear();
-  memoryProtectedStore.values.clear();
+  memoryProtectedStore.items.clear();
   useAuthStore.setState({ isLoading: false, isAuthenticated: false, user: null });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -5,7 +5,7 @@ import { PublicEventsScreen } from '../PublicEventsScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 
 let server: FixtureServer;

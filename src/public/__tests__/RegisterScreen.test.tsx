@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { memoryProtectedStore } from '../testing/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../testing/renderInStack';
 import { RegisterScreen } from '../RegisterScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 
 let server: FixtureServer;
@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   bodies = [];
-  memoryProtectedStore.values.clear();
+  memoryProtectedStore.items.clear();
   useAuthStore.setState({ isLoading: false, isAuthenticated: false, user: null });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });

@@ -5,7 +5,7 @@ import { WelcomeScreen } from '../WelcomeScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 
 const event = (id: number, extra: object = {}) => ({

@@ -4,7 +4,7 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { ProfileScreen } from '../../account/ProfileScreen';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startReferenceService } from '../../testing/referenceService';
-import { memoryProtectedStore } from '../testing/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 import { unwrapFeaturedEvents } from '../welcome';
@@ -12,7 +12,7 @@ import { WelcomeScreen } from '../WelcomeScreen';
 
 jest.mock(
   '../../platform/protectedStore',
-  () => jest.requireActual('../testing/memoryProtectedStore').memoryProtectedStore,
+  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
 );
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
@@ -32,7 +32,7 @@ beforeAll(async () => {
 afterAll(() => service?.stop());
 beforeEach(() => {
   alert.mockClear();
-  memoryProtectedStore.values.clear();
+  memoryProtectedStore.items.clear();
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -61,7 +61,7 @@ describe('against the reference service', () => {
     expect(await screen.findByText('Erreur de connexion')).toBeTruthy();
     expect(screen.getByText('Email ou mot de passe incorrect')).toBeTruthy();
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
-    expect(memoryProtectedStore.values.size).toBe(0);
+    expect(memoryProtectedStore.items.size).toBe(0);
   });
 
   it('signs a demo account in, typed with capitals and spaces', async () => {
@@ -73,7 +73,7 @@ describe('against the reference service', () => {
     });
     expect(await screen.findByText(`Bienvenue ${firstName}!`)).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true });
-    expect(memoryProtectedStore.values.get('@auth_token')).toBeTruthy();
+    expect(memoryProtectedStore.items.get('@auth_token')).toBeTruthy();
   });
 
   it('changes the password from the profile, then signs out', async () => {
