@@ -81,3 +81,27 @@ export function cameraProbe() {
   const md = g.navigator.mediaDevices;
   if (md) md.getUserMedia = async () => stream.clone();
 }
+
+/**
+ * Init script: window.__kzXhr lists, per request whose URL holds a watched part, the page time
+ * of send() and of the answer's arrival (readyState 4, before the app's own handlers run).
+ */
+export function xhrProbe() {
+  const g = globalThis;
+  g.__kzXhr = [];
+  const XHR = g.XMLHttpRequest.prototype;
+  const open = XHR.open;
+  const send = XHR.send;
+  XHR.open = function (method, url, ...rest) {
+    this.__kzUrl = String(url);
+    return open.call(this, method, url, ...rest);
+  };
+  XHR.send = function (...a) {
+    const rec = { url: this.__kzUrl, sent: g.performance.now(), arrived: null };
+    g.__kzXhr.push(rec);
+    this.addEventListener('readystatechange', () => {
+      if (this.readyState === 4 && rec.arrived === null) rec.arrived = g.performance.now();
+    });
+    return send.apply(this, a);
+  };
+}

@@ -12,7 +12,7 @@ import { openApp } from '../e2e/lib/browser.mjs';
 import { ACCOUNTS, doorFixtures, publicEvents, signIn, fullName } from '../e2e/lib/api.mjs';
 import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
 import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
-import { textProbe, cameraProbe } from './pageProbes.mjs';
+import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
 
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
@@ -167,7 +167,10 @@ async function door(service) {
   const fx = await doorFixtures(service.apiUrl);
   const guests = fx.byStatus('registered').slice(0, REPS);
   if (guests.length < REPS) throw new Error(`pas assez d’inscrits (${guests.length})`);
-  const s = await openApp({ origin: service.origin, initScripts: [textProbe, cameraProbe] });
+  const s = await openApp({
+    origin: service.origin,
+    initScripts: [textProbe, cameraProbe, xhrProbe],
+  });
   const { page } = s;
   const durations = [];
   page.on('response', async (res) => {
@@ -189,18 +192,15 @@ async function door(service) {
     await page.waitForTimeout(1500); // decoder compiled, camera playing
     for (const guest of guests) {
       await watch(page, ['Check-in réussi!', fullName(guest)]);
-      await page.evaluate(() => globalThis.performance.clearResourceTimings());
+      await page.evaluate(() => (globalThis.__kzXhr = []));
       const shownAt = await page.evaluate((m) => globalThis.__kzShow(m), qrMatrix(guest.qr_code));
       const drawn = await paintedAt(page, fullName(guest));
-      const entry = await page.evaluate(
-        () =>
-          globalThis.performance
-            .getEntriesByType('resource')
-            .filter((e) => e.name.includes('/checkin/scan'))
-            .map((e) => ({ start: e.startTime, end: e.responseEnd }))[0],
+      const xhr = await page.evaluate(() =>
+        globalThis.__kzXhr.filter((r) => r.url.includes('/checkin/scan')),
       );
-      toRequest.push(entry.start - shownAt);
-      toDialog.push(drawn - entry.end);
+      if (xhr.length !== 1) throw new Error(`${xhr.length} requêtes de check-in pour un code`);
+      toRequest.push(xhr[0].sent - shownAt);
+      toDialog.push(drawn - xhr[0].arrived);
       total.push(drawn - shownAt);
       await page.evaluate(() => globalThis.__kzShow(null));
       await tap(page, 'Continuer');
@@ -213,13 +213,13 @@ async function door(service) {
     'porte : code dans le flux → requête partie',
     'ms',
     toRequest,
-    'image du code dessinée dans la caméra (canvas) → début de la requête (Resource Timing)',
+    'image du code dessinée dans la caméra (canvas) → send() de la requête',
   );
   record(
     'porte : réponse arrivée → dialogue peint',
     'ms',
     toDialog,
-    'fin de la réponse (Resource Timing) → nom du participant peint',
+    'réponse reçue (readyState 4) → nom du participant peint',
   );
   record('porte : code dans le flux → dialogue peint', 'ms', total, 'de bout en bout');
   record(
