@@ -108,7 +108,10 @@ async function main() {
     announced = true;
     buffered = '';
     const actualPort = new URL(m[1]).port || port;
-    const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
+    // A password chosen by the person running the demo stays off the console and its logs.
+    const password = process.env.KORVALI_DEMO_PASSWORD
+      ? 'la valeur du réglage KORVALI_DEMO_PASSWORD'
+      : 'Korvali2026!';
     console.log('');
     console.log(`🚀 Korvali Zadeze est prêt : http://localhost:${actualPort}/`);
     console.log(`   API : http://localhost:${actualPort}/api/v1`);
