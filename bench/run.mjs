@@ -9,7 +9,7 @@ import { ensureWebExport } from '../scripts/start.mjs';
 import { ROOT, DIST_DIR } from '../e2e/lib/paths.mjs';
 import { startService, DEMO_PASSWORD } from '../e2e/lib/service.mjs';
 import { openApp } from '../e2e/lib/browser.mjs';
-import { ACCOUNTS, doorFixtures, publicEvents, signIn, fullName } from '../e2e/lib/api.mjs';
+import { ACCOUNTS, doorFixtures, publicEvents, signIn } from '../e2e/lib/api.mjs';
 import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
 import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
 import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
@@ -17,7 +17,7 @@ import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
 const REPS = repsAt >= 0 ? Number(args[repsAt + 1]) : 20;
-const wanted = args.filter((a, i) => !a.startsWith('--') && i !== repsAt + 1);
+const wanted = args.filter((a, i) => !a.startsWith('--') && (repsAt < 0 || i !== repsAt + 1));
 const want = (name) => wanted.length === 0 || wanted.includes(name);
 
 export function median(values) {
@@ -191,10 +191,11 @@ async function door(service) {
     await see(page, 'Scanner QR Code', { timeout: LONG });
     await page.waitForTimeout(1500); // decoder compiled, camera playing
     for (const guest of guests) {
-      await watch(page, ['Check-in réussi!', fullName(guest)]);
+      // The e-mail is unique where names may repeat.
+      await watch(page, [guest.email]);
       await page.evaluate(() => (globalThis.__kzXhr = []));
       const shownAt = await page.evaluate((m) => globalThis.__kzShow(m), qrMatrix(guest.qr_code));
-      const drawn = await paintedAt(page, fullName(guest));
+      const drawn = await paintedAt(page, guest.email);
       const xhr = await page.evaluate(() =>
         globalThis.__kzXhr.filter((r) => r.url.includes('/checkin/scan')),
       );
@@ -219,7 +220,7 @@ async function door(service) {
     'porte : réponse arrivée → dialogue peint',
     'ms',
     toDialog,
-    'réponse reçue (readyState 4) → nom du participant peint',
+    'réponse reçue (readyState 4) → e-mail du participant peint dans le dialogue',
   );
   record('porte : code dans le flux → dialogue peint', 'ms', total, 'de bout en bout');
   record(
