@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../core/navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
