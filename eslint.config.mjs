@@ -6,7 +6,18 @@ import globals from 'globals';
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', '.expo/', '.data/', '**/.data/', '.tmp/', 'e2e/artifacts/', 'coverage/', '.h*.mjs'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      '.expo/',
+      '.data/',
+      '**/.data/',
+      '.tmp/',
+      'e2e/artifacts/',
+      'coverage/',
+      '.h*.mjs',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -16,8 +27,40 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Device modules are reached only through src/platform, so tests can replace the device there;
+    // the icon barrel would ship every icon font with the web build.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Importer '@expo/vector-icons/Ionicons'." },
+            { name: 'react-native-view-shot', message: 'Passer par src/platform.' },
+            { name: 'react-native-pager-view', message: 'Passer par src/platform.' },
+            {
+              name: '@react-native-async-storage/async-storage',
+              message: 'Passer par src/platform.',
+            },
+          ],
+          patterns: [
+            {
+              regex:
+                '^expo-(camera|secure-store|haptics|audio|location|notifications|device|image-picker|media-library|brightness|clipboard|linking|splash-screen|crypto)(/|$)',
+              message: 'Passer par src/platform.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
