@@ -16,7 +16,6 @@ export default tseslint.config(
       '.tmp/',
       'e2e/artifacts/',
       'coverage/',
-      '.h*.mjs',
     ],
   },
   js.configs.recommended,
