@@ -77,4 +77,24 @@ describe('protected vault', () => {
     expect(await reopened.vault.getItem('@auth_token')).toBe('persisté');
     expect(first.keys.saved).toHaveLength(1);
   });
+
+  it('a key store that fails to open fails the read and keeps the sealed value', async () => {
+    const first = setup();
+    await first.vault.setItem('@auth_token', 'gardé');
+    let available = false;
+    const flaky = {
+      saved: first.keys.saved,
+      load: async () => {
+        if (!available) throw new Error('IndexedDB bloquée');
+        return first.keys.saved[0];
+      },
+      save: first.keys.save,
+    };
+    const reopened = setup(flaky);
+    reopened.sealed.set('@auth_token', first.sealed.get('@auth_token') as string);
+    await expect(reopened.vault.getItem('@auth_token')).rejects.toThrow('IndexedDB bloquée');
+    expect(reopened.sealed.has('@auth_token')).toBe(true);
+    available = true;
+    expect(await reopened.vault.getItem('@auth_token')).toBe('gardé');
+  });
 });

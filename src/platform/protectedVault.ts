@@ -64,11 +64,13 @@ export function createProtectedVault(
     async getItem(key) {
       const stored = sealed.get(key);
       if (stored === null) return null;
+      // A key that cannot be loaded right now is no reason to drop the value: the read fails.
+      const master = await masterKey();
       try {
         const { iv, data } = JSON.parse(stored) as { iv: string; data: string };
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv: fromBase64(iv), additionalData: encoder.encode(key) },
-          await masterKey(),
+          master,
           fromBase64(data),
         );
         return decoder.decode(plain);
