@@ -34,7 +34,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
           <Text style={styles.email}>{participant?.email}</Text>
           {!!participant?.ticket_type && (
             <View style={styles.ticket}>
-              <Text style={styles.ticketText}>{participant.ticket_type.toUpperCase()}</Text>
+              <Text style={styles.ticketText}>{String(participant.ticket_type).toUpperCase()}</Text>
             </View>
           )}
           <Text style={styles.line}>📅 {event?.name}</Text>

@@ -59,6 +59,7 @@ const activities = [
   { id: 10, name: 'Keynote', is_public: true, is_active: true },
   { id: 11, name: 'Atelier fermé', is_public: false, is_active: false },
   { id: 12, name: 'Dîner', is_public: false },
+  { id: 13, name: 'Visite libre' },
 ];
 
 function success(durationMs?: number, extra: Record<string, unknown> = {}) {
@@ -276,6 +277,17 @@ describe('success', () => {
     expect(await screen.findByText('⚡ Ultra rapide! (60ms)')).toBeOnTheScreen();
   });
 
+  it('a ticket type that is not text is still shown in capitals', async () => {
+    service.routes.set(
+      '/checkin/scan',
+      success(48, { participant: { name: 'Awa Koné', ticket_type: 2 } }),
+    );
+    await openScanner();
+    await scan('QR-1');
+    const dialog = within(await screen.findByTestId('scan-success'));
+    expect(dialog.getByText('2')).toBeOnTheScreen();
+  });
+
   it('without action the dialog closes and the scanner re-arms after 3000 ms', async () => {
     service.routes.set('/checkin/scan', success(48));
     await openScanner();
@@ -337,7 +349,7 @@ describe('mode selector and selection sheet', () => {
     service.routes.set('/checkin/scan', success(10));
     await openScanner(params);
     await waitFor(() =>
-      expect(console.log).toHaveBeenCalledWith('📊 Chargé 3 zones et 3 activités'),
+      expect(console.log).toHaveBeenCalledWith('📊 Chargé 3 zones et 4 activités'),
     );
   }
 
@@ -366,6 +378,12 @@ describe('mode selector and selection sheet', () => {
     await fireEvent.press(screen.getByText('Keynote'));
     expect(screen.getByText('Dîner')).toBeOnTheScreen();
     expect(screen.queryByText('Atelier fermé')).toBeNull();
+    // Rows in order; an activity without the public flag counts as public.
+    expect(
+      screen
+        .getAllByLabelText(/^Activité (publique|privée)$/)
+        .map((i) => i.props.accessibilityLabel),
+    ).toEqual(['Activité publique', 'Activité privée', 'Activité publique']);
     await fireEvent.press(screen.getByText('Dîner'));
     await scan('QR-2');
     await waitFor(() => expect(service.scans()).toHaveLength(2));

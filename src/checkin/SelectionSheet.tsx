@@ -90,7 +90,8 @@ function ZoneRows({ zones, selectedZone, onSelectZone }: SelectionSheetProps) {
 function ActivityRows({ activities, selectedActivity, onSelectActivity }: SelectionSheetProps) {
   return activities.map((activity, index) => {
     const selected = sameRecord(selectedActivity, activity);
-    const isPublic = activity.is_public === true;
+    // Without the flag an activity is public.
+    const isPublic = activity.is_public !== false;
     return (
       <Pressable
         key={String(activity.id ?? index)}
@@ -102,6 +103,7 @@ function ActivityRows({ activities, selectedActivity, onSelectActivity }: Select
           name={isPublic ? 'globe' : 'lock-closed'}
           size={18}
           color={isPublic ? '#10b981' : '#f59e0b'}
+          accessibilityLabel={isPublic ? 'Activité publique' : 'Activité privée'}
         />
         <RowTexts name={activity.name} description={activity.description} />
         {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
