@@ -67,9 +67,14 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
   }, [hideAlert]);
 
   // The action runs before the closing, so a dialog it opens at once is closed with this one.
+  // A failing action must not leave the dialog up nor escape the touch handler.
   const handlePress = useCallback(
     (button: AlertButton | null) => {
-      button?.onPress?.();
+      try {
+        button?.onPress?.();
+      } catch (error) {
+        console.error('❌ Erreur action du dialogue:', (error as Error)?.message ?? String(error));
+      }
       hideAlert();
     },
     [hideAlert],

@@ -90,6 +90,20 @@ describe('useAlert and the themed dialog', () => {
     }
   });
 
+  it('an action that throws is logged and the dialog still closes', async () => {
+    await renderProvider();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () =>
+      api.showError('Échec', '', () => {
+        throw new Error('réponse inattendue');
+      }),
+    );
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('Échec')).toBeNull();
+    expect(logged).toHaveBeenCalledWith('❌ Erreur action du dialogue:', 'réponse inattendue');
+    logged.mockRestore();
+  });
+
   it('the back action closes without running any button', async () => {
     await renderProvider();
     const onPress = jest.fn();
