@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { DashboardScreen } from './DashboardScreen';
@@ -12,6 +12,8 @@ jest.mock('../platform/protectedStore', () =>
 );
 
 let bodies: Record<string, { status: number; body: unknown }>;
+/** A path's next request gets the body of its arrival, sent once the hold is released. */
+let holds: Record<string, Promise<void>>;
 let urls: string[];
 let server: FixtureServer;
 
@@ -25,6 +27,9 @@ beforeAll(async () => {
     urls.push(req.url ?? '');
     const path = (req.url ?? '').split('?')[0].replace('/api/v1', '');
     const answer = bodies[path] ?? { status: 404, body: { message: 'Route inconnue' } };
+    const hold = holds[path];
+    delete holds[path];
+    if (hold) return void hold.then(() => send(res, answer.status, answer.body));
     send(res, answer.status, answer.body);
   });
   process.env.API_URL = `${server.url}/api/v1`;
@@ -33,6 +38,7 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   urls = [];
+  holds = {};
   bodies = {
     '/events': { status: 200, body: { data: { events: [{ id: 1 }, { id: 2 }] } } },
     '/attendees/total': { status: 200, body: { data: { total: 12345 } } },
@@ -114,6 +120,24 @@ describe('DashboardScreen', () => {
     bodies['/attendees/total'] = { status: 200, body: { data: { total: 7 } } };
     useAuthStore.setState({ user: { firstName: 'Awa', role: 'admin' } });
     expect(await screen.findByText('2 événements, 7 participants')).toBeOnTheScreen();
+  });
+
+  it('keeps the newer load when an older one answers last', async () => {
+    let releaseFirst = () => {};
+    holds['/attendees/total'] = new Promise<void>((resolve) => (releaseFirst = resolve));
+    bodies['/attendees/total'] = { status: 200, body: { data: { total: 1 } } };
+    await renderDashboard();
+    await waitFor(() => expect(holds['/attendees/total']).toBeUndefined());
+    bodies['/attendees/total'] = { status: 200, body: { data: { total: 7 } } };
+    await act(async () => {
+      useAuthStore.setState({ user: { firstName: 'Awa', role: 'admin' } });
+    });
+    expect(await screen.findByText('2 événements, 7 participants')).toBeOnTheScreen();
+    await act(async () => {
+      releaseFirst();
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(screen.getByText('2 événements, 7 participants')).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import type { ServerResponse } from 'node:http';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { Event } from '../core/records';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
@@ -15,6 +15,8 @@ let events: Event[];
 let eventsStatus: number;
 let today: { status: number; body: unknown };
 let server: FixtureServer;
+/** When set, the next /events request waits on it before answering. */
+let holdNextEvents: Promise<Event[]> | null;
 
 function send(res: ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'Content-Type': 'application/json' });
@@ -23,7 +25,12 @@ function send(res: ServerResponse, status: number, body: unknown) {
 
 beforeAll(async () => {
   server = await startFixtureServer((req, res) => {
-    if (req.url === '/api/v1/events') return send(res, eventsStatus, { data: { events } });
+    if (req.url === '/api/v1/events') {
+      const held = holdNextEvents;
+      holdNextEvents = null;
+      if (held) return void held.then((list) => send(res, 200, { data: { events: list } }));
+      return send(res, eventsStatus, { data: { events } });
+    }
     if (req.url === '/api/v1/checkin/stats/today') return send(res, today.status, today.body);
     send(res, 404, {});
   });
@@ -33,6 +40,7 @@ afterAll(() => server.stop());
 
 beforeEach(() => {
   events = [];
+  holdNextEvents = null;
   eventsStatus = 200;
   today = { status: 200, body: { success: true, data: { count: 0 } } };
   useAuthStore.setState({
@@ -133,6 +141,25 @@ describe('HomeScreen', () => {
     expect(figure('Check-ins')).toHaveTextContent('9Check-ins');
     expect(screen.getByText('Événement 1')).toBeOnTheScreen();
     expect(console.error).toHaveBeenCalledWith('❌ Erreur chargement stats:', expect.any(String));
+  });
+
+  it('keeps a refresh’s figures when the slower first load answers after it', async () => {
+    let releaseFirst: (list: Event[]) => void = () => {};
+    holdNextEvents = new Promise((resolve) => (releaseFirst = resolve));
+    events = [ev(1, 'active', '2026-01-01'), ev(2, 'draft', '2026-01-01')];
+    await renderHome();
+    await pullToRefresh();
+    expect(figure('Événements')).toHaveTextContent('2Événements');
+    await act(async () => {
+      releaseFirst([
+        ev(7, 'draft', '2026-01-01'),
+        ev(8, 'draft', '2026-01-01'),
+        ev(9, 'draft', ''),
+      ]);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(figure('Événements')).toHaveTextContent('2Événements');
+    expect(figure('Actifs')).toHaveTextContent('1Actifs');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   getDateWindow,
   getGradientColors,
   prepareChartData,
+  unwrapDailyCheckIns,
   weekdayLetter,
 } from './dashboardData';
 
@@ -43,6 +44,19 @@ describe('prepareChartData', () => {
       labels: ['S'],
       datasets: [{ data: [4] }],
     });
+  });
+});
+
+describe('unwrapDailyCheckIns', () => {
+  it.each([
+    [{ data: [{ date: '2026-03-02', count: 3 }] }, [{ date: '2026-03-02', count: 3 }]],
+    [{ data: [null, 4, { date: '2026-03-02' }] }, [{ date: '2026-03-02' }]],
+    [{ data: { count: 3 } }, []],
+    ['<html>proxy</html>', []],
+    [null, []],
+  ])('%j → %j', (body, entries) => {
+    expect(unwrapDailyCheckIns(body)).toEqual(entries);
+    expect(() => prepareChartData(unwrapDailyCheckIns(body))).not.toThrow();
   });
 });
 

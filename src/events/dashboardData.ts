@@ -56,7 +56,9 @@ export function prepareChartData(entries: DailyCheckIn[], utcOffsetMinutes?: num
 /** Daily entries from `data`, else none. */
 export function unwrapDailyCheckIns(body: unknown): DailyCheckIn[] {
   const data = (body as { data?: unknown } | null)?.data;
-  return Array.isArray(data) ? (data as DailyCheckIn[]) : [];
+  return Array.isArray(data)
+    ? (data.filter((entry) => entry !== null && typeof entry === 'object') as DailyCheckIn[])
+    : [];
 }
 
 /** Phone-locale digit grouping. */

@@ -2,14 +2,17 @@ import type { Event } from '../core/records';
 
 type EventsBody = { data?: { events?: unknown }; events?: unknown } | null | undefined;
 
-function asList(value: unknown): Event[] | null {
-  return Array.isArray(value) ? (value as Event[]) : null;
+// Items that are not records are dropped: a card cannot be drawn from them.
+export function asEventList(value: unknown): Event[] | null {
+  return Array.isArray(value)
+    ? (value.filter((item) => item !== null && typeof item === 'object') as Event[])
+    : null;
 }
 
 /** The list is `data.events`, else `events`, else empty. */
 export function unwrapEvents(body: unknown): Event[] {
   const b = body as EventsBody;
-  return asList(b?.data?.events) ?? asList(b?.events) ?? [];
+  return asEventList(b?.data?.events) ?? asEventList(b?.events) ?? [];
 }
 
 /** "0 événement", "1 événement", "2 événements". */

@@ -85,6 +85,7 @@ describe('answer unwrapping', () => {
     [{ events }, events, []],
     [{ data: {} }, [], []],
     [{ data: { events: 'nope' } }, [], []],
+    [{ data: { events: [null, 7, 'x', ...events] } }, events, events],
     [null, [], []],
   ])('%j → list %j, home %j', (body, list, home) => {
     expect(unwrapEvents(body)).toEqual(list);

@@ -1,11 +1,11 @@
 import type { Event } from '../core/records';
+import { asEventList } from './eventsList';
 
 type HomeUser = { firstName?: string | null; email?: string | null; role?: string | null } | null;
 
 /** Home reads only `data.events`. */
 export function unwrapHomeEvents(body: unknown): Event[] {
-  const events = (body as { data?: { events?: unknown } } | null)?.data?.events;
-  return Array.isArray(events) ? (events as Event[]) : [];
+  return asEventList((body as { data?: { events?: unknown } } | null)?.data?.events) ?? [];
 }
 
 function startTime(event: Event): number {

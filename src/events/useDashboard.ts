@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { analyticsAPI, dashboardAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -29,9 +29,12 @@ export function useDashboard() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A user change can start a load while another runs: only the latest one may write.
+  const loadSeq = useRef(0);
 
   const loadDashboard = useCallback(
     async (isRefresh = false) => {
+      const seq = ++loadSeq.current;
       if (isRefresh) setRefreshing(true);
       else setLoading(true);
       setError(null);
@@ -41,6 +44,7 @@ export function useDashboard() {
           dashboardAPI.getOverviewStats(),
           analyticsAPI.getDailyCheckIns(from, to),
         ]);
+        if (seq !== loadSeq.current) return;
         setDailyCheckIns(unwrapDailyCheckIns(daily?.data));
         const next = toOverview(rawOverview);
         if (isSuspiciousZero(!!user, next)) {
@@ -56,13 +60,16 @@ export function useDashboard() {
         }
         setOverview(next);
       } catch (err) {
+        if (seq !== loadSeq.current) return;
         const e = err as { message?: string; response?: { status?: number } };
         console.error('❌ Erreur chargement dashboard:', e?.message, e?.response?.status ?? '');
         setError('Erreur de chargement des données');
         Toast.show({ type: 'error', text1: 'Erreur', text2: dashboardErrorToastText(err) });
       } finally {
-        setLoading(false);
-        setRefreshing(false);
+        if (seq === loadSeq.current) {
+          setLoading(false);
+          setRefreshing(false);
+        }
       }
     },
     [user],

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { checkInAPI, eventsAPI } from '../core/api';
 import type { Event } from '../core/records';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
@@ -9,10 +9,15 @@ export function useHomeStats() {
   const [todayCheckins, setTodayCheckins] = useState(0);
   const [upcomingEvents, setUpcomingEvents] = useState<Event[]>([]);
   const [refreshing, setRefreshing] = useState(false);
+  // A pull-to-refresh may overtake the first load: an older answer must not win.
+  const eventsSeq = useRef(0);
+  const countSeq = useRef(0);
 
   const loadEvents = useCallback(async () => {
+    const seq = ++eventsSeq.current;
     try {
       const response = await eventsAPI.getEvents();
+      if (seq !== eventsSeq.current) return;
       const stats = computeHomeStats(unwrapHomeEvents(response?.data));
       setTotalEvents(stats.totalEvents);
       setActiveEvents(stats.activeEvents);
@@ -23,8 +28,10 @@ export function useHomeStats() {
   }, []);
 
   const loadTodayCheckins = useCallback(async () => {
+    const seq = ++countSeq.current;
     try {
       const response = await checkInAPI.getTodayStats();
+      if (seq !== countSeq.current) return;
       const count = unwrapTodayCount(response?.data);
       if (count !== null) setTodayCheckins(count);
     } catch (error) {
