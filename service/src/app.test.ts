@@ -32,6 +32,7 @@ describe('bad input', () => {
       body?: unknown;
       type?: string;
       status: number;
+      message?: string;
     }[] = [
       {
         name: 'malformed JSON',
@@ -86,6 +87,27 @@ describe('bad input', () => {
       { name: 'negative id', method: 'GET', path: '/zones/-1', status: 400 },
       { name: 'bad page', method: 'GET', path: '/events?page=0', status: 400 },
       { name: 'unknown route', method: 'GET', path: '/nulle-part', status: 404 },
+      {
+        name: 'over-long token in path',
+        method: 'POST',
+        path: `/public/registration/${'a'.repeat(300)}/submit`,
+        status: 400,
+        message: 'Paramètre trop long',
+      },
+      {
+        name: 'over-long id in path',
+        method: 'PUT',
+        path: `/zones/${'9'.repeat(300)}`,
+        status: 400,
+        message: 'Paramètre trop long',
+      },
+      {
+        name: 'broken percent-encoding',
+        method: 'GET',
+        path: '/events/%E0%A4%A',
+        status: 400,
+        message: 'Adresse invalide',
+      },
     ];
     for (const c of cases) {
       const headers =
@@ -99,6 +121,7 @@ describe('bad input', () => {
       assert.equal(r.status, c.status, c.name);
       assert.equal(r.body.success, false, c.name);
       assert.match(r.body.message, /[a-zé]/, c.name);
+      if (c.message) assert.equal(r.body.message, c.message, c.name);
     }
     assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
   });

@@ -81,7 +81,19 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const ctx: Ctx = { db, settings, tokens, photosDir };
 
   // No request logger: URLs of public registration carry tokens.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    // Room for registration tokens and typed codes, which their routes check themselves.
+    maxParamLength: 256,
+    // The router's own refusals would otherwise answer in English and echo the path back.
+    frameworkErrors: (err, _request, reply) => {
+      const text =
+        err.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 'Paramètre trop long' : 'Adresse invalide';
+      return sendFailure(reply, new HttpError(400, text, { error: text }));
+    },
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

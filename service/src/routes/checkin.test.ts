@@ -283,3 +283,97 @@ describe('who may check in', () => {
     assert.equal(anonymous.status, 401);
   });
 });
+
+describe('validation, exit and history', () => {
+  it('tells whether a code would pass, without checking anyone in', async () => {
+    const registered = fresh('registered');
+    const cases: { code: string; who?: string; status: number; valid?: boolean }[] = [
+      { code: registered.qr_code, status: 200, valid: true },
+      { code: fresh('banned').qr_code, status: 200, valid: false },
+      { code: fresh('cancelled').qr_code, status: 200, valid: false },
+      { code: 'KZ-INCONNU', status: 404 },
+      { code: 'K'.repeat(201), status: 400 },
+      { code: registered.qr_code, who: DEMO_ACCOUNTS.staff2, status: 403 },
+      { code: registered.qr_code, who: DEMO_ACCOUNTS.user, status: 403 },
+      { code: registered.qr_code, who: '', status: 401 },
+    ];
+    for (const c of cases) {
+      const token = c.who === undefined ? staff : c.who ? await signIn(svc, c.who) : undefined;
+      const r = await call(svc.baseUrl, 'GET', `/checkin/validate/${encodeURIComponent(c.code)}`, {
+        token,
+      });
+      assert.equal(r.status, c.status, `${c.code.slice(0, 20)} ${c.who ?? 'staff'}`);
+      if (c.valid !== undefined) assert.equal(r.body.data.valid, c.valid, c.code);
+    }
+    const status = svc.db
+      .prepare('SELECT status FROM participants WHERE id = ?')
+      .pluck()
+      .get(registered.id);
+    assert.equal(status, 'registered');
+  });
+
+  it('records an exit once per open entry and frees the zone place', async () => {
+    const p = fresh('registered', 'vip');
+    const vip = zoneId('Salon VIP');
+    assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
+    assert.equal((await scan({ qr_code: p.qr_code, zone_id: vip })).status, 200);
+    const count = () =>
+      svc.db.prepare('SELECT current_count FROM zones WHERE id = ?').pluck().get(vip) as number;
+    const inside = count();
+    const out = (body: Record<string, unknown>, token: string | undefined) =>
+      call(svc.baseUrl, 'POST', '/checkin/checkout', { token, body });
+    const cases: { body: Record<string, unknown>; token?: string; status: number }[] = [
+      {
+        body: { qr_code: p.qr_code, zone_id: vip },
+        token: await signIn(svc, DEMO_ACCOUNTS.staff2),
+        status: 403,
+      },
+      { body: { qr_code: p.qr_code, zone_id: vip }, token: '', status: 401 },
+      { body: { qr_code: 'KZ-INCONNU' }, status: 404 },
+      { body: {}, status: 400 },
+      { body: { qr_code: p.qr_code, zone_id: vip }, status: 200 },
+      { body: { qr_code: p.qr_code, zone_id: vip }, status: 400 },
+      { body: { participant_id: p.id }, status: 200 },
+    ];
+    for (const c of cases) {
+      const r = await out(c.body, c.token === '' ? undefined : (c.token ?? staff));
+      assert.equal(r.status, c.status, JSON.stringify(c.body));
+      if (r.status === 200) assert.match(r.body.data.checkin.checked_out_at, /^\d{4}-/);
+    }
+    assert.equal(count(), inside - 1);
+    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').pluck().get(p.id);
+    assert.equal(status, 'checked_out');
+    assert.equal((await scan({ qr_code: p.qr_code })).status, 200, 'back in after leaving');
+  });
+
+  it('serves a participant’s history to the event team and to the participant only', async () => {
+    const member = svc.db
+      .prepare('SELECT id, qr_code FROM participants WHERE event_id = ? AND email = ?')
+      .get(salonId, DEMO_ACCOUNTS.user) as Row;
+    assert.equal((await scan({ qr_code: member.qr_code })).status, 200);
+    const other = fresh('registered');
+    assert.equal((await scan({ qr_code: other.qr_code })).status, 200);
+    const memberToken = await signIn(svc, DEMO_ACCOUNTS.user);
+    const cases: { id: number | string; token?: string; status: number; entries?: number }[] = [
+      { id: member.id, token: staff, status: 200, entries: 1 },
+      { id: member.id, token: memberToken, status: 200, entries: 1 },
+      { id: other.id, token: memberToken, status: 403 },
+      { id: member.id, token: await signIn(svc, DEMO_ACCOUNTS.organizer2), status: 403 },
+      { id: member.id, status: 401 },
+      { id: 'abc', token: staff, status: 400 },
+      { id: 999999, token: staff, status: 404 },
+    ];
+    for (const c of cases) {
+      const r = await call(svc.baseUrl, 'GET', `/checkin/history/${c.id}`, { token: c.token });
+      assert.equal(r.status, c.status, String(c.id));
+      if (c.entries !== undefined) assert.equal(r.body.data.checkins.length, c.entries);
+    }
+    // The check-in list shows a participant their own entries, not the other guests'.
+    const listed = await call(svc.baseUrl, 'GET', '/checkin', { token: memberToken });
+    assert.equal(listed.status, 200);
+    assert.deepEqual(
+      listed.body.data.checkins.map((c: { participant_id: number }) => c.participant_id),
+      [member.id],
+    );
+  });
+});

@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../app.js';
 import { bool, nowIso } from '../db.js';
-import { type AuthUser, isAdmin, requireUser } from '../auth.js';
+import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
 import { ACCESS_LEVELS, type CheckInAnswer, type CheckInResult, type Routes } from '../contract.js';
 import {
   badRequest,
@@ -394,6 +394,12 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const where = visibleEventsClause(user);
     let sql = `WHERE c.event_id IN (SELECT e.id FROM events e WHERE ${where.sql})`;
     const args = [...where.args];
+    // Outside the event team, a participant sees only their own entries, not the other guests'.
+    if (!isStaff(user)) {
+      sql +=
+        ' AND c.participant_id IN (SELECT id FROM participants WHERE user_id = ? OR email = ?)';
+      args.push(user.id, user.email);
+    }
     if (q.event_id !== undefined && q.event_id !== '') {
       sql += ' AND c.event_id = ?';
       args.push(parseId(q.event_id, "Identifiant d'événement"));

@@ -187,6 +187,31 @@ describe('authorization', () => {
 });
 
 describe('participants', () => {
+  it('gives a participant an existing role only, refusing an unknown one with a 400', async () => {
+    const salon = idOf("Salon du Numérique d'Abidjan 2026");
+    const role = svc.db.prepare('SELECT id, name FROM roles ORDER BY id LIMIT 1').get() as {
+      id: number;
+      name: string;
+    };
+    const p = svc.db
+      .prepare('SELECT id FROM participants WHERE event_id = ? AND role_id IS NULL LIMIT 1')
+      .pluck()
+      .get(salon) as number;
+    const fresh = { event_id: salon, first_name: 'Awa', last_name: 'Bamba', email: 'awa@ex.ci' };
+    const cases: { method: string; path: string; body: unknown; status: number }[] = [
+      { method: 'PUT', path: `/participants/${p}`, body: { role_id: 999999 }, status: 400 },
+      { method: 'POST', path: '/participants', body: { ...fresh, role_id: 999999 }, status: 400 },
+      { method: 'PUT', path: `/participants/${p}`, body: { role_id: role.id }, status: 200 },
+    ];
+    for (const c of cases) {
+      const r = await call(svc.baseUrl, c.method, c.path, { token: org, body: c.body });
+      assert.equal(r.status, c.status, `${c.method} ${JSON.stringify(c.body)}`);
+      if (r.status === 200) assert.equal(r.body.data.participant.role_name, role.name);
+    }
+    const written = svc.db.prepare('SELECT 1 FROM participants WHERE email = ?').get(fresh.email);
+    assert.equal(written, undefined);
+  });
+
   it('bans keeping the previous status and restores to the chosen one', async () => {
     const salon = idOf("Salon du Numérique d'Abidjan 2026");
     const list = (

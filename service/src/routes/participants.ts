@@ -124,12 +124,19 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     role_id: f.int('role_id', 'Le rôle', { min: 1 }),
   });
 
+  // An unknown role would otherwise surface as a foreign-key failure (500).
+  const checkRole = (f: FieldReader, roleId: number | null) => {
+    if (roleId !== null && !db.prepare('SELECT 1 FROM roles WHERE id = ?').get(roleId))
+      f.errors.push("Le rôle n'existe pas");
+  };
+
   app.post('/participants', async (request, reply): Promise<Routes['POST /participants']> => {
     const user = requireUser(request);
     const body = bodyRecord(request);
     const ev = manageableEvent(db, user, parseId(body.event_id, "Identifiant d'événement"));
     const f = new FieldReader(body);
     const v = readParticipantFields(f, true);
+    checkRole(f, v.role_id);
     f.done();
     if (
       db.prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?').get(ev.id, v.email)
@@ -206,6 +213,7 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       throw badRequest('Le statut se change par le bannissement ou le rétablissement');
     const f = new FieldReader(body);
     const v = readParticipantFields(f, false);
+    checkRole(f, v.role_id);
     f.done();
     if (v.email && v.email !== p.email.toLowerCase()) {
       const taken = db

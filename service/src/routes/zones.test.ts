@@ -1,0 +1,318 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { DEMO_ACCOUNTS } from '../seed.js';
+
+let svc: TestService;
+const tokens: Record<string, string> = {};
+let salon: number;
+
+const idOf = (table: 'zones' | 'activities', name: string) =>
+  svc.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name) as number;
+const as = (who: string, method: string, path: string, body?: unknown) =>
+  call(svc.baseUrl, method, path, { token: tokens[who], body });
+
+before(async () => {
+  svc = await startTestService();
+  await Promise.all(
+    (['organizer', 'organizer2', 'staff', 'staff2', 'user'] as const).map(async (k) => {
+      tokens[k] = await signIn(svc, DEMO_ACCOUNTS[k]);
+    }),
+  );
+  salon = svc.db.prepare("SELECT id FROM events WHERE status = 'active'").pluck().get() as number;
+});
+after(() => svc.stop());
+
+interface Case {
+  who: string;
+  method: string;
+  path: () => string;
+  body?: unknown;
+  status: number;
+}
+
+async function runCases(cases: Case[]) {
+  for (const c of cases) {
+    const r = await as(c.who, c.method, c.path(), c.body);
+    const label = `${c.who} ${c.method} ${c.path()}`;
+    assert.equal(r.status, c.status, label);
+    if (r.status >= 400) {
+      assert.equal(r.body.success, false, label);
+      assert.match(r.body.message, /\S/, label);
+    }
+  }
+}
+
+describe('zones', () => {
+  it('lets the organiser create, read, change and delete a zone of their event', async () => {
+    const created = await as('organizer', 'POST', '/zones', {
+      event_id: salon,
+      name: '  Espace presse  ',
+      description: 'Journalistes accrédités',
+    });
+    assert.equal(created.status, 201);
+    const zone = created.body.data.zone;
+    assert.deepEqual(
+      [zone.name, zone.color, zone.max_capacity, zone.access_level, zone.is_active],
+      ['Espace presse', '#3498db', 0, 'general', true],
+    );
+    const listed = await as('staff', 'GET', `/zones/event/${salon}`);
+    assert.ok(listed.body.zones.some((z: { id: number }) => z.id === zone.id));
+
+    const changed = await as('organizer', 'PUT', `/zones/${zone.id}`, {
+      event_id: salon,
+      description: null,
+      max_capacity: 25,
+      access_level: 'vip',
+      is_active: false,
+    });
+    assert.equal(changed.status, 200);
+    const z = changed.body.data.zone;
+    assert.deepEqual(
+      [z.name, z.description, z.max_capacity, z.access_level, z.is_active],
+      ['Espace presse', null, 25, 'vip', false],
+    );
+    const read = await as('staff', 'GET', `/zones/${zone.id}`);
+    assert.deepEqual(read.body.data.zone.current_stats, { current_count: 0, total_checkins: 0 });
+
+    assert.equal((await as('organizer', 'DELETE', `/zones/${zone.id}`)).status, 200);
+    assert.equal((await as('organizer', 'GET', `/zones/${zone.id}`)).status, 404);
+  });
+
+  it('refuses bad fields with every reason and writes nothing', async () => {
+    const before = svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get();
+    const r = await as('organizer', 'POST', '/zones', {
+      event_id: salon,
+      color: 'rouge',
+      max_capacity: -1,
+      access_level: 'royal',
+      is_active: 'oui',
+    });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.details.length, 5, JSON.stringify(r.body.details));
+    assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
+  });
+
+  it('keeps other organisers, staff and users away from what they do not own', async () => {
+    const hall = () => idOf('zones', 'Hall principal');
+    const vip = () => idOf('zones', 'Salon VIP');
+    const grant = { participant_ids: [1] };
+    await runCases([
+      { who: 'nobody', method: 'GET', path: () => `/zones/${hall()}`, status: 401 },
+      { who: 'nobody', method: 'GET', path: () => `/zones/event/${salon}`, status: 401 },
+      { who: 'organizer2', method: 'GET', path: () => `/zones/event/${salon}`, status: 403 },
+      { who: 'organizer2', method: 'GET', path: () => `/zones/${hall()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'GET',
+        path: () => `/zones/${hall()}/participants`,
+        status: 403,
+      },
+      {
+        who: 'organizer2',
+        method: 'PUT',
+        path: () => `/zones/${hall()}`,
+        body: { name: 'Pris' },
+        status: 403,
+      },
+      { who: 'organizer2', method: 'DELETE', path: () => `/zones/${vip()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'POST',
+        path: () => `/zones/${vip()}/grant-access`,
+        body: grant,
+        status: 403,
+      },
+      { who: 'staff2', method: 'GET', path: () => `/zones/${hall()}`, status: 403 },
+      { who: 'staff', method: 'GET', path: () => `/zones/${hall()}`, status: 200 },
+      { who: 'staff', method: 'GET', path: () => `/zones/${hall()}/participants`, status: 200 },
+      {
+        who: 'staff',
+        method: 'PUT',
+        path: () => `/zones/${hall()}`,
+        body: { name: 'Pris' },
+        status: 403,
+      },
+      { who: 'staff', method: 'DELETE', path: () => `/zones/${vip()}`, status: 403 },
+      {
+        who: 'staff',
+        method: 'POST',
+        path: () => '/zones',
+        body: { event_id: salon, name: 'Z' },
+        status: 403,
+      },
+      { who: 'user', method: 'GET', path: () => `/zones/event/${salon}`, status: 403 },
+      {
+        who: 'user',
+        method: 'POST',
+        path: () => `/zones/${vip()}/grant-access`,
+        body: grant,
+        status: 403,
+      },
+      {
+        who: 'organizer',
+        method: 'PUT',
+        path: () => `/zones/${hall()}`,
+        body: { event_id: salon + 1 },
+        status: 400,
+      },
+      { who: 'organizer', method: 'GET', path: () => '/zones/1%20OR%201=1', status: 400 },
+      { who: 'organizer', method: 'GET', path: () => '/zones/999999', status: 404 },
+    ]);
+    const names = svc.db
+      .prepare('SELECT name FROM zones WHERE id IN (?, ?) ORDER BY id')
+      .pluck()
+      .all(hall(), vip());
+    assert.deepEqual(names, ['Hall principal', 'Salon VIP']);
+  });
+
+  it('refuses to delete an occupied zone and grants access only to the event’s participants', async () => {
+    const hall = idOf('zones', 'Hall principal');
+    svc.db.prepare('UPDATE zones SET current_count = 3 WHERE id = ?').run(hall);
+    const occupied = await as('organizer', 'DELETE', `/zones/${hall}`);
+    assert.equal(occupied.status, 400);
+    assert.ok(Array.isArray(occupied.body.details));
+    const mine = svc.db
+      .prepare('SELECT id FROM participants WHERE event_id = ? ORDER BY id LIMIT 2')
+      .pluck()
+      .all(salon) as number[];
+    const foreign = svc.db
+      .prepare('SELECT id FROM participants WHERE event_id <> ? LIMIT 1')
+      .pluck()
+      .get(salon) as number;
+    const vip = idOf('zones', 'Salon VIP');
+    const mixed = await as('organizer', 'POST', `/zones/${vip}/grant-access`, {
+      participant_ids: [...mine, foreign],
+    });
+    assert.equal(mixed.status, 400);
+    const granted = () =>
+      svc.db.prepare('SELECT COUNT(*) FROM zone_access WHERE zone_id = ?').pluck().get(vip);
+    assert.equal(granted(), 0, 'nothing half-written');
+    const ok = await as('organizer', 'POST', `/zones/${vip}/grant-access`, {
+      participant_ids: mine,
+    });
+    assert.equal(ok.body.data.granted, 2);
+    assert.equal(granted(), 2);
+  });
+});
+
+describe('activities', () => {
+  const fields = {
+    name: 'Atelier cartographie',
+    type: 'workshop',
+    start_time: '2027-03-01T09:00:00.000Z',
+    end_time: '2027-03-01T11:00:00.000Z',
+  };
+
+  it('lets the organiser create, read, change and delete an activity of their event', async () => {
+    const created = await as('organizer', 'POST', '/activities', { event_id: salon, ...fields });
+    assert.equal(created.status, 201);
+    const a = created.body.data.activity;
+    assert.deepEqual(
+      [a.name, a.type, a.is_public, a.invitation_only, a.is_active, a.max_participants],
+      ['Atelier cartographie', 'workshop', true, false, true, null],
+    );
+    assert.match(a.qr_code, /^ACT-/);
+
+    const changed = await as('organizer', 'PUT', `/activities/${a.id}`, {
+      max_participants: 30,
+      invitation_only: true,
+      end_time: '2027-03-01T12:00:00.000Z',
+    });
+    assert.equal(changed.status, 200);
+    const c = changed.body.data.activity;
+    assert.deepEqual(
+      [c.name, c.max_participants, c.invitation_only, c.end_time],
+      ['Atelier cartographie', 30, true, '2027-03-01T12:00:00.000Z'],
+    );
+    const reversed = await as('organizer', 'PUT', `/activities/${a.id}`, {
+      start_time: '2027-03-01T13:00:00.000Z',
+    });
+    assert.equal(reversed.status, 400, 'start after the kept end');
+    const read = await as('staff', 'GET', `/activities/${a.id}`);
+    assert.equal(read.body.data.activity.start_time, fields.start_time);
+
+    assert.equal((await as('organizer', 'DELETE', `/activities/${a.id}`)).status, 200);
+    assert.equal((await as('organizer', 'GET', `/activities/${a.id}`)).status, 404);
+  });
+
+  it('keeps other organisers, staff and users away from what they do not own', async () => {
+    const keynote = () =>
+      svc.db
+        .prepare('SELECT id FROM activities WHERE event_id = ? ORDER BY id LIMIT 1')
+        .pluck()
+        .get(salon) as number;
+    const zones = { zone_ids: [idOf('zones', 'Hall principal')] };
+    await runCases([
+      { who: 'nobody', method: 'GET', path: () => `/activities/event/${salon}`, status: 401 },
+      { who: 'organizer2', method: 'GET', path: () => `/activities/event/${salon}`, status: 403 },
+      { who: 'organizer2', method: 'GET', path: () => `/activities/${keynote()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'GET',
+        path: () => `/activities/${keynote()}/participants`,
+        status: 403,
+      },
+      {
+        who: 'organizer2',
+        method: 'PUT',
+        path: () => `/activities/${keynote()}`,
+        body: { name: 'Pris' },
+        status: 403,
+      },
+      { who: 'organizer2', method: 'DELETE', path: () => `/activities/${keynote()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'POST',
+        path: () => `/activities/${keynote()}/zones`,
+        body: zones,
+        status: 403,
+      },
+      {
+        who: 'organizer2',
+        method: 'POST',
+        path: () => `/activities/${keynote()}/invite`,
+        body: { participant_ids: [1] },
+        status: 403,
+      },
+      {
+        who: 'organizer2',
+        method: 'POST',
+        path: () => '/activities',
+        body: { event_id: salon, ...fields },
+        status: 403,
+      },
+      { who: 'staff2', method: 'GET', path: () => `/activities/${keynote()}/zones`, status: 403 },
+      { who: 'staff', method: 'GET', path: () => `/activities/${keynote()}/zones`, status: 200 },
+      {
+        who: 'staff',
+        method: 'PUT',
+        path: () => `/activities/${keynote()}`,
+        body: { name: 'Pris' },
+        status: 403,
+      },
+      { who: 'staff', method: 'DELETE', path: () => `/activities/${keynote()}`, status: 403 },
+      { who: 'user', method: 'GET', path: () => `/activities/event/${salon}`, status: 403 },
+      {
+        who: 'user',
+        method: 'POST',
+        path: () => '/activities',
+        body: { event_id: salon, ...fields },
+        status: 403,
+      },
+      {
+        who: 'organizer',
+        method: 'POST',
+        path: () => `/activities/${keynote()}/zones`,
+        body: { zone_ids: [idOf('zones', 'Allée des créateurs')] },
+        status: 400,
+      },
+      { who: 'organizer', method: 'GET', path: () => '/activities/..%2F1', status: 400 },
+    ]);
+    const kept = svc.db
+      .prepare('SELECT name FROM activities WHERE id = ?')
+      .pluck()
+      .get(keynote()) as string;
+    assert.notEqual(kept, 'Pris');
+  });
+});
