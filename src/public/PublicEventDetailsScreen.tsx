@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   infoTexts: { flex: 1, justifyContent: 'center' },
-  infoLabel: { fontSize: 12, fontWeight: '600', color: palette.muted, textTransform: 'uppercase' },
+  infoLabel: { fontSize: 12, fontWeight: '600', color: palette.muted },
   infoValue: { marginTop: 2, fontSize: 15, color: palette.text },
   infoSub: { marginTop: 2, fontSize: 14, color: palette.muted },
   register: {

@@ -41,6 +41,8 @@ export function unwrapCataloguePage(body: unknown): CataloguePage {
 function appendNew(shown: PublicEvent[], received: PublicEvent[]): PublicEvent[] {
   const seen = new Set(shown.map((event) => String(event.id)));
   const fresh = received.filter((event) => {
+    // Without an id there is nothing to compare: such events are all kept.
+    if (event.id == null) return true;
     const key = String(event.id);
     if (seen.has(key)) return false;
     seen.add(key);

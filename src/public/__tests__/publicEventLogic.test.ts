@@ -110,4 +110,14 @@ describe('catalogue paging', () => {
     });
     expect(ids(second)).toEqual([1, 2, 3]);
   });
+
+  it('keeps every event that has no id', () => {
+    const noId = { name: 'Sans identifiant' };
+    const state = applyCataloguePage(initialCatalogue, 1, true, {
+      events: [noId, ev(1), noId],
+      totalPages: 2,
+    });
+    const next = applyCataloguePage(state, 2, false, { events: [noId], totalPages: 2 });
+    expect(ids(next)).toEqual([undefined, 1, undefined, undefined]);
+  });
 });
