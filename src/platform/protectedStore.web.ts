@@ -59,9 +59,10 @@ function getVault(): ProtectedVault {
   return vault;
 }
 
-export const getItem = (key: string) => getVault().getItem(key);
-export const setItem = (key: string, value: string) => getVault().setItem(key, value);
-export const removeItem = (key: string) => getVault().removeItem(key);
+// Async so that an unavailable vault is a rejected promise, never a throw at the call.
+export const getItem = async (key: string) => getVault().getItem(key);
+export const setItem = async (key: string, value: string) => getVault().setItem(key, value);
+export const removeItem = async (key: string) => getVault().removeItem(key);
 
 export async function multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
   return Promise.all(
