@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -58,7 +58,11 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
     confirmPassword: false,
   });
 
+  // Closing makes a running request stale: its answer must not touch a dialog opened since.
+  const attempt = useRef(0);
+
   function handleClose() {
+    attempt.current += 1;
     setForm(emptyPasswordForm);
     setSubmitting(false);
     onClose();
@@ -70,11 +74,13 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
       Toast.show({ type: 'error', text1: 'Erreur', text2: problem });
       return;
     }
+    const current = ++attempt.current;
     setSubmitting(true);
     try {
       const answer = await authAPI.changePassword({ ...form });
       if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
       Toast.show({ type: 'success', text1: 'Succès', text2: 'Mot de passe modifié avec succès' });
+      if (current !== attempt.current) return;
       setForm(emptyPasswordForm);
       onClose();
     } catch (error) {
@@ -84,7 +90,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
       );
       Toast.show({ type: 'error', text1: 'Erreur', text2: passwordChangeFailureText(error) });
     } finally {
-      setSubmitting(false);
+      if (current === attempt.current) setSubmitting(false);
     }
   }
 

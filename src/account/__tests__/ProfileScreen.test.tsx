@@ -19,14 +19,17 @@ jest.mock('../../platform/systemAlert', () => ({
 const alert = jest.mocked(showSystemAlert);
 
 let server: FixtureServer;
-let answer: { status: number; body: unknown };
+let answer: { status: number; body: unknown; hold?: Promise<void> };
 let requests: { url?: string; body: string }[];
 
 beforeAll(async () => {
   server = await startFixtureServer((req, res, body) => {
     requests.push({ url: req.url, body });
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
+    const { status, body: json, hold } = answer;
+    void (hold ?? Promise.resolve()).then(() => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify(json));
+    });
   });
   process.env.API_URL = `${server.url}/api/v1`;
 });
@@ -165,6 +168,23 @@ describe('ChangePasswordModal', () => {
     await waitFor(() => expect(screen.queryByText('Changer le mot de passe')).toBeNull());
     await fireEvent.press(screen.getByText('Changer mot de passe'));
     expect(screen.getByLabelText('Mot de passe actuel').props.value).toBe('');
+  });
+
+  it('leaves a dialog opened again alone when the earlier request answers late', async () => {
+    let release = () => {};
+    answer = { status: 200, body: { success: true }, hold: new Promise((r) => (release = r)) };
+    await openDialog();
+    await fill('Ancien123', 'Nouveau123', 'Nouveau123');
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await fireEvent.press(screen.getByText('Changer mot de passe'));
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), 'Autre123');
+    await act(async () => release());
+    // The change did happen, so it is still reported.
+    expect(await screen.findByText('Mot de passe modifié avec succès')).toBeTruthy();
+    expect(screen.getByText('Changer le mot de passe')).toBeTruthy();
+    expect(screen.getByLabelText('Mot de passe actuel').props.value).toBe('Autre123');
+    expect(screen.getByRole('button', { name: 'Modifier' })).toBeEnabled();
   });
 
   it('empties the fields when closed, while each keeps its shown-in-clear choice', async () => {
