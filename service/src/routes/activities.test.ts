@@ -128,3 +128,55 @@ describe('activity editing', () => {
     assert.equal(again.body.data.duplicates.length, 1);
   });
 });
+
+describe('accepting an activity invitation', () => {
+  it('lets the invited person alone take the seat, once, while their participation holds', async () => {
+    const activity = svc.db
+      .prepare("SELECT id FROM activities WHERE name = 'Atelier IA générative'")
+      .pluck()
+      .get() as number;
+    const mine = svc.db
+      .prepare('SELECT id FROM participants WHERE event_id = ? AND email = ?')
+      .pluck()
+      .get(salon(), DEMO_ACCOUNTS.user) as number;
+    const invite = () => {
+      svc.db
+        .prepare('DELETE FROM activity_registrations WHERE activity_id = ? AND participant_id = ?')
+        .run(activity, mine);
+      return Number(
+        svc.db
+          .prepare(
+            "INSERT INTO activity_registrations (activity_id, participant_id, status, created_at) VALUES (?, ?, 'invited', ?)",
+          )
+          .run(activity, mine, new Date().toISOString()).lastInsertRowid,
+      );
+    };
+    const accept = (id: number | string, token: string) =>
+      call(svc.baseUrl, 'POST', `/activities/accept-invitation/${id}`, { token });
+    const outsider = await signIn(svc, DEMO_ACCOUNTS.organizer2);
+    const id = invite();
+    const cases: [number | string, string, number][] = [
+      [id, outsider, 404],
+      ['1;DROP', member, 400],
+      [id, member, 200],
+      [id, member, 409],
+    ];
+    for (const [inv, token, status] of cases) {
+      assert.equal((await accept(inv, token)).status, status, `${inv}`);
+    }
+    const seat = () =>
+      svc.db
+        .prepare(
+          'SELECT status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
+        )
+        .pluck()
+        .get(activity, mine);
+    assert.equal(seat(), 'registered');
+
+    const again = invite();
+    svc.db.prepare("UPDATE participants SET status = 'banned' WHERE id = ?").run(mine);
+    assert.equal((await accept(again, member)).status, 403);
+    assert.equal(seat(), 'invited');
+    svc.db.prepare("UPDATE participants SET status = 'registered' WHERE id = ?").run(mine);
+  });
+});

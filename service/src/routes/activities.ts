@@ -280,7 +280,8 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       const id = parseId(param(request, 'invitationId'), "Identifiant d'invitation");
       const inv = db
         .prepare(
-          `SELECT r.id, r.status, r.activity_id, p.id AS participant_id, p.user_id, p.email
+          `SELECT r.id, r.status, r.activity_id, p.id AS participant_id, p.user_id, p.email,
+             p.status AS participant_status
            FROM activity_registrations r JOIN participants p ON p.id = r.participant_id WHERE r.id = ?`,
         )
         .get(id) as
@@ -291,6 +292,7 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
             participant_id: number;
             user_id: number | null;
             email: string;
+            participant_status: string;
           }
         | undefined;
       if (
@@ -300,6 +302,9 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
         throw notFound('Invitation introuvable');
       }
       if (inv.status === 'registered') throw conflict('Invitation déjà acceptée');
+      // As for registration by code: a banned or cancelled guest takes no seat.
+      if (inv.participant_status === 'banned' || inv.participant_status === 'cancelled')
+        throw forbidden("Votre participation à l'événement n'est pas valide");
       const a = getActivity(db, inv.activity_id);
       const registration = db.transaction(() => register(db, a, inv.participant_id))();
       return {

@@ -160,12 +160,16 @@ describe('profile and password', () => {
         .status,
       400,
     );
+    const otherDevice = await signIn(svc, DEMO_ACCOUNTS.user);
     const ok = await change({
       currentPassword: current,
       newPassword: 'Nouveau2026',
       confirmPassword: 'Nouveau2026',
     });
     assert.equal(ok.body.success, true);
+    const me = (t: string) => call(svc.baseUrl, 'GET', '/auth/me', { token: t });
+    assert.equal((await me(otherDevice)).status, 401, 'other sessions end with the old password');
+    assert.equal((await me(token)).status, 200, 'the session that changed it goes on');
     assert.equal((await login(DEMO_ACCOUNTS.user, current)).status, 401);
     assert.equal((await login(DEMO_ACCOUNTS.user, 'Nouveau2026')).status, 200);
   });

@@ -144,11 +144,12 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
       }
       if (current === next)
         throw badRequest("Le nouveau mot de passe doit être différent de l'actuel");
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        tokens.hashPassword(next!),
-        user.id,
-      );
-      tokens.revokeOtherSessions(user.id, user.sessionId);
+      const hash = tokens.hashPassword(next!);
+      // The new password and the end of the other sessions land together or not at all.
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        tokens.revokeOtherSessions(user.id, user.sessionId);
+      })();
       return { success: true, message: 'Mot de passe modifié avec succès' };
     },
   );
