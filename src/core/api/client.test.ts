@@ -123,6 +123,26 @@ describe('token renewal on 401', () => {
     expect(expired).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves a session signed in while a failing renewal ran', async () => {
+    resetProtectedStore(session);
+    const fresh = {
+      '@auth_token': 'fresh',
+      '@refresh_token': 'refresh-2',
+      '@user_data': '{"id":2}',
+    };
+    service.setRoute((seen, res) => {
+      if (seen.path !== '/api/v1/auth/refresh') return json(res, 401, { message: 'expiré' });
+      // The user signs in again before the renewal is refused.
+      Object.entries(fresh).forEach(([key, value]) => memory.set(key, value));
+      return json(res, 401, { message: 'refresh expiré' });
+    });
+    const expired = jest.fn();
+    setSessionExpiredHandler(expired);
+    await expect(apiClient.get('/events')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(Object.fromEntries(memory)).toEqual(fresh);
+    expect(expired).not.toHaveBeenCalled();
+  });
+
   it('does not renew a second time when the replay gets 401 again', async () => {
     resetProtectedStore(session);
     service.setRoute((seen, res) =>

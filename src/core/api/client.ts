@@ -67,10 +67,19 @@ async function clearStoredSession(): Promise<void> {
   await Promise.all(SESSION_KEYS.map((key) => protectedStore.removeItem(key)));
 }
 
+async function stillStored(refreshToken: string): Promise<boolean> {
+  try {
+    return (await protectedStore.getItem(REFRESH_TOKEN_KEY)) === refreshToken;
+  } catch {
+    return true;
+  }
+}
+
 /** Returns the new access token, or null when no renewal could be made. */
 async function renewAccessToken(baseURL: string): Promise<string | null> {
+  let refreshToken: string | null = null;
   try {
-    const refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
+    refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
     if (!refreshToken) return null;
     const answer = await axiosLib.post(
       `${baseURL}/auth/refresh`,
@@ -84,6 +93,8 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
     return token;
   } catch (error) {
     console.error('Erreur refresh token:', describe(error));
+    // A sign-in that happened while this renewal ran stored a new session: leave it alone.
+    if (refreshToken && !(await stillStored(refreshToken))) return null;
     try {
       await clearStoredSession();
     } catch (removal) {
