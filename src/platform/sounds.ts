@@ -24,13 +24,10 @@ export async function loadSound(
     const player = createAudioPlayer({ uri: url });
     if (options.volume !== undefined) player.volume = options.volume;
     return {
+      // Failures reach the caller, which owns the warning.
       async play() {
-        try {
-          await player.seekTo(0);
-          player.play();
-        } catch (error) {
-          console.warn('⚠️ Lecture du son impossible:', (error as Error)?.message);
-        }
+        await player.seekTo(0);
+        player.play();
       },
       release() {
         try {
