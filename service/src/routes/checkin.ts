@@ -94,7 +94,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const p = byCode.get(code) as ParticipantRow | undefined;
     if (!p) throw notFound('QR code inconnu');
     const ev = eventById.get(p.event_id) as EventRow;
-    // Someone outside the event's team learns nothing more than "unknown".
+    // Outside the event's team the code is refused before any detail of the event or participant.
     if (!canCheckIn(user, ev))
       throw forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
     if (ev.status !== 'active') {
