@@ -238,8 +238,8 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       return p;
     }
     const p = db
-      .prepare('SELECT * FROM participants WHERE event_id = ? AND (user_id = ? OR email = ?)')
-      .get(eventId, user.id, user.email) as ParticipantRow | undefined;
+      .prepare('SELECT * FROM participants WHERE event_id = ? AND user_id = ?')
+      .get(eventId, user.id) as ParticipantRow | undefined;
     if (!p) throw badRequest("Vous devez être inscrit à l'événement pour rejoindre cette activité");
     return p;
   };

@@ -396,9 +396,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const args = [...where.args];
     // Outside the event team, a participant sees only their own entries, not the other guests'.
     if (!isStaff(user)) {
-      sql +=
-        ' AND c.participant_id IN (SELECT id FROM participants WHERE user_id = ? OR email = ?)';
-      args.push(user.id, user.email);
+      sql += ' AND c.participant_id IN (SELECT id FROM participants WHERE user_id = ?)';
+      args.push(user.id);
     }
     if (q.event_id !== undefined && q.event_id !== '') {
       sql += ' AND c.event_id = ?';

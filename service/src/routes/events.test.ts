@@ -287,6 +287,25 @@ describe('participants', () => {
     });
     assert.equal(mine.body.email, DEMO_ACCOUNTS.user);
     assert.ok(mine.body.qr_code);
+
+    // Addresses are not verified: an account made afterwards with the invitee's address
+    // reaches neither the invitee's ticket nor their check-ins.
+    const squatter = await call(svc.baseUrl, 'POST', '/auth/register', {
+      body: {
+        first_name: 'Faux',
+        last_name: 'Invité',
+        email: 'nouvel.invite@exemple.africa',
+        password: 'Usurpe2026',
+      },
+    });
+    assert.equal(squatter.status, 201);
+    const token = squatter.body.data.token as string;
+    const ticket = await call(svc.baseUrl, 'GET', `/participants/my-participation/${salon}`, {
+      token,
+    });
+    assert.equal(ticket.status, 404);
+    const all = await call(svc.baseUrl, 'GET', '/participants/my-participations', { token });
+    assert.deepEqual(all.body.data.participations, []);
   });
 });
 

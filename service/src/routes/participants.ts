@@ -76,15 +76,15 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     },
   );
 
+  // A participation is the user's by its link only: e-mail addresses are not verified, so an
+  // account made with someone else's address must not reach their ticket.
   app.get(
     '/participants/my-participations',
     async (request): Promise<Routes['GET /participants/my-participations']> => {
       const user = requireUser(request);
       const rows = db
-        .prepare(
-          `${PARTICIPANT_SELECT} WHERE p.user_id = ? OR p.email = ? ORDER BY p.created_at DESC`,
-        )
-        .all(user.id, user.email) as ParticipantRow[];
+        .prepare(`${PARTICIPANT_SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC`)
+        .all(user.id) as ParticipantRow[];
       return { success: true, data: { participations: rows.map(participantRecord) } };
     },
   );
@@ -95,8 +95,8 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       const user = requireUser(request);
       const ev = getEvent(db, parseId(param(request, 'eventId'), "Identifiant d'événement"));
       const row = db
-        .prepare(`${PARTICIPANT_SELECT} WHERE p.event_id = ? AND (p.user_id = ? OR p.email = ?)`)
-        .get(ev.id, user.id, user.email) as ParticipantRow | undefined;
+        .prepare(`${PARTICIPANT_SELECT} WHERE p.event_id = ? AND p.user_id = ?`)
+        .get(ev.id, user.id) as ParticipantRow | undefined;
       if (!row) throw notFound("Vous n'êtes pas inscrit à cet événement");
       return { ...participantRecord(row), event: { id: ev.id, name: ev.name } };
     },
