@@ -246,6 +246,17 @@ export function activityZones(db: DB, activityId: number): ActivityZoneLink[] {
   }));
 }
 
+/** Participants that count against the plan's quota: everyone but the cancelled. */
+export function liveParticipantCount(db: DB, eventId: number): number {
+  return (
+    db
+      .prepare(
+        "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
+      )
+      .get(eventId) as { n: number }
+  ).n;
+}
+
 export function registeredCount(db: DB, activityId: number): number {
   return (
     db

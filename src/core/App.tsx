@@ -8,7 +8,7 @@ import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
 import { SystemAlertHost } from '../platform/systemAlert';
 import { AlertProvider } from './alerts';
-import { useAuthStore } from './auth/useAuthStore';
+import { CLEARED, useAuthStore } from './auth/useAuthStore';
 import { LoadingScreen } from './LoadingScreen';
 import { AppNavigator } from './navigation/AppNavigator';
 import { AuthNavigator } from './navigation/AuthNavigator';
@@ -30,14 +30,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function abandonLoadingSession() {
   const { isLoading, isAuthenticated } = useAuthStore.getState();
   if (!isLoading || isAuthenticated) return;
-  useAuthStore.setState({
-    user: null,
-    isAuthenticated: false,
-    isLoading: false,
-    token: null,
-    refreshToken: null,
-    _isInitializing: false,
-  });
+  useAuthStore.setState({ ...CLEARED });
 }
 
 export function App() {

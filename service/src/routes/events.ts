@@ -28,6 +28,7 @@ import {
   sendMail,
   visibleEventsClause,
   type EventRow,
+  liveParticipantCount,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 
@@ -431,15 +432,7 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
         phone,
       });
     }
-    const current = (
-      db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
-        )
-        .get(ev.id) as {
-        n: number;
-      }
-    ).n;
+    const current = liveParticipantCount(db, ev.id);
     if (valid.length > 0)
       enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current, valid.length);
     const now = nowIso();

@@ -28,6 +28,7 @@ import {
   staffEvent,
   staffsEvent,
   type ParticipantRow,
+  liveParticipantCount,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 
@@ -143,15 +144,7 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     ) {
       throw conflict('Ce participant est déjà inscrit à cet événement');
     }
-    const current = (
-      db
-        .prepare(
-          "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
-        )
-        .get(ev.id) as {
-        n: number;
-      }
-    ).n;
+    const current = liveParticipantCount(db, ev.id);
     enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current);
     const now = nowIso();
     const id = db.transaction(() => {

@@ -7,7 +7,15 @@ import { API_PREFIX, type Ctx } from '../app.js';
 import { nowIso } from '../db.js';
 import type { Routes } from '../contract.js';
 import { FieldReader, HttpError, bodyRecord, intQuery, param, parseId, query } from '../http.js';
-import { EVENT_SELECT, newCode, notify, pageOf, publicEventRecord, sendMail } from '../model.js';
+import {
+  EVENT_SELECT,
+  newCode,
+  notify,
+  pageOf,
+  publicEventRecord,
+  sendMail,
+  liveParticipantCount,
+} from '../model.js';
 import { cleanImage } from '../images.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 
@@ -193,15 +201,7 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
       ) {
         throw publicError(409, 'Cette adresse est déjà inscrite à cet événement');
       }
-      const current = (
-        db
-          .prepare(
-            "SELECT COUNT(*) AS n FROM participants WHERE event_id = ? AND status <> 'cancelled'",
-          )
-          .get(ev.id) as {
-          n: number;
-        }
-      ).n;
+      const current = liveParticipantCount(db, ev.id);
       try {
         enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current);
       } catch {

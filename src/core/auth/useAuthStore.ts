@@ -49,7 +49,7 @@ export interface AuthState extends AuthFields {
   isStaff(): boolean;
 }
 
-const CLEARED: AuthFields = {
+export const CLEARED: AuthFields = {
   user: null,
   isAuthenticated: false,
   isLoading: false,
@@ -57,6 +57,16 @@ const CLEARED: AuthFields = {
   refreshToken: null,
   _isInitializing: false,
 };
+
+function signedIn(grant: SessionGrant) {
+  return {
+    user: grant.user,
+    token: grant.token,
+    refreshToken: grant.refreshToken,
+    isAuthenticated: true,
+    isLoading: false,
+  };
+}
 
 function roleOf(user: User | null | undefined): unknown {
   return user && typeof user === 'object' ? user.role : undefined;
@@ -155,13 +165,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const answer = await authAPI.login(email, password);
       const grant = readGrant(answer.data);
       await persistGrant(grant);
-      set({
-        user: grant.user,
-        token: grant.token,
-        refreshToken: grant.refreshToken,
-        isAuthenticated: true,
-        isLoading: false,
-      });
+      set(signedIn(grant));
       console.log('✅ Connexion réussie, session établie');
       return { success: true, user: grant.user };
     } catch (error) {
@@ -177,13 +181,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const answer = await authAPI.register(accountData);
       const grant = readGrant(answer.data);
       await persistGrant(grant);
-      set({
-        user: grant.user,
-        token: grant.token,
-        refreshToken: grant.refreshToken,
-        isAuthenticated: true,
-        isLoading: false,
-      });
+      set(signedIn(grant));
       return { success: true, user: grant.user };
     } catch (error) {
       console.error('Erreur inscription:', describe(error));
