@@ -45,6 +45,11 @@ export default tseslint.config(
           paths: [
             { name: '@expo/vector-icons', message: "Importer '@expo/vector-icons/Ionicons'." },
             { name: 'react-native-view-shot', message: 'Passer par src/platform.' },
+            {
+              name: 'react-native',
+              importNames: ['RefreshControl', 'Alert'],
+              message: 'Passer par src/platform (le navigateur en a sa propre forme).',
+            },
             { name: 'react-native-pager-view', message: 'Passer par src/platform.' },
             {
               name: '@react-native-async-storage/async-storage',

@@ -62,31 +62,17 @@ export async function openTab(page, title) {
   return tap(page, title);
 }
 
-/**
- * react-native-web draws no pull gesture for a RefreshControl, so this runs the handler the
- * gesture would run: the onRefresh of the refresh control that holds the given text.
- */
+/** Pulls the list that shows the given text down past its top with the mouse wheel, as a user would. */
 export async function pullToRefresh(page, textInList) {
-  const done = await page.evaluate((text) => {
-    const doc = globalThis.document;
-    const nodes = [...doc.querySelectorAll('div, span')].filter(
-      (n) =>
-        n.textContent === text &&
-        n.getClientRects().length > 0 &&
-        !n.closest('[aria-hidden="true"]'),
-    );
-    for (const node of nodes) {
-      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      for (let f = node[key]; f; f = f.return) {
-        if (f.memoizedProps && typeof f.memoizedProps.onRefresh === 'function') {
-          f.memoizedProps.onRefresh();
-          return true;
-        }
-      }
-    }
-    return false;
-  }, textInList);
-  assert.ok(done, `aucune liste actualisable autour de « ${textInList} »`);
+  const loc = byText(page, textInList);
+  const box = await loc.boundingBox();
+  assert.ok(box, `« ${textInList} » n’est pas affiché`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The first turns bring a scrolled list back to its top; the rest pull it past the top.
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.wheel(0, -60);
+    await page.waitForTimeout(30);
+  }
 }
 
 /** Scrolls the scrollable area under the given text by mouse wheel, as a user would. */

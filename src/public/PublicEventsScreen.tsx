@@ -1,4 +1,5 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl } from '../platform/refreshControl';
 import type { AuthScreenProps } from '../core/navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
