@@ -239,12 +239,12 @@ describe.each(lifecycle)('life cycle: $card from $from', (step) => {
     expect(await screen.findByText(step.label)).toBeOnTheScreen();
   });
 
-  it('shows the transport failure and keeps the event as it was', async () => {
+  it("shows the service's reason and keeps the event as it was", async () => {
     failWrites = 403;
     await openDialog();
     await pressAlertButton(confirmText);
     await waitFor(() => expect(lastAlert().title).toBe('Erreur'));
-    expect(lastAlert().message).toMatch(/403/);
+    expect(lastAlert().message).toBe('Refusé par le service');
     expect(reads).toBe(1);
     expect(actionLabels()).toContain(step.card);
   });

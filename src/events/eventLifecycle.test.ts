@@ -60,7 +60,19 @@ describe('showsPublicRegistration', () => {
 
 describe('actionErrorMessage', () => {
   it.each([
-    [{ message: 'Request failed with status code 403' }, 'Request failed with status code 403'],
+    [
+      {
+        message: 'Request failed with status code 400',
+        response: { data: { message: 'Transition refusée' } },
+      },
+      'Transition refusée',
+    ],
+    [
+      { message: 'Request failed with status code 403', response: { data: {} } },
+      'Erreur lors de la fin',
+    ],
+    [{ message: 'Network Error' }, 'Erreur lors de la fin'],
+    [{ response: { data: '<html>proxy</html>' } }, 'Erreur lors de la fin'],
     [{ message: '' }, 'Erreur lors de la fin'],
     [{}, 'Erreur lors de la fin'],
     [null, 'Erreur lors de la fin'],

@@ -1,4 +1,5 @@
 import type { Event } from '../core/records';
+import { failureMessage } from '../core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
 
@@ -118,8 +119,11 @@ export function formatLongDateTime(date: string | null | undefined): string {
   });
 }
 
-/** The transport failure's own message (not the classified one), else the action's fallback. */
+/**
+ * The service's own reason when it gave one, else the action's fallback. The HTTP client's
+ * description ("Request failed with status code 403") is English and says nothing to an organiser.
+ */
 export function actionErrorMessage(error: unknown, fallback: string): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() ? message : fallback;
+  const reason = failureMessage(error, '');
+  return reason.trim() ? reason : fallback;
 }
