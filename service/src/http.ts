@@ -20,6 +20,9 @@ export const forbidden = (
 ) => new HttpError(403, message, extra);
 export const notFound = (message: string) => new HttpError(404, message);
 export const conflict = (message: string) => new HttpError(409, message);
+/** A well-formed request the rules refuse, where 400 and 403 carry other meanings for the app. */
+export const unprocessable = (message: string, details?: string[]) =>
+  new HttpError(422, message, details ? { details } : {});
 export const unauthorized = (message = 'Authentification requise') => new HttpError(401, message);
 
 export function sendFailure(reply: FastifyReply, err: HttpError): FastifyReply {

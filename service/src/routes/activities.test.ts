@@ -46,6 +46,36 @@ describe('registration by activity code', () => {
     });
     assert.equal(r.status, 400, 'not a participant of the event');
   });
+
+  // The scanner reads 400 as a bad code and 403 as a private activity; these are neither.
+  it('refuses a full activity and a banned participant with 422', async () => {
+    const register = (activity_qr_code: string) =>
+      call(svc.baseUrl, 'POST', '/activities/register-public', {
+        token: member,
+        body: { activity_qr_code },
+      });
+    const pick = svc.db.prepare(
+      "SELECT a.qr_code FROM activities a JOIN events e ON e.id = a.event_id WHERE e.status = 'active' AND a.is_public = 1 AND a.invitation_only = 0 AND a.is_active = 1 AND a.name <> 'Déjeuner des exposants' LIMIT 1",
+    );
+    const open = pick.pluck().get() as string | undefined;
+    assert.ok(open, 'an open public activity of the salon besides the lunch');
+    svc.db.prepare('UPDATE activities SET max_participants = 0 WHERE qr_code = ?').run(open);
+    const refused = await register(open);
+    assert.equal(refused.status, 422);
+    assert.equal(refused.body.message, 'Activité complète');
+    svc.db.prepare('UPDATE activities SET max_participants = NULL WHERE qr_code = ?').run(open);
+
+    const mine = svc.db
+      .prepare(
+        'SELECT id FROM participants WHERE event_id = ? AND user_id = (SELECT id FROM users WHERE email = ?)',
+      )
+      .pluck()
+      .get(salon(), DEMO_ACCOUNTS.user) as number;
+    svc.db.prepare("UPDATE participants SET status = 'banned' WHERE id = ?").run(mine);
+    const banned = await register(open);
+    svc.db.prepare("UPDATE participants SET status = 'registered' WHERE id = ?").run(mine);
+    assert.equal(banned.status, 422);
+  });
 });
 
 describe('activity editing', () => {

@@ -13,6 +13,7 @@ import {
   notFound,
   param,
   parseId,
+  unprocessable,
 } from '../http.js';
 import {
   PARTICIPANT_SELECT,
@@ -60,8 +61,9 @@ function register(db: DB, a: ActivityRow, participantId: number) {
   if (!existing && (!a.is_public || a.invitation_only)) {
     throw forbidden('Cette activité est privée : une invitation est nécessaire');
   }
+  // Not 400 nor 403: the scanner reads those as a bad code and a private activity.
   if (a.max_participants !== null && registeredCount(db, a.id) >= a.max_participants) {
-    throw badRequest('Activité complète', [`Capacité atteinte (${a.max_participants})`]);
+    throw unprocessable('Activité complète', [`Capacité atteinte (${a.max_participants})`]);
   }
   if (existing) {
     db.prepare("UPDATE activity_registrations SET status = 'registered' WHERE id = ?").run(
@@ -262,8 +264,9 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
         throw badRequest("L'événement de cette activité n'accepte pas d'inscriptions");
       }
       const p = participantOfUser(user, a.event_id, body.participant_qr_code);
+      // 403 would tell the scanner's user the activity is private.
       if (p.status === 'banned' || p.status === 'cancelled')
-        throw forbidden("Votre participation à l'événement n'est pas valide");
+        throw unprocessable("Votre participation à l'événement n'est pas valide");
       const registration = db.transaction(() => register(db, a, p.id))();
       return {
         success: true,
