@@ -465,6 +465,21 @@ describe('writes the screens make, read back', () => {
     ]);
   });
 
+  it('an admin creates a role and saves the whole settings record', async () => {
+    await signInAs('admin');
+    await body(adminAPI.createRole({ name: 'Accueil presse', description: '', is_global: true }));
+    const roles = (await body(adminAPI.getRoles())).data as Body[];
+    expect(roles.find((r) => r.name === 'Accueil presse')).toMatchObject({ is_global: true });
+
+    const settings = (await body(adminAPI.getSystemSettings())).data;
+    const changed = {
+      ...settings,
+      checkin_settings: { ...settings.checkin_settings, track_location: true },
+    };
+    await body(adminAPI.updateSystemSettings(changed));
+    expect((await body(adminAPI.getSystemSettings())).data).toEqual(changed);
+  });
+
   it('a staff scan with the scanner body checks the participant in', async () => {
     await signInAs('staff');
     const answer = await body(
