@@ -97,10 +97,11 @@ export interface Participant {
 
 export interface InvitationRecord {
   email: string;
-  first_name?: string;
-  last_name?: string;
-  company?: string;
-  phone?: string;
+  // Empty optional texts are sent as null.
+  first_name?: string | null;
+  last_name?: string | null;
+  company?: string | null;
+  phone?: string | null;
   category?: 'general';
 }
 

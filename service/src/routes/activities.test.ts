@@ -208,5 +208,13 @@ describe('accepting an activity invitation', () => {
     assert.equal((await accept(again, member)).status, 403);
     assert.equal(seat(), 'invited');
     svc.db.prepare("UPDATE participants SET status = 'registered' WHERE id = ?").run(mine);
+
+    // The same address without the account link is not enough: addresses are not verified.
+    const owner = svc.db.prepare('SELECT user_id FROM participants WHERE id = ?').pluck().get(mine);
+    const unlinked = invite();
+    svc.db.prepare('UPDATE participants SET user_id = NULL WHERE id = ?').run(mine);
+    assert.equal((await accept(unlinked, member)).status, 404);
+    svc.db.prepare('UPDATE participants SET user_id = ? WHERE id = ?').run(owner, mine);
+    assert.equal((await accept(unlinked, member)).status, 200);
   });
 });

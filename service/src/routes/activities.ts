@@ -298,12 +298,8 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
             participant_status: string;
           }
         | undefined;
-      if (
-        !inv ||
-        (inv.user_id !== user.id && inv.email.toLowerCase() !== user.email.toLowerCase())
-      ) {
-        throw notFound('Invitation introuvable');
-      }
+      // By the account link only: addresses are not verified.
+      if (!inv || inv.user_id !== user.id) throw notFound('Invitation introuvable');
       if (inv.status === 'registered') throw conflict('Invitation déjà acceptée');
       // As for registration by code: a banned or cancelled guest takes no seat.
       if (inv.participant_status === 'banned' || inv.participant_status === 'cancelled')

@@ -1,6 +1,7 @@
 import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
 import { memoryProtectedStore } from '../../../testing/memoryProtectedStore';
 import { useAuthStore } from '../../auth/useAuthStore';
+import type { InvitationRecord } from '../../records';
 import {
   activitiesAPI,
   adminAPI,
@@ -423,7 +424,8 @@ describe('writes the screens make, read back', () => {
 
   it('an invitation with the dialog entry lists the invited person', async () => {
     await signInAs('organizer');
-    const entry = {
+    // The dialog sends null for empty optional texts.
+    const entry: InvitationRecord = {
       email: 'invitee@exemple.africa',
       first_name: null,
       last_name: null,
@@ -431,9 +433,7 @@ describe('writes the screens make, read back', () => {
       phone: null,
       category: 'general',
     };
-    // The dialog sends null for empty optional texts, which the record type does not admit yet.
-    const entries = [entry] as unknown as Parameters<typeof eventsAPI.sendInvitations>[1];
-    const result = (await body(eventsAPI.sendInvitations(demo.salon.id, entries))).data;
+    const result = (await body(eventsAPI.sendInvitations(demo.salon.id, [entry]))).data;
     expect(result).toMatchObject({ sent: [{ email: entry.email }], duplicates: [], failed: [] });
     const people = (await body(participantsAPI.getEventParticipants(demo.salon.id))) as Body[];
     expect(people.find((p) => p.email === entry.email)).toMatchObject({ status: 'invited' });
