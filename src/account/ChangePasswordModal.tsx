@@ -13,7 +13,7 @@ import {
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { authAPI } from '../core/api';
-import { describeError } from '../public/describeError';
+import { describeFailure } from '../core/api/errors';
 import { palette } from '../public/theme';
 import {
   answerSucceeded,
@@ -86,7 +86,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
     } catch (error) {
       console.error(
         '❌ Erreur changement mot de passe:',
-        error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeError(error),
+        error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
       );
       Toast.show({ type: 'error', text1: 'Erreur', text2: passwordChangeFailureText(error) });
     } finally {

@@ -13,7 +13,7 @@ import Toast from 'react-native-toast-message';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../core/navigation/types';
-import { failureSummary } from './failureSummary';
+import { describeFailure } from '../core/api/errors';
 import {
   BACK_AFTER_SUCCESS_MS,
   buildManualBody,
@@ -62,7 +62,7 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
       });
       backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
     } catch (error) {
-      console.error('❌ Erreur check-in manuel:', failureSummary(error));
+      console.error('❌ Erreur check-in manuel:', describeFailure(error));
       await HapticService.error().catch(() => undefined);
       Toast.show({ type: 'error', text1: 'Erreur', text2: manualFailureMessage(error) });
     } finally {

@@ -12,7 +12,7 @@ import {
 } from './activityRegistration';
 import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } from './checkInFlow';
 import { useScanSounds } from './scanSounds';
-import { failureSummary } from './failureSummary';
+import { describeFailure } from '../core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
 
 /** Registration to a public activity by its QR code; stays locked after a success. */
@@ -51,7 +51,7 @@ export function useActivityRegistration(onDone: () => void) {
         Toast.show({ type: 'success', ...texts.toast, visibilityTime: REGISTRATION_TOAST_MS });
         showSuccess(texts.alertTitle, texts.alertMessage, () => done.current());
       } catch (error) {
-        console.error('❌ Erreur inscription activité:', failureSummary(error));
+        console.error('❌ Erreur inscription activité:', describeFailure(error));
         playSound('error');
         const { title, message } = describeRegistrationFailure(error);
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });

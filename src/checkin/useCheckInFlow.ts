@@ -19,7 +19,7 @@ import {
   type SuccessRecord,
 } from './checkInFlow';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
-import { failureSummary } from './failureSummary';
+import { describeFailure } from '../core/api/errors';
 import { useScanSounds } from './scanSounds';
 
 export interface ScannedCode {
@@ -109,7 +109,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
           resetScanner();
         }, SUCCESS_RESET_MS);
       } catch (error) {
-        console.error('Erreur check-in:', failureSummary(error));
+        console.error('Erreur check-in:', describeFailure(error));
         const classified = handleAPIError(error);
         playSound('error');
         const { title, message } = describeScanFailure(classified, scanContext);

@@ -6,7 +6,7 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { AuthField } from './AuthField';
-import { describeError } from './describeError';
+import { describeFailure } from '../core/api/errors';
 import {
   describeLoginFailure,
   describeUnexpectedLoginError,
@@ -53,7 +53,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       showFeedback(describeLoginFailure(result));
       setSubmitting(false);
     } catch (error) {
-      console.error('❌ Erreur lors de la connexion:', describeError(error));
+      console.error('❌ Erreur lors de la connexion:', describeFailure(error));
       showFeedback(describeUnexpectedLoginError(error));
       setSubmitting(false);
     }

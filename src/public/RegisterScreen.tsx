@@ -15,7 +15,7 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { AuthField } from './AuthField';
-import { describeError } from './describeError';
+import { describeFailure } from '../core/api/errors';
 import {
   buildRegisterPayload,
   emptyRegisterForm,
@@ -58,7 +58,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         Toast.show({ type: 'error', text1: "Erreur d'inscription", text2: result.error });
       }
     } catch (error) {
-      console.error('❌ Erreur lors de l’inscription:', describeError(error));
+      console.error('❌ Erreur lors de l’inscription:', describeFailure(error));
       Toast.show({ type: 'error', text1: 'Erreur', text2: "Une erreur inattendue s'est produite" });
     } finally {
       inFlight.current = false;

@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 import { publicEventsAPI } from '../core/api';
 import type { Identifier } from '../core/navigation/types';
 import type { PublicEvent } from '../core/records';
-import { describeError } from './describeError';
+import { describeFailure } from '../core/api/errors';
 import { isRecord } from './publicEventFormat';
 
 /** The event is at `data.event`, else at `event`; anything else means not found. */
@@ -25,7 +25,7 @@ export function usePublicEvent(eventId: Identifier, onFailure: () => void) {
         const answer = await publicEventsAPI.getPublicEvent(eventId);
         if (alive) setEvent(unwrapPublicEvent(answer?.data));
       } catch (error) {
-        console.error('❌ Erreur chargement événement:', describeError(error));
+        console.error('❌ Erreur chargement événement:', describeFailure(error));
         Toast.show({
           type: 'error',
           text1: 'Erreur',

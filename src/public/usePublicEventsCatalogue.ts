@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { publicEventsAPI } from '../core/api';
-import { describeError } from './describeError';
+import { describeFailure } from '../core/api/errors';
 import {
   applyCataloguePage,
   initialCatalogue,
@@ -56,7 +56,7 @@ export function usePublicEventsCatalogue() {
         setCatalogue(next);
       }
     } catch (error) {
-      console.error('❌ Erreur chargement événements:', describeError(error));
+      console.error('❌ Erreur chargement événements:', describeFailure(error));
       Toast.show({ type: 'error', text1: 'Erreur', text2: 'Impossible de charger les événements' });
     } finally {
       if (reset) resetsRunning.current -= 1;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { publicEventsAPI } from '../core/api';
 import type { PublicEvent } from '../core/records';
-import { describeError } from './describeError';
+import { describeFailure } from '../core/api/errors';
 import { eventList, isRecord } from './publicEventFormat';
 
 export const FEATURED_LIMIT = 6;
@@ -54,7 +54,7 @@ export function useFeaturedEvents() {
         const answer = await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT });
         if (alive) setEvents(unwrapFeaturedEvents(answer?.data));
       } catch (error) {
-        console.error('❌ Erreur chargement événements publics:', describeError(error));
+        console.error('❌ Erreur chargement événements publics:', describeFailure(error));
         Toast.show({
           type: 'error',
           text1: 'Erreur',

@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '../../platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
-import { maskPath } from './errors';
+import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
 
 declare module 'axios' {
@@ -37,10 +37,6 @@ export function setSessionExpiredHandler(handler: SessionExpiredHandler | null):
   sessionExpiredHandler = handler;
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export const apiClient: AxiosInstance = axiosLib.create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: DEFAULT_HEADERS,
@@ -53,13 +49,13 @@ async function attachSession(config: InternalAxiosRequestConfig) {
     const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
   } catch (error) {
-    console.warn('Erreur intercepteur requête:', describe(error));
+    console.warn('Erreur intercepteur requête:', describeFailure(error));
   }
   return config;
 }
 
 apiClient.interceptors.request.use(attachSession, (error: unknown) => {
-  console.error('Erreur configuration requête:', describe(error));
+  console.error('Erreur configuration requête:', describeFailure(error));
   return Promise.reject(error);
 });
 
@@ -92,13 +88,13 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
     await protectedStore.setItem(AUTH_TOKEN_KEY, token);
     return token;
   } catch (error) {
-    console.error('Erreur refresh token:', describe(error));
+    console.error('Erreur refresh token:', describeFailure(error));
     // A sign-in that happened while this renewal ran stored a new session: leave it alone.
     if (refreshToken && !(await stillStored(refreshToken))) return null;
     try {
       await clearStoredSession();
     } catch (removal) {
-      console.error('Erreur refresh token:', describe(removal));
+      console.error('Erreur refresh token:', describeFailure(removal));
     }
     sessionExpiredHandler?.();
     return null;

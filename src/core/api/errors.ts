@@ -155,3 +155,15 @@ function classify(error: unknown): ClassifiedError {
       return { message: bodyMessage ?? "Une erreur inattendue s'est produite", type: 'unknown' };
   }
 }
+
+/**
+ * A failure for a log line: its message and HTTP status, never the failure itself (it holds the
+ * request's headers and body) nor the answer.
+ */
+export function describeFailure(error: unknown): string {
+  if (error === null || typeof error !== 'object') return String(error);
+  const record = error as { message?: unknown; response?: { status?: unknown } };
+  const message = typeof record.message === 'string' ? record.message : 'erreur inconnue';
+  const status = record.response?.status;
+  return typeof status === 'number' ? `${message} (HTTP ${status})` : message;
+}

@@ -12,7 +12,13 @@ export {
   type NetworkCheckResult,
 } from './client';
 export { resolveBaseURL } from './baseURL';
-export { handleAPIError, maskPath, type APIErrorType, type ClassifiedError } from './errors';
+export {
+  describeFailure,
+  handleAPIError,
+  maskPath,
+  type APIErrorType,
+  type ClassifiedError,
+} from './errors';
 export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
 export * from './unwrap';

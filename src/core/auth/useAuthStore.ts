@@ -10,7 +10,7 @@ import {
   setSessionExpiredHandler,
 } from '../api/client';
 import { authAPI } from '../api/endpoints/auth';
-import { handleAPIError } from '../api/errors';
+import { describeFailure, handleAPIError } from '../api/errors';
 import { pick } from '../api/unwrap';
 import type { User } from '../records';
 
@@ -121,10 +121,6 @@ async function persistGrant(grant: SessionGrant): Promise<void> {
   if (!grant.refreshToken) await protectedStore.removeItem(REFRESH_TOKEN_KEY);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function failed(error: unknown, withDetails: boolean): AuthResult {
   const classified = handleAPIError(error);
   const result: AuthResult = { success: false, error: classified.message, type: classified.type };
@@ -169,7 +165,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       console.log('✅ Connexion réussie, session établie');
       return { success: true, user: grant.user };
     } catch (error) {
-      console.error('❌ Erreur login:', describe(error));
+      console.error('❌ Erreur login:', describeFailure(error));
       set({ isLoading: false, isAuthenticated: false });
       return failed(error, true);
     }
@@ -184,7 +180,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set(signedIn(grant));
       return { success: true, user: grant.user };
     } catch (error) {
-      console.error('Erreur inscription:', describe(error));
+      console.error('Erreur inscription:', describeFailure(error));
       set({ isLoading: false });
       return failed(error, true);
     }
@@ -194,12 +190,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     try {
       await authAPI.logout();
     } catch (error) {
-      console.warn('Erreur logout serveur:', describe(error));
+      console.warn('Erreur logout serveur:', describeFailure(error));
     }
     try {
       await protectedStore.multiRemove(SESSION_KEYS);
     } catch (error) {
-      console.error('❌ Erreur suppression session:', describe(error));
+      console.error('❌ Erreur suppression session:', describeFailure(error));
     }
     set({ ...CLEARED });
   },
@@ -217,7 +213,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       set({ user: user as User });
       return { success: true, user: user as User };
     } catch (error) {
-      console.error('Erreur mise à jour profil:', describe(error));
+      console.error('Erreur mise à jour profil:', describeFailure(error));
       return failed(error, false);
     }
   },
@@ -228,7 +224,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       if (pick(answer.data, 'success') === true) return { success: true };
       return { success: false, error: 'Changement de mot de passe échoué' };
     } catch (error) {
-      console.error('Erreur changement mot de passe:', describe(error));
+      console.error('Erreur changement mot de passe:', describeFailure(error));
       return failed(error, false);
     }
   },
@@ -264,7 +260,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         if (isExpiredSession(error)) {
           console.log('ℹ️ Token invalide ou expiré, nettoyage de la session');
         } else {
-          console.warn('⚠️ Erreur lors de la vérification du token:', describe(error));
+          console.warn('⚠️ Erreur lors de la vérification du token:', describeFailure(error));
         }
         await protectedStore.multiRemove(SESSION_KEYS);
       } finally {
@@ -284,7 +280,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       }
       set({ ...CLEARED });
     } catch (error) {
-      console.error('❌ Erreur initialisation auth:', describe(error));
+      console.error('❌ Erreur initialisation auth:', describeFailure(error));
       set({ ...CLEARED });
     }
   },

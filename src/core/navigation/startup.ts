@@ -1,8 +1,7 @@
 import * as links from '../../platform/links';
 import * as notifications from '../../platform/notifications';
 import { linkForLog } from './deepLinks';
-
-const message = (error: unknown) => (error as Error)?.message ?? String(error);
+import { describeFailure } from '../api/errors';
 
 export async function initializeApp(): Promise<void> {
   try {
@@ -14,11 +13,11 @@ export async function initializeApp(): Promise<void> {
       if (status === 'granted') console.log('📱 Notifications autorisées');
       else console.log('Permission notifications refusée');
     } catch (error) {
-      console.warn('Erreur configuration notifications:', message(error));
+      console.warn('Erreur configuration notifications:', describeFailure(error));
     }
     console.log('✅ Initialisation terminée');
   } catch (error) {
-    console.error('❌ Erreur initialisation:', message(error));
+    console.error('❌ Erreur initialisation:', describeFailure(error));
     throw error;
   }
 }
@@ -46,7 +45,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     await steps.restoreSession();
     await steps.pause(STARTUP_PAUSE_MS);
   } catch (error) {
-    console.error("❌ Erreur d'initialisation de l'app:", message(error));
+    console.error("❌ Erreur d'initialisation de l'app:", describeFailure(error));
     // A session left "loading" would keep the start-up screen up for ever.
     steps.abandonSession();
   } finally {

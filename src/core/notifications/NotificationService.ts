@@ -1,6 +1,7 @@
 import * as device from '../../platform/device';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as notifications from '../../platform/notifications';
+import { describeFailure } from '../api/errors';
 
 export const PUSH_TOKEN_KEY = '@push_token';
 
@@ -9,8 +10,6 @@ const CHANNEL = {
   vibrationPattern: [0, 250, 250, 250],
   lightColor: '#8b5cf6',
 };
-
-const message = (error: unknown) => (error as Error)?.message ?? String(error);
 
 // The service's own rule; the start-up rule set by the root afterwards is the one in force.
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: true });
@@ -30,7 +29,7 @@ export class NotificationServiceImpl {
       this.setupListeners();
       return this.pushToken;
     } catch (error) {
-      console.error('❌ Erreur initialisation notifications:', message(error));
+      console.error('❌ Erreur initialisation notifications:', describeFailure(error));
       return null;
     }
   }
@@ -48,7 +47,7 @@ export class NotificationServiceImpl {
       await notifications.setChannel('default', CHANNEL);
       return token;
     } catch (error) {
-      console.error('❌ Erreur enregistrement notifications:', message(error));
+      console.error('❌ Erreur enregistrement notifications:', describeFailure(error));
       return null;
     }
   }
@@ -74,7 +73,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.presentNow({ title, body, data });
     } catch (error) {
-      console.error('❌ Erreur envoi notification locale:', message(error));
+      console.error('❌ Erreur envoi notification locale:', describeFailure(error));
     }
   }
 
@@ -87,7 +86,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.scheduleAt({ title, body, data }, date);
     } catch (error) {
-      console.error('❌ Erreur programmation notification:', message(error));
+      console.error('❌ Erreur programmation notification:', describeFailure(error));
     }
   }
 
@@ -95,7 +94,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.cancelAllScheduled();
     } catch (error) {
-      console.error('❌ Erreur annulation notifications:', message(error));
+      console.error('❌ Erreur annulation notifications:', describeFailure(error));
     }
   }
 
@@ -103,7 +102,7 @@ export class NotificationServiceImpl {
     try {
       return await notifications.getBadgeCount();
     } catch (error) {
-      console.error('❌ Erreur récupération badge:', message(error));
+      console.error('❌ Erreur récupération badge:', describeFailure(error));
       return 0;
     }
   }
@@ -112,7 +111,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.setBadgeCount(count);
     } catch (error) {
-      console.error('❌ Erreur mise à jour badge:', message(error));
+      console.error('❌ Erreur mise à jour badge:', describeFailure(error));
     }
   }
 
@@ -131,7 +130,7 @@ export class NotificationServiceImpl {
     try {
       return await keyValueStore.getItem(PUSH_TOKEN_KEY);
     } catch (error) {
-      console.error('❌ Erreur récupération token:', message(error));
+      console.error('❌ Erreur récupération token:', describeFailure(error));
       return null;
     }
   }
