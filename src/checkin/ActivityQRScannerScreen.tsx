@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../core/status';
 import { QRScannerView, useCameraPermission } from '../platform/camera';
 import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';
 import { ScanFrame } from './ScanFrame';
+import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
@@ -31,7 +32,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
   if (camera.status === 'refused') return <CameraPermissionRefused onRetry={requestPermissions} />;
 
   return (
-    <View style={styles.screen}>
+    <View style={scannerLayout.screen}>
       <StatusBar style="light" />
       <QRScannerView
         active={registration.armed}
@@ -39,20 +40,13 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
         onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.layer}>
-        <View style={styles.header}>
-          <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-            <Ionicons name="arrow-back" size={26} color="#fff" />
-          </Pressable>
-          <Text style={styles.title}>S&apos;inscrire à une activité</Text>
-          <Pressable
-            onPress={() => setTorch((lit) => !lit)}
-            accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-            hitSlop={10}
-          >
-            <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
-          </Pressable>
-        </View>
+      <View style={scannerLayout.layer}>
+        <ScannerHeader
+          title="S'inscrire à une activité"
+          torch={torch}
+          onBack={() => navigation.goBack()}
+          onToggleTorch={() => setTorch((lit) => !lit)}
+        />
 
         <ScanFrame showLine={registration.armed} />
 
@@ -83,16 +77,6 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 32,
-  },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
   texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
   instruction: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
   note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center' },

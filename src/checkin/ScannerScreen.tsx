@@ -13,6 +13,7 @@ import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermis
 import type { ScanMode } from './checkInFlow';
 import { ModeSelector } from './ModeSelector';
 import { ScanFrame } from './ScanFrame';
+import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { instructionLine, selectMode, type Selection } from './scanSelection';
 import { ScanSuccessModal } from './ScanSuccessModal';
 import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './SelectionSheet';
@@ -87,7 +88,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const showActivityBar = scanMode === 'activity' && activities.length > 0;
 
   return (
-    <View style={styles.screen}>
+    <View style={scannerLayout.screen}>
       <StatusBar style="light" />
       <QRScannerView
         active={flow.armed}
@@ -95,20 +96,13 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
         style={StyleSheet.absoluteFill}
       />
-      <View style={styles.layer}>
-        <View style={styles.header}>
-          <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-            <Ionicons name="arrow-back" size={26} color="#fff" />
-          </Pressable>
-          <Text style={styles.title}>Scanner QR Code</Text>
-          <Pressable
-            onPress={toggleFlash}
-            accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-            hitSlop={10}
-          >
-            <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
-          </Pressable>
-        </View>
+      <View style={scannerLayout.layer}>
+        <ScannerHeader
+          title="Scanner QR Code"
+          torch={torch}
+          onBack={() => navigation.goBack()}
+          onToggleTorch={toggleFlash}
+        />
 
         <ScanFrame showLine={flow.armed} />
 
@@ -175,16 +169,6 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 32,
-  },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
   instruction: {
     color: '#fff',
     fontSize: 16,
