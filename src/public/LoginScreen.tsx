@@ -6,6 +6,7 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { AuthField } from './AuthField';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import { describeFailure } from '../core/api/errors';
 import {
   describeLoginFailure,
@@ -90,19 +91,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             autoComplete="password"
           />
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-            disabled={busy}
+          <AuthSubmitButton
+            label="Se connecter"
+            busyLabel="Connexion..."
+            busy={busy}
             onPress={() => void handleLogin()}
-            style={({ pressed }) => [
-              styles.button,
-              busy && styles.buttonBusy,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>{busy ? 'Connexion...' : 'Se connecter'}</Text>
-          </Pressable>
+            style={styles.button}
+          />
 
           <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
             <Text style={styles.link}>
@@ -127,16 +122,7 @@ const styles = StyleSheet.create({
     color: 'rgba(255,255,255,0.85)',
     textAlign: 'center',
   },
-  button: {
-    marginTop: 8,
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingVertical: 15,
-    alignItems: 'center',
-  },
-  buttonBusy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: palette.violetDark, fontSize: 17, fontWeight: '700' },
+  button: { marginTop: 8 },
   link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: 'rgba(255,255,255,0.85)' },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

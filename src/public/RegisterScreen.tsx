@@ -15,6 +15,7 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../core/navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { AuthField } from './AuthField';
+import { AuthSubmitButton } from './AuthSubmitButton';
 import { describeFailure } from '../core/api/errors';
 import {
   buildRegisterPayload,
@@ -131,19 +132,12 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             un chiffre.
           </Text>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ disabled: submitting }}
-            disabled={submitting}
+          <AuthSubmitButton
+            label="Créer le compte"
+            busyLabel="Création..."
+            busy={submitting}
             onPress={() => void handleRegister()}
-            style={({ pressed }) => [
-              styles.button,
-              submitting && styles.buttonBusy,
-              pressed && styles.pressed,
-            ]}
-          >
-            <Text style={styles.buttonText}>{submitting ? 'Création...' : 'Créer le compte'}</Text>
-          </Pressable>
+          />
         </ScrollView>
       </KeyboardAvoidingView>
       <LoadingOverlay visible={submitting} message="Création du compte..." />
@@ -157,13 +151,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
   title: { fontSize: 26, fontWeight: '800', color: palette.white },
   info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.8)' },
-  button: {
-    backgroundColor: palette.white,
-    borderRadius: 12,
-    paddingVertical: 15,
-    alignItems: 'center',
-  },
-  buttonBusy: { opacity: 0.7 },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: palette.violetDark, fontSize: 17, fontWeight: '700' },
 });
