@@ -320,6 +320,15 @@ export function getParticipant(db: DB, id: number): ParticipantRow {
   return p;
 }
 
+/** A participant as seen by their event's team, or by the participant themself. */
+export function readableParticipant(db: DB, user: AuthUser, id: number): ParticipantRow {
+  const p = getParticipant(db, id);
+  if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
+    throw forbidden("Vous n'avez pas accès à ce participant");
+  }
+  return p;
+}
+
 export function participantRecord(p: ParticipantRow): ParticipantRecord {
   return {
     id: p.id,

@@ -21,7 +21,6 @@ import {
   activityZones,
   getActivity,
   getEvent,
-  getParticipant,
   manageableEvent,
   newCode,
   participantRecord,
@@ -31,6 +30,7 @@ import {
   staffsEvent,
   type ActivityRow,
   type ParticipantRow,
+  readableParticipant,
 } from '../model.js';
 import { enforceActivitiesFeature, enforceQuota, limitsFor } from '../quotas.js';
 
@@ -110,13 +110,11 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
     '/activities/participant/:participantId',
     async (request): Promise<Routes['GET /activities/participant/:participantId']> => {
       const user = requireUser(request);
-      const p = getParticipant(
+      const p = readableParticipant(
         db,
+        user,
         parseId(param(request, 'participantId'), 'Identifiant de participant'),
       );
-      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-        throw forbidden("Vous n'avez pas accès à ce participant");
-      }
       const rows = db
         .prepare(
           `SELECT a.* FROM activities a JOIN activity_registrations r ON r.activity_id = a.id

@@ -23,13 +23,13 @@ import {
   notify,
   pageOf,
   staffEvent,
-  staffsEvent,
   visibleEventsClause,
   type ActivityRow,
   type CheckInRow,
   type EventRow,
   type ParticipantRow,
   type ZoneRow,
+  readableParticipant,
 } from '../model.js';
 
 const CODE_MAX = 200;
@@ -319,13 +319,11 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     '/checkin/history/:participantId',
     async (request): Promise<Routes['GET /checkin/history/:participantId']> => {
       const user = requireUser(request);
-      const p = getParticipant(
+      const p = readableParticipant(
         db,
+        user,
         parseId(param(request, 'participantId'), 'Identifiant de participant'),
       );
-      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-        throw forbidden("Vous n'avez pas accès à ce participant");
-      }
       const rows = db
         .prepare(`${CHECKIN_SELECT} WHERE c.participant_id = ? ORDER BY c.checked_in_at DESC`)
         .all(p.id) as CheckInRow[];

@@ -26,9 +26,9 @@ import {
   ownsEvent,
   participantRecord,
   staffEvent,
-  staffsEvent,
   type ParticipantRow,
   liveParticipantCount,
+  readableParticipant,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 
@@ -105,10 +105,11 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
 
   app.get('/participants/:id', async (request): Promise<Routes['GET /participants/:id']> => {
     const user = requireUser(request);
-    const p = getParticipant(db, parseId(param(request, 'id'), 'Identifiant de participant'));
-    const ev = getEvent(db, p.event_id);
-    if (!staffsEvent(db, user, ev) && p.user_id !== user.id)
-      throw forbidden("Vous n'avez pas accès à ce participant");
+    const p = readableParticipant(
+      db,
+      user,
+      parseId(param(request, 'id'), 'Identifiant de participant'),
+    );
     return { success: true, data: { participant: participantRecord(p) } };
   });
 
@@ -310,10 +311,11 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     '/participants/:id/qr-image',
     async (request): Promise<Routes['GET /participants/:id/qr-image']> => {
       const user = requireUser(request);
-      const p = getParticipant(db, parseId(param(request, 'id'), 'Identifiant de participant'));
-      if (!staffsEvent(db, user, getEvent(db, p.event_id)) && p.user_id !== user.id) {
-        throw forbidden("Vous n'avez pas accès à ce participant");
-      }
+      const p = readableParticipant(
+        db,
+        user,
+        parseId(param(request, 'id'), 'Identifiant de participant'),
+      );
       const QR = await import('qrcode');
       const image = await QR.toDataURL(p.qr_code, { margin: 2, width: 300 });
       return { success: true, data: { qr_code: p.qr_code, image } };
