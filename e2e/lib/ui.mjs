@@ -53,6 +53,13 @@ export async function signInThroughUi(page, email, password) {
   await tap(page, 'Se connecter');
 }
 
+/** From a freshly opened app: waits for the welcome screen, signs in and waits for "Accueil". */
+export async function signInFromWelcome(page, email, password) {
+  await see(page, '🎉 Événements Publics', { timeout: LONG });
+  await signInThroughUi(page, email, password);
+  await see(page, 'Accueil', { timeout: LONG });
+}
+
 /** Opens a tab of the signed-in tab bar by its title. */
 export async function openTab(page, title) {
   const tab = page.getByRole('tab', { name: title }).filter({ visible: true }).first();

@@ -10,7 +10,7 @@ import {
   see,
   tap,
   openTab,
-  signInThroughUi,
+  signInFromWelcome,
   systemAlert,
   pressAlertButton,
   backButton,
@@ -45,9 +45,7 @@ test(
     const requests = recordApiRequests(page);
     try {
       await step(page, 'liste', async () => {
-        await see(page, '🎉 Événements Publics', { timeout: LONG });
-        await signInThroughUi(page, ACCOUNTS.organizer, DEMO_PASSWORD);
-        await see(page, 'Accueil', { timeout: LONG });
+        await signInFromWelcome(page, ACCOUNTS.organizer, DEMO_PASSWORD);
         await openTab(page, 'Événements');
         await see(page, draft.name, { timeout: LONG });
         await cardOf(page, draft.name, 'Voir détails')

@@ -15,7 +15,7 @@ import {
   tap,
   fill,
   openTab,
-  signInThroughUi,
+  signInFromWelcome,
   recordApiRequests,
   assertNoPageErrors,
 } from '../lib/ui.mjs';
@@ -36,9 +36,7 @@ test('manual validation at the door', { timeout: 120_000 }, async () => {
   const requests = recordApiRequests(page);
   try {
     await step(page, 'code-saisi', async () => {
-      await see(page, '🎉 Événements Publics', { timeout: LONG });
-      await signInThroughUi(page, ACCOUNTS.staff, DEMO_PASSWORD);
-      await see(page, 'Accueil', { timeout: LONG });
+      await signInFromWelcome(page, ACCOUNTS.staff, DEMO_PASSWORD);
       await openTab(page, 'Scanner');
       await tap(page, 'Validation manuelle', { timeout: LONG });
       await see(page, 'Validation Manuelle');

@@ -6,11 +6,11 @@ import { ACCOUNTS } from '../lib/api.mjs';
 import { DEMO_PASSWORD } from '../lib/service.mjs';
 import { useService, step } from '../lib/scenario.mjs';
 import {
-  LONG,
   see,
   tap,
   openTab,
   signInThroughUi,
+  signInFromWelcome,
   systemAlert,
   pressAlertButton,
   assertNoPageErrors,
@@ -26,9 +26,7 @@ test('the service goes away while the app is open', { timeout: 180_000 }, async 
   const { page } = session;
   try {
     await step(page, 'connecte', async () => {
-      await see(page, '🎉 Événements Publics', { timeout: LONG });
-      await signInThroughUi(page, ACCOUNTS.organizer, DEMO_PASSWORD);
-      await see(page, 'Accueil', { timeout: LONG });
+      await signInFromWelcome(page, ACCOUNTS.organizer, DEMO_PASSWORD);
     });
 
     await step(page, 'service-arrete', async () => {

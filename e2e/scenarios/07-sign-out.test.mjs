@@ -10,7 +10,7 @@ import {
   see,
   tap,
   openTab,
-  signInThroughUi,
+  signInFromWelcome,
   systemAlert,
   pressAlertButton,
   recordApiRequests,
@@ -27,9 +27,7 @@ test('sign-out from the profile', { timeout: 120_000 }, async () => {
   const requests = recordApiRequests(page);
   try {
     await step(page, 'profil', async () => {
-      await see(page, '🎉 Événements Publics', { timeout: LONG });
-      await signInThroughUi(page, ACCOUNTS.organizer, DEMO_PASSWORD);
-      await see(page, 'Accueil', { timeout: LONG });
+      await signInFromWelcome(page, ACCOUNTS.organizer, DEMO_PASSWORD);
       await openTab(page, 'Profil');
       await see(page, `${user.firstName} ${user.lastName}`);
       await see(page, user.email);

@@ -5,7 +5,7 @@ import { openApp, screenshot } from '../lib/browser.mjs';
 import { ACCOUNTS, call, organizerEvents, signIn } from '../lib/api.mjs';
 import { DEMO_PASSWORD } from '../lib/service.mjs';
 import { useService, step } from '../lib/scenario.mjs';
-import { LONG, see, openTab, signInThroughUi, assertNoPageErrors } from '../lib/ui.mjs';
+import { LONG, see, openTab, signInFromWelcome, assertNoPageErrors } from '../lib/ui.mjs';
 
 const svc = useService();
 
@@ -33,9 +33,7 @@ test("the organiser's figures and chart", { timeout: 120_000 }, async () => {
   const { page } = session;
   try {
     await step(page, 'accueil-chiffres', async () => {
-      await see(page, '🎉 Événements Publics', { timeout: LONG });
-      await signInThroughUi(page, ACCOUNTS.organizer, DEMO_PASSWORD);
-      await see(page, 'Accueil', { timeout: LONG });
+      await signInFromWelcome(page, ACCOUNTS.organizer, DEMO_PASSWORD);
       const home = page.getByTestId('figure-Événements').filter({ visible: true });
       await home.waitFor({ timeout: LONG });
       assert.deepEqual(digits(await home.innerText()), [events.length]);
