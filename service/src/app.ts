@@ -24,14 +24,11 @@ import { pricingRoutes } from './routes/pricing.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { adminRoutes } from './routes/admin.js';
 
-export interface Ctx {
-  db: DB;
-  settings: ServiceSettings;
-  tokens: Tokens;
-  photosDir: string;
-}
+import type { Ctx } from './context.js';
+export type { Ctx };
 
-export const API_PREFIX = '/api/v1';
+export { API_PREFIX } from './context.js';
+import { API_PREFIX } from './context.js';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;

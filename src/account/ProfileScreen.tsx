@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { TabScreenProps } from '../core/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
 import { palette } from '../public/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppScreenProps } from '../core/navigation/types';
+import type { AppScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { QRScannerView, useCameraPermission } from '../platform/camera';
 import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';

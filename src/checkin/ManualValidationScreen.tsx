@@ -12,7 +12,7 @@ import {
 import Toast from 'react-native-toast-message';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
-import type { AppScreenProps } from '../core/navigation/types';
+import type { AppScreenProps } from '../navigation/types';
 import { describeFailure } from '../core/api/errors';
 import {
   BACK_AFTER_SUCCESS_MS,

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { TabScreenProps } from '../core/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
 import { LoadingOverlay } from '../core/status';
 import { openAppSettings, QRScannerView, useCameraPermission } from '../platform/camera';

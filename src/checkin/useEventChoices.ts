@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { activitiesAPI, zonesAPI } from '../core/api';
-import type { Identifier } from '../core/navigation/types';
+import type { Identifier } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
 

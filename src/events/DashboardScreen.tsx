@@ -3,7 +3,7 @@ import { RefreshControl } from '../platform/refreshControl';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
-import type { TabScreenProps } from '../core/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { CheckInsChart } from './CheckInsChart';
 import { StatCard } from './StatCard';
 import { activitySummary, prepareChartData } from './dashboardData';

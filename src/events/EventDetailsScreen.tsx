@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AppScreenProps } from '../core/navigation/types';
+import type { AppScreenProps } from '../navigation/types';
 import { EventStatusPill } from './EventStatusPill';
 import {
   formatLongDateTime,

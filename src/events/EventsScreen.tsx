@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { eventsAPI } from '../core/api';
 import type { Event } from '../core/records';
-import type { TabScreenProps } from '../core/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents, unwrapEvents } from './eventsList';
 import { colors } from './theme';

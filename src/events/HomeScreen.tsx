@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { TabScreenProps } from '../core/navigation/types';
+import type { TabScreenProps } from '../navigation/types';
 import { formatDate, getEventStatusInfo, StatusBadge } from '../core/status';
 import type { Event } from '../core/records';
 import type { IconName } from './eventStatus';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { eventsAPI } from '../core/api';
 import type { Event } from '../core/records';
-import type { Identifier } from '../core/navigation/types';
+import type { Identifier } from '../navigation/types';
 import { setClipboardText } from '../platform/clipboard';
 import { showSystemAlert } from '../platform/systemAlert';
 import { actionErrorMessage, type LifecycleAction, unwrapEvent } from './eventLifecycle';

@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 import { LinearGradient } from 'expo-linear-gradient';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { AuthScreenProps } from '../core/navigation/types';
+import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { AuthField } from './AuthField';
 import { AuthSubmitButton } from './AuthSubmitButton';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AuthScreenProps } from '../core/navigation/types';
+import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
 import {
   acceptsRegistration,

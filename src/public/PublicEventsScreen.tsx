@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
-import type { AuthScreenProps } from '../core/navigation/types';
+import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';

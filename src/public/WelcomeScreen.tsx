@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AuthScreenProps } from '../core/navigation/types';
+import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { publicEventsAPI } from '../core/api';
-import type { Identifier } from '../core/navigation/types';
+import type { Identifier } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { describeFailure } from '../core/api/errors';
 import { isRecord } from './publicEventFormat';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
 import { type AuthUser, requireUser } from '../auth.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { requireUser } from '../auth.js';
 import type { EventsByStatus, Routes } from '../contract.js';
 import { badRequest, intQuery, param, parseId, query } from '../http.js';

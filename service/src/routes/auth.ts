@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth.js';
 import type { Routes } from '../contract.js';

@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
 import { ACCESS_LEVELS, type CheckInAnswer, type CheckInResult, type Routes } from '../contract.js';

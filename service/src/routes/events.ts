@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
 import { isOrganizer, requireUser } from '../auth.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
 import type { NotificationRecord, Routes } from '../contract.js';

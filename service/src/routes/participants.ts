@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
 import { ACCESS_LEVELS, PARTICIPANT_STATUSES, type Routes } from '../contract.js';

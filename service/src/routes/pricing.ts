@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, requireUser } from '../auth.js';

@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
-import { API_PREFIX, type Ctx } from '../app.js';
+import { API_PREFIX, type Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import type { Routes } from '../contract.js';
 import { FieldReader, HttpError, bodyRecord, intQuery, param, parseId, query } from '../http.js';

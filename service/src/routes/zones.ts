@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Ctx } from '../app.js';
+import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
 import { ACCESS_LEVELS, type Routes } from '../contract.js';

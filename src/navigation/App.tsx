@@ -7,17 +7,17 @@ import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
 import { SystemAlertHost } from '../platform/systemAlert';
-import { AlertProvider } from './alerts';
-import { CLEARED, useAuthStore } from './auth/useAuthStore';
-import { LoadingScreen } from './LoadingScreen';
-import { AppNavigator } from './navigation/AppNavigator';
-import { AuthNavigator } from './navigation/AuthNavigator';
-import { handleDeepLink, linkForLog } from './navigation/deepLinks';
-import { runStartupSequence, STARTUP_PAUSE_MS } from './navigation/startup';
-import type { RootNavigationParams } from './navigation/types';
-import './notifications/NotificationService';
+import { AlertProvider } from '../core/alerts';
+import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
+import { LoadingScreen } from '../core/LoadingScreen';
+import { AppNavigator } from './AppNavigator';
+import { AuthNavigator } from './AuthNavigator';
+import { handleDeepLink, linkForLog } from './deepLinks';
+import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
+import type { RootNavigationParams } from './types';
+import '../core/notifications/NotificationService';
 
-export { initializeApp } from './navigation/startup';
+export { initializeApp } from './startup';
 
 // Before the first frame: the splash stays up, and the start-up presentation rule (set after the
 // notification service's own) is the one in force.

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LoginScreen } from '../../public/LoginScreen';
-import { PublicEventDetailsScreen } from '../../public/PublicEventDetailsScreen';
-import { PublicEventsScreen } from '../../public/PublicEventsScreen';
-import { RegisterScreen } from '../../public/RegisterScreen';
-import { WelcomeScreen } from '../../public/WelcomeScreen';
+import { LoginScreen } from '../public/LoginScreen';
+import { PublicEventDetailsScreen } from '../public/PublicEventDetailsScreen';
+import { PublicEventsScreen } from '../public/PublicEventsScreen';
+import { RegisterScreen } from '../public/RegisterScreen';
+import { WelcomeScreen } from '../public/WelcomeScreen';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

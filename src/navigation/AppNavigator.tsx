@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { ActivityQRScannerScreen } from '../../checkin/ActivityQRScannerScreen';
-import { ManualValidationScreen } from '../../checkin/ManualValidationScreen';
-import { EventDetailsScreen } from '../../events/EventDetailsScreen';
+import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
+import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
+import { EventDetailsScreen } from '../events/EventDetailsScreen';
 import { MainTabs } from './MainTabs';
 import type { AppStackParamList } from './types';
 

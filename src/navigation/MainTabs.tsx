@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentProps, ComponentType } from 'react';
-import { ProfileScreen } from '../../account/ProfileScreen';
-import { ScannerScreen } from '../../checkin/ScannerScreen';
-import { DashboardScreen } from '../../events/DashboardScreen';
-import { EventsScreen } from '../../events/EventsScreen';
-import { HomeScreen } from '../../events/HomeScreen';
+import { ProfileScreen } from '../account/ProfileScreen';
+import { ScannerScreen } from '../checkin/ScannerScreen';
+import { DashboardScreen } from '../events/DashboardScreen';
+import { EventsScreen } from '../events/EventsScreen';
+import { HomeScreen } from '../events/HomeScreen';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -6,7 +6,7 @@ import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { App } from './App';
-import { useAuthStore } from './auth/useAuthStore';
+import { useAuthStore } from '../core/auth/useAuthStore';
 
 // The device is replaced at the platform boundary; the session check is a real HTTP call.
 const mockStored = new Map<string, string>();

@@ -1,7 +1,7 @@
-import * as links from '../../platform/links';
-import * as notifications from '../../platform/notifications';
+import * as links from '../platform/links';
+import * as notifications from '../platform/notifications';
 import { linkForLog } from './deepLinks';
-import { describeFailure } from '../api/errors';
+import { describeFailure } from '../core/api/errors';
 
 export async function initializeApp(): Promise<void> {
   try {
