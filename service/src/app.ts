@@ -10,6 +10,7 @@ import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
+import { parseJsonBody } from './bodyGuard.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
 import { authRoutes } from './routes/auth.js';
@@ -94,12 +95,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Corps JSON invalide'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (err) {
+      done(err as HttpError, undefined);
     }
   });
 
