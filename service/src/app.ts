@@ -11,6 +11,7 @@ import type { DB } from './db.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
+import { registerThrottles } from './throttle.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
 import { authRoutes } from './routes/auth.js';
@@ -76,7 +77,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   );
   const photosDir = path.join(settings.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });
-  const ctx: Ctx = { db, settings, tokens, photosDir };
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
@@ -113,6 +113,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
+  const throttles = await registerThrottles(app, settings.limits);
+  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
