@@ -112,6 +112,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+    // The app tells how long to wait from it, also when served from another origin.
+    exposedHeaders: ['Retry-After'],
   });
   const throttles = await registerThrottles(app, settings.limits);
   const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
