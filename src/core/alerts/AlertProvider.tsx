@@ -80,10 +80,17 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
     [hideAlert],
   );
 
+  // Closing a one-button dialog by the system back action is pressing its button: callers that
+  // wait for the acknowledgement (the door's pause on a refused code) hear about it either way.
+  const handleDismiss = useCallback(
+    () => handlePress(alert.buttons?.length === 1 ? alert.buttons[0] : null),
+    [alert.buttons, handlePress],
+  );
+
   return (
     <AlertContext.Provider value={api}>
       {children}
-      <CustomAlert alert={alert} onPressButton={handlePress} onDismiss={hideAlert} />
+      <CustomAlert alert={alert} onPressButton={handlePress} onDismiss={handleDismiss} />
     </AlertContext.Provider>
   );
 }
