@@ -38,8 +38,7 @@ export function useActivityRegistration(onDone: () => void) {
       const { ticket } = attempt;
       vibrate(SCAN_VIBRATION_MS);
       const code = extractActivityCode(attempt.code);
-      const key =
-        unanswered.current?.code === code ? unanswered.current.key : newIdempotencyKey();
+      const key = unanswered.current?.code === code ? unanswered.current.key : newIdempotencyKey();
       unanswered.current = null;
       try {
         const answer = await withCheckInBound(
@@ -63,7 +62,7 @@ export function useActivityRegistration(onDone: () => void) {
         const { title, message } = describeRegistrationFailure(error);
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
-        showError(title, message, () => gate.dismissed(attempt.code));
+        showError(title, message, undefined, () => gate.dismissed(attempt.code));
         gate.failed(ticket, attempt.code);
       }
     },

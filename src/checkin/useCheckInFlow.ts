@@ -138,7 +138,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         const { title, message } = describeScanFailure(classified, scanContext);
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
-        showError(title, message, () => gate.dismissed(attempt.code));
+        showError(title, message, undefined, () => gate.dismissed(attempt.code));
         gate.failed(ticket, attempt.code);
       }
     },
