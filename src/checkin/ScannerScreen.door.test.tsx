@@ -1,8 +1,8 @@
 // The door's own safeguards: a hidden scanner reads nothing, a refused code does not storm,
 // and a check-in that gets no answer cannot hold the door.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -59,35 +59,42 @@ const ok = json(200, {
 /** Never answers; the request is left hanging until the client gives up. */
 const silent = () => new Promise<void>(() => undefined);
 
+type DoorParams = { Scanner: object | undefined; Home: undefined };
+type DoorRef = ReturnType<typeof createNavigationContainerRef<DoorParams>>;
+
+const Tab = createBottomTabNavigator<DoorParams>();
+const Other = () => <Text>autre écran</Text>;
+
+/** The scanner as the first of two tabs, the way the signed-in tab bar holds it. */
+async function openTabsWith(
+  ref?: DoorRef,
+  params?: object,
+) {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AlertProvider>
+        <NavigationContainer ref={ref}>
+          <Tab.Navigator initialRouteName="Scanner" screenOptions={{ headerShown: false }}>
+            <Tab.Screen name="Scanner" component={ScannerScreen as never} initialParams={params} />
+            <Tab.Screen name="Home" component={Other} options={{ title: 'Accueil' }} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </AlertProvider>
+      <Toast />
+    </SafeAreaProvider>,
+  );
+  await screen.findByTestId('camera');
+}
+
 describe('a scanner that is not shown', () => {
-  const Tab = createBottomTabNavigator();
-  const Other = () => <Text>autre écran</Text>;
-
-  async function openTabs() {
-    await render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <AlertProvider>
-          <NavigationContainer>
-            <Tab.Navigator initialRouteName="Scanner" screenOptions={{ headerShown: false }}>
-              <Tab.Screen name="Scanner" component={ScannerScreen as never} />
-              <Tab.Screen name="Home" component={Other} options={{ title: 'Accueil' }} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </AlertProvider>
-        <Toast />
-      </SafeAreaProvider>,
-    );
-    await screen.findByTestId('camera');
-  }
-
   it('releases the camera when another tab is shown and takes codes again on return', async () => {
     service.routes.set('/checkin/scan', ok);
-    await openTabs();
+    await openTabsWith();
     await fireEvent.press(screen.getByText('Accueil'));
     await waitFor(() => expect(fakeCamera.mounted).toBe(0));
     await scan('QR-1', 5);
@@ -98,6 +105,30 @@ describe('a scanner that is not shown', () => {
     await scan('QR-1', 5);
     await screen.findByText('Check-in réussi!');
     expect(service.scans()).toHaveLength(1);
+  });
+});
+
+describe('moving to another event', () => {
+  it('drops the zone chosen for the previous event: back to event mode', async () => {
+    const ref = createNavigationContainerRef<DoorParams>();
+    service.routes.set(
+      '/zones/event/5',
+      json(200, { zones: [{ id: 1, name: 'Hall', is_active: true }] }),
+    );
+    service.routes.set('/activities/event/5', json(200, { activities: [] }));
+    service.routes.set('/zones/event/6', json(200, { zones: [] }));
+    service.routes.set('/activities/event/6', json(200, { activities: [] }));
+    service.routes.set('/checkin/scan', ok);
+    await openTabsWith(ref, { eventId: 5 });
+    await waitFor(() => expect(service.seen).toHaveLength(2));
+    await fireEvent.press(screen.getByText('Zone'));
+    await screen.findByText('Scanner pour Hall');
+
+    await act(async () => ref.navigate('Scanner', { eventId: 6 }));
+    await screen.findByText('Pointez vers un QR code Korvali');
+    await scan('QR-1');
+    await waitFor(() => expect(service.scans()).toHaveLength(1));
+    expect(service.scans()[0].body).not.toHaveProperty('zone_id');
   });
 });
 

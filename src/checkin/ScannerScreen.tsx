@@ -14,7 +14,7 @@ import type { ScanMode } from './checkInFlow';
 import { ModeSelector } from './ModeSelector';
 import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
-import { instructionLine, selectMode, type Selection } from './scanSelection';
+import { instructionLine, openingSelection, selectMode, type Selection } from './scanSelection';
 import { ScanSuccessModal } from './ScanSuccessModal';
 import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './SelectionSheet';
 import { useCheckInFlow } from './useCheckInFlow';
@@ -26,11 +26,14 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const camera = useCameraPermission();
   const [torch, setTorch] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [selection, setSelection] = useState<Selection>({
-    scanMode: 'event',
-    selectedZone: selectedZone ?? null,
-    selectedActivity: selectedActivity ?? null,
-  });
+  const [selection, setSelection] = useState<Selection>(() =>
+    openingSelection({ selectedZone, selectedActivity }),
+  );
+  const [selectionEvent, setSelectionEvent] = useState(eventId);
+  if (selectionEvent !== eventId) {
+    setSelectionEvent(eventId);
+    setSelection(openingSelection({ selectedZone, selectedActivity }));
+  }
   const { zones, activities } = useEventChoices(eventId);
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
