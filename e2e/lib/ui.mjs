@@ -1,5 +1,6 @@
 // What a user does and sees, in Playwright terms. Texts are matched exactly, visible only.
 import assert from 'node:assert/strict';
+import { audit, describeFindings } from './axe.mjs';
 
 export const SHORT = 10_000;
 export const LONG = 30_000;
@@ -121,6 +122,12 @@ export async function systemAlert(page, title, { timeout = SHORT } = {}) {
     .getByRole('alertdialog', { name: title, exact: true })
     .filter({ visible: true });
   await dialog.first().waitFor({ state: 'visible', timeout });
+  const blocking = await audit(page, `alerte-${title}`);
+  assert.deepEqual(
+    blocking,
+    [],
+    `accessibilité (alerte ${title}) :\n${describeFindings(blocking)}`,
+  );
   return dialog.first();
 }
 
