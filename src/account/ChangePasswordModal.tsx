@@ -14,7 +14,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
-import { palette } from '../public/theme';
 import {
   answerSucceeded,
   emptyPasswordForm,
@@ -22,6 +21,9 @@ import {
   validateForm,
   type PasswordForm,
 } from './passwordChange';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export interface ChangePasswordModalProps {
   visible: boolean;
@@ -113,7 +115,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
               hitSlop={10}
               onPress={handleClose}
             >
-              <Ionicons name="close" size={26} color={palette.muted} />
+              <Ionicons name="close" size={26} color={light.muted} />
             </Pressable>
           </View>
 
@@ -124,7 +126,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
                 <TextInput
                   style={styles.input}
                   placeholder={placeholder}
-                  placeholderTextColor="#9ca3af"
+                  placeholderTextColor={palette.gray400}
                   accessibilityLabel={label}
                   value={form[key]}
                   onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
@@ -138,7 +140,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
                   hitSlop={10}
                   onPress={() => setShown((current) => ({ ...current, [key]: !current[key] }))}
                 >
-                  <Ionicons name={shown[key] ? 'eye-off' : 'eye'} size={20} color={palette.muted} />
+                  <Ionicons name={shown[key] ? 'eye-off' : 'eye'} size={20} color={light.muted} />
                 </Pressable>
               </View>
               {help ? <Text style={styles.help}>{help}</Text> : null}
@@ -177,9 +179,9 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.shade },
   sheet: {
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
@@ -191,20 +193,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', color: palette.text },
+  title: { fontSize: 20, fontWeight: '700', color: light.text },
   group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.text, marginBottom: 6 },
+  label: { fontSize: 14, fontWeight: '600', color: light.text, marginBottom: 6 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: light.border,
     borderRadius: 12,
     paddingHorizontal: 14,
-    backgroundColor: '#f9fafb',
+    backgroundColor: palette.gray50,
   },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: palette.text },
-  help: { marginTop: 6, fontSize: 12, color: palette.muted },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: light.text },
+  help: { marginTop: 6, fontSize: 12, color: light.muted },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
   button: {
     flex: 1,
@@ -214,8 +216,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 50,
   },
-  cancel: { borderWidth: 1, borderColor: palette.border },
-  cancelText: { color: palette.muted, fontWeight: '600', fontSize: 16 },
+  cancel: { borderWidth: 1, borderColor: light.border },
+  cancelText: { color: light.muted, fontWeight: '600', fontSize: 16 },
   submit: { backgroundColor: palette.violet },
   submitText: { color: palette.white, fontWeight: '700', fontSize: 16 },
   disabled: { opacity: 0.6 },

@@ -5,9 +5,11 @@ import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
-import { palette } from '../public/theme';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { displayName, profileMenuEntries, roleBadge, type MenuEntry } from './profileMenu';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useAuthStore((state) => state.user);
@@ -66,7 +68,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                 <Ionicons
                   name={entry.icon}
                   size={22}
-                  color={entry.admin ? palette.red : palette.violet}
+                  color={entry.admin ? light.danger : palette.violet}
                 />
                 <Text style={styles.itemLabel}>{entry.label}</Text>
                 {entry.admin ? (
@@ -74,7 +76,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                     <Text style={styles.adminText}>ADMIN</Text>
                   </View>
                 ) : null}
-                <Ionicons name="chevron-forward" size={20} color={palette.muted} />
+                <Ionicons name="chevron-forward" size={20} color={light.muted} />
               </Pressable>
             </Fragment>
           ))}
@@ -85,7 +87,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           onPress={handleLogout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <Ionicons name="log-out-outline" size={22} color={palette.red} />
+          <Ionicons name="log-out-outline" size={22} color={light.danger} />
           <Text style={styles.logoutText}>Déconnexion</Text>
         </Pressable>
 
@@ -97,7 +99,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: light.background },
   header: {
     backgroundColor: palette.violetDark,
     paddingTop: 52,
@@ -108,7 +110,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 40 },
   userBlock: {
     alignItems: 'center',
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 16,
     paddingVertical: 24,
     marginBottom: 16,
@@ -122,18 +124,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  name: { fontSize: 20, fontWeight: '700', color: palette.text },
-  email: { marginTop: 4, fontSize: 14, color: palette.muted },
+  name: { fontSize: 20, fontWeight: '700', color: light.text },
+  email: { marginTop: 4, fontSize: 14, color: light.muted },
   roleBadge: {
     marginTop: 10,
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violetPale,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 999,
   },
   roleText: { color: palette.violetDark, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
-  menu: { backgroundColor: palette.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
-  separator: { height: 1, backgroundColor: palette.border, marginHorizontal: 16 },
+  menu: { backgroundColor: light.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
+  separator: { height: 1, backgroundColor: light.border, marginHorizontal: 16 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,25 +144,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
-  itemLabel: { flex: 1, fontSize: 16, color: palette.text },
+  itemLabel: { flex: 1, fontSize: 16, color: light.text },
   adminBadge: {
-    backgroundColor: palette.redLight,
+    backgroundColor: palette.red100,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
   },
-  adminText: { color: palette.red, fontSize: 11, fontWeight: '700' },
+  adminText: { color: light.danger, fontSize: 11, fontWeight: '700' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 14,
     paddingVertical: 15,
     borderWidth: 1,
-    borderColor: palette.redLight,
+    borderColor: palette.red100,
   },
-  logoutText: { color: palette.red, fontSize: 16, fontWeight: '700' },
-  version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
+  logoutText: { color: light.danger, fontSize: 16, fontWeight: '700' },
+  version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: light.muted },
 });

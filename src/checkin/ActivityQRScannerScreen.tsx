@@ -10,6 +10,7 @@ import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
+import { palette } from '../ui/theme';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -55,7 +56,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
         <ScanFrame showLine={registration.armed} />
 
         <View style={styles.texts}>
-          <Ionicons name="qr-code-outline" size={28} color="#fff" />
+          <Ionicons name="qr-code-outline" size={28} color={palette.white} />
           <Text style={styles.instruction}>
             {registration.processing
               ? 'Inscription en cours...'
@@ -86,8 +87,8 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 
 const styles = StyleSheet.create({
   texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
-  instruction: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center' },
+  instruction: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  note: { color: palette.slate300, fontSize: 13, textAlign: 'center' },
   cancel: {
     marginTop: 'auto',
     alignSelf: 'center',
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.white,
   },
-  cancelText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/theme';
 
 export function CameraPermissionPending() {
   return (
@@ -12,7 +13,7 @@ export function CameraPermissionPending() {
 export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="videocam-off" size={72} color="#ef4444" />
+      <Ionicons name="videocam-off" size={72} color={palette.red500} />
       <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
       <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button">
         <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
@@ -27,15 +28,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#0f0f1a',
+    backgroundColor: palette.nightInk,
   },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  text: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 12 },
   button: {
-    backgroundColor: '#8b5cf6',
+    backgroundColor: palette.violet,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 10,
     marginTop: 8,
   },
-  buttonText: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  buttonText: { color: palette.white, fontWeight: '600', fontSize: 16 },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/theme';
 
 interface ScannerHeaderProps {
   title: string;
@@ -13,7 +14,7 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
   return (
     <View style={styles.header}>
       <Pressable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
-        <Ionicons name="arrow-back" size={26} color="#fff" />
+        <Ionicons name="arrow-back" size={26} color={palette.white} />
       </Pressable>
       <Text style={styles.title}>{title}</Text>
       <Pressable
@@ -21,7 +22,7 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
         accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
         hitSlop={10}
       >
-        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
+        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -29,8 +30,8 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
 
 /** The camera screen and the darkened layer its controls sit on. */
 export const scannerLayout = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: palette.black },
+  layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
 });
 
 const styles = StyleSheet.create({
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 32,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
 });

@@ -20,6 +20,7 @@ import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './Select
 import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
+import { palette } from '../ui/theme';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -138,7 +139,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             onPress={goToManualValidation}
             accessibilityRole="button"
           >
-            <Ionicons name="keypad" size={18} color="#fff" />
+            <Ionicons name="keypad" size={18} color={palette.white} />
             <Text style={styles.actionText}>Validation manuelle</Text>
           </Pressable>
           {eventId !== undefined && (
@@ -147,7 +148,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
               onPress={() => navigation.navigate('EventDetails', { eventId })}
               accessibilityRole="button"
             >
-              <Ionicons name="stats-chart" size={18} color="#fff" />
+              <Ionicons name="stats-chart" size={18} color={palette.white} />
               <Text style={styles.actionText}>Dashboard</Text>
             </Pressable>
           )}
@@ -181,14 +182,14 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
 
 const styles = StyleSheet.create({
   instruction: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 16,
     paddingHorizontal: 24,
   },
-  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center', marginTop: 6 },
+  note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -203,7 +204,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(139,92,246,0.85)',
+    backgroundColor: palette.violetVeil,
   },
-  actionText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { Activity, Zone } from '../core/records';
+import { palette } from '../ui/theme';
 
-const DEFAULT_ZONE_COLOR = '#8b5cf6';
+const DEFAULT_ZONE_COLOR = palette.violet;
 
 function sameRecord(a: { id?: unknown } | null, b: { id?: unknown }): boolean {
   return a !== null && a.id !== undefined && String(a.id) === String(b.id);
@@ -13,7 +14,7 @@ export function ZoneSelectionBar({ zone, onPress }: { zone: Zone | null; onPress
     <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
       <View style={[styles.dot, { backgroundColor: zone?.color || DEFAULT_ZONE_COLOR }]} />
       <Text style={styles.barText}>{zone?.name ?? 'Sélectionner une zone'}</Text>
-      <Ionicons name="chevron-down" size={18} color="#fff" />
+      <Ionicons name="chevron-down" size={18} color={palette.white} />
     </Pressable>
   );
 }
@@ -27,9 +28,9 @@ export function ActivitySelectionBar({
 }) {
   return (
     <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
-      <Ionicons name="clipboard" size={16} color="#fff" />
+      <Ionicons name="clipboard" size={16} color={palette.white} />
       <Text style={styles.barText}>{activity?.name ?? 'Sélectionner une activité'}</Text>
-      <Ionicons name="chevron-down" size={18} color="#fff" />
+      <Ionicons name="chevron-down" size={18} color={palette.white} />
     </Pressable>
   );
 }
@@ -57,7 +58,7 @@ export function SelectionSheet(props: SelectionSheetProps) {
               {mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
             </Text>
             <Pressable onPress={onClose} accessibilityLabel="Fermer" hitSlop={10}>
-              <Ionicons name="close" size={24} color="#334155" />
+              <Ionicons name="close" size={24} color={palette.slate700} />
             </Pressable>
           </View>
           <ScrollView>
@@ -81,7 +82,9 @@ function ZoneRows({ zones, selectedZone, onSelectZone }: SelectionSheetProps) {
       >
         <View style={[styles.dot, { backgroundColor: zone.color || DEFAULT_ZONE_COLOR }]} />
         <RowTexts name={zone.name} description={zone.description} />
-        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
+        {selected && (
+          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+        )}
       </Pressable>
     );
   });
@@ -102,11 +105,13 @@ function ActivityRows({ activities, selectedActivity, onSelectActivity }: Select
         <Ionicons
           name={isPublic ? 'globe' : 'lock-closed'}
           size={18}
-          color={isPublic ? '#10b981' : '#f59e0b'}
+          color={isPublic ? palette.green500 : palette.amber500}
           accessibilityLabel={isPublic ? 'Activité publique' : 'Activité privée'}
         />
         <RowTexts name={activity.name} description={activity.description} />
-        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
+        {selected && (
+          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+        )}
       </Pressable>
     );
   });
@@ -131,14 +136,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.glass,
   },
-  barText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  barText: { color: palette.white, fontSize: 14, fontWeight: '600' },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.shadeDeep },
   sheet: {
     maxHeight: '70%',
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     paddingBottom: 24,
@@ -149,9 +154,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 16,
     borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
+    borderBottomColor: palette.slate200,
   },
-  title: { fontSize: 18, fontWeight: '700', color: '#0f172a' },
+  title: { fontSize: 18, fontWeight: '700', color: palette.slate950 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,8 +164,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  selectedRow: { backgroundColor: '#ede9fe' },
+  selectedRow: { backgroundColor: palette.violetPale },
   rowTexts: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: '#0f172a' },
-  rowDescription: { fontSize: 13, color: '#64748b', marginTop: 2 },
+  rowName: { fontSize: 15, fontWeight: '600', color: palette.slate950 },
+  rowDescription: { fontSize: 13, color: palette.slate500, marginTop: 2 },
 });

@@ -9,7 +9,9 @@ import { StatCard } from './StatCard';
 import { activitySummary, prepareChartData } from './dashboardData';
 import type { IconName } from './eventStatus';
 import { useDashboard } from './useDashboard';
-import { colors } from './theme';
+import { palette, schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 function Header() {
   return (
@@ -109,7 +111,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         {error && (
           <View style={styles.errorBlock}>
-            <Ionicons name="alert-circle" size={28} color="#ef4444" />
+            <Ionicons name="alert-circle" size={28} color={palette.red500} />
             <Text style={styles.errorText}>{error}</Text>
             <Pressable style={styles.retry} onPress={() => void loadDashboard(false)}>
               <Text style={styles.retryText}>Réessayer</Text>
@@ -163,14 +165,14 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#450a0a',
+    backgroundColor: palette.redNight,
   },
-  errorText: { color: '#fecaca', fontWeight: '600' },
+  errorText: { color: palette.red200, fontWeight: '600' },
   retry: {
     paddingHorizontal: 20,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#ef4444',
+    backgroundColor: palette.red500,
   },
-  retryText: { color: '#fff', fontWeight: '700' },
+  retryText: { color: palette.white, fontWeight: '700' },
 });

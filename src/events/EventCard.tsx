@@ -4,7 +4,9 @@ import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
 import { formatCardDate, formatParticipantsRow } from './eventsList';
-import { colors } from './theme';
+import { palette, schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 type Props = {
   event: Event;
@@ -39,7 +41,7 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
             style={[styles.actionButton, { backgroundColor: action.color }]}
             onPress={() => onPrimaryAction(event)}
           >
-            <Ionicons name={action.icon} size={16} color="#fff" />
+            <Ionicons name={action.icon} size={16} color={palette.white} />
             <Text style={styles.actionText}>{action.label}</Text>
           </Pressable>
         )}
@@ -99,5 +101,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
   },
-  actionText: { color: '#fff', fontWeight: '600' },
+  actionText: { color: palette.white, fontWeight: '600' },
 });

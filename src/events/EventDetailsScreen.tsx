@@ -12,7 +12,9 @@ import {
 import type { IconName } from './eventStatus';
 import { useEventDetails } from './useEventDetails';
 import { Row, Section } from '@/ui';
-import { colors } from './theme';
+import { palette, schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventDetails'>) {
   const { eventId } = route.params;
@@ -86,11 +88,11 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         {showsPublicRegistration(event) && (
           <Section title="Inscription publique">
             <View style={styles.linkRow}>
-              <Ionicons name="link" size={18} color="#10b981" />
+              <Ionicons name="link" size={18} color={palette.green500} />
               <Text style={styles.body}>Lien d&apos;inscription actif</Text>
             </View>
             <Pressable style={styles.copyButton} onPress={() => void handleCopyLink()}>
-              <Ionicons name="copy-outline" size={16} color="#fff" />
+              <Ionicons name="copy-outline" size={16} color={palette.white} />
               <Text style={styles.buttonText}>Copier le lien</Text>
             </Pressable>
           </Section>
@@ -151,7 +153,7 @@ function ManageCard({ icon, title, subtitle, onPress }: ManageCardProps) {
 function ActionCard({ action, onPress }: { action: LifecycleAction; onPress(): void }) {
   return (
     <Pressable style={[styles.actionCard, { backgroundColor: action.color }]} onPress={onPress}>
-      <Ionicons name={action.icon} size={20} color="#fff" />
+      <Ionicons name={action.icon} size={20} color={palette.white} />
       <Text style={styles.buttonText}>{action.label}</Text>
     </Pressable>
   );
@@ -190,7 +192,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 10,
   },
-  buttonText: { color: '#fff', fontWeight: '700' },
+  buttonText: { color: palette.white, fontWeight: '700' },
   manageCard: {
     flexDirection: 'row',
     alignItems: 'center',

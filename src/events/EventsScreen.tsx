@@ -8,7 +8,9 @@ import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
 import { useEventsQuery } from './queries';
-import { colors } from './theme';
+import { schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   const query = useEventsQuery();

@@ -7,61 +7,15 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { formatDate, getEventStatusInfo, StatusBadge } from '../core/status';
 import type { Event } from '../core/records';
-import type { IconName } from './eventStatus';
-import { countEvents } from './eventsList';
+import type { ShortcutRoute } from './shortcuts';
 import { greetingName, roleLabel, runningEventsLabel } from './homeStats';
 import { useHomeStats } from './useHomeStats';
-import { colors } from './theme';
+import { getShortcuts } from './shortcuts';
 
-type ShortcutRoute = 'Scanner' | 'ActivityQRScanner' | 'Participants' | 'Events' | 'Dashboard';
+export { getShortcuts } from './shortcuts';
+import { palette, schemes } from '../ui/theme';
 
-type Shortcut = {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  gradient: [string, string];
-  route: ShortcutRoute;
-};
-
-export function getShortcuts(totalEvents: number): Shortcut[] {
-  return [
-    {
-      title: 'Scanner QR Code',
-      subtitle: 'Check-in participants',
-      icon: 'qr-code',
-      gradient: ['#8b5cf6', '#7c3aed'],
-      route: 'Scanner',
-    },
-    {
-      title: "S'inscrire à une activité",
-      subtitle: 'Scanner QR activité publique',
-      icon: 'clipboard',
-      gradient: ['#10b981', '#059669'],
-      route: 'ActivityQRScanner',
-    },
-    {
-      title: 'Participants',
-      subtitle: 'Gérer & rechercher',
-      icon: 'people',
-      gradient: ['#ec4899', '#db2777'],
-      route: 'Participants',
-    },
-    {
-      title: 'Événements',
-      subtitle: countEvents(totalEvents),
-      icon: 'calendar',
-      gradient: ['#06b6d4', '#0891b2'],
-      route: 'Events',
-    },
-    {
-      title: 'Dashboard',
-      subtitle: 'Statistiques & Analytics',
-      icon: 'analytics',
-      gradient: ['#10b981', '#059669'],
-      route: 'Dashboard',
-    },
-  ];
-}
+const colors = schemes.dark;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
@@ -85,7 +39,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       }
     >
       <LinearGradient
-        colors={['#1e1b4b', '#0f172a']}
+        colors={[palette.indigoNight, palette.slate950]}
         style={[styles.hero, { paddingTop: insets.top + 20 }]}
       >
         <Text style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
@@ -94,7 +48,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
       <View style={styles.welcome}>
         <View style={styles.welcomeBadge}>
-          <Ionicons name="calendar" size={28} color="#fff" />
+          <Ionicons name="calendar" size={28} color={palette.white} />
         </View>
         <Text style={styles.product}>Korvali</Text>
         <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
@@ -118,7 +72,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
             end={{ x: 1, y: 1 }}
             style={styles.shortcut}
           >
-            <Ionicons name={s.icon} size={26} color="#fff" />
+            <Ionicons name={s.icon} size={26} color={palette.white} />
             <View>
               <Text style={styles.shortcutTitle}>{s.title}</Text>
               <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
@@ -145,7 +99,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
       {activeEvents > 0 && (
         <View style={styles.banner}>
           <View style={styles.bannerRow}>
-            <Ionicons name="flash" size={20} color="#f59e0b" />
+            <Ionicons name="flash" size={20} color={palette.amber500} />
             <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
           </View>
           <Pressable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
@@ -191,9 +145,9 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
       </View>
       <StatusBadge status={getEventStatusInfo(event.status)} size="small" />
       <Pressable style={styles.manageButton} onPress={onManage}>
-        <Ionicons name="settings-outline" size={16} color="#fff" />
+        <Ionicons name="settings-outline" size={16} color={palette.white} />
         <Text style={styles.manageText}>Gérer l&apos;événement</Text>
-        <Ionicons name="arrow-forward" size={16} color="#fff" />
+        <Ionicons name="arrow-forward" size={16} color={palette.white} />
       </Pressable>
     </View>
   );
@@ -242,8 +196,8 @@ const styles = StyleSheet.create({
   },
   shortcutWrap: { marginHorizontal: 16, marginBottom: 10 },
   shortcut: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 14 },
-  shortcutTitle: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  shortcutSubtitle: { color: 'rgba(255,255,255,0.85)' },
+  shortcutTitle: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  shortcutSubtitle: { color: palette.whiteSoft },
   eventCard: {
     marginHorizontal: 16,
     marginBottom: 10,
@@ -264,24 +218,24 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.accent,
   },
-  manageText: { color: '#fff', fontWeight: '600' },
+  manageText: { color: palette.white, fontWeight: '600' },
   banner: {
     margin: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#451a03',
+    backgroundColor: palette.amberNight,
     borderWidth: 1,
-    borderColor: '#f59e0b',
+    borderColor: palette.amber500,
     gap: 10,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { color: '#fde68a', fontWeight: '700' },
+  bannerText: { color: palette.amber200, fontWeight: '700' },
   bannerButton: {
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#f59e0b',
+    backgroundColor: palette.amber500,
   },
-  bannerButtonText: { color: '#fff', fontWeight: '700' },
+  bannerButtonText: { color: palette.white, fontWeight: '700' },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
 });

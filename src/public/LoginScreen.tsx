@@ -14,7 +14,7 @@ import {
   validateLogin,
 } from './loginLogic';
 import { showFeedback } from './showFeedback';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
@@ -60,7 +60,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   }
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
+    <LinearGradient colors={brandGradient} style={styles.screen}>
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -121,10 +121,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 40,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.85)',
+    color: palette.whiteSoft,
     textAlign: 'center',
   },
   button: { marginTop: 8 },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

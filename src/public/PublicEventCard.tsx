@@ -7,7 +7,9 @@ import {
   hasStats,
   registeredLabel,
 } from './publicEventFormat';
-import { palette } from './theme';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export interface PublicEventCardProps {
   event: PublicEvent;
@@ -18,7 +20,7 @@ export interface PublicEventCardProps {
 export function PublicBadge() {
   return (
     <View style={styles.badge}>
-      <Ionicons name="globe-outline" size={12} color={palette.green} />
+      <Ionicons name="globe-outline" size={12} color={light.success} />
       <Text style={styles.badgeText}>Public</Text>
     </View>
   );
@@ -46,12 +48,12 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
           <PublicBadge />
         </View>
         <View style={styles.row}>
-          <Ionicons name="calendar-outline" size={16} color={palette.muted} />
+          <Ionicons name="calendar-outline" size={16} color={light.muted} />
           <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
         </View>
         {event.location_name ? (
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={16} color={palette.muted} />
+            <Ionicons name="location-outline" size={16} color={light.muted} />
             <Text style={styles.rowText} numberOfLines={1}>
               {event.location_name}
             </Text>
@@ -59,7 +61,7 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         ) : null}
         {hasStats(event) ? (
           <View style={styles.row}>
-            <Ionicons name="people-outline" size={16} color={palette.muted} />
+            <Ionicons name="people-outline" size={16} color={light.muted} />
             <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
           </View>
         ) : null}
@@ -82,13 +84,13 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 14,
     padding: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: palette.border,
-    shadowColor: '#000',
+    borderColor: light.border,
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -97,20 +99,20 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   titles: { flex: 1, marginRight: 10 },
-  name: { fontSize: 17, fontWeight: '700', color: palette.text },
-  description: { fontSize: 14, color: palette.muted, marginTop: 4 },
+  name: { fontSize: 17, fontWeight: '700', color: light.text },
+  description: { fontSize: 14, color: light.muted, marginTop: 4 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: palette.greenLight,
+    backgroundColor: palette.green100,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { color: palette.green, fontSize: 12, fontWeight: '600' },
+  badgeText: { color: light.success, fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  rowText: { flex: 1, fontSize: 14, color: palette.text },
+  rowText: { flex: 1, fontSize: 14, color: light.text },
   register: {
     marginTop: 14,
     flexDirection: 'row',

@@ -11,7 +11,9 @@ import {
 } from './publicEventFormat';
 import { usePublicEvent } from './publicEventDetails';
 import { SchemeProvider, ScreenHeader } from '@/ui';
-import { palette } from './theme';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 function InfoRow({
   icon,
@@ -55,7 +57,7 @@ export function PublicEventDetailsScreen({
   if (!event) {
     return (
       <View style={styles.center}>
-        <Ionicons name="alert-circle-outline" size={56} color={palette.muted} />
+        <Ionicons name="alert-circle-outline" size={56} color={light.muted} />
         <Text style={styles.notFound}>Événement non trouvé</Text>
         <Pressable accessibilityRole="button" style={styles.backButton} onPress={goBack}>
           <Text style={styles.backButtonText}>Retour</Text>
@@ -109,17 +111,17 @@ export function PublicEventDetailsScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: light.background },
   content: { paddingBottom: 32 },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.background,
+    backgroundColor: light.background,
     padding: 24,
   },
-  muted: { marginTop: 10, color: palette.muted },
-  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: palette.text },
+  muted: { marginTop: 10, color: light.muted },
+  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: light.text },
   backButton: {
     marginTop: 18,
     backgroundColor: palette.violet,
@@ -130,29 +132,29 @@ const styles = StyleSheet.create({
   backButtonText: { color: palette.white, fontWeight: '600' },
   card: {
     margin: 16,
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 16,
     padding: 18,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: light.border,
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  name: { flex: 1, fontSize: 22, fontWeight: '800', color: palette.text },
-  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: palette.muted },
+  name: { flex: 1, fontSize: 22, fontWeight: '800', color: light.text },
+  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: light.muted },
   infoRow: { flexDirection: 'row', marginTop: 18 },
   infoIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violetPale,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   infoTexts: { flex: 1, justifyContent: 'center' },
-  infoLabel: { fontSize: 12, fontWeight: '600', color: palette.muted },
-  infoValue: { marginTop: 2, fontSize: 15, color: palette.text },
-  infoSub: { marginTop: 2, fontSize: 14, color: palette.muted },
+  infoLabel: { fontSize: 12, fontWeight: '600', color: light.muted },
+  infoValue: { marginTop: 2, fontSize: 15, color: light.text },
+  infoSub: { marginTop: 2, fontSize: 14, color: light.muted },
   register: {
     marginTop: 24,
     flexDirection: 'row',

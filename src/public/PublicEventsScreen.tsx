@@ -5,8 +5,10 @@ import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { SchemeProvider, ScreenHeader } from '@/ui';
-import { palette } from './theme';
 import { usePublicEventsCatalogue } from './usePublicEventsCatalogue';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents'>) {
   const { events, loading, refreshing, loadingMore, handleRefresh, handleLoadMore } =
@@ -68,9 +70,9 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: light.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { marginTop: 10, color: palette.muted },
+  muted: { marginTop: 10, color: light.muted },
   list: { padding: 16, flexGrow: 1 },
   footer: { alignItems: 'center', paddingVertical: 16 },
 });

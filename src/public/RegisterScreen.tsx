@@ -23,7 +23,7 @@ import {
   type RegisterForm,
 } from './registerLogic';
 import { showFeedback } from './showFeedback';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -67,7 +67,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
+    <LinearGradient colors={brandGradient} style={styles.screen}>
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -156,5 +156,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
   title: { fontSize: 26, fontWeight: '800', color: palette.white },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.8)' },
+  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
 });

@@ -5,8 +5,10 @@ import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { palette } from './theme';
 import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
+import { brandGradient, palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   const { events, loading } = useFeaturedEvents();
@@ -18,7 +20,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LinearGradient colors={palette.gradient} style={styles.header}>
+      <LinearGradient colors={brandGradient} style={styles.header}>
         <View style={styles.logo}>
           <Ionicons name="calendar" size={44} color={palette.white} />
         </View>
@@ -104,7 +106,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: light.background },
   content: { paddingBottom: 32 },
   header: {
     alignItems: 'center',
@@ -118,25 +120,25 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: palette.glassEdge,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
   brand: { fontSize: 34, fontWeight: '800', color: palette.white },
-  tagline: { marginTop: 6, fontSize: 15, color: 'rgba(255,255,255,0.9)', textAlign: 'center' },
+  tagline: { marginTop: 6, fontSize: 15, color: palette.whiteStrong, textAlign: 'center' },
   intro: {
     marginTop: 20,
     marginHorizontal: 24,
     fontSize: 15,
     lineHeight: 22,
-    color: palette.text,
+    color: light.text,
     textAlign: 'center',
   },
   section: { marginTop: 28, paddingHorizontal: 20 },
-  sectionTitle: { fontSize: 20, fontWeight: '700', color: palette.text, marginBottom: 14 },
+  sectionTitle: { fontSize: 20, fontWeight: '700', color: light.text, marginBottom: 14 },
   loading: { alignItems: 'center', paddingVertical: 28 },
-  loadingText: { marginTop: 10, color: palette.muted },
+  loadingText: { marginTop: 10, color: light.muted },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -151,7 +153,7 @@ const styles = StyleSheet.create({
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 14,
     padding: 14,
     marginBottom: 10,
@@ -160,14 +162,14 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violetPale,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
   },
   featureTexts: { flex: 1 },
-  featureTitle: { fontSize: 16, fontWeight: '600', color: palette.text },
-  featureLine: { marginTop: 2, fontSize: 13, color: palette.muted },
+  featureTitle: { fontSize: 16, fontWeight: '600', color: light.text },
+  featureLine: { marginTop: 2, fontSize: 13, color: light.muted },
   actions: { marginTop: 28, paddingHorizontal: 20, alignItems: 'center' },
   primary: {
     alignSelf: 'stretch',
@@ -181,9 +183,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   primaryText: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  link: { marginTop: 16, fontSize: 15, color: palette.muted },
+  link: { marginTop: 16, fontSize: 15, color: light.muted },
   linkStrong: { fontWeight: '700', color: palette.violet },
   footer: { marginTop: 32, alignItems: 'center' },
-  footerTitle: { fontSize: 13, fontWeight: '600', color: palette.muted },
-  footerLine: { marginTop: 2, fontSize: 12, color: palette.muted },
+  footerTitle: { fontSize: 13, fontWeight: '600', color: light.muted },
+  footerLine: { marginTop: 2, fontSize: 12, color: light.muted },
 });

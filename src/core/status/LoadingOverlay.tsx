@@ -1,4 +1,5 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/theme';
 
 interface LoadingOverlayProps {
   visible?: boolean;
@@ -20,7 +21,7 @@ export function LoadingOverlay({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel ?? noop}>
       <View style={styles.backdrop}>
         <View style={styles.card}>
-          <ActivityIndicator size="large" color="#8b5cf6" />
+          <ActivityIndicator size="large" color={palette.violet} />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
             <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button">
@@ -36,26 +37,26 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.shadeDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 32,
     alignItems: 'center',
     minWidth: 180,
   },
-  message: { marginTop: 12, fontSize: 15, color: '#1f2937', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: palette.gray800, textAlign: 'center' },
   cancel: {
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#8b5cf6',
+    borderColor: palette.violet,
   },
-  cancelText: { color: '#8b5cf6', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.violet, fontSize: 15, fontWeight: '600' },
 });
