@@ -2,7 +2,8 @@ import type { IconName } from './eventStatus';
 import { countEvents } from './eventsList';
 
 // The home screen's quick actions, each with the gradient the design gives it.
-export type ShortcutRoute = 'Scanner' | 'ActivityQRScanner' | 'Participants' | 'Events' | 'Dashboard';
+export type ShortcutRoute =
+  'Scanner' | 'ActivityQRScanner' | 'Participants' | 'Events' | 'Dashboard';
 
 type Shortcut = {
   title: string;
