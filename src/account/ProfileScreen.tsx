@@ -1,10 +1,11 @@
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
+import { Screen, ScreenHeader, Tappable } from '../ui';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { displayName, profileMenuEntries, roleBadge, type MenuEntry } from './profileMenu';
 import { palette, schemes } from '../ui/theme';
@@ -40,10 +41,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>Profil</Text>
-      </View>
+    <Screen scheme="light" edges={[]}>
+      <ScreenHeader title="Profil" underStatusBar />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.userBlock}>
           <View style={styles.avatar}>
@@ -60,8 +59,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           {profileMenuEntries(user?.role).map((entry) => (
             <Fragment key={entry.label}>
               {entry.separated ? <View style={styles.separator} /> : null}
-              <Pressable
-                accessibilityRole="button"
+              <Tappable
                 onPress={() => handleMenu(entry)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
@@ -77,36 +75,27 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                   </View>
                 ) : null}
                 <Ionicons name="chevron-forward" size={20} color={light.muted} />
-              </Pressable>
+              </Tappable>
             </Fragment>
           ))}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={handleLogout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
           <Ionicons name="log-out-outline" size={22} color={light.danger} />
           <Text style={styles.logoutText}>Déconnexion</Text>
-        </Pressable>
+        </Tappable>
 
         <Text style={styles.version}>Korvali v1.0.0</Text>
       </ScrollView>
       <ChangePasswordModal visible={passwordOpen} onClose={() => setPasswordOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: light.background },
-  header: {
-    backgroundColor: palette.violetDark,
-    paddingTop: 52,
-    paddingBottom: 16,
-    paddingHorizontal: 20,
-  },
-  headerTitle: { fontSize: 24, fontWeight: '800', color: palette.white },
   content: { padding: 16, paddingBottom: 40 },
   userBlock: {
     alignItems: 'center',

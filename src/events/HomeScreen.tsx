@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -13,6 +13,7 @@ import { useHomeStats } from './useHomeStats';
 import { getShortcuts } from './shortcuts';
 
 export { getShortcuts } from './shortcuts';
+import { Screen, Tappable } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const colors = schemes.dark;
@@ -27,92 +28,98 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const open = (route: ShortcutRoute) => navigation.navigate(route);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: 32 }}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => void onRefresh()}
-          tintColor={colors.accent}
-        />
-      }
-    >
-      <LinearGradient
-        colors={[palette.indigoNight, palette.slate950]}
-        style={[styles.hero, { paddingTop: insets.top + 20 }]}
+    <Screen edges={[]}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ paddingBottom: 32 }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={colors.accent}
+          />
+        }
       >
-        <Text style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
-        <Text style={styles.role}>{roleLabel(user?.role)}</Text>
-      </LinearGradient>
+        <LinearGradient
+          colors={[palette.indigoNight, palette.slate950]}
+          style={[styles.hero, { paddingTop: insets.top + 20 }]}
+        >
+          <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
+          <Text style={styles.role}>{roleLabel(user?.role)}</Text>
+        </LinearGradient>
 
-      <View style={styles.welcome}>
-        <View style={styles.welcomeBadge}>
-          <Ionicons name="calendar" size={28} color={palette.white} />
-        </View>
-        <Text style={styles.product}>Korvali</Text>
-        <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
-        <Text style={styles.muted}>
-          Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
-        </Text>
-      </View>
-
-      <View style={styles.figures}>
-        <Figure value={totalEvents} label="Événements" />
-        <Figure value={activeEvents} label="Actifs" />
-        <Figure value={todayCheckins} label="Check-ins" />
-      </View>
-
-      <Text style={styles.sectionTitle}>🚀 Accès Rapide</Text>
-      {getShortcuts(totalEvents).map((s) => (
-        <Pressable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
-          <LinearGradient
-            colors={s.gradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.shortcut}
-          >
-            <Ionicons name={s.icon} size={26} color={palette.white} />
-            <View>
-              <Text style={styles.shortcutTitle}>{s.title}</Text>
-              <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
-            </View>
-          </LinearGradient>
-        </Pressable>
-      ))}
-
-      {upcomingEvents.length > 0 && (
-        <>
-          <Text style={styles.sectionTitle}>📅 Mes Événements</Text>
-          {upcomingEvents.map((event, i) => (
-            <UpcomingEvent
-              key={event.id != null ? String(event.id) : `index-${i}`}
-              event={event}
-              onManage={() =>
-                event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
-              }
-            />
-          ))}
-        </>
-      )}
-
-      {activeEvents > 0 && (
-        <View style={styles.banner}>
-          <View style={styles.bannerRow}>
-            <Ionicons name="flash" size={20} color={palette.amber500} />
-            <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
+        <View style={styles.welcome}>
+          <View style={styles.welcomeBadge}>
+            <Ionicons name="calendar" size={28} color={palette.white} />
           </View>
-          <Pressable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
-            <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
-          </Pressable>
+          <Text style={styles.product}>Korvali</Text>
+          <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
+          <Text style={styles.muted}>
+            Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
+          </Text>
         </View>
-      )}
 
-      <View style={styles.footer}>
-        <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
-        <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
-      </View>
-    </ScrollView>
+        <View style={styles.figures}>
+          <Figure value={totalEvents} label="Événements" />
+          <Figure value={activeEvents} label="Actifs" />
+          <Figure value={todayCheckins} label="Check-ins" />
+        </View>
+
+        <Text role="heading" style={styles.sectionTitle}>
+          🚀 Accès Rapide
+        </Text>
+        {getShortcuts(totalEvents).map((s) => (
+          <Tappable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
+            <LinearGradient
+              colors={s.gradient}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.shortcut}
+            >
+              <Ionicons name={s.icon} size={26} color={palette.white} />
+              <View>
+                <Text style={styles.shortcutTitle}>{s.title}</Text>
+                <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
+              </View>
+            </LinearGradient>
+          </Tappable>
+        ))}
+
+        {upcomingEvents.length > 0 && (
+          <>
+            <Text role="heading" style={styles.sectionTitle}>
+              📅 Mes Événements
+            </Text>
+            {upcomingEvents.map((event, i) => (
+              <UpcomingEvent
+                key={event.id != null ? String(event.id) : `index-${i}`}
+                event={event}
+                onManage={() =>
+                  event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
+                }
+              />
+            ))}
+          </>
+        )}
+
+        {activeEvents > 0 && (
+          <View style={styles.banner}>
+            <View style={styles.bannerRow}>
+              <Ionicons name="flash" size={20} color={palette.amber500} />
+              <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
+            </View>
+            <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
+              <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
+            </Tappable>
+          </View>
+        )}
+
+        <View style={styles.footer}>
+          <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
+          <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -144,11 +151,11 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
         </Text>
       </View>
       <StatusBadge status={getEventStatusInfo(event.status)} size="small" />
-      <Pressable style={styles.manageButton} onPress={onManage}>
+      <Tappable style={styles.manageButton} onPress={onManage}>
         <Ionicons name="settings-outline" size={16} color={palette.white} />
         <Text style={styles.manageText}>Gérer l&apos;événement</Text>
         <Ionicons name="arrow-forward" size={16} color={palette.white} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -170,7 +177,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -216,7 +223,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
   },
   manageText: { color: palette.white, fontWeight: '600' },
   banner: {
@@ -236,6 +243,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: palette.amber500,
   },
-  bannerButtonText: { color: palette.white, fontWeight: '700' },
+  bannerButtonText: { color: palette.amberNight, fontWeight: '700' },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
 });
