@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { QRScannerView, useCameraPermission } from '../platform/camera';
@@ -11,6 +11,7 @@ import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -68,13 +69,9 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
           </Text>
         </View>
 
-        <Pressable
-          style={styles.cancel}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-        >
+        <Tappable style={styles.cancel} onPress={() => navigation.goBack()}>
           <Text style={styles.cancelText}>Annuler</Text>
-        </Pressable>
+        </Tappable>
       </View>
       <LoadingOverlay
         visible={registration.processing && visible}

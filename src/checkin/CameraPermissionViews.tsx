@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function CameraPermissionPending() {
   return (
@@ -15,9 +16,9 @@ export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
     <View style={styles.centre}>
       <Ionicons name="videocam-off" size={72} color={palette.red500} />
       <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
-      <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button">
+      <Tappable style={styles.button} onPress={onRetry}>
         <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

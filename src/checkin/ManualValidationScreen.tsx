@@ -1,14 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
@@ -22,6 +14,7 @@ import {
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -81,9 +74,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
+        <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
           <Ionicons name="arrow-back" size={26} color={palette.white} />
-        </Pressable>
+        </Tappable>
         <Text style={styles.headerTitle}>Validation Manuelle</Text>
         <View style={styles.headerSpacer} />
       </View>
@@ -111,9 +104,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
             accessibilityLabel="Code du participant"
           />
           {code !== '' && (
-            <Pressable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
+            <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
               <Ionicons name="close-circle" size={20} color={palette.slate400} />
-            </Pressable>
+            </Tappable>
           )}
         </View>
 
@@ -124,22 +117,21 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           </Text>
         </View>
 
-        <Pressable
+        <Tappable
           style={[styles.button, busy && styles.buttonBusy]}
           onPress={submit}
           disabled={busy}
-          accessibilityRole="button"
           accessibilityState={{ disabled: busy }}
         >
           <Ionicons name="checkmark-circle" size={20} color={palette.white} />
           <Text style={styles.buttonText}>
             {busy ? 'Validation en cours...' : 'Valider le Check-in'}
           </Text>
-        </Pressable>
+        </Tappable>
 
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="link">
+        <Tappable onPress={() => navigation.goBack()}>
           <Text style={styles.cancel}>Annuler</Text>
-        </Pressable>
+        </Tappable>
       </View>
     </KeyboardAvoidingView>
   );

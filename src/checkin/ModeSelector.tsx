@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
   [
@@ -19,14 +20,14 @@ export function ModeSelector({
   onSelect(mode: ScanMode): void;
 }) {
   return (
-    <View style={styles.row}>
+    <View role="radiogroup" aria-label="Mode de scan" style={styles.row}>
       {SEGMENTS.map((segment) => {
         const selected = segment.mode === mode;
         return (
-          <Pressable
+          <Tappable
             key={segment.mode}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             style={[styles.segment, selected && styles.selected]}
             onPress={() => onSelect(segment.mode)}
           >
@@ -36,7 +37,7 @@ export function ModeSelector({
               color={selected ? palette.white : palette.slate300}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export interface ScanSuccessModalProps {
   visible: boolean;
@@ -46,9 +47,9 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
             </Text>
           )}
           <Text style={styles.line}>🕒 {checkInTime(check_in?.timestamp)}</Text>
-          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button">
+          <Tappable style={styles.button} onPress={onClose}>
             <Text style={styles.buttonText}>Continuer</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </Modal>

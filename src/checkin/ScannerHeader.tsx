@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 interface ScannerHeaderProps {
   title: string;
@@ -13,17 +14,21 @@ interface ScannerHeaderProps {
 export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHeaderProps) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
+      <Tappable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
         <Ionicons name="arrow-back" size={26} color={palette.white} />
-      </Pressable>
-      <Text style={styles.title}>{title}</Text>
-      <Pressable
+      </Tappable>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Tappable
         onPress={onToggleTorch}
+        role="switch"
+        aria-checked={torch}
         accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
         hitSlop={10}
       >
         <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

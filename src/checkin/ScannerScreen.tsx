@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
@@ -21,6 +21,7 @@ import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -134,23 +135,18 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
 
         <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
-            onPress={goToManualValidation}
-            accessibilityRole="button"
-          >
+          <Tappable style={styles.action} onPress={goToManualValidation}>
             <Ionicons name="keypad" size={18} color={palette.white} />
             <Text style={styles.actionText}>Validation manuelle</Text>
-          </Pressable>
+          </Tappable>
           {eventId !== undefined && (
-            <Pressable
+            <Tappable
               style={styles.action}
               onPress={() => navigation.navigate('EventDetails', { eventId })}
-              accessibilityRole="button"
             >
               <Ionicons name="stats-chart" size={18} color={palette.white} />
               <Text style={styles.actionText}>Dashboard</Text>
-            </Pressable>
+            </Tappable>
           )}
         </View>
       </View>

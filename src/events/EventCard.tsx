@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
 import { formatCardDate, formatParticipantsRow } from './eventsList';
 import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const colors = schemes.dark;
 
@@ -18,7 +19,7 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
   const action = event.status === 'cancelled' ? null : getPrimaryAction(event.status);
   const people = formatParticipantsRow(event);
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(event)} testID={`event-card-${event.id}`}>
+    <Tappable style={styles.card} onPress={() => onOpen(event)} testID={`event-card-${event.id}`}>
       <View style={styles.titleRow}>
         <Text style={styles.name} numberOfLines={1}>
           {event.name}
@@ -32,21 +33,21 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
       <InfoRow icon="location-outline" text={event.location_city || 'Ville non définie'} />
       {people !== null && <InfoRow icon="people-outline" text={people} />}
       <View style={styles.buttons}>
-        <Pressable style={styles.detailsButton} onPress={() => onOpen(event)}>
+        <Tappable style={styles.detailsButton} onPress={() => onOpen(event)}>
           <Text style={styles.detailsText}>Voir détails</Text>
           <Ionicons name="chevron-forward" size={16} color={colors.accent} />
-        </Pressable>
+        </Tappable>
         {action && (
-          <Pressable
+          <Tappable
             style={[styles.actionButton, { backgroundColor: action.color }]}
             onPress={() => onPrimaryAction(event)}
           >
             <Ionicons name={action.icon} size={16} color={palette.white} />
             <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
-    </Pressable>
+    </Tappable>
   );
 }
 

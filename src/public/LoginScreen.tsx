@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -15,6 +15,7 @@ import {
 } from './loginLogic';
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
@@ -101,11 +102,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             style={styles.button}
           />
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+          <Tappable onPress={() => navigation.navigate('Register')}>
             <Text style={styles.link}>
               Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
             </Text>
-          </Pressable>
+          </Tappable>
         </View>
       </KeyboardAvoidingView>
       <LoadingOverlay visible={busy} message="Connexion en cours..." />

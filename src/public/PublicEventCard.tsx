@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEvent } from '../core/records';
 import {
@@ -8,6 +8,7 @@ import {
   registeredLabel,
 } from './publicEventFormat';
 import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const light = schemes.light;
 
@@ -29,11 +30,7 @@ export function PublicBadge() {
 export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardProps) {
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onPress(event)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
+      <Tappable onPress={() => onPress(event)} style={({ pressed }) => pressed && styles.pressed}>
         <View style={styles.head}>
           <View style={styles.titles}>
             <Text style={styles.name} numberOfLines={2}>
@@ -65,18 +62,17 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
             <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
       {/* A sibling of the card's press area, so that it never also opens the details. */}
       {acceptsRegistration(event) ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="S'inscrire"
           onPress={() => onRegister(event)}
           style={({ pressed }) => [styles.register, pressed && styles.pressed]}
         >
           <Ionicons name="person-add-outline" size={16} color={palette.white} />
           <Text style={styles.registerText}>S'inscrire</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );

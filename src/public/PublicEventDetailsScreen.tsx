@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
@@ -12,6 +12,7 @@ import {
 import { usePublicEvent } from './publicEventDetails';
 import { SchemeProvider, ScreenHeader } from '@/ui';
 import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const light = schemes.light;
 
@@ -59,9 +60,9 @@ export function PublicEventDetailsScreen({
       <View style={styles.center}>
         <Ionicons name="alert-circle-outline" size={56} color={light.muted} />
         <Text style={styles.notFound}>Événement non trouvé</Text>
-        <Pressable accessibilityRole="button" style={styles.backButton} onPress={goBack}>
+        <Tappable style={styles.backButton} onPress={goBack}>
           <Text style={styles.backButtonText}>Retour</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }
@@ -96,14 +97,13 @@ export function PublicEventDetailsScreen({
           </InfoRow>
         ) : null}
         {acceptsRegistration(event) ? (
-          <Pressable
-            accessibilityRole="button"
+          <Tappable
             style={({ pressed }) => [styles.register, pressed && styles.pressed]}
             onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
           >
             <Ionicons name="person-add-outline" size={18} color={palette.white} />
             <Text style={styles.registerText}>S'inscrire à cet événement</Text>
-          </Pressable>
+          </Tappable>
         ) : null}
       </View>
     </ScrollView>

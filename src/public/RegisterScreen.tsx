@@ -1,13 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
@@ -24,6 +16,7 @@ import {
 } from './registerLogic';
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -74,14 +67,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retour"
-              hitSlop={12}
-              onPress={() => navigation.goBack()}
-            >
+            <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={() => navigation.goBack()}>
               <Ionicons name="arrow-back" size={26} color={palette.white} />
-            </Pressable>
+            </Tappable>
             <Text style={styles.title}>Créer un compte</Text>
           </View>
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
@@ -7,6 +7,7 @@ import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
 import { brandGradient, palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const light = schemes.light;
 
@@ -51,14 +52,10 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
               />
             ))}
             {showsSeeAllButton(events) ? (
-              <Pressable
-                accessibilityRole="button"
-                style={styles.seeAll}
-                onPress={() => navigation.navigate('PublicEvents')}
-              >
+              <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
                 <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
                 <Ionicons name="arrow-forward" size={18} color={palette.violet} />
-              </Pressable>
+              </Tappable>
             ) : null}
           </>
         ) : (
@@ -82,19 +79,18 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
       </View>
 
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
           onPress={() => navigation.navigate('Login')}
         >
           <Text style={styles.primaryText}>Se connecter</Text>
           <Ionicons name="arrow-forward" size={20} color={palette.white} />
-        </Pressable>
-        <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
+        </Tappable>
+        <Tappable onPress={() => navigation.navigate('Register')}>
           <Text style={styles.link}>
             Pas encore de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
           </Text>
-        </Pressable>
+        </Tappable>
       </View>
 
       <View style={styles.footer}>

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
 
 interface LoadingOverlayProps {
   visible?: boolean;
@@ -24,9 +25,9 @@ export function LoadingOverlay({
           <ActivityIndicator size="large" color={palette.violet} />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
-            <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button">
+            <Tappable style={styles.cancel} onPress={onCancel}>
               <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
+            </Tappable>
           )}
         </View>
       </View>
