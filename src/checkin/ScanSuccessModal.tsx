@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 import { palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
+import { Tappable, useDialogFocus } from '../ui';
+
+const TITLE = 'Check-in réussi!';
 
 export interface ScanSuccessModalProps {
   visible: boolean;
@@ -22,16 +24,25 @@ export function checkInTime(timestamp: string | undefined): string {
 }
 
 export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalProps) {
+  const card = useDialogFocus(visible && result !== null);
   if (!result) return null;
   const { participant, event, zone, performance, check_in } = result;
   const duration = performance?.duration_ms;
   const grade = typeof duration === 'number' ? durationGrade(duration) : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="scan-success">
+        <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
           <Ionicons name="checkmark-circle" size={88} color={palette.green500} />
-          <Text style={styles.title}>Check-in réussi!</Text>
+          <Text role="heading" style={styles.title}>
+            {TITLE}
+          </Text>
           <Text style={styles.name}>{participant?.name}</Text>
           <Text style={styles.email}>{participant?.email}</Text>
           {!!participant?.ticket_type && (
@@ -80,14 +91,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
   },
   ticketText: { color: palette.white, fontWeight: '700', fontSize: 12, letterSpacing: 1 },
   line: { color: palette.slate200, fontSize: 15, marginTop: 10 },
   button: {
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: palette.green500,
+    backgroundColor: palette.green700,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',

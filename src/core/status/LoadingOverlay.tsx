@@ -1,6 +1,7 @@
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
+import { useDialogFocus } from '../../ui/dialogFocus';
 
 interface LoadingOverlayProps {
   visible?: boolean;
@@ -18,11 +19,12 @@ export function LoadingOverlay({
   message = 'Chargement...',
   onCancel,
 }: LoadingOverlayProps) {
+  const card = useDialogFocus(visible, message);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel ?? noop}>
       <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color={palette.violet} />
+        <View ref={card} tabIndex={-1} style={styles.card}>
+          <ActivityIndicator size="large" color={palette.violet} accessibilityLabel={message} />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
             <Tappable style={styles.cancel} onPress={onCancel}>
