@@ -12,6 +12,7 @@ import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -36,49 +37,51 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
   if (camera.status === 'refused') return <CameraPermissionRefused onRetry={requestPermissions} />;
 
   return (
-    <View style={scannerLayout.screen}>
-      <StatusBar style="light" />
-      {visible && (
-        <QRScannerView
-          active={registration.armed}
-          torch={torch}
-          onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <View style={scannerLayout.layer}>
-        <ScannerHeader
-          title="S'inscrire à une activité"
-          torch={torch}
-          onBack={() => navigation.goBack()}
-          onToggleTorch={() => setTorch((lit) => !lit)}
-        />
+    <Screen edges={[]}>
+      <View style={scannerLayout.screen}>
+        <StatusBar style="light" />
+        {visible && (
+          <QRScannerView
+            active={registration.armed}
+            torch={torch}
+            onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={scannerLayout.layer}>
+          <ScannerHeader
+            title="S'inscrire à une activité"
+            torch={torch}
+            onBack={() => navigation.goBack()}
+            onToggleTorch={() => setTorch((lit) => !lit)}
+          />
 
-        <ScanFrame showLine={registration.armed} />
+          <ScanFrame showLine={registration.armed} />
 
-        <View style={styles.texts}>
-          <Ionicons name="qr-code-outline" size={28} color={palette.white} />
-          <Text style={styles.instruction}>
-            {registration.processing
-              ? 'Inscription en cours...'
-              : "Scannez le QR code de l'activité publique"}
-          </Text>
-          <Text style={styles.note}>🌐 Activités publiques uniquement</Text>
-          <Text style={styles.note}>
-            Pour les activités privées, utilisez le lien d&apos;invitation reçu par email
-          </Text>
+          <View style={styles.texts}>
+            <Ionicons name="qr-code-outline" size={28} color={palette.white} />
+            <Text style={styles.instruction}>
+              {registration.processing
+                ? 'Inscription en cours...'
+                : "Scannez le QR code de l'activité publique"}
+            </Text>
+            <Text style={styles.note}>🌐 Activités publiques uniquement</Text>
+            <Text style={styles.note}>
+              Pour les activités privées, utilisez le lien d&apos;invitation reçu par email
+            </Text>
+          </View>
+
+          <Tappable style={styles.cancel} onPress={() => navigation.goBack()}>
+            <Text style={styles.cancelText}>Annuler</Text>
+          </Tappable>
         </View>
-
-        <Tappable style={styles.cancel} onPress={() => navigation.goBack()}>
-          <Text style={styles.cancelText}>Annuler</Text>
-        </Tappable>
+        <LoadingOverlay
+          visible={registration.processing && visible}
+          message="Inscription à l'activité..."
+          onCancel={registration.cancel}
+        />
       </View>
-      <LoadingOverlay
-        visible={registration.processing && visible}
-        message="Inscription à l'activité..."
-        onCancel={registration.cancel}
-      />
-    </View>
+    </Screen>
   );
 }
 

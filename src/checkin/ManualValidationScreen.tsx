@@ -15,6 +15,7 @@ import {
 import { withCheckInBound } from './checkInBound';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -69,71 +70,73 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
   const submit = () => void handleManualCheckIn();
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <View style={styles.header}>
-        <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-          <Ionicons name="arrow-back" size={26} color={palette.white} />
-        </Tappable>
-        <Text style={styles.headerTitle}>Validation Manuelle</Text>
-        <View style={styles.headerSpacer} />
-      </View>
-
-      <View style={styles.body}>
-        <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
-        <Text style={styles.title}>Entrer le Code</Text>
-        <Text style={styles.subtitle}>
-          Saisissez le code unique du participant pour effectuer un check-in manuel
-        </Text>
-
-        <View style={styles.field}>
-          <Ionicons name="barcode-outline" size={22} color={palette.slate400} />
-          <TextInput
-            style={styles.input}
-            value={code}
-            onChangeText={setCode}
-            placeholder="Ex: EVT-ABC123"
-            placeholderTextColor={palette.slate500}
-            autoFocus
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            accessibilityLabel="Code du participant"
-          />
-          {code !== '' && (
-            <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
-              <Ionicons name="close-circle" size={20} color={palette.slate400} />
-            </Tappable>
-          )}
+    <Screen edges={[]}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
+            <Ionicons name="arrow-back" size={26} color={palette.white} />
+          </Tappable>
+          <Text style={styles.headerTitle}>Validation Manuelle</Text>
+          <View style={styles.headerSpacer} />
         </View>
 
-        <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={18} color={palette.blue400} />
-          <Text style={styles.infoText}>
-            Le code se trouve sur le billet du participant ou dans la liste des participants
+        <View style={styles.body}>
+          <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
+          <Text style={styles.title}>Entrer le Code</Text>
+          <Text style={styles.subtitle}>
+            Saisissez le code unique du participant pour effectuer un check-in manuel
           </Text>
+
+          <View style={styles.field}>
+            <Ionicons name="barcode-outline" size={22} color={palette.slate400} />
+            <TextInput
+              style={styles.input}
+              value={code}
+              onChangeText={setCode}
+              placeholder="Ex: EVT-ABC123"
+              placeholderTextColor={palette.slate500}
+              autoFocus
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              accessibilityLabel="Code du participant"
+            />
+            {code !== '' && (
+              <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
+                <Ionicons name="close-circle" size={20} color={palette.slate400} />
+              </Tappable>
+            )}
+          </View>
+
+          <View style={styles.info}>
+            <Ionicons name="information-circle-outline" size={18} color={palette.blue400} />
+            <Text style={styles.infoText}>
+              Le code se trouve sur le billet du participant ou dans la liste des participants
+            </Text>
+          </View>
+
+          <Tappable
+            style={[styles.button, busy && styles.buttonBusy]}
+            onPress={submit}
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
+          >
+            <Ionicons name="checkmark-circle" size={20} color={palette.white} />
+            <Text style={styles.buttonText}>
+              {busy ? 'Validation en cours...' : 'Valider le Check-in'}
+            </Text>
+          </Tappable>
+
+          <Tappable onPress={() => navigation.goBack()}>
+            <Text style={styles.cancel}>Annuler</Text>
+          </Tappable>
         </View>
-
-        <Tappable
-          style={[styles.button, busy && styles.buttonBusy]}
-          onPress={submit}
-          disabled={busy}
-          accessibilityState={{ disabled: busy }}
-        >
-          <Ionicons name="checkmark-circle" size={20} color={palette.white} />
-          <Text style={styles.buttonText}>
-            {busy ? 'Validation en cours...' : 'Valider le Check-in'}
-          </Text>
-        </Tappable>
-
-        <Tappable onPress={() => navigation.goBack()}>
-          <Text style={styles.cancel}>Annuler</Text>
-        </Tappable>
-      </View>
-    </KeyboardAvoidingView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 

@@ -22,6 +22,7 @@ import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -95,84 +96,86 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const showActivityBar = scanMode === 'activity' && activities.length > 0;
 
   return (
-    <View style={scannerLayout.screen}>
-      <StatusBar style="light" />
-      {visible && (
-        <QRScannerView
-          active={flow.armed}
-          torch={torch}
-          onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <View style={scannerLayout.layer}>
-        <ScannerHeader
-          title="Scanner QR Code"
-          torch={torch}
-          onBack={() => navigation.goBack()}
-          onToggleTorch={toggleFlash}
-        />
-
-        <ScanFrame showLine={flow.armed} />
-
-        <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
-        {showZoneBar && (
-          <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
-        )}
-        {showActivityBar && (
-          <ActivitySelectionBar
-            activity={selection.selectedActivity}
-            onPress={() => setSheetVisible(true)}
+    <Screen edges={[]}>
+      <View style={scannerLayout.screen}>
+        <StatusBar style="light" />
+        {visible && (
+          <QRScannerView
+            active={flow.armed}
+            torch={torch}
+            onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
+            style={StyleSheet.absoluteFill}
           />
         )}
+        <View style={scannerLayout.layer}>
+          <ScannerHeader
+            title="Scanner QR Code"
+            torch={torch}
+            onBack={() => navigation.goBack()}
+            onToggleTorch={toggleFlash}
+          />
 
-        <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
-        {!!user && (
-          <Text style={styles.note}>
-            Connecté en tant que {user.firstName} {user.lastName}
-          </Text>
-        )}
-        {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+          <ScanFrame showLine={flow.armed} />
 
-        <View style={styles.actions}>
-          <Tappable style={styles.action} onPress={goToManualValidation}>
-            <Ionicons name="keypad" size={18} color={palette.white} />
-            <Text style={styles.actionText}>Validation manuelle</Text>
-          </Tappable>
-          {eventId !== undefined && (
-            <Tappable
-              style={styles.action}
-              onPress={() => navigation.navigate('EventDetails', { eventId })}
-            >
-              <Ionicons name="stats-chart" size={18} color={palette.white} />
-              <Text style={styles.actionText}>Dashboard</Text>
-            </Tappable>
+          <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
+          {showZoneBar && (
+            <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
           )}
-        </View>
-      </View>
+          {showActivityBar && (
+            <ActivitySelectionBar
+              activity={selection.selectedActivity}
+              onPress={() => setSheetVisible(true)}
+            />
+          )}
 
-      <LoadingOverlay
-        visible={flow.processing && visible}
-        message="Vérification du QR code..."
-        onCancel={flow.cancelCheckIn}
-      />
-      <ScanSuccessModal
-        visible={flow.successRecord !== null}
-        result={flow.successRecord}
-        onClose={flow.closeSuccess}
-      />
-      <SelectionSheet
-        visible={sheetVisible}
-        mode={scanMode === 'zone' ? 'zone' : 'activity'}
-        zones={zones}
-        activities={activities}
-        selectedZone={selection.selectedZone}
-        selectedActivity={selection.selectedActivity}
-        onSelectZone={handleSelectZone}
-        onSelectActivity={handleSelectActivity}
-        onClose={() => setSheetVisible(false)}
-      />
-    </View>
+          <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
+          {!!user && (
+            <Text style={styles.note}>
+              Connecté en tant que {user.firstName} {user.lastName}
+            </Text>
+          )}
+          {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+
+          <View style={styles.actions}>
+            <Tappable style={styles.action} onPress={goToManualValidation}>
+              <Ionicons name="keypad" size={18} color={palette.white} />
+              <Text style={styles.actionText}>Validation manuelle</Text>
+            </Tappable>
+            {eventId !== undefined && (
+              <Tappable
+                style={styles.action}
+                onPress={() => navigation.navigate('EventDetails', { eventId })}
+              >
+                <Ionicons name="stats-chart" size={18} color={palette.white} />
+                <Text style={styles.actionText}>Dashboard</Text>
+              </Tappable>
+            )}
+          </View>
+        </View>
+
+        <LoadingOverlay
+          visible={flow.processing && visible}
+          message="Vérification du QR code..."
+          onCancel={flow.cancelCheckIn}
+        />
+        <ScanSuccessModal
+          visible={flow.successRecord !== null}
+          result={flow.successRecord}
+          onClose={flow.closeSuccess}
+        />
+        <SelectionSheet
+          visible={sheetVisible}
+          mode={scanMode === 'zone' ? 'zone' : 'activity'}
+          zones={zones}
+          activities={activities}
+          selectedZone={selection.selectedZone}
+          selectedActivity={selection.selectedActivity}
+          onSelectZone={handleSelectZone}
+          onSelectActivity={handleSelectActivity}
+          onClose={() => setSheetVisible(false)}
+        />
+      </View>
+    </Screen>
   );
 }
 

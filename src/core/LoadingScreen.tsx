@@ -1,17 +1,20 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
+import { Screen } from '../ui/Screen';
 
 export function LoadingScreen() {
   return (
-    <LinearGradient colors={[palette.indigoNight, palette.nightInk]} style={styles.container}>
-      <View style={styles.content}>
-        <Text style={styles.title}>Korvali</Text>
-        <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
-        <ActivityIndicator size="large" color={palette.violet} style={styles.spinner} />
-        <Text style={styles.status}>Initialisation...</Text>
-      </View>
-    </LinearGradient>
+    <Screen edges={[]}>
+      <LinearGradient colors={[palette.indigoNight, palette.nightInk]} style={styles.container}>
+        <View style={styles.content}>
+          <Text style={styles.title}>Korvali</Text>
+          <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
+          <ActivityIndicator size="large" color={palette.violet} style={styles.spinner} />
+          <Text style={styles.status}>Initialisation...</Text>
+        </View>
+      </LinearGradient>
+    </Screen>
   );
 }
 

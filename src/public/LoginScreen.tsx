@@ -16,6 +16,7 @@ import {
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
@@ -61,56 +62,62 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   }
 
   return (
-    <LinearGradient colors={brandGradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.content}>
-          <Text style={styles.title}>Korvali</Text>
-          <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <View style={styles.content}>
+            <Text style={styles.title}>Korvali</Text>
+            <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
 
-          <TextField
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Adresse email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordVisible}
-            onToggleSecure={() => setPasswordVisible((visible) => !visible)}
-            autoCapitalize="none"
-            autoComplete="password"
-          />
+            <TextField
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Adresse email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={() => void handleLogin()}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordVisible}
+              onToggleSecure={() => setPasswordVisible((visible) => !visible)}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={() => void handleLogin()}
+            />
 
-          <Button
-            variant="inverse"
-            label="Se connecter"
-            busyLabel="Connexion..."
-            busy={busy}
-            onPress={() => void handleLogin()}
-            style={styles.button}
-          />
+            <Button
+              variant="inverse"
+              label="Se connecter"
+              busyLabel="Connexion..."
+              busy={busy}
+              onPress={() => void handleLogin()}
+              style={styles.button}
+            />
 
-          <Tappable onPress={() => navigation.navigate('Register')}>
-            <Text style={styles.link}>
-              Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
-            </Text>
-          </Tappable>
-        </View>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={busy} message="Connexion en cours..." />
-    </LinearGradient>
+            <Tappable role="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.link}>
+                Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+              </Text>
+            </Tappable>
+          </View>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={busy} message="Connexion en cours..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 

@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 10,
     borderRadius: 10,
   },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
@@ -10,9 +10,10 @@ import {
   registeredLabel,
 } from './publicEventFormat';
 import { usePublicEvent } from './publicEventDetails';
-import { SchemeProvider, ScreenHeader } from '@/ui';
+import { LoadingState, ScreenHeader } from '@/ui';
 import { palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 const light = schemes.light;
 
@@ -48,65 +49,66 @@ export function PublicEventDetailsScreen({
 
   if (loading) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.violet} />
-        <Text style={styles.muted}>Chargement...</Text>
-      </View>
+      <Screen scheme="light">
+        <LoadingState />
+      </Screen>
     );
   }
 
   if (!event) {
     return (
-      <View style={styles.center}>
+      <Screen scheme="light" style={styles.center}>
         <Ionicons name="alert-circle-outline" size={56} color={light.muted} />
         <Text style={styles.notFound}>Événement non trouvé</Text>
         <Tappable style={styles.backButton} onPress={goBack}>
           <Text style={styles.backButtonText}>Retour</Text>
         </Tappable>
-      </View>
+      </Screen>
     );
   }
 
   const startDate = event.start_date ? formatDetailsDate(event.start_date) : '';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SchemeProvider scheme="light">
+    <Screen scheme="light" edges={[]}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ScreenHeader underStatusBar title="Détails de l'événement" onBack={goBack} />
-      </SchemeProvider>
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Text style={styles.name}>{event.name}</Text>
-          <PublicBadge />
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Text style={styles.name}>{event.name}</Text>
+            <PublicBadge />
+          </View>
+          {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+          {event.start_date ? (
+            <InfoRow icon="calendar-outline" label="Date et heure">
+              <Text style={styles.infoValue}>{startDate}</Text>
+            </InfoRow>
+          ) : null}
+          {event.location_name ? (
+            <InfoRow icon="location-outline" label="Lieu">
+              <Text style={styles.infoValue}>{event.location_name}</Text>
+              {event.location_city ? (
+                <Text style={styles.infoSub}>{event.location_city}</Text>
+              ) : null}
+            </InfoRow>
+          ) : null}
+          {hasStats(event) ? (
+            <InfoRow icon="people-outline" label="Participants">
+              <Text style={styles.infoValue}>{registeredLabel(event.stats)}</Text>
+            </InfoRow>
+          ) : null}
+          {acceptsRegistration(event) ? (
+            <Tappable
+              style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+              onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
+            >
+              <Ionicons name="person-add-outline" size={18} color={palette.white} />
+              <Text style={styles.registerText}>S'inscrire à cet événement</Text>
+            </Tappable>
+          ) : null}
         </View>
-        {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
-        {event.start_date ? (
-          <InfoRow icon="calendar-outline" label="Date et heure">
-            <Text style={styles.infoValue}>{startDate}</Text>
-          </InfoRow>
-        ) : null}
-        {event.location_name ? (
-          <InfoRow icon="location-outline" label="Lieu">
-            <Text style={styles.infoValue}>{event.location_name}</Text>
-            {event.location_city ? <Text style={styles.infoSub}>{event.location_city}</Text> : null}
-          </InfoRow>
-        ) : null}
-        {hasStats(event) ? (
-          <InfoRow icon="people-outline" label="Participants">
-            <Text style={styles.infoValue}>{registeredLabel(event.stats)}</Text>
-          </InfoRow>
-        ) : null}
-        {acceptsRegistration(event) ? (
-          <Tappable
-            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
-            onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
-          >
-            <Ionicons name="person-add-outline" size={18} color={palette.white} />
-            <Text style={styles.registerText}>S'inscrire à cet événement</Text>
-          </Tappable>
-        ) : null}
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -124,7 +126,7 @@ const styles = StyleSheet.create({
   notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: light.text },
   backButton: {
     marginTop: 18,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 10,
@@ -161,7 +163,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 14,
     borderRadius: 12,
   },

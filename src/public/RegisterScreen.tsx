@@ -17,6 +17,7 @@ import {
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -60,82 +61,94 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   return (
-    <LinearGradient colors={brandGradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={() => navigation.goBack()}>
-              <Ionicons name="arrow-back" size={26} color={palette.white} />
-            </Tappable>
-            <Text style={styles.title}>Créer un compte</Text>
-          </View>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <Tappable
+                accessibilityLabel="Retour"
+                hitSlop={12}
+                onPress={() => navigation.goBack()}
+              >
+                <Ionicons name="arrow-back" size={26} color={palette.white} />
+              </Tappable>
+              <Text style={styles.title}>Créer un compte</Text>
+            </View>
 
-          <TextField
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Prénom *"
-            autoCapitalize="words"
-            {...field('firstName')}
-          />
-          <TextField
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Nom *"
-            autoCapitalize="words"
-            {...field('lastName')}
-          />
-          <TextField
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Email *"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...field('email')}
-          />
-          <TextField
-            tone="inverse"
-            icon="call-outline"
-            placeholder="Téléphone"
-            keyboardType="phone-pad"
-            {...field('phone')}
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-            {...field('password')}
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Confirmer mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-            {...field('confirmPassword')}
-          />
+            <TextField
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Prénom *"
+              autoCapitalize="words"
+              autoComplete="given-name"
+              {...field('firstName')}
+            />
+            <TextField
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Nom *"
+              autoCapitalize="words"
+              autoComplete="family-name"
+              {...field('lastName')}
+            />
+            <TextField
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Email *"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              {...field('email')}
+            />
+            <TextField
+              tone="inverse"
+              icon="call-outline"
+              placeholder="Téléphone"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              {...field('phone')}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              {...field('password')}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Confirmer mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              {...field('confirmPassword')}
+            />
 
-          <Text style={styles.info}>
-            Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule et
-            un chiffre.
-          </Text>
+            <Text style={styles.info}>
+              Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule
+              et un chiffre.
+            </Text>
 
-          <Button
-            variant="inverse"
-            label="Créer le compte"
-            busyLabel="Création..."
-            busy={submitting}
-            onPress={() => void handleRegister()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={submitting} message="Création du compte..." />
-    </LinearGradient>
+            <Button
+              variant="inverse"
+              label="Créer le compte"
+              busyLabel="Création..."
+              busy={submitting}
+              onPress={() => void handleRegister()}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={submitting} message="Création du compte..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 

@@ -8,6 +8,7 @@ import { PublicEventCard } from './PublicEventCard';
 import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
 import { brandGradient, palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 const light = schemes.light;
 
@@ -20,84 +21,88 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
     navigation.navigate('PublicRegisterRequest', { eventId: event.id! });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <LinearGradient colors={brandGradient} style={styles.header}>
-        <View style={styles.logo}>
-          <Ionicons name="calendar" size={44} color={palette.white} />
+    <Screen scheme="light" edges={[]}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        <LinearGradient colors={brandGradient} style={styles.header}>
+          <View style={styles.logo}>
+            <Ionicons name="calendar" size={44} color={palette.white} />
+          </View>
+          <Text style={styles.brand}>Korvali</Text>
+          <Text style={styles.tagline}>Contrôle d'accès intelligent pour vos événements</Text>
+        </LinearGradient>
+
+        <Text style={styles.intro}>
+          Gérez vos événements, scannez des QR codes et suivez vos participants en temps réel depuis
+          votre smartphone.
+        </Text>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>🎉 Événements Publics</Text>
+          {loading ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={palette.violet} />
+              <Text style={styles.loadingText}>Chargement des événements...</Text>
+            </View>
+          ) : events.length > 0 ? (
+            <>
+              {events.map((event, index) => (
+                <PublicEventCard
+                  key={String(event.id ?? `index-${index}`)}
+                  event={event}
+                  onPress={openEvent}
+                  onRegister={registerToEvent}
+                />
+              ))}
+              {showsSeeAllButton(events) ? (
+                <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
+                  <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
+                  <Ionicons name="arrow-forward" size={18} color={palette.violet} />
+                </Tappable>
+              ) : null}
+            </>
+          ) : (
+            <EmptyEvents />
+          )}
         </View>
-        <Text style={styles.brand}>Korvali</Text>
-        <Text style={styles.tagline}>Contrôle d'accès intelligent pour vos événements</Text>
-      </LinearGradient>
 
-      <Text style={styles.intro}>
-        Gérez vos événements, scannez des QR codes et suivez vos participants en temps réel depuis
-        votre smartphone.
-      </Text>
-
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>🎉 Événements Publics</Text>
-        {loading ? (
-          <View style={styles.loading}>
-            <ActivityIndicator size="large" color={palette.violet} />
-            <Text style={styles.loadingText}>Chargement des événements...</Text>
-          </View>
-        ) : events.length > 0 ? (
-          <>
-            {events.map((event, index) => (
-              <PublicEventCard
-                key={String(event.id ?? `index-${index}`)}
-                event={event}
-                onPress={openEvent}
-                onRegister={registerToEvent}
-              />
-            ))}
-            {showsSeeAllButton(events) ? (
-              <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
-                <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
-                <Ionicons name="arrow-forward" size={18} color={palette.violet} />
-              </Tappable>
-            ) : null}
-          </>
-        ) : (
-          <EmptyEvents />
-        )}
-      </View>
-
-      <View style={styles.section}>
-        <Text style={styles.sectionTitle}>✨ Fonctionnalités</Text>
-        {FEATURES.map((feature) => (
-          <View key={feature.title} style={styles.feature}>
-            <View style={styles.featureIcon}>
-              <Ionicons name={feature.icon} size={24} color={palette.violet} />
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>✨ Fonctionnalités</Text>
+          {FEATURES.map((feature) => (
+            <View key={feature.title} style={styles.feature}>
+              <View style={styles.featureIcon}>
+                <Ionicons name={feature.icon} size={24} color={palette.violet} />
+              </View>
+              <View style={styles.featureTexts}>
+                <Text style={styles.featureTitle}>{feature.title}</Text>
+                <Text style={styles.featureLine}>{feature.line}</Text>
+              </View>
             </View>
-            <View style={styles.featureTexts}>
-              <Text style={styles.featureTitle}>{feature.title}</Text>
-              <Text style={styles.featureLine}>{feature.line}</Text>
-            </View>
-          </View>
-        ))}
-      </View>
+          ))}
+        </View>
 
-      <View style={styles.actions}>
-        <Tappable
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          onPress={() => navigation.navigate('Login')}
-        >
-          <Text style={styles.primaryText}>Se connecter</Text>
-          <Ionicons name="arrow-forward" size={20} color={palette.white} />
-        </Tappable>
-        <Tappable onPress={() => navigation.navigate('Register')}>
-          <Text style={styles.link}>
-            Pas encore de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+        <View style={styles.actions}>
+          <Tappable
+            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+            onPress={() => navigation.navigate('Login')}
+          >
+            <Text style={styles.primaryText}>Se connecter</Text>
+            <Ionicons name="arrow-forward" size={20} color={palette.white} />
+          </Tappable>
+          <Tappable role="link" onPress={() => navigation.navigate('Register')}>
+            <Text style={styles.link}>
+              Pas encore de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+            </Text>
+          </Tappable>
+        </View>
+
+        <View style={styles.footer}>
+          <Text style={styles.footerTitle}>Korvali Zadeze v1.0</Text>
+          <Text style={styles.footerLine}>
+            Plateforme de gestion événementielle professionnelle
           </Text>
-        </Tappable>
-      </View>
-
-      <View style={styles.footer}>
-        <Text style={styles.footerTitle}>Korvali Zadeze v1.0</Text>
-        <Text style={styles.footerLine}>Plateforme de gestion événementielle professionnelle</Text>
-      </View>
-    </ScrollView>
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -173,7 +178,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 15,
     borderRadius: 14,
   },
