@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 12 },
   button: {
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 10,

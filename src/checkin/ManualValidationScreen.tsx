@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
   },
   buttonBusy: { opacity: 0.6 },
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
