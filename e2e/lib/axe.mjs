@@ -15,8 +15,8 @@ const REPORT_ONLY = process.env.E2E_AXE === 'report';
 export const AXE_DIR = path.join(ARTIFACTS_DIR, 'axe');
 
 /**
- * Text colours fixed by the design tables (status pills, the selected tab, action and
- * figure colours). axe reports colours as lower-case #rrggbb.
+ * Colours fixed by the design tables (status pills, the selected tab, action and figure
+ * colours), as text or as the fill behind white text. axe reports lower-case #rrggbb.
  */
 export const FIXED_COLOURS = new Set([
   // event and participant status pills
@@ -42,7 +42,8 @@ export const FIXED_COLOURS = new Set([
 function isFixedColourFinding(rule, node) {
   if (rule !== 'color-contrast') return false;
   const data = node.any?.[0]?.data ?? {};
-  return FIXED_COLOURS.has(String(data.fgColor).toLowerCase());
+  // Either side may be the given one: a status text on its tint, white on an action colour.
+  return [data.fgColor, data.bgColor].some((c) => FIXED_COLOURS.has(String(c).toLowerCase()));
 }
 
 const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');

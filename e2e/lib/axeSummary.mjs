@@ -31,7 +31,9 @@ export function printAuditSummary() {
   const impacts = ['critical', 'serious', 'moderate', 'minor']
     .map((i) => `${i} ${s.byImpact[i] ?? 0}`)
     .join(', ');
-  console.log(`♿ axe : ${s.audits} écrans audités — ${impacts} (couleurs imposées : ${s.fixedColour})`);
+  console.log(
+    `♿ axe : ${s.audits} écrans audités — ${impacts} (couleurs imposées : ${s.fixedColour})`,
+  );
   for (const [rule, n] of Object.entries(s.byRule).sort((a, b) => b[1] - a[1])) {
     console.log(`   ${String(n).padStart(4)}  ${rule}`);
   }

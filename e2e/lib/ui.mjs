@@ -153,7 +153,9 @@ export function cardOf(page, name, marker) {
 export async function setRouteParams(page, anchorText, routeName, params) {
   const done = await page.evaluate(
     ({ text, name, values }) => {
-      const nodes = [...globalThis.document.querySelectorAll('div, span')].filter(
+      const nodes = [
+        ...globalThis.document.querySelectorAll('div, span, h1, h2, h3, h4, h5, h6'),
+      ].filter(
         (n) =>
           n.textContent === text &&
           n.getClientRects().length > 0 &&

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 9,
   },
-  selected: { backgroundColor: palette.violet },
+  selected: { backgroundColor: palette.violetStrong },
   label: { color: palette.slate300, fontSize: 13, fontWeight: '500' },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -10,7 +10,12 @@ export function LoadingScreen() {
         <View style={styles.content}>
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
-          <ActivityIndicator size="large" color={palette.violet} style={styles.spinner} />
+          <ActivityIndicator
+            size="large"
+            color={palette.violet}
+            style={styles.spinner}
+            accessibilityLabel="Initialisation..."
+          />
           <Text style={styles.status}>Initialisation...</Text>
         </View>
       </LinearGradient>

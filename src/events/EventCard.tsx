@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
@@ -19,7 +19,16 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
   const action = event.status === 'cancelled' ? null : getPrimaryAction(event.status);
   const people = formatParticipantsRow(event);
   return (
-    <Tappable style={styles.card} onPress={() => onOpen(event)} testID={`event-card-${event.id}`}>
+    // The whole card opens the details for a pointer; the keyboard and screen readers reach
+    // the same action through "Voir détails", so the card is no control of its own.
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(event)}
+      testID={`event-card-${event.id}`}
+      role="none"
+      tabIndex={-1}
+      accessible={false}
+    >
       <View style={styles.titleRow}>
         <Text style={styles.name} numberOfLines={1}>
           {event.name}
@@ -47,7 +56,7 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
           </Tappable>
         )}
       </View>
-    </Tappable>
+    </Pressable>
   );
 }
 

@@ -40,7 +40,11 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           <Text style={styles.sectionTitle}>🎉 Événements Publics</Text>
           {loading ? (
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={palette.violet} />
+              <ActivityIndicator
+                size="large"
+                color={palette.violet}
+                accessibilityLabel="Chargement des événements..."
+              />
               <Text style={styles.loadingText}>Chargement des événements...</Text>
             </View>
           ) : events.length > 0 ? (

@@ -41,7 +41,7 @@ export function ToastHost() {
       aria-label="Notifications"
       aria-live="polite"
       pointerEvents="box-none"
-      style={StyleSheet.absoluteFill}
+      style={styles.region}
     >
       <Toast config={config} />
     </View>
@@ -49,6 +49,8 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
+  // No height of its own: the region must not lie over the screen it announces for.
+  region: { position: 'absolute', top: 0, left: 0, right: 0 },
   card: {
     width: '90%',
     maxWidth: 420,

@@ -22,8 +22,8 @@ export function useDialogFocus(visible: boolean, name?: string) {
         if (tries++ < 20) frame = requestAnimationFrame(moveIn);
         return;
       }
-      const layer = element.closest('[aria-modal="true"]');
-      if (name && layer && layer !== element) layer.setAttribute('aria-label', name);
+      const layer = element.parentElement?.closest('[aria-modal="true"]');
+      if (name && layer) layer.setAttribute('aria-label', name);
       if (element.contains(document.activeElement)) return;
       const first = element.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? element).focus();
