@@ -5,7 +5,8 @@
 //   npx tsx service/bench/checkins.ts --mode guess        scan p95 idle, then with 20 password guessers
 //   npx tsx service/bench/checkins.ts --mode filled       50 doors through a 50,000-participant event
 // Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
-// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode).
+// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode),
+// --profile (a CPU profile of the service, written to the system's temporary folder).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +50,9 @@ async function startService(participants: number, env: Record<string, string> = 
     .pluck()
     .all(eventId) as string[];
   db.close();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  // --profile writes the service's CPU profile to the system's temporary folder when it stops.
+  const profile = argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${tmpdir()}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'service/src/main.ts'], {
     env: {
       ...process.env,
       KORVALI_PORT: '0',

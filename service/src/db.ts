@@ -240,6 +240,37 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // Check-in counts per event, zone and activity (0 for none), kept by the check-ins' own
+  // writes, so that no check-in counts rows: counting grew with the event.
+  `
+  CREATE TABLE checkin_counts (
+    event_id INTEGER NOT NULL,
+    zone_id INTEGER NOT NULL,
+    activity_id INTEGER NOT NULL,
+    total INTEGER NOT NULL DEFAULT 0,
+    present INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, zone_id, activity_id)
+  ) WITHOUT ROWID;
+  INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+    SELECT event_id, IFNULL(zone_id, 0), IFNULL(activity_id, 0), COUNT(*), SUM(checked_out_at IS NULL)
+    FROM checkins GROUP BY 1, 2, 3;
+  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
+    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+      VALUES (new.event_id, IFNULL(new.zone_id, 0), IFNULL(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
+  END;
+  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
+    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
+    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
+      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
+        AND activity_id = IFNULL(old.activity_id, 0);
+  END;
+  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
+    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
+      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
+        AND activity_id = IFNULL(old.activity_id, 0);
+  END;
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -260,6 +291,21 @@ export function migrate(db: DB): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+}
+
+/** Check-ins ever made at a target (event alone, one zone or one activity), and those still open. */
+export function checkinCounts(
+  db: DB,
+  eventId: number,
+  target: { zoneId?: number | null; activityId?: number | null } = {},
+): { total: number; present: number } {
+  const row = db
+    .prepare(
+      'SELECT total, present FROM checkin_counts WHERE event_id = ? AND zone_id = ? AND activity_id = ?',
+    )
+    .get(eventId, target.zoneId ?? 0, target.activityId ?? 0) as
+    { total: number; present: number } | undefined;
+  return row ?? { total: 0, present: 0 };
 }
 
 export const nowIso = (): string => new Date().toISOString();

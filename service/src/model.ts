@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
-import { bool, nowIso } from './db.js';
+import { bool, checkinCounts, nowIso } from './db.js';
 import type {
   ActivityRecord,
   ActivityZoneLink,
@@ -184,9 +184,7 @@ export function getZone(db: DB, id: number): ZoneRow {
 }
 
 export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
-  const total = db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE zone_id = ?').get(z.id) as {
-    n: number;
-  };
+  const total = checkinCounts(db, z.event_id, { zoneId: z.id }).total;
   return {
     id: z.id,
     event_id: z.event_id,
@@ -197,7 +195,7 @@ export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
     access_level: z.access_level,
     is_active: bool(z.is_active),
     current_count: z.current_count,
-    current_stats: { current_count: z.current_count, total_checkins: total.n },
+    current_stats: { current_count: z.current_count, total_checkins: total },
     created_at: z.created_at,
   };
 }

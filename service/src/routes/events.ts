@@ -64,7 +64,8 @@ export function eventStats(db: DB, eventId: number): EventStats {
   const zones = db
     .prepare(
       `SELECT z.id, z.name, z.current_count, z.max_capacity,
-         (SELECT COUNT(*) FROM checkins c WHERE c.zone_id = z.id) AS total_checkins
+         IFNULL((SELECT total FROM checkin_counts cc WHERE cc.event_id = z.event_id
+           AND cc.zone_id = z.id AND cc.activity_id = 0), 0) AS total_checkins
        FROM zones z WHERE z.event_id = ? ORDER BY z.id`,
     )
     .all(eventId) as EventStats['zones'];
