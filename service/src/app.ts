@@ -12,6 +12,7 @@ import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
+import { verifyPage } from './verifyPage.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
 import { authRoutes } from './routes/auth.js';
@@ -228,6 +229,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   };
   app.get('/health', async () => health());
   app.get(`${API_PREFIX}/health`, async () => health());
+
+  await verifyPage(app, db, throttles);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {

@@ -271,6 +271,19 @@ const MIGRATIONS: string[] = [
         AND activity_id = IFNULL(old.activity_id, 0);
   END;
   `,
+  // Addresses proven by their owner: only a verified account is linked to participations.
+  `
+  ALTER TABLE users ADD COLUMN email_verified_at TEXT;
+  CREATE TABLE email_verifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX participants_email ON participants(email);
+  `,
 ];
 
 export function openDatabase(file: string): DB {

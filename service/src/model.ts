@@ -64,10 +64,11 @@ export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
     .get(ev.id, user.id);
 }
 
+/** A participation is reached through its link to the account, never through the address. */
 export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
   return !!db
-    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND (user_id = ? OR email = ?)')
-    .get(eventId, user.id, user.email);
+    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND user_id = ?')
+    .get(eventId, user.id);
 }
 
 /** Organisers change only their own events; administrators every event. */
@@ -100,8 +101,8 @@ export function visibleEventsClause(user: AuthUser): { sql: string; args: unknow
     return { sql: 'e.id IN (SELECT event_id FROM event_staff WHERE user_id = ?)', args: [user.id] };
   }
   return {
-    sql: 'e.id IN (SELECT event_id FROM participants WHERE user_id = ? OR email = ?)',
-    args: [user.id, user.email],
+    sql: 'e.id IN (SELECT event_id FROM participants WHERE user_id = ?)',
+    args: [user.id],
   };
 }
 

@@ -31,6 +31,7 @@ import {
   liveParticipantCount,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
+import { VERIFIED_ACCOUNT } from '../verification.js';
 
 const TRANSITIONS: Record<string, string[]> = {
   draft: ['published', 'cancelled'],
@@ -444,7 +445,7 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
           .prepare(
             `INSERT INTO participants (event_id, user_id, uuid, first_name, last_name, email, phone, company,
                category, status, qr_code, source, created_at, updated_at)
-             VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, 'general', 'invited', ?, 'invitation', ?, ?)`,
+             VALUES (?, ${VERIFIED_ACCOUNT}, ?, ?, ?, ?, ?, ?, 'general', 'invited', ?, 'invitation', ?, ?)`,
           )
           .run(
             ev.id,

@@ -18,6 +18,7 @@ import {
 } from '../model.js';
 import { cleanImage } from '../images.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
+import { VERIFIED_ACCOUNT } from '../verification.js';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{32,128}$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -242,7 +243,7 @@ export function publicRoutes(
           .prepare(
             `INSERT INTO participants (event_id, user_id, uuid, first_name, last_name, email, phone, company, title,
                country, category, status, qr_code, photo_file, source, created_at, updated_at)
-             VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, ?, ?, 'general', 'registered', ?, ?, 'public', ?, ?)`,
+             VALUES (?, ${VERIFIED_ACCOUNT}, ?, ?, ?, ?, ?, ?, ?, ?, 'general', 'registered', ?, ?, 'public', ?, ?)`,
           )
           .run(
             ev.id,
