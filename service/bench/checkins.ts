@@ -221,8 +221,10 @@ async function filledMode(participants: number) {
   const svc = await startService(participants);
   try {
     const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
-    const total = Math.min(svc.codes.length, 45_000);
-    const r = await doorsRun(svc.base, token, svc.codes.slice(0, total), 50);
+    // A warm-up first, so that the first window measures the service, not its compilation.
+    await doorsRun(svc.base, token, svc.codes.slice(0, 1000), 50);
+    const total = Math.min(svc.codes.length - 1000, 45_000);
+    const r = await doorsRun(svc.base, token, svc.codes.slice(1000, 1000 + total), 50);
     // Check-ins per second in consecutive windows of 5,000 (by completion order).
     const windows: number[] = [];
     const ends = sorted(r.ends);
