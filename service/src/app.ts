@@ -15,6 +15,8 @@ import { registerThrottles } from './throttle.js';
 import { verifyPage } from './verifyPage.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
+import { recentMails, startMailer, type Mailer } from './mailer.js';
+import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
@@ -37,6 +39,9 @@ const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+  }
   interface FastifyRequest {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
@@ -93,6 +98,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       return sendFailure(reply, new HttpError(400, text, { error: text }));
     },
   });
+
+  const mailer = startMailer(db, settings);
+  app.decorate('mailer', mailer);
+  app.addHook('onClose', () => mailer.close());
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -207,7 +216,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     );
   }, 3600_000);
   sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await tokens.close();
+  });
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
@@ -239,6 +251,21 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     if (!tone) return sendFailure(reply, new HttpError(404, 'Son introuvable'));
     return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').send(tone);
   });
+
+  // The demo mailbox: only without a relay, and only for this machine (the Host check keeps a
+  // rebound domain in someone's browser from reading the one-time links).
+  if (mailer.kind === 'outbox' && isLoopbackHost(settings.host)) {
+    app.get('/outbox', async (request, reply) => {
+      if (!isLoopbackHost(request.hostname)) {
+        return sendFailure(reply, new HttpError(403, 'Boîte d’envoi réservée à cette machine'));
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(outboxPage(recentMails(db)));
+    });
+  }
 
   await app.register(
     async (api) => {

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
+import { HashPool } from './hashPool.js';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
@@ -77,18 +77,24 @@ export class Tokens {
     );
   }
 
-  // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
+  // Hashing runs on worker threads: a wave of password guesses must not stall the doors.
+  private readonly pool = new HashPool();
+
+  close(): Promise<void> {
+    return this.pool.close();
+  }
+
   hashPassword(pw: string): Promise<string> {
-    return bcryptHash(pw, { cost: this.rounds });
+    return this.pool.hash(pw, this.rounds);
   }
 
   async checkPassword(pw: string, hash: string | null): Promise<boolean> {
     if (hash === null) {
-      dummyHash ??= bcryptHash('absent-account', { cost: this.rounds });
-      await bcryptVerify(pw, await dummyHash);
+      dummyHash ??= this.pool.hash('absent-account', this.rounds);
+      await this.pool.verify(pw, await dummyHash);
       return false;
     }
-    return bcryptVerify(pw, hash);
+    return this.pool.verify(pw, hash);
   }
 
   get accessTtlSeconds(): number {

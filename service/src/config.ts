@@ -18,6 +18,9 @@ export interface ServiceSettings {
   bcryptRounds: number;
   /** Printed only for the operator's own demo mailbox. */
   printOutboxLinks: boolean;
+  /** smtp:// or smtps:// address of the relay (it may carry credentials); none keeps mails in the outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
   limits: AttemptLimits;
 }
 
@@ -38,6 +41,23 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Réglage ${name} invalide: ${value}`);
   return n;
+}
+
+export const DEFAULT_MAIL_FROM = 'Korvali Zadeze <no-reply@korvali.demo>';
+
+function smtpSetting(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The value may hold a password: it is not echoed.
+    throw new Error('Réglage KORVALI_SMTP_URL invalide (attendu : smtp://… ou smtps://…)');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')
+    throw new Error('Réglage KORVALI_SMTP_URL invalide (attendu : smtp://… ou smtps://…)');
+  return text;
 }
 
 /** The secret is generated once per data dir and kept there, never built in. */
@@ -76,7 +96,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       'KORVALI_REFRESH_TOKEN_TTL',
     ),
     demoPassword: env.KORVALI_DEMO_PASSWORD || 'Korvali2026!',
-    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port || 3001}`).replace(
+    // Empty with an ephemeral port: the service fills it in once it knows where it listens.
+    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || (port ? `http://localhost:${port}` : '')).replace(
       /\/+$/,
       '',
     ),
@@ -111,5 +132,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
         'KORVALI_MAIL_LIMIT_PER_ADDRESS',
       ),
     },
+    smtpUrl: smtpSetting(env.KORVALI_SMTP_URL),
+    mailFrom: env.KORVALI_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
   };
 }

@@ -47,8 +47,6 @@ export function queueVerification(
       `Bonjour ${user.first_name},\n\nPour confirmer votre adresse et recevoir vos billets dans l'application, ouvrez ce lien (valable ${VERIFY_HOURS} h) :\n${link}\n`,
     );
   })();
-  if (settings.printOutboxLinks)
-    console.log(`📧 Lien de vérification envoyé à ${user.email} : ${link}`);
 }
 
 export type VerifyOutcome =

@@ -135,8 +135,6 @@ export function publicRoutes(
           `Finalisez votre inscription : ${row.name}`,
           `Bonjour,\n\nPour finaliser votre inscription à « ${row.name} », ouvrez ce lien (valable ${TOKEN_HOURS} h) :\n${link}\n`,
         );
-        if (settings.printOutboxLinks)
-          console.log(`📧 Lien d'inscription envoyé à ${email} : ${link}`);
       })();
       recentMail.set(mailKey, now);
       return answer;
