@@ -169,17 +169,20 @@ async function guessMode(guessers: number, throttle: boolean) {
     let from = 0;
     const take = (n: number) => svc.codes.slice(from, (from += n));
     await doorsRun(svc.base, token, take(200), 1);
-    // One door scanning at a steady pace while the guessers run, for at most 20 s.
-    const door = async (limitMs: number) => {
+    // One door scanning at a steady pace (a scan every 5 ms at most) for 10 s.
+    const door = async (ms: number) => {
       const rtt: number[] = [];
-      const stopAt = performance.now() + limitMs;
-      for (const code of take(400)) {
+      const stopAt = performance.now() + ms;
+      for (const code of take(2000)) {
+        const t0 = performance.now();
         rtt.push(await scan(svc.base, token, code));
         if (performance.now() > stopAt) break;
+        const rest = 5 - (performance.now() - t0);
+        if (rest > 0) await new Promise((r) => setTimeout(r, rest));
       }
       return rtt;
     };
-    const idle = await door(20_000);
+    const idle = await door(10_000);
     let guessing = true;
     const answers: Record<number, number> = {};
     const targets = Object.values(DEMO_ACCOUNTS);
@@ -199,7 +202,7 @@ async function guessMode(guessers: number, throttle: boolean) {
       }
     });
     await new Promise((r) => setTimeout(r, 500));
-    const busy = await door(20_000);
+    const busy = await door(10_000);
     guessing = false;
     await Promise.all(loops);
     report({
