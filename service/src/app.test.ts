@@ -1,10 +1,12 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { call, signIn, startTestService, type TestService } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
+import { settingsFromEnv } from './config.js';
+import { startService } from './server.js';
 
 let svc: TestService;
 let org: string;
@@ -239,5 +241,57 @@ describe('hostile bodies', () => {
       body: { qr_code: 'KZ-INCONNU', device_info: JSON.parse(nested(8)) },
     });
     assert.equal(fine.status, 404);
+  });
+});
+
+describe('readiness and start-up failures', () => {
+  it('reports the database not taking writes on /ready while /health stays live', async () => {
+    const status = async (p: string) => (await fetch(`${svc.origin}${p}`)).status;
+    assert.equal(await status('/ready'), 200);
+    svc.db.pragma('query_only = ON');
+    try {
+      const r = await fetch(`${svc.baseUrl}/ready`);
+      assert.equal(r.status, 503);
+      assert.match(((await r.json()) as { message: string }).message, /écriture/);
+      assert.equal(await status('/health'), 200);
+    } finally {
+      svc.db.pragma('query_only = OFF');
+    }
+    assert.equal(await status('/ready'), 200);
+  });
+
+  it('says which setting or file is wrong when it cannot start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'korvali-start-'));
+    try {
+      writeFileSync(path.join(dir, 'un-fichier'), 'x');
+      assert.throws(
+        () => settingsFromEnv({ KORVALI_DATA_DIR: path.join(dir, 'un-fichier', 'data') }),
+        /KORVALI_DATA_DIR.*un-fichier est un fichier/,
+      );
+      const cases: [string, (dataDir: string) => void, RegExp][] = [
+        [
+          'not a database',
+          (d) => writeFileSync(path.join(d, 'korvali.sqlite'), 'pas une base '.repeat(100)),
+          /korvali\.sqlite n'est pas une base Korvali valide/,
+        ],
+        [
+          'a folder in its place',
+          (d) => mkdirSync(path.join(d, 'korvali.sqlite')),
+          /Impossible d'ouvrir la base .*korvali\.sqlite \(dossier du réglage KORVALI_DATA_DIR\)/,
+        ],
+      ];
+      for (const [name, spoil, message] of cases) {
+        const dataDir = mkdtempSync(path.join(dir, 'd-'));
+        spoil(dataDir);
+        const settings = {
+          ...settingsFromEnv({ KORVALI_DATA_DIR: dataDir }),
+          port: 0,
+          printOutboxLinks: false,
+        };
+        await assert.rejects(startService(settings), message, name);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

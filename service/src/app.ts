@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -12,6 +12,7 @@ import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
+import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
@@ -82,7 +83,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     settings.bcryptRounds,
   );
   const photosDir = path.join(settings.dataDir, 'photos');
-  mkdirSync(photosDir, { recursive: true });
+  ensureDataDir(photosDir, 'Le dossier des photos');
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
@@ -241,6 +242,28 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   };
   app.get('/health', async () => health());
   app.get(`${API_PREFIX}/health`, async () => health());
+
+  // Readiness, beside liveness: a tiny write shows whether the database still takes writes
+  // (a full disk leaves reads, and so /health, working).
+  const probe = db.prepare('INSERT OR REPLACE INTO health_probe (id, at) VALUES (1, ?)');
+  const ready = async (_request: FastifyRequest, reply: FastifyReply) => {
+    const time = new Date().toISOString();
+    try {
+      probe.run(time);
+      return { success: true, status: 'ready', database: 'writable', time };
+    } catch (err) {
+      console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      return reply.code(503).send({
+        success: false,
+        status: 'unavailable',
+        database: 'read-only',
+        message: "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+        time,
+      });
+    }
+  };
+  app.get('/ready', ready);
+  app.get(`${API_PREFIX}/ready`, ready);
 
   await verifyPage(app, db, throttles);
 

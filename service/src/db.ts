@@ -293,6 +293,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX participants_email ON participants(email);
   `,
+  // One row rewritten by the readiness probe.
+  `
+  CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
+  `,
 ];
 
 export function openDatabase(file: string): DB {
