@@ -7,6 +7,7 @@ import { call, signIn, startTestService, type TestService } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { settingsFromEnv } from './config.js';
 import { startService } from './server.js';
+import { routesWithoutSchema } from './schemas.js';
 
 let svc: TestService;
 let org: string;
@@ -210,6 +211,33 @@ describe('hostile bodies', () => {
       'pricing_settings',
       'system_settings',
     ]);
+  });
+
+  it('gives every writing route a body schema; closed bodies refuse unknown keys in French', async () => {
+    assert.deepEqual([...routesWithoutSchema], []);
+    const admin = await signIn(svc, DEMO_ACCOUNTS.admin);
+    const cases: [string, string, unknown, string][] = [
+      ['POST', '/auth/login', { email: 'a@b.c', password: 'x', role: 'admin' }, 'role'],
+      [
+        'PUT',
+        '/admin/settings',
+        { system_settings: { drop_all: true } },
+        'system_settings.drop_all',
+      ],
+      ['PUT', '/admin/settings', { autre: {} }, 'autre'],
+      [
+        'PUT',
+        '/admin/pricing/config',
+        { exchange_rates: { EUR_XOF: 655 } },
+        'exchange_rates.EUR_XOF',
+      ],
+    ];
+    for (const [method, route, body, key] of cases) {
+      const r = await call(svc.baseUrl, method, route, { token: admin, body });
+      assert.equal(r.status, 400, route);
+      assert.equal(r.body.message, 'Données invalides', route);
+      assert.deepEqual(r.body.details, [`Champ inconnu : ${key}`], route);
+    }
   });
 
   it('answers 400 in French to deeply nested JSON wherever it is sent', async () => {

@@ -14,6 +14,7 @@ import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
+import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
@@ -91,7 +92,9 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Room for registration tokens and typed codes, which their routes check themselves.
-    maxParamLength: 256,
+    routerOptions: { maxParamLength: 256 },
+    // Unknown keys of a closed body are refused, not silently dropped; every problem is told.
+    ajv: { customOptions: { removeAdditional: false, allErrors: true } },
     // The router's own refusals would otherwise answer in English and echo the path back.
     frameworkErrors: (err, _request, reply) => {
       const text =
@@ -224,6 +227,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
+    if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
     if (mapped) return sendFailure(reply, mapped);
     console.error('❌ Erreur interne:', (err as Error).message);
@@ -292,6 +297,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   await app.register(
     async (api) => {
+      applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);
