@@ -59,7 +59,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
                 <ActivityIndicator size="small" color={palette.violet} />
                 <Text style={styles.muted}>Chargement...</Text>
               </View>
-            ) : null
+            ) : undefined
           }
         />
       )}
