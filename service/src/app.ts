@@ -220,10 +220,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     );
   }, 3600_000);
   sweep.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(sweep);
-    await tokens.close();
-  });
+  app.addHook('onClose', async () => clearInterval(sweep));
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);

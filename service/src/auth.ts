@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { HashPool } from './hashPool.js';
+import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
@@ -77,24 +77,18 @@ export class Tokens {
     );
   }
 
-  // Hashing runs on worker threads: a wave of password guesses must not stall the doors.
-  private readonly pool = new HashPool();
-
-  close(): Promise<void> {
-    return this.pool.close();
-  }
-
+  // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
   hashPassword(pw: string): Promise<string> {
-    return this.pool.hash(pw, this.rounds);
+    return bcrypt.hash(pw, this.rounds);
   }
 
   async checkPassword(pw: string, hash: string | null): Promise<boolean> {
     if (hash === null) {
-      dummyHash ??= this.pool.hash('absent-account', this.rounds);
-      await this.pool.verify(pw, await dummyHash);
+      dummyHash ??= bcrypt.hash('absent-account', this.rounds);
+      await bcrypt.compare(pw, await dummyHash);
       return false;
     }
-    return this.pool.verify(pw, hash);
+    return bcrypt.compare(pw, hash);
   }
 
   get accessTtlSeconds(): number {

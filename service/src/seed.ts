@@ -1,5 +1,5 @@
 // Demo data, the same on every fresh start: a seeded generator drives every random choice.
-import bcrypt from 'bcryptjs';
+import bcrypt from 'bcrypt';
 import type { DB } from './db.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS, writeSetting } from './settings.js';
 import { newCode } from './model.js';
@@ -178,8 +178,7 @@ export function seed(
 
   db.transaction(() => {
     const addUser = db.prepare(
-      // Demo accounts come with their addresses verified.
-      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at, email_verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const user = (email: string, first: string, last: string, phone: string, role: string) =>
       Number(
@@ -190,7 +189,6 @@ export function seed(
           last,
           phone,
           role,
-          created,
           created,
         ).lastInsertRowid,
       );

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -8,7 +8,7 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
  * control when it has one, else itself); when it closes, focus goes back to what had it before.
  */
 export function useDialogFocus(visible: boolean) {
-  const target = useRef<View>(null);
+  const target = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return undefined;
     const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
