@@ -85,6 +85,7 @@ export default tseslint.config(
       'src/events/dashboardData.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

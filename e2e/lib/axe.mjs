@@ -37,6 +37,8 @@ export const FIXED_COLOURS = new Set([
   '#ef4444',
   '#f59e0b',
   '#06b6d4',
+  // order status pills (the default slate)
+  '#64748b',
 ]);
 
 function isFixedColourFinding(rule, node) {

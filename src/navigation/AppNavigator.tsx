@@ -4,6 +4,10 @@ import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
 import { MainTabs } from './MainTabs';
+import { MyOrdersScreen } from '../account/MyOrdersScreen';
+import { MySubscriptionsScreen } from '../account/MySubscriptionsScreen';
+import { NotificationsScreen } from '../account/NotificationsScreen';
+import { PricingPlansScreen } from '../account/PricingPlansScreen';
 import type { AppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -20,6 +24,10 @@ export function AppNavigator() {
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
+      <Stack.Screen name="PricingPlans" component={PricingPlansScreen} />
+      <Stack.Screen name="MySubscriptions" component={MySubscriptionsScreen} />
+      <Stack.Screen name="MyOrders" component={MyOrdersScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
     </Stack.Navigator>
   );
 }
