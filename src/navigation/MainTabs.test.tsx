@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { renderWithProviders as render } from '../testing/renderScreen';
 import { MainTabs, TAB_ACCENT } from './MainTabs';
 
 function mockScreen(name: string) {
@@ -14,6 +15,7 @@ jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') 
 jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
 jest.mock('../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
 jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+jest.mock('../platform/notifications', () => ({ setForegroundPresentation: jest.fn() }));
 
 describe('tab bar', () => {
   it('shows the five tabs in order, opens on Home and tints the selected one violet', async () => {
