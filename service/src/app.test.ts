@@ -8,6 +8,11 @@ import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
 let org: string;
+// Fastify announces deprecated options once the app is built; listen before the first start.
+const fastifyWarnings: Error[] = [];
+process.on('warning', (w) => {
+  if (w.name.startsWith('Fastify')) fastifyWarnings.push(w);
+});
 const webDir = mkdtempSync(path.join(tmpdir(), 'korvali-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Korvali</title>');
 writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
@@ -19,6 +24,15 @@ before(async () => {
 after(async () => {
   await svc.stop();
   rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('start-up', () => {
+  it('uses no option Fastify marks as deprecated', () => {
+    assert.deepEqual(
+      fastifyWarnings.map((w) => `${(w as { code?: string }).code}: ${w.message}`),
+      [],
+    );
+  });
 });
 
 describe('bad input', () => {

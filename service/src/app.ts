@@ -89,7 +89,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Room for registration tokens and typed codes, which their routes check themselves.
-    maxParamLength: 256,
+    routerOptions: { maxParamLength: 256 },
     // The router's own refusals would otherwise answer in English and echo the path back.
     frameworkErrors: (err, _request, reply) => {
       const text =

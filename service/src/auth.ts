@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { hash as bcryptHash, verify as bcryptVerify } from '@node-rs/bcrypt';
+import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
@@ -70,16 +70,16 @@ export class Tokens {
 
   // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
   hashPassword(pw: string): Promise<string> {
-    return bcryptHash(pw, { cost: this.rounds });
+    return bcrypt.hash(pw, this.rounds);
   }
 
   async checkPassword(pw: string, hash: string | null): Promise<boolean> {
     if (hash === null) {
-      dummyHash ??= bcryptHash('absent-account', { cost: this.rounds });
-      await bcryptVerify(pw, await dummyHash);
+      dummyHash ??= bcrypt.hash('absent-account', this.rounds);
+      await bcrypt.compare(pw, await dummyHash);
       return false;
     }
-    return bcryptVerify(pw, hash);
+    return bcrypt.compare(pw, hash);
   }
 
   get accessTtlSeconds(): number {

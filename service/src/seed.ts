@@ -1,5 +1,5 @@
 // Demo data, the same on every fresh start: a seeded generator drives every random choice.
-import { hashSync } from '@node-rs/bcrypt';
+import bcrypt from 'bcrypt';
 import type { DB } from './db.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS, writeSetting } from './settings.js';
 import { newCode } from './model.js';
@@ -184,7 +184,7 @@ export function seed(
       Number(
         addUser.run(
           email,
-          hashSync(demoPassword, { cost: rounds }),
+          bcrypt.hashSync(demoPassword, rounds),
           first,
           last,
           phone,

@@ -56,7 +56,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
                 />
                 <Text style={styles.muted}>Chargement...</Text>
               </View>
-            ) : null
+            ) : undefined
           }
         />
       )}

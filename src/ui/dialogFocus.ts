@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -6,5 +6,5 @@ import type { View } from 'react-native';
  * and back (see the `.web` sibling).
  */
 export function useDialogFocus(_visible: boolean, _name?: string) {
-  return useRef<View>(null);
+  return useRef<ComponentRef<typeof View>>(null);
 }

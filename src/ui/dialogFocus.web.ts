@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -9,7 +9,7 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
  * `name` names the modal layer around it, which the browser's modal cannot take as a prop.
  */
 export function useDialogFocus(visible: boolean, name?: string) {
-  const target = useRef<View>(null);
+  const target = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return undefined;
     const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
