@@ -13,24 +13,75 @@ export function useDialogFocus(visible: boolean, name?: string) {
   useEffect(() => {
     if (!visible) return undefined;
     const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let tries = 0;
-    const moveIn = () => {
+    let observer: MutationObserver | null = null;
+    const panel = () => {
       const element = target.current as unknown as HTMLElement | null;
-      if (!element || !element.isConnected) {
-        // The modal mounts its content a frame or two after it is asked to show.
-        if (tries++ < 20) frame = requestAnimationFrame(moveIn);
+      return element?.isConnected ? element : null;
+    };
+    const layerOf = (element: HTMLElement) =>
+      element.parentElement?.closest<HTMLElement>('[aria-modal="true"]') ?? null;
+
+    // Focus belongs on a control of the dialog, not on its backdrop or frame, which the
+    // browser's modal focuses when it opens.
+    const moveIn = () => {
+      const element = panel();
+      if (!element) return;
+      const current = document.activeElement;
+      const within = layerOf(element) ?? element;
+      if (
+        current instanceof HTMLElement &&
+        within.contains(current) &&
+        current.matches(FOCUSABLE)
+      ) {
         return;
       }
-      const layer = element.parentElement?.closest('[aria-modal="true"]');
-      if (name && layer) layer.setAttribute('aria-label', name);
-      if (element.contains(document.activeElement)) return;
       const first = element.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? element).focus();
     };
-    frame = requestAnimationFrame(moveIn);
+
+    const watchLayer = (element: HTMLElement) => {
+      const layer = layerOf(element);
+      if (!layer) return;
+      // The browser's modal drops its dialog role while another modal lies over it; it is
+      // then inert and hidden from assistive technology until it is on top again.
+      const sync = () => {
+        if (layer.getAttribute('role') === 'dialog') {
+          layer.removeAttribute('aria-hidden');
+          layer.removeAttribute('inert');
+          if (name) layer.setAttribute('aria-label', name);
+        } else {
+          layer.setAttribute('aria-hidden', 'true');
+          layer.setAttribute('inert', '');
+        }
+      };
+      sync();
+      observer = new MutationObserver(sync);
+      observer.observe(layer, { attributes: true, attributeFilter: ['role'] });
+    };
+
+    const start = () => {
+      const element = panel();
+      if (!element) {
+        // The modal mounts its content a little after it is asked to show.
+        if (tries++ < 40) timer = setTimeout(start, 25);
+        return;
+      }
+      watchLayer(element);
+      moveIn();
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const element = panel();
+      const within = element && (layerOf(element) ?? element);
+      if (within && event.target instanceof Node && within.contains(event.target)) moveIn();
+    };
+    document.addEventListener('focusin', onFocusIn);
+    start();
     return () => {
-      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      observer?.disconnect();
+      document.removeEventListener('focusin', onFocusIn);
       if (trigger && trigger !== document.body && trigger.isConnected) {
         // After the modal's own clean-up, which may focus something else.
         setTimeout(() => {
