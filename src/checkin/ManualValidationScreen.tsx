@@ -79,7 +79,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
             <Ionicons name="arrow-back" size={26} color={palette.white} />
           </Tappable>
-          <Text style={styles.headerTitle}>Validation Manuelle</Text>
+          <Text role="heading" style={styles.headerTitle}>
+            Validation Manuelle
+          </Text>
           <View style={styles.headerSpacer} />
         </View>
 

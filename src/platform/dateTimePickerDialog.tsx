@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { palette } from '../ui/theme';
 
 interface PickerDialogProps {
@@ -18,6 +19,7 @@ export function PickerDialog({
   onDismiss,
   children,
 }: PickerDialogProps) {
+  const card = useDialogFocus(true, title);
   return (
     <Modal
       testID="date-time-picker"
@@ -30,11 +32,14 @@ export function PickerDialog({
         testID="date-time-picker-backdrop"
         style={styles.backdrop}
         accessible={false}
+        tabIndex={-1}
         onPress={onDismiss}
       >
         <Pressable
+          ref={card}
           style={styles.card}
           accessible={false}
+          tabIndex={-1}
           onPress={(event) => event.stopPropagation()}
           role="dialog"
           aria-modal

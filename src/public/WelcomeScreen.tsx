@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
@@ -8,7 +8,7 @@ import { PublicEventCard } from './PublicEventCard';
 import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
 import { brandGradient, palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { LoadingState, Screen } from '../ui';
 
 const light = schemes.light;
 
@@ -37,16 +37,11 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         </Text>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>🎉 Événements Publics</Text>
+          <Text role="heading" style={styles.sectionTitle}>
+            🎉 Événements Publics
+          </Text>
           {loading ? (
-            <View style={styles.loading}>
-              <ActivityIndicator
-                size="large"
-                color={palette.violet}
-                accessibilityLabel="Chargement des événements..."
-              />
-              <Text style={styles.loadingText}>Chargement des événements...</Text>
-            </View>
+            <LoadingState label="Chargement des événements..." />
           ) : events.length > 0 ? (
             <>
               {events.map((event, index) => (
@@ -70,7 +65,9 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>✨ Fonctionnalités</Text>
+          <Text role="heading" style={styles.sectionTitle}>
+            ✨ Fonctionnalités
+          </Text>
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
@@ -142,8 +139,6 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: 28, paddingHorizontal: 20 },
   sectionTitle: { fontSize: 20, fontWeight: '700', color: light.text, marginBottom: 14 },
-  loading: { alignItems: 'center', paddingVertical: 28 },
-  loadingText: { marginTop: 10, color: light.muted },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -97,7 +97,7 @@ export const DEMO_PASSWORD = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!'
  * Runs the reference service for the tests of the calling file and points the app's REST
  * client at it.
  */
-export function useReferenceService(): void {
+export function withReferenceService(): void {
   let service: ReferenceService | undefined;
   beforeAll(async () => {
     service = await startReferenceService();
