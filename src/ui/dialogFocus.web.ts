@@ -3,6 +3,14 @@ import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
+// What had focus before the first of a run of dialogs (one alert queued after another): focus
+// goes back there when the last one closes.
+let opener: HTMLElement | null = null;
+
+function insideDialog(element: Element) {
+  return element.closest('[aria-modal="true"]') !== null;
+}
+
 /**
  * While `visible`, focus goes into the element the returned ref is attached to (its first
  * control when it has one, else itself); when it closes, focus goes back to what had it before.
@@ -12,10 +20,15 @@ export function useDialogFocus(visible: boolean, name?: string) {
   const target = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return undefined;
-    const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active !== document.body && !insideDialog(active)) {
+      opener = active;
+    }
+    const trigger = opener;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let tries = 0;
     let observer: MutationObserver | null = null;
+    let own: HTMLElement | null = null;
     const panel = () => {
       const element = target.current as unknown as HTMLElement | null;
       return element?.isConnected ? element : null;
@@ -68,6 +81,7 @@ export function useDialogFocus(visible: boolean, name?: string) {
         if (tries++ < 40) timer = setTimeout(start, 25);
         return;
       }
+      own = layerOf(element) ?? element;
       watchLayer(element);
       moveIn();
     };
@@ -82,10 +96,12 @@ export function useDialogFocus(visible: boolean, name?: string) {
       clearTimeout(timer);
       observer?.disconnect();
       document.removeEventListener('focusin', onFocusIn);
-      if (trigger && trigger !== document.body && trigger.isConnected) {
-        // After the modal's own clean-up, which may focus something else.
+      if (trigger) {
+        // After the modal's own clean-up; unless a dialog opened meanwhile has taken focus.
         setTimeout(() => {
-          if (trigger.isConnected) trigger.focus();
+          const now = document.activeElement;
+          const lost = !now || now === document.body || !now.isConnected || own?.contains(now);
+          if (trigger.isConnected && (lost || !insideDialog(now))) trigger.focus();
         }, 0);
       }
     };
