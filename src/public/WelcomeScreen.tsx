@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.violet,
   },
-  seeAllText: { color: palette.violet, fontWeight: '600', fontSize: 15 },
+  seeAllText: { color: light.link, fontWeight: '600', fontSize: 15 },
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,7 +184,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   primaryText: { color: palette.white, fontSize: 17, fontWeight: '700' },
   link: { marginTop: 16, fontSize: 15, color: light.muted },
-  linkStrong: { fontWeight: '700', color: palette.violet },
+  linkStrong: { fontWeight: '700', color: light.link },
   footer: { marginTop: 32, alignItems: 'center' },
   footerTitle: { fontSize: 13, fontWeight: '600', color: light.muted },
   footerLine: { marginTop: 2, fontSize: 12, color: light.muted },
