@@ -1,17 +1,23 @@
 import { after, before, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { PNG } from 'pngjs';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { call, signIn, startTestService, type TestService } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
+
+// qrcode's own PNG codec; typed here as far as this test reads it.
+interface Png {
+  width: number;
+  height: number;
+  data: Buffer;
+}
+const { PNG } = require('pngjs') as { PNG: { sync: { read(buffer: Buffer): Png } } };
 
 let svc: TestService;
 let token: string;
 
 before(async () => {
-  const wasm = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+  const wasm = require.resolve('zxing-wasm/reader/zxing_reader.wasm');
   prepareZXingModule({ overrides: { wasmBinary: readFileSync(wasm) }, fireImmediately: true });
   svc = await startTestService();
   token = await signIn(svc, DEMO_ACCOUNTS.organizer);
@@ -19,7 +25,7 @@ before(async () => {
 after(() => svc.stop());
 
 /** Covers a centred square of `share` of the code's area with a white sticker. */
-function withSticker(png: PNG, share: number, quietModules: number, modules: number): PNG {
+function withSticker(png: Png, share: number, quietModules: number, modules: number): Png {
   const codeSide = (png.width * modules) / (modules + 2 * quietModules);
   const side = Math.round(Math.sqrt(share) * codeSide);
   const x0 = Math.round((png.width - side) / 2);
