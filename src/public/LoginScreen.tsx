@@ -6,8 +6,7 @@ import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { AuthField } from './AuthField';
-import { AuthSubmitButton } from './AuthSubmitButton';
+import { Button, TextField } from '@/ui';
 import { describeFailure } from '../core/api/errors';
 import {
   describeLoginFailure,
@@ -72,7 +71,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
           <SecureContextNotice />
 
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="mail-outline"
             placeholder="Adresse email"
             value={email}
@@ -82,7 +82,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             autoCorrect={false}
             autoComplete="email"
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="lock-closed-outline"
             placeholder="Mot de passe"
             value={password}
@@ -93,7 +94,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             autoComplete="password"
           />
 
-          <AuthSubmitButton
+          <Button
+            variant="inverse"
             label="Se connecter"
             busyLabel="Connexion..."
             busy={busy}

@@ -338,6 +338,25 @@ describe('classification of answers', () => {
   });
 
   it.each([
+    ['12', 'Trop de tentatives. Réessayez dans 12 s.'],
+    [
+      new Date(Date.now() + 30_500).toUTCString(),
+      /^Trop de tentatives\. Réessayez dans 3[01] s\.$/,
+    ],
+    ['plus tard', 'Trop de requêtes, veuillez patienter'],
+  ])('429 with Retry-After %s', async (retryAfter, message) => {
+    service.setRoute((_seen, res) => {
+      res.setHeader('Retry-After', retryAfter);
+      json(res, 429, { message: 'Trop de tentatives' });
+    });
+    const classified = handleAPIError(await apiClient.post('/auth/login', {}).catch((e) => e));
+    expect(classified.type).toBe('ratelimit');
+    expect(classified.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
+  });
+
+  it.each([
     ['/events/9', ''],
     [
       '/auth/login',
