@@ -108,6 +108,7 @@ export function App() {
           <AlertProvider>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               onReady={handleContainerReady}
               onUnhandledAction={(action) => {
                 const route = (action.payload as { name?: string } | undefined)?.name;
