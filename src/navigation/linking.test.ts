@@ -18,6 +18,8 @@ function names(state: unknown): string[] {
 describe('browser addresses', () => {
   it.each<[string, ReturnType<typeof buildLinking>, PartialState<NavigationState>, string]>([
     ['a tab', signedIn, stack(tabs('Scanner')), '/scanner'],
+    ['the first tab', signedIn, stack(tabs('Home')), '/'],
+    ['the welcome screen', signedOut, stack({ name: 'Welcome' }), '/'],
     [
       'event details: its id only, never the other parameters',
       signedIn,

@@ -94,7 +94,7 @@ function screensOf(tree: Tree): PathConfigMap<object> {
     const parse = Object.fromEntries(pathParams(link.path).map((p) => [p, asIdentifier]));
     screens[name] = nested
       ? { path: link.path, screens: screensOf(nested) }
-      : { path: link.path, parse, exact: true };
+      : { path: link.path, parse };
   }
   return screens as PathConfigMap<object>;
 }
