@@ -326,7 +326,12 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
         parseId(param(request, 'id'), 'Identifiant de participant'),
       );
       const QR = await import('qrcode');
-      const image = await QR.toDataURL(p.qr_code, { margin: 2, width: 300 });
+      // Level H: a printed badge still reads under a sticker, a thumb or a crease.
+      const image = await QR.toDataURL(p.qr_code, {
+        margin: 2,
+        width: 300,
+        errorCorrectionLevel: 'H',
+      });
       return { success: true, data: { qr_code: p.qr_code, image } };
     },
   );
