@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SecureContextNotice } from './SecureContextNotice';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
@@ -30,6 +31,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           <Text style={styles.brand}>Korvali</Text>
           <Text style={styles.tagline}>Contrôle d'accès intelligent pour vos événements</Text>
         </LinearGradient>
+        <SecureContextNotice />
 
         <Text style={styles.intro}>
           Gérez vos événements, scannez des QR codes et suivez vos participants en temps réel depuis
