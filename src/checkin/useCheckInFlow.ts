@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { checkInAPI, handleAPIError, newIdempotencyKey } from '../core/api';
 import { useAlert } from '../core/alerts';
@@ -22,7 +22,7 @@ import {
 import { isCancelled, withCheckInBound } from './checkInBound';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { describeFailure } from '../core/api/errors';
-import { createScanGate } from './scanGate';
+import { useScanGate } from './useScanGate';
 import { useScanSounds } from './scanSounds';
 
 export interface ScannedCode {
@@ -47,8 +47,7 @@ function unanswered(error: unknown): boolean {
 export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const { showError } = useAlert();
   const playSound = useScanSounds();
-  const [gate] = useState(() => createScanGate());
-  const { locked, processing } = useSyncExternalStore(gate.subscribe, gate.getSnapshot);
+  const [gate, { locked, processing }] = useScanGate();
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);
   const [position, setPosition] = useState<LastPosition | null>(null);
 
