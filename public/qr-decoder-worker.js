@@ -2,7 +2,7 @@
 // The decoder and its wasm are served by the app itself; nothing is fetched from elsewhere.
 //
 // Pace: at most 15 full decodes a second (a token bucket), spent where they matter. A cheap
-// look at each frame (a 64×36 grey thumbnail) compares it with the last decoded one: a changed
+// look at each frame (a 64×36 grey thumbnail of its pixels) compares it with the last decoded one: a changed
 // picture (a badge coming into view) is decoded at once, with up to three decodes saved for that
 // moment; a picture that stays as it was is decoded again twice a second.
 /* global self, importScripts, OffscreenCanvas, ImageData, ZXingWASM */
@@ -27,44 +27,21 @@ const THUMB_H = 36;
 
 let canvas = null;
 let context = null;
-let thumbContext = null;
 let decodedThumb = null;
 let tokens = SAVED_DECODES;
 let refilledAt = performance.now();
 let decodedAt = -Infinity;
 
-const LUMA_FORMATS = new Set(['I420', 'I420A', 'I422', 'I444', 'NV12']);
-
-const RGB_FORMATS = new Set(['RGBA', 'RGBX', 'BGRA', 'BGRX']);
-
-// From the VideoFrame's own bytes when it can give them (no drawing), else through a canvas.
-async function thumbnail(frame, width, height) {
+/** A 64×36 grey thumbnail sampled from the frame's RGBA pixels. */
+function thumbnail(image) {
   const grey = new Uint8Array(THUMB_W * THUMB_H);
-  const format = frame.format;
-  if (format && (LUMA_FORMATS.has(format) || RGB_FORMATS.has(format))) {
-    const bytes = new Uint8Array(frame.allocationSize());
-    const [plane] = await frame.copyTo(bytes);
-    const rgb = RGB_FORMATS.has(format);
-    for (let y = 0; y < THUMB_H; y++) {
-      const row = plane.offset + Math.floor(((y + 0.5) * height) / THUMB_H) * plane.stride;
-      for (let x = 0; x < THUMB_W; x++) {
-        const column = Math.floor(((x + 0.5) * width) / THUMB_W);
-        const at = row + (rgb ? column * 4 : column);
-        // Red and blue weigh alike here, so RGBA and BGRA read the same.
-        grey[y * THUMB_W + x] = rgb
-          ? (bytes[at] + 2 * bytes[at + 1] + bytes[at + 2]) >> 2
-          : bytes[at];
-      }
+  const { data, width, height } = image;
+  for (let y = 0; y < THUMB_H; y++) {
+    const row = Math.floor(((y + 0.5) * height) / THUMB_H) * width;
+    for (let x = 0; x < THUMB_W; x++) {
+      const at = (row + Math.floor(((x + 0.5) * width) / THUMB_W)) * 4;
+      grey[y * THUMB_W + x] = (data[at] + 2 * data[at + 1] + data[at + 2]) >> 2;
     }
-    return grey;
-  }
-  thumbContext ??= new OffscreenCanvas(THUMB_W, THUMB_H).getContext('2d', {
-    willReadFrequently: true,
-  });
-  thumbContext.drawImage(frame, 0, 0, THUMB_W, THUMB_H);
-  const pixels = thumbContext.getImageData(0, 0, THUMB_W, THUMB_H).data;
-  for (let i = 0; i < grey.length; i++) {
-    grey[i] = (pixels[i * 4] + 2 * pixels[i * 4 + 1] + pixels[i * 4 + 2]) >> 2;
   }
   return grey;
 }
@@ -76,13 +53,12 @@ function differs(a, b) {
   return difference / a.length > CHANGE_THRESHOLD;
 }
 
-/** The frame's thumbnail when it is to be decoded, else null. */
-async function toDecode(now, frame, width, height) {
+/** Whether a frame with this thumbnail is decoded now. */
+function isDue(now, thumb) {
   tokens = Math.min(SAVED_DECODES, tokens + ((now - refilledAt) * DECODES_PER_SECOND) / 1000);
   refilledAt = now;
-  if (tokens < 1) return null;
-  const thumb = await thumbnail(frame, width, height);
-  return differs(thumb, decodedThumb) || now - decodedAt >= STILL_DECODE_MS ? thumb : null;
+  if (tokens < 1) return false;
+  return differs(thumb, decodedThumb) || now - decodedAt >= STILL_DECODE_MS;
 }
 
 // The frame's pixels as RGBA: converted by the VideoFrame itself where the browser can, else
@@ -105,8 +81,8 @@ async function pixels(frame, width, height) {
   return context.getImageData(0, 0, width, height);
 }
 
-async function decode(frame, width, height) {
-  const found = await ZXingWASM.readBarcodes(await pixels(frame, width, height), OPTIONS);
+async function decode(image) {
+  const found = await ZXingWASM.readBarcodes(image, OPTIONS);
   const code = found.find((result) => result.isValid);
   return code ? code.text : null;
 }
@@ -120,12 +96,14 @@ self.onmessage = async ({ data }) => {
   try {
     const now = performance.now();
     let text = null;
-    const thumb = await toDecode(now, frame, width, height);
-    if (thumb) {
+    // Read once per frame: the thumbnail and, when due, the decoder use the same pixels.
+    const image = await pixels(frame, width, height);
+    const thumb = thumbnail(image);
+    if (isDue(now, thumb)) {
       tokens -= 1;
       decodedAt = now;
       decodedThumb = thumb;
-      text = await decode(frame, width, height);
+      text = await decode(image);
     }
     self.postMessage({ id, text });
   } catch (error) {
