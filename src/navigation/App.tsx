@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
@@ -12,6 +11,7 @@ import { AlertProvider } from '../core/alerts';
 import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
 import { LoadingScreen } from '../core/LoadingScreen';
 import { createQueryClient } from '../core/query';
+import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { handleDeepLink, linkForLog } from './deepLinks';
@@ -120,7 +120,7 @@ export function App() {
             </NavigationContainer>
           </AlertProvider>
         )}
-        <Toast />
+        <ToastHost />
         <SystemAlertHost />
       </SafeAreaProvider>
     </QueryClientProvider>

@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { SECURE_CONTEXT_REQUIRED } from '../core/auth/useAuthStore';
 import { hasSecureContext } from '../platform/secureContext';
+import { palette } from '../ui';
 
 /** Says why signing in cannot work on this page, before anyone tries. */
 export function SecureContextNotice() {
   if (hasSecureContext()) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="lock-closed" size={18} color="#b45309" />
+      <Ionicons name="lock-closed" size={18} color={palette.amber700} />
       <Text style={styles.text}>{SECURE_CONTEXT_REQUIRED}</Text>
     </View>
   );
@@ -22,9 +23,9 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#fef3c7',
+    backgroundColor: palette.amber100,
     borderWidth: 1,
-    borderColor: '#f59e0b',
+    borderColor: palette.amber500,
   },
-  text: { flex: 1, color: '#92400e', fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: palette.amber800, fontSize: 14, fontWeight: '600' },
 });

@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
 
