@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { useAlert } from '../core/alerts';
 import { activitiesAPI, newIdempotencyKey } from '../core/api';
@@ -12,7 +12,8 @@ import {
 } from './activityRegistration';
 import { isCancelled, withCheckInBound } from './checkInBound';
 import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } from './checkInFlow';
-import { useScanGate } from './useScanGate';
+import { createScanGate } from './scanGate';
+import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';
 import { describeFailure } from '../core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
@@ -21,7 +22,8 @@ import type { ScannedCode } from './useCheckInFlow';
 export function useActivityRegistration(onDone: () => void) {
   const { showError, showSuccess } = useAlert();
   const playSound = useScanSounds();
-  const [gate, { locked, processing }] = useScanGate();
+  const [gate] = useState(createScanGate);
+  const { locked, processing } = useGateSnapshot(gate);
   // The key of a registration that got no answer, reused when the same activity is scanned again.
   const unanswered = useRef<{ code: string; key: string } | null>(null);
   const done = useRef(onDone);
