@@ -20,8 +20,7 @@ export interface TopEvent {
 const WEEKDAY_SHORT = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
 const EMPTY_WEEK = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
 
-const count = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : 0;
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export function prepareDailyCheckInsData(
   entries: readonly DailyCheckIn[],
