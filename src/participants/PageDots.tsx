@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Tappable, radius, spacing, useScheme } from '@/ui';
 
@@ -6,7 +6,7 @@ const DOT = 8;
 const GAP = spacing.xs + 2;
 
 /** One dot per page, the current one wider; the row scrolls to keep it in sight. */
-export function PageDots({
+export const PageDots = memo(function PageDots({
   page,
   pages,
   onPick,
@@ -52,7 +52,7 @@ export function PageDots({
       {dots}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },

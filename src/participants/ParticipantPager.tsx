@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -23,7 +23,8 @@ export interface ParticipantPagerProps {
 /**
  * Pages side by side, one pager width each, snapping page by page. Only the current page and its
  * neighbours are mounted; the others are empty boxes of the same width, so the snap points and
- * the scroll position stay right.
+ * the scroll position stay right. The neighbours follow in a deferred render: a keystroke or a
+ * swipe first draws the current page alone.
  */
 export function ParticipantPager({
   page,
@@ -72,11 +73,15 @@ export function ParticipantPager({
     if (w > 0 && w !== width) setWidth(w);
   };
 
+  const settledPage = useDeferredValue(page);
+  const settledRender = useDeferredValue(renderPage);
   const boxes = [];
   for (let i = 0; i < total; i++) {
+    const content =
+      i === page ? renderPage(i) : Math.abs(i - settledPage) <= 1 ? settledRender(i) : null;
     boxes.push(
       <PageBox key={i} width={width}>
-        {Math.abs(i - page) <= 1 ? renderPage(i) : null}
+        {content}
       </PageBox>,
     );
   }

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useDeferredValue, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '@/navigation/types';
@@ -25,13 +25,15 @@ import { STATUS_FILTER_CHIPS } from './statusFilterChips';
 import { useInvitation } from './useInvitation';
 import { useParticipantsScreen } from './useParticipantsScreen';
 
-export function ParticipantsScreen({ route }: AppScreenProps<'Participants'>) {
+export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Participants'>) {
   const s = useParticipantsScreen(route.params);
   const invitation = useInvitation(s.selected?.id, () => void s.reload());
   const [pickerOpen, setPickerOpen] = useState(false);
   const scheme = useScheme();
 
   const { shown, page, pages, cardActions, search, filter, refreshing, refresh } = s;
+  // A long row of dots follows the page in a deferred render.
+  const dots = { page: useDeferredValue(page), pages: useDeferredValue(pages) };
   const renderPage = useCallback(
     (i: number) => (
       <ScrollView
@@ -84,6 +86,11 @@ export function ParticipantsScreen({ route }: AppScreenProps<'Participants'>) {
   return (
     <Screen>
       <View style={styles.header}>
+        {navigation.canGoBack() ? (
+          <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={() => navigation.goBack()}>
+            <Ionicons name="arrow-back" size={24} color={scheme.text} />
+          </Tappable>
+        ) : null}
         <Text role="heading" style={[styles.title, { color: scheme.text }]}>
           Participants
         </Text>
@@ -195,7 +202,7 @@ export function ParticipantsScreen({ route }: AppScreenProps<'Participants'>) {
         onPageSettled={s.setPage}
         renderPage={renderPage}
       />
-      {pages > 1 ? <PageDots page={page} pages={pages} onPick={s.goToPage} /> : null}
+      {dots.pages > 1 ? <PageDots page={dots.page} pages={dots.pages} onPick={s.goToPage} /> : null}
 
       <Tappable
         accessibilityLabel="Inviter un participant"
@@ -259,12 +266,12 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'space-between',
+    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { fontSize: 26, fontWeight: '800' },
+  title: { flex: 1, fontSize: 26, fontWeight: '800' },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },
