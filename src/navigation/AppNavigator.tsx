@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
+import { AdminRolesScreen } from '../admin/AdminRolesScreen';
+import { AdminSettingsScreen } from '../admin/AdminSettingsScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
 import { ParticipantsScreen } from '../participants/ParticipantsScreen';
 import { MainTabs } from './MainTabs';
@@ -16,6 +18,8 @@ export function AppNavigator() {
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="Participants" component={ParticipantsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
+      <Stack.Screen name="AdminRoles" component={AdminRolesScreen} />
+      <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
     </Stack.Navigator>
   );
