@@ -3,6 +3,7 @@ import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { AdminRolesScreen } from '../admin/AdminRolesScreen';
 import { AdminSettingsScreen } from '../admin/AdminSettingsScreen';
+import { AnalyticsScreen } from '../events/AnalyticsScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
 import { ParticipantsScreen } from '../participants/ParticipantsScreen';
 import { MainTabs } from './MainTabs';
@@ -18,6 +19,7 @@ export function AppNavigator() {
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="Participants" component={ParticipantsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
+      <Stack.Screen name="Analytics" component={AnalyticsScreen} />
       <Stack.Screen name="AdminRoles" component={AdminRolesScreen} />
       <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
