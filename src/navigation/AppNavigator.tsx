@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screenLayout } from './ScreenFrame';
 import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { AdminRolesScreen } from '../admin/AdminRolesScreen';
@@ -14,7 +15,11 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="MainTabs"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="Participants" component={ParticipantsScreen} />
