@@ -87,6 +87,8 @@ export default tseslint.config(
       'src/events/dashboardData.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
+      'src/participants/statusFilterChips.ts',
+      'src/events/analyticsData.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Tappable, radius, spacing, useScheme } from '@/ui';
 
@@ -16,7 +16,7 @@ export const PageDots = memo(function PageDots({
   onPick(page: number): void;
 }) {
   const scheme = useScheme();
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ComponentRef<typeof ScrollView>>(null);
   useEffect(() => {
     row.current?.scrollTo({ x: Math.max(0, page * (DOT + GAP) - 120), animated: false });
   }, [page]);
