@@ -1,0 +1,39 @@
+import type { Identifier, Zone } from '@/core/records';
+import { DEFAULT_ZONE_COLOR } from './zoneColors';
+
+export interface ZoneForm {
+  name: string;
+  description: string;
+  color: string;
+  capacity: string;
+  accessLevel: string;
+  isActive: boolean;
+}
+
+export function zoneFormDefaults(zone?: Zone): ZoneForm {
+  return {
+    name: zone?.name ?? '',
+    description: zone?.description ?? '',
+    color: zone?.color || DEFAULT_ZONE_COLOR,
+    capacity: typeof zone?.max_capacity === 'number' ? String(zone.max_capacity) : '',
+    accessLevel: zone?.access_level || 'general',
+    isActive: zone?.is_active !== false,
+  };
+}
+
+export function zoneBody(eventId: Identifier, form: ZoneForm) {
+  const description = form.description.trim();
+  return {
+    event_id: eventId,
+    name: form.name.trim(),
+    description: description === '' ? null : description,
+    color: form.color,
+    max_capacity: form.capacity === '' ? 0 : parseInt(form.capacity, 10),
+    access_level: form.accessLevel,
+    is_active: form.isActive,
+  };
+}
+
+export function zoneFormProblem(form: Pick<ZoneForm, 'name'>): string | null {
+  return form.name.trim() === '' ? 'Le nom est obligatoire' : null;
+}
