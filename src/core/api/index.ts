@@ -23,7 +23,7 @@ export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
 export { readPlanRefusal, quotaCounts, type PlanRefusal } from './planRefusal';
 export * from './unwrap';
-export { localAnswer, type APIAnswer, type Params } from './endpoints/answer';
+export { localAnswer, type APIAnswer, type Params, type WriteOptions } from './endpoints/answer';
 export { authAPI } from './endpoints/auth';
 export { eventsAPI } from './endpoints/events';
 export {
