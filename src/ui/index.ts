@@ -22,3 +22,5 @@ export {
   type ConfirmDialogProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
