@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
+import { CreateZoneScreen } from '../zones_activities/CreateZoneScreen';
+import { ZoneDetailsScreen } from '../zones_activities/ZoneDetailsScreen';
+import { ZonesScreen } from '../zones_activities/ZonesScreen';
 import { MainTabs } from './MainTabs';
 import type { AppStackParamList } from './types';
 
@@ -15,6 +18,9 @@ export function AppNavigator() {
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
+      <Stack.Screen name="Zones" component={ZonesScreen} />
+      <Stack.Screen name="CreateZone" component={CreateZoneScreen} />
+      <Stack.Screen name="ZoneDetails" component={ZoneDetailsScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import { z } from 'zod';
+import { firstFailing, isBlank } from '@/core/forms';
 import type { Activity, Identifier } from '@/core/records';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -46,14 +48,28 @@ export function activityFormDefaults(activity: Activity | undefined, now: Date):
   };
 }
 
-/** The first reason the form cannot be sent, in the order the organiser should fix them. */
-export function activityFormProblem(form: Pick<ActivityForm, 'name' | 'start' | 'end'>) {
-  if (form.name.trim() === '') return 'Le nom est obligatoire';
-  if (!(form.start.getTime() < form.end.getTime())) {
-    return 'La date de fin doit être après la date de début';
-  }
-  return null;
-}
+export const activitySchema = z
+  .object({
+    name: z.string(),
+    description: z.string(),
+    type: z.string(),
+    start: z.date(),
+    end: z.date(),
+    capacity: z.string(),
+    isPublic: z.boolean(),
+    invitationOnly: z.boolean(),
+    isActive: z.boolean(),
+  })
+  .superRefine(
+    firstFailing<ActivityForm>([
+      { field: 'name', fails: (form) => isBlank(form.name), message: 'Le nom est obligatoire' },
+      {
+        field: 'end',
+        fails: (form) => !(form.start.getTime() < form.end.getTime()),
+        message: 'La date de fin doit être après la date de début',
+      },
+    ]),
+  );
 
 export function publicLine(isPublic: boolean): string {
   return isPublic ? '🌐 Publique - Inscription via QR Code' : '🔒 Privée - Invitation uniquement';

@@ -1,6 +1,14 @@
-import { activityBody, activityFormDefaults, activityFormProblem } from './activityForm';
+import type { z } from 'zod';
+import { activityBody, activityFormDefaults, activitySchema } from './activityForm';
 import { capacityDigits } from './capacity';
-import { zoneBody, zoneFormDefaults, zoneFormProblem } from './zoneForm';
+import { zoneBody, zoneFormDefaults, zoneSchema } from './zoneForm';
+
+/** The one message a form reports, or null when it may be sent. */
+const problem = (schema: z.ZodType, values: unknown) =>
+  schema
+    .safeParse(values)
+    .error?.issues.map((issue) => issue.message)
+    .join(' | ') ?? null;
 
 describe('capacity field', () => {
   it.each([
@@ -37,8 +45,10 @@ describe('zone editor', () => {
   });
 
   it('refuses a name of spaces only', () => {
-    expect(zoneFormProblem({ name: '   ' })).toBe('Le nom est obligatoire');
-    expect(zoneFormProblem({ name: 'A' })).toBeNull();
+    expect(problem(zoneSchema, { ...zoneFormDefaults(), name: '   ' })).toBe(
+      'Le nom est obligatoire',
+    );
+    expect(problem(zoneSchema, { ...zoneFormDefaults(), name: 'A' })).toBeNull();
   });
 });
 
@@ -93,7 +103,8 @@ describe('activity editor', () => {
     ['A', ten, ten, 'La date de fin doit être après la date de début'],
     ['A', ten, new Date(ten.getTime() - 60_000), 'La date de fin doit être après la date de début'],
     ['A', ten, new Date(ten.getTime() + 60_000), null],
-  ])('name %p from %p to %p: %p', (name, start, end, problem) => {
-    expect(activityFormProblem({ name, start, end })).toBe(problem);
+  ])('name %p from %p to %p: %p', (name, start, end, expected) => {
+    const form = { ...activityFormDefaults(undefined, ten), name, start, end };
+    expect(problem(activitySchema, form)).toBe(expected);
   });
 });

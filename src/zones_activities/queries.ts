@@ -14,6 +14,9 @@ import {
   readZoneSelection,
 } from './readers';
 
+// Writes mark what they changed as stale without reloading it at once: every screen of these
+// lists and details reloads when it is shown again, so one load follows a write, not two.
+
 export const zoneKeys = {
   all: ['zones'] as const,
   list: (eventId: Identifier) => [...zoneKeys.all, 'list', String(eventId)] as const,
@@ -28,8 +31,8 @@ export const activityKeys = {
   invitable: (eventId: Identifier) => [...activityKeys.all, 'invitable', String(eventId)] as const,
 };
 
-/** Polling period of a screen showing live occupancy; false when it must not poll. */
-type Poll = number | false;
+/** Polling period of a screen showing live occupancy, from the query's state; false: none. */
+type Poll = false | ((query: { state: { status: string } }) => number | false);
 
 export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
   useQuery({
@@ -42,8 +45,10 @@ export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
     refetchInterval: poll,
   });
 
-export const useZoneQuery = (zoneId: Identifier, poll: Poll = false) =>
+/** One zone; `enabled` false once it is deleted, so nothing asks for it again. */
+export const useZoneQuery = (zoneId: Identifier, poll: Poll = false, enabled = true) =>
   useQuery({
+    enabled,
     queryKey: zoneKeys.detail(zoneId),
     queryFn: logFailure(
       '❌ Erreur chargement zone:',
@@ -67,7 +72,7 @@ export function useSaveZone(zoneId?: Identifier) {
       zoneId == null
         ? zonesAPI.createZone(body, { idempotencyKey })
         : zonesAPI.updateZone(zoneId, body),
-    onSuccess: () => client.invalidateQueries({ queryKey: zoneKeys.all }),
+    onSuccess: () => client.invalidateQueries({ queryKey: zoneKeys.all, refetchType: 'none' }),
   });
 }
 
@@ -75,10 +80,8 @@ export function useDeleteZone(zoneId: Identifier) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => zonesAPI.deleteZone(zoneId),
-    onSuccess: () => {
-      client.removeQueries({ queryKey: zoneKeys.detail(zoneId) });
-      return client.invalidateQueries({ queryKey: zoneKeys.all });
-    },
+    onSuccess: () =>
+      client.invalidateQueries({ queryKey: [...zoneKeys.all, 'list'], refetchType: 'none' }),
   });
 }
 
@@ -92,8 +95,10 @@ export const useActivitiesQuery = (eventId: Identifier) =>
     select: readActivityList,
   });
 
-export const useActivityQuery = (activityId: Identifier) =>
+/** One activity; `enabled` false once it is deleted, so nothing asks for it again. */
+export const useActivityQuery = (activityId: Identifier, enabled = true) =>
   useQuery({
+    enabled,
     queryKey: activityKeys.detail(activityId),
     queryFn: logFailure(
       '❌ Erreur chargement activité:',
@@ -110,7 +115,7 @@ export function useSaveActivity(activityId?: Identifier) {
       activityId == null
         ? activitiesAPI.createActivity(body, { idempotencyKey })
         : activitiesAPI.updateActivity(activityId, body),
-    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.all }),
+    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.all, refetchType: 'none' }),
   });
 }
 
@@ -118,10 +123,8 @@ export function useDeleteActivity(activityId: Identifier) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => activitiesAPI.deleteActivity(activityId),
-    onSuccess: () => {
-      client.removeQueries({ queryKey: activityKeys.detail(activityId) });
-      return client.invalidateQueries({ queryKey: activityKeys.all });
-    },
+    onSuccess: () =>
+      client.invalidateQueries({ queryKey: [...activityKeys.all, 'list'], refetchType: 'none' }),
   });
 }
 
@@ -152,7 +155,7 @@ export function useAssignZones(activityId: Identifier) {
   return useMutation({
     mutationFn: ({ body, idempotencyKey }: Submission<Identifier[]>) =>
       activitiesAPI.assignZones(activityId, body, body[0], { idempotencyKey }),
-    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.all }),
+    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.all, refetchType: 'none' }),
   });
 }
 
@@ -174,6 +177,7 @@ export function useInviteParticipants(activityId: Identifier) {
       readInvitationCounts(
         (await activitiesAPI.inviteParticipants(activityId, body, { idempotencyKey })).data,
       ),
-    onSuccess: () => client.invalidateQueries({ queryKey: activityKeys.detail(activityId) }),
+    onSuccess: () =>
+      client.invalidateQueries({ queryKey: activityKeys.detail(activityId), refetchType: 'none' }),
   });
 }

@@ -2,11 +2,6 @@ import { transportTiming, zonesAPI } from '@/core/api';
 import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { activitySaveFailure, invitationFailure, zoneSaveFailure } from './refusals';
 
-jest.mock(
-  '@/platform/protectedStore',
-  () => require('@/testing/memoryProtectedStore').protectedStoreMock,
-);
-
 // Each case makes the fixture answer one write with this status and body.
 let answer: { status: number; body: unknown } = { status: 200, body: {} };
 let server: FixtureServer;

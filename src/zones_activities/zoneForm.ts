@@ -1,3 +1,5 @@
+import { z } from 'zod';
+import { firstFailing, isBlank } from '@/core/forms';
 import type { Identifier, Zone } from '@/core/records';
 import { DEFAULT_ZONE_COLOR } from './zoneColors';
 
@@ -34,6 +36,17 @@ export function zoneBody(eventId: Identifier, form: ZoneForm) {
   };
 }
 
-export function zoneFormProblem(form: Pick<ZoneForm, 'name'>): string | null {
-  return form.name.trim() === '' ? 'Le nom est obligatoire' : null;
-}
+export const zoneSchema = z
+  .object({
+    name: z.string(),
+    description: z.string(),
+    color: z.string(),
+    capacity: z.string(),
+    accessLevel: z.string(),
+    isActive: z.boolean(),
+  })
+  .superRefine(
+    firstFailing<ZoneForm>([
+      { field: 'name', fails: (form) => isBlank(form.name), message: 'Le nom est obligatoire' },
+    ]),
+  );
