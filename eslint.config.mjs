@@ -89,6 +89,7 @@ export default tseslint.config(
       'src/core/notifications/NotificationService.ts',
       'src/participants/statusFilterChips.ts',
       'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -7,6 +7,14 @@ import { AdminSettingsScreen } from '../admin/AdminSettingsScreen';
 import { AnalyticsScreen } from '../events/AnalyticsScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
 import { ParticipantsScreen } from '../participants/ParticipantsScreen';
+import { ActivitiesScreen } from '../zones_activities/ActivitiesScreen';
+import { ActivityDetailsScreen } from '../zones_activities/ActivityDetailsScreen';
+import { CreateActivityScreen } from '../zones_activities/CreateActivityScreen';
+import { CreateZoneScreen } from '../zones_activities/CreateZoneScreen';
+import { InviteToActivityScreen } from '../zones_activities/InviteToActivityScreen';
+import { ManageActivityZonesScreen } from '../zones_activities/ManageActivityZonesScreen';
+import { ZoneDetailsScreen } from '../zones_activities/ZoneDetailsScreen';
+import { ZonesScreen } from '../zones_activities/ZonesScreen';
 import { MainTabs } from './MainTabs';
 import type { AppStackParamList } from './types';
 
@@ -28,6 +36,14 @@ export function AppNavigator() {
       <Stack.Screen name="AdminRoles" component={AdminRolesScreen} />
       <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
+      <Stack.Screen name="Zones" component={ZonesScreen} />
+      <Stack.Screen name="CreateZone" component={CreateZoneScreen} />
+      <Stack.Screen name="ZoneDetails" component={ZoneDetailsScreen} />
+      <Stack.Screen name="Activities" component={ActivitiesScreen} />
+      <Stack.Screen name="CreateActivity" component={CreateActivityScreen} />
+      <Stack.Screen name="ActivityDetails" component={ActivityDetailsScreen} />
+      <Stack.Screen name="ManageActivityZones" component={ManageActivityZonesScreen} />
+      <Stack.Screen name="InviteToActivity" component={InviteToActivityScreen} />
     </Stack.Navigator>
   );
 }

@@ -23,3 +23,5 @@ export {
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
 export { ToastHost } from './ToastHost';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
