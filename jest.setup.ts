@@ -6,3 +6,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// The device's protected store, kept in memory; tests read and seed it through
+// `memoryProtectedStore` from src/testing.
+jest.mock(
+  './src/platform/protectedStore',
+  () => jest.requireActual('./src/testing/memoryProtectedStore').memoryProtectedStore,
+);

@@ -10,6 +10,8 @@ import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
+import { parseJsonBody } from './bodyGuard.js';
+import { registerThrottles } from './throttle.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
@@ -80,7 +82,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   );
   const photosDir = path.join(settings.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });
-  const ctx: Ctx = { db, settings, tokens, photosDir };
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
@@ -103,12 +104,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Corps JSON invalide'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (err) {
+      done(err as HttpError, undefined);
     }
   });
 
@@ -122,7 +121,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+    // The app tells how long to wait from it, also when served from another origin.
+    exposedHeaders: ['Retry-After'],
   });
+  const throttles = await registerThrottles(app, settings.limits);
+  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });

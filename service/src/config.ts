@@ -21,6 +21,19 @@ export interface ServiceSettings {
   /** smtp:// or smtps:// address of the relay (it may carry credentials); none keeps mails in the outbox. */
   smtpUrl: string | null;
   mailFrom: string;
+  limits: AttemptLimits;
+}
+
+/** How many attempts each client (IP address) and each e-mail address gets per window. */
+export interface AttemptLimits {
+  /** Sign-in, account creation, password change: per client and minute. */
+  loginPerClient: number;
+  /** The same, per address (or account) and quarter of an hour. */
+  loginPerAddress: number;
+  /** Public registration e-mails: per client and quarter of an hour. */
+  mailPerClient: number;
+  /** The same, per address and hour. */
+  mailPerAddress: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -97,6 +110,28 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     webDir: env.KORVALI_WEB_DIR ? path.resolve(env.KORVALI_WEB_DIR) : null,
     bcryptRounds: intSetting(env.KORVALI_BCRYPT_ROUNDS, 10, 'KORVALI_BCRYPT_ROUNDS'),
     printOutboxLinks: true,
+    limits: {
+      loginPerClient: intSetting(
+        env.KORVALI_LOGIN_LIMIT_PER_CLIENT,
+        30,
+        'KORVALI_LOGIN_LIMIT_PER_CLIENT',
+      ),
+      loginPerAddress: intSetting(
+        env.KORVALI_LOGIN_LIMIT_PER_ADDRESS,
+        10,
+        'KORVALI_LOGIN_LIMIT_PER_ADDRESS',
+      ),
+      mailPerClient: intSetting(
+        env.KORVALI_MAIL_LIMIT_PER_CLIENT,
+        20,
+        'KORVALI_MAIL_LIMIT_PER_CLIENT',
+      ),
+      mailPerAddress: intSetting(
+        env.KORVALI_MAIL_LIMIT_PER_ADDRESS,
+        5,
+        'KORVALI_MAIL_LIMIT_PER_ADDRESS',
+      ),
+    },
     smtpUrl: smtpSetting(env.KORVALI_SMTP_URL),
     mailFrom: env.KORVALI_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
   };

@@ -2,12 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventsScreen } from './EventsScreen';
-import { renderInStack } from './testing/navigation';
+import { leaveProbe, renderScreen, routeText } from '../testing/renderScreen';
 import { pullToRefresh, refreshableViews } from './testing/pullToRefresh';
-
-jest.mock('../platform/protectedStore', () =>
-  require('../testing/memoryProtectedStore').createMemoryStore(),
-);
 
 let server: FixtureServer;
 let answer: (req: IncomingMessage, res: ServerResponse) => void;
@@ -23,10 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   requests = [];
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 function json(status: number, body: unknown) {
   return (_req: IncomingMessage, res: ServerResponse) => {
@@ -36,7 +29,7 @@ function json(status: number, body: unknown) {
 }
 
 const renderList = () =>
-  renderInStack('Events', EventsScreen as never, undefined, ['EventDetails']);
+  renderScreen('Events', EventsScreen, undefined, { routes: ['EventDetails'] });
 
 const events = [
   { id: 1, name: 'Brouillon test', status: 'draft', max_participants: 0 },
@@ -131,8 +124,21 @@ describe('EventsScreen', () => {
     answer = json(200, { data: { events: [events[3]] } });
     await renderList();
     await fireEvent.press(await screen.findByText(text));
-    expect(
-      await screen.findByText(`route:EventDetails ${JSON.stringify(params)}`),
-    ).toBeOnTheScreen();
+    expect(await screen.findByText(routeText('EventDetails', params))).toBeOnTheScreen();
+  });
+
+  it('reloads quietly when it regains focus, showing what another screen changed', async () => {
+    answer = json(200, { data: { events: [events[0]] } });
+    await renderList();
+    await fireEvent.press(await screen.findByText('Voir détails'));
+    await screen.findByText(routeText('EventDetails', { eventId: 1 }));
+
+    answer = json(200, { data: { events: [{ ...events[0], status: 'published' }] } });
+    await leaveProbe('EventDetails');
+    expect(screen.queryByText('Chargement des événements...')).toBeNull();
+    expect(screen.getByText('Brouillon test')).toBeOnTheScreen();
+    expect(await screen.findByText('Activer')).toBeOnTheScreen();
+    expect(screen.queryByText('Publier')).toBeNull();
+    expect(requests).toEqual(['GET /api/v1/events', 'GET /api/v1/events']);
   });
 });

@@ -1,46 +1,21 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { eventsAPI } from '../core/api';
+import { screenFlags, useRefetchOnFocus } from '../core/query';
 import type { Event } from '../core/records';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
-import { countEvents, unwrapEvents } from './eventsList';
+import { countEvents } from './eventsList';
+import { useEventsQuery } from './queries';
 import { colors } from './theme';
 
-export function useEventsList() {
-  const [events, setEvents] = useState<Event[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const loadEvents = useCallback(async () => {
-    try {
-      const response = await eventsAPI.getEvents();
-      setEvents(unwrapEvents(response?.data));
-    } catch (error) {
-      console.error('❌ Erreur chargement événements:', (error as Error)?.message);
-    } finally {
-      setLoading(false);
-    }
-  }, []);
-
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await loadEvents();
-    setRefreshing(false);
-  }, [loadEvents]);
-
-  useEffect(() => {
-    void loadEvents();
-  }, [loadEvents]);
-
-  return { events, loading, refreshing, onRefresh };
-}
-
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
-  const { events, loading, refreshing, onRefresh } = useEventsList();
+  const query = useEventsQuery();
+  const { loading, refreshing } = screenFlags(query);
+  // Publishing or ending an event in its details changes its card here.
+  useRefetchOnFocus(query.refetch);
+  const events = query.data ?? [];
 
   const openDetails = (event: Event) => {
     if (event.id != null) navigation.navigate('EventDetails', { eventId: event.id });
@@ -83,7 +58,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={onRefresh}
+              onRefresh={() => void query.refetch()}
               tintColor={colors.accent}
             />
           }

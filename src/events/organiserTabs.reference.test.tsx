@@ -8,13 +8,9 @@ import { EventDetailsScreen } from './EventDetailsScreen';
 import { EventsScreen } from './EventsScreen';
 import { HomeScreen } from './HomeScreen';
 import { chartAxisLabels } from './testing/chartText';
-import { renderInStack } from './testing/navigation';
-import { pullToRefresh } from './testing/pullToRefresh';
+import { renderScreen } from '../testing/renderScreen';
 import { lastAlert, pressAlertButton } from './testing/systemAlerts';
 
-jest.mock('../platform/protectedStore', () =>
-  require('../testing/memoryProtectedStore').createMemoryStore(),
-);
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
@@ -25,7 +21,6 @@ let organiserEvents: Event[];
 beforeAll(async () => {
   service = await startReferenceService();
   process.env.API_URL = service.url;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
   // The store starts busy until the start-up check, which these tests do not run.
   useAuthStore.setState({ isLoading: false });
@@ -35,13 +30,12 @@ beforeAll(async () => {
   organiserEvents = body.data?.events ?? [];
 });
 afterAll(async () => {
-  jest.restoreAllMocks();
   await service?.stop();
 });
 
 describe('the demo organiser against the reference service', () => {
   it('sees their own figures and upcoming events on the home tab', async () => {
-    await renderInStack('Home', HomeScreen as never, undefined, ['EventDetails']);
+    await renderScreen('Home', HomeScreen, undefined, { routes: ['EventDetails'] });
     const total = organiserEvents.length;
     expect(total).toBeGreaterThan(0);
     await waitFor(() =>
@@ -56,7 +50,7 @@ describe('the demo organiser against the reference service', () => {
   });
 
   it('sees non-zero totals and a seven-day chart on the statistics tab', async () => {
-    await renderInStack('Dashboard', DashboardScreen as never, undefined, []);
+    await renderScreen('Dashboard', DashboardScreen);
     await screen.findByText('Total participants', {}, { timeout: 10_000 });
     expect(screen.queryByText('⚠ Données non chargées')).toBeNull();
     expect(screen.queryByText('Réessayer')).toBeNull();
@@ -66,14 +60,14 @@ describe('the demo organiser against the reference service', () => {
     expect(Math.max(...y.map(Number))).toBeGreaterThan(0);
   });
 
-  it('publishes then activates a draft, and the list shows it after a refresh', async () => {
+  it('publishes then activates a draft, and the list shows it on return', async () => {
     const draft = organiserEvents.find((e) => e.status === 'draft');
     expect(draft).toBeDefined();
     const { id, name } = draft as { id: number; name: string };
 
-    await renderInStack('Events', EventsScreen as never, undefined, [
-      ['EventDetails', EventDetailsScreen as never],
-    ]);
+    await renderScreen('Events', EventsScreen, undefined, {
+      routes: [['EventDetails', EventDetailsScreen]],
+    });
     const card = () => within(screen.getByTestId(`event-card-${id}`));
     await screen.findByText(name);
     expect(card().getByText('Brouillon')).toBeOnTheScreen();
@@ -89,10 +83,9 @@ describe('the demo organiser against the reference service', () => {
     expect(screen.getByText('Actif')).toBeOnTheScreen();
     expect(lastAlert()).toMatchObject({ title: 'Succès', message: 'Événement activé !' });
 
-    // The list does not reload on return: the change shows after a pull-to-refresh.
+    // Back on the list, it reloads quietly and shows the new status.
     await fireEvent.press(screen.getByLabelText('Retour'));
-    await waitFor(() => expect(card().getByText('Brouillon')).toBeOnTheScreen());
-    await pullToRefresh();
-    expect(card().getByText('Actif')).toBeOnTheScreen();
+    await waitFor(() => expect(card().getByText('Actif')).toBeOnTheScreen());
+    expect(screen.queryByText('Chargement des événements...')).toBeNull();
   });
 });

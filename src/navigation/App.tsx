@@ -1,4 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +11,7 @@ import { SystemAlertHost } from '../platform/systemAlert';
 import { AlertProvider } from '../core/alerts';
 import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
 import { LoadingScreen } from '../core/LoadingScreen';
+import { createQueryClient } from '../core/query';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { handleDeepLink, linkForLog } from './deepLinks';
@@ -34,6 +36,7 @@ function abandonLoadingSession() {
 }
 
 export function App() {
+  const [queryClient] = useState(createQueryClient);
   const [ready, setReady] = useState(false);
   const [pendingLink, setPendingLink] = useState<string | null>(null);
   const started = useRef(false);
@@ -95,27 +98,29 @@ export function App() {
   // The toast layer and the browser's system alert host stay mounted across the start-up screen,
   // so the messages raised at the end of a failed sign-in are not lost.
   return (
-    <SafeAreaProvider>
-      {showStartup ? (
-        <LoadingScreen />
-      ) : (
-        <AlertProvider>
-          <NavigationContainer
-            ref={navigationRef}
-            onReady={handleContainerReady}
-            onUnhandledAction={(action) => {
-              const route = (action.payload as { name?: string } | undefined)?.name;
-              console.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
-            }}
-          >
-            <StatusBar style="auto" />
-            {isAuthenticated ? <AppNavigator /> : <AuthNavigator />}
-          </NavigationContainer>
-        </AlertProvider>
-      )}
-      <Toast />
-      <SystemAlertHost />
-    </SafeAreaProvider>
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider>
+        {showStartup ? (
+          <LoadingScreen />
+        ) : (
+          <AlertProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={handleContainerReady}
+              onUnhandledAction={(action) => {
+                const route = (action.payload as { name?: string } | undefined)?.name;
+                console.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+              }}
+            >
+              <StatusBar style="auto" />
+              {isAuthenticated ? <AppNavigator /> : <AuthNavigator />}
+            </NavigationContainer>
+          </AlertProvider>
+        )}
+        <Toast />
+        <SystemAlertHost />
+      </SafeAreaProvider>
+    </QueryClientProvider>
   );
 }
 

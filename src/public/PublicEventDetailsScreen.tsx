@@ -10,7 +10,7 @@ import {
   registeredLabel,
 } from './publicEventFormat';
 import { usePublicEvent } from './publicEventDetails';
-import { ScreenHeader } from './ScreenHeader';
+import { SchemeProvider, ScreenHeader } from '@/ui';
 import { palette } from './theme';
 
 function InfoRow({
@@ -68,7 +68,9 @@ export function PublicEventDetailsScreen({
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <ScreenHeader title="Détails de l'événement" onBack={goBack} />
+      <SchemeProvider scheme="light">
+        <ScreenHeader underStatusBar title="Détails de l'événement" onBack={goBack} />
+      </SchemeProvider>
       <View style={styles.card}>
         <View style={styles.head}>
           <Text style={styles.name}>{event.name}</Text>

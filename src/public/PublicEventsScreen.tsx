@@ -4,7 +4,7 @@ import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { ScreenHeader } from './ScreenHeader';
+import { SchemeProvider, ScreenHeader } from '@/ui';
 import { palette } from './theme';
 import { usePublicEventsCatalogue } from './usePublicEventsCatalogue';
 
@@ -23,7 +23,13 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Événements Publics" onBack={() => navigation.goBack()} />
+      <SchemeProvider scheme="light">
+        <ScreenHeader
+          underStatusBar
+          title="Événements Publics"
+          onBack={() => navigation.goBack()}
+        />
+      </SchemeProvider>
       {loading && events.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.violet} />

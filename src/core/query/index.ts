@@ -1,0 +1,4 @@
+export { createQueryClient } from './queryClient';
+export { screenFlags, type ScreenFlags } from './flags';
+export { useRefetchOnFocus } from './useRefetchOnFocus';
+export { logFailure } from './logFailure';
