@@ -22,3 +22,4 @@ export {
   type ConfirmDialogProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
+export { QrCode, type QrCodeProps } from './QrCode';
