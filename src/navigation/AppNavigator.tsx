@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
+import { MyTicketScreen } from '../participants/MyTicketScreen';
+import { MyTicketsScreen } from '../participants/MyTicketsScreen';
 import { MainTabs } from './MainTabs';
 import type { AppStackParamList } from './types';
 
@@ -13,6 +15,8 @@ export function AppNavigator() {
     <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+      <Stack.Screen name="MyTicket" component={MyTicketScreen} />
+      <Stack.Screen name="MyTickets" component={MyTicketsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
       <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
     </Stack.Navigator>

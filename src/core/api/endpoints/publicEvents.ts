@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export interface RegistrationPhoto {
   uri: string;
@@ -48,13 +48,19 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
 export const publicEventsAPI = {
   getPublicEvents: async (params?: Params) => request.get('/public/events', params),
   getPublicEvent: async (eventId: Identifier) => request.get(path`/public/events/${eventId}`),
-  requestRegistration: async (eventId: Identifier, email: string) =>
-    request.post(path`/public/events/${eventId}/request-registration`, { email }),
+  requestRegistration: async (eventId: Identifier, email: string, options?: WriteOptions) =>
+    request.post(
+      path`/public/events/${eventId}/request-registration`,
+      { email },
+      writeConfig(options),
+    ),
   getRegistrationRequest: async (token: string) => request.get(path`/public/registration/${token}`),
-  submitRegistration: async (token: string, form: RegistrationForm) => {
+  submitRegistration: async (token: string, form: RegistrationForm, options?: WriteOptions) => {
     const url = path`/public/registration/${token}/submit`;
+    const config = writeConfig(options);
     return request.post(url, await buildRegistrationForm(form), {
-      headers: { 'Content-Type': 'multipart/form-data' },
+      ...config,
+      headers: { ...config.headers, 'Content-Type': 'multipart/form-data' },
     });
   },
   getParticipantBadge: async (uuid: string) => request.get(path`/public/participant/${uuid}/badge`),
