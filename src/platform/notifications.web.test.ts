@@ -32,7 +32,7 @@ describe('scheduled notifications in the browser', () => {
     ['in 30 days, past the longest browser timer', 30 * DAY],
     ['in 60 days', 60 * DAY],
   ])('%s: shown at its time, not before', async (_when, delay) => {
-    await scheduleAt({ title: 'Rappel' }, new Date(Date.now() + delay));
+    await scheduleAt({ title: 'Rappel', body: '' }, new Date(Date.now() + delay));
     await jest.advanceTimersByTimeAsync(delay - 1000);
     expect(shown).toEqual([]);
     await jest.advanceTimersByTimeAsync(1000);
@@ -40,7 +40,7 @@ describe('scheduled notifications in the browser', () => {
   });
 
   it('a cancelled long wait never fires, whichever link of the chain is pending', async () => {
-    await scheduleAt({ title: 'Annulé' }, new Date(Date.now() + 40 * DAY));
+    await scheduleAt({ title: 'Annulé', body: '' }, new Date(Date.now() + 40 * DAY));
     await jest.advanceTimersByTimeAsync(30 * DAY);
     await cancelAllScheduled();
     await jest.advanceTimersByTimeAsync(20 * DAY);
