@@ -21,7 +21,7 @@ import {
   palette,
   radius,
   spacing,
-  useScheme,
+  schemes,
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './ticketQueries';
@@ -34,7 +34,8 @@ const TIPS = [
 
 export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>) {
   const { eventId } = route.params;
-  const scheme = useScheme();
+  // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
+  const scheme = schemes.dark;
   useFullBrightness();
   const eventQuery = useTicketEventQuery(eventId);
   const participationQuery = useParticipationQuery(eventId, eventQuery.isSuccess);

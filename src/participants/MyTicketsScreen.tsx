@@ -14,14 +14,15 @@ import {
   ScreenHeader,
   fontSize,
   spacing,
-  useScheme,
+  schemes,
 } from '@/ui';
 import type { TicketEntry } from './ticket';
 import { useMyTicketsQuery } from './ticketQueries';
 
 /** The signed-in user's participations; one opens its ticket. */
 export function MyTicketsScreen({ navigation }: AppScreenProps<'MyTickets'>) {
-  const scheme = useScheme();
+  // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
+  const scheme = schemes.dark;
   const query = useMyTicketsQuery();
   const { loading, refreshing, failed } = screenFlags(query);
   // A registration made meanwhile (an invitation, a check-in) changes the list.

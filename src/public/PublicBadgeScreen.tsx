@@ -20,7 +20,7 @@ import {
   palette,
   radius,
   spacing,
-  useScheme,
+  schemes,
 } from '@/ui';
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
 import { useBadgeQuery } from './queries';
@@ -28,7 +28,8 @@ import { serviceErrorText } from './registrationAnswers';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;
-  const scheme = useScheme();
+  // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
+  const scheme = schemes.light;
   useFullBrightness();
   const query = useBadgeQuery(uuid);
   const card = useRef<View>(null);

@@ -29,7 +29,7 @@ import {
   palette,
   radius,
   spacing,
-  useScheme,
+  schemes,
   type TextFieldProps,
 } from '@/ui';
 import { useRegistrationRequestQuery, useSubmitRegistration } from './queries';
@@ -97,7 +97,8 @@ export function PublicRegisterFinalizeScreen({
   route,
 }: AuthScreenProps<'PublicRegisterFinalize'>) {
   const token = route.params?.token ?? '';
-  const scheme = useScheme();
+  // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
+  const scheme = schemes.light;
   const query = useRegistrationRequestQuery(token);
   const submit = useSubmitRegistration(token);
   const form = useZodForm(schema, EMPTY_FIELDS);

@@ -17,7 +17,7 @@ import {
   TextField,
   fontSize,
   spacing,
-  useScheme,
+  schemes,
 } from '@/ui';
 import { useRequestEventQuery, useRequestRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';
@@ -44,7 +44,8 @@ export function PublicRegisterRequestScreen({
   route,
 }: AuthScreenProps<'PublicRegisterRequest'>) {
   const { eventId } = route.params;
-  const scheme = useScheme();
+  // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
+  const scheme = schemes.light;
   const eventQuery = useRequestEventQuery(eventId);
   const request = useRequestRegistration(eventId);
   const form = useZodForm(schema, { email: '' });
