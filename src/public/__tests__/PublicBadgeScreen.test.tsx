@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { getBrightness, setBrightness } from '../../platform/brightness';
+import { setBrightness } from '../../platform/brightness';
 import { requestPhotoLibraryPermission, saveImageToAlbum } from '../../platform/photoLibrary';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { captureViewAsPng } from '../../platform/viewCapture';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { get } from 'node:http';
 import Database from 'better-sqlite3';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { publicEventsAPI } from '../../core/api';
 import * as notifications from '../../platform/notifications';
 import * as picker from '../../platform/imagePicker';
