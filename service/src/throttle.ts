@@ -16,6 +16,8 @@ export interface Throttles {
   register: Guard;
   changePassword: Guard;
   registrationMail: Guard;
+  verificationMail: Guard;
+  verifyLink: Guard;
 }
 
 const bodyEmail: KeyOf = (request) => {
@@ -68,6 +70,12 @@ export async function registerThrottles(
     login: login('login', bodyEmail),
     register: login('register', bodyEmail),
     changePassword: login('password', account),
+    verificationMail: guard('verify-mail', [
+      { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
+      { key: account, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
+    ]),
+    // Guessing a link is hopeless (256 bits), but each guess still costs a write transaction.
+    verifyLink: guard('verify', [{ key: client, max: limits.loginPerClient, windowMs: MINUTE }]),
     registrationMail: guard('mail', [
       { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
       { key: bodyEmail, max: limits.mailPerAddress, windowMs: 60 * MINUTE },

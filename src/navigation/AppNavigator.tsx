@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screenLayout } from './ScreenFrame';
 import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
 import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
@@ -12,7 +13,11 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="MainTabs" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenLayout={screenLayout}
+      initialRouteName="MainTabs"
+      screenOptions={{ headerShown: false }}
+    >
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
       <Stack.Screen name="MyTicket" component={MyTicketScreen} />

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
@@ -39,7 +39,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
   useFullBrightness();
   const eventQuery = useTicketEventQuery(eventId);
   const participationQuery = useParticipationQuery(eventId, eventQuery.isSuccess);
-  const qrCard = useRef<View>(null);
+  const qrCard = useRef<ComponentRef<typeof View>>(null);
   const [saving, setSaving] = useState(false);
   const alive = useRef(true);
   useEffect(

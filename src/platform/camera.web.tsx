@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
 import { decodeQR, warmUpQRDecoder } from './qrDecoder.web';
+import { palette } from '../ui/theme';
 
 export type { CameraPermission, CameraPermissionStatus } from './cameraPermission';
 export { openAppSettings } from './systemSettings';
@@ -126,7 +127,7 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
   }, [active, stream]);
 
   return (
-    <View style={[{ flex: 1, overflow: 'hidden', backgroundColor: '#000' }, style]}>
+    <View style={[{ flex: 1, overflow: 'hidden', backgroundColor: palette.black }, style]}>
       <video
         ref={videoRef}
         muted

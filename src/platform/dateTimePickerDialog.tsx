@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/theme';
 
 interface PickerDialogProps {
   title: string;
@@ -70,7 +71,7 @@ export function PickerDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.shade,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 380,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingTop: 18,
     overflow: 'hidden',
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#111827',
+    color: palette.gray900,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: 16,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d1d5db',
+    borderTopColor: palette.gray300,
   },
   button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  cancelText: { fontSize: 16, color: '#2563eb' },
-  confirmText: { fontSize: 16, color: '#2563eb', fontWeight: '600' },
-  disabledText: { color: '#9ca3af' },
+  cancelText: { fontSize: 16, color: palette.blue600 },
+  confirmText: { fontSize: 16, color: palette.blue600, fontWeight: '600' },
+  disabledText: { color: palette.gray400 },
 });

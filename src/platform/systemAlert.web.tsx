@@ -1,5 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../ui/dialogFocus';
+import { Tappable } from '../ui/Tappable';
+import { palette } from '../ui/theme';
 import {
   currentAlert,
   enqueueAlert,
@@ -30,6 +33,7 @@ function buttonTextStyle(button: SystemAlertButton) {
 export function SystemAlertHost() {
   const [alert, setAlert] = useState<QueuedAlert | null>(currentAlert);
   useEffect(() => subscribeAlerts(setAlert), []);
+  const card = useDialogFocus(alert !== null, alert?.title);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? null;
   return (
@@ -44,11 +48,14 @@ export function SystemAlertHost() {
         testID="system-alert-backdrop"
         style={styles.backdrop}
         accessible={false}
+        tabIndex={-1}
         onPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
       >
         <Pressable
+          ref={card}
           style={styles.card}
           accessible={false}
+          tabIndex={-1}
           onPress={(event) => event.stopPropagation()}
           role="alertdialog"
           aria-modal
@@ -58,15 +65,13 @@ export function SystemAlertHost() {
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
-              <Pressable
+              <Tappable
                 key={`${index}-${button.text}`}
-                role="button"
-                accessibilityRole="button"
                 onPress={() => pressAlertButton(alert.id, button)}
                 style={styles.button}
               >
                 <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         </Pressable>
@@ -78,7 +83,7 @@ export function SystemAlertHost() {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: palette.shade,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -86,7 +91,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 14,
     paddingTop: 20,
     overflow: 'hidden',
@@ -94,13 +99,13 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: '#111827',
+    color: palette.gray900,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
   message: {
     fontSize: 14,
-    color: '#374151',
+    color: palette.gray700,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 16,
@@ -110,11 +115,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d1d5db',
+    borderTopColor: palette.gray300,
   },
   button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
   buttonText: { fontSize: 16 },
-  defaultText: { color: '#2563eb', fontWeight: '600' },
-  cancelText: { color: '#2563eb' },
-  destructiveText: { color: '#dc2626', fontWeight: '600' },
+  defaultText: { color: palette.blue600, fontWeight: '600' },
+  cancelText: { color: palette.blue600 },
+  destructiveText: { color: palette.red600, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
@@ -32,7 +32,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
   const scheme = schemes.light;
   useFullBrightness();
   const query = useBadgeQuery(uuid);
-  const card = useRef<View>(null);
+  const card = useRef<ComponentRef<typeof View>>(null);
   const [saving, setSaving] = useState(false);
   const alive = useRef(true);
   useEffect(

@@ -1,4 +1,4 @@
-import { forwardRef, useId } from 'react';
+import { forwardRef, useId, type ComponentRef } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { IconName } from './Button';
@@ -29,7 +29,7 @@ const INVERSE = {
 };
 
 /** A labelled text input with the keyboard options its caller gives. */
-export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
+export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(function TextField(
   { label, error, help, icon, onToggleSecure, tone = 'default', secureTextEntry, style, ...input },
   ref,
 ) {

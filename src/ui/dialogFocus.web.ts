@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
@@ -6,9 +6,10 @@ const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabi
 /**
  * While `visible`, focus goes into the element the returned ref is attached to (its first
  * control when it has one, else itself); when it closes, focus goes back to what had it before.
+ * `name` names the modal layer around it, which the browser's modal cannot take as a prop.
  */
-export function useDialogFocus(visible: boolean) {
-  const target = useRef<View>(null);
+export function useDialogFocus(visible: boolean, name?: string) {
+  const target = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return undefined;
     const trigger = document.activeElement instanceof HTMLElement ? document.activeElement : null;
@@ -21,6 +22,8 @@ export function useDialogFocus(visible: boolean) {
         if (tries++ < 20) frame = requestAnimationFrame(moveIn);
         return;
       }
+      const layer = element.parentElement?.closest('[aria-modal="true"]');
+      if (name && layer) layer.setAttribute('aria-label', name);
       if (element.contains(document.activeElement)) return;
       const first = element.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? element).focus();
@@ -35,6 +38,6 @@ export function useDialogFocus(visible: boolean) {
         }, 0);
       }
     };
-  }, [visible]);
+  }, [visible, name]);
   return target;
 }

@@ -23,3 +23,4 @@ export {
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
 export { QrCode, type QrCodeProps } from './QrCode';
+export { ToastHost } from './ToastHost';

@@ -65,13 +65,13 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await tap(page, 'Envoyer la demande');
         await see(page, 'Email invalide');
         await see(page, 'Veuillez saisir une adresse email valide');
-        await screenshot(page, '09-request-invalid');
+        await screenshot(page, '11-request-invalid');
 
         await fill(page, 'exemple@email.com', `  ${visitor.email} `);
         await tap(page, 'Envoyer la demande');
         await see(page, 'Email envoyé !');
         const sentAt = Date.now();
-        await screenshot(page, '09-request-sent');
+        await screenshot(page, '11-request-sent');
         await see(page, '🎉 Événements Publics', { timeout: SHORT });
         const waited = Date.now() - sentAt;
         assert.ok(waited > 1200 && waited < 4000, `retour après ${waited} ms (attendu ~2 s)`);
@@ -107,7 +107,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await submit.click();
         await see(page, 'Photo requise');
         await see(page, 'La photo est obligatoire');
-        await screenshot(page, '09-finalize-photo-required');
+        await screenshot(page, '11-finalize-photo-required');
 
         const chooser = page.waitForEvent('filechooser');
         await tap(page, 'Choisir une photo');
@@ -115,7 +115,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await shown(page.getByRole('img', { name: 'Votre photo' }), page)
           .first()
           .waitFor({ timeout: SHORT });
-        await screenshot(page, '09-finalize-with-photo');
+        await screenshot(page, '11-finalize-with-photo');
         await submit.click();
       });
       await step(page, 'inscription-badge', async () => {
@@ -128,14 +128,14 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
           .waitFor();
         assert.equal(new URL(page.url()).search, '', 'le lien utilisé a quitté la barre d’adresse');
         await page.waitForTimeout(500);
-        await screenshot(page, '09-badge');
+        await screenshot(page, '11-badge');
       });
       await step(page, 'inscription-badge-png', async () => {
         const download = page.waitForEvent('download');
         await tap(page, 'Enregistrer le badge');
         badgeFile = path.join(work, 'badge.png');
         await (await download).saveAs(badgeFile);
-        copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '09-badge-saved.png'));
+        copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '11-badge-saved.png'));
         await see(page, '✅ Succès');
       });
       const png = readPng(badgeFile);
@@ -157,7 +157,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
       await page.goto(link);
       await step(page, 'inscription-lien-utilise', async () => {
         await see(page, "Lien d'inscription invalide ou déjà utilisé", { timeout: LONG });
-        await screenshot(page, '09-link-used');
+        await screenshot(page, '11-link-used');
         await see(page, '🎉 Événements Publics', { timeout: LONG });
         assert.equal(new URL(page.url()).search, '', 'le lien refusé a quitté la barre d’adresse');
       });
@@ -179,7 +179,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
       await step(page, 'inscription-porte', async () => {
         await see(page, '✅ Check-in réussi!', { timeout: LONG });
         await see(page, `${visitor.first} ${visitor.last}`);
-        await screenshot(page, '09-door-check-in');
+        await screenshot(page, '11-door-check-in');
       });
       const { token } = await signIn(apiUrl, ACCOUNTS.organizer);
       const people = await eventParticipants(apiUrl, token, event.id);
