@@ -27,6 +27,7 @@ jest.mock('../../platform/filePart', () => ({
 }));
 jest.mock('../../platform/notifications', () => ({
   ...jest.requireActual('../../platform/notifications'),
+  setForegroundPresentation: jest.fn(),
   presentNow: jest.fn(async () => undefined),
 }));
 jest.setTimeout(60_000);
