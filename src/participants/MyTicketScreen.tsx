@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
@@ -6,7 +6,7 @@ import { formatDateTime } from '../core/dates';
 import { StatusBadge, getEventStatusInfo } from '../core/status';
 import type { AppScreenProps } from '../navigation/types';
 import { useFullBrightness } from '../platform/fullBrightness';
-import { saveViewToAlbum } from '../platform/saveView';
+import { useSaveViewToAlbum } from '../platform/saveView';
 import { showSystemAlert } from '../platform/systemAlert';
 import {
   Button,
@@ -40,7 +40,6 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
   const eventQuery = useTicketEventQuery(eventId);
   const participationQuery = useParticipationQuery(eventId, eventQuery.isSuccess);
   const qrCard = useRef<ComponentRef<typeof View>>(null);
-  const [saving, setSaving] = useState(false);
   const alive = useRef(true);
   useEffect(
     () => () => {
@@ -73,31 +72,21 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
     }
   }, [participationError, backFromAlert]);
 
-  async function saveToGallery() {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const outcome = await saveViewToAlbum(qrCard, TICKET_ALBUM);
-      if (!alive.current) return;
-      if (outcome === 'denied') {
-        showSystemAlert(
-          'Permission refusée',
-          "Veuillez autoriser l'accès à la galerie pour enregistrer le QR Code",
-        );
-        return;
-      }
+  const { saving, save: saveToGallery } = useSaveViewToAlbum(qrCard, TICKET_ALBUM, {
+    denied: () =>
+      showSystemAlert(
+        'Permission refusée',
+        "Veuillez autoriser l'accès à la galerie pour enregistrer le QR Code",
+      ),
+    saved: () =>
       showSystemAlert('✅ Succès', 'QR Code enregistré dans la galerie (album Korvali)', [
         { text: 'OK' },
-      ]);
-    } catch (error) {
+      ]),
+    failed: (error) => {
       console.error('❌ Erreur sauvegarde QR:', describeFailure(error));
-      if (alive.current) {
-        showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
-      }
-    } finally {
-      if (alive.current) setSaving(false);
-    }
-  }
+      showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
+    },
+  });
 
   const loading = eventQuery.isPending || (eventQuery.isSuccess && participationQuery.isPending);
   if (loading) {

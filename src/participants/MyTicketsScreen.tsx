@@ -31,10 +31,7 @@ export function MyTicketsScreen({ navigation }: AppScreenProps<'MyTickets'>) {
   const renderTicket = ({ item }: { item: TicketEntry }) => {
     const date = formatDateTime(item.startDate);
     return (
-      <Card
-        accessibilityLabel={`Billet : ${item.eventName}`}
-        onPress={() => navigation.navigate('MyTicket', { eventId: item.eventId })}
-      >
+      <Card onPress={() => navigation.navigate('MyTicket', { eventId: item.eventId })}>
         <View style={styles.cardRow}>
           <View style={styles.texts}>
             <Text style={[styles.name, { color: scheme.text }]}>{item.eventName}</Text>

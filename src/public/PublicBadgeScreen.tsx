@@ -1,16 +1,15 @@
-import { useCallback, useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
 import { useFullBrightness } from '../platform/fullBrightness';
-import { saveViewToAlbum } from '../platform/saveView';
+import { useSaveViewToAlbum } from '../platform/saveView';
 import { showSystemAlert } from '../platform/systemAlert';
 import {
   Button,
-  Card,
   EmptyState,
+  InfoNote,
   LoadingState,
   Pill,
   QrCode,
@@ -33,14 +32,6 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
   useFullBrightness();
   const query = useBadgeQuery(uuid);
   const card = useRef<ComponentRef<typeof View>>(null);
-  const [saving, setSaving] = useState(false);
-  const alive = useRef(true);
-  useEffect(
-    () => () => {
-      alive.current = false;
-    },
-    [],
-  );
 
   const leave = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
@@ -55,27 +46,18 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
     leave();
   }, [failed, failure, leave]);
 
-  async function saveToGallery() {
-    if (saving) return;
-    setSaving(true);
-    try {
-      const outcome = await saveViewToAlbum(card, BADGE_ALBUM);
-      if (!alive.current) return;
-      if (outcome === 'denied') {
-        showSystemAlert(
-          'Permission refusée',
-          "Veuillez autoriser l'accès à la galerie pour enregistrer le badge",
-        );
-        return;
-      }
-      notify.success('✅ Succès', 'Badge enregistré dans la galerie');
-    } catch (error) {
+  const { saving, save: saveToGallery } = useSaveViewToAlbum(card, BADGE_ALBUM, {
+    denied: () =>
+      showSystemAlert(
+        'Permission refusée',
+        "Veuillez autoriser l'accès à la galerie pour enregistrer le badge",
+      ),
+    saved: () => notify.success('✅ Succès', 'Badge enregistré dans la galerie'),
+    failed: (error) => {
       console.error('❌ Erreur sauvegarde badge:', describeFailure(error));
-      if (alive.current) notify.error('Erreur', "Impossible d'enregistrer le badge");
-    } finally {
-      if (alive.current) setSaving(false);
-    }
-  }
+      notify.error('Erreur', "Impossible d'enregistrer le badge");
+    },
+  });
 
   if (query.isPending || failed) {
     return (
@@ -153,15 +135,10 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
           onPress={() => void saveToGallery()}
           style={styles.save}
         />
-        <Card style={[styles.info, { backgroundColor: scheme.selected }]}>
-          <View style={styles.infoRow}>
-            <Ionicons name="information-circle-outline" size={20} color={scheme.link} />
-            <Text style={[styles.infoText, { color: scheme.text }]}>
-              Présentez ce badge à l&apos;entrée de l&apos;événement. Vous pouvez également
-              l&apos;enregistrer dans votre galerie.
-            </Text>
-          </View>
-        </Card>
+        <InfoNote
+          style={styles.info}
+          text="Présentez ce badge à l'entrée de l'événement. Vous pouvez également l'enregistrer dans votre galerie."
+        />
       </ScrollView>
     </Screen>
   );
@@ -195,7 +172,5 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', padding: spacing.lg },
   scan: { marginTop: spacing.md, fontSize: fontSize.sm, color: palette.gray600 },
   save: { marginTop: spacing.xl },
-  info: { marginTop: spacing.lg, borderWidth: 0 },
-  infoRow: { flexDirection: 'row', gap: spacing.sm },
-  infoText: { flex: 1, fontSize: fontSize.sm, lineHeight: 19 },
+  info: { marginTop: spacing.lg },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
 import { describeFailure } from '../core/api/errors';
@@ -10,7 +9,7 @@ import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
 import {
   Button,
-  Card,
+  InfoNote,
   LoadingState,
   Screen,
   ScreenHeader,
@@ -154,15 +153,10 @@ export function PublicRegisterRequestScreen({
               onPress={handleRequestRegistration}
             />
           </View>
-          <Card style={[styles.info, { backgroundColor: scheme.selected }]}>
-            <View style={styles.infoRow}>
-              <Ionicons name="information-circle-outline" size={20} color={scheme.link} />
-              <Text style={[styles.infoText, { color: scheme.text }]}>
-                Après avoir envoyé votre demande, vous recevrez un email avec un lien pour compléter
-                votre inscription.
-              </Text>
-            </View>
-          </Card>
+          <InfoNote
+            style={styles.info}
+            text="Après avoir envoyé votre demande, vous recevrez un email avec un lien pour compléter votre inscription."
+          />
         </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
@@ -175,7 +169,5 @@ const styles = StyleSheet.create({
   form: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700' },
   lead: { marginTop: spacing.sm, marginBottom: spacing.lg, fontSize: fontSize.md, lineHeight: 20 },
-  info: { marginHorizontal: spacing.lg, marginTop: spacing.xl, borderWidth: 0 },
-  infoRow: { flexDirection: 'row', gap: spacing.sm },
-  infoText: { flex: 1, fontSize: fontSize.sm, lineHeight: 19 },
+  info: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
 });

@@ -24,3 +24,4 @@ export {
 export { useDialogFocus } from './dialogFocus';
 export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
+export { InfoNote } from './InfoNote';

@@ -154,7 +154,7 @@ describe('MyTicketsScreen', () => {
       data: { participations: [{ id: 3, event_id: 7, status: 'registered', event }] },
     });
     await renderScreen('MyTickets', MyTicketsScreen, undefined, { routes: ['MyTicket'] });
-    await fireEvent.press(await screen.findByLabelText('Billet : Salon'));
+    await fireEvent.press(await screen.findByText('Salon'));
     expect(await screen.findByText(routeText('MyTicket', { eventId: 7 }))).toBeTruthy();
   });
 
