@@ -12,6 +12,7 @@ import {
   Button,
   Card,
   EmptyState,
+  IconRow,
   LoadingState,
   QrCode,
   Screen,
@@ -133,16 +134,8 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
           <Text role="heading" aria-level={2} style={[styles.eventName, { color: scheme.text }]}>
             {event.name}
           </Text>
-          {date ? (
-            <View style={styles.row}>
-              <Ionicons name="calendar-outline" size={18} color={scheme.accent} />
-              <Text style={[styles.rowText, { color: scheme.text }]}>{date}</Text>
-            </View>
-          ) : null}
-          <View style={styles.row}>
-            <Ionicons name="location-outline" size={18} color={scheme.accent} />
-            <Text style={[styles.rowText, { color: scheme.text }]}>{ticketLocation(event)}</Text>
-          </View>
+          {date ? <IconRow icon="calendar-outline" text={date} /> : null}
+          <IconRow icon="location-outline" text={ticketLocation(event)} />
           {event.description ? (
             <Text numberOfLines={2} style={[styles.description, { color: scheme.muted }]}>
               {event.description}
@@ -238,8 +231,6 @@ const styles = StyleSheet.create({
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   back: { marginTop: spacing.lg, alignSelf: 'center' },
   eventName: { fontSize: fontSize.title, fontWeight: '800' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  rowText: { flex: 1, fontSize: fontSize.md },
   description: { marginTop: spacing.md, fontSize: fontSize.md, lineHeight: 20 },
   status: { marginTop: spacing.md, alignSelf: 'flex-start' },
   qrBlock: { alignItems: 'center', marginTop: spacing.xl },

@@ -1,13 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
@@ -20,6 +12,7 @@ import type { AuthScreenProps } from '../navigation/types';
 import { forgetLaunchAddress } from '../platform/links';
 import {
   Button,
+  FormPage,
   LoadingState,
   Screen,
   ScreenHeader,
@@ -182,100 +175,94 @@ export function PublicRegisterFinalizeScreen({
   return (
     <Screen scheme="light" edges={[]}>
       <ScreenHeader underStatusBar title="Finaliser l'inscription" onBack={leave} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {event ? <RegistrationEventCard name={event.name} startDate={event.start_date} /> : null}
+      <FormPage contentStyle={styles.content}>
+        {event ? <RegistrationEventCard name={event.name} startDate={event.start_date} /> : null}
 
-          <View style={styles.section}>
-            <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
-              Photo *
-            </Text>
-            <Text style={[styles.lead, { color: scheme.muted }]}>
-              Votre photo sera utilisée sur votre badge d&apos;accès
-            </Text>
-            {photo ? (
-              <View style={styles.preview}>
-                <Image
-                  source={{ uri: photo.uri }}
-                  style={styles.previewImage}
-                  accessibilityLabel="Votre photo"
-                />
-                <Tappable
-                  accessibilityLabel="Retirer la photo"
-                  onPress={removePhoto}
-                  disabled={locked}
-                  style={[styles.remove, { backgroundColor: scheme.dangerFill }]}
-                >
-                  <Ionicons name="close" size={18} color={scheme.accentText} />
-                </Tappable>
-              </View>
-            ) : (
-              <View style={styles.photoButtons}>
-                <Button
-                  style={styles.photoButton}
-                  variant="secondary"
-                  icon="image-outline"
-                  label="Choisir une photo"
-                  disabled={locked}
-                  onPress={pickImage}
-                />
-                <Button
-                  style={styles.photoButton}
-                  variant="secondary"
-                  icon="camera-outline"
-                  label="Prendre une photo"
-                  disabled={locked}
-                  onPress={takePhoto}
-                />
-              </View>
-            )}
-            {photoError ? (
-              <Text role="alert" style={[styles.photoError, { color: scheme.danger }]}>
-                {photoError}
-              </Text>
-            ) : null}
-          </View>
-
-          <View style={styles.section}>
-            <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
-              Informations personnelles
-            </Text>
-            {FIELDS.map(({ name, label, placeholder, input }) => (
-              <Controller
-                key={name}
-                control={form.control}
-                name={name}
-                render={({ field }) => (
-                  <TextField
-                    label={label}
-                    placeholder={placeholder}
-                    editable={!locked}
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    {...input}
-                  />
-                )}
+        <View style={styles.section}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+            Photo *
+          </Text>
+          <Text style={[styles.lead, { color: scheme.muted }]}>
+            Votre photo sera utilisée sur votre badge d&apos;accès
+          </Text>
+          {photo ? (
+            <View style={styles.preview}>
+              <Image
+                source={{ uri: photo.uri }}
+                style={styles.previewImage}
+                accessibilityLabel="Votre photo"
               />
-            ))}
-            <Button
-              label="Finaliser l'inscription"
-              icon="checkmark-circle-outline"
-              busy={locked}
-              onPress={handleSubmit}
+              <Tappable
+                accessibilityLabel="Retirer la photo"
+                onPress={removePhoto}
+                disabled={locked}
+                style={[styles.remove, { backgroundColor: scheme.dangerFill }]}
+              >
+                <Ionicons name="close" size={18} color={scheme.accentText} />
+              </Tappable>
+            </View>
+          ) : (
+            <View style={styles.photoButtons}>
+              <Button
+                style={styles.photoButton}
+                variant="secondary"
+                icon="image-outline"
+                label="Choisir une photo"
+                disabled={locked}
+                onPress={pickImage}
+              />
+              <Button
+                style={styles.photoButton}
+                variant="secondary"
+                icon="camera-outline"
+                label="Prendre une photo"
+                disabled={locked}
+                onPress={takePhoto}
+              />
+            </View>
+          )}
+          {photoError ? (
+            <Text role="alert" style={[styles.photoError, { color: scheme.danger }]}>
+              {photoError}
+            </Text>
+          ) : null}
+        </View>
+
+        <View style={styles.section}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+            Informations personnelles
+          </Text>
+          {FIELDS.map(({ name, label, placeholder, input }) => (
+            <Controller
+              key={name}
+              control={form.control}
+              name={name}
+              render={({ field }) => (
+                <TextField
+                  label={label}
+                  placeholder={placeholder}
+                  editable={!locked}
+                  value={field.value}
+                  onChangeText={field.onChange}
+                  onBlur={field.onBlur}
+                  {...input}
+                />
+              )}
             />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          ))}
+          <Button
+            label="Finaliser l'inscription"
+            icon="checkmark-circle-outline"
+            busy={locked}
+            onPress={handleSubmit}
+          />
+        </View>
+      </FormPage>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   section: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
   title: { fontSize: fontSize.xl, fontWeight: '700' },

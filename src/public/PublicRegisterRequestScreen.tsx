@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
 import { describeFailure } from '../core/api/errors';
@@ -9,6 +9,7 @@ import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
 import {
   Button,
+  FormPage,
   InfoNote,
   LoadingState,
   Screen,
@@ -105,66 +106,60 @@ export function PublicRegisterRequestScreen({
   return (
     <Screen scheme="light" edges={[]}>
       <ScreenHeader underStatusBar title="Demande d'inscription" onBack={navigation.goBack} />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {event ? (
-            <RegistrationEventCard
-              name={event.name}
-              description={event.description}
-              startDate={event.start_date}
-              locationName={event.location_name}
-            />
-          ) : null}
-          <View style={styles.form}>
-            <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
-              Saisissez votre email
-            </Text>
-            <Text style={[styles.lead, { color: scheme.muted }]}>
-              Nous vous enverrons un lien pour finaliser votre inscription à cet événement.
-            </Text>
-            <Controller
-              control={form.control}
-              name="email"
-              render={({ field }) => (
-                <TextField
-                  icon="mail-outline"
-                  accessibilityLabel="Adresse email"
-                  placeholder="exemple@email.com"
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoComplete="email"
-                  editable={!locked}
-                  value={field.value}
-                  onChangeText={field.onChange}
-                  onBlur={field.onBlur}
-                  onSubmitEditing={handleRequestRegistration}
-                />
-              )}
-            />
-            <Button
-              label="Envoyer la demande"
-              icon="send"
-              busy={request.isPending}
-              disabled={sent}
-              onPress={handleRequestRegistration}
-            />
-          </View>
-          <InfoNote
-            style={styles.info}
-            text="Après avoir envoyé votre demande, vous recevrez un email avec un lien pour compléter votre inscription."
+      <FormPage contentStyle={styles.content}>
+        {event ? (
+          <RegistrationEventCard
+            name={event.name}
+            description={event.description}
+            startDate={event.start_date}
+            locationName={event.location_name}
           />
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : null}
+        <View style={styles.form}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+            Saisissez votre email
+          </Text>
+          <Text style={[styles.lead, { color: scheme.muted }]}>
+            Nous vous enverrons un lien pour finaliser votre inscription à cet événement.
+          </Text>
+          <Controller
+            control={form.control}
+            name="email"
+            render={({ field }) => (
+              <TextField
+                icon="mail-outline"
+                accessibilityLabel="Adresse email"
+                placeholder="exemple@email.com"
+                keyboardType="email-address"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                editable={!locked}
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                onSubmitEditing={handleRequestRegistration}
+              />
+            )}
+          />
+          <Button
+            label="Envoyer la demande"
+            icon="send"
+            busy={request.isPending}
+            disabled={sent}
+            onPress={handleRequestRegistration}
+          />
+        </View>
+        <InfoNote
+          style={styles.info}
+          text="Après avoir envoyé votre demande, vous recevrez un email avec un lien pour compléter votre inscription."
+        />
+      </FormPage>
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   content: { paddingBottom: spacing.xxl },
   form: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
   title: { fontSize: fontSize.title, fontWeight: '700' },

@@ -1,6 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Card, fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet, Text } from 'react-native';
+import { Card, IconRow, fontSize, spacing, useScheme } from '@/ui';
 import { formatDetailsDate } from './publicEventFormat';
 
 export interface RegistrationEventCardProps {
@@ -29,18 +28,8 @@ export function RegistrationEventCard({
           {description}
         </Text>
       ) : null}
-      {date ? (
-        <View style={styles.row}>
-          <Ionicons name="calendar-outline" size={18} color={scheme.accent} />
-          <Text style={[styles.rowText, { color: scheme.text }]}>{date}</Text>
-        </View>
-      ) : null}
-      {locationName ? (
-        <View style={styles.row}>
-          <Ionicons name="location-outline" size={18} color={scheme.accent} />
-          <Text style={[styles.rowText, { color: scheme.text }]}>{locationName}</Text>
-        </View>
-      ) : null}
+      {date ? <IconRow icon="calendar-outline" text={date} /> : null}
+      {locationName ? <IconRow icon="location-outline" text={locationName} /> : null}
     </Card>
   );
 }
@@ -49,6 +38,4 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
   name: { fontSize: fontSize.title, fontWeight: '800' },
   description: { marginTop: spacing.sm, fontSize: fontSize.md, lineHeight: 20 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
-  rowText: { flex: 1, fontSize: fontSize.md },
 });

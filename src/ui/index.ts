@@ -25,3 +25,5 @@ export { useDialogFocus } from './dialogFocus';
 export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
 export { InfoNote } from './InfoNote';
+export { IconRow } from './IconRow';
+export { FormPage } from './FormPage';
