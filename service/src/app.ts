@@ -196,7 +196,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
-    if (idem && reply.statusCode < 500 && typeof payload === 'string') {
+    // A refusal to wait (429) is not an outcome: the same request, sent later, must run.
+    if (idem && reply.statusCode < 500 && reply.statusCode !== 429 && typeof payload === 'string') {
       saveKey.run(
         idem.userId,
         idem.key,

@@ -25,7 +25,7 @@ import {
   schemes,
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
-import { useParticipationQuery, useTicketEventQuery } from './ticketQueries';
+import { useParticipationQuery, useTicketEventQuery } from './queries';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',

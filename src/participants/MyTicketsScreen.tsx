@@ -17,7 +17,7 @@ import {
   schemes,
 } from '@/ui';
 import type { TicketEntry } from './ticket';
-import { useMyTicketsQuery } from './ticketQueries';
+import { useMyTicketsQuery } from './queries';
 
 /** The signed-in user's participations; one opens its ticket. */
 export function MyTicketsScreen({ navigation }: AppScreenProps<'MyTickets'>) {

@@ -76,7 +76,9 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
               >
                 <Ionicons name="arrow-back" size={26} color={palette.white} />
               </Tappable>
-              <Text style={styles.title}>Créer un compte</Text>
+              <Text role="heading" style={styles.title}>
+                Créer un compte
+              </Text>
             </View>
 
             <TextField
