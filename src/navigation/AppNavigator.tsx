@@ -6,6 +6,8 @@ import { AdminRolesScreen } from '../admin/AdminRolesScreen';
 import { AdminSettingsScreen } from '../admin/AdminSettingsScreen';
 import { AnalyticsScreen } from '../events/AnalyticsScreen';
 import { EventDetailsScreen } from '../events/EventDetailsScreen';
+import { MyTicketScreen } from '../participants/MyTicketScreen';
+import { MyTicketsScreen } from '../participants/MyTicketsScreen';
 import { ParticipantsScreen } from '../participants/ParticipantsScreen';
 import { ActivitiesScreen } from '../zones_activities/ActivitiesScreen';
 import { ActivityDetailsScreen } from '../zones_activities/ActivityDetailsScreen';
@@ -30,6 +32,8 @@ export function AppNavigator() {
     >
       <Stack.Screen name="MainTabs" component={MainTabs} />
       <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
+      <Stack.Screen name="MyTicket" component={MyTicketScreen} />
+      <Stack.Screen name="MyTickets" component={MyTicketsScreen} />
       <Stack.Screen name="Participants" component={ParticipantsScreen} />
       <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
       <Stack.Screen name="Analytics" component={AnalyticsScreen} />
