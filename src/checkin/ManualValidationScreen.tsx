@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -13,6 +14,7 @@ import {
   manualSuccessName,
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
+import { useScannerKeys } from './useScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen, ScreenHeader } from '../ui';
@@ -30,9 +32,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async () => {
+  const handleManualCheckIn = async (typed: string = code) => {
     if (busyRef.current) return;
-    const body = buildManualBody(code);
+    const body = buildManualBody(typed);
     if (!body) {
       Toast.show({
         type: 'error',
@@ -68,6 +70,13 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
   };
 
   const submit = () => void handleManualCheckIn();
+
+  // A hardware barcode scanner's code is checked in as if typed, field focused or not.
+  const focused = useIsFocused();
+  useScannerKeys(focused, (scanned) => {
+    setCode(scanned);
+    void handleManualCheckIn(scanned);
+  });
 
   return (
     <Screen edges={[]}>
