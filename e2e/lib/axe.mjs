@@ -29,6 +29,7 @@ const GIVEN_TEXT = [
   '#ea580c',
   '#6b7280',
   '#94a3b8',
+  '#ef4444',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures
