@@ -90,6 +90,7 @@ export default tseslint.config(
       'src/participants/statusFilterChips.ts',
       'src/events/analyticsData.ts',
       'src/zones_activities/zoneColors.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

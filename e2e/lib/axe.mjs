@@ -30,6 +30,8 @@ const GIVEN_TEXT = [
   '#6b7280',
   '#94a3b8',
   '#ef4444',
+  // order status pills (the default slate)
+  '#64748b',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures

@@ -18,6 +18,10 @@ import { ManageActivityZonesScreen } from '../zones_activities/ManageActivityZon
 import { ZoneDetailsScreen } from '../zones_activities/ZoneDetailsScreen';
 import { ZonesScreen } from '../zones_activities/ZonesScreen';
 import { MainTabs } from './MainTabs';
+import { MyOrdersScreen } from '../account/MyOrdersScreen';
+import { MySubscriptionsScreen } from '../account/MySubscriptionsScreen';
+import { NotificationsScreen } from '../account/NotificationsScreen';
+import { PricingPlansScreen } from '../account/PricingPlansScreen';
 import type { AppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -48,6 +52,10 @@ export function AppNavigator() {
       <Stack.Screen name="ActivityDetails" component={ActivityDetailsScreen} />
       <Stack.Screen name="ManageActivityZones" component={ManageActivityZonesScreen} />
       <Stack.Screen name="InviteToActivity" component={InviteToActivityScreen} />
+      <Stack.Screen name="PricingPlans" component={PricingPlansScreen} />
+      <Stack.Screen name="MySubscriptions" component={MySubscriptionsScreen} />
+      <Stack.Screen name="MyOrders" component={MyOrdersScreen} />
+      <Stack.Screen name="Notifications" component={NotificationsScreen} />
     </Stack.Navigator>
   );
 }
