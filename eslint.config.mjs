@@ -89,6 +89,8 @@ export default tseslint.config(
       'src/core/notifications/NotificationService.ts',
       'src/participants/statusFilterChips.ts',
       'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

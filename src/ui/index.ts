@@ -24,6 +24,8 @@ export {
 export { useDialogFocus } from './dialogFocus';
 export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
