@@ -87,6 +87,10 @@ export default tseslint.config(
       'src/events/dashboardData.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
+      'src/participants/statusFilterChips.ts',
+      'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

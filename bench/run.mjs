@@ -13,6 +13,7 @@ import { ACCOUNTS, doorFixtures, publicEvents, signIn } from '../e2e/lib/api.mjs
 import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
 import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
 import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
+import { participantsBench } from './participants.mjs';
 
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
@@ -288,6 +289,8 @@ async function main() {
       ['startup', startup],
       ['signin', signInTiming],
       ['door', door],
+      // On a service of its own, seeded with the 5,000-participant event.
+      ['participants', () => participantsBench({ reps: REPS, record })],
     ]) {
       if (!want(name)) continue;
       console.log(`⏱️ ${name}…`);
