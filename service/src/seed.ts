@@ -1,5 +1,5 @@
 // Demo data, the same on every fresh start: a seeded generator drives every random choice.
-import { hashSync } from '@node-rs/bcrypt';
+import bcrypt from 'bcrypt';
 import type { DB } from './db.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS, writeSetting } from './settings.js';
 import { newCode } from './model.js';
@@ -178,17 +178,19 @@ export function seed(
 
   db.transaction(() => {
     const addUser = db.prepare(
-      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      // Demo accounts come with their addresses verified.
+      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at, email_verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const user = (email: string, first: string, last: string, phone: string, role: string) =>
       Number(
         addUser.run(
           email,
-          hashSync(demoPassword, { cost: rounds }),
+          bcrypt.hashSync(demoPassword, rounds),
           first,
           last,
           phone,
           role,
+          created,
           created,
         ).lastInsertRowid,
       );

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { palette } from '../ui/theme';
+import { ScreenHeader, Tappable } from '../ui';
 
 interface ScannerHeaderProps {
   title: string;
@@ -11,35 +13,32 @@ interface ScannerHeaderProps {
 /** The back arrow, the title and the torch switch drawn over the camera. */
 export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHeaderProps) {
   return (
-    <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
-        <Ionicons name="arrow-back" size={26} color="#fff" />
-      </Pressable>
-      <Text style={styles.title}>{title}</Text>
-      <Pressable
-        onPress={onToggleTorch}
-        accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-        hitSlop={10}
-      >
-        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
-      </Pressable>
-    </View>
+    <ScreenHeader
+      overlay
+      title={title}
+      onBack={onBack}
+      style={styles.header}
+      right={
+        <Tappable
+          onPress={onToggleTorch}
+          role="switch"
+          aria-checked={torch}
+          accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
+          hitSlop={10}
+        >
+          <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
+        </Tappable>
+      }
+    />
   );
 }
 
 /** The camera screen and the darkened layer its controls sit on. */
 export const scannerLayout = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: palette.black },
+  layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 32,
-  },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  header: { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 20, marginBottom: 32 },
 });

@@ -66,10 +66,7 @@ const Tab = createBottomTabNavigator<DoorParams>();
 const Other = () => <Text>autre écran</Text>;
 
 /** The scanner as the first of two tabs, the way the signed-in tab bar holds it. */
-async function openTabsWith(
-  ref?: DoorRef,
-  params?: object,
-) {
+async function openTabsWith(ref?: DoorRef, params?: object) {
   await render(
     <SafeAreaProvider
       initialMetrics={{

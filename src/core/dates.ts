@@ -64,3 +64,7 @@ export const formatShortDayTime = dateFormatter({ day: 'numeric', month: 'short'
 export const formatTime = dateFormatter(time);
 /** "14:05:09" */
 export const formatTimeWithSeconds = dateFormatter({ ...time, second: '2-digit' });
+/** "05 févr. 2026": two-digit day, short month, year. */
+export const formatCompactDate = dateFormatter({ day: '2-digit', month: 'short', year: 'numeric' });
+/** "05 févr., 14:05": two-digit day, short month, time, no year. */
+export const formatDayMonthTime = dateFormatter({ day: '2-digit', month: 'short', ...time });

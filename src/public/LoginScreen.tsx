@@ -1,5 +1,6 @@
+import { SecureContextNotice } from './SecureContextNotice';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -14,7 +15,9 @@ import {
   validateLogin,
 } from './loginLogic';
 import { showFeedback } from './showFeedback';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
@@ -60,56 +63,63 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   }
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.content}>
-          <Text style={styles.title}>Korvali</Text>
-          <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <View style={styles.content}>
+            <Text style={styles.title}>Korvali</Text>
+            <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+            <SecureContextNotice />
 
-          <TextField
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Adresse email"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe"
-            value={password}
-            onChangeText={setPassword}
-            secureTextEntry={!passwordVisible}
-            onToggleSecure={() => setPasswordVisible((visible) => !visible)}
-            autoCapitalize="none"
-            autoComplete="password"
-          />
+            <TextField
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Adresse email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={() => void handleLogin()}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe"
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={!passwordVisible}
+              onToggleSecure={() => setPasswordVisible((visible) => !visible)}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={() => void handleLogin()}
+            />
 
-          <Button
-            variant="inverse"
-            label="Se connecter"
-            busyLabel="Connexion..."
-            busy={busy}
-            onPress={() => void handleLogin()}
-            style={styles.button}
-          />
+            <Button
+              variant="inverse"
+              label="Se connecter"
+              busyLabel="Connexion..."
+              busy={busy}
+              onPress={() => void handleLogin()}
+              style={styles.button}
+            />
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
-            <Text style={styles.link}>
-              Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
-            </Text>
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={busy} message="Connexion en cours..." />
-    </LinearGradient>
+            <Tappable role="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.link}>
+                Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+              </Text>
+            </Tappable>
+          </View>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={busy} message="Connexion en cours..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 
@@ -121,10 +131,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 40,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.85)',
+    color: palette.whiteSoft,
     textAlign: 'center',
   },
   button: { marginTop: 8 },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

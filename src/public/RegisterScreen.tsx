@@ -1,20 +1,11 @@
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, TextField } from '@/ui';
+import { Button, Screen, ScreenHeader, TextField } from '@/ui';
 import { describeFailure } from '../core/api/errors';
 import {
   buildRegisterPayload,
@@ -23,7 +14,7 @@ import {
   type RegisterForm,
 } from './registerLogic';
 import { showFeedback } from './showFeedback';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -67,94 +58,96 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retour"
-              hitSlop={12}
-              onPress={() => navigation.goBack()}
-            >
-              <Ionicons name="arrow-back" size={26} color={palette.white} />
-            </Pressable>
-            <Text style={styles.title}>Créer un compte</Text>
-          </View>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ScreenHeader
+              overlay
+              title="Créer un compte"
+              onBack={() => navigation.goBack()}
+              style={styles.header}
+            />
 
-          <TextField
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Prénom *"
-            autoCapitalize="words"
-            {...field('firstName')}
-          />
-          <TextField
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Nom *"
-            autoCapitalize="words"
-            {...field('lastName')}
-          />
-          <TextField
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Email *"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            {...field('email')}
-          />
-          <TextField
-            tone="inverse"
-            icon="call-outline"
-            placeholder="Téléphone"
-            keyboardType="phone-pad"
-            {...field('phone')}
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-            {...field('password')}
-          />
-          <TextField
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Confirmer mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-            {...field('confirmPassword')}
-          />
+            <TextField
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Prénom *"
+              autoCapitalize="words"
+              autoComplete="given-name"
+              {...field('firstName')}
+            />
+            <TextField
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Nom *"
+              autoCapitalize="words"
+              autoComplete="family-name"
+              {...field('lastName')}
+            />
+            <TextField
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Email *"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              {...field('email')}
+            />
+            <TextField
+              tone="inverse"
+              icon="call-outline"
+              placeholder="Téléphone"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              {...field('phone')}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              {...field('password')}
+            />
+            <TextField
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Confirmer mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+              {...field('confirmPassword')}
+            />
 
-          <Text style={styles.info}>
-            Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule et
-            un chiffre.
-          </Text>
+            <Text style={styles.info}>
+              Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule
+              et un chiffre.
+            </Text>
 
-          <Button
-            variant="inverse"
-            label="Créer le compte"
-            busyLabel="Création..."
-            busy={submitting}
-            onPress={() => void handleRegister()}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={submitting} message="Création du compte..." />
-    </LinearGradient>
+            <Button
+              variant="inverse"
+              label="Créer le compte"
+              busyLabel="Création..."
+              busy={submitting}
+              onPress={() => void handleRegister()}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={submitting} message="Création du compte..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
-  title: { fontSize: 26, fontWeight: '800', color: palette.white },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.8)' },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
+  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
 });

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { Platform, Pressable, type PressableProps, type View } from 'react-native';
 
 /** Roles a pressable may take; each answers Enter and Space from the keyboard. */
@@ -14,7 +14,7 @@ type KeyEvent = { nativeEvent: { key?: string }; preventDefault?: () => void };
  * The app's pressable: a button to assistive technology unless told otherwise. In the browser
  * Enter already presses it; Space does so only for buttons, so the other roles get it here.
  */
-export const Tappable = forwardRef<View, TappableProps>(function Tappable(
+export const Tappable = forwardRef<ComponentRef<typeof View>, TappableProps>(function Tappable(
   { role = 'button', onPress, disabled, ...rest },
   ref,
 ) {

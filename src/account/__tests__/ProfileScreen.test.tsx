@@ -4,7 +4,7 @@ import type { User } from '../../core/records';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../public/testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { ProfileScreen } from '../ProfileScreen';
 
 jest.mock(

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { transportTiming } from '../../core/api';
 import { axiosLib, transportAdapter } from '../../core/api/transport';
 import { useAuthStore } from '../../core/auth/useAuthStore';
-import { renderInStack } from '../../public/testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { startLossyProxy, type LossyProxy } from '../../testing/lossyProxy';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';

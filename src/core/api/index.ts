@@ -40,3 +40,4 @@ export { analyticsAPI } from './endpoints/analytics';
 export { dashboardAPI, getOverviewStats, type OverviewStats } from './endpoints/dashboard';
 export { pricingAPI } from './endpoints/pricing';
 export { adminAPI } from './endpoints/admin';
+export { createScreenClient, screenBaseURL } from './screenClient';

@@ -4,7 +4,7 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock(

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { PublicEventDetailsScreen } from '../PublicEventDetailsScreen';
 
 jest.mock(

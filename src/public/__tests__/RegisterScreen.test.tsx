@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../testing/renderInStack';
+import { renderInStack } from '../../testing/renderInStack';
 import { RegisterScreen } from '../RegisterScreen';
 
 jest.mock(
