@@ -7,6 +7,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { pageAtOffset } from './participantList';
 
@@ -34,7 +35,7 @@ export function ParticipantPager({
 }: ParticipantPagerProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const offset = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const total = Math.max(1, pages);
