@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Tappable, radius, spacing, useScheme } from '@/ui';
 
 const DOT = 8;
@@ -16,7 +16,7 @@ export const PageDots = memo(function PageDots({
   onPick(page: number): void;
 }) {
   const scheme = useScheme();
-  const row = useRef<ScrollViewInstance>(null);
+  const row = useRef<ComponentRef<typeof ScrollView>>(null);
   useEffect(() => {
     row.current?.scrollTo({ x: Math.max(0, page * (DOT + GAP) - 120), animated: false });
   }, [page]);
