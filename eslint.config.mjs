@@ -15,6 +15,8 @@ export default tseslint.config(
       '**/.data/',
       '.tmp/',
       'e2e/artifacts/',
+      // The QR decoder's own build, copied from its package by scripts/copy-zxing-wasm.mjs.
+      'public/zxing_reader.js',
       'coverage/',
     ],
   },
@@ -83,8 +85,13 @@ export default tseslint.config(
       'src/events/shortcuts.ts',
       'src/core/config.ts',
       'src/events/dashboardData.ts',
+      'src/events/analyticsData.ts',
+      'src/participants/statusFilterChips.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
+      'src/participants/statusFilterChips.ts',
+      'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
       'src/account/statusTables.ts',
     ],
     rules: {

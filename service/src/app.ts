@@ -75,7 +75,11 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   return null;
 }
 
-export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: ServiceSettings,
+  db: DB,
+  https?: { key: string; cert: string },
+): Promise<FastifyInstance> {
   const tokens = new Tokens(
     db,
     settings.jwtSecret,
@@ -88,6 +92,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
+    ...(https ? { https: { key: https.key, cert: https.cert } } : {}),
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -196,7 +201,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
-    if (idem && reply.statusCode < 500 && typeof payload === 'string') {
+    // A refusal to wait (429) is not an outcome: the same request, sent later, must run.
+    if (idem && reply.statusCode < 500 && reply.statusCode !== 429 && typeof payload === 'string') {
       saveKey.run(
         idem.userId,
         idem.key,

@@ -4,6 +4,7 @@ import type { AttemptLimits } from './config.js';
 import { HttpError } from './http.js';
 
 const MINUTE = 60_000;
+const REFUSAL_PAUSE_MS = 1000;
 
 export const tooManyAttempts = (seconds: number) =>
   new HttpError(429, `Trop de tentatives. Réessayez dans ${seconds} s.`);
@@ -53,6 +54,9 @@ export async function registerThrottles(
         if (!r.isAllowed && r.isExceeded) wait = Math.max(wait, r.ttlInSeconds);
       }
       if (wait > 0) {
+        // Answered after a pause: a client looping on instant refusals would otherwise cost the
+        // service more than the guesses it is refused.
+        await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
         reply.header('retry-after', String(wait));
         throw tooManyAttempts(wait);
       }

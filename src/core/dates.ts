@@ -58,6 +58,8 @@ export const formatCompactDateTime = dateFormatter({
 });
 /** "5 mars" */
 export const formatDayMonth = dateFormatter({ day: 'numeric', month: 'long' });
+/** "5 févr., 14:05": no year, for the schedule of one event. */
+export const formatShortDayTime = dateFormatter({ day: 'numeric', month: 'short', ...time });
 /** "14:05" */
 export const formatTime = dateFormatter(time);
 /** "14:05:09" */

@@ -15,6 +15,7 @@ import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { handleDeepLink, linkForLog } from './deepLinks';
+import { buildLinking } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
 import '../core/notifications/NotificationService';
@@ -27,6 +28,7 @@ void splash.keepSplashVisible();
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
+const linking = buildLinking(() => useAuthStore.getState().isAuthenticated);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function abandonLoadingSession() {
@@ -106,6 +108,7 @@ export function App() {
           <AlertProvider>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               onReady={handleContainerReady}
               onUnhandledAction={(action) => {
                 const route = (action.payload as { name?: string } | undefined)?.name;

@@ -1,3 +1,4 @@
+import { SecureContextNotice } from './SecureContextNotice';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -71,6 +72,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <View style={styles.content}>
             <Text style={styles.title}>Korvali</Text>
             <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+            <SecureContextNotice />
 
             <TextField
               tone="inverse"

@@ -39,6 +39,8 @@ export const palette = {
   red100: '#fee2e2',
   amber500: '#f59e0b',
   amber700: '#b45309',
+  amber800: '#92400e',
+  amber100: '#fef3c7',
   blue600: '#2563eb',
   blue100: '#bfdbfe',
   blue400: '#60a5fa',

@@ -21,6 +21,7 @@ export {
 } from './errors';
 export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
+export { readPlanRefusal, quotaCounts, type PlanRefusal } from './planRefusal';
 export * from './unwrap';
 export { localAnswer, type APIAnswer, type Params, type WriteOptions } from './endpoints/answer';
 export { authAPI } from './endpoints/auth';

@@ -1,0 +1,111 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Participant } from '@/core/records';
+import {
+  BottomSheet,
+  DialogButtons,
+  Chip,
+  ChipGroup,
+  TextField,
+  fontSize,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
+import { fullName } from './participantList';
+
+export function BanParticipantModal({
+  participant,
+  reason,
+  busy,
+  onChangeReason,
+  onConfirm,
+  onClose,
+}: {
+  participant: Participant | null;
+  reason: string;
+  busy: boolean;
+  onChangeReason(text: string): void;
+  onConfirm(): void;
+  onClose(): void;
+}) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={participant !== null} title="Bannir le participant" onClose={onClose}>
+      <View style={styles.body}>
+        <Text style={{ color: scheme.text }}>
+          Participant : {participant ? fullName(participant) : ''}
+        </Text>
+        <Text style={[styles.warning, { color: scheme.warning }]}>
+          ⚠ Cette action interdira au participant d&apos;accéder à l&apos;événement
+        </Text>
+        <TextField
+          label="Raison (obligatoire)"
+          placeholder="Ex: Comportement inapproprié, Non-paiement..."
+          value={reason}
+          onChangeText={onChangeReason}
+          multiline
+          numberOfLines={4}
+          style={styles.area}
+        />
+        <DialogButtons
+          confirmLabel="Bannir"
+          destructive
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+export function RestoreParticipantModal({
+  participant,
+  status,
+  busy,
+  onChangeStatus,
+  onConfirm,
+  onClose,
+}: {
+  participant: Participant | null;
+  status: RestoreStatus;
+  busy: boolean;
+  onChangeStatus(status: RestoreStatus): void;
+  onConfirm(): void;
+  onClose(): void;
+}) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={participant !== null} title="Rétablir le participant" onClose={onClose}>
+      <View style={styles.body}>
+        <Text style={{ color: scheme.text }}>
+          Participant : {participant ? fullName(participant) : ''}
+        </Text>
+        <Text style={[styles.label, { color: scheme.text }]}>Rétablir au statut</Text>
+        <ChipGroup label="Rétablir au statut">
+          {RESTORE_OPTIONS.map((option) => (
+            <Chip
+              key={option.value}
+              label={option.label}
+              selected={status === option.value}
+              onPress={() => onChangeStatus(option.value)}
+            />
+          ))}
+        </ChipGroup>
+        <DialogButtons
+          confirmLabel="Rétablir"
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.md },
+  warning: { fontSize: fontSize.sm },
+  label: { fontSize: fontSize.md, fontWeight: '600' },
+  area: { minHeight: 96, textAlignVertical: 'top' },
+});
