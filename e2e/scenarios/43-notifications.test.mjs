@@ -20,6 +20,7 @@ import {
 } from '../lib/ui.mjs';
 
 const svc = useService();
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 async function notifications(apiUrl, token) {
   const r = await call(apiUrl, 'GET', '/notifications?limit=100&unread_only=false', { token });
@@ -64,7 +65,10 @@ test('the notification centre and the live unread count', { timeout: 180_000 }, 
     });
 
     await step(page, 'ouvrir-evenement', async () => {
-      await shown(page.getByRole('button', { name: `Non lue : ${target.title}` }), page)
+      await shown(
+        page.getByRole('button', { name: new RegExp(`${escapeRegExp(target.title)} non lue`) }),
+        page,
+      )
         .first()
         .click();
       await backButton(page).waitFor({ timeout: LONG });
@@ -79,7 +83,7 @@ test('the notification centre and the live unread count', { timeout: 180_000 }, 
 
     await step(page, 'lues', async () => {
       await tap(page, `Lues (${start.notifications.length - unreadCount + 1})`);
-      await shown(page.getByRole('button', { name: /^Non lue : / }), page)
+      await shown(page.getByRole('img', { name: 'non lue', exact: true }), page)
         .first()
         .waitFor({ state: 'hidden', timeout: LONG });
       await see(page, target.title);
@@ -107,7 +111,10 @@ test('the notification centre and the live unread count', { timeout: 180_000 }, 
       await see(page, 'Déconnexion', { timeout: LONG });
       // The organiser hears of an event's first check-in: open the forum and let staff admit one.
       const events = await organizerEvents(apiUrl, token);
-      const forum = events.find((e) => e.status === 'published');
+      // The forum, not open yet, whose staff includes the demo agent.
+      const forum = events.find(
+        (e) => e.status === 'published' && e.name.startsWith('Forum Agritech'),
+      );
       assert.ok(forum, 'un événement publié');
       const activated = await call(apiUrl, 'PATCH', `/events/${forum.id}/status`, {
         token,

@@ -154,7 +154,7 @@ describe('notification centre', () => {
 
   it('tapping an unread notification opens its event and marks it read behind it', async () => {
     await showCentre();
-    await fireEvent.press(await screen.findByLabelText('Non lue : Check-ins'));
+    await fireEvent.press(await screen.findByText('Check-ins'));
     expect(screen.getByText(routeText('EventDetails', { eventId: 42 }))).toBeTruthy();
     await waitFor(() => expect(seen).toContain('PUT /notifications/3/read'));
     await leaveProbe('EventDetails');
