@@ -4,6 +4,7 @@ import { formatCompactDateTime } from '../core/dates';
 import type { Order } from '../core/records';
 import { Button, Card, fontSize, radius, schemes, spacing } from '../ui';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
+import { DetailRow } from './AccountScreen';
 import { orderStatusLook, tint } from './statusTables';
 
 const light = schemes.light;
@@ -18,17 +19,6 @@ export interface OrderCardProps {
   onCancel(order: Order): void;
   onCreateEvent(): void;
   onViewPlan(): void;
-}
-
-function Detail({ label, value, mono }: { label: string; value: string; mono?: boolean }) {
-  return (
-    <View style={styles.detail}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[styles.detailValue, mono && styles.mono]} selectable={mono}>
-        {value}
-      </Text>
-    </View>
-  );
 }
 
 export function OrderCard({
@@ -60,12 +50,15 @@ export function OrderCard({
         {amount ? <Text style={styles.amount}>{amount}</Text> : null}
       </View>
       {order.created_at ? (
-        <Detail label="Date :" value={formatCompactDateTime(order.created_at, order.created_at)} />
+        <DetailRow
+          label="Date :"
+          value={formatCompactDateTime(order.created_at, order.created_at)}
+        />
       ) : null}
-      {order.plan_name ? <Detail label="Formule :" value={order.plan_name} /> : null}
-      {order.payment_method ? <Detail label="Paiement :" value={order.payment_method} /> : null}
+      {order.plan_name ? <DetailRow label="Formule :" value={order.plan_name} /> : null}
+      {order.payment_method ? <DetailRow label="Paiement :" value={order.payment_method} /> : null}
       {order.transaction_id ? (
-        <Detail label="Transaction :" value={order.transaction_id} mono />
+        <DetailRow label="Transaction :" value={order.transaction_id} mono />
       ) : null}
       {actions.payAndCancel ? (
         <View style={styles.row}>
@@ -132,10 +125,6 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   amount: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  detailLabel: { color: light.muted, fontSize: fontSize.md },
-  detailValue: { color: light.text, fontSize: fontSize.md, flexShrink: 1, textAlign: 'right' },
-  mono: { fontFamily: 'monospace', fontSize: fontSize.sm },
   row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   half: { flex: 1 },
   action: { marginTop: spacing.md },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
 import type { Subscription } from '../core/records';
 import { Button, Card, fontSize, radius, schemes, spacing } from '../ui';
+import { DetailRow } from './AccountScreen';
 import { subscriptionStatusLook, tint } from './statusTables';
 import {
   canCreateEvent,
@@ -11,15 +12,6 @@ import {
 } from './subscriptions';
 
 const light = schemes.light;
-
-function Detail({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.detail}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[styles.detailValue, color ? { color } : null]}>{value}</Text>
-    </View>
-  );
-}
 
 export function SubscriptionCard({
   subscription: s,
@@ -53,19 +45,21 @@ export function SubscriptionCard({
         ) : null}
       </View>
       {s.purchased_at ? (
-        <Detail label="Acheté le :" value={formatCompactDate(s.purchased_at, s.purchased_at)} />
+        <DetailRow label="Acheté le :" value={formatCompactDate(s.purchased_at, s.purchased_at)} />
       ) : null}
       {s.expires_at ? (
-        <Detail label="Expire le :" value={formatCompactDate(s.expires_at, s.expires_at)} />
+        <DetailRow label="Expire le :" value={formatCompactDate(s.expires_at, s.expires_at)} />
       ) : null}
       {active && hasRemainingSlots(s) ? (
-        <Detail
+        <DetailRow
           label="Événements restants :"
           value={String(remaining)}
           color={remaining > 0 ? light.success : light.danger}
         />
       ) : null}
-      {s.total_slots ? <Detail label="Total événements :" value={String(s.total_slots)} /> : null}
+      {s.total_slots ? (
+        <DetailRow label="Total événements :" value={String(s.total_slots)} />
+      ) : null}
       {canCreateEvent(s) ? (
         <Button
           label="Créer un événement"
@@ -96,8 +90,5 @@ const styles = StyleSheet.create({
   priceBox: { alignItems: 'flex-end' },
   price: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   per: { fontSize: fontSize.xs, color: light.muted },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  detailLabel: { color: light.muted, fontSize: fontSize.md },
-  detailValue: { color: light.text, fontSize: fontSize.md, fontWeight: '600' },
   create: { marginTop: spacing.md },
 });

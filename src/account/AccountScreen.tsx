@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl } from '../platform/refreshControl';
+import { LoadingState, Screen, ScreenHeader, fontSize, schemes, spacing } from '../ui';
+
+const light = schemes.light;
+
+/** The frame of the account screens: the title band, then the loading view or the content. */
+export function AccountScreen({
+  title,
+  subtitle,
+  loading,
+  loadingLabel,
+  onBack,
+  children,
+}: {
+  title: string;
+  subtitle?: string;
+  loading: boolean;
+  loadingLabel: string;
+  onBack(): void;
+  children: ReactNode;
+}) {
+  return (
+    <Screen scheme="light" edges={[]}>
+      {/* The loading view has no way back. */}
+      <ScreenHeader
+        title={title}
+        subtitle={subtitle}
+        onBack={loading ? undefined : onBack}
+        underStatusBar
+      />
+      {loading ? <LoadingState label={loadingLabel} /> : children}
+    </Screen>
+  );
+}
+
+/** A scrolling area with pull-to-refresh. */
+export function RefreshableScroll({
+  refreshing,
+  onRefresh,
+  style,
+  children,
+}: {
+  refreshing: boolean;
+  onRefresh(): void;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={[styles.content, style]}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={light.accent} />
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** A labelled value of a card. */
+export function DetailRow({
+  label,
+  value,
+  color,
+  mono,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  mono?: boolean;
+}) {
+  return (
+    <View style={styles.detail}>
+      <Text style={styles.detailLabel}>{label}</Text>
+      <Text style={[styles.detailValue, color ? { color } : null, mono && styles.mono]}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  detailLabel: { color: light.muted, fontSize: fontSize.md },
+  detailValue: {
+    color: light.text,
+    fontSize: fontSize.md,
+    fontWeight: '600',
+    flexShrink: 1,
+    textAlign: 'right',
+  },
+  mono: { fontFamily: 'monospace', fontSize: fontSize.sm, fontWeight: '400' },
+});
