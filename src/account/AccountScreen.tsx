@@ -1,7 +1,18 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { RefreshControl } from '../platform/refreshControl';
-import { LoadingState, Screen, ScreenHeader, fontSize, schemes, spacing } from '../ui';
+import {
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  fontSize,
+  radius,
+  schemes,
+  spacing,
+  type IconName,
+} from '../ui';
+import { tint } from './statusTables';
 
 const light = schemes.light;
 
@@ -81,7 +92,36 @@ export function DetailRow({
   );
 }
 
+/** A status in its colour, on a faint tint of it, outlined in it. */
+export function StatusPill({
+  label,
+  color,
+  icon,
+}: {
+  label: string;
+  color: string;
+  icon?: IconName;
+}) {
+  return (
+    <View style={[styles.pill, { backgroundColor: tint(color), borderColor: color }]}>
+      {icon ? <Ionicons name={icon} size={13} color={color} /> : null}
+      <Text style={[styles.pillText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: spacing.xxs,
+  },
+  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   detailLabel: { color: light.muted, fontSize: fontSize.md },

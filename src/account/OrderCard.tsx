@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatCompactDateTime } from '../core/dates';
 import type { Order } from '../core/records';
-import { Button, Card, fontSize, radius, schemes, spacing } from '../ui';
+import { Button, Card, fontSize, schemes, spacing } from '../ui';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
-import { DetailRow } from './AccountScreen';
-import { orderStatusLook, tint } from './statusTables';
+import { DetailRow, StatusPill } from './AccountScreen';
+import { orderStatusLook } from './statusTables';
 
 const light = schemes.light;
 
@@ -40,12 +39,7 @@ export function OrderCard({
           <Text role="heading" aria-level={2} style={styles.title}>
             {orderTitle(order)}
           </Text>
-          <View
-            style={[styles.pill, { backgroundColor: tint(look.color), borderColor: look.color }]}
-          >
-            <Ionicons name={look.icon} size={13} color={look.color} />
-            <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
-          </View>
+          <StatusPill label={look.label} color={look.color} icon={look.icon} />
         </View>
         {amount ? <Text style={styles.amount}>{amount}</Text> : null}
       </View>
@@ -113,17 +107,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
   titles: { flex: 1, gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: light.text },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    alignSelf: 'flex-start',
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xxs,
-  },
-  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   amount: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   half: { flex: 1 },

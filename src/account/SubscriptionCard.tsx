@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
 import type { Subscription } from '../core/records';
-import { Button, Card, fontSize, radius, schemes, spacing } from '../ui';
-import { DetailRow } from './AccountScreen';
-import { subscriptionStatusLook, tint } from './statusTables';
+import { Button, Card, fontSize, schemes, spacing } from '../ui';
+import { DetailRow, StatusPill } from './AccountScreen';
+import { subscriptionStatusLook } from './statusTables';
 import {
   canCreateEvent,
   hasRemainingSlots,
@@ -31,11 +31,7 @@ export function SubscriptionCard({
           <Text role="heading" aria-level={2} style={styles.name}>
             {subscriptionName(s)}
           </Text>
-          <View
-            style={[styles.pill, { backgroundColor: tint(look.color), borderColor: look.color }]}
-          >
-            <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
-          </View>
+          <StatusPill label={look.label} color={look.color} />
         </View>
         {price ? (
           <View style={styles.priceBox}>
@@ -79,14 +75,6 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
   titles: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.xl, fontWeight: '700', color: light.text },
-  pill: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xxs,
-  },
-  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   priceBox: { alignItems: 'flex-end' },
   price: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   per: { fontSize: fontSize.xs, color: light.muted },
