@@ -32,6 +32,8 @@ const GIVEN_TEXT = [
   '#ef4444',
   // order status pills (the default slate)
   '#64748b',
+  // the participants' "Tous" status chip
+  '#8b5cf6',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures
