@@ -3,12 +3,13 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
-import { unreadTabLabel } from '../account/unreadWatch';
+import { unreadLabel } from '../account/unreadWatch';
 import { useUnreadBadge } from '../account/useUnreadBadge';
 import { ScannerScreen } from '../checkin/ScannerScreen';
 import { DashboardScreen } from '../events/DashboardScreen';
 import { EventsScreen } from '../events/EventsScreen';
 import { HomeScreen } from '../events/HomeScreen';
+import { IconBadge } from '../ui/IconBadge';
 import { palette } from '../ui/theme';
 import { screenLayout } from './ScreenFrame';
 import type { MainTabParamList } from './types';
@@ -69,14 +70,10 @@ export function MainTabs() {
           options={{
             title: tab.title,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
+              <IconBadge count={tab.name === 'Profile' ? unread : 0} label={unreadLabel(unread)}>
+                <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
+              </IconBadge>
             ),
-            ...(tab.name === 'Profile'
-              ? {
-                  tabBarBadge: unread > 0 ? unread : undefined,
-                  tabBarAccessibilityLabel: unreadTabLabel(unread),
-                }
-              : null),
           }}
         />
       ))}
