@@ -18,7 +18,7 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
     </View>
   );
   return (
-    <Card onPress={onOpen} accessibilityLabel={activity.name} style={styles.card}>
+    <Card onPress={onOpen} style={styles.card}>
       <View style={styles.titleRow}>
         <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
           {activity.name}
