@@ -90,10 +90,10 @@ test(
         await see(page, 'Zones liées (0)');
         await tap(page, 'Gérer');
         await see(page, 'Assigner des zones');
-        await shown(page.getByRole('checkbox', { name: zoneB.name, exact: true }), page)
+        await shown(page.getByRole('checkbox', { name: zoneB.name }), page)
           .first()
           .click();
-        await shown(page.getByRole('checkbox', { name: zoneA.name, exact: true }), page)
+        await shown(page.getByRole('checkbox', { name: zoneA.name }), page)
           .first()
           .click();
         await see(page, '2 zone(s) sélectionnée(s)');

@@ -47,7 +47,8 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
               style={[
                 styles.badge,
                 {
-                  color: zoneColor(link.zone_color),
+                  // The zone's own colour marks the badge; the name stays readable on any of them.
+                  color: scheme.text,
                   borderColor: zoneColor(link.zone_color),
                   backgroundColor: zoneBadgeFill(link.zone_color),
                 },
