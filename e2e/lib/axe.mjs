@@ -34,6 +34,8 @@ const GIVEN_TEXT = [
   '#10b981',
   '#f59e0b',
   '#64748b',
+  // the participants' "Tous" status chip
+  '#8b5cf6',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures
