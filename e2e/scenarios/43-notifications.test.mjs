@@ -27,10 +27,11 @@ async function notifications(apiUrl, token) {
   return r.body.data;
 }
 
+// The Profile tab is named with the unread count.
 const unreadBubble = (page, n) =>
   shown(
-    page.getByRole('img', {
-      name: `${n} notification${n > 1 ? 's' : ''} non lue${n > 1 ? 's' : ''}`,
+    page.getByLabel(`Profil, ${n} notification${n > 1 ? 's' : ''} non lue${n > 1 ? 's' : ''}`, {
+      exact: true,
     }),
     page,
   );
