@@ -2,13 +2,21 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { RefreshControl } from '../platform/refreshControl';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
+import { describeFailure } from '../core/api/errors';
+import { useAuthStore } from '../core/auth/useAuthStore';
+import { notify } from '../core/notify';
+import { screenFlags, usePullToRefresh, useQueryOutcome, useReload } from '../core/query';
 import type { TabScreenProps } from '../navigation/types';
 import { CheckInsChart } from './CheckInsChart';
 import { StatCard } from './StatCard';
-import { activitySummary, prepareChartData } from './dashboardData';
+import {
+  activitySummary,
+  dashboardErrorToastText,
+  isSuspiciousZero,
+  prepareChartData,
+} from './dashboardData';
 import type { IconName } from './eventStatus';
-import { useDashboard } from './useDashboard';
+import { statsKeys, useDashboardQuery, type Overview } from './queries';
 import { colors } from './theme';
 
 function Header() {
@@ -20,8 +28,31 @@ function Header() {
   );
 }
 
+const EMPTY_OVERVIEW: Overview = { eventsCount: 0, participantsCount: 0, checkInsCount: 0 };
+
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
-  const { overview, dailyCheckIns, loading, refreshing, error, loadDashboard } = useDashboard();
+  const user = useAuthStore((s) => s.user);
+  const query = useDashboardQuery(user);
+  const { loading } = screenFlags(query);
+  const reload = useReload(statsKeys.dashboard(user));
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  useQueryOutcome(query, {
+    onSuccess: ({ overview }) => {
+      if (!isSuspiciousZero(!!user, overview)) return;
+      console.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
+      notify.info('⚠ Données non chargées', 'Tirez vers le bas pour actualiser', {
+        duration: 4000,
+      });
+    },
+    onError: (error) => {
+      console.error('❌ Erreur chargement dashboard:', describeFailure(error));
+      notify.error('Erreur', dashboardErrorToastText(error));
+    },
+  });
+  const overview = query.data?.overview ?? EMPTY_OVERVIEW;
+  const dailyCheckIns = query.data?.dailyCheckIns ?? [];
+  // The block stays until a load succeeds; the data shown before it stays too.
+  const error = query.isError ? 'Erreur de chargement des données' : null;
 
   if (loading) {
     return (
@@ -37,11 +68,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
   const openParticipants = () => {
     navigation.navigate('Events');
-    Toast.show({
-      type: 'info',
-      text1: 'Sélectionnez un événement',
-      text2: 'Choisissez un événement pour voir ses participants',
-    });
+    notify.info('Sélectionnez un événement', 'Choisissez un événement pour voir ses participants');
   };
 
   return (
@@ -50,11 +77,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadDashboard(true)}
-            tintColor={colors.accent}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
         <StatCard
@@ -111,7 +134,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
           <View style={styles.errorBlock}>
             <Ionicons name="alert-circle" size={28} color="#ef4444" />
             <Text style={styles.errorText}>{error}</Text>
-            <Pressable style={styles.retry} onPress={() => void loadDashboard(false)}>
+            <Pressable style={styles.retry} onPress={() => void reload()}>
               <Text style={styles.retryText}>Réessayer</Text>
             </Pressable>
           </View>

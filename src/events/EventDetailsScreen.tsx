@@ -19,7 +19,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const { event, loading, handleLifecycleAction, handleCopyLink } = useEventDetails(
+  const { event, loading, acting, handleLifecycleAction, handleCopyLink } = useEventDetails(
     eventId,
     goBack,
   );
@@ -123,6 +123,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
               <ActionCard
                 key={action.key}
                 action={action}
+                busy={acting}
                 onPress={() => handleLifecycleAction(action)}
               />
             ))}
@@ -166,9 +167,16 @@ function ManageCard({ icon, title, subtitle, onPress }: ManageCardProps) {
   );
 }
 
-function ActionCard({ action, onPress }: { action: LifecycleAction; onPress(): void }) {
+type ActionCardProps = { action: LifecycleAction; busy: boolean; onPress(): void };
+
+function ActionCard({ action, busy, onPress }: ActionCardProps) {
   return (
-    <Pressable style={[styles.actionCard, { backgroundColor: action.color }]} onPress={onPress}>
+    <Pressable
+      style={[styles.actionCard, { backgroundColor: action.color }]}
+      disabled={busy}
+      aria-busy={busy}
+      onPress={onPress}
+    >
       <Ionicons name={action.icon} size={20} color="#fff" />
       <Text style={styles.buttonText}>{action.label}</Text>
     </Pressable>

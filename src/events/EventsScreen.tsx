@@ -2,19 +2,21 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import { RefreshControl } from '../platform/refreshControl';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { screenFlags, useRefetchOnFocus } from '../core/query';
+import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
-import { useEventsQuery } from './queries';
+import { eventKeys, useEventsQuery } from './queries';
 import { colors } from './theme';
 
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   const query = useEventsQuery();
-  const { loading, refreshing } = screenFlags(query);
+  const { loading } = screenFlags(query);
+  const reload = useReload(eventKeys.list());
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
   // Publishing or ending an event in its details changes its card here.
-  useRefetchOnFocus(query.refetch);
+  useRefetchOnFocus(reload);
   const events = query.data ?? [];
 
   const openDetails = (event: Event) => {
@@ -58,7 +60,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void query.refetch()}
+              onRefresh={onRefresh}
               tintColor={colors.accent}
             />
           }
