@@ -9,7 +9,9 @@ import {
   hasStats,
   registeredLabel,
 } from './publicEventFormat';
-import { usePublicEvent } from './publicEventDetails';
+import { notify } from '../core/notify';
+import { screenFlags, useQueryOutcome } from '../core/query';
+import { usePublicEventQuery } from './queries';
 import { ScreenHeader } from './ScreenHeader';
 import { palette } from './theme';
 
@@ -41,7 +43,15 @@ export function PublicEventDetailsScreen({
 }: AuthScreenProps<'PublicEventDetails'>) {
   const { eventId } = route.params;
   const goBack = () => navigation.goBack();
-  const { event, loading } = usePublicEvent(eventId, goBack);
+  const query = usePublicEventQuery(eventId);
+  const { loading } = screenFlags(query);
+  useQueryOutcome(query, {
+    onError: () => {
+      notify.error('Erreur', "Impossible de charger les détails de l'événement");
+      goBack();
+    },
+  });
+  const event = query.data ?? null;
 
   if (loading) {
     return (

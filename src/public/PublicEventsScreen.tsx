@@ -6,11 +6,26 @@ import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { ScreenHeader } from './ScreenHeader';
 import { palette } from './theme';
-import { usePublicEventsCatalogue } from './usePublicEventsCatalogue';
+import { notify } from '../core/notify';
+import { usePullToRefresh, useQueryOutcome } from '../core/query';
+import { useCatalogueQuery, useRestartCatalogue } from './queries';
+
+const reportFailure = () => notify.error('Erreur', 'Impossible de charger les événements');
 
 export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents'>) {
-  const { events, loading, refreshing, loadingMore, handleRefresh, handleLoadMore } =
-    usePublicEventsCatalogue();
+  const catalogue = useCatalogueQuery();
+  useQueryOutcome(catalogue, { onError: reportFailure });
+  const restart = useRestartCatalogue(reportFailure);
+  const { refreshing, onRefresh } = usePullToRefresh(restart);
+  const events = catalogue.data ?? [];
+  const loading = catalogue.isPending && catalogue.isFetching;
+  const loadingMore = catalogue.isFetchingNextPage;
+  // One page request at a time, and none while the list starts again from page 1.
+  const loadMore = () => {
+    if (catalogue.hasNextPage && !catalogue.isFetching && !refreshing) {
+      void catalogue.fetchNextPage({ cancelRefetch: false });
+    }
+  };
 
   const openEvent = (event: PublicEvent) =>
     navigation.navigate('PublicEventDetails', { eventId: event.id! });
@@ -39,12 +54,12 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={handleRefresh}
+              onRefresh={onRefresh}
               tintColor={palette.violet}
               colors={[palette.violet]}
             />
           }
-          onEndReached={handleLoadMore}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           ListEmptyComponent={EmptyEvents}
           ListFooterComponent={

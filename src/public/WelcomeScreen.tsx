@@ -6,10 +6,18 @@ import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { palette } from './theme';
-import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
+import { notify } from '../core/notify';
+import { useQueryOutcome } from '../core/query';
+import { useFeaturedEventsQuery } from './queries';
+import { FEATURES, showsSeeAllButton } from './welcome';
 
 export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
-  const { events, loading } = useFeaturedEvents();
+  const featured = useFeaturedEventsQuery();
+  useQueryOutcome(featured, {
+    onError: () => notify.error('Erreur', 'Impossible de charger les événements publics'),
+  });
+  const events = featured.data ?? [];
+  const loading = featured.isPending && featured.isFetching;
 
   const openEvent = (event: PublicEvent) =>
     navigation.navigate('PublicEventDetails', { eventId: event.id! });

@@ -5,15 +5,11 @@ import { ProfileScreen } from '../../account/ProfileScreen';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 import { unwrapFeaturedEvents } from '../welcome';
 import { WelcomeScreen } from '../WelcomeScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -34,12 +30,10 @@ beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 async function signIn(email: string, password: string) {
-  await renderInStack(LoginScreen, { name: 'Login' });
+  await renderScreen('Login', LoginScreen);
   await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), email);
   await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), password);
   await fireEvent.press(screen.getByText('Se connecter'));
@@ -51,7 +45,7 @@ describe('against the reference service', () => {
     const names = unwrapFeaturedEvents(listing.data).map((event) => event.name);
     expect(names.length).toBeGreaterThan(0);
 
-    await renderInStack(WelcomeScreen, { name: 'Welcome' });
+    await renderScreen('Welcome', WelcomeScreen);
     for (const name of names) expect(await screen.findByText(name!)).toBeTruthy();
     expect(screen.queryByText('Aucun événement public disponible')).toBeNull();
   });
@@ -80,7 +74,7 @@ describe('against the reference service', () => {
     const email = 'participant@korvali.demo';
     const next = 'Nouveau2026!x';
     expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(true);
-    await renderInStack(ProfileScreen, { name: 'Profile' });
+    await renderScreen('Profile', ProfileScreen);
     expect(screen.getByText(email)).toBeTruthy();
 
     const change = async (current: string) => {
