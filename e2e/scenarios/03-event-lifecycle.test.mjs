@@ -15,7 +15,6 @@ import {
   pressAlertButton,
   backButton,
   cardOf,
-  pullToRefresh,
   recordApiRequests,
   assertNoPageErrors,
 } from '../lib/ui.mjs';
@@ -86,10 +85,8 @@ test(
 
       await step(page, 'liste-actualisee', async () => {
         await backButton(page).click();
-        // The list does not reload on focus: the old status stays until a pull-to-refresh.
+        // Back on the list, it reloads quietly: the new status shows without a pull-to-refresh.
         const card = cardOf(page, draft.name, 'Voir détails');
-        await card.getByText('Brouillon', { exact: true }).waitFor();
-        await pullToRefresh(page, draft.name);
         await card.getByText('Actif', { exact: true }).waitFor({ timeout: LONG });
         await screenshot(page, '03-events-list-refreshed');
       });

@@ -35,7 +35,11 @@ test("the organiser's figures and chart", { timeout: 120_000 }, async () => {
     await step(page, 'accueil-chiffres', async () => {
       await signInFromWelcome(page, ACCOUNTS.organizer, DEMO_PASSWORD);
       const home = page.getByTestId('figure-Événements').filter({ visible: true });
-      await home.waitFor({ timeout: LONG });
+      // The figures read 0 until the service has answered.
+      await home
+        .filter({ hasText: String(events.length) })
+        .waitFor({ timeout: LONG })
+        .catch(() => {});
       assert.deepEqual(digits(await home.innerText()), [events.length]);
       assert.deepEqual(
         digits(await page.getByTestId('figure-Actifs').filter({ visible: true }).innerText()),

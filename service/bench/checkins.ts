@@ -1,106 +1,251 @@
-// Check-in throughput over loopback: one door (sequential) and 8 concurrent doors.
-// Run: npx tsx service/bench/checkins.ts  [--count 2000]
+// Check-in figures over loopback, with the service in a process of its own (as at a real door,
+// the clients' work does not share its thread).
+//   npx tsx service/bench/checkins.ts                     every scenario below
+//   npx tsx service/bench/checkins.ts --mode doors        1, 8 and 50 concurrent doors
+//   npx tsx service/bench/checkins.ts --mode guess        scan p95 idle, then with 20 password guessers
+//   npx tsx service/bench/checkins.ts --mode filled       50 doors through a 50,000-participant event
+// Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
+// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { settingsFromEnv } from '../src/config.js';
-import { startService } from '../src/server.js';
+import Database from 'better-sqlite3';
 import { DEMO_ACCOUNTS } from '../src/seed.js';
 import { LARGE_EVENT_NAME, seedLarge } from '../src/seedLarge.js';
 
+const argv = process.argv.slice(2);
 const arg = (name: string, fallback: number) => {
-  const i = process.argv.indexOf(name);
-  return i > 0 ? Number(process.argv[i + 1]) : fallback;
+  const i = argv.indexOf(name);
+  return i >= 0 ? Number(argv[i + 1]) : fallback;
+};
+const modeAt = argv.indexOf('--mode');
+const mode = modeAt >= 0 ? argv[modeAt + 1] : 'all';
+const PASSWORD = 'Bench2026!';
+// The service's own default cost, so that a guessed password costs what it costs in production.
+const ROUNDS = 10;
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const pct = (xs: number[], p: number) => {
+  const s = sorted(xs);
+  return s.length ? +s[Math.min(s.length - 1, Math.floor(s.length * p))].toFixed(2) : 0;
 };
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.floor(s.length / 2)] : 0;
-};
-const pct = (xs: number[], p: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length ? s[Math.min(s.length - 1, Math.floor(s.length * p))] : 0;
-};
+interface Service {
+  base: string;
+  child: ChildProcess;
+  dataDir: string;
+  codes: string[];
+}
+
+async function startService(participants: number, env: Record<string, string> = {}) {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
+  const dbFile = path.join(dataDir, 'korvali.sqlite');
+  seedLarge(dbFile, PASSWORD, ROUNDS, participants);
+  const db = new Database(dbFile, { readonly: true });
+  const eventId = db.prepare('SELECT id FROM events WHERE name = ?').pluck().get(LARGE_EVENT_NAME);
+  const codes = db
+    .prepare('SELECT qr_code FROM participants WHERE event_id = ? ORDER BY id')
+    .pluck()
+    .all(eventId) as string[];
+  db.close();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+    env: {
+      ...process.env,
+      KORVALI_PORT: '0',
+      KORVALI_HOST: '127.0.0.1',
+      KORVALI_DATA_DIR: dataDir,
+      KORVALI_DEMO_PASSWORD: PASSWORD,
+      KORVALI_BCRYPT_ROUNDS: String(ROUNDS),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const origin = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /KORVALI_SERVICE_READY (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`service arrêté (code ${code})`)));
+  });
+  child.stdout!.resume();
+  return { base: `${origin}/api/v1`, child, dataDir, codes } satisfies Service;
+}
+
+async function stopService(svc: Service) {
+  const exited = new Promise((r) => svc.child.once('exit', r));
+  svc.child.kill('SIGTERM');
+  await exited;
+  rmSync(svc.dataDir, { recursive: true, force: true });
+}
+
+async function signIn(base: string, email: string) {
+  const r = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: PASSWORD }),
+  });
+  if (r.status !== 200) throw new Error(`connexion refusée: ${r.status}`);
+  return ((await r.json()) as { data: { token: string } }).data.token;
+}
+
+/** One scan as the app sends it; resolves with its round-trip time. */
+async function scan(base: string, token: string, code: string): Promise<number> {
+  const t0 = performance.now();
+  const r = await fetch(`${base}/checkin/scan`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${token}`,
+      'idempotency-key': `bench-${code}`,
+    },
+    body: JSON.stringify({
+      qr_code: code,
+      method: 'qr_scan',
+      device_info: { platform: 'android', app_version: '1.0.0', location: null },
+    }),
+  });
+  await r.arrayBuffer();
+  if (r.status !== 200) throw new Error(`check-in refusé: ${r.status}`);
+  return performance.now() - t0;
+}
+
+/** Runs the codes through `doors` concurrent doors; returns each scan's time and end instant. */
+async function doorsRun(base: string, token: string, codes: string[], doors: number) {
+  const rtt: number[] = [];
+  const ends: number[] = [];
+  let next = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: doors }, async () => {
+      while (next < codes.length) {
+        rtt.push(await scan(base, token, codes[next++]));
+        ends.push(performance.now());
+      }
+    }),
+  );
+  return { rtt, ends, secs: (performance.now() - t0) / 1000 };
+}
+
+const report = (line: Record<string, unknown>) => console.log(JSON.stringify(line));
+
+async function doorsMode(count: number) {
+  const svc = await startService(Math.max(5000, count * 3 + 500));
+  try {
+    const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
+    await doorsRun(svc.base, token, svc.codes.slice(0, 300), 8);
+    let from = 300;
+    for (const doors of [1, 8, 50]) {
+      const list = svc.codes.slice(from, from + count);
+      from += count;
+      const r = await doorsRun(svc.base, token, list, doors);
+      report({
+        scenario: `${doors} porte(s)`,
+        checkins: list.length,
+        per_second: Math.round(list.length / r.secs),
+        rtt_p50_ms: pct(r.rtt, 0.5),
+        rtt_p95_ms: pct(r.rtt, 0.95),
+      });
+    }
+  } finally {
+    await stopService(svc);
+  }
+}
+
+async function guessMode(guessers: number, throttle: boolean) {
+  // Without --throttle the login limits are lifted, so that the figure shows what the
+  // hashing itself costs the doors when every guess reaches it.
+  const env: Record<string, string> = throttle
+    ? {}
+    : { KORVALI_LOGIN_LIMIT_PER_CLIENT: '1000000', KORVALI_LOGIN_LIMIT_PER_ADDRESS: '1000000' };
+  const svc = await startService(5000, env);
+  try {
+    const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
+    let from = 0;
+    const take = (n: number) => svc.codes.slice(from, (from += n));
+    await doorsRun(svc.base, token, take(200), 1);
+    // One door scanning at a steady pace while the guessers run, for at most 20 s.
+    const door = async (limitMs: number) => {
+      const rtt: number[] = [];
+      const stopAt = performance.now() + limitMs;
+      for (const code of take(400)) {
+        rtt.push(await scan(svc.base, token, code));
+        if (performance.now() > stopAt) break;
+      }
+      return rtt;
+    };
+    const idle = await door(20_000);
+    let guessing = true;
+    const answers: Record<number, number> = {};
+    const targets = Object.values(DEMO_ACCOUNTS);
+    const loops = Array.from({ length: guessers }, async (_, i) => {
+      let n = 0;
+      while (guessing) {
+        const r = await fetch(`${svc.base}/auth/login`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            email: i % 2 ? targets[i % targets.length] : `inconnu${i}@exemple.africa`,
+            password: `Mauvais${i}-${n++}`,
+          }),
+        });
+        await r.arrayBuffer();
+        answers[r.status] = (answers[r.status] ?? 0) + 1;
+      }
+    });
+    await new Promise((r) => setTimeout(r, 500));
+    const busy = await door(20_000);
+    guessing = false;
+    await Promise.all(loops);
+    report({
+      scenario: `scan pendant ${guessers} clients qui devinent${throttle ? ' (limites actives)' : ' (limites levées)'}`,
+      idle_p50_ms: pct(idle, 0.5),
+      idle_p95_ms: pct(idle, 0.95),
+      busy_scans: busy.length,
+      busy_p50_ms: pct(busy, 0.5),
+      busy_p95_ms: pct(busy, 0.95),
+      ratio_p95: +(pct(busy, 0.95) / pct(idle, 0.95)).toFixed(2),
+      login_answers: answers,
+    });
+  } finally {
+    await stopService(svc);
+  }
+}
+
+async function filledMode(participants: number) {
+  const svc = await startService(participants);
+  try {
+    const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
+    const total = Math.min(svc.codes.length, 45_000);
+    const r = await doorsRun(svc.base, token, svc.codes.slice(0, total), 50);
+    // Check-ins per second in consecutive windows of 5,000 (by completion order).
+    const windows: number[] = [];
+    const ends = sorted(r.ends);
+    const start = ends[0] - r.rtt[0];
+    for (let i = 0; i + 5000 <= ends.length; i += 5000) {
+      const t0 = i === 0 ? start : ends[i - 1];
+      windows.push(Math.round(5000 / ((ends[i + 4999] - t0) / 1000)));
+    }
+    report({
+      scenario: `50 portes, événement de ${participants} participants`,
+      checkins: total,
+      per_second: Math.round(total / r.secs),
+      rtt_p95_ms: pct(r.rtt, 0.95),
+      per_second_by_5000: windows,
+      last_vs_first: +(windows[windows.length - 1] / windows[0]).toFixed(2),
+    });
+  } finally {
+    await stopService(svc);
+  }
+}
 
 async function main() {
-  const count = arg('--count', 2000);
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
-  const settings = {
-    ...settingsFromEnv({ KORVALI_DATA_DIR: dataDir }),
-    port: 0,
-    printOutboxLinks: false,
-    bcryptRounds: 4,
-  };
-  seedLarge(settings.databaseFile, settings.demoPassword, 4, Math.max(5000, count * 2));
-  const svc = await startService(settings);
-  const base = `${svc.origin}/api/v1`;
-  try {
-    const login = await fetch(`${base}/auth/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: DEMO_ACCOUNTS.staff, password: settings.demoPassword }),
-    });
-    const token = ((await login.json()) as { data: { token: string } }).data.token;
-    const eventId = svc.db
-      .prepare('SELECT id FROM events WHERE name = ?')
-      .pluck()
-      .get(LARGE_EVENT_NAME);
-    const codes = svc.db
-      .prepare('SELECT qr_code FROM participants WHERE event_id = ? ORDER BY id')
-      .pluck()
-      .all(eventId) as string[];
-
-    const one = async (code: string, rtt: number[], service: number[]) => {
-      const t0 = performance.now();
-      const r = await fetch(`${base}/checkin/scan`, {
-        method: 'POST',
-        headers: {
-          'content-type': 'application/json',
-          authorization: `Bearer ${token}`,
-          'idempotency-key': `bench-${code}`,
-        },
-        body: JSON.stringify({
-          qr_code: code,
-          method: 'qr_scan',
-          device_info: { platform: 'android', app_version: '1.0.0', location: null },
-        }),
-      });
-      const body = (await r.json()) as { data?: { performance: { duration_ms: number } } };
-      rtt.push(performance.now() - t0);
-      if (r.status !== 200) throw new Error(`check-in refusé: ${r.status}`);
-      service.push(body.data!.performance.duration_ms);
-    };
-
-    const run = async (label: string, list: string[], doors: number) => {
-      const rtt: number[] = [];
-      const service: number[] = [];
-      let next = 0;
-      const t0 = performance.now();
-      await Promise.all(
-        Array.from({ length: doors }, async () => {
-          while (next < list.length) await one(list[next++], rtt, service);
-        }),
-      );
-      const secs = (performance.now() - t0) / 1000;
-      const line = {
-        scenario: label,
-        checkins: list.length,
-        per_second: Math.round(list.length / secs),
-        rtt_median_ms: +median(rtt).toFixed(2),
-        rtt_p95_ms: +pct(rtt, 0.95).toFixed(2),
-        duration_ms_median: median(service),
-      };
-      console.log(JSON.stringify(line));
-      return line;
-    };
-
-    await run('warm-up', codes.slice(0, 100), 1);
-    await run('1 porte (séquentiel)', codes.slice(100, 100 + count), 1);
-    await run('8 portes (concurrentes)', codes.slice(100 + count, 100 + 2 * count), 8);
-  } finally {
-    await svc.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  if (mode === 'all' || mode === 'doors') await doorsMode(arg('--count', 3000));
+  if (mode === 'all' || mode === 'guess')
+    await guessMode(arg('--guessers', 20), argv.includes('--throttle'));
+  if (mode === 'all' || mode === 'filled') await filledMode(arg('--participants', 50_000));
 }
 
 main().catch((err: Error) => {

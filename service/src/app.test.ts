@@ -8,6 +8,11 @@ import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
 let org: string;
+// Fastify announces deprecated options once the app is built; listen before the first start.
+const fastifyWarnings: Error[] = [];
+process.on('warning', (w) => {
+  if (w.name.startsWith('Fastify')) fastifyWarnings.push(w);
+});
 const webDir = mkdtempSync(path.join(tmpdir(), 'korvali-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Korvali</title>');
 writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
@@ -19,6 +24,15 @@ before(async () => {
 after(async () => {
   await svc.stop();
   rmSync(webDir, { recursive: true, force: true });
+});
+
+describe('start-up', () => {
+  it('uses no option Fastify marks as deprecated', () => {
+    assert.deepEqual(
+      fastifyWarnings.map((w) => `${(w as { code?: string }).code}: ${w.message}`),
+      [],
+    );
+  });
 });
 
 describe('bad input', () => {
@@ -174,5 +188,70 @@ describe('what the service serves besides the API', () => {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('hostile bodies', () => {
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+
+  it('refuses keys that reach the prototype chain and keeps sign-in and tokens working', async () => {
+    const admin = await signIn(svc, DEMO_ACCOUNTS.admin);
+    const bodies = [
+      '{"constructor":{"keys":false}}',
+      '{"toString":{"x":true}}',
+      '{"__proto__":{"polluted":true}}',
+      '{"system_settings":{"__proto__":{"polluted":true}}}',
+      '{"system_settings":{"constructor":{"prototype":{"polluted":true}}}}',
+    ];
+    for (const raw of bodies) {
+      const r = await call(svc.baseUrl, 'PUT', '/admin/settings', {
+        token: admin,
+        raw,
+        headers: { 'content-type': 'application/json' },
+      });
+      assert.equal(r.status, 400, raw);
+      assert.equal(r.body.success, false, raw);
+    }
+    assert.equal(({} as Record<string, unknown>).polluted, undefined);
+    assert.equal(typeof Object.keys, 'function');
+    assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token: admin })).status, 200);
+    await signIn(svc, DEMO_ACCOUNTS.staff);
+    const stored = await call(svc.baseUrl, 'GET', '/admin/settings', { token: admin });
+    assert.deepEqual(Object.keys(stored.body.data).sort(), [
+      'checkin_settings',
+      'pricing_settings',
+      'system_settings',
+    ]);
+  });
+
+  it('answers 400 in French to deeply nested JSON wherever it is sent', async () => {
+    const deep = nested(5000);
+    const cases = [
+      { path: '/zones', raw: deep, idem: true },
+      { path: '/checkin/scan', raw: `{"qr_code":"KZ-X","device_info":${deep}}`, idem: false },
+      {
+        path: '/subscriptions/1/pay',
+        raw: `{"payment_method":"stripe_simulation","payment_metadata":${deep}}`,
+        idem: true,
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(svc.baseUrl, 'POST', c.path, {
+        token: org,
+        raw: c.raw,
+        headers: {
+          'content-type': 'application/json',
+          ...(c.idem ? { 'idempotency-key': `deep-${c.path.length}` } : {}),
+        },
+      });
+      assert.equal(r.status, 400, c.path);
+      assert.equal(r.body.message, 'Données trop imbriquées', c.path);
+    }
+    // Ordinary nesting still passes the guard (and is refused or accepted on its merits).
+    const fine = await call(svc.baseUrl, 'POST', '/checkin/scan', {
+      token: org,
+      body: { qr_code: 'KZ-INCONNU', device_info: JSON.parse(nested(8)) },
+    });
+    assert.equal(fine.status, 404);
   });
 });

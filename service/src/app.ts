@@ -10,8 +10,12 @@ import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
+import { parseJsonBody } from './bodyGuard.js';
+import { registerThrottles } from './throttle.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from './contract.js';
+import { recentMails, startMailer, type Mailer } from './mailer.js';
+import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
@@ -34,6 +38,9 @@ const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    mailer: Mailer;
+  }
   interface FastifyRequest {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
@@ -75,7 +82,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   );
   const photosDir = path.join(settings.dataDir, 'photos');
   mkdirSync(photosDir, { recursive: true });
-  const ctx: Ctx = { db, settings, tokens, photosDir };
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
@@ -83,7 +89,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     bodyLimit: 1024 * 1024,
     trustProxy: false,
     // Room for registration tokens and typed codes, which their routes check themselves.
-    maxParamLength: 256,
+    routerOptions: { maxParamLength: 256 },
     // The router's own refusals would otherwise answer in English and echo the path back.
     frameworkErrors: (err, _request, reply) => {
       const text =
@@ -92,14 +98,16 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     },
   });
 
+  const mailer = startMailer(db, settings);
+  app.decorate('mailer', mailer);
+  app.addHook('onClose', () => mailer.close());
+
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body);
-    if (text.trim() === '') return done(null, undefined);
     try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, 'Corps JSON invalide'), undefined);
+      done(null, parseJsonBody(String(body)));
+    } catch (err) {
+      done(err as HttpError, undefined);
     }
   });
 
@@ -113,7 +121,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     },
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
+    // The app tells how long to wait from it, also when served from another origin.
+    exposedHeaders: ['Retry-After'],
   });
+  const throttles = await registerThrottles(app, settings.limits);
+  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -233,6 +245,21 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     if (!tone) return sendFailure(reply, new HttpError(404, 'Son introuvable'));
     return reply.type('audio/wav').header('cache-control', 'public, max-age=86400').send(tone);
   });
+
+  // The demo mailbox: only without a relay, and only for this machine (the Host check keeps a
+  // rebound domain in someone's browser from reading the one-time links).
+  if (mailer.kind === 'outbox' && isLoopbackHost(settings.host)) {
+    app.get('/outbox', async (request, reply) => {
+      if (!isLoopbackHost(request.hostname)) {
+        return sendFailure(reply, new HttpError(403, 'Boîte d’envoi réservée à cette machine'));
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(outboxPage(recentMails(db)));
+    });
+  }
 
   await app.register(
     async (api) => {

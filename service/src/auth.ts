@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import bcrypt from 'bcryptjs';
+import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
@@ -57,7 +57,7 @@ export function passwordProblems(pw: string): string[] {
 }
 
 // A fixed hash to compare against when the e-mail is unknown, so timing does not tell.
-let dummyHash: string | null = null;
+let dummyHash: Promise<string> | null = null;
 
 export class Tokens {
   constructor(
@@ -68,14 +68,15 @@ export class Tokens {
     private readonly rounds: number,
   ) {}
 
-  hashPassword(pw: string): string {
-    return bcrypt.hashSync(pw, this.rounds);
+  // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
+  hashPassword(pw: string): Promise<string> {
+    return bcrypt.hash(pw, this.rounds);
   }
 
   async checkPassword(pw: string, hash: string | null): Promise<boolean> {
     if (hash === null) {
-      dummyHash ??= bcrypt.hashSync('absent-account', this.rounds);
-      await bcrypt.compare(pw, dummyHash);
+      dummyHash ??= bcrypt.hash('absent-account', this.rounds);
+      await bcrypt.compare(pw, await dummyHash);
       return false;
     }
     return bcrypt.compare(pw, hash);

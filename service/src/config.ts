@@ -18,6 +18,22 @@ export interface ServiceSettings {
   bcryptRounds: number;
   /** Printed only for the operator's own demo mailbox. */
   printOutboxLinks: boolean;
+  /** smtp:// or smtps:// address of the relay (it may carry credentials); none keeps mails in the outbox. */
+  smtpUrl: string | null;
+  mailFrom: string;
+  limits: AttemptLimits;
+}
+
+/** How many attempts each client (IP address) and each e-mail address gets per window. */
+export interface AttemptLimits {
+  /** Sign-in, account creation, password change: per client and minute. */
+  loginPerClient: number;
+  /** The same, per address (or account) and quarter of an hour. */
+  loginPerAddress: number;
+  /** Public registration e-mails: per client and quarter of an hour. */
+  mailPerClient: number;
+  /** The same, per address and hour. */
+  mailPerAddress: number;
 }
 
 function intSetting(value: string | undefined, fallback: number, name: string): number {
@@ -25,6 +41,23 @@ function intSetting(value: string | undefined, fallback: number, name: string): 
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0) throw new Error(`Réglage ${name} invalide: ${value}`);
   return n;
+}
+
+export const DEFAULT_MAIL_FROM = 'Korvali Zadeze <no-reply@korvali.demo>';
+
+function smtpSetting(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The value may hold a password: it is not echoed.
+    throw new Error('Réglage KORVALI_SMTP_URL invalide (attendu : smtp://… ou smtps://…)');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:')
+    throw new Error('Réglage KORVALI_SMTP_URL invalide (attendu : smtp://… ou smtps://…)');
+  return text;
 }
 
 /** The secret is generated once per data dir and kept there, never built in. */
@@ -63,7 +96,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       'KORVALI_REFRESH_TOKEN_TTL',
     ),
     demoPassword: env.KORVALI_DEMO_PASSWORD || 'Korvali2026!',
-    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port || 3001}`).replace(
+    // Empty with an ephemeral port: the service fills it in once it knows where it listens.
+    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || (port ? `http://localhost:${port}` : '')).replace(
       /\/+$/,
       '',
     ),
@@ -76,5 +110,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     webDir: env.KORVALI_WEB_DIR ? path.resolve(env.KORVALI_WEB_DIR) : null,
     bcryptRounds: intSetting(env.KORVALI_BCRYPT_ROUNDS, 10, 'KORVALI_BCRYPT_ROUNDS'),
     printOutboxLinks: true,
+    limits: {
+      loginPerClient: intSetting(
+        env.KORVALI_LOGIN_LIMIT_PER_CLIENT,
+        30,
+        'KORVALI_LOGIN_LIMIT_PER_CLIENT',
+      ),
+      loginPerAddress: intSetting(
+        env.KORVALI_LOGIN_LIMIT_PER_ADDRESS,
+        10,
+        'KORVALI_LOGIN_LIMIT_PER_ADDRESS',
+      ),
+      mailPerClient: intSetting(
+        env.KORVALI_MAIL_LIMIT_PER_CLIENT,
+        20,
+        'KORVALI_MAIL_LIMIT_PER_CLIENT',
+      ),
+      mailPerAddress: intSetting(
+        env.KORVALI_MAIL_LIMIT_PER_ADDRESS,
+        5,
+        'KORVALI_MAIL_LIMIT_PER_ADDRESS',
+      ),
+    },
+    smtpUrl: smtpSetting(env.KORVALI_SMTP_URL),
+    mailFrom: env.KORVALI_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
   };
 }

@@ -240,6 +240,15 @@ const MIGRATIONS: string[] = [
     value TEXT NOT NULL
   );
   `,
+  // The outbox becomes the mailer's queue; mails written before it count as delivered.
+  `
+  ALTER TABLE outbox ADD COLUMN sent_at TEXT;
+  ALTER TABLE outbox ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE outbox ADD COLUMN next_attempt_at TEXT;
+  ALTER TABLE outbox ADD COLUMN failed_at TEXT;
+  UPDATE outbox SET sent_at = created_at;
+  CREATE INDEX outbox_pending ON outbox(id) WHERE sent_at IS NULL AND failed_at IS NULL;
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -11,6 +11,13 @@ async function main(): Promise<void> {
     `👥 Comptes de démonstration : ${Object.values(DEMO_ACCOUNTS).join(', ')} (mot de passe : réglage KORVALI_DEMO_PASSWORD)`,
   );
   if (settings.webDir) console.log(`🌐 Application web servie depuis ${settings.webDir}`);
+  if (service.app.mailer.kind === 'smtp') {
+    console.log(`📧 Emails envoyés par SMTP, expéditeur ${settings.mailFrom}`);
+  } else if (service.app.hasRoute({ method: 'GET', url: '/outbox' })) {
+    console.log(`📬 Emails de démonstration (aucun SMTP réglé) : ${service.origin}/outbox`);
+  } else {
+    console.log('📬 Aucun SMTP réglé : les emails sont affichés ici (réglage KORVALI_SMTP_URL)');
+  }
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
   const stop = async () => {
     await service.stop();

@@ -378,14 +378,7 @@ export function notify(
   ).run(userId, type, title, message, eventId, nowIso());
 }
 
-export function sendMail(db: DB, to: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-    to,
-    subject,
-    body,
-    nowIso(),
-  );
-}
+export { sendMail } from './mailer.js';
 
 export function pageOf(total: number, page: number, limit: number) {
   return { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) };

@@ -1,5 +1,5 @@
 // Demo data, the same on every fresh start: a seeded generator drives every random choice.
-import bcrypt from 'bcryptjs';
+import bcrypt from 'bcrypt';
 import type { DB } from './db.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS, writeSetting } from './settings.js';
 import { newCode } from './model.js';
@@ -182,8 +182,15 @@ export function seed(
     );
     const user = (email: string, first: string, last: string, phone: string, role: string) =>
       Number(
-        addUser.run(email, bcrypt.hashSync(demoPassword, rounds), first, last, phone, role, created)
-          .lastInsertRowid,
+        addUser.run(
+          email,
+          bcrypt.hashSync(demoPassword, rounds),
+          first,
+          last,
+          phone,
+          role,
+          created,
+        ).lastInsertRowid,
       );
     const admin = user(DEMO_ACCOUNTS.admin, 'Mariam', 'Koné', '+225 07 08 09 10 11', 'admin');
     const org = user(DEMO_ACCOUNTS.organizer, 'Kouassi', 'Yao', '+225 05 44 12 33 21', 'organizer');

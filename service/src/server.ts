@@ -25,20 +25,30 @@ export async function startService(
     rmSync(`${settings.dataDir}/photos`, { recursive: true, force: true });
   }
   const db = openDatabase(settings.databaseFile);
-  seedIfEmpty(db, {
-    demoPassword: settings.demoPassword,
-    rounds: settings.bcryptRounds,
-    publicAppUrl: settings.publicAppUrl,
-  });
   const app = await buildApp(settings, db);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  // An ephemeral port is known only now; the e-mailed links must point at it. The seed runs before
+  // this turn of the event loop ends, so no request sees an empty database.
+  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  if (!settings.publicAppUrl) settings.publicAppUrl = origin;
+  try {
+    seedIfEmpty(db, {
+      demoPassword: settings.demoPassword,
+      rounds: settings.bcryptRounds,
+      publicAppUrl: settings.publicAppUrl,
+    });
+  } catch (err) {
+    await app.close();
+    db.close();
+    throw err;
+  }
   return {
     app,
     db,
     port,
-    origin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    origin,
     async stop() {
       await app.close();
       db.close();

@@ -23,6 +23,22 @@ export const DEFAULT_PRICING_CONFIG: PricingConfig = {
   tax_rate: 0,
 };
 
+/** The stored settings with the given sections' known keys replaced; nothing else is copied. */
+export function mergeSystemSettings(current: SystemSettings, input: Record<string, unknown>) {
+  const merged = structuredClone(current) as unknown as Record<string, Record<string, boolean>>;
+  for (const [section, known] of Object.entries(DEFAULT_SYSTEM_SETTINGS)) {
+    const given = Object.hasOwn(input, section)
+      ? (input[section] as Record<string, unknown>)
+      : undefined;
+    if (!given) continue;
+    const target = (merged[section] ??= { ...known });
+    for (const key of Object.keys(known)) {
+      if (Object.hasOwn(given, key)) target[key] = given[key] as boolean;
+    }
+  }
+  return merged as unknown as SystemSettings;
+}
+
 export function readSetting<T>(db: DB, key: string, fallback: T): T {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
     { value: string } | undefined;
@@ -42,7 +58,8 @@ export function settingsProblems(input: unknown): string[] {
   const problems: string[] = [];
   const rec = input as Record<string, unknown>;
   for (const section of Object.keys(rec)) {
-    if (!(section in DEFAULT_SYSTEM_SETTINGS)) {
+    // Own keys only: `in` would also accept what every object inherits (`constructor`, ...).
+    if (!Object.hasOwn(DEFAULT_SYSTEM_SETTINGS, section)) {
       problems.push(`Section inconnue : ${section.slice(0, 50)}`);
       continue;
     }
@@ -56,7 +73,7 @@ export function settingsProblems(input: unknown): string[] {
       continue;
     }
     for (const [k, v] of Object.entries(given as Record<string, unknown>)) {
-      if (!(k in known)) problems.push(`Réglage inconnu : ${section}.${k.slice(0, 50)}`);
+      if (!Object.hasOwn(known, k)) problems.push(`Réglage inconnu : ${section}.${k.slice(0, 50)}`);
       else if (typeof v !== 'boolean') problems.push(`${section}.${k} doit être vrai ou faux`);
     }
   }

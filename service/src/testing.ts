@@ -26,6 +26,8 @@ export async function startTestService(
     bcryptRounds: 4,
     printOutboxLinks: false,
     publicAppUrl: 'http://app.test',
+    // Suites sign in far more often than a person would; the limits' own tests set them low.
+    limits: { loginPerClient: 1e6, loginPerAddress: 1e6, mailPerClient: 1e6, mailPerAddress: 1e6 },
     ...overrides,
   };
   const service = await startService(settings);

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
-import { authAPI } from '../core/api';
+import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { palette } from '../public/theme';
 import {
@@ -77,7 +77,11 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
     const current = ++attempt.current;
     setSubmitting(true);
     try {
-      const answer = await authAPI.changePassword({ ...form });
+      // One key per submission: a retry after a lost answer gets the first outcome back.
+      const answer = await authAPI.changePassword(
+        { ...form },
+        { idempotencyKey: newIdempotencyKey() },
+      );
       if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
       Toast.show({ type: 'success', text1: 'Succès', text2: 'Mot de passe modifié avec succès' });
       if (current !== attempt.current) return;

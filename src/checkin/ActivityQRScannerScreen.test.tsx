@@ -60,6 +60,24 @@ describe('ActivityQRScannerScreen', () => {
     expect(locationMock.requestLocationPermission).not.toHaveBeenCalled();
   });
 
+  it('an answer lost on the way back is retried with the same key', async () => {
+    let first = true;
+    service.routes.set('/activities/register-public', (res, seen) => {
+      if (first) {
+        first = false;
+        return hangUp(res, seen);
+      }
+      return json(200, { success: true, data: { activity: { name: 'Keynote' } } })(res, seen);
+    });
+    await openScanner();
+    await scan('ACT-7');
+    await screen.findByText('Inscription confirmée');
+    const keys = registrations().map((r) => r.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it.each([
     ['activity:ACT-7\n', 'ACT-7'],
     ['  ACT-7  ', 'ACT-7'],

@@ -9,12 +9,14 @@ import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermis
 import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
+import { useScannerVisible } from './useScannerVisible';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
   const [torch, setTorch] = useState(false);
   const registration = useActivityRegistration(() => navigation.goBack());
   const { request: requestCamera } = camera;
+  const visible = useScannerVisible();
 
   const requestPermissions = () => {
     requestCamera().catch((error: unknown) => {
@@ -34,12 +36,14 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
   return (
     <View style={scannerLayout.screen}>
       <StatusBar style="light" />
-      <QRScannerView
-        active={registration.armed}
-        torch={torch}
-        onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
-        style={StyleSheet.absoluteFill}
-      />
+      {visible && (
+        <QRScannerView
+          active={registration.armed}
+          torch={torch}
+          onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <View style={scannerLayout.layer}>
         <ScannerHeader
           title="S'inscrire à une activité"
@@ -71,7 +75,11 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
           <Text style={styles.cancelText}>Annuler</Text>
         </Pressable>
       </View>
-      <LoadingOverlay visible={registration.processing} message="Inscription à l'activité..." />
+      <LoadingOverlay
+        visible={registration.processing && visible}
+        message="Inscription à l'activité..."
+        onCancel={registration.cancel}
+      />
     </View>
   );
 }

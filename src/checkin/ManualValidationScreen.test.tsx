@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { checkInBound } from './checkInBound';
 import { ManualValidationScreen } from './ManualValidationScreen';
 import { hapticsMock, resetDevices } from './testing/devices';
 import {
@@ -107,6 +108,21 @@ describe('ManualValidationScreen', () => {
     await act(async () => release());
     await screen.findByText('Valider le Check-in');
     expect(manualCalls()).toHaveLength(1);
+  });
+
+  it('a check-in that gets no answer gives up at the bound and frees the button', async () => {
+    const bound = { ...checkInBound };
+    Object.assign(checkInBound, { tryMs: 100, totalMs: 500 });
+    try {
+      service.routes.set('/checkin/manual', () => new Promise<void>(() => undefined));
+      await submit('EVT-1');
+      await waitFor(() =>
+        expect(toastTexts()).toEqual(['Erreur', 'Code invalide ou participant déjà enregistré']),
+      );
+      expect(screen.getByText('Valider le Check-in')).toBeOnTheScreen();
+    } finally {
+      Object.assign(checkInBound, bound);
+    }
   });
 
   it('the clear button empties the field', async () => {

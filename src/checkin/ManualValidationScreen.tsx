@@ -20,6 +20,7 @@ import {
   manualFailureMessage,
   manualSuccessName,
 } from './manualValidation';
+import { withCheckInBound } from './checkInBound';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -50,9 +51,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     setBusy(true);
     try {
       await HapticService.light().catch(() => undefined);
-      const answer = await checkInAPI.manualCheckIn(
-        { ...body },
-        { idempotencyKey: newIdempotencyKey() },
+      const idempotencyKey = newIdempotencyKey();
+      const answer = await withCheckInBound((call) =>
+        checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
       );
       await HapticService.success().catch(() => undefined);
       Toast.show({

@@ -153,7 +153,7 @@ describe('check-in outcomes the service cannot produce', () => {
     await scan('QR-1');
     await waitFor(() => expect(service.scans()).toHaveLength(1));
     await waitFor(() => expect(cameraState()).toBe('armed'));
-    await scan('QR-1');
+    await scan('QR-2');
     await waitFor(() => expect(service.scans()).toHaveLength(2));
     const [first, second] = service.scans().map((s) => s.headers['idempotency-key']);
     expect(first).not.toBe(second);

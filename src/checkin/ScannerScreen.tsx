@@ -14,25 +14,30 @@ import type { ScanMode } from './checkInFlow';
 import { ModeSelector } from './ModeSelector';
 import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
-import { instructionLine, selectMode, type Selection } from './scanSelection';
+import { instructionLine, openingSelection, selectMode, type Selection } from './scanSelection';
 import { ScanSuccessModal } from './ScanSuccessModal';
 import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './SelectionSheet';
 import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
+import { useScannerVisible } from './useScannerVisible';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
   const camera = useCameraPermission();
   const [torch, setTorch] = useState(false);
   const [sheetVisible, setSheetVisible] = useState(false);
-  const [selection, setSelection] = useState<Selection>({
-    scanMode: 'event',
-    selectedZone: selectedZone ?? null,
-    selectedActivity: selectedActivity ?? null,
-  });
+  const [selection, setSelection] = useState<Selection>(() =>
+    openingSelection({ selectedZone, selectedActivity }),
+  );
+  const [selectionEvent, setSelectionEvent] = useState(eventId);
+  if (selectionEvent !== eventId) {
+    setSelectionEvent(eventId);
+    setSelection(openingSelection({ selectedZone, selectedActivity }));
+  }
   const { zones, activities } = useEventChoices(eventId);
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
+  const visible = useScannerVisible();
   const { request: requestCamera } = camera;
   const { requestLocation } = flow;
 
@@ -90,12 +95,14 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   return (
     <View style={scannerLayout.screen}>
       <StatusBar style="light" />
-      <QRScannerView
-        active={flow.armed}
-        torch={torch}
-        onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
-        style={StyleSheet.absoluteFill}
-      />
+      {visible && (
+        <QRScannerView
+          active={flow.armed}
+          torch={torch}
+          onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
       <View style={scannerLayout.layer}>
         <ScannerHeader
           title="Scanner QR Code"
@@ -147,7 +154,11 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         </View>
       </View>
 
-      <LoadingOverlay visible={flow.processing} message="Vérification du QR code..." />
+      <LoadingOverlay
+        visible={flow.processing && visible}
+        message="Vérification du QR code..."
+        onCancel={flow.cancelCheckIn}
+      />
       <ScanSuccessModal
         visible={flow.successRecord !== null}
         result={flow.successRecord}

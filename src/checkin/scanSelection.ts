@@ -7,6 +7,21 @@ export interface Selection {
   selectedActivity: Activity | null;
 }
 
+/**
+ * The selection when the scanner opens or moves to another event: event mode, with what the
+ * route passes. A zone or activity chosen for an earlier event never carries over.
+ */
+export function openingSelection(params?: {
+  selectedZone?: Zone | null;
+  selectedActivity?: Activity | null;
+}): Selection {
+  return {
+    scanMode: 'event',
+    selectedZone: params?.selectedZone ?? null,
+    selectedActivity: params?.selectedActivity ?? null,
+  };
+}
+
 /** The mode selector's effect on the current selection. */
 export function selectMode(
   current: Selection,

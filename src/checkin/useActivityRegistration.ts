@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 import { useAlert } from '../core/alerts';
-import { activitiesAPI } from '../core/api';
+import { activitiesAPI, newIdempotencyKey } from '../core/api';
 import { vibrate } from '../platform/haptics';
 import {
   describeRegistrationFailure,
@@ -10,7 +10,9 @@ import {
   REGISTRATION_TOAST_MS,
   registrationSuccessTexts,
 } from './activityRegistration';
+import { isCancelled, withCheckInBound } from './checkInBound';
 import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } from './checkInFlow';
+import { createScanGate } from './scanGate';
 import { useScanSounds } from './scanSounds';
 import { describeFailure } from '../core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
@@ -19,52 +21,59 @@ import type { ScannedCode } from './useCheckInFlow';
 export function useActivityRegistration(onDone: () => void) {
   const { showError, showSuccess } = useAlert();
   const playSound = useScanSounds();
-  const guard = useRef({ locked: false, processing: false });
-  const [locked, setLocked] = useState(false);
-  const [processing, setProcessing] = useState(false);
+  const [gate] = useState(() => createScanGate());
+  const { locked, processing } = useSyncExternalStore(gate.subscribe, gate.getSnapshot);
+  // The key of a registration that got no answer, reused when the same activity is scanned again.
+  const unanswered = useRef<{ code: string; key: string } | null>(null);
   const done = useRef(onDone);
   useEffect(() => {
     done.current = onDone;
   });
-
-  const resetScanner = useCallback(() => {
-    guard.current.locked = false;
-    guard.current.processing = false;
-    setLocked(false);
-    setProcessing(false);
-  }, []);
+  useEffect(() => () => gate.cancel(), [gate]);
 
   const handleBarCodeScanned = useCallback(
     async ({ data }: ScannedCode) => {
-      if (guard.current.locked || guard.current.processing) return;
-      guard.current.locked = true;
-      guard.current.processing = true;
-      setLocked(true);
-      setProcessing(true);
+      const attempt = gate.take(data);
+      if (!attempt) return;
+      const { ticket } = attempt;
       vibrate(SCAN_VIBRATION_MS);
+      const code = extractActivityCode(attempt.code);
+      const key = unanswered.current?.code === code ? unanswered.current.key : newIdempotencyKey();
+      unanswered.current = null;
       try {
-        const answer = await activitiesAPI.registerPublic(extractActivityCode(data));
+        const answer = await withCheckInBound(
+          (call) => activitiesAPI.registerPublic(code, undefined, { idempotencyKey: key, ...call }),
+          attempt.signal,
+        );
+        if (!gate.isCurrent(ticket)) return;
         const registered = readRegistrationAnswer(answer.data);
         if (!registered) throw new Error(INVALID_ANSWER);
+        gate.succeeded(ticket);
         const texts = registrationSuccessTexts(registered.activityName);
         playSound('success');
         Toast.show({ type: 'success', ...texts.toast, visibilityTime: REGISTRATION_TOAST_MS });
         showSuccess(texts.alertTitle, texts.alertMessage, () => done.current());
       } catch (error) {
+        if (isCancelled(error) || !(error as { response?: unknown } | null)?.response)
+          unanswered.current = { code, key };
+        if (isCancelled(error) || !gate.isCurrent(ticket)) return;
         console.error('❌ Erreur inscription activité:', describeFailure(error));
         playSound('error');
         const { title, message } = describeRegistrationFailure(error);
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
-        showError(title, message);
-        resetScanner();
-      } finally {
-        guard.current.processing = false;
-        setProcessing(false);
+        showError(title, message, undefined, () => gate.dismissed(attempt.code));
+        gate.failed(ticket, attempt.code);
       }
     },
-    [playSound, resetScanner, showError, showSuccess],
+    [gate, playSound, showError, showSuccess],
   );
 
-  return { armed: !locked && !processing, locked, processing, handleBarCodeScanned };
+  return {
+    armed: !locked && !processing,
+    locked,
+    processing,
+    handleBarCodeScanned,
+    cancel: gate.cancel,
+  };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Toast from 'react-native-toast-message';
 import { checkInAPI, handleAPIError, newIdempotencyKey } from '../core/api';
 import { useAlert } from '../core/alerts';
@@ -16,10 +16,13 @@ import {
   successToastLines,
   type LastPosition,
   type ScanContext,
+  type ScanRequest,
   type SuccessRecord,
 } from './checkInFlow';
+import { isCancelled, withCheckInBound } from './checkInBound';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { describeFailure } from '../core/api/errors';
+import { createScanGate } from './scanGate';
 import { useScanSounds } from './scanSounds';
 
 export interface ScannedCode {
@@ -27,17 +30,30 @@ export interface ScannedCode {
   data: string;
 }
 
+/** An attempt that got no answer: the same code for the same target is sent again as it was. */
+interface Unanswered {
+  request: ScanRequest;
+  idempotencyKey: string;
+}
+
+function sameTarget(a: ScanRequest, b: ScanRequest): boolean {
+  return a.qr_code === b.qr_code && a.zone_id === b.zone_id && a.activity_id === b.activity_id;
+}
+
+function unanswered(error: unknown): boolean {
+  return isCancelled(error) || !(error as { response?: unknown } | null)?.response;
+}
+
 export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const { showError } = useAlert();
   const playSound = useScanSounds();
-  const [locked, setLocked] = useState(false);
-  const [processing, setProcessing] = useState(false);
+  const [gate] = useState(() => createScanGate());
+  const { locked, processing } = useSyncExternalStore(gate.subscribe, gate.getSnapshot);
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);
   const [position, setPosition] = useState<LastPosition | null>(null);
 
-  // The guard lives in a ref: the camera delivers the same code many times before React re-renders.
-  const guard = useRef({ locked: false, processing: false, scan: 0 });
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const lastUnanswered = useRef<Unanswered | null>(null);
   const latest = useRef({ context, position });
   useEffect(() => {
     latest.current = { context, position };
@@ -48,12 +64,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     successTimer.current = null;
   }, []);
 
-  const resetScanner = useCallback(() => {
-    guard.current.locked = false;
-    guard.current.processing = false;
-    setLocked(false);
-    setProcessing(false);
-  }, []);
+  const resetScanner = useCallback(() => gate.reset(), [gate]);
 
   const closeSuccess = useCallback(() => {
     cancelSuccessTimer();
@@ -63,8 +74,11 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
 
   useEffect(() => {
     void getCurrentLocation().then((fix) => fix && setPosition(fix));
-    return cancelSuccessTimer;
-  }, [cancelSuccessTimer]);
+    return () => {
+      cancelSuccessTimer();
+      gate.cancel();
+    };
+  }, [cancelSuccessTimer, gate]);
 
   const requestLocation = useCallback(async () => {
     const fix = await requestLocationStep();
@@ -73,26 +87,33 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
 
   const handleBarCodeScanned = useCallback(
     async ({ data }: ScannedCode) => {
-      const current = guard.current;
-      if (current.locked || current.processing) return;
-      current.locked = true;
-      current.processing = true;
-      const scan = ++current.scan;
-      setLocked(true);
-      setProcessing(true);
+      const attempt = gate.take(data);
+      if (!attempt) return;
+      const { ticket } = attempt;
       vibrate(SCAN_VIBRATION_MS);
 
       const scanContext: ScanContext = {
         ...latest.current.context,
         position: latest.current.position,
       };
-      const request = buildScanRequest(data, scanContext);
-      // One key per scan: the transport's retries and token replay reuse it.
-      const idempotencyKey = newIdempotencyKey();
+      const built = buildScanRequest(attempt.code, scanContext);
+      // One key per scan, kept by the transport's retries and the token replay; a scan of the
+      // same code after one that got no answer reuses it, so a late success counts once.
+      const previous = lastUnanswered.current;
+      const { request, idempotencyKey } =
+        previous && sameTarget(previous.request, built)
+          ? previous
+          : { request: built, idempotencyKey: newIdempotencyKey() };
+      lastUnanswered.current = null;
       try {
-        const answer = await checkInAPI.scanQR({ ...request }, { idempotencyKey });
+        const answer = await withCheckInBound(
+          (call) => checkInAPI.scanQR({ ...request }, { idempotencyKey, ...call }),
+          attempt.signal,
+        );
+        if (!gate.isCurrent(ticket)) return;
         const record = readScanAnswer(answer.data, scanContext.scanMode);
         if (!record) throw new Error(INVALID_ANSWER);
+        gate.succeeded(ticket);
         playSound('success');
         setSuccessRecord(record);
         Toast.show({
@@ -104,27 +125,24 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         successTimer.current = setTimeout(() => {
           successTimer.current = null;
           // Belongs to its own scan only: a later scan's dialog or check stays untouched.
-          if (guard.current.scan !== scan) return;
+          if (!gate.isCurrent(ticket)) return;
           setSuccessRecord(null);
-          resetScanner();
+          gate.reset(ticket);
         }, SUCCESS_RESET_MS);
       } catch (error) {
+        if (unanswered(error)) lastUnanswered.current = { request, idempotencyKey };
+        if (isCancelled(error) || !gate.isCurrent(ticket)) return;
         console.error('Erreur check-in:', describeFailure(error));
         const classified = handleAPIError(error);
         playSound('error');
         const { title, message } = describeScanFailure(classified, scanContext);
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
-        showError(title, message);
-        resetScanner();
-      } finally {
-        if (guard.current.scan === scan) {
-          guard.current.processing = false;
-          setProcessing(false);
-        }
+        showError(title, message, undefined, () => gate.dismissed(attempt.code));
+        gate.failed(ticket, attempt.code);
       }
     },
-    [cancelSuccessTimer, playSound, resetScanner, showError],
+    [cancelSuccessTimer, gate, playSound, showError],
   );
 
   return {
@@ -135,6 +153,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     handleBarCodeScanned,
     resetScanner,
     closeSuccess,
+    /** Abandons the check-in in flight ("Annuler" on the processing overlay). */
+    cancelCheckIn: gate.cancel,
     requestLocation,
   };
 }

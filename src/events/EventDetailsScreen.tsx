@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -12,6 +11,7 @@ import {
 } from './eventLifecycle';
 import type { IconName } from './eventStatus';
 import { useEventDetails } from './useEventDetails';
+import { Row, Section } from '@/ui';
 import { colors } from './theme';
 
 export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventDetails'>) {
@@ -134,24 +134,6 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.block}>
-      <Text style={styles.sectionTitle}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function Row({ label, value }: { label: string; value: string }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
-    </View>
-  );
-}
-
 type ManageCardProps = { icon: IconName; title: string; subtitle: string; onPress(): void };
 
 function ManageCard({ icon, title, subtitle, onPress }: ManageCardProps) {
@@ -204,12 +186,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   name: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  sectionTitle: { color: colors.text, fontSize: 16, fontWeight: '700', marginBottom: 4 },
   body: { color: colors.text, lineHeight: 20 },
   muted: { color: colors.muted },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
-  rowLabel: { color: colors.muted },
-  rowValue: { color: colors.text, flexShrink: 1, textAlign: 'right' },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   copyButton: {
     flexDirection: 'row',

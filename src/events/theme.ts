@@ -1,9 +1,11 @@
-// Dark palette shared by the organiser's screens.
+import { schemes } from '../ui/theme';
+
+// The organiser's dark scheme under the names its screens used before the shared theme.
 export const colors = {
-  background: '#0f172a',
-  card: '#1e293b',
-  border: '#334155',
-  text: '#f8fafc',
-  muted: '#94a3b8',
-  accent: '#8b5cf6',
+  background: schemes.dark.background,
+  card: schemes.dark.card,
+  border: schemes.dark.border,
+  text: schemes.dark.text,
+  muted: schemes.dark.muted,
+  accent: schemes.dark.accent,
 };

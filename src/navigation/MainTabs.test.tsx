@@ -1,5 +1,5 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { MainTabs, TAB_ACCENT } from './MainTabs';
 
@@ -36,5 +36,19 @@ describe('tab bar', () => {
     expect(screen.getByText('écran Dashboard')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('Stats').props.style).color).toBe(TAB_ACCENT);
     expect(StyleSheet.flatten(screen.getByText('Accueil').props.style).color).not.toBe(TAB_ACCENT);
+  });
+
+  it('going back returns to the tab shown before, not to the first tab', async () => {
+    const ref = createNavigationContainerRef();
+    await render(
+      <NavigationContainer ref={ref}>
+        <MainTabs />
+      </NavigationContainer>,
+    );
+    await fireEvent.press(screen.getByText('Événements'));
+    await fireEvent.press(screen.getByText('Scanner'));
+    await act(async () => ref.goBack());
+    expect(screen.getByText('écran Events')).toBeVisible();
+    expect(screen.queryByText('écran Scanner')).not.toBeVisible();
   });
 });

@@ -40,6 +40,8 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      // The back arrow of a tab (the Scanner's) returns to the tab shown before it.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACCENT,

@@ -71,22 +71,33 @@ export async function presentNow(content: LocalNotification): Promise<void> {
   shown.onclick = () => responseListeners.forEach((listener) => listener(described));
 }
 
-// Page timers: scheduled notifications last as long as the page.
-const timers = new Set<ReturnType<typeof setTimeout>>();
+// Page timers: scheduled notifications last as long as the page. A browser timer holds at most
+// 2^31 - 1 ms (about 24.8 days) and fires at once beyond it, so long delays are chained.
+export const MAX_TIMER_MS = 2 ** 31 - 1;
+const timers = new Set<{ timer: ReturnType<typeof setTimeout> }>();
 
 export async function scheduleAt(content: LocalNotification, date: Date): Promise<void> {
-  const timer = setTimeout(
-    () => {
-      timers.delete(timer);
-      void presentNow(content);
-    },
-    Math.max(0, date.getTime() - Date.now()),
-  );
-  timers.add(timer);
+  const slot = { timer: undefined as unknown as ReturnType<typeof setTimeout> };
+  const arm = () => {
+    const left = date.getTime() - Date.now();
+    if (left > MAX_TIMER_MS) {
+      slot.timer = setTimeout(arm, MAX_TIMER_MS);
+      return;
+    }
+    slot.timer = setTimeout(
+      () => {
+        timers.delete(slot);
+        void presentNow(content);
+      },
+      Math.max(0, left),
+    );
+  };
+  arm();
+  timers.add(slot);
 }
 
 export async function cancelAllScheduled(): Promise<void> {
-  timers.forEach((timer) => clearTimeout(timer));
+  timers.forEach((slot) => clearTimeout(slot.timer));
   timers.clear();
 }
 

@@ -5,8 +5,7 @@ import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { AuthField } from './AuthField';
-import { AuthSubmitButton } from './AuthSubmitButton';
+import { Button, TextField } from '@/ui';
 import { describeFailure } from '../core/api/errors';
 import {
   describeLoginFailure,
@@ -70,7 +69,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
 
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="mail-outline"
             placeholder="Adresse email"
             value={email}
@@ -80,7 +80,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             autoCorrect={false}
             autoComplete="email"
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="lock-closed-outline"
             placeholder="Mot de passe"
             value={password}
@@ -91,7 +92,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             autoComplete="password"
           />
 
-          <AuthSubmitButton
+          <Button
+            variant="inverse"
             label="Se connecter"
             busyLabel="Connexion..."
             busy={busy}

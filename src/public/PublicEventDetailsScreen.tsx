@@ -12,7 +12,7 @@ import {
 import { notify } from '../core/notify';
 import { screenFlags, useQueryOutcome } from '../core/query';
 import { usePublicEventQuery } from './queries';
-import { ScreenHeader } from './ScreenHeader';
+import { SchemeProvider, ScreenHeader } from '@/ui';
 import { palette } from './theme';
 
 function InfoRow({
@@ -78,7 +78,9 @@ export function PublicEventDetailsScreen({
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <ScreenHeader title="Détails de l'événement" onBack={goBack} />
+      <SchemeProvider scheme="light">
+        <ScreenHeader underStatusBar title="Détails de l'événement" onBack={goBack} />
+      </SchemeProvider>
       <View style={styles.card}>
         <View style={styles.head}>
           <Text style={styles.name}>{event.name}</Text>

@@ -4,7 +4,7 @@ import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { ScreenHeader } from './ScreenHeader';
+import { SchemeProvider, ScreenHeader } from '@/ui';
 import { palette } from './theme';
 import { notify } from '../core/notify';
 import { usePullToRefresh, useQueryOutcome } from '../core/query';
@@ -38,7 +38,13 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Événements Publics" onBack={() => navigation.goBack()} />
+      <SchemeProvider scheme="light">
+        <ScreenHeader
+          underStatusBar
+          title="Événements Publics"
+          onBack={() => navigation.goBack()}
+        />
+      </SchemeProvider>
       {loading && events.length === 0 ? (
         <View style={styles.center}>
           <ActivityIndicator size="large" color={palette.violet} />
@@ -68,7 +74,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
                 <ActivityIndicator size="small" color={palette.violet} />
                 <Text style={styles.muted}>Chargement...</Text>
               </View>
-            ) : null
+            ) : undefined
           }
         />
       )}

@@ -14,8 +14,7 @@ import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { AuthField } from './AuthField';
-import { AuthSubmitButton } from './AuthSubmitButton';
+import { Button, TextField } from '@/ui';
 import { describeFailure } from '../core/api/errors';
 import {
   buildRegisterPayload,
@@ -86,19 +85,22 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             <Text style={styles.title}>Créer un compte</Text>
           </View>
 
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="person-outline"
             placeholder="Prénom *"
             autoCapitalize="words"
             {...field('firstName')}
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="person-outline"
             placeholder="Nom *"
             autoCapitalize="words"
             {...field('lastName')}
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="mail-outline"
             placeholder="Email *"
             keyboardType="email-address"
@@ -106,20 +108,23 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             autoCorrect={false}
             {...field('email')}
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="call-outline"
             placeholder="Téléphone"
             keyboardType="phone-pad"
             {...field('phone')}
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="lock-closed-outline"
             placeholder="Mot de passe *"
             secureTextEntry
             autoCapitalize="none"
             {...field('password')}
           />
-          <AuthField
+          <TextField
+            tone="inverse"
             icon="lock-closed-outline"
             placeholder="Confirmer mot de passe *"
             secureTextEntry
@@ -132,7 +137,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             un chiffre.
           </Text>
 
-          <AuthSubmitButton
+          <Button
+            variant="inverse"
             label="Créer le compte"
             busyLabel="Création..."
             busy={submitting}

@@ -1,16 +1,18 @@
-/** Colours shared by the signed-out screens and the profile. */
+import { brandGradient, palette as shared, schemes } from '../ui/theme';
+
+/** The public screens' colours under the names they used before the shared theme. */
 export const palette = {
-  violet: '#8b5cf6',
-  violetDark: '#6d28d9',
-  gradient: ['#7c3aed', '#4c1d95'] as const,
-  background: '#f5f3ff',
-  card: '#ffffff',
-  text: '#1f2937',
+  violet: shared.violet,
+  violetDark: shared.violetDark,
+  gradient: brandGradient,
+  background: schemes.light.background,
+  card: schemes.light.card,
+  text: schemes.light.text,
   muted: '#6b7280',
-  border: '#e5e7eb',
+  border: schemes.light.border,
   green: '#059669',
-  greenLight: '#d1fae5',
-  red: '#dc2626',
-  redLight: '#fee2e2',
-  white: '#ffffff',
+  greenLight: shared.green100,
+  red: shared.red600,
+  redLight: shared.red100,
+  white: shared.white,
 };

@@ -28,6 +28,11 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
       KORVALI_PORT: '0',
       KORVALI_HOST: '127.0.0.1',
       KORVALI_DATA_DIR: dataDir,
+      // The suites sign in far more often than a person would.
+      KORVALI_LOGIN_LIMIT_PER_CLIENT: '1000000',
+      KORVALI_LOGIN_LIMIT_PER_ADDRESS: '1000000',
+      KORVALI_MAIL_LIMIT_PER_CLIENT: '1000000',
+      KORVALI_MAIL_LIMIT_PER_ADDRESS: '1000000',
       KORVALI_BCRYPT_ROUNDS: '4',
       ...env,
     },

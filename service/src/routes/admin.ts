@@ -16,6 +16,7 @@ import {
 import {
   DEFAULT_PRICING_CONFIG,
   DEFAULT_SYSTEM_SETTINGS,
+  mergeSystemSettings,
   readSetting,
   settingsProblems,
   writeSetting,
@@ -204,10 +205,10 @@ export function adminRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = bodyRecord(request);
     const problems = settingsProblems(body);
     if (problems.length) throw badRequest('Paramètres invalides', problems);
-    const merged = readSetting<SystemSettings>(db, 'system_settings', DEFAULT_SYSTEM_SETTINGS);
-    for (const [section, values] of Object.entries(body)) {
-      Object.assign(merged[section as keyof SystemSettings], values);
-    }
+    const merged = mergeSystemSettings(
+      readSetting<SystemSettings>(db, 'system_settings', DEFAULT_SYSTEM_SETTINGS),
+      body,
+    );
     writeSetting(db, 'system_settings', merged);
     return { success: true, message: 'Paramètres enregistrés', data: merged };
   });

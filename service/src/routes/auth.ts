@@ -5,59 +5,75 @@ import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth
 import type { Routes } from '../contract.js';
 import { FieldReader, HttpError, badRequest, bodyRecord, conflict, unauthorized } from '../http.js';
 
-export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
+export function authRoutes(app: FastifyInstance, { db, tokens, throttles }: Ctx): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
 
-  app.post('/auth/login', async (request): Promise<Routes['POST /auth/login']> => {
-    const f = new FieldReader(bodyRecord(request));
-    const email = f.text('email', "L'email", { required: true, max: 254 });
-    const password = f.text('password', 'Le mot de passe', {
-      required: true,
-      max: 128,
-      trim: false,
-    });
-    f.done();
-    const row = byEmail.get(email!.toLowerCase()) as UserRow | undefined;
-    const ok = await tokens.checkPassword(password!, row?.password_hash ?? null);
-    if (!row || !ok) throw unauthorized('Email ou mot de passe incorrect');
-    const session = await tokens.openSession(row.id);
-    return {
-      success: true,
-      message: 'Connexion réussie',
-      data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
-    };
-  });
+  app.post(
+    '/auth/login',
+    { preHandler: throttles.login },
+    async (request): Promise<Routes['POST /auth/login']> => {
+      const f = new FieldReader(bodyRecord(request));
+      const email = f.text('email', "L'email", { required: true, max: 254 });
+      const password = f.text('password', 'Le mot de passe', {
+        required: true,
+        max: 128,
+        trim: false,
+      });
+      f.done();
+      const row = byEmail.get(email!.toLowerCase()) as UserRow | undefined;
+      const ok = await tokens.checkPassword(password!, row?.password_hash ?? null);
+      if (!row || !ok) throw unauthorized('Email ou mot de passe incorrect');
+      const session = await tokens.openSession(row.id);
+      return {
+        success: true,
+        message: 'Connexion réussie',
+        data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
+      };
+    },
+  );
 
-  app.post('/auth/register', async (request, reply): Promise<Routes['POST /auth/register']> => {
-    const f = new FieldReader(bodyRecord(request));
-    const first = f.text('first_name', 'Le prénom', { required: true, max: 100 });
-    const last = f.text('last_name', 'Le nom', { required: true, max: 100 });
-    const email = f.email('email');
-    const phone = f.text('phone', 'Le téléphone', { max: 40 });
-    const password = f.text('password', 'Le mot de passe', {
-      required: true,
-      max: 200,
-      trim: false,
-    });
-    if (password !== null) f.errors.push(...passwordProblems(password));
-    f.done();
-    if (byEmail.get(email!)) throw conflict('Un compte existe déjà avec cet email');
-    const hash = tokens.hashPassword(password!);
-    const info = db
-      .prepare(
-        "INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, 'user', ?)",
-      )
-      .run(email, hash, first, last, phone, nowIso());
-    const row = byId.get(info.lastInsertRowid) as UserRow;
-    const session = await tokens.openSession(row.id);
-    reply.code(201);
-    return {
-      success: true,
-      message: 'Compte créé',
-      data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
-    };
-  });
+  app.post(
+    '/auth/register',
+    { preHandler: throttles.register },
+    async (request, reply): Promise<Routes['POST /auth/register']> => {
+      const f = new FieldReader(bodyRecord(request));
+      const first = f.text('first_name', 'Le prénom', { required: true, max: 100 });
+      const last = f.text('last_name', 'Le nom', { required: true, max: 100 });
+      const email = f.email('email');
+      const phone = f.text('phone', 'Le téléphone', { max: 40 });
+      const password = f.text('password', 'Le mot de passe', {
+        required: true,
+        max: 200,
+        trim: false,
+      });
+      if (password !== null) f.errors.push(...passwordProblems(password));
+      f.done();
+      if (byEmail.get(email!)) throw conflict('Un compte existe déjà avec cet email');
+      const hash = await tokens.hashPassword(password!);
+      let info;
+      try {
+        info = db
+          .prepare(
+            "INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, 'user', ?)",
+          )
+          .run(email, hash, first, last, phone, nowIso());
+      } catch (err) {
+        // The same address registered by a concurrent request while this one was hashing.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+          throw conflict('Un compte existe déjà avec cet email');
+        throw err;
+      }
+      const row = byId.get(info.lastInsertRowid) as UserRow;
+      const session = await tokens.openSession(row.id);
+      reply.code(201);
+      return {
+        success: true,
+        message: 'Compte créé',
+        data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
+      };
+    },
+  );
 
   app.post('/auth/refresh', async (request): Promise<Routes['POST /auth/refresh']> => {
     const f = new FieldReader(bodyRecord(request));
@@ -119,6 +135,7 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
 
   app.post(
     '/auth/change-password',
+    { preHandler: throttles.changePassword },
     async (request): Promise<Routes['POST /auth/change-password']> => {
       const user = requireUser(request);
       const f = new FieldReader(bodyRecord(request));
@@ -144,7 +161,7 @@ export function authRoutes(app: FastifyInstance, { db, tokens }: Ctx): void {
       }
       if (current === next)
         throw badRequest("Le nouveau mot de passe doit être différent de l'actuel");
-      const hash = tokens.hashPassword(next!);
+      const hash = await tokens.hashPassword(next!);
       // The new password and the end of the other sessions land together or not at all.
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);

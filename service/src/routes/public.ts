@@ -23,6 +23,7 @@ const TOKEN_RE = /^[A-Za-z0-9_-]{32,128}$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const PHOTO_RE = /^[0-9a-f]{32}\.(jpg|png)$/;
 const TOKEN_HOURS = 48;
+const MAIL_REPEAT_MS = 60_000;
 
 /** The public registration routes speak with `error` as well as `message`. */
 const publicError = (status: number, text: string, details?: string[]) =>
@@ -34,7 +35,10 @@ function origin(request: FastifyRequest): string {
   return `${request.protocol}://${request.host}`;
 }
 
-export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: Ctx): void {
+export function publicRoutes(
+  app: FastifyInstance,
+  { db, settings, photosDir, throttles }: Ctx,
+): void {
   const publicWhere = "e.is_public = 1 AND e.status IN ('published', 'active')";
 
   app.get('/public/events', async (request): Promise<Routes['GET /public/events']> => {
@@ -67,8 +71,19 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
     return { success: true, data: { event: publicEventRecord(publicEvent(param(request, 'id'))) } };
   });
 
+  // Address and event of each mail sent in the last minute: a repeat is answered alike, unsent.
+  const recentMail = new Map<string, number>();
+  const sentRecently = (key: string, now: number) => {
+    if (recentMail.size > 10_000) {
+      for (const [k, at] of recentMail) if (at <= now - MAIL_REPEAT_MS) recentMail.delete(k);
+    }
+    const at = recentMail.get(key);
+    return at !== undefined && at > now - MAIL_REPEAT_MS;
+  };
+
   app.post(
     '/public/events/:id/request-registration',
+    { preHandler: throttles.registrationMail },
     async (request): Promise<Routes['POST /public/events/:id/request-registration']> => {
       const row = publicEvent(param(request, 'id'));
       if (!publicEventRecord(row).public_registration_enabled) {
@@ -80,6 +95,13 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
       const already = db
         .prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?')
         .get(row.id, email);
+      const answer = {
+        success: true as const,
+        message: 'Un email vous a été envoyé pour finaliser votre inscription',
+        data: { email: email!, expires_in_hours: TOKEN_HOURS },
+      };
+      const mailKey = `${row.id}:${email}`;
+      if (sentRecently(mailKey, Date.now())) return answer;
       const token = randomBytes(32).toString('base64url');
       const link = `${settings.publicAppUrl}/public-register.html?token=${token}`;
       const now = Date.now();
@@ -112,14 +134,9 @@ export function publicRoutes(app: FastifyInstance, { db, settings, photosDir }: 
           `Finalisez votre inscription : ${row.name}`,
           `Bonjour,\n\nPour finaliser votre inscription à « ${row.name} », ouvrez ce lien (valable ${TOKEN_HOURS} h) :\n${link}\n`,
         );
-        if (settings.printOutboxLinks)
-          console.log(`📧 Lien d'inscription envoyé à ${email} : ${link}`);
       })();
-      return {
-        success: true,
-        message: 'Un email vous a été envoyé pour finaliser votre inscription',
-        data: { email: email!, expires_in_hours: TOKEN_HOURS },
-      };
+      recentMail.set(mailKey, now);
+      return answer;
     },
   );
 

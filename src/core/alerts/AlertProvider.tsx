@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { CustomAlert } from './CustomAlert';
 import { HIDDEN_ALERT, type AlertButton, type AlertRecord, type AlertType } from './alertTypes';
 
@@ -7,12 +15,14 @@ export interface ShowAlertOptions {
   title?: string;
   message?: string;
   buttons?: AlertButton[];
+  /** Runs once when this dialog leaves the screen, by any means (a button, back, a newer one). */
+  onClosed?: () => void;
 }
 
 export interface AlertApi {
   showAlert(options: ShowAlertOptions): void;
   showSuccess(title: string, message?: string, onPress?: () => void): void;
-  showError(title: string, message?: string, onPress?: () => void): void;
+  showError(title: string, message?: string, onPress?: () => void, onClosed?: () => void): void;
   showWarning(title: string, message?: string, onPress?: () => void): void;
   showConfirm(title: string, message: string, onConfirm?: () => void, onCancel?: () => void): void;
   showDelete(title: string, message: string, onConfirm?: () => void, onCancel?: () => void): void;
@@ -24,7 +34,17 @@ const AlertContext = createContext<AlertApi | null>(null);
 export function AlertProvider({ children }: { children?: ReactNode }) {
   const [alert, setAlert] = useState<AlertRecord>(HIDDEN_ALERT);
 
-  const hideAlert = useCallback(() => setAlert((current) => ({ ...current, visible: false })), []);
+  const closed = useRef<(() => void) | undefined>(undefined);
+  const notifyClosed = useCallback(() => {
+    const onClosed = closed.current;
+    closed.current = undefined;
+    onClosed?.();
+  }, []);
+
+  const hideAlert = useCallback(() => {
+    notifyClosed();
+    setAlert((current) => ({ ...current, visible: false }));
+  }, [notifyClosed]);
 
   const api = useMemo<AlertApi>(() => {
     const showAlert = ({
@@ -32,11 +52,16 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
       title = '',
       message = '',
       buttons = [],
-    }: ShowAlertOptions) => setAlert({ visible: true, type, title, message, buttons });
+      onClosed,
+    }: ShowAlertOptions) => {
+      notifyClosed();
+      closed.current = onClosed;
+      setAlert({ visible: true, type, title, message, buttons });
+    };
     const single =
       (type: AlertType) =>
-      (title: string, message = '', onPress?: () => void) =>
-        showAlert({ type, title, message, buttons: [{ text: 'OK', onPress }] });
+      (title: string, message = '', onPress?: () => void, onClosed?: () => void) =>
+        showAlert({ type, title, message, buttons: [{ text: 'OK', onPress }], onClosed });
     return {
       showAlert,
       showSuccess: single('success'),
@@ -64,7 +89,7 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
         }),
       hideAlert,
     };
-  }, [hideAlert]);
+  }, [hideAlert, notifyClosed]);
 
   // The action runs before the closing, so a dialog it opens at once is closed with this one.
   // A failing action must not leave the dialog up nor escape the touch handler.

@@ -162,4 +162,18 @@ describe('HapticService', () => {
     await HapticService.warning();
     expect(feedbackLog()).toEqual(['impact:heavy', 'notify:warning']);
   });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['its button', () => fireEvent.press(screen.getByText('OK'))],
+    ['the back action', () => fireEvent(screen.getByTestId('custom-alert'), 'requestClose')],
+    ['a newer dialog', () => act(async () => api.showError('Autre', ''))],
+  ])('an error dialog tells it has closed, once, when closed by %s', async (_by, close) => {
+    await renderProvider();
+    const onClosed = jest.fn();
+    await act(async () => api.showError('Refus', '', undefined, onClosed));
+    expect(onClosed).not.toHaveBeenCalled();
+    await close();
+    await act(async () => api.hideAlert());
+    expect(onClosed).toHaveBeenCalledTimes(1);
+  });
 });

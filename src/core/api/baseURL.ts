@@ -48,7 +48,8 @@ export function resolveBaseURL(): string {
     : configured
       ? ([configured, 'config'] as const)
       : ([DEFAULT_API_URL, 'default'] as const);
-  const chosen = absolutise(raw);
+  // Operation paths and the renewal address are appended with their own "/".
+  const chosen = absolutise(raw).replace(/\/+$/, '');
   logChoice(chosen, source, configured, env);
   return chosen;
 }

@@ -143,6 +143,42 @@ describe('token renewal on 401', () => {
     expect(expired).not.toHaveBeenCalled();
   });
 
+  it("drops a renewal that answers after another account signed in: B never carries A's token", async () => {
+    resetProtectedStore(session);
+    const other = {
+      '@auth_token': 'b-token',
+      '@refresh_token': 'b-refresh',
+      '@user_data': '{"id":2}',
+    };
+    service.setRoute((seen, res) => {
+      if (seen.path !== '/api/v1/auth/refresh') {
+        return seen.headers.authorization === 'Bearer b-token'
+          ? json(res, 200, { who: 'b' })
+          : json(res, 401, { message: 'expiré' });
+      }
+      // A signs out and B signs in while A's renewal is on its way.
+      Object.entries(other).forEach(([key, value]) => memory.set(key, value));
+      return json(res, 200, { data: { token: 'a-new' } });
+    });
+    await expect(apiClient.get('/events')).rejects.toMatchObject({ response: { status: 401 } });
+    expect(Object.fromEntries(memory)).toEqual(other);
+    expect(service.seen.filter((s) => s.headers.authorization === 'Bearer a-new')).toHaveLength(0);
+    expect((await apiClient.get('/events')).data).toEqual({ who: 'b' });
+  });
+
+  it('renews at the right address when API_URL ends in "/"', async () => {
+    resetProtectedStore(session);
+    process.env.API_URL = `${service.baseURL}//`;
+    renewWith({ data: { token: 'new' } });
+    expect((await apiClient.get('/events')).data).toEqual({ success: true });
+    expect(service.seen.map((s) => s.path)).toEqual([
+      '/api/v1/events',
+      '/api/v1/auth/refresh',
+      '/api/v1/events',
+    ]);
+    expect(memory.get('@auth_token')).toBe('new');
+  });
+
   it('does not renew a second time when the replay gets 401 again', async () => {
     resetProtectedStore(session);
     service.setRoute((seen, res) =>
@@ -299,6 +335,25 @@ describe('classification of answers', () => {
     expect(classified).toMatchObject({ type, message });
     expect(classified.details).toEqual(details);
     expect(classified.originalError).toBeUndefined();
+  });
+
+  it.each([
+    ['12', 'Trop de tentatives. Réessayez dans 12 s.'],
+    [
+      new Date(Date.now() + 30_500).toUTCString(),
+      /^Trop de tentatives\. Réessayez dans 3[01] s\.$/,
+    ],
+    ['plus tard', 'Trop de requêtes, veuillez patienter'],
+  ])('429 with Retry-After %s', async (retryAfter, message) => {
+    service.setRoute((_seen, res) => {
+      res.setHeader('Retry-After', retryAfter);
+      json(res, 429, { message: 'Trop de tentatives' });
+    });
+    const classified = handleAPIError(await apiClient.post('/auth/login', {}).catch((e) => e));
+    expect(classified.type).toBe('ratelimit');
+    expect(classified.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
   });
 
   it.each([

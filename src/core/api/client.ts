@@ -85,6 +85,8 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
     const body = answer.data as { data?: { token?: unknown } } | null;
     const token = body && typeof body === 'object' ? body.data?.token : undefined;
     if (typeof token !== 'string' || token === '') throw new Error('Jeton absent de la réponse');
+    // Signed out, or another account signed in, while this renewal ran: its token is not theirs.
+    if (!(await stillStored(refreshToken))) return null;
     await protectedStore.setItem(AUTH_TOKEN_KEY, token);
     return token;
   } catch (error) {

@@ -52,6 +52,20 @@ function safeBaseURL(): string {
   }
 }
 
+/** Seconds to wait from a Retry-After header (seconds or an HTTP date); undefined when absent. */
+function retryAfterSeconds(headers: unknown): number | undefined {
+  const record = asRecord(headers);
+  const raw =
+    typeof record?.get === 'function'
+      ? (record.get as (name: string) => unknown)('retry-after')
+      : (record?.['retry-after'] ?? record?.['Retry-After']);
+  const value = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
+  if (value === '') return undefined;
+  if (/^\d+$/.test(value)) return Math.max(1, Number(value));
+  const at = Date.parse(value);
+  return Number.isNaN(at) ? undefined : Math.max(1, Math.ceil((at - Date.now()) / 1000));
+}
+
 const CONNECTION_MESSAGE_MARKERS = ['Network request failed'];
 
 export function handleAPIError(error: unknown): ClassifiedError {
@@ -147,8 +161,16 @@ function classify(error: unknown): ClassifiedError {
     }
     case 409:
       return { message: bodyMessage ?? 'Conflit de données', type: 'conflict' };
-    case 429:
-      return { message: 'Trop de requêtes, veuillez patienter', type: 'ratelimit' };
+    case 429: {
+      const wait = retryAfterSeconds(response.headers);
+      return {
+        message:
+          wait === undefined
+            ? 'Trop de requêtes, veuillez patienter'
+            : `Trop de tentatives. Réessayez dans ${wait} s.`,
+        type: 'ratelimit',
+      };
+    }
     case 500:
       return { message: 'Erreur du serveur, veuillez réessayer', type: 'server' };
     default:

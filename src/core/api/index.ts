@@ -22,7 +22,7 @@ export {
 export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
 export * from './unwrap';
-export { localAnswer, type APIAnswer, type Params } from './endpoints/answer';
+export { localAnswer, type APIAnswer, type Params, type WriteOptions } from './endpoints/answer';
 export { authAPI } from './endpoints/auth';
 export { eventsAPI } from './endpoints/events';
 export {

@@ -10,6 +10,7 @@ import {
   setSessionExpiredHandler,
 } from '../api/client';
 import { authAPI } from '../api/endpoints/auth';
+import { newIdempotencyKey } from '../api/idempotency';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { pick } from '../api/unwrap';
 import type { User } from '../records';
@@ -220,7 +221,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 
   async changePassword(fields) {
     try {
-      const answer = await authAPI.changePassword(fields);
+      const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
       if (pick(answer.data, 'success') === true) return { success: true };
       return { success: false, error: 'Changement de mot de passe échoué' };
     } catch (error) {

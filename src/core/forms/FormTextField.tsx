@@ -1,8 +1,8 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { AuthField, type AuthFieldProps } from '../../public/AuthField';
+import { TextField, type TextFieldProps } from '@/ui';
 
 export type FormTextFieldProps<T extends FieldValues> = Omit<
-  AuthFieldProps,
+  TextFieldProps,
   'value' | 'onChangeText' | 'onBlur'
 > & {
   control: Control<T>;
@@ -17,7 +17,7 @@ export function FormTextField<T extends FieldValues>({
 }: FormTextFieldProps<T>) {
   const { field: bound } = useController({ control, name });
   return (
-    <AuthField
+    <TextField
       {...field}
       value={typeof bound.value === 'string' ? bound.value : ''}
       onChangeText={bound.onChange}

@@ -1,19 +1,28 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export const activitiesAPI = {
   getEventActivities: async (eventId: Identifier) =>
     request.get(path`/activities/event/${eventId}`),
   getActivity: async (activityId: Identifier) => request.get(path`/activities/${activityId}`),
-  createActivity: async (fields: object) => request.post('/activities', fields),
+  createActivity: async (fields: object, options?: WriteOptions) =>
+    request.post('/activities', fields, writeConfig(options)),
   updateActivity: async (activityId: Identifier, fields: object) =>
     request.put(path`/activities/${activityId}`, fields),
   deleteActivity: async (activityId: Identifier) => request.delete(path`/activities/${activityId}`),
   getParticipantActivities: async (participantId: Identifier) =>
     request.get(path`/activities/participant/${participantId}`),
-  registerPublic: async (activity_qr_code: string, participant_qr_code?: string) =>
-    request.post('/activities/register-public', { activity_qr_code, participant_qr_code }),
+  registerPublic: async (
+    activity_qr_code: string,
+    participant_qr_code?: string,
+    options?: WriteOptions,
+  ) =>
+    request.post(
+      '/activities/register-public',
+      { activity_qr_code, participant_qr_code },
+      writeConfig(options),
+    ),
   acceptInvitation: async (invitationId: Identifier) =>
     request.post(path`/activities/accept-invitation/${invitationId}`),
   getActivityParticipants: async (activityId: Identifier, params?: Params) =>
@@ -25,6 +34,10 @@ export const activitiesAPI = {
     zone_ids: Identifier[],
     primary_zone_id?: Identifier | null,
   ) => request.post(path`/activities/${activityId}/zones`, { zone_ids, primary_zone_id }),
-  inviteParticipants: async (activityId: Identifier, participant_ids: Identifier[]) =>
-    request.post(path`/activities/${activityId}/invite`, { participant_ids }),
+  inviteParticipants: async (
+    activityId: Identifier,
+    participant_ids: Identifier[],
+    options?: WriteOptions,
+  ) =>
+    request.post(path`/activities/${activityId}/invite`, { participant_ids }, writeConfig(options)),
 };

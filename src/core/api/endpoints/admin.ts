@@ -1,6 +1,6 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { answerOr, request } from './answer';
+import { answerOr, request, writeConfig, type WriteOptions } from './answer';
 
 export const adminAPI = {
   getRoles: () =>
@@ -8,7 +8,8 @@ export const adminAPI = {
       () => request.get('/admin/roles'),
       () => ({ data: [] }),
     ),
-  createRole: async (fields: object) => request.post('/admin/roles', fields),
+  createRole: async (fields: object, options?: WriteOptions) =>
+    request.post('/admin/roles', fields, writeConfig(options)),
   updateRole: async (roleId: Identifier, fields: object) =>
     request.put(path`/admin/roles/${roleId}`, fields),
   deleteRole: async (roleId: Identifier) => request.delete(path`/admin/roles/${roleId}`),

@@ -9,6 +9,24 @@ export interface APIAnswer<T = unknown> {
 
 export type Params = object;
 
+/** Options of a write: a key that makes the service apply a retried request once. */
+export interface WriteOptions {
+  /** Sent as "Idempotency-Key"; kept across the transport retries and the renewal replay. */
+  idempotencyKey?: string;
+  /** Aborts the request and its retries. */
+  signal?: AbortSignal;
+  /** Time-out of each try, in milliseconds, in place of the client's. */
+  timeout?: number;
+}
+
+export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
+  const config: AxiosRequestConfig = {};
+  if (options?.idempotencyKey) config.headers = { 'Idempotency-Key': options.idempotencyKey };
+  if (options?.signal) config.signal = options.signal;
+  if (options?.timeout !== undefined) config.timeout = options.timeout;
+  return config;
+}
+
 export function localAnswer<T>(body: T): APIAnswer<T> {
   return { status: 200, data: body };
 }

@@ -1,4 +1,4 @@
-import { request } from './answer';
+import { request, writeConfig, type WriteOptions } from './answer';
 
 export const authAPI = {
   login: async (email: string, password: string) =>
@@ -7,6 +7,7 @@ export const authAPI = {
   logout: async () => request.post('/auth/logout'),
   getProfile: async () => request.get('/auth/me'),
   updateProfile: async (fields: object) => request.put('/auth/profile', fields),
-  changePassword: async (fields: object) => request.post('/auth/change-password', fields),
+  changePassword: async (fields: object, options?: WriteOptions) =>
+    request.post('/auth/change-password', fields, writeConfig(options)),
   verifyToken: async () => request.get('/auth/verify-token'),
 };

@@ -1,21 +1,14 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request } from './answer';
+import { request, writeConfig, type WriteOptions } from './answer';
 
-export interface CheckInOptions {
-  /** Sent as "Idempotency-Key"; kept across the transport retries and the renewal replay. */
-  idempotencyKey?: string;
-}
-
-function idempotencyHeaders(options?: CheckInOptions) {
-  return options?.idempotencyKey ? { headers: { 'Idempotency-Key': options.idempotencyKey } } : {};
-}
+export type CheckInOptions = WriteOptions;
 
 export const checkInAPI = {
   scanQR: async (body: object, options?: CheckInOptions) =>
-    request.post('/checkin/scan', body, idempotencyHeaders(options)),
+    request.post('/checkin/scan', body, writeConfig(options)),
   manualCheckIn: async (body: object, options?: CheckInOptions) =>
-    request.post('/checkin/manual', body, idempotencyHeaders(options)),
+    request.post('/checkin/manual', body, writeConfig(options)),
   checkOut: async (body: object) => request.post('/checkin/checkout', body),
   validateQR: async (code: string) => request.get(path`/checkin/validate/${code}`),
   getCheckInHistory: async (identifier: Identifier) =>

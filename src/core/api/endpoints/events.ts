@@ -1,11 +1,12 @@
 import type { Identifier, InvitationRecord } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export const eventsAPI = {
   getEvents: async (params?: Params) => request.get('/events', params),
   getEvent: async (eventId: Identifier) => request.get(path`/events/${eventId}`),
-  createEvent: async (fields: object) => request.post('/events', fields),
+  createEvent: async (fields: object, options?: WriteOptions) =>
+    request.post('/events', fields, writeConfig(options)),
   updateEvent: async (eventId: Identifier, fields: object) =>
     request.put(path`/events/${eventId}`, fields),
   deleteEvent: async (eventId: Identifier) => request.delete(path`/events/${eventId}`),
@@ -17,6 +18,9 @@ export const eventsAPI = {
   unpublishEvent: async (eventId: Identifier) => request.post(path`/events/${eventId}/unpublish`),
   getPublishingInfo: async (eventId: Identifier) =>
     request.get(path`/events/${eventId}/publishing-info`),
-  sendInvitations: async (eventId: Identifier, participants: InvitationRecord[]) =>
-    request.post(path`/events/${eventId}/invite`, { participants }),
+  sendInvitations: async (
+    eventId: Identifier,
+    participants: InvitationRecord[],
+    options?: WriteOptions,
+  ) => request.post(path`/events/${eventId}/invite`, { participants }, writeConfig(options)),
 };

@@ -1,6 +1,6 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, type Params, writeConfig, type WriteOptions } from './answer';
 
 export const participantsAPI = {
   getEventParticipants: async (eventId: Identifier, params?: Params) =>
@@ -10,7 +10,8 @@ export const participantsAPI = {
   getMyParticipation: async (eventId: Identifier) =>
     request.get(path`/participants/my-participation/${eventId}`),
   getMyParticipations: async () => request.get('/participants/my-participations'),
-  createParticipant: async (fields: object) => request.post('/participants', fields),
+  createParticipant: async (fields: object, options?: WriteOptions) =>
+    request.post('/participants', fields, writeConfig(options)),
   updateParticipant: async (participantId: Identifier, fields: object) =>
     request.put(path`/participants/${participantId}`, fields),
   banParticipant: async (participantId: Identifier, reason: string) =>

@@ -1,11 +1,11 @@
 import type { Identifier } from '../../records';
-import { request } from './answer';
+import { request, writeConfig, type WriteOptions } from './answer';
 
 export const pricingAPI = {
   getPlans: async () => request.get('/pricing/plans'),
   getUserSubscriptions: async (include_used = true) =>
     request.get('/subscriptions/my-subscriptions', { include_used }),
   getUserOrders: async () => request.get('/user/orders'),
-  purchasePlan: async (plan_id: Identifier, further: object = {}) =>
-    request.post('/pricing/purchase', { plan_id, ...further }),
+  purchasePlan: async (plan_id: Identifier, further: object = {}, options?: WriteOptions) =>
+    request.post('/pricing/purchase', { plan_id, ...further }, writeConfig(options)),
 };

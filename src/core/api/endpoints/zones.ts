@@ -1,12 +1,13 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export const zonesAPI = {
   getEventZones: async (eventId: Identifier, params?: Params) =>
     request.get(path`/zones/event/${eventId}`, params),
   getZone: async (zoneId: Identifier) => request.get(path`/zones/${zoneId}`),
-  createZone: async (fields: object) => request.post('/zones', fields),
+  createZone: async (fields: object, options?: WriteOptions) =>
+    request.post('/zones', fields, writeConfig(options)),
   updateZone: async (zoneId: Identifier, fields: object) =>
     request.put(path`/zones/${zoneId}`, fields),
   deleteZone: async (zoneId: Identifier) => request.delete(path`/zones/${zoneId}`),

@@ -1,0 +1,56 @@
+import { useEffect, useState } from 'react';
+import { fromInputValue, toInputValue } from './dateTimeParts';
+import { PickerDialog } from './dateTimePickerDialog';
+import type { DateTimePickerProps } from './dateTimePickerTypes';
+
+export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
+
+// The browser's own date (and time) field, in a small dialog the user confirms.
+export function DateTimePicker({
+  visible,
+  value,
+  mode = 'datetime',
+  title,
+  minimumDate,
+  maximumDate,
+  onPick,
+  onDismiss,
+}: DateTimePickerProps) {
+  const [text, setText] = useState(() => toInputValue(value, mode));
+  useEffect(() => {
+    if (visible) setText(toInputValue(value, mode));
+    // each opening starts again from the value it was given
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  if (!visible) return null;
+  const chosen = fromInputValue(text, mode, value);
+  return (
+    <PickerDialog
+      title={title}
+      canConfirm={chosen !== null}
+      onConfirm={() => {
+        if (chosen) onPick(chosen);
+      }}
+      onDismiss={onDismiss}
+    >
+      <input
+        type={mode === 'date' ? 'date' : 'datetime-local'}
+        aria-label={title}
+        value={text}
+        min={minimumDate ? toInputValue(minimumDate, mode) : undefined}
+        max={maximumDate ? toInputValue(maximumDate, mode) : undefined}
+        onChange={(event) => setText(event.target.value)}
+        style={inputStyle}
+      />
+    </PickerDialog>
+  );
+}
+
+const inputStyle = {
+  fontSize: 16,
+  padding: 8,
+  width: '100%',
+  boxSizing: 'border-box',
+  borderRadius: 8,
+  border: '1px solid #d1d5db',
+} as const;

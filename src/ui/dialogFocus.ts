@@ -1,0 +1,10 @@
+import { useRef, type ComponentRef } from 'react';
+import type { View } from 'react-native';
+
+/**
+ * Phones move the screen reader into a modal by themselves; the browser build moves focus in
+ * and back (see the `.web` sibling).
+ */
+export function useDialogFocus(_visible: boolean) {
+  return useRef<ComponentRef<typeof View>>(null);
+}

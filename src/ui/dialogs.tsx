@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Button } from './Button';
+import { useDialogFocus } from './dialogFocus';
+import { useScheme } from './scheme';
+import { Tappable } from './Tappable';
+import { fontSize, radius, spacing } from './theme';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Shown at the top and read as the dialog's name. */
+  title: string;
+  onClose(): void;
+  children: ReactNode;
+  closeLabel?: string;
+  /** Part of the screen height the sheet may take. */
+  maxHeight?: DimensionValue;
+  /** Wraps the content in a scroll view (the default). */
+  scroll?: boolean;
+  testID?: string;
+}
+
+/** A panel sliding up from the bottom over a dark backdrop, named by its title. */
+export function BottomSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  closeLabel = 'Fermer',
+  maxHeight = '70%',
+  scroll = true,
+  testID,
+}: BottomSheetProps) {
+  const scheme = useScheme();
+  const panel = useDialogFocus(visible);
+  return (
+    <Modal
+      testID={testID}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
+      <View style={[styles.backdrop, { backgroundColor: scheme.overlay }]}>
+        <View
+          ref={panel}
+          tabIndex={-1}
+          style={[styles.sheet, { maxHeight, backgroundColor: scheme.card }]}
+        >
+          <View style={[styles.sheetHeader, { borderBottomColor: scheme.border }]}>
+            <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+              {title}
+            </Text>
+            <Tappable accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose}>
+              <Ionicons name="close" size={24} color={scheme.muted} />
+            </Tappable>
+          </View>
+          {scroll ? <ScrollView>{children}</ScrollView> : children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  /** Draws the confirm button red. */
+  destructive?: boolean;
+  /** The confirmed action runs: the confirm button spins, both refuse presses. */
+  busy?: boolean;
+  onConfirm(): void;
+  onCancel(): void;
+  /** Extra content between the message and the buttons (a field, a note). */
+  children?: ReactNode;
+}
+
+/** A centred question with a cancel and a confirm button, named by its title. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel = 'Annuler',
+  destructive = false,
+  busy = false,
+  onConfirm,
+  onCancel,
+  children,
+}: ConfirmDialogProps) {
+  const scheme = useScheme();
+  const card = useDialogFocus(visible);
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={busy ? () => {} : onCancel}
+      aria-label={title}
+    >
+      <View style={[styles.centre, { backgroundColor: scheme.overlay }]}>
+        <View ref={card} tabIndex={-1} style={[styles.card, { backgroundColor: scheme.card }]}>
+          <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+            {title}
+          </Text>
+          {message ? (
+            <Text style={[styles.message, { color: scheme.muted }]}>{message}</Text>
+          ) : null}
+          {children}
+          <View style={styles.buttons}>
+            <Button
+              label={cancelLabel}
+              variant="secondary"
+              disabled={busy}
+              onPress={onCancel}
+              style={styles.button}
+            />
+            <Button
+              label={confirmLabel}
+              variant={destructive ? 'danger' : 'primary'}
+              busy={busy}
+              onPress={onConfirm}
+              style={styles.button}
+            />
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    borderTopLeftRadius: radius.xxl,
+    borderTopRightRadius: radius.xxl,
+    paddingBottom: spacing.xl,
+  },
+  sheetHeader: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: spacing.lg,
+    borderBottomWidth: 1,
+  },
+  title: { fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  card: {
+    width: '100%',
+    maxWidth: 400,
+    borderRadius: radius.xxl,
+    padding: spacing.xl,
+    gap: spacing.md,
+  },
+  message: { fontSize: fontSize.body, lineHeight: 22 },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
+  button: { flex: 1 },
+});

@@ -1,0 +1,24 @@
+export * from './theme';
+export { contrastRatio } from './contrast';
+export { SchemeProvider, useScheme } from './scheme';
+export { Tappable, type TappableProps, type TappableRole } from './Tappable';
+export { Screen, type ScreenProps } from './Screen';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export {
+  LoadingState,
+  EmptyState,
+  ErrorState,
+  type EmptyStateProps,
+  type ErrorStateProps,
+} from './states';
+export { Button, TextButton, type ButtonProps, type ButtonVariant, type IconName } from './Button';
+export { TextField, type TextFieldProps } from './TextField';
+export { Card, Section, Row, type CardProps } from './Card';
+export { Chip, ChipGroup, Pill, type ChipKind, type ChipProps, type PillProps } from './Chip';
+export {
+  BottomSheet,
+  ConfirmDialog,
+  type BottomSheetProps,
+  type ConfirmDialogProps,
+} from './dialogs';
+export { useDialogFocus } from './dialogFocus';
