@@ -109,7 +109,8 @@ export function useLifecycleMutation(eventId: Identifier) {
   return useMutation({
     mutationKey: eventKeys.detail(eventId),
     mutationFn: (action: LifecycleAction) => runAction(eventId, action),
-    // The lists reload by themselves when they regain focus.
-    onSuccess: () => client.invalidateQueries({ queryKey: eventKeys.detail(eventId) }),
+    // Not awaited: the confirmation comes first, then the reload (whose failure leaves the
+    // screen). The lists reload by themselves when they regain focus.
+    onSuccess: () => void client.invalidateQueries({ queryKey: eventKeys.detail(eventId) }),
   });
 }

@@ -6,11 +6,6 @@ import { checkInAPI } from './endpoints/checkIn';
 import { json, startService, type Service } from './testSupport/serviceFixture';
 import { failures, memory, resetProtectedStore } from './testSupport/memoryProtectedStore';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('./testSupport/memoryProtectedStore').protectedStoreMock,
-);
-
 let service: Service;
 let waits: number[];
 const realWait = transportTiming.wait;
@@ -30,9 +25,6 @@ beforeEach(() => {
   transportTiming.wait = async (ms) => {
     waits.push(ms);
   };
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();

@@ -5,11 +5,6 @@ import { json, startService, type Seen, type Service } from '../api/testSupport/
 import { memory, resetProtectedStore } from '../api/testSupport/memoryProtectedStore';
 import { isAdmin, isOrganizer, isStaff, useAuthStore } from './useAuthStore';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('../api/testSupport/memoryProtectedStore').protectedStoreMock,
-);
-
 const user = {
   id: 1,
   firstName: 'Awa',
@@ -41,9 +36,6 @@ beforeEach(() => {
   resetProtectedStore();
   process.env.API_URL = service.baseURL;
   useAuthStore.setState(initial, true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
