@@ -4,7 +4,9 @@ import { resolveBaseURL } from './baseURL';
 import { handleAPIError } from './errors';
 import { checkInAPI } from './endpoints/checkIn';
 import { json, startService, type Service } from './testSupport/serviceFixture';
-import { failures, memory, resetProtectedStore } from './testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
+
+const { failures, items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
 let service: Service;
 let waits: number[];

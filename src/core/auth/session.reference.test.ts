@@ -1,7 +1,9 @@
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
 import { eventsAPI } from '../api/endpoints/events';
-import { memory, resetProtectedStore } from '../api/testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { useAuthStore } from './useAuthStore';
+
+const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
 jest.setTimeout(30000);
 

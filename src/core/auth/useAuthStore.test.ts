@@ -2,8 +2,10 @@ import type { ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 import { apiClient, transportTiming } from '../api/client';
 import { json, startService, type Seen, type Service } from '../api/testSupport/serviceFixture';
-import { memory, resetProtectedStore } from '../api/testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { isAdmin, isOrganizer, isStaff, useAuthStore } from './useAuthStore';
+
+const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
 const user = {
   id: 1,
