@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { palette } from '../public/theme';
@@ -71,7 +71,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
   async function handleSubmit() {
     const problem = validateForm(form);
     if (problem) {
-      Toast.show({ type: 'error', text1: 'Erreur', text2: problem });
+      notify.error('Erreur', problem);
       return;
     }
     const current = ++attempt.current;
@@ -83,7 +83,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
         { idempotencyKey: newIdempotencyKey() },
       );
       if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
-      Toast.show({ type: 'success', text1: 'Succès', text2: 'Mot de passe modifié avec succès' });
+      notify.success('Succès', 'Mot de passe modifié avec succès');
       if (current !== attempt.current) return;
       setForm(emptyPasswordForm);
       onClose();
@@ -92,7 +92,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
         '❌ Erreur changement mot de passe:',
         error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
       );
-      Toast.show({ type: 'error', text1: 'Erreur', text2: passwordChangeFailureText(error) });
+      notify.error('Erreur', passwordChangeFailureText(error));
     } finally {
       if (current === attempt.current) setSubmitting(false);
     }

@@ -10,6 +10,7 @@ import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
+import { describeFailure } from '../core/api/errors';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -20,7 +21,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 
   const requestPermissions = () => {
     requestCamera().catch((error: unknown) => {
-      console.error('Erreur permissions:', (error as Error)?.message);
+      console.error('Erreur permissions:', describeFailure(error));
     });
   };
 

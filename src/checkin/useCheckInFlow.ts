@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { checkInAPI, handleAPIError, newIdempotencyKey } from '../core/api';
 import { useAlert } from '../core/alerts';
 import { vibrate } from '../platform/haptics';
@@ -116,10 +116,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         gate.succeeded(ticket);
         playSound('success');
         setSuccessRecord(record);
-        Toast.show({
-          type: 'success',
-          ...successToastLines(record),
-          visibilityTime: SUCCESS_TOAST_MS,
+        notify.success(successToastLines(record).text1, successToastLines(record).text2, {
+          duration: SUCCESS_TOAST_MS,
         });
         cancelSuccessTimer();
         successTimer.current = setTimeout(() => {
@@ -136,7 +134,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         const classified = handleAPIError(error);
         playSound('error');
         const { title, message } = describeScanFailure(classified, scanContext);
-        Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
+        notify.error(title, message, { duration: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
         showError(title, message, undefined, () => gate.dismissed(attempt.code));
         gate.failed(ticket, attempt.code);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
@@ -43,11 +43,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     try {
       const result = await login(normaliseEmail(email), password);
       if (result.success) {
-        Toast.show({
-          type: 'success',
-          text1: 'Connexion réussie',
-          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
-        });
+        notify.success('Connexion réussie', `Bienvenue ${result.user?.firstName ?? ''}!`);
         return;
       }
       showFeedback(describeLoginFailure(result));

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
@@ -49,17 +49,13 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     try {
       const result = await register(buildRegisterPayload(form));
       if (result.success) {
-        Toast.show({
-          type: 'success',
-          text1: 'Compte créé!',
-          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
-        });
+        notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
       } else {
-        Toast.show({ type: 'error', text1: "Erreur d'inscription", text2: result.error });
+        notify.error("Erreur d'inscription", result.error);
       }
     } catch (error) {
       console.error('❌ Erreur lors de l’inscription:', describeFailure(error));
-      Toast.show({ type: 'error', text1: 'Erreur', text2: "Une erreur inattendue s'est produite" });
+      notify.error('Erreur', "Une erreur inattendue s'est produite");
     } finally {
       inFlight.current = false;
       setSubmitting(false);

@@ -45,7 +45,6 @@ export const systemAlertMock = {
   SystemAlertHost: () => null,
 };
 
-
 export function resetDevices() {
   vibrations.length = 0;
   sounds.modeSet = 0;

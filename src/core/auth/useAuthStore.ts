@@ -1,4 +1,4 @@
-import Toast from 'react-native-toast-message';
+import { notify } from '../notify';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import * as protectedStore from '../../platform/protectedStore';
@@ -307,7 +307,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 setSessionExpiredHandler(() => {
   if (!useAuthStore.getState().isAuthenticated) return;
   useAuthStore.setState({ ...CLEARED });
-  Toast.show({ type: 'info', text1: 'Session expirée', text2: 'Veuillez vous reconnecter' });
+  notify.info('Session expirée', 'Veuillez vous reconnecter');
 });
 
 export const useUser = () => useAuthStore((state) => state.user);
