@@ -1,22 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { formatTimeWithSeconds } from '../core/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 
 export interface ScanSuccessModalProps {
   visible: boolean;
   result: SuccessRecord | null;
   onClose(): void;
-}
-
-export function checkInTime(timestamp: string | undefined): string {
-  if (!timestamp) return '';
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString('fr-FR', {
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
 }
 
 export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalProps) {
@@ -44,7 +34,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
               ⚡ {grade.label} ({duration}ms)
             </Text>
           )}
-          <Text style={styles.line}>🕒 {checkInTime(check_in?.timestamp)}</Text>
+          <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
           <Pressable style={styles.button} onPress={onClose} accessibilityRole="button">
             <Text style={styles.buttonText}>Continuer</Text>
           </Pressable>

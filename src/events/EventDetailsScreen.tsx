@@ -1,10 +1,10 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { formatLongDateTime } from '../core/dates';
 import type { AppScreenProps } from '../navigation/types';
 import { EventStatusPill } from './EventStatusPill';
 import {
-  formatLongDateTime,
   getLifecycleActions,
   type LifecycleAction,
   showsPublicRegistration,
@@ -66,8 +66,8 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         )}
 
         <Section title="Dates et horaires">
-          <Row label="Début" value={formatLongDateTime(event.start_date)} />
-          <Row label="Fin" value={formatLongDateTime(event.end_date)} />
+          <Row label="Début" value={formatLongDateTime(event.start_date, 'Non définie')} />
+          <Row label="Fin" value={formatLongDateTime(event.end_date, 'Non définie')} />
         </Section>
 
         <Section title="Localisation">

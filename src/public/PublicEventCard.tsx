@@ -1,13 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEvent } from '../core/records';
-import {
-  acceptsRegistration,
-  formatCardDate,
-  hasStats,
-  registeredLabel,
-} from './publicEventFormat';
+import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
 import { palette } from './theme';
+import { formatShortDateTime } from '../core/dates';
 
 export interface PublicEventCardProps {
   event: PublicEvent;
@@ -47,7 +43,7 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         </View>
         <View style={styles.row}>
           <Ionicons name="calendar-outline" size={16} color={palette.muted} />
-          <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
+          <Text style={styles.rowText}>{formatShortDateTime(event.start_date)}</Text>
         </View>
         {event.location_name ? (
           <View style={styles.row}>

@@ -3,12 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
-import {
-  acceptsRegistration,
-  formatDetailsDate,
-  hasStats,
-  registeredLabel,
-} from './publicEventFormat';
+import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
+import { formatDateTime } from '../core/dates';
 import { notify } from '../core/notify';
 import { screenFlags, useQueryOutcome } from '../core/query';
 import { usePublicEventQuery } from './queries';
@@ -74,7 +70,7 @@ export function PublicEventDetailsScreen({
     );
   }
 
-  const startDate = event.start_date ? formatDetailsDate(event.start_date) : '';
+  const startDate = formatDateTime(event.start_date);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>

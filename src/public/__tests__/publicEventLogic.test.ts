@@ -1,5 +1,5 @@
 import { catalogueEvents, nextCataloguePage, unwrapCataloguePage } from '../publicEventsCatalogue';
-import { formatCardDate, formatDetailsDate, registeredLabel } from '../publicEventFormat';
+import { registeredLabel } from '../publicEventFormat';
 import { unwrapFeaturedEvents } from '../welcome';
 import { unwrapPublicEvent } from '../publicEventDetails';
 
@@ -15,18 +15,6 @@ describe('registered count label', () => {
     [{ registered_count: 'x' as unknown as number }, '0 inscrit'],
   ])('%j gives %s', (stats, label) => {
     expect(registeredLabel(stats)).toBe(label);
-  });
-});
-
-describe('start dates', () => {
-  it('uses the short month on the card and the full month in the details', () => {
-    const start = '2026-01-15T08:05:00';
-    expect(formatCardDate(start)).toMatch(/^15 janv\. 2026.*08:05$/);
-    expect(formatDetailsDate(start)).toMatch(/^15 janvier 2026.*08:05$/);
-  });
-
-  it.each([undefined, null, '', 'pas une date', {}])('leaves %j empty', (value) => {
-    expect(formatCardDate(value)).toBe('');
   });
 });
 
