@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { Controller } from 'react-hook-form';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -11,17 +12,10 @@ import {
   View,
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { notify } from '../core/notify';
-import { authAPI, newIdempotencyKey } from '../core/api';
-import { describeFailure } from '../core/api/errors';
+import { submitForm, useZodForm } from '../core/forms';
 import { palette } from '../public/theme';
-import {
-  answerSucceeded,
-  emptyPasswordForm,
-  passwordChangeFailureText,
-  validateForm,
-  type PasswordForm,
-} from './passwordChange';
+import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
+import { usePasswordChange } from './queries';
 
 export interface ChangePasswordModalProps {
   visible: boolean;
@@ -47,56 +41,34 @@ const FIELDS: { key: keyof PasswordForm; label: string; placeholder: string; hel
   },
 ];
 
-class UnsuccessfulAnswer extends Error {}
-
 export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalProps) {
-  const [form, setForm] = useState<PasswordForm>(emptyPasswordForm);
-  const [submitting, setSubmitting] = useState(false);
+  const form = useZodForm(passwordSchema, emptyPasswordForm);
+  const change = usePasswordChange();
+  const submitting = change.isPending;
   const [shown, setShown] = useState<Record<keyof PasswordForm, boolean>>({
     currentPassword: false,
     newPassword: false,
     confirmPassword: false,
   });
 
-  // Closing makes a running request stale: its answer must not touch a dialog opened since.
-  const attempt = useRef(0);
-
+  // Closing leaves a running request to finish unheard by this dialog (its outcome is still told).
   function handleClose() {
-    attempt.current += 1;
-    setForm(emptyPasswordForm);
-    setSubmitting(false);
+    change.reset();
+    form.reset(emptyPasswordForm);
     onClose();
   }
 
-  async function handleSubmit() {
-    const problem = validateForm(form);
-    if (problem) {
-      notify.error('Erreur', problem);
-      return;
-    }
-    const current = ++attempt.current;
-    setSubmitting(true);
-    try {
-      // One key per submission: a retry after a lost answer gets the first outcome back.
-      const answer = await authAPI.changePassword(
-        { ...form },
-        { idempotencyKey: newIdempotencyKey() },
-      );
-      if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
-      notify.success('Succès', 'Mot de passe modifié avec succès');
-      if (current !== attempt.current) return;
-      setForm(emptyPasswordForm);
-      onClose();
-    } catch (error) {
-      console.error(
-        '❌ Erreur changement mot de passe:',
-        error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
-      );
-      notify.error('Erreur', passwordChangeFailureText(error));
-    } finally {
-      if (current === attempt.current) setSubmitting(false);
-    }
-  }
+  // The dialog empties and closes only if it was not closed while the request ran.
+  const handleSubmit = submitForm(form, (values) =>
+    change
+      .mutateAsync(values, {
+        onSuccess: () => {
+          form.reset(emptyPasswordForm);
+          onClose();
+        },
+      })
+      .catch(() => undefined),
+  );
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={handleClose}>
@@ -121,16 +93,23 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
             <View key={key} style={styles.group}>
               <Text style={styles.label}>{label}</Text>
               <View style={styles.field}>
-                <TextInput
-                  style={styles.input}
-                  placeholder={placeholder}
-                  placeholderTextColor="#9ca3af"
-                  accessibilityLabel={label}
-                  value={form[key]}
-                  onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
-                  secureTextEntry={!shown[key]}
-                  autoCapitalize="none"
-                  autoCorrect={false}
+                <Controller
+                  control={form.control}
+                  name={key}
+                  render={({ field }) => (
+                    <TextInput
+                      style={styles.input}
+                      placeholder={placeholder}
+                      placeholderTextColor="#9ca3af"
+                      accessibilityLabel={label}
+                      value={field.value}
+                      onChangeText={field.onChange}
+                      onBlur={field.onBlur}
+                      secureTextEntry={!shown[key]}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                    />
+                  )}
                 />
                 <Pressable
                   accessibilityRole="button"
@@ -160,7 +139,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
               accessibilityLabel="Modifier"
               accessibilityState={{ disabled: submitting, busy: submitting }}
               disabled={submitting}
-              onPress={() => void handleSubmit()}
+              onPress={handleSubmit}
               style={[styles.button, styles.submit, submitting && styles.disabled]}
             >
               {submitting ? (

@@ -5,22 +5,18 @@ import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, TextField } from '@/ui';
+import { Button } from '@/ui';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
-import {
-  describeLoginFailure,
-  describeUnexpectedLoginError,
-  normaliseEmail,
-  validateLogin,
-} from './loginLogic';
+import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
+import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
 import { palette } from './theme';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
   const storeLoading = useAuthStore((state) => state.isLoading);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useZodForm(loginSchema, emptyLogin);
   const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const busy = submitting || storeLoading;
@@ -32,12 +28,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     wasLoading.current = storeLoading;
   }, [storeLoading]);
 
-  async function handleLogin() {
-    const invalid = validateLogin(email, password);
-    if (invalid) {
-      showFeedback(invalid);
-      return;
-    }
+  async function handleLogin({ email, password }: LoginValues) {
     if (busy) return;
     setSubmitting(true);
     try {
@@ -55,6 +46,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     }
   }
 
+  const submit = submitForm(form, handleLogin);
+
   return (
     <LinearGradient colors={palette.gradient} style={styles.screen}>
       <KeyboardAvoidingView
@@ -65,27 +58,31 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
 
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="email"
             tone="inverse"
             icon="mail-outline"
             placeholder="Adresse email"
-            value={email}
-            onChangeText={setEmail}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => form.setFocus('password')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="password"
             tone="inverse"
             icon="lock-closed-outline"
             placeholder="Mot de passe"
-            value={password}
-            onChangeText={setPassword}
             secureTextEntry={!passwordVisible}
             onToggleSecure={() => setPasswordVisible((visible) => !visible)}
             autoCapitalize="none"
-            autoComplete="password"
+            autoComplete="current-password"
+            returnKeyType="go"
+            onSubmitEditing={submit}
           />
 
           <Button
@@ -93,7 +90,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             label="Se connecter"
             busyLabel="Connexion..."
             busy={busy}
-            onPress={() => void handleLogin()}
+            onPress={submit}
             style={styles.button}
           />
 

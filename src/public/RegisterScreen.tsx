@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,40 +13,21 @@ import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, TextField } from '@/ui';
+import { Button } from '@/ui';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
-import {
-  buildRegisterPayload,
-  emptyRegisterForm,
-  validateRegisterForm,
-  type RegisterForm,
-} from './registerLogic';
-import { showFeedback } from './showFeedback';
+import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
+import { registerSchema, type RegisterValues } from './sessionForms';
 import { palette } from './theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
-  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap can land before the disabled button is redrawn.
-  const inFlight = useRef(false);
+  const form = useZodForm(registerSchema, emptyRegisterForm);
+  const submitting = form.formState.isSubmitting;
 
-  const field = (key: keyof RegisterForm) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
-
-  async function handleRegister() {
-    const invalid = validateRegisterForm(form);
-    if (invalid) {
-      showFeedback(invalid);
-      return;
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
+  async function handleRegister(values: RegisterValues) {
     try {
-      const result = await register(buildRegisterPayload(form));
+      const result = await register(buildRegisterPayload(values));
       if (result.success) {
         notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
       } else {
@@ -56,9 +36,6 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     } catch (error) {
       console.error('❌ Erreur lors de l’inscription:', describeFailure(error));
       notify.error('Erreur', "Une erreur inattendue s'est produite");
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
     }
   }
 
@@ -81,51 +58,57 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             <Text style={styles.title}>Créer un compte</Text>
           </View>
 
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="firstName"
             tone="inverse"
             icon="person-outline"
             placeholder="Prénom *"
             autoCapitalize="words"
-            {...field('firstName')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="lastName"
             tone="inverse"
             icon="person-outline"
             placeholder="Nom *"
             autoCapitalize="words"
-            {...field('lastName')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="email"
             tone="inverse"
             icon="mail-outline"
             placeholder="Email *"
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            {...field('email')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="phone"
             tone="inverse"
             icon="call-outline"
             placeholder="Téléphone"
             keyboardType="phone-pad"
-            {...field('phone')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="password"
             tone="inverse"
             icon="lock-closed-outline"
             placeholder="Mot de passe *"
             secureTextEntry
             autoCapitalize="none"
-            {...field('password')}
           />
-          <TextField
+          <FormTextField
+            control={form.control}
+            name="confirmPassword"
             tone="inverse"
             icon="lock-closed-outline"
             placeholder="Confirmer mot de passe *"
             secureTextEntry
             autoCapitalize="none"
-            {...field('confirmPassword')}
           />
 
           <Text style={styles.info}>
@@ -138,7 +121,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
             label="Créer le compte"
             busyLabel="Création..."
             busy={submitting}
-            onPress={() => void handleRegister()}
+            onPress={submitForm(form, handleRegister)}
           />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -47,6 +47,22 @@ async function signIn(email: string, password: string) {
 }
 
 describe('LoginScreen', () => {
+  it('signs in with Enter in the password field, as with the button', async () => {
+    answer = {
+      status: 200,
+      body: {
+        success: true,
+        data: { user: { firstName: 'Awa' }, token: 't1', refreshToken: 'r1' },
+      },
+    };
+    await renderScreen('Login', LoginScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), 'agent@korvali.demo');
+    await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret');
+    await fireEvent(screen.getByPlaceholderText('Mot de passe'), 'submitEditing');
+    expect(await screen.findByText('Bienvenue Awa!')).toBeTruthy();
+    expect(logins).toEqual([{ email: 'agent@korvali.demo', password: 'secret' }]);
+  });
+
   it('refuses a password made of spaces without calling the service', async () => {
     await signIn('agent@korvali.demo', '   ');
     expect(await screen.findByText('Veuillez saisir votre email et mot de passe')).toBeTruthy();

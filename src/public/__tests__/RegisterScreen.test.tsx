@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
@@ -42,6 +42,20 @@ async function submit(fields: Partial<Record<keyof typeof filled, string>>) {
 }
 
 describe('RegisterScreen', () => {
+  it('sends one account creation for a double tap', async () => {
+    answer = { status: 409, body: { success: false, message: 'Email déjà utilisé' } };
+    await renderScreen('Register', RegisterScreen);
+    for (const [placeholder, text] of Object.entries(filled)) {
+      await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    }
+    await act(async () => {
+      fireEvent.press(screen.getByText('Créer le compte'));
+      fireEvent.press(screen.getByText('Créer le compte'));
+    });
+    expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
+    expect(bodies).toHaveLength(1);
+  });
+
   it.each([
     [
       'a missing last name',
