@@ -13,7 +13,7 @@ import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { errorTone, successTone } from './sounds.js';
-import type { HealthAnswer } from './contract.js';
+import type { HealthAnswer } from '../../contract/index.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';

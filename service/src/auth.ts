@@ -3,7 +3,7 @@ import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db.js';
-import type { UserRecord } from './contract.js';
+import type { UserRecord } from '../../contract/index.js';
 import { unauthorized } from './http.js';
 
 export interface AuthUser {

@@ -1,4 +1,4 @@
-import { isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
 
 export interface ToastFeedback {
   kind: 'toast';

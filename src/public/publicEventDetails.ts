@@ -1,5 +1,5 @@
 import type { PublicEvent } from '../core/records';
-import { isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
 
 /** The event is at `data.event`, else at `event`; anything else means not found. */
 export function unwrapPublicEvent(body: unknown): PublicEvent | null {

@@ -1,4 +1,4 @@
-import type { PublicEvent } from '../core/records';
+import { isRecord, type PublicEvent } from '../core/records';
 
 /** "{n} inscrit", plural from 2 on; a missing count reads 0. */
 export function registeredLabel(stats: PublicEvent['stats']): string {
@@ -13,10 +13,6 @@ export function hasStats(event: PublicEvent): boolean {
 
 export function acceptsRegistration(event: PublicEvent): boolean {
   return event.public_registration_enabled === true;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Keeps only the list items that are records, so a card never draws garbage. */

@@ -1,5 +1,6 @@
 import type { PublicEvent } from '../core/records';
-import { eventList, isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
+import { eventList } from './publicEventFormat';
 
 export const FEATURED_LIMIT = 6;
 

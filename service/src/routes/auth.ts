@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth.js';
-import type { Routes } from '../contract.js';
+import type { Routes } from '../../../contract/index.js';
 import { FieldReader, HttpError, badRequest, bodyRecord, conflict, unauthorized } from '../http.js';
 
 export function authRoutes(app: FastifyInstance, { db, tokens, throttles }: Ctx): void {

@@ -13,7 +13,7 @@ import { authAPI } from '../api/endpoints/auth';
 import { newIdempotencyKey } from '../api/idempotency';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { pick } from '../api/unwrap';
-import type { User } from '../records';
+import { isRecord, type User } from '../records';
 
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
@@ -85,10 +85,6 @@ export function isOrganizer(user: User | null = useAuthStore.getState().user): b
 export function isStaff(user: User | null = useAuthStore.getState().user): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'organizer' || role === 'staff';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 interface SessionGrant {

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, type Params, type Reply } from './answer';
 
 export interface RegistrationPhoto {
   uri: string;
@@ -46,16 +46,25 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
 }
 
 export const publicEventsAPI = {
-  getPublicEvents: async (params?: Params) => request.get('/public/events', params),
-  getPublicEvent: async (eventId: Identifier) => request.get(path`/public/events/${eventId}`),
+  getPublicEvents: async (params?: Params) =>
+    request.get<Reply<'GET /public/events'>>('/public/events', params),
+  getPublicEvent: async (eventId: Identifier) =>
+    request.get<Reply<'GET /public/events/:id'>>(path`/public/events/${eventId}`),
   requestRegistration: async (eventId: Identifier, email: string) =>
-    request.post(path`/public/events/${eventId}/request-registration`, { email }),
-  getRegistrationRequest: async (token: string) => request.get(path`/public/registration/${token}`),
+    request.post<Reply<'POST /public/events/:id/request-registration'>>(
+      path`/public/events/${eventId}/request-registration`,
+      { email },
+    ),
+  getRegistrationRequest: async (token: string) =>
+    request.get<Reply<'GET /public/registration/:token'>>(path`/public/registration/${token}`),
   submitRegistration: async (token: string, form: RegistrationForm) => {
     const url = path`/public/registration/${token}/submit`;
     return request.post(url, await buildRegistrationForm(form), {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
   },
-  getParticipantBadge: async (uuid: string) => request.get(path`/public/participant/${uuid}/badge`),
+  getParticipantBadge: async (uuid: string) =>
+    request.get<Reply<'GET /public/participant/:uuid/badge'>>(
+      path`/public/participant/${uuid}/badge`,
+    ),
 };
