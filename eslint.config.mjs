@@ -16,6 +16,8 @@ export default tseslint.config(
       '**/.data/',
       '.tmp/',
       'e2e/artifacts/',
+      // The QR decoder's own build, copied from its package by scripts/copy-zxing-wasm.mjs.
+      'public/zxing_reader.js',
       'coverage/',
     ],
   },
@@ -85,6 +87,41 @@ export default tseslint.config(
     // The device layer depends on nothing of the app; its errors come from device modules.
     files: ['src/platform/**'],
     rules: { 'korvali/describe-failure': 'off' },
+  },
+  {
+    // Colours come from the shared theme, so a change is made once. Tables of colours that
+    // the product's design fixes live in their own data files, listed here.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/ui/**',
+      'src/**/__tests__/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/**/testing/**',
+      'src/core/status/statusTables.ts',
+      'src/core/alerts/alertTypes.ts',
+      'src/events/eventStatus.ts',
+      'src/events/eventLifecycle.ts',
+      'src/events/shortcuts.ts',
+      'src/core/config.ts',
+      'src/events/dashboardData.ts',
+      'src/checkin/checkInFlow.ts',
+      'src/core/notifications/NotificationService.ts',
+      'src/participants/statusFilterChips.ts',
+      'src/events/analyticsData.ts',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'Couleur en dur : prendre une couleur de src/ui/theme.ts.',
+        },
+        {
+          selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
+          message: 'Couleur en dur : prendre une couleur de src/ui/theme.ts.',
+        },
+      ],
+    },
   },
   {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],

@@ -351,6 +351,12 @@ export interface Routes {
   'GET /auth/me': Envelope<{ user: UserRecord }>;
   'PUT /auth/profile': Envelope<{ user: UserRecord }>;
   'POST /auth/change-password': { success: true; message: string };
+  'POST /auth/verify-email': {
+    success: true;
+    message: string;
+    data: { linked_participations: number };
+  };
+  'POST /auth/resend-verification': { success: true; message: string };
   'GET /auth/verify-token': Envelope<{ valid: true; user: UserRecord }>;
 
   'GET /events': Envelope<{ events: EventRecord[]; pagination: Pagination }>;

@@ -7,6 +7,8 @@ import path from 'node:path';
 import { ensureWebExport } from '../scripts/start.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { ARTIFACTS_DIR, ROOT } from './lib/paths.mjs';
+import { AXE_DIR } from './lib/axe.mjs';
+import { printAuditSummary } from './lib/axeSummary.mjs';
 
 const started = Date.now();
 let chromiumPath;
@@ -43,6 +45,7 @@ mkdirSync(ARTIFACTS_DIR, { recursive: true });
 for (const f of readdirSync(ARTIFACTS_DIR)) {
   if (f.startsWith('ECHEC-')) rmSync(path.join(ARTIFACTS_DIR, f));
 }
+rmSync(AXE_DIR, { recursive: true, force: true });
 console.log(`🌐 ${files.length} scénario(s) avec ${chromiumPath}`);
 const r = spawnSync(
   process.execPath,
@@ -50,6 +53,7 @@ const r = spawnSync(
   { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } },
 );
 const secs = ((Date.now() - started) / 1000).toFixed(1);
+printAuditSummary();
 if (r.status !== 0) {
   console.error(`❌ Suite navigateur en échec (${secs} s) — captures dans e2e/artifacts/`);
   process.exit(r.status ?? 1);

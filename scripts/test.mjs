@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, the app's jest suite, the service's suite and the browser suite, in order.
+// `npm test`: typecheck, lint, the dependency rules, the app's jest suite, the service's suite and the browser suite, in order.
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +13,17 @@ const steps = [
   ['typecheck (app)', npx, ['tsc', '--noEmit']],
   ['typecheck (service)', npx, ['tsc', '--noEmit', '-p', 'service']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
+  // Layers and cycles: the rules are in .dependency-cruiser.cjs.
+  [
+    'dependencies',
+    npx,
+    [
+      'depcruise',
+      ...['src', 'service', 'contract'].filter((d) => existsSync(path.join(root, d))),
+      '--config',
+      '.dependency-cruiser.cjs',
+    ],
+  ],
   ['jest (app)', npx, ['jest', '--ci']],
   ['service', process.execPath, ['scripts/test-service.mjs']],
 ];

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from './chromium.mjs';
 import { ARTIFACTS_DIR } from './paths.mjs';
+import { audit, describeFindings } from './axe.mjs';
 
 export const PHONE_VIEWPORT = { width: 412, height: 860 };
 
@@ -89,9 +90,15 @@ export async function openApp({
   return { context, page, pageErrors, blocked, userDataDir, close };
 }
 
+/** Captures the screen into e2e/artifacts/; a screen worth capturing is audited as well. */
 export async function screenshot(page, name) {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
+  if (!name.startsWith('ECHEC-')) {
+    const blocking = await audit(page, name);
+    if (blocking.length > 0)
+      throw new Error(`accessibilité (${name}) :\n${describeFindings(blocking)}`);
+  }
   return file;
 }

@@ -1,5 +1,6 @@
 // What a user does and sees, in Playwright terms. Texts are matched exactly, visible only.
 import assert from 'node:assert/strict';
+import { audit, describeFindings } from './axe.mjs';
 
 export const SHORT = 10_000;
 export const LONG = 30_000;
@@ -121,6 +122,12 @@ export async function systemAlert(page, title, { timeout = SHORT } = {}) {
     .getByRole('alertdialog', { name: title, exact: true })
     .filter({ visible: true });
   await dialog.first().waitFor({ state: 'visible', timeout });
+  const blocking = await audit(page, `alerte-${title}`);
+  assert.deepEqual(
+    blocking,
+    [],
+    `accessibilité (alerte ${title}) :\n${describeFindings(blocking)}`,
+  );
   return dialog.first();
 }
 
@@ -146,7 +153,9 @@ export function cardOf(page, name, marker) {
 export async function setRouteParams(page, anchorText, routeName, params) {
   const done = await page.evaluate(
     ({ text, name, values }) => {
-      const nodes = [...globalThis.document.querySelectorAll('div, span')].filter(
+      const nodes = [
+        ...globalThis.document.querySelectorAll('div, span, h1, h2, h3, h4, h5, h6'),
+      ].filter(
         (n) =>
           n.textContent === text &&
           n.getClientRects().length > 0 &&

@@ -5,7 +5,8 @@
 //   npx tsx service/bench/checkins.ts --mode guess        scan p95 idle, then with 20 password guessers
 //   npx tsx service/bench/checkins.ts --mode filled       50 doors through a 50,000-participant event
 // Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
-// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode).
+// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode),
+// --profile (a CPU profile of the service, written to the system's temporary folder).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -49,7 +50,9 @@ async function startService(participants: number, env: Record<string, string> = 
     .pluck()
     .all(eventId) as string[];
   db.close();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  // --profile writes the service's CPU profile to the system's temporary folder when it stops.
+  const profile = argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${tmpdir()}`] : [];
+  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'service/src/main.ts'], {
     env: {
       ...process.env,
       KORVALI_PORT: '0',
@@ -166,17 +169,20 @@ async function guessMode(guessers: number, throttle: boolean) {
     let from = 0;
     const take = (n: number) => svc.codes.slice(from, (from += n));
     await doorsRun(svc.base, token, take(200), 1);
-    // One door scanning at a steady pace while the guessers run, for at most 20 s.
-    const door = async (limitMs: number) => {
+    // One door scanning at a steady pace (a scan every 5 ms at most) for 10 s.
+    const door = async (ms: number) => {
       const rtt: number[] = [];
-      const stopAt = performance.now() + limitMs;
-      for (const code of take(400)) {
+      const stopAt = performance.now() + ms;
+      for (const code of take(2000)) {
+        const t0 = performance.now();
         rtt.push(await scan(svc.base, token, code));
         if (performance.now() > stopAt) break;
+        const rest = 5 - (performance.now() - t0);
+        if (rest > 0) await new Promise((r) => setTimeout(r, rest));
       }
       return rtt;
     };
-    const idle = await door(20_000);
+    const idle = await door(10_000);
     let guessing = true;
     const answers: Record<number, number> = {};
     const targets = Object.values(DEMO_ACCOUNTS);
@@ -196,7 +202,7 @@ async function guessMode(guessers: number, throttle: boolean) {
       }
     });
     await new Promise((r) => setTimeout(r, 500));
-    const busy = await door(20_000);
+    const busy = await door(10_000);
     guessing = false;
     await Promise.all(loops);
     report({
@@ -218,8 +224,10 @@ async function filledMode(participants: number) {
   const svc = await startService(participants);
   try {
     const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
-    const total = Math.min(svc.codes.length, 45_000);
-    const r = await doorsRun(svc.base, token, svc.codes.slice(0, total), 50);
+    // A warm-up first, so that the first window measures the service, not its compilation.
+    await doorsRun(svc.base, token, svc.codes.slice(0, 1000), 50);
+    const total = Math.min(svc.codes.length - 1000, 45_000);
+    const r = await doorsRun(svc.base, token, svc.codes.slice(1000, 1000 + total), 50);
     // Check-ins per second in consecutive windows of 5,000 (by completion order).
     const windows: number[] = [];
     const ends = sorted(r.ends);

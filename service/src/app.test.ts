@@ -1,10 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { call, signIn, startTestService, type TestService } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
+import { settingsFromEnv } from './config.js';
+import { startService } from './server.js';
+import { routesWithoutSchema } from './schemas.js';
 
 let svc: TestService;
 let org: string;
@@ -224,6 +227,33 @@ describe('hostile bodies', () => {
     ]);
   });
 
+  it('gives every writing route a body schema; closed bodies refuse unknown keys in French', async () => {
+    assert.deepEqual([...routesWithoutSchema], []);
+    const admin = await signIn(svc, DEMO_ACCOUNTS.admin);
+    const cases: [string, string, unknown, string][] = [
+      ['POST', '/auth/login', { email: 'a@b.c', password: 'x', role: 'admin' }, 'role'],
+      [
+        'PUT',
+        '/admin/settings',
+        { system_settings: { drop_all: true } },
+        'system_settings.drop_all',
+      ],
+      ['PUT', '/admin/settings', { autre: {} }, 'autre'],
+      [
+        'PUT',
+        '/admin/pricing/config',
+        { exchange_rates: { EUR_XOF: 655 } },
+        'exchange_rates.EUR_XOF',
+      ],
+    ];
+    for (const [method, route, body, key] of cases) {
+      const r = await call(svc.baseUrl, method, route, { token: admin, body });
+      assert.equal(r.status, 400, route);
+      assert.equal(r.body.message, 'Données invalides', route);
+      assert.deepEqual(r.body.details, [`Champ inconnu : ${key}`], route);
+    }
+  });
+
   it('answers 400 in French to deeply nested JSON wherever it is sent', async () => {
     const deep = nested(5000);
     const cases = [
@@ -253,5 +283,57 @@ describe('hostile bodies', () => {
       body: { qr_code: 'KZ-INCONNU', device_info: JSON.parse(nested(8)) },
     });
     assert.equal(fine.status, 404);
+  });
+});
+
+describe('readiness and start-up failures', () => {
+  it('reports the database not taking writes on /ready while /health stays live', async () => {
+    const status = async (p: string) => (await fetch(`${svc.origin}${p}`)).status;
+    assert.equal(await status('/ready'), 200);
+    svc.db.pragma('query_only = ON');
+    try {
+      const r = await fetch(`${svc.baseUrl}/ready`);
+      assert.equal(r.status, 503);
+      assert.match(((await r.json()) as { message: string }).message, /écriture/);
+      assert.equal(await status('/health'), 200);
+    } finally {
+      svc.db.pragma('query_only = OFF');
+    }
+    assert.equal(await status('/ready'), 200);
+  });
+
+  it('says which setting or file is wrong when it cannot start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'korvali-start-'));
+    try {
+      writeFileSync(path.join(dir, 'un-fichier'), 'x');
+      assert.throws(
+        () => settingsFromEnv({ KORVALI_DATA_DIR: path.join(dir, 'un-fichier', 'data') }),
+        /KORVALI_DATA_DIR.*un-fichier est un fichier/,
+      );
+      const cases: [string, (dataDir: string) => void, RegExp][] = [
+        [
+          'not a database',
+          (d) => writeFileSync(path.join(d, 'korvali.sqlite'), 'pas une base '.repeat(100)),
+          /korvali\.sqlite n'est pas une base Korvali valide/,
+        ],
+        [
+          'a folder in its place',
+          (d) => mkdirSync(path.join(d, 'korvali.sqlite')),
+          /Impossible d'ouvrir la base .*korvali\.sqlite \(dossier du réglage KORVALI_DATA_DIR\)/,
+        ],
+      ];
+      for (const [name, spoil, message] of cases) {
+        const dataDir = mkdtempSync(path.join(dir, 'd-'));
+        spoil(dataDir);
+        const settings = {
+          ...settingsFromEnv({ KORVALI_DATA_DIR: dataDir }),
+          port: 0,
+          printOutboxLinks: false,
+        };
+        await assert.rejects(startService(settings), message, name);
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
@@ -12,6 +12,9 @@ import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
+import { ensureDataDir } from './storage.js';
+import { verifyPage } from './verifyPage.js';
+import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '../../contract/index.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
@@ -81,7 +84,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     settings.bcryptRounds,
   );
   const photosDir = path.join(settings.dataDir, 'photos');
-  mkdirSync(photosDir, { recursive: true });
+  ensureDataDir(photosDir, 'Le dossier des photos');
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
@@ -90,6 +93,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     trustProxy: false,
     // Room for registration tokens and typed codes, which their routes check themselves.
     routerOptions: { maxParamLength: 256 },
+    // Unknown keys of a closed body are refused, not silently dropped; every problem is told.
+    ajv: { customOptions: { removeAdditional: false, allErrors: true } },
     // The router's own refusals would otherwise answer in English and echo the path back.
     frameworkErrors: (err, _request, reply) => {
       const text =
@@ -191,7 +196,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
-    if (idem && reply.statusCode < 500 && typeof payload === 'string') {
+    // A refusal to wait (429) is not an outcome: the same request, sent later, must run.
+    if (idem && reply.statusCode < 500 && reply.statusCode !== 429 && typeof payload === 'string') {
       saveKey.run(
         idem.userId,
         idem.key,
@@ -219,6 +225,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.setErrorHandler((err, _request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
+    if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
     if (mapped) return sendFailure(reply, mapped);
     console.error('❌ Erreur interne:', (err as Error).message);
@@ -237,6 +245,30 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   };
   app.get('/health', async () => health());
   app.get(`${API_PREFIX}/health`, async () => health());
+
+  // Readiness, beside liveness: a tiny write shows whether the database still takes writes
+  // (a full disk leaves reads, and so /health, working).
+  const probe = db.prepare('INSERT OR REPLACE INTO health_probe (id, at) VALUES (1, ?)');
+  const ready = async (_request: FastifyRequest, reply: FastifyReply) => {
+    const time = new Date().toISOString();
+    try {
+      probe.run(time);
+      return { success: true, status: 'ready', database: 'writable', time };
+    } catch (err) {
+      console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      return reply.code(503).send({
+        success: false,
+        status: 'unavailable',
+        database: 'read-only',
+        message: "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+        time,
+      });
+    }
+  };
+  app.get('/ready', ready);
+  app.get(`${API_PREFIX}/ready`, ready);
+
+  await verifyPage(app, db, throttles);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -263,6 +295,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   await app.register(
     async (api) => {
+      applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);

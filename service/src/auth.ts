@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.js';
 import type { UserRecord } from '../../contract/index.js';
 import { unauthorized } from './http.js';
@@ -66,7 +67,15 @@ export class Tokens {
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
     private readonly rounds: number,
-  ) {}
+  ) {
+    this.sessionById = db.prepare(
+      'SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?',
+    );
+    this.sessionUser = db.prepare(
+      `SELECT u.id, u.email, u.role, u.first_name, u.last_name, s.user_id, s.expires_at, s.revoked_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
+    );
+  }
 
   // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
   hashPassword(pw: string): Promise<string> {
@@ -121,24 +130,50 @@ export class Tokens {
     token: string,
     typ: 'access' | 'refresh',
   ): Promise<{ userId: number; sid: string } | null> {
+    const claims = await this.claims(token, typ);
+    if (!claims) return null;
+    const session = this.sessionById.get(claims.sid) as
+      { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+    if (!session || !sessionHolds(session, claims)) return null;
+    return { userId: session.user_id, sid: claims.sid };
+  }
+
+  // Signatures already checked, by token: a door sends the same token with every scan, and
+  // checking it again each time was the largest part of a check-in. The session is still read
+  // every time, so a revocation holds at once.
+  private readonly checked = new Map<string, Claims>();
+  private readonly sessionById: Statement;
+  private readonly sessionUser: Statement;
+
+  private async claims(token: string, typ: 'access' | 'refresh'): Promise<Claims | null> {
     if (token.length > 2048) return null;
+    const known = this.checked.get(token);
+    if (known) {
+      if (known.exp * 1000 > Date.now()) return known.typ === typ ? known : null;
+      this.checked.delete(token);
+      return null;
+    }
     try {
       const { payload } = await jwtVerify(token, this.secret, { algorithms: ['HS256'] });
       if (
-        payload.typ !== typ ||
+        (payload.typ !== 'access' && payload.typ !== 'refresh') ||
         typeof payload.sid !== 'string' ||
-        typeof payload.sub !== 'string'
+        typeof payload.sub !== 'string' ||
+        typeof payload.exp !== 'number'
       ) {
         return null;
       }
-      const session = this.db
-        .prepare('SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?')
-        .get(payload.sid) as
-        { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
-      if (!session || session.revoked_at || session.expires_at < new Date().toISOString())
-        return null;
-      if (String(session.user_id) !== payload.sub) return null;
-      return { userId: session.user_id, sid: payload.sid };
+      const claims: Claims = {
+        typ: payload.typ,
+        sid: payload.sid,
+        sub: payload.sub,
+        exp: payload.exp,
+      };
+      if (this.checked.size >= CHECKED_TOKENS_MAX) {
+        this.checked.delete(this.checked.keys().next().value as string);
+      }
+      this.checked.set(token, claims);
+      return claims.typ === typ ? claims : null;
     } catch {
       return null;
     }
@@ -162,13 +197,45 @@ export class Tokens {
   async userFrom(request: FastifyRequest): Promise<AuthUser | null> {
     const header = request.headers.authorization;
     if (!header || !header.startsWith('Bearer ')) return null;
-    const checked = await this.verify(header.slice(7).trim(), 'access');
-    if (!checked) return null;
-    const row = this.db
-      .prepare('SELECT id, email, role, first_name, last_name FROM users WHERE id = ?')
-      .get(checked.userId) as Omit<AuthUser, 'sessionId'> | undefined;
-    return row ? { ...row, sessionId: checked.sid } : null;
+    const claims = await this.claims(header.slice(7).trim(), 'access');
+    if (!claims) return null;
+    const row = this.sessionUser.get(claims.sid) as
+      | (Omit<AuthUser, 'sessionId'> & {
+          user_id: number;
+          expires_at: string;
+          revoked_at: string | null;
+        })
+      | undefined;
+    if (!row || !sessionHolds(row, claims)) return null;
+    return {
+      id: row.id,
+      email: row.email,
+      role: row.role,
+      first_name: row.first_name,
+      last_name: row.last_name,
+      sessionId: claims.sid,
+    };
   }
+}
+
+interface Claims {
+  typ: 'access' | 'refresh';
+  sid: string;
+  sub: string;
+  exp: number;
+}
+
+const CHECKED_TOKENS_MAX = 10_000;
+
+function sessionHolds(
+  session: { user_id: number; expires_at: string; revoked_at: string | null },
+  claims: Claims,
+): boolean {
+  return (
+    !session.revoked_at &&
+    session.expires_at >= new Date().toISOString() &&
+    String(session.user_id) === claims.sub
+  );
 }
 
 declare module 'fastify' {

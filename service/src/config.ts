@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { ensureDataDir } from './storage.js';
 
 export interface ServiceSettings {
   port: number;
@@ -76,7 +77,7 @@ export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined)
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const dataDir = path.resolve(env.KORVALI_DATA_DIR || './.data');
-  mkdirSync(dataDir, { recursive: true });
+  ensureDataDir(dataDir);
   const port = intSetting(env.KORVALI_PORT, 3001, 'KORVALI_PORT');
   const cors = env.KORVALI_CORS_ORIGINS?.trim();
   return {

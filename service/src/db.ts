@@ -249,6 +249,54 @@ const MIGRATIONS: string[] = [
   UPDATE outbox SET sent_at = created_at;
   CREATE INDEX outbox_pending ON outbox(id) WHERE sent_at IS NULL AND failed_at IS NULL;
   `,
+  // Check-in counts per event, zone and activity (0 for none), kept by the check-ins' own
+  // writes, so that no check-in counts rows: counting grew with the event.
+  `
+  CREATE TABLE checkin_counts (
+    event_id INTEGER NOT NULL,
+    zone_id INTEGER NOT NULL,
+    activity_id INTEGER NOT NULL,
+    total INTEGER NOT NULL DEFAULT 0,
+    present INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, zone_id, activity_id)
+  ) WITHOUT ROWID;
+  INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+    SELECT event_id, IFNULL(zone_id, 0), IFNULL(activity_id, 0), COUNT(*), SUM(checked_out_at IS NULL)
+    FROM checkins GROUP BY 1, 2, 3;
+  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
+    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+      VALUES (new.event_id, IFNULL(new.zone_id, 0), IFNULL(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
+  END;
+  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
+    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
+    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
+      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
+        AND activity_id = IFNULL(old.activity_id, 0);
+  END;
+  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
+    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
+      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
+        AND activity_id = IFNULL(old.activity_id, 0);
+  END;
+  `,
+  // Addresses proven by their owner: only a verified account is linked to participations.
+  `
+  ALTER TABLE users ADD COLUMN email_verified_at TEXT;
+  CREATE TABLE email_verifications (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX participants_email ON participants(email);
+  `,
+  // One row rewritten by the readiness probe.
+  `
+  CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
+  `,
 ];
 
 export function openDatabase(file: string): DB {
@@ -269,6 +317,21 @@ export function migrate(db: DB): void {
       db.pragma(`user_version = ${i + 1}`);
     })();
   }
+}
+
+/** Check-ins ever made at a target (event alone, one zone or one activity), and those still open. */
+export function checkinCounts(
+  db: DB,
+  eventId: number,
+  target: { zoneId?: number | null; activityId?: number | null } = {},
+): { total: number; present: number } {
+  const row = db
+    .prepare(
+      'SELECT total, present FROM checkin_counts WHERE event_id = ? AND zone_id = ? AND activity_id = ?',
+    )
+    .get(eventId, target.zoneId ?? 0, target.activityId ?? 0) as
+    { total: number; present: number } | undefined;
+  return row ?? { total: 0, present: 0 };
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
-import { bool, nowIso } from './db.js';
+import { bool, checkinCounts, nowIso } from './db.js';
 import type {
   ActivityRecord,
   ActivityZoneLink,
@@ -64,10 +64,11 @@ export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
     .get(ev.id, user.id);
 }
 
+/** A participation is reached through its link to the account, never through the address. */
 export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
   return !!db
-    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND (user_id = ? OR email = ?)')
-    .get(eventId, user.id, user.email);
+    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND user_id = ?')
+    .get(eventId, user.id);
 }
 
 /** Organisers change only their own events; administrators every event. */
@@ -100,8 +101,8 @@ export function visibleEventsClause(user: AuthUser): { sql: string; args: unknow
     return { sql: 'e.id IN (SELECT event_id FROM event_staff WHERE user_id = ?)', args: [user.id] };
   }
   return {
-    sql: 'e.id IN (SELECT event_id FROM participants WHERE user_id = ? OR email = ?)',
-    args: [user.id, user.email],
+    sql: 'e.id IN (SELECT event_id FROM participants WHERE user_id = ?)',
+    args: [user.id],
   };
 }
 
@@ -184,9 +185,7 @@ export function getZone(db: DB, id: number): ZoneRow {
 }
 
 export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
-  const total = db.prepare('SELECT COUNT(*) AS n FROM checkins WHERE zone_id = ?').get(z.id) as {
-    n: number;
-  };
+  const total = checkinCounts(db, z.event_id, { zoneId: z.id }).total;
   return {
     id: z.id,
     event_id: z.event_id,
@@ -197,7 +196,7 @@ export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
     access_level: z.access_level,
     is_active: bool(z.is_active),
     current_count: z.current_count,
-    current_stats: { current_count: z.current_count, total_checkins: total.n },
+    current_stats: { current_count: z.current_count, total_checkins: total },
     created_at: z.created_at,
   };
 }

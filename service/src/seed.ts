@@ -178,7 +178,8 @@ export function seed(
 
   db.transaction(() => {
     const addUser = db.prepare(
-      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      // Demo accounts come with their addresses verified.
+      'INSERT INTO users (email, password_hash, first_name, last_name, phone, role, created_at, email_verified_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const user = (email: string, first: string, last: string, phone: string, role: string) =>
       Number(
@@ -189,6 +190,7 @@ export function seed(
           last,
           phone,
           role,
+          created,
           created,
         ).lastInsertRowid,
       );

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { ServiceSettings } from './config.js';
 import { openDatabase, type DB } from './db.js';
+import { databaseFailure } from './storage.js';
 import { seedIfEmpty } from './seed.js';
 
 export interface RunningService {
@@ -24,7 +25,12 @@ export async function startService(
       rmSync(settings.databaseFile + suffix, { force: true });
     rmSync(`${settings.dataDir}/photos`, { recursive: true, force: true });
   }
-  const db = openDatabase(settings.databaseFile);
+  let db: DB;
+  try {
+    db = openDatabase(settings.databaseFile);
+  } catch (err) {
+    throw databaseFailure(err, settings.databaseFile);
+  }
   const app = await buildApp(settings, db);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;

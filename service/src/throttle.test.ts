@@ -43,13 +43,23 @@ describe('attempt limits', () => {
 
   it('limits password changes per account', async () => {
     const token = member;
-    const change = (currentPassword: string) =>
+    const change = (currentPassword: string, key?: string) =>
       call(svc.baseUrl, 'POST', '/auth/change-password', {
         token,
+        headers: key ? { 'idempotency-key': key } : undefined,
         body: { currentPassword, newPassword: 'Nouveau2026x', confirmPassword: 'Nouveau2026x' },
       });
     for (let i = 0; i < 3; i++) assert.equal((await change(`Faux${i}-Abc1`)).status, 401);
-    assertRefused(await change(svc.settings.demoPassword), 'password change');
+    assertRefused(
+      await change(svc.settings.demoPassword, 'essai-apres-attente'),
+      'password change',
+    );
+    // Kept as the key's outcome, the refusal would answer the same request sent after the wait.
+    const kept = svc.db
+      .prepare("SELECT COUNT(*) FROM idempotency_keys WHERE key = 'essai-apres-attente'")
+      .pluck()
+      .get();
+    assert.equal(kept, 0);
   });
 
   it('queues one mail for a burst at one address and limits the addresses per client', async () => {

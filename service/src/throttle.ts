@@ -4,6 +4,7 @@ import type { AttemptLimits } from './config.js';
 import { HttpError } from './http.js';
 
 const MINUTE = 60_000;
+const REFUSAL_PAUSE_MS = 1000;
 
 export const tooManyAttempts = (seconds: number) =>
   new HttpError(429, `Trop de tentatives. Réessayez dans ${seconds} s.`);
@@ -16,6 +17,8 @@ export interface Throttles {
   register: Guard;
   changePassword: Guard;
   registrationMail: Guard;
+  verificationMail: Guard;
+  verifyLink: Guard;
 }
 
 const bodyEmail: KeyOf = (request) => {
@@ -51,6 +54,9 @@ export async function registerThrottles(
         if (!r.isAllowed && r.isExceeded) wait = Math.max(wait, r.ttlInSeconds);
       }
       if (wait > 0) {
+        // Answered after a pause: a client looping on instant refusals would otherwise cost the
+        // service more than the guesses it is refused.
+        await new Promise((resolve) => setTimeout(resolve, REFUSAL_PAUSE_MS));
         reply.header('retry-after', String(wait));
         throw tooManyAttempts(wait);
       }
@@ -68,6 +74,12 @@ export async function registerThrottles(
     login: login('login', bodyEmail),
     register: login('register', bodyEmail),
     changePassword: login('password', account),
+    verificationMail: guard('verify-mail', [
+      { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
+      { key: account, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
+    ]),
+    // Guessing a link is hopeless (256 bits), but each guess still costs a write transaction.
+    verifyLink: guard('verify', [{ key: client, max: limits.loginPerClient, windowMs: MINUTE }]),
     registrationMail: guard('mail', [
       { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
       { key: bodyEmail, max: limits.mailPerAddress, windowMs: 60 * MINUTE },

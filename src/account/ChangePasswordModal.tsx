@@ -1,43 +1,46 @@
 import { useState } from 'react';
-import { Controller } from 'react-hook-form';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { submitForm, useZodForm } from '../core/forms';
-import { palette } from '../public/theme';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
 import { usePasswordChange } from './queries';
+import { Button, SchemeProvider, Tappable, useDialogFocus } from '../ui';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export interface ChangePasswordModalProps {
   visible: boolean;
   onClose(): void;
 }
 
-const FIELDS: { key: keyof PasswordForm; label: string; placeholder: string; help?: string }[] = [
+const TITLE = 'Changer le mot de passe';
+
+const FIELDS: {
+  key: keyof PasswordForm;
+  label: string;
+  placeholder: string;
+  help?: string;
+  autoComplete: 'current-password' | 'new-password';
+}[] = [
   {
     key: 'currentPassword',
     label: 'Mot de passe actuel',
     placeholder: 'Saisissez votre mot de passe actuel',
+    autoComplete: 'current-password',
   },
   {
     key: 'newPassword',
     label: 'Nouveau mot de passe',
     placeholder: 'Saisissez le nouveau mot de passe',
     help: 'Au moins 8 caractères, différent du mot de passe actuel',
+    autoComplete: 'new-password',
   },
   {
     key: 'confirmPassword',
     label: 'Confirmer le mot de passe',
     placeholder: 'Confirmez le nouveau mot de passe',
+    autoComplete: 'new-password',
   },
 ];
 
@@ -50,6 +53,8 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
     newPassword: false,
     confirmPassword: false,
   });
+
+  const sheet = useDialogFocus(visible);
 
   // Closing leaves a running request to finish unheard by this dialog (its outcome is still told).
   function handleClose() {
@@ -71,94 +76,70 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={handleClose}>
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>Changer le mot de passe</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Fermer"
-              hitSlop={10}
-              onPress={handleClose}
-            >
-              <Ionicons name="close" size={26} color={palette.muted} />
-            </Pressable>
-          </View>
-
-          {FIELDS.map(({ key, label, placeholder, help }) => (
-            <View key={key} style={styles.group}>
-              <Text style={styles.label}>{label}</Text>
-              <View style={styles.field}>
-                <Controller
-                  control={form.control}
-                  name={key}
-                  render={({ field }) => (
-                    <TextInput
-                      style={styles.input}
-                      placeholder={placeholder}
-                      placeholderTextColor="#9ca3af"
-                      accessibilityLabel={label}
-                      value={field.value}
-                      onChangeText={field.onChange}
-                      onBlur={field.onBlur}
-                      secureTextEntry={!shown[key]}
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                    />
-                  )}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`${shown[key] ? 'Masquer' : 'Afficher'} : ${label}`}
-                  hitSlop={10}
-                  onPress={() => setShown((current) => ({ ...current, [key]: !current[key] }))}
-                >
-                  <Ionicons name={shown[key] ? 'eye-off' : 'eye'} size={20} color={palette.muted} />
-                </Pressable>
-              </View>
-              {help ? <Text style={styles.help}>{help}</Text> : null}
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={handleClose}
+      aria-label={TITLE}
+    >
+      <SchemeProvider scheme="light">
+        <KeyboardAvoidingView
+          style={styles.backdrop}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <View ref={sheet} tabIndex={-1} style={styles.sheet}>
+            <View style={styles.header}>
+              <Text role="heading" style={styles.title}>
+                {TITLE}
+              </Text>
+              <Tappable accessibilityLabel="Fermer" hitSlop={10} onPress={handleClose}>
+                <Ionicons name="close" size={26} color={light.muted} />
+              </Tappable>
             </View>
-          ))}
 
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: submitting }}
-              disabled={submitting}
-              onPress={handleClose}
-              style={[styles.button, styles.cancel, submitting && styles.disabled]}
-            >
-              <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Modifier"
-              accessibilityState={{ disabled: submitting, busy: submitting }}
-              disabled={submitting}
-              onPress={handleSubmit}
-              style={[styles.button, styles.submit, submitting && styles.disabled]}
-            >
-              {submitting ? (
-                <ActivityIndicator size="small" color={palette.white} />
-              ) : (
-                <Text style={styles.submitText}>Modifier</Text>
-              )}
-            </Pressable>
+            {FIELDS.map(({ key, label, placeholder, help, autoComplete }) => (
+              <FormTextField
+                key={key}
+                control={form.control}
+                name={key}
+                label={label}
+                help={help}
+                placeholder={placeholder}
+                secureTextEntry={!shown[key]}
+                onToggleSecure={() => setShown((current) => ({ ...current, [key]: !current[key] }))}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete={autoComplete}
+              />
+            ))}
+
+            <View style={styles.buttons}>
+              <Button
+                label="Annuler"
+                variant="secondary"
+                disabled={submitting}
+                onPress={handleClose}
+                style={styles.button}
+              />
+              <Button
+                label="Modifier"
+                busy={submitting}
+                onPress={handleSubmit}
+                style={styles.button}
+              />
+            </View>
           </View>
-        </View>
-      </KeyboardAvoidingView>
+        </KeyboardAvoidingView>
+      </SchemeProvider>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.shade },
   sheet: {
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: 24,
@@ -170,32 +151,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 20,
   },
-  title: { fontSize: 20, fontWeight: '700', color: palette.text },
-  group: { marginBottom: 16 },
-  label: { fontSize: 14, fontWeight: '600', color: palette.text, marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: palette.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    backgroundColor: '#f9fafb',
-  },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16, color: palette.text },
-  help: { marginTop: 6, fontSize: 12, color: palette.muted },
+  title: { fontSize: 20, fontWeight: '700', color: light.text },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
-  button: {
-    flex: 1,
-    paddingVertical: 14,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 50,
-  },
-  cancel: { borderWidth: 1, borderColor: palette.border },
-  cancelText: { color: palette.muted, fontWeight: '600', fontSize: 16 },
-  submit: { backgroundColor: palette.violet },
-  submitText: { color: palette.white, fontWeight: '700', fontSize: 16 },
-  disabled: { opacity: 0.6 },
+  button: { flex: 1 },
 });

@@ -1,13 +1,16 @@
 import { Fragment, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
-import { palette } from '../public/theme';
+import { Screen, ScreenHeader, Tappable } from '../ui';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { displayName, profileMenuEntries, roleBadge, type MenuEntry } from './profileMenu';
+import { palette, schemes } from '../ui/theme';
+
+const light = schemes.light;
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useAuthStore((state) => state.user);
@@ -38,10 +41,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>Profil</Text>
-      </View>
+    <Screen scheme="light" edges={[]}>
+      <ScreenHeader title="Profil" underStatusBar />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.userBlock}>
           <View style={styles.avatar}>
@@ -58,15 +59,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           {profileMenuEntries(user?.role).map((entry) => (
             <Fragment key={entry.label}>
               {entry.separated ? <View style={styles.separator} /> : null}
-              <Pressable
-                accessibilityRole="button"
+              <Tappable
                 onPress={() => handleMenu(entry)}
                 style={({ pressed }) => [styles.item, pressed && styles.pressed]}
               >
                 <Ionicons
                   name={entry.icon}
                   size={22}
-                  color={entry.admin ? palette.red : palette.violet}
+                  color={entry.admin ? light.danger : palette.violet}
                 />
                 <Text style={styles.itemLabel}>{entry.label}</Text>
                 {entry.admin ? (
@@ -74,41 +74,32 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                     <Text style={styles.adminText}>ADMIN</Text>
                   </View>
                 ) : null}
-                <Ionicons name="chevron-forward" size={20} color={palette.muted} />
-              </Pressable>
+                <Ionicons name="chevron-forward" size={20} color={light.muted} />
+              </Tappable>
             </Fragment>
           ))}
         </View>
 
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           onPress={handleLogout}
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <Ionicons name="log-out-outline" size={22} color={palette.red} />
+          <Ionicons name="log-out-outline" size={22} color={light.danger} />
           <Text style={styles.logoutText}>Déconnexion</Text>
-        </Pressable>
+        </Tappable>
 
         <Text style={styles.version}>Korvali v1.0.0</Text>
       </ScrollView>
       <ChangePasswordModal visible={passwordOpen} onClose={() => setPasswordOpen(false)} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  header: {
-    backgroundColor: palette.violetDark,
-    paddingTop: 52,
-    paddingBottom: 16,
-    paddingHorizontal: 20,
-  },
-  headerTitle: { fontSize: 24, fontWeight: '800', color: palette.white },
   content: { padding: 16, paddingBottom: 40 },
   userBlock: {
     alignItems: 'center',
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 16,
     paddingVertical: 24,
     marginBottom: 16,
@@ -122,18 +113,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 12,
   },
-  name: { fontSize: 20, fontWeight: '700', color: palette.text },
-  email: { marginTop: 4, fontSize: 14, color: palette.muted },
+  name: { fontSize: 20, fontWeight: '700', color: light.text },
+  email: { marginTop: 4, fontSize: 14, color: light.muted },
   roleBadge: {
     marginTop: 10,
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violetPale,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 999,
   },
   roleText: { color: palette.violetDark, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
-  menu: { backgroundColor: palette.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
-  separator: { height: 1, backgroundColor: palette.border, marginHorizontal: 16 },
+  menu: { backgroundColor: light.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
+  separator: { height: 1, backgroundColor: light.border, marginHorizontal: 16 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,25 +133,25 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   pressed: { opacity: 0.7 },
-  itemLabel: { flex: 1, fontSize: 16, color: palette.text },
+  itemLabel: { flex: 1, fontSize: 16, color: light.text },
   adminBadge: {
-    backgroundColor: palette.redLight,
+    backgroundColor: palette.red100,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
   },
-  adminText: { color: palette.red, fontSize: 11, fontWeight: '700' },
+  adminText: { color: light.danger, fontSize: 11, fontWeight: '700' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 14,
     paddingVertical: 15,
     borderWidth: 1,
-    borderColor: palette.redLight,
+    borderColor: palette.red100,
   },
-  logoutText: { color: palette.red, fontSize: 16, fontWeight: '700' },
-  version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: palette.muted },
+  logoutText: { color: light.danger, fontSize: 16, fontWeight: '700' },
+  version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: light.muted },
 });

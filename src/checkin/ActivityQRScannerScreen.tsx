@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { AppScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { QRScannerView, useCameraPermission } from '../platform/camera';
@@ -11,6 +11,9 @@ import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -35,60 +38,58 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
   if (camera.status === 'refused') return <CameraPermissionRefused onRetry={requestPermissions} />;
 
   return (
-    <View style={scannerLayout.screen}>
-      <StatusBar style="light" />
-      {visible && (
-        <QRScannerView
-          active={registration.armed}
-          torch={torch}
-          onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <View style={scannerLayout.layer}>
-        <ScannerHeader
-          title="S'inscrire à une activité"
-          torch={torch}
-          onBack={() => navigation.goBack()}
-          onToggleTorch={() => setTorch((lit) => !lit)}
-        />
+    <Screen edges={[]}>
+      <View style={scannerLayout.screen}>
+        <StatusBar style="light" />
+        {visible && (
+          <QRScannerView
+            active={registration.armed}
+            torch={torch}
+            onCode={(data) => void registration.handleBarCodeScanned({ type: 'qr', data })}
+            style={StyleSheet.absoluteFill}
+          />
+        )}
+        <View style={scannerLayout.layer}>
+          <ScannerHeader
+            title="S'inscrire à une activité"
+            torch={torch}
+            onBack={() => navigation.goBack()}
+            onToggleTorch={() => setTorch((lit) => !lit)}
+          />
 
-        <ScanFrame showLine={registration.armed} />
+          <ScanFrame showLine={registration.armed} />
 
-        <View style={styles.texts}>
-          <Ionicons name="qr-code-outline" size={28} color="#fff" />
-          <Text style={styles.instruction}>
-            {registration.processing
-              ? 'Inscription en cours...'
-              : "Scannez le QR code de l'activité publique"}
-          </Text>
-          <Text style={styles.note}>🌐 Activités publiques uniquement</Text>
-          <Text style={styles.note}>
-            Pour les activités privées, utilisez le lien d&apos;invitation reçu par email
-          </Text>
+          <View style={styles.texts}>
+            <Ionicons name="qr-code-outline" size={28} color={palette.white} />
+            <Text style={styles.instruction}>
+              {registration.processing
+                ? 'Inscription en cours...'
+                : "Scannez le QR code de l'activité publique"}
+            </Text>
+            <Text style={styles.note}>🌐 Activités publiques uniquement</Text>
+            <Text style={styles.note}>
+              Pour les activités privées, utilisez le lien d&apos;invitation reçu par email
+            </Text>
+          </View>
+
+          <Tappable style={styles.cancel} onPress={() => navigation.goBack()}>
+            <Text style={styles.cancelText}>Annuler</Text>
+          </Tappable>
         </View>
-
-        <Pressable
-          style={styles.cancel}
-          onPress={() => navigation.goBack()}
-          accessibilityRole="button"
-        >
-          <Text style={styles.cancelText}>Annuler</Text>
-        </Pressable>
+        <LoadingOverlay
+          visible={registration.processing && visible}
+          message="Inscription à l'activité..."
+          onCancel={registration.cancel}
+        />
       </View>
-      <LoadingOverlay
-        visible={registration.processing && visible}
-        message="Inscription à l'activité..."
-        onCancel={registration.cancel}
-      />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
-  instruction: { color: '#fff', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center' },
+  instruction: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  note: { color: palette.slate300, fontSize: 13, textAlign: 'center' },
   cancel: {
     marginTop: 'auto',
     alignSelf: 'center',
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#fff',
+    borderColor: palette.white,
   },
-  cancelText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 export function CameraPermissionPending() {
   return (
@@ -12,11 +14,11 @@ export function CameraPermissionPending() {
 export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="videocam-off" size={72} color="#ef4444" />
+      <Ionicons name="videocam-off" size={72} color={palette.red500} />
       <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
-      <Pressable style={styles.button} onPress={onRetry} accessibilityRole="button">
+      <Tappable style={styles.button} onPress={onRetry}>
         <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }
@@ -27,15 +29,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#0f0f1a',
+    backgroundColor: palette.nightInk,
   },
-  text: { color: '#fff', fontSize: 16, textAlign: 'center', marginVertical: 12 },
+  text: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 12 },
   button: {
-    backgroundColor: '#8b5cf6',
+    backgroundColor: palette.violetStrong,
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 10,
     marginTop: 8,
   },
-  buttonText: { color: '#fff', fontWeight: '600', fontSize: 16 },
+  buttonText: { color: palette.white, fontWeight: '600', fontSize: 16 },
 });

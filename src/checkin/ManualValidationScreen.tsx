@@ -1,14 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
@@ -21,6 +14,10 @@ import {
   manualSuccessName,
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
+import { useScannerKeys } from './useScannerKeys';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -35,9 +32,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async () => {
+  const handleManualCheckIn = async (typed: string = code) => {
     if (busyRef.current) return;
-    const body = buildManualBody(code);
+    const body = buildManualBody(typed);
     if (!body) {
       notify.error('Code requis', 'Veuillez entrer un code de participant');
       await HapticService.warning().catch(() => undefined);
@@ -66,78 +63,88 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
   const submit = () => void handleManualCheckIn();
 
+  // A hardware barcode scanner's code is checked in as if typed, field focused or not.
+  const focused = useIsFocused();
+  useScannerKeys(focused, (scanned) => {
+    setCode(scanned);
+    void handleManualCheckIn(scanned);
+  });
+
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <View style={styles.header}>
-        <Pressable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-          <Ionicons name="arrow-back" size={26} color="#fff" />
-        </Pressable>
-        <Text style={styles.headerTitle}>Validation Manuelle</Text>
-        <View style={styles.headerSpacer} />
-      </View>
-
-      <View style={styles.body}>
-        <Ionicons name="keypad" size={56} color="#8b5cf6" style={styles.icon} />
-        <Text style={styles.title}>Entrer le Code</Text>
-        <Text style={styles.subtitle}>
-          Saisissez le code unique du participant pour effectuer un check-in manuel
-        </Text>
-
-        <View style={styles.field}>
-          <Ionicons name="barcode-outline" size={22} color="#94a3b8" />
-          <TextInput
-            style={styles.input}
-            value={code}
-            onChangeText={setCode}
-            placeholder="Ex: EVT-ABC123"
-            placeholderTextColor="#64748b"
-            autoFocus
-            autoCapitalize="characters"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={submit}
-            accessibilityLabel="Code du participant"
-          />
-          {code !== '' && (
-            <Pressable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
-              <Ionicons name="close-circle" size={20} color="#94a3b8" />
-            </Pressable>
-          )}
+    <Screen edges={[]}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.header}>
+          <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
+            <Ionicons name="arrow-back" size={26} color={palette.white} />
+          </Tappable>
+          <Text role="heading" style={styles.headerTitle}>
+            Validation Manuelle
+          </Text>
+          <View style={styles.headerSpacer} />
         </View>
 
-        <View style={styles.info}>
-          <Ionicons name="information-circle-outline" size={18} color="#60a5fa" />
-          <Text style={styles.infoText}>
-            Le code se trouve sur le billet du participant ou dans la liste des participants
+        <View style={styles.body}>
+          <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
+          <Text style={styles.title}>Entrer le Code</Text>
+          <Text style={styles.subtitle}>
+            Saisissez le code unique du participant pour effectuer un check-in manuel
           </Text>
+
+          <View style={styles.field}>
+            <Ionicons name="barcode-outline" size={22} color={palette.slate400} />
+            <TextInput
+              style={styles.input}
+              value={code}
+              onChangeText={setCode}
+              placeholder="Ex: EVT-ABC123"
+              placeholderTextColor={palette.slate500}
+              autoFocus
+              autoCapitalize="characters"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={submit}
+              accessibilityLabel="Code du participant"
+            />
+            {code !== '' && (
+              <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
+                <Ionicons name="close-circle" size={20} color={palette.slate400} />
+              </Tappable>
+            )}
+          </View>
+
+          <View style={styles.info}>
+            <Ionicons name="information-circle-outline" size={18} color={palette.blue400} />
+            <Text style={styles.infoText}>
+              Le code se trouve sur le billet du participant ou dans la liste des participants
+            </Text>
+          </View>
+
+          <Tappable
+            style={[styles.button, busy && styles.buttonBusy]}
+            onPress={submit}
+            disabled={busy}
+            accessibilityState={{ disabled: busy }}
+          >
+            <Ionicons name="checkmark-circle" size={20} color={palette.white} />
+            <Text style={styles.buttonText}>
+              {busy ? 'Validation en cours...' : 'Valider le Check-in'}
+            </Text>
+          </Tappable>
+
+          <Tappable onPress={() => navigation.goBack()}>
+            <Text style={styles.cancel}>Annuler</Text>
+          </Tappable>
         </View>
-
-        <Pressable
-          style={[styles.button, busy && styles.buttonBusy]}
-          onPress={submit}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
-        >
-          <Ionicons name="checkmark-circle" size={20} color="#fff" />
-          <Text style={styles.buttonText}>
-            {busy ? 'Validation en cours...' : 'Valider le Check-in'}
-          </Text>
-        </Pressable>
-
-        <Pressable onPress={() => navigation.goBack()} accessibilityRole="link">
-          <Text style={styles.cancel}>Annuler</Text>
-        </Pressable>
-      </View>
-    </KeyboardAvoidingView>
+      </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#0f0f1a' },
+  screen: { flex: 1, backgroundColor: palette.nightInk },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,32 +153,38 @@ const styles = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: 16,
   },
-  headerTitle: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  headerTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
   headerSpacer: { width: 26 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   icon: { alignSelf: 'center', marginBottom: 12 },
-  title: { color: '#fff', fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  subtitle: { color: '#94a3b8', fontSize: 14, textAlign: 'center', marginTop: 8, marginBottom: 24 },
+  title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  subtitle: {
+    color: palette.slate400,
+    fontSize: 14,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 24,
+  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#1e1e2e',
+    backgroundColor: palette.cameraInk,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#334155',
+    borderColor: palette.slate700,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, color: '#fff', fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
+  input: { flex: 1, color: palette.white, fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
   info: {
     flexDirection: 'row',
     gap: 8,
     marginTop: 16,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: 'rgba(59,130,246,0.12)',
+    backgroundColor: palette.blueHaze,
   },
-  infoText: { flex: 1, color: '#bfdbfe', fontSize: 13 },
+  infoText: { flex: 1, color: palette.blue100, fontSize: 13 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -180,9 +193,9 @@ const styles = StyleSheet.create({
     marginTop: 28,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: '#8b5cf6',
+    backgroundColor: palette.violetStrong,
   },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  cancel: { color: '#94a3b8', fontSize: 15, textAlign: 'center', marginTop: 20 },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  cancel: { color: palette.slate400, fontSize: 15, textAlign: 'center', marginTop: 20 },
 });

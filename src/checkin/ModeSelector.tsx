@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScanMode } from './checkInFlow';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
   [
@@ -18,20 +20,24 @@ export function ModeSelector({
   onSelect(mode: ScanMode): void;
 }) {
   return (
-    <View style={styles.row}>
+    <View role="radiogroup" aria-label="Mode de scan" style={styles.row}>
       {SEGMENTS.map((segment) => {
         const selected = segment.mode === mode;
         return (
-          <Pressable
+          <Tappable
             key={segment.mode}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
             style={[styles.segment, selected && styles.selected]}
             onPress={() => onSelect(segment.mode)}
           >
-            <Ionicons name={segment.icon} size={16} color={selected ? '#fff' : '#cbd5e1'} />
+            <Ionicons
+              name={segment.icon}
+              size={16}
+              color={selected ? palette.white : palette.slate300}
+            />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -41,7 +47,7 @@ export function ModeSelector({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: palette.glassFaint,
     borderRadius: 12,
     padding: 4,
     marginHorizontal: 24,
@@ -56,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 9,
   },
-  selected: { backgroundColor: '#8b5cf6' },
-  label: { color: '#cbd5e1', fontSize: 13, fontWeight: '500' },
-  selectedLabel: { color: '#fff', fontWeight: '700' },
+  selected: { backgroundColor: palette.violetStrong },
+  label: { color: palette.slate300, fontSize: 13, fontWeight: '500' },
+  selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { palette } from '../ui/theme';
 
 export const FRAME_SIZE = 250;
 const SWEEP_MS = 2000;
@@ -48,10 +49,17 @@ export function ScanFrame({ showLine }: { showLine: boolean }) {
 const CORNER = 30;
 const styles = StyleSheet.create({
   frame: { width: FRAME_SIZE, height: FRAME_SIZE, alignSelf: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: '#8b5cf6' },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.violet },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
   bottomRight: { bottom: 0, right: 0, borderBottomWidth: 4, borderRightWidth: 4 },
-  line: { position: 'absolute', left: 8, right: 8, top: 0, height: 2, backgroundColor: '#10b981' },
+  line: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    top: 0,
+    height: 2,
+    backgroundColor: palette.green500,
+  },
 });

@@ -1,7 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { formatTimeWithSeconds } from '../core/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
+import { palette } from '../ui/theme';
+import { Tappable, useDialogFocus } from '../ui';
+
+const TITLE = 'Check-in réussi!';
 
 export interface ScanSuccessModalProps {
   visible: boolean;
@@ -10,16 +14,25 @@ export interface ScanSuccessModalProps {
 }
 
 export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalProps) {
+  const card = useDialogFocus(visible && result !== null);
   if (!result) return null;
   const { participant, event, zone, performance, check_in } = result;
   const duration = performance?.duration_ms;
   const grade = typeof duration === 'number' ? durationGrade(duration) : null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="scan-success">
-          <Ionicons name="checkmark-circle" size={88} color="#10b981" />
-          <Text style={styles.title}>Check-in réussi!</Text>
+        <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
+          <Ionicons name="checkmark-circle" size={88} color={palette.green500} />
+          <Text role="heading" style={styles.title}>
+            {TITLE}
+          </Text>
           <Text style={styles.name}>{participant?.name}</Text>
           <Text style={styles.email}>{participant?.email}</Text>
           {!!participant?.ticket_type && (
@@ -35,9 +48,9 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
             </Text>
           )}
           <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
-          <Pressable style={styles.button} onPress={onClose} accessibilityRole="button">
+          <Tappable style={styles.button} onPress={onClose}>
             <Text style={styles.buttonText}>Continuer</Text>
-          </Pressable>
+          </Tappable>
         </View>
       </View>
     </Modal>
@@ -47,7 +60,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.75)',
+    backgroundColor: palette.shadeDeeper,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -55,30 +68,30 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#1a1a2e',
+    backgroundColor: palette.cameraNight,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
   },
-  title: { color: '#fff', fontSize: 24, fontWeight: '700', marginVertical: 8 },
-  name: { color: '#fff', fontSize: 20, fontWeight: '600' },
-  email: { color: '#94a3b8', fontSize: 14, marginTop: 2 },
+  title: { color: palette.white, fontSize: 24, fontWeight: '700', marginVertical: 8 },
+  name: { color: palette.white, fontSize: 20, fontWeight: '600' },
+  email: { color: palette.slate400, fontSize: 14, marginTop: 2 },
   ticket: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#8b5cf6',
+    backgroundColor: palette.violetStrong,
   },
-  ticketText: { color: '#fff', fontWeight: '700', fontSize: 12, letterSpacing: 1 },
-  line: { color: '#e2e8f0', fontSize: 15, marginTop: 10 },
+  ticketText: { color: palette.white, fontWeight: '700', fontSize: 12, letterSpacing: 1 },
+  line: { color: palette.slate200, fontSize: 15, marginTop: 10 },
   button: {
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: '#10b981',
+    backgroundColor: palette.green700,
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
 });

@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
 
 interface ScannerHeaderProps {
   title: string;
@@ -12,25 +14,29 @@ interface ScannerHeaderProps {
 export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHeaderProps) {
   return (
     <View style={styles.header}>
-      <Pressable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
-        <Ionicons name="arrow-back" size={26} color="#fff" />
-      </Pressable>
-      <Text style={styles.title}>{title}</Text>
-      <Pressable
+      <Tappable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
+        <Ionicons name="arrow-back" size={26} color={palette.white} />
+      </Tappable>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+      <Tappable
         onPress={onToggleTorch}
+        role="switch"
+        aria-checked={torch}
         accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
         hitSlop={10}
       >
-        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color="#fff" />
-      </Pressable>
+        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
+      </Tappable>
     </View>
   );
 }
 
 /** The camera screen and the darkened layer its controls sit on. */
 export const scannerLayout = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000' },
-  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', paddingTop: 48, paddingBottom: 24 },
+  screen: { flex: 1, backgroundColor: palette.black },
+  layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
 });
 
 const styles = StyleSheet.create({
@@ -41,5 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     marginBottom: 32,
   },
-  title: { color: '#fff', fontSize: 18, fontWeight: '700' },
+  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
@@ -21,6 +21,10 @@ import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
+import { useScannerKeys } from './useScannerKeys';
+import { palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -39,6 +43,8 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
+  // A hardware barcode scanner's code goes through the same flow as the camera's.
+  useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
   const { request: requestCamera } = camera;
   const { requestLocation } = flow;
 
@@ -94,102 +100,99 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const showActivityBar = scanMode === 'activity' && activities.length > 0;
 
   return (
-    <View style={scannerLayout.screen}>
-      <StatusBar style="light" />
-      {visible && (
-        <QRScannerView
-          active={flow.armed}
-          torch={torch}
-          onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
-      <View style={scannerLayout.layer}>
-        <ScannerHeader
-          title="Scanner QR Code"
-          torch={torch}
-          onBack={() => navigation.goBack()}
-          onToggleTorch={toggleFlash}
-        />
-
-        <ScanFrame showLine={flow.armed} />
-
-        <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
-        {showZoneBar && (
-          <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
-        )}
-        {showActivityBar && (
-          <ActivitySelectionBar
-            activity={selection.selectedActivity}
-            onPress={() => setSheetVisible(true)}
+    <Screen edges={[]}>
+      <View style={scannerLayout.screen}>
+        <StatusBar style="light" />
+        {visible && (
+          <QRScannerView
+            active={flow.armed}
+            torch={torch}
+            onCode={(data) => void flow.handleBarCodeScanned({ type: 'qr', data })}
+            style={StyleSheet.absoluteFill}
           />
         )}
+        <View style={scannerLayout.layer}>
+          <ScannerHeader
+            title="Scanner QR Code"
+            torch={torch}
+            onBack={() => navigation.goBack()}
+            onToggleTorch={toggleFlash}
+          />
 
-        <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
-        {!!user && (
-          <Text style={styles.note}>
-            Connecté en tant que {user.firstName} {user.lastName}
-          </Text>
-        )}
-        {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+          <ScanFrame showLine={flow.armed} />
 
-        <View style={styles.actions}>
-          <Pressable
-            style={styles.action}
-            onPress={goToManualValidation}
-            accessibilityRole="button"
-          >
-            <Ionicons name="keypad" size={18} color="#fff" />
-            <Text style={styles.actionText}>Validation manuelle</Text>
-          </Pressable>
-          {eventId !== undefined && (
-            <Pressable
-              style={styles.action}
-              onPress={() => navigation.navigate('EventDetails', { eventId })}
-              accessibilityRole="button"
-            >
-              <Ionicons name="stats-chart" size={18} color="#fff" />
-              <Text style={styles.actionText}>Dashboard</Text>
-            </Pressable>
+          <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
+          {showZoneBar && (
+            <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
           )}
-        </View>
-      </View>
+          {showActivityBar && (
+            <ActivitySelectionBar
+              activity={selection.selectedActivity}
+              onPress={() => setSheetVisible(true)}
+            />
+          )}
 
-      <LoadingOverlay
-        visible={flow.processing && visible}
-        message="Vérification du QR code..."
-        onCancel={flow.cancelCheckIn}
-      />
-      <ScanSuccessModal
-        visible={flow.successRecord !== null}
-        result={flow.successRecord}
-        onClose={flow.closeSuccess}
-      />
-      <SelectionSheet
-        visible={sheetVisible}
-        mode={scanMode === 'zone' ? 'zone' : 'activity'}
-        zones={zones}
-        activities={activities}
-        selectedZone={selection.selectedZone}
-        selectedActivity={selection.selectedActivity}
-        onSelectZone={handleSelectZone}
-        onSelectActivity={handleSelectActivity}
-        onClose={() => setSheetVisible(false)}
-      />
-    </View>
+          <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
+          {!!user && (
+            <Text style={styles.note}>
+              Connecté en tant que {user.firstName} {user.lastName}
+            </Text>
+          )}
+          {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+
+          <View style={styles.actions}>
+            <Tappable style={styles.action} onPress={goToManualValidation}>
+              <Ionicons name="keypad" size={18} color={palette.white} />
+              <Text style={styles.actionText}>Validation manuelle</Text>
+            </Tappable>
+            {eventId !== undefined && (
+              <Tappable
+                style={styles.action}
+                onPress={() => navigation.navigate('EventDetails', { eventId })}
+              >
+                <Ionicons name="stats-chart" size={18} color={palette.white} />
+                <Text style={styles.actionText}>Dashboard</Text>
+              </Tappable>
+            )}
+          </View>
+        </View>
+
+        <LoadingOverlay
+          visible={flow.processing && visible}
+          message="Vérification du QR code..."
+          onCancel={flow.cancelCheckIn}
+        />
+        <ScanSuccessModal
+          visible={flow.successRecord !== null}
+          result={flow.successRecord}
+          onClose={flow.closeSuccess}
+        />
+        <SelectionSheet
+          visible={sheetVisible}
+          mode={scanMode === 'zone' ? 'zone' : 'activity'}
+          zones={zones}
+          activities={activities}
+          selectedZone={selection.selectedZone}
+          selectedActivity={selection.selectedActivity}
+          onSelectZone={handleSelectZone}
+          onSelectActivity={handleSelectActivity}
+          onClose={() => setSheetVisible(false)}
+        />
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   instruction: {
-    color: '#fff',
+    color: palette.white,
     fontSize: 16,
     fontWeight: '600',
     textAlign: 'center',
     marginTop: 16,
     paddingHorizontal: 24,
   },
-  note: { color: '#cbd5e1', fontSize: 13, textAlign: 'center', marginTop: 6 },
+  note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
@@ -204,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: 'rgba(139,92,246,0.85)',
+    backgroundColor: palette.violetVeil,
   },
-  actionText: { color: '#fff', fontWeight: '600', fontSize: 14 },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
 });

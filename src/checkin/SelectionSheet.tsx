@@ -1,8 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Activity, Zone } from '../core/records';
+import { palette } from '../ui/theme';
+import { BottomSheet, SchemeProvider, Tappable } from '../ui';
 
-const DEFAULT_ZONE_COLOR = '#8b5cf6';
+const DEFAULT_ZONE_COLOR = palette.violet;
 
 function sameRecord(a: { id?: unknown } | null, b: { id?: unknown }): boolean {
   return a !== null && a.id !== undefined && String(a.id) === String(b.id);
@@ -10,11 +12,11 @@ function sameRecord(a: { id?: unknown } | null, b: { id?: unknown }): boolean {
 
 export function ZoneSelectionBar({ zone, onPress }: { zone: Zone | null; onPress(): void }) {
   return (
-    <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
+    <Tappable style={styles.bar} onPress={onPress}>
       <View style={[styles.dot, { backgroundColor: zone?.color || DEFAULT_ZONE_COLOR }]} />
       <Text style={styles.barText}>{zone?.name ?? 'Sélectionner une zone'}</Text>
-      <Ionicons name="chevron-down" size={18} color="#fff" />
-    </Pressable>
+      <Ionicons name="chevron-down" size={18} color={palette.white} />
+    </Tappable>
   );
 }
 
@@ -26,11 +28,11 @@ export function ActivitySelectionBar({
   onPress(): void;
 }) {
   return (
-    <Pressable style={styles.bar} onPress={onPress} accessibilityRole="button">
-      <Ionicons name="clipboard" size={16} color="#fff" />
+    <Tappable style={styles.bar} onPress={onPress}>
+      <Ionicons name="clipboard" size={16} color={palette.white} />
       <Text style={styles.barText}>{activity?.name ?? 'Sélectionner une activité'}</Text>
-      <Ionicons name="chevron-down" size={18} color="#fff" />
-    </Pressable>
+      <Ionicons name="chevron-down" size={18} color={palette.white} />
+    </Tappable>
   );
 }
 
@@ -49,23 +51,17 @@ export interface SelectionSheetProps {
 export function SelectionSheet(props: SelectionSheetProps) {
   const { visible, mode, onClose } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <View style={styles.header}>
-            <Text style={styles.title}>
-              {mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
-            </Text>
-            <Pressable onPress={onClose} accessibilityLabel="Fermer" hitSlop={10}>
-              <Ionicons name="close" size={24} color="#334155" />
-            </Pressable>
-          </View>
-          <ScrollView>
-            {mode === 'zone' ? <ZoneRows {...props} /> : <ActivityRows {...props} />}
-          </ScrollView>
+    <SchemeProvider scheme="light">
+      <BottomSheet
+        visible={visible}
+        title={mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
+        onClose={onClose}
+      >
+        <View role="radiogroup" aria-label={mode === 'zone' ? 'Zones' : 'Activités'}>
+          {mode === 'zone' ? <ZoneRows {...props} /> : <ActivityRows {...props} />}
         </View>
-      </View>
-    </Modal>
+      </BottomSheet>
+    </SchemeProvider>
   );
 }
 
@@ -73,16 +69,19 @@ function ZoneRows({ zones, selectedZone, onSelectZone }: SelectionSheetProps) {
   return zones.map((zone, index) => {
     const selected = sameRecord(selectedZone, zone);
     return (
-      <Pressable
+      <Tappable
         key={String(zone.id ?? index)}
         style={[styles.row, selected && styles.selectedRow]}
         onPress={() => onSelectZone(zone)}
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
       >
         <View style={[styles.dot, { backgroundColor: zone.color || DEFAULT_ZONE_COLOR }]} />
         <RowTexts name={zone.name} description={zone.description} />
-        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
-      </Pressable>
+        {selected && (
+          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+        )}
+      </Tappable>
     );
   });
 }
@@ -93,21 +92,24 @@ function ActivityRows({ activities, selectedActivity, onSelectActivity }: Select
     // Without the flag an activity is public.
     const isPublic = activity.is_public !== false;
     return (
-      <Pressable
+      <Tappable
         key={String(activity.id ?? index)}
         style={[styles.row, selected && styles.selectedRow]}
         onPress={() => onSelectActivity(activity)}
-        accessibilityState={{ selected }}
+        role="radio"
+        aria-checked={selected}
       >
         <Ionicons
           name={isPublic ? 'globe' : 'lock-closed'}
           size={18}
-          color={isPublic ? '#10b981' : '#f59e0b'}
+          color={isPublic ? palette.green500 : palette.amber500}
           accessibilityLabel={isPublic ? 'Activité publique' : 'Activité privée'}
         />
         <RowTexts name={activity.name} description={activity.description} />
-        {selected && <Ionicons name="checkmark" size={20} color="#8b5cf6" testID="selected-mark" />}
-      </Pressable>
+        {selected && (
+          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+        )}
+      </Tappable>
     );
   });
 }
@@ -131,27 +133,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    backgroundColor: palette.glass,
   },
-  barText: { color: '#fff', fontSize: 14, fontWeight: '600' },
+  barText: { color: palette.white, fontSize: 14, fontWeight: '600' },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.6)' },
-  sheet: {
-    maxHeight: '70%',
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingBottom: 24,
-  },
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    padding: 16,
-    borderBottomWidth: 1,
-    borderBottomColor: '#e2e8f0',
-  },
-  title: { fontSize: 18, fontWeight: '700', color: '#0f172a' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,8 +144,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  selectedRow: { backgroundColor: '#ede9fe' },
+  selectedRow: { backgroundColor: palette.violetPale },
   rowTexts: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: '#0f172a' },
-  rowDescription: { fontSize: 13, color: '#64748b', marginTop: 2 },
+  rowName: { fontSize: 15, fontWeight: '600', color: palette.slate950 },
+  rowDescription: { fontSize: 13, color: palette.slate500, marginTop: 2 },
 });

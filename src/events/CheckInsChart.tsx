@@ -2,7 +2,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
-import { colors } from './theme';
+import { schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
 

@@ -1,6 +1,5 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -17,12 +16,17 @@ import {
 } from './dashboardData';
 import type { IconName } from './eventStatus';
 import { statsKeys, useDashboardQuery, type Overview } from './queries';
-import { colors } from './theme';
+import { Button, LoadingState, Screen, Tappable } from '../ui';
+import { palette, schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 function Header() {
   return (
     <View style={styles.header}>
-      <Text style={styles.title}>Dashboard</Text>
+      <Text role="heading" style={styles.title}>
+        Dashboard
+      </Text>
       <Text style={styles.muted}>Statistiques en temps réel</Text>
     </View>
   );
@@ -56,13 +60,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
   if (loading) {
     return (
-      <SafeAreaView style={styles.screen} edges={['top']}>
+      <Screen>
         <Header />
-        <View style={styles.centered}>
-          <ActivityIndicator size="large" color={colors.accent} />
-          <Text style={styles.muted}>Chargement des statistiques...</Text>
-        </View>
-      </SafeAreaView>
+        <LoadingState label="Chargement des statistiques..." />
+      </Screen>
     );
   }
 
@@ -72,7 +73,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen>
       <Header />
       <ScrollView
         contentContainerStyle={styles.page}
@@ -104,7 +105,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         <CheckInsChart data={prepareChartData(dailyCheckIns)} />
 
-        <Text style={styles.sectionTitle}>Activité Récente</Text>
+        <Text role="heading" style={styles.sectionTitle}>
+          Activité Récente
+        </Text>
         <View style={styles.activityRow}>
           <View style={styles.activityText}>
             <Text style={styles.activityTitle}>Dashboard mis à jour</Text>
@@ -115,7 +118,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
           <Text style={styles.muted}>Maintenant</Text>
         </View>
 
-        <Text style={styles.sectionTitle}>Actions Rapides</Text>
+        <Text role="heading" style={styles.sectionTitle}>
+          Actions Rapides
+        </Text>
         <View style={styles.actions}>
           <QuickAction
             icon="calendar"
@@ -132,33 +137,34 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         {error && (
           <View style={styles.errorBlock}>
-            <Ionicons name="alert-circle" size={28} color="#ef4444" />
+            <Ionicons name="alert-circle" size={28} color={palette.red500} />
             <Text style={styles.errorText}>{error}</Text>
-            <Pressable style={styles.retry} onPress={() => void reload()}>
-              <Text style={styles.retryText}>Réessayer</Text>
-            </Pressable>
+            <Button
+              label="Réessayer"
+              variant="danger"
+              onPress={() => void reload()}
+              style={styles.retry}
+            />
           </View>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; onPress(): void }) {
   return (
-    <Pressable style={styles.quickAction} onPress={onPress}>
+    <Tappable style={styles.quickAction} onPress={onPress}>
       <Ionicons name={icon} size={22} color={colors.accent} />
       <Text style={styles.quickLabel}>{label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
   title: { color: colors.text, fontSize: 26, fontWeight: '800' },
   muted: { color: colors.muted },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   page: { padding: 20, paddingBottom: 40 },
   sectionTitle: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: 10 },
   activityRow: {
@@ -186,14 +192,8 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: '#450a0a',
+    backgroundColor: palette.redNight,
   },
-  errorText: { color: '#fecaca', fontWeight: '600' },
-  retry: {
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: '#ef4444',
-  },
-  retryText: { color: '#fff', fontWeight: '700' },
+  errorText: { color: palette.red200, fontWeight: '600' },
+  retry: { minWidth: 160 },
 });

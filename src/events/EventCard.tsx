@@ -5,7 +5,10 @@ import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
 import { formatCompactDateTime } from '../core/dates';
 import { formatParticipantsRow } from './eventsList';
-import { colors } from './theme';
+import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+
+const colors = schemes.dark;
 
 type Props = {
   event: Event;
@@ -17,7 +20,16 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
   const action = event.status === 'cancelled' ? null : getPrimaryAction(event.status);
   const people = formatParticipantsRow(event);
   return (
-    <Pressable style={styles.card} onPress={() => onOpen(event)} testID={`event-card-${event.id}`}>
+    // The whole card opens the details for a pointer; the keyboard and screen readers reach
+    // the same action through "Voir détails", so the card is no control of its own.
+    <Pressable
+      style={styles.card}
+      onPress={() => onOpen(event)}
+      testID={`event-card-${event.id}`}
+      role="none"
+      tabIndex={-1}
+      accessible={false}
+    >
       <View style={styles.titleRow}>
         <Text style={styles.name} numberOfLines={1}>
           {event.name}
@@ -34,18 +46,18 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
       <InfoRow icon="location-outline" text={event.location_city || 'Ville non définie'} />
       {people !== null && <InfoRow icon="people-outline" text={people} />}
       <View style={styles.buttons}>
-        <Pressable style={styles.detailsButton} onPress={() => onOpen(event)}>
+        <Tappable style={styles.detailsButton} onPress={() => onOpen(event)}>
           <Text style={styles.detailsText}>Voir détails</Text>
           <Ionicons name="chevron-forward" size={16} color={colors.accent} />
-        </Pressable>
+        </Tappable>
         {action && (
-          <Pressable
+          <Tappable
             style={[styles.actionButton, { backgroundColor: action.color }]}
             onPress={() => onPrimaryAction(event)}
           >
-            <Ionicons name={action.icon} size={16} color="#fff" />
+            <Ionicons name={action.icon} size={16} color={palette.white} />
             <Text style={styles.actionText}>{action.label}</Text>
-          </Pressable>
+          </Tappable>
         )}
       </View>
     </Pressable>
@@ -93,7 +105,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
   },
-  detailsText: { color: colors.accent, fontWeight: '600' },
+  detailsText: { color: colors.link, fontWeight: '600' },
   actionButton: {
     flex: 1,
     flexDirection: 'row',
@@ -103,5 +115,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
   },
-  actionText: { color: '#fff', fontWeight: '600' },
+  actionText: { color: palette.white, fontWeight: '600' },
 });

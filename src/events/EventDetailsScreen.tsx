@@ -1,5 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatLongDateTime } from '../core/dates';
 import type { AppScreenProps } from '../navigation/types';
@@ -11,8 +10,19 @@ import {
 } from './eventLifecycle';
 import type { IconName } from './eventStatus';
 import { useEventDetails } from './useEventDetails';
-import { Row, Section } from '@/ui';
-import { colors } from './theme';
+import {
+  Button,
+  ErrorState,
+  LoadingState,
+  Row,
+  Screen,
+  ScreenHeader,
+  Section,
+  Tappable,
+} from '@/ui';
+import { palette, schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventDetails'>) {
   const { eventId } = route.params;
@@ -26,19 +36,18 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
 
   if (loading) {
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.muted}>Chargement...</Text>
-      </View>
+      <Screen>
+        <LoadingState />
+      </Screen>
     );
   }
 
   if (!event) {
     return (
-      <View style={styles.centered}>
-        <Ionicons name="alert-circle-outline" size={56} color={colors.muted} />
-        <Text style={styles.muted}>Événement introuvable</Text>
-      </View>
+      <Screen>
+        <ScreenHeader title="Détails de l'événement" onBack={goBack} />
+        <ErrorState message="Événement introuvable" />
+      </Screen>
     );
   }
 
@@ -46,13 +55,8 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   const manageParams = { eventId, eventName: event.name ?? undefined };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
-      <View style={styles.header}>
-        <Pressable onPress={goBack} accessibilityLabel="Retour" hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <Text style={styles.headerTitle}>Détails de l&apos;événement</Text>
-      </View>
+    <Screen>
+      <ScreenHeader title="Détails de l'événement" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.block}>
           <Text style={styles.name}>{event.name}</Text>
@@ -86,13 +90,14 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         {showsPublicRegistration(event) && (
           <Section title="Inscription publique">
             <View style={styles.linkRow}>
-              <Ionicons name="link" size={18} color="#10b981" />
+              <Ionicons name="link" size={18} color={palette.green500} />
               <Text style={styles.body}>Lien d&apos;inscription actif</Text>
             </View>
-            <Pressable style={styles.copyButton} onPress={() => void handleCopyLink()}>
-              <Ionicons name="copy-outline" size={16} color="#fff" />
-              <Text style={styles.buttonText}>Copier le lien</Text>
-            </Pressable>
+            <Button
+              label="Copier le lien"
+              icon="copy-outline"
+              onPress={() => void handleCopyLink()}
+            />
           </Section>
         )}
 
@@ -130,7 +135,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
           </Section>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -138,14 +143,14 @@ type ManageCardProps = { icon: IconName; title: string; subtitle: string; onPres
 
 function ManageCard({ icon, title, subtitle, onPress }: ManageCardProps) {
   return (
-    <Pressable style={styles.manageCard} onPress={onPress}>
+    <Tappable style={styles.manageCard} onPress={onPress}>
       <Ionicons name={icon} size={22} color={colors.accent} />
       <View style={styles.manageText}>
         <Text style={styles.manageTitle}>{title}</Text>
         <Text style={styles.muted}>{subtitle}</Text>
       </View>
       <Ionicons name="chevron-forward" size={18} color={colors.muted} />
-    </Pressable>
+    </Tappable>
   );
 }
 
@@ -153,29 +158,19 @@ type ActionCardProps = { action: LifecycleAction; busy: boolean; onPress(): void
 
 function ActionCard({ action, busy, onPress }: ActionCardProps) {
   return (
-    <Pressable
+    <Tappable
       style={[styles.actionCard, { backgroundColor: action.color }]}
       disabled={busy}
       aria-busy={busy}
       onPress={onPress}
     >
-      <Ionicons name={action.icon} size={20} color="#fff" />
+      <Ionicons name={action.icon} size={20} color={palette.white} />
       <Text style={styles.buttonText}>{action.label}</Text>
-    </Pressable>
+    </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: colors.background,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16 },
-  headerTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
   page: { padding: 16, paddingBottom: 40, gap: 12 },
   block: {
     backgroundColor: colors.card,
@@ -189,16 +184,7 @@ const styles = StyleSheet.create({
   body: { color: colors.text, lineHeight: 20 },
   muted: { color: colors.muted },
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  copyButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 10,
-  },
-  buttonText: { color: '#fff', fontWeight: '700' },
+  buttonText: { color: palette.white, fontWeight: '700' },
   manageCard: {
     flexDirection: 'row',
     alignItems: 'center',

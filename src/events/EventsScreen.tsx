@@ -1,14 +1,15 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
-import { SafeAreaView } from 'react-native-safe-area-context';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
 import { eventKeys, useEventsQuery } from './queries';
-import { colors } from './theme';
+import { EmptyState, LoadingState, Screen } from '../ui';
+import { schemes } from '../ui/theme';
+
+const colors = schemes.dark;
 
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   const query = useEventsQuery();
@@ -30,24 +31,27 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
 
   if (loading) {
     return (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.accent} />
-        <Text style={styles.muted}>Chargement des événements...</Text>
-      </View>
+      <Screen>
+        <LoadingState label="Chargement des événements..." />
+      </Screen>
     );
   }
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']}>
+    <Screen>
       <View style={styles.header}>
-        <Text style={styles.title}>Événements</Text>
+        <Text role="heading" style={styles.title}>
+          Événements
+        </Text>
         <Text style={styles.muted}>{countEvents(events.length)}</Text>
       </View>
       {events.length === 0 ? (
         <View style={styles.centered}>
-          <Ionicons name="calendar-outline" size={56} color={colors.muted} />
-          <Text style={styles.emptyTitle}>Aucun événement</Text>
-          <Text style={styles.muted}>Les événements créés s&apos;afficheront ici</Text>
+          <EmptyState
+            icon="calendar-outline"
+            title="Aucun événement"
+            message="Les événements créés s'afficheront ici"
+          />
         </View>
       ) : (
         <FlatList
@@ -66,12 +70,11 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
           }
         />
       )}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
   centered: {
     flex: 1,
     alignItems: 'center',
@@ -83,6 +86,5 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
   title: { color: colors.text, fontSize: 26, fontWeight: '800' },
   muted: { color: colors.muted, textAlign: 'center' },
-  emptyTitle: { color: colors.text, fontSize: 18, fontWeight: '700' },
   list: { paddingHorizontal: 16, paddingBottom: 24 },
 });

@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -9,61 +9,15 @@ import { getEventStatusInfo, StatusBadge } from '../core/status';
 import { formatDateTime } from '../core/dates';
 import { usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
-import type { IconName } from './eventStatus';
-import { countEvents } from './eventsList';
 import { greetingName, roleLabel, runningEventsLabel } from './homeStats';
 import { eventKeys, statsKeys, useHomeEventsQuery, useTodayCheckInsQuery } from './queries';
-import { colors } from './theme';
+import { getShortcuts, type ShortcutRoute } from './shortcuts';
 
-type ShortcutRoute = 'Scanner' | 'ActivityQRScanner' | 'Participants' | 'Events' | 'Dashboard';
+export { getShortcuts } from './shortcuts';
+import { Screen, Tappable } from '../ui';
+import { palette, schemes } from '../ui/theme';
 
-type Shortcut = {
-  title: string;
-  subtitle: string;
-  icon: IconName;
-  gradient: [string, string];
-  route: ShortcutRoute;
-};
-
-export function getShortcuts(totalEvents: number): Shortcut[] {
-  return [
-    {
-      title: 'Scanner QR Code',
-      subtitle: 'Check-in participants',
-      icon: 'qr-code',
-      gradient: ['#8b5cf6', '#7c3aed'],
-      route: 'Scanner',
-    },
-    {
-      title: "S'inscrire à une activité",
-      subtitle: 'Scanner QR activité publique',
-      icon: 'clipboard',
-      gradient: ['#10b981', '#059669'],
-      route: 'ActivityQRScanner',
-    },
-    {
-      title: 'Participants',
-      subtitle: 'Gérer & rechercher',
-      icon: 'people',
-      gradient: ['#ec4899', '#db2777'],
-      route: 'Participants',
-    },
-    {
-      title: 'Événements',
-      subtitle: countEvents(totalEvents),
-      icon: 'calendar',
-      gradient: ['#06b6d4', '#0891b2'],
-      route: 'Events',
-    },
-    {
-      title: 'Dashboard',
-      subtitle: 'Statistiques & Analytics',
-      icon: 'analytics',
-      gradient: ['#10b981', '#059669'],
-      route: 'Dashboard',
-    },
-  ];
-}
+const colors = schemes.dark;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
@@ -81,88 +35,94 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const open = (route: ShortcutRoute) => navigation.navigate(route);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={{ paddingBottom: 32 }}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
-      }
-    >
-      <LinearGradient
-        colors={['#1e1b4b', '#0f172a']}
-        style={[styles.hero, { paddingTop: insets.top + 20 }]}
+    <Screen edges={[]}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={{ paddingBottom: 32 }}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
+        }
       >
-        <Text style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
-        <Text style={styles.role}>{roleLabel(user?.role)}</Text>
-      </LinearGradient>
+        <LinearGradient
+          colors={[palette.indigoNight, palette.slate950]}
+          style={[styles.hero, { paddingTop: insets.top + 20 }]}
+        >
+          <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
+          <Text style={styles.role}>{roleLabel(user?.role)}</Text>
+        </LinearGradient>
 
-      <View style={styles.welcome}>
-        <View style={styles.welcomeBadge}>
-          <Ionicons name="calendar" size={28} color="#fff" />
-        </View>
-        <Text style={styles.product}>Korvali</Text>
-        <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
-        <Text style={styles.muted}>
-          Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
-        </Text>
-      </View>
-
-      <View style={styles.figures}>
-        <Figure value={totalEvents} label="Événements" />
-        <Figure value={activeEvents} label="Actifs" />
-        <Figure value={todayCheckins} label="Check-ins" />
-      </View>
-
-      <Text style={styles.sectionTitle}>🚀 Accès Rapide</Text>
-      {getShortcuts(totalEvents).map((s) => (
-        <Pressable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
-          <LinearGradient
-            colors={s.gradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.shortcut}
-          >
-            <Ionicons name={s.icon} size={26} color="#fff" />
-            <View>
-              <Text style={styles.shortcutTitle}>{s.title}</Text>
-              <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
-            </View>
-          </LinearGradient>
-        </Pressable>
-      ))}
-
-      {upcomingEvents.length > 0 && (
-        <>
-          <Text style={styles.sectionTitle}>📅 Mes Événements</Text>
-          {upcomingEvents.map((event, i) => (
-            <UpcomingEvent
-              key={event.id != null ? String(event.id) : `index-${i}`}
-              event={event}
-              onManage={() =>
-                event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
-              }
-            />
-          ))}
-        </>
-      )}
-
-      {activeEvents > 0 && (
-        <View style={styles.banner}>
-          <View style={styles.bannerRow}>
-            <Ionicons name="flash" size={20} color="#f59e0b" />
-            <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
+        <View style={styles.welcome}>
+          <View style={styles.welcomeBadge}>
+            <Ionicons name="calendar" size={28} color={palette.white} />
           </View>
-          <Pressable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
-            <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
-          </Pressable>
+          <Text style={styles.product}>Korvali</Text>
+          <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
+          <Text style={styles.muted}>
+            Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
+          </Text>
         </View>
-      )}
 
-      <View style={styles.footer}>
-        <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
-        <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
-      </View>
-    </ScrollView>
+        <View style={styles.figures}>
+          <Figure value={totalEvents} label="Événements" />
+          <Figure value={activeEvents} label="Actifs" />
+          <Figure value={todayCheckins} label="Check-ins" />
+        </View>
+
+        <Text role="heading" style={styles.sectionTitle}>
+          🚀 Accès Rapide
+        </Text>
+        {getShortcuts(totalEvents).map((s) => (
+          <Tappable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
+            <LinearGradient
+              colors={s.gradient}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.shortcut}
+            >
+              <Ionicons name={s.icon} size={26} color={palette.white} />
+              <View>
+                <Text style={styles.shortcutTitle}>{s.title}</Text>
+                <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
+              </View>
+            </LinearGradient>
+          </Tappable>
+        ))}
+
+        {upcomingEvents.length > 0 && (
+          <>
+            <Text role="heading" style={styles.sectionTitle}>
+              📅 Mes Événements
+            </Text>
+            {upcomingEvents.map((event, i) => (
+              <UpcomingEvent
+                key={event.id != null ? String(event.id) : `index-${i}`}
+                event={event}
+                onManage={() =>
+                  event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
+                }
+              />
+            ))}
+          </>
+        )}
+
+        {activeEvents > 0 && (
+          <View style={styles.banner}>
+            <View style={styles.bannerRow}>
+              <Ionicons name="flash" size={20} color={palette.amber500} />
+              <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
+            </View>
+            <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
+              <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
+            </Tappable>
+          </View>
+        )}
+
+        <View style={styles.footer}>
+          <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
+          <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
+        </View>
+      </ScrollView>
+    </Screen>
   );
 }
 
@@ -192,11 +152,11 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
         </Text>
       </View>
       <StatusBadge status={getEventStatusInfo(event.status)} size="small" />
-      <Pressable style={styles.manageButton} onPress={onManage}>
-        <Ionicons name="settings-outline" size={16} color="#fff" />
+      <Tappable style={styles.manageButton} onPress={onManage}>
+        <Ionicons name="settings-outline" size={16} color={palette.white} />
         <Text style={styles.manageText}>Gérer l&apos;événement</Text>
-        <Ionicons name="arrow-forward" size={16} color="#fff" />
-      </Pressable>
+        <Ionicons name="arrow-forward" size={16} color={palette.white} />
+      </Tappable>
     </View>
   );
 }
@@ -218,12 +178,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
   product: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  tagline: { color: colors.accent, fontWeight: '600' },
+  tagline: { color: colors.link, fontWeight: '600' },
   muted: { color: colors.muted, textAlign: 'center' },
   figures: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
   figure: {
@@ -244,8 +204,8 @@ const styles = StyleSheet.create({
   },
   shortcutWrap: { marginHorizontal: 16, marginBottom: 10 },
   shortcut: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 14 },
-  shortcutTitle: { color: '#fff', fontSize: 16, fontWeight: '700' },
-  shortcutSubtitle: { color: 'rgba(255,255,255,0.85)' },
+  shortcutTitle: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  shortcutSubtitle: { color: palette.whiteSoft },
   eventCard: {
     marginHorizontal: 16,
     marginBottom: 10,
@@ -264,26 +224,26 @@ const styles = StyleSheet.create({
     marginTop: 6,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.primary,
   },
-  manageText: { color: '#fff', fontWeight: '600' },
+  manageText: { color: palette.white, fontWeight: '600' },
   banner: {
     margin: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: '#451a03',
+    backgroundColor: palette.amberNight,
     borderWidth: 1,
-    borderColor: '#f59e0b',
+    borderColor: palette.amber500,
     gap: 10,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { color: '#fde68a', fontWeight: '700' },
+  bannerText: { color: palette.amber200, fontWeight: '700' },
   bannerButton: {
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#f59e0b',
+    backgroundColor: palette.amber500,
   },
-  bannerButtonText: { color: '#fff', fontWeight: '700' },
+  bannerButtonText: { color: palette.amberNight, fontWeight: '700' },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
 });

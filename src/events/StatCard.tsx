@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatStatValue, getGradientColors } from './dashboardData';
 import type { IconName } from './eventStatus';
+import { palette } from '../ui/theme';
 
 export type StatCardProps = {
   icon: IconName;
@@ -22,7 +23,7 @@ export function StatCard({ icon, title, value, subtitle, gradient }: StatCardPro
     >
       <View style={styles.top}>
         <Text style={styles.title}>{title}</Text>
-        <Ionicons name={icon} size={22} color="#fff" />
+        <Ionicons name={icon} size={22} color={palette.white} />
       </View>
       <Text style={styles.value}>{formatStatValue(value)}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -33,7 +34,7 @@ export function StatCard({ icon, title, value, subtitle, gradient }: StatCardPro
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 18, marginBottom: 12 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: '#fff', fontSize: 15, fontWeight: '600' },
-  value: { color: '#fff', fontSize: 32, fontWeight: '800', marginTop: 8 },
-  subtitle: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  value: { color: palette.white, fontSize: 32, fontWeight: '800', marginTop: 8 },
+  subtitle: { color: palette.whiteSoft, marginTop: 2 },
 });

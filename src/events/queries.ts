@@ -1,7 +1,15 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
 import type { Identifier, User } from '../core/records';
 import { logFailure } from '../core/query';
+import {
+  readDailyCheckIns,
+  readEventsByStatus,
+  readTopEvents,
+  type EventsByStatus,
+  type Period,
+  type TopEvent,
+} from './analyticsData';
 import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
@@ -112,5 +120,40 @@ export function useLifecycleMutation(eventId: Identifier) {
     // Not awaited: the confirmation comes first, then the reload (whose failure leaves the
     // screen). The lists reload by themselves when they regain focus.
     onSuccess: () => void client.invalidateQueries({ queryKey: eventKeys.detail(eventId) }),
+  });
+}
+
+export const analyticsKeys = {
+  all: ['analytics'] as const,
+  period: (from: string, to: string) => [...analyticsKeys.all, from, to] as const,
+};
+
+export interface AnalyticsData {
+  daily: DailyCheckIn[];
+  byStatus: EventsByStatus;
+  top: TopEvent[];
+}
+
+const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
+  daily: readDailyCheckIns(bodies[0]),
+  byStatus: readEventsByStatus(bodies[1]),
+  top: readTopEvents(bodies[2]),
+});
+
+/** The three reports of a period, requested side by side; keyed by period, so an answer for an
+ * older period never replaces a newer one. */
+export function useAnalyticsQuery(period: Period) {
+  return useQuery({
+    queryKey: analyticsKeys.period(period.from, period.to),
+    queryFn: logFailure('❌ Erreur chargement analytics:', async () => {
+      const answers = await Promise.all([
+        analyticsAPI.getDailyCheckIns(period.from, period.to),
+        analyticsAPI.getEventsByStatus(),
+        analyticsAPI.getTopEvents(5),
+      ]);
+      return answers.map((a) => a.data) as [unknown, unknown, unknown];
+    }),
+    select: readAnalytics,
+    placeholderData: keepPreviousData,
   });
 }

@@ -3,7 +3,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
@@ -12,9 +11,11 @@ import { AlertProvider } from '../core/alerts';
 import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
 import { LoadingScreen } from '../core/LoadingScreen';
 import { createQueryClient } from '../core/query';
+import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { handleDeepLink, linkForLog } from './deepLinks';
+import { buildLinking } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
 import '../core/notifications/NotificationService';
@@ -27,6 +28,7 @@ void splash.keepSplashVisible();
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
+const linking = buildLinking(() => useAuthStore.getState().isAuthenticated);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function abandonLoadingSession() {
@@ -106,6 +108,7 @@ export function App() {
           <AlertProvider>
             <NavigationContainer
               ref={navigationRef}
+              linking={linking}
               onReady={handleContainerReady}
               onUnhandledAction={(action) => {
                 const route = (action.payload as { name?: string } | undefined)?.name;
@@ -117,7 +120,7 @@ export function App() {
             </NavigationContainer>
           </AlertProvider>
         )}
-        <Toast />
+        <ToastHost />
         <SystemAlertHost />
       </SafeAreaProvider>
     </QueryClientProvider>

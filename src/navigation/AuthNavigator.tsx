@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { screenLayout } from './ScreenFrame';
 import { LoginScreen } from '../public/LoginScreen';
 import { PublicEventDetailsScreen } from '../public/PublicEventDetailsScreen';
 import { PublicEventsScreen } from '../public/PublicEventsScreen';
@@ -11,6 +12,7 @@ const Stack = createNativeStackNavigator<AuthStackParamList>();
 export function AuthNavigator() {
   return (
     <Stack.Navigator
+      screenLayout={screenLayout}
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false, gestureEnabled: true }}
     >

@@ -51,4 +51,13 @@ describe('tab bar', () => {
     expect(screen.getByText('écran Events')).toBeVisible();
     expect(screen.queryByText('écran Scanner')).not.toBeVisible();
   });
+
+  it('draws the tab bar as the navigation landmark', async () => {
+    await render(
+      <NavigationContainer>
+        <MainTabs />
+      </NavigationContainer>,
+    );
+    expect(screen.getByLabelText('Navigation principale')).toHaveProp('role', 'navigation');
+  });
 });

@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { ScannerScreen } from '../checkin/ScannerScreen';
 import { DashboardScreen } from '../events/DashboardScreen';
 import { EventsScreen } from '../events/EventsScreen';
 import { HomeScreen } from '../events/HomeScreen';
+import { palette } from '../ui/theme';
+import { screenLayout } from './ScreenFrame';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ACCENT = '#8b5cf6';
-export const TAB_INACTIVE = '#9ca3af';
+export const TAB_ACCENT = palette.violet;
+export const TAB_INACTIVE = palette.gray400;
 
 export const TABS: {
   name: keyof MainTabParamList;
@@ -42,11 +45,17 @@ export function MainTabs() {
       initialRouteName="Home"
       // The back arrow of a tab (the Scanner's) returns to the tab shown before it.
       backBehavior="history"
+      screenLayout={screenLayout}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Navigation principale">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: TAB_ACCENT,
         tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: { backgroundColor: '#111118', borderTopColor: '#27272f' },
+        tabBarStyle: { backgroundColor: palette.tabBar, borderTopColor: palette.tabBarEdge },
       }}
     >
       {TABS.map((tab) => (

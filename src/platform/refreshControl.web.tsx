@@ -96,8 +96,8 @@ export function RefreshControl({
   return (
     <View ref={box} style={sizing(style)}>
       {refreshing ? (
-        <View style={styles.indicator} accessibilityLabel="Actualisation">
-          <ActivityIndicator color={tintColor ?? colors?.[0]} />
+        <View style={styles.indicator}>
+          <ActivityIndicator color={tintColor ?? colors?.[0]} accessibilityLabel="Actualisation" />
         </View>
       ) : null}
       {children}

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { palette } from '../ui/theme';
+import { SystemDialog } from './SystemDialog';
 import {
   currentAlert,
   enqueueAlert,
@@ -20,10 +22,10 @@ export function showSystemAlert(
   enqueueAlert(title, message, buttons, options?.cancelable ?? false);
 }
 
-function buttonTextStyle(button: SystemAlertButton) {
-  if (button.style === 'destructive') return styles.destructiveText;
-  if (button.style === 'cancel') return styles.cancelText;
-  return styles.defaultText;
+function tone(button: SystemAlertButton) {
+  if (button.style === 'destructive') return 'destructive' as const;
+  if (button.style === 'cancel') return 'plain' as const;
+  return 'strong' as const;
 }
 
 // React Native's Alert does nothing in the browser: this host draws it instead.
@@ -33,88 +35,29 @@ export function SystemAlertHost() {
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? null;
   return (
-    <Modal
+    <SystemDialog
+      title={alert.title}
+      role="alertdialog"
       testID="system-alert"
-      transparent
-      visible
-      animationType="fade"
       onRequestClose={() => pressAlertButton(alert.id, cancel)}
+      onBackdropPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
+      buttons={alert.buttons.map((button) => ({
+        text: button.text,
+        tone: tone(button),
+        onPress: () => pressAlertButton(alert.id, button),
+      }))}
     >
-      <Pressable
-        testID="system-alert-backdrop"
-        style={styles.backdrop}
-        accessible={false}
-        onPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
-      >
-        <Pressable
-          style={styles.card}
-          accessible={false}
-          onPress={(event) => event.stopPropagation()}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                accessibilityRole="button"
-                onPress={() => pressAlertButton(alert.id, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+    </SystemDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: '#ffffff',
-    borderRadius: 14,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: '#111827',
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
   message: {
     fontSize: 14,
-    color: '#374151',
+    color: palette.gray700,
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 16,
   },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#d1d5db',
-  },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16 },
-  defaultText: { color: '#2563eb', fontWeight: '600' },
-  cancelText: { color: '#2563eb' },
-  destructiveText: { color: '#dc2626', fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
+import { SecureContextNotice } from './SecureContextNotice';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -11,7 +12,9 @@ import { describeFailure } from '../core/api/errors';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
 import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
@@ -49,60 +52,63 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const submit = submitForm(form, handleLogin);
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <View style={styles.content}>
-          <Text style={styles.title}>Korvali</Text>
-          <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <View style={styles.content}>
+            <Text style={styles.title}>Korvali</Text>
+            <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
+            <SecureContextNotice />
 
-          <FormTextField
-            control={form.control}
-            name="email"
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Adresse email"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-            returnKeyType="next"
-            onSubmitEditing={() => form.setFocus('password')}
-          />
-          <FormTextField
-            control={form.control}
-            name="password"
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe"
-            secureTextEntry={!passwordVisible}
-            onToggleSecure={() => setPasswordVisible((visible) => !visible)}
-            autoCapitalize="none"
-            autoComplete="current-password"
-            returnKeyType="go"
-            onSubmitEditing={submit}
-          />
+            <FormTextField
+              control={form.control}
+              name="email"
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Adresse email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              returnKeyType="next"
+              onSubmitEditing={submit}
+            />
+            <FormTextField
+              control={form.control}
+              name="password"
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe"
+              secureTextEntry={!passwordVisible}
+              onToggleSecure={() => setPasswordVisible((visible) => !visible)}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
 
-          <Button
-            variant="inverse"
-            label="Se connecter"
-            busyLabel="Connexion..."
-            busy={busy}
-            onPress={submit}
-            style={styles.button}
-          />
+            <Button
+              variant="inverse"
+              label="Se connecter"
+              busyLabel="Connexion..."
+              busy={busy}
+              onPress={submit}
+              style={styles.button}
+            />
 
-          <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')}>
-            <Text style={styles.link}>
-              Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
-            </Text>
-          </Pressable>
-        </View>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={busy} message="Connexion en cours..." />
-    </LinearGradient>
+            <Tappable role="link" onPress={() => navigation.navigate('Register')}>
+              <Text style={styles.link}>
+                Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+              </Text>
+            </Tappable>
+          </View>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={busy} message="Connexion en cours..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 
@@ -114,10 +120,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 40,
     fontSize: 16,
-    color: 'rgba(255,255,255,0.85)',
+    color: palette.whiteSoft,
     textAlign: 'center',
   },
   button: { marginTop: 8 },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: 'rgba(255,255,255,0.85)' },
+  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

@@ -1,9 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEvent } from '../core/records';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
-import { palette } from './theme';
 import { formatShortDateTime } from '../core/dates';
+import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+
+const light = schemes.light;
 
 export interface PublicEventCardProps {
   event: PublicEvent;
@@ -14,7 +17,7 @@ export interface PublicEventCardProps {
 export function PublicBadge() {
   return (
     <View style={styles.badge}>
-      <Ionicons name="globe-outline" size={12} color={palette.green} />
+      <Ionicons name="globe-outline" size={12} color={light.success} />
       <Text style={styles.badgeText}>Public</Text>
     </View>
   );
@@ -23,11 +26,7 @@ export function PublicBadge() {
 export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardProps) {
   return (
     <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onPress(event)}
-        style={({ pressed }) => pressed && styles.pressed}
-      >
+      <Tappable onPress={() => onPress(event)} style={({ pressed }) => pressed && styles.pressed}>
         <View style={styles.head}>
           <View style={styles.titles}>
             <Text style={styles.name} numberOfLines={2}>
@@ -42,12 +41,12 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
           <PublicBadge />
         </View>
         <View style={styles.row}>
-          <Ionicons name="calendar-outline" size={16} color={palette.muted} />
+          <Ionicons name="calendar-outline" size={16} color={light.muted} />
           <Text style={styles.rowText}>{formatShortDateTime(event.start_date)}</Text>
         </View>
         {event.location_name ? (
           <View style={styles.row}>
-            <Ionicons name="location-outline" size={16} color={palette.muted} />
+            <Ionicons name="location-outline" size={16} color={light.muted} />
             <Text style={styles.rowText} numberOfLines={1}>
               {event.location_name}
             </Text>
@@ -55,22 +54,21 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         ) : null}
         {hasStats(event) ? (
           <View style={styles.row}>
-            <Ionicons name="people-outline" size={16} color={palette.muted} />
+            <Ionicons name="people-outline" size={16} color={light.muted} />
             <Text style={styles.rowText}>{registeredLabel(event.stats)}</Text>
           </View>
         ) : null}
-      </Pressable>
+      </Tappable>
       {/* A sibling of the card's press area, so that it never also opens the details. */}
       {acceptsRegistration(event) ? (
-        <Pressable
-          accessibilityRole="button"
+        <Tappable
           accessibilityLabel="S'inscrire"
           onPress={() => onRegister(event)}
           style={({ pressed }) => [styles.register, pressed && styles.pressed]}
         >
           <Ionicons name="person-add-outline" size={16} color={palette.white} />
           <Text style={styles.registerText}>S'inscrire</Text>
-        </Pressable>
+        </Tappable>
       ) : null}
     </View>
   );
@@ -78,13 +76,13 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 14,
     padding: 16,
     marginBottom: 12,
     borderWidth: 1,
-    borderColor: palette.border,
-    shadowColor: '#000',
+    borderColor: light.border,
+    shadowColor: palette.black,
     shadowOpacity: 0.06,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -93,27 +91,27 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
   titles: { flex: 1, marginRight: 10 },
-  name: { fontSize: 17, fontWeight: '700', color: palette.text },
-  description: { fontSize: 14, color: palette.muted, marginTop: 4 },
+  name: { fontSize: 17, fontWeight: '700', color: light.text },
+  description: { fontSize: 14, color: light.muted, marginTop: 4 },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    backgroundColor: palette.greenLight,
+    backgroundColor: palette.green100,
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 999,
   },
-  badgeText: { color: palette.green, fontSize: 12, fontWeight: '600' },
+  badgeText: { color: light.success, fontSize: 12, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  rowText: { flex: 1, fontSize: 14, color: palette.text },
+  rowText: { flex: 1, fontSize: 14, color: light.text },
   register: {
     marginTop: 14,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 10,
     borderRadius: 10,
   },

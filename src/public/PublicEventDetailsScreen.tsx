@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
@@ -8,8 +8,12 @@ import { formatDateTime } from '../core/dates';
 import { notify } from '../core/notify';
 import { screenFlags, useQueryOutcome } from '../core/query';
 import { usePublicEventQuery } from './queries';
-import { SchemeProvider, ScreenHeader } from '@/ui';
-import { palette } from './theme';
+import { LoadingState, ScreenHeader } from '@/ui';
+import { palette, schemes } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
+
+const light = schemes.light;
 
 function InfoRow({
   icon,
@@ -51,84 +55,84 @@ export function PublicEventDetailsScreen({
 
   if (loading) {
     return (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={palette.violet} />
-        <Text style={styles.muted}>Chargement...</Text>
-      </View>
+      <Screen scheme="light">
+        <LoadingState />
+      </Screen>
     );
   }
 
   if (!event) {
     return (
-      <View style={styles.center}>
-        <Ionicons name="alert-circle-outline" size={56} color={palette.muted} />
+      <Screen scheme="light" style={styles.center}>
+        <Ionicons name="alert-circle-outline" size={56} color={light.muted} />
         <Text style={styles.notFound}>Événement non trouvé</Text>
-        <Pressable accessibilityRole="button" style={styles.backButton} onPress={goBack}>
+        <Tappable style={styles.backButton} onPress={goBack}>
           <Text style={styles.backButtonText}>Retour</Text>
-        </Pressable>
-      </View>
+        </Tappable>
+      </Screen>
     );
   }
 
   const startDate = formatDateTime(event.start_date);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <SchemeProvider scheme="light">
+    <Screen scheme="light" edges={[]}>
+      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
         <ScreenHeader underStatusBar title="Détails de l'événement" onBack={goBack} />
-      </SchemeProvider>
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Text style={styles.name}>{event.name}</Text>
-          <PublicBadge />
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Text style={styles.name}>{event.name}</Text>
+            <PublicBadge />
+          </View>
+          {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
+          {event.start_date ? (
+            <InfoRow icon="calendar-outline" label="Date et heure">
+              <Text style={styles.infoValue}>{startDate}</Text>
+            </InfoRow>
+          ) : null}
+          {event.location_name ? (
+            <InfoRow icon="location-outline" label="Lieu">
+              <Text style={styles.infoValue}>{event.location_name}</Text>
+              {event.location_city ? (
+                <Text style={styles.infoSub}>{event.location_city}</Text>
+              ) : null}
+            </InfoRow>
+          ) : null}
+          {hasStats(event) ? (
+            <InfoRow icon="people-outline" label="Participants">
+              <Text style={styles.infoValue}>{registeredLabel(event.stats)}</Text>
+            </InfoRow>
+          ) : null}
+          {acceptsRegistration(event) ? (
+            <Tappable
+              style={({ pressed }) => [styles.register, pressed && styles.pressed]}
+              onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
+            >
+              <Ionicons name="person-add-outline" size={18} color={palette.white} />
+              <Text style={styles.registerText}>S'inscrire à cet événement</Text>
+            </Tappable>
+          ) : null}
         </View>
-        {event.description ? <Text style={styles.description}>{event.description}</Text> : null}
-        {event.start_date ? (
-          <InfoRow icon="calendar-outline" label="Date et heure">
-            <Text style={styles.infoValue}>{startDate}</Text>
-          </InfoRow>
-        ) : null}
-        {event.location_name ? (
-          <InfoRow icon="location-outline" label="Lieu">
-            <Text style={styles.infoValue}>{event.location_name}</Text>
-            {event.location_city ? <Text style={styles.infoSub}>{event.location_city}</Text> : null}
-          </InfoRow>
-        ) : null}
-        {hasStats(event) ? (
-          <InfoRow icon="people-outline" label="Participants">
-            <Text style={styles.infoValue}>{registeredLabel(event.stats)}</Text>
-          </InfoRow>
-        ) : null}
-        {acceptsRegistration(event) ? (
-          <Pressable
-            accessibilityRole="button"
-            style={({ pressed }) => [styles.register, pressed && styles.pressed]}
-            onPress={() => navigation.navigate('PublicRegisterRequest', { eventId: event.id! })}
-          >
-            <Ionicons name="person-add-outline" size={18} color={palette.white} />
-            <Text style={styles.registerText}>S'inscrire à cet événement</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    </ScrollView>
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
+  screen: { flex: 1, backgroundColor: light.background },
   content: { paddingBottom: 32 },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.background,
+    backgroundColor: light.background,
     padding: 24,
   },
-  muted: { marginTop: 10, color: palette.muted },
-  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: palette.text },
+  muted: { marginTop: 10, color: light.muted },
+  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: light.text },
   backButton: {
     marginTop: 18,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 10,
@@ -136,36 +140,36 @@ const styles = StyleSheet.create({
   backButtonText: { color: palette.white, fontWeight: '600' },
   card: {
     margin: 16,
-    backgroundColor: palette.card,
+    backgroundColor: light.card,
     borderRadius: 16,
     padding: 18,
     borderWidth: 1,
-    borderColor: palette.border,
+    borderColor: light.border,
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  name: { flex: 1, fontSize: 22, fontWeight: '800', color: palette.text },
-  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: palette.muted },
+  name: { flex: 1, fontSize: 22, fontWeight: '800', color: light.text },
+  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: light.muted },
   infoRow: { flexDirection: 'row', marginTop: 18 },
   infoIcon: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ede9fe',
+    backgroundColor: palette.violetPale,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
   infoTexts: { flex: 1, justifyContent: 'center' },
-  infoLabel: { fontSize: 12, fontWeight: '600', color: palette.muted },
-  infoValue: { marginTop: 2, fontSize: 15, color: palette.text },
-  infoSub: { marginTop: 2, fontSize: 14, color: palette.muted },
+  infoLabel: { fontSize: 12, fontWeight: '600', color: light.muted },
+  infoValue: { marginTop: 2, fontSize: 15, color: light.text },
+  infoSub: { marginTop: 2, fontSize: 14, color: light.muted },
   register: {
     marginTop: 24,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violetStrong,
     paddingVertical: 14,
     borderRadius: 12,
   },

@@ -4,12 +4,14 @@ import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { SchemeProvider, ScreenHeader } from '@/ui';
-import { palette } from './theme';
+import { LoadingState, Screen, ScreenHeader } from '@/ui';
+import { palette, schemes } from '../ui/theme';
+
 import { notify } from '../core/notify';
 import { usePullToRefresh, useQueryOutcome } from '../core/query';
 import { useCatalogueQuery, useRestartCatalogue } from './queries';
 
+const light = schemes.light;
 const reportFailure = () => notify.error('Erreur', 'Impossible de charger les événements');
 
 export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents'>) {
@@ -37,19 +39,10 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
   );
 
   return (
-    <View style={styles.screen}>
-      <SchemeProvider scheme="light">
-        <ScreenHeader
-          underStatusBar
-          title="Événements Publics"
-          onBack={() => navigation.goBack()}
-        />
-      </SchemeProvider>
+    <Screen scheme="light" edges={[]}>
+      <ScreenHeader underStatusBar title="Événements Publics" onBack={() => navigation.goBack()} />
       {loading && events.length === 0 ? (
-        <View style={styles.center}>
-          <ActivityIndicator size="large" color={palette.violet} />
-          <Text style={styles.muted}>Chargement des événements...</Text>
-        </View>
+        <LoadingState label="Chargement des événements..." />
       ) : (
         <FlatList
           testID="public-events-list"
@@ -71,21 +64,23 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
           ListFooterComponent={
             loadingMore ? (
               <View style={styles.footer}>
-                <ActivityIndicator size="small" color={palette.violet} />
+                <ActivityIndicator
+                  size="small"
+                  color={palette.violet}
+                  accessibilityLabel="Chargement..."
+                />
                 <Text style={styles.muted}>Chargement...</Text>
               </View>
             ) : undefined
           }
         />
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  muted: { marginTop: 10, color: palette.muted },
+  muted: { marginTop: 10, color: light.muted },
   list: { padding: 16, flexGrow: 1 },
   footer: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,12 +1,4 @@
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
@@ -18,7 +10,9 @@ import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
-import { palette } from './theme';
+import { brandGradient, palette } from '../ui/theme';
+import { Tappable } from '../ui/Tappable';
+import { Screen } from '../ui/Screen';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -40,93 +34,102 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   }
 
   return (
-    <LinearGradient colors={palette.gradient} style={styles.screen}>
-      <KeyboardAvoidingView
-        style={styles.screen}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Retour"
-              hitSlop={12}
-              onPress={() => navigation.goBack()}
-            >
-              <Ionicons name="arrow-back" size={26} color={palette.white} />
-            </Pressable>
-            <Text style={styles.title}>Créer un compte</Text>
-          </View>
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.header}>
+              <Tappable
+                accessibilityLabel="Retour"
+                hitSlop={12}
+                onPress={() => navigation.goBack()}
+              >
+                <Ionicons name="arrow-back" size={26} color={palette.white} />
+              </Tappable>
+              <Text role="heading" style={styles.title}>
+                Créer un compte
+              </Text>
+            </View>
 
-          <FormTextField
-            control={form.control}
-            name="firstName"
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Prénom *"
-            autoCapitalize="words"
-          />
-          <FormTextField
-            control={form.control}
-            name="lastName"
-            tone="inverse"
-            icon="person-outline"
-            placeholder="Nom *"
-            autoCapitalize="words"
-          />
-          <FormTextField
-            control={form.control}
-            name="email"
-            tone="inverse"
-            icon="mail-outline"
-            placeholder="Email *"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-          />
-          <FormTextField
-            control={form.control}
-            name="phone"
-            tone="inverse"
-            icon="call-outline"
-            placeholder="Téléphone"
-            keyboardType="phone-pad"
-          />
-          <FormTextField
-            control={form.control}
-            name="password"
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-          />
-          <FormTextField
-            control={form.control}
-            name="confirmPassword"
-            tone="inverse"
-            icon="lock-closed-outline"
-            placeholder="Confirmer mot de passe *"
-            secureTextEntry
-            autoCapitalize="none"
-          />
+            <FormTextField
+              control={form.control}
+              name="firstName"
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Prénom *"
+              autoCapitalize="words"
+              autoComplete="given-name"
+            />
+            <FormTextField
+              control={form.control}
+              name="lastName"
+              tone="inverse"
+              icon="person-outline"
+              placeholder="Nom *"
+              autoCapitalize="words"
+              autoComplete="family-name"
+            />
+            <FormTextField
+              control={form.control}
+              name="email"
+              tone="inverse"
+              icon="mail-outline"
+              placeholder="Email *"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+            />
+            <FormTextField
+              control={form.control}
+              name="phone"
+              tone="inverse"
+              icon="call-outline"
+              placeholder="Téléphone"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+            />
+            <FormTextField
+              control={form.control}
+              name="password"
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
+            <FormTextField
+              control={form.control}
+              name="confirmPassword"
+              tone="inverse"
+              icon="lock-closed-outline"
+              placeholder="Confirmer mot de passe *"
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete="new-password"
+            />
 
-          <Text style={styles.info}>
-            Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule et
-            un chiffre.
-          </Text>
+            <Text style={styles.info}>
+              Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule
+              et un chiffre.
+            </Text>
 
-          <Button
-            variant="inverse"
-            label="Créer le compte"
-            busyLabel="Création..."
-            busy={submitting}
-            onPress={submitForm(form, handleRegister)}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <LoadingOverlay visible={submitting} message="Création du compte..." />
-    </LinearGradient>
+            <Button
+              variant="inverse"
+              label="Créer le compte"
+              busyLabel="Création..."
+              busy={submitting}
+              onPress={submitForm(form, handleRegister)}
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        <LoadingOverlay visible={submitting} message="Création du compte..." />
+      </LinearGradient>
+    </Screen>
   );
 }
 
@@ -135,5 +138,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
   title: { fontSize: 26, fontWeight: '800', color: palette.white },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: 'rgba(255,255,255,0.8)' },
+  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
 });

@@ -84,7 +84,7 @@ export function Button({
     >
       <View style={styles.content}>
         {busy ? (
-          <ActivityIndicator size="small" color={colors.text} />
+          <ActivityIndicator size="small" color={colors.text} aria-hidden />
         ) : icon ? (
           <Ionicons name={icon} size={18} color={colors.text} />
         ) : null}

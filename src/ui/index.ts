@@ -22,3 +22,4 @@ export {
   type ConfirmDialogProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
+export { ToastHost } from './ToastHost';

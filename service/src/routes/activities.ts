@@ -228,11 +228,7 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       if (!p || p.event_id !== eventId)
         throw badRequest("Ce participant n'est pas inscrit à l'événement de l'activité");
       // Someone else's code only from the event's own team.
-      if (
-        p.user_id !== user.id &&
-        p.email.toLowerCase() !== user.email.toLowerCase() &&
-        !staffsEvent(db, user, getEvent(db, eventId))
-      ) {
+      if (p.user_id !== user.id && !staffsEvent(db, user, getEvent(db, eventId))) {
         throw forbidden('Vous ne pouvez inscrire que vous-même');
       }
       return p;

@@ -96,7 +96,7 @@ export function analyticsRoutes(app: FastifyInstance, { db }: Ctx): void {
         .prepare(
           `SELECT e.id, e.name,
            (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS participants_count,
-           (SELECT COUNT(*) FROM checkins c WHERE c.event_id = e.id) AS check_ins
+           IFNULL((SELECT SUM(total) FROM checkin_counts cc WHERE cc.event_id = e.id), 0) AS check_ins
          FROM events e WHERE ${where.sql}
          ORDER BY check_ins DESC, participants_count DESC, e.id LIMIT ?`,
         )

@@ -3,9 +3,18 @@ import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth.js';
 import type { Routes } from '../../../contract/index.js';
-import { FieldReader, HttpError, badRequest, bodyRecord, conflict, unauthorized } from '../http.js';
+import {
+  FieldReader,
+  HttpError,
+  badRequest,
+  bodyRecord,
+  conflict,
+  notFound,
+  unauthorized,
+} from '../http.js';
+import { queueVerification, verifyEmail } from '../verification.js';
 
-export function authRoutes(app: FastifyInstance, { db, tokens, throttles }: Ctx): void {
+export function authRoutes(app: FastifyInstance, { db, tokens, throttles, settings }: Ctx): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
   const byId = db.prepare('SELECT * FROM users WHERE id = ?');
 
@@ -65,6 +74,8 @@ export function authRoutes(app: FastifyInstance, { db, tokens, throttles }: Ctx)
         throw err;
       }
       const row = byId.get(info.lastInsertRowid) as UserRow;
+      // Tickets made for this address reach the account once the link in this mail is opened.
+      queueVerification(db, settings, row);
       const session = await tokens.openSession(row.id);
       reply.code(201);
       return {
@@ -72,6 +83,39 @@ export function authRoutes(app: FastifyInstance, { db, tokens, throttles }: Ctx)
         message: 'Compte créé',
         data: { user: userRecord(row), ...session, expiresIn: tokens.accessTtlSeconds },
       };
+    },
+  );
+
+  app.post(
+    '/auth/verify-email',
+    { preHandler: throttles.verifyLink },
+    async (request): Promise<Routes['POST /auth/verify-email']> => {
+      const f = new FieldReader(bodyRecord(request));
+      const token = f.text('token', 'Le lien de vérification', { required: true, max: 200 });
+      f.done();
+      const outcome = verifyEmail(db, token!);
+      if (!outcome.ok) {
+        throw outcome.reason === 'expired'
+          ? new HttpError(410, 'Lien de vérification expiré')
+          : notFound('Lien de vérification invalide ou déjà utilisé');
+      }
+      return {
+        success: true,
+        message: 'Adresse email confirmée',
+        data: { linked_participations: outcome.linked },
+      };
+    },
+  );
+
+  app.post(
+    '/auth/resend-verification',
+    { preHandler: throttles.verificationMail },
+    async (request): Promise<Routes['POST /auth/resend-verification']> => {
+      const user = requireUser(request);
+      const row = byId.get(user.id) as UserRow & { email_verified_at: string | null };
+      if (row.email_verified_at) throw badRequest('Cette adresse est déjà confirmée');
+      queueVerification(db, settings, row);
+      return { success: true, message: 'Un email de confirmation vous a été envoyé' };
     },
   );
 

@@ -377,3 +377,52 @@ describe('validation, exit and history', () => {
     );
   });
 });
+
+describe('check-in counts', () => {
+  const counted = () =>
+    svc.db
+      .prepare(
+        'SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts WHERE total > 0 ORDER BY 1, 2, 3',
+      )
+      .all();
+  const actual = () =>
+    svc.db
+      .prepare(
+        `SELECT event_id, IFNULL(zone_id, 0) AS zone_id, IFNULL(activity_id, 0) AS activity_id,
+           COUNT(*) AS total, SUM(checked_out_at IS NULL) AS present
+         FROM checkins GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      )
+      .all();
+
+  it('follow every way a check-in is made, closed or removed', async () => {
+    const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
+    assert.deepEqual(counted(), actual(), 'the seed');
+    const zone = (
+      await call(svc.baseUrl, 'POST', '/zones', {
+        token: org,
+        body: { event_id: salonId, name: 'Salle des comptes', max_capacity: 0 },
+      })
+    ).body.data.zone.id as number;
+    const people = [fresh('registered'), fresh('invited')].filter(Boolean);
+    assert.equal(people.length, 2);
+    for (const p of people) {
+      assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
+      assert.equal((await scan({ qr_code: p.qr_code, zone_id: zone })).status, 200);
+    }
+    const out = await call(svc.baseUrl, 'POST', '/checkin/checkout', {
+      token: staff,
+      body: { participant_id: people[0].id, zone_id: zone },
+    });
+    assert.equal(out.status, 200);
+    const ban = await call(svc.baseUrl, 'POST', `/participants/${people[1].id}/ban`, {
+      token: org,
+      body: { reason: 'Comptage' },
+    });
+    assert.equal(ban.status, 200);
+    assert.deepEqual(counted(), actual(), 'after check-ins, an exit and a ban');
+    const stats = await call(svc.baseUrl, 'GET', `/zones/${zone}`, { token: org });
+    assert.equal(stats.body.data.zone.current_stats.total_checkins, 2);
+    assert.equal((await call(svc.baseUrl, 'DELETE', `/zones/${zone}`, { token: org })).status, 200);
+    assert.deepEqual(counted(), actual(), "after the zone's removal");
+  });
+});

@@ -55,17 +55,18 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
   const registration = db.prepare(
     'SELECT id, status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
   );
-  const activityPresent = db.prepare(
-    'SELECT COUNT(*) AS n FROM checkins WHERE activity_id = ? AND checked_out_at IS NULL',
+  const counts = db.prepare(
+    'SELECT total, present FROM checkin_counts WHERE event_id = ? AND zone_id = ? AND activity_id = ?',
   );
+  const countsAt = (eventId: number, zoneId: number, activityId: number) =>
+    (counts.get(eventId, zoneId, activityId) as { total: number; present: number } | undefined) ?? {
+      total: 0,
+      present: 0,
+    };
   const insertCheckin = db.prepare(
     `INSERT INTO checkins (participant_id, event_id, zone_id, activity_id, staff_user_id, method, device_info, checked_in_at, duration_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const eventEntries = db.prepare(
-    'SELECT COUNT(*) AS n FROM checkins WHERE event_id = ? AND zone_id IS NULL AND activity_id IS NULL',
-  );
-  const setDuration = db.prepare('UPDATE checkins SET duration_ms = ? WHERE id = ?');
   const markCheckedIn = db.prepare(
     "UPDATE participants SET status = 'checked_in', updated_at = ? WHERE id = ? AND status <> 'checked_in'",
   );
@@ -148,7 +149,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       const restricted = !bool(activity.is_public) || bool(activity.invitation_only);
       if (restricted && !reg) throw forbidden('Participant non inscrit à cette activité');
       if (activity.max_participants !== null) {
-        const present = (activityPresent.get(activity.id) as { n: number }).n;
+        const present = countsAt(ev.id, 0, activity.id).present;
         if (present >= activity.max_participants) {
           throw badRequest('Check-in refusé', [
             `Activité complète (${present}/${activity.max_participants})`,
@@ -163,6 +164,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       body.device_info && typeof body.device_info === 'object'
         ? JSON.stringify(body.device_info).slice(0, 2000)
         : null;
+    // The service's time for this check-in, from arrival to its write.
+    const duration = Math.round(performance.now() - started);
     const checkinId = db.transaction(() => {
       const info = insertCheckin.run(
         p.id,
@@ -173,13 +176,14 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
         method,
         deviceInfo,
         timestamp,
+        duration,
       );
       markCheckedIn.run(timestamp, p.id);
       if (zone) bumpZone.run(zone.id);
       if (activity && registerOnEntry) addRegistration.run(activity.id, p.id, timestamp);
       if (!zone && !activity) {
         // The organiser hears of the first arrival and then of every fiftieth, not of each one.
-        const n = (eventEntries.get(ev.id) as { n: number }).n;
+        const n = countsAt(ev.id, 0, 0).total;
         if (n === 1 || n % 50 === 0) {
           const text =
             n === 1
@@ -190,8 +194,6 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       }
       return Number(info.lastInsertRowid);
     })();
-    const duration = Math.round(performance.now() - started);
-    setDuration.run(duration, checkinId);
     const participant: CheckInResult['participant'] = {
       id: p.id,
       name: `${p.first_name} ${p.last_name}`.trim(),

@@ -31,6 +31,7 @@ import {
   liveParticipantCount,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
+import { VERIFIED_ACCOUNT } from '../verification.js';
 
 const TRANSITIONS: Record<string, string[]> = {
   draft: ['published', 'cancelled'],
@@ -64,7 +65,8 @@ export function eventStats(db: DB, eventId: number): EventStats {
   const zones = db
     .prepare(
       `SELECT z.id, z.name, z.current_count, z.max_capacity,
-         (SELECT COUNT(*) FROM checkins c WHERE c.zone_id = z.id) AS total_checkins
+         IFNULL((SELECT total FROM checkin_counts cc WHERE cc.event_id = z.event_id
+           AND cc.zone_id = z.id AND cc.activity_id = 0), 0) AS total_checkins
        FROM zones z WHERE z.event_id = ? ORDER BY z.id`,
     )
     .all(eventId) as EventStats['zones'];
@@ -443,7 +445,7 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
           .prepare(
             `INSERT INTO participants (event_id, user_id, uuid, first_name, last_name, email, phone, company,
                category, status, qr_code, source, created_at, updated_at)
-             VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, 'general', 'invited', ?, 'invitation', ?, ?)`,
+             VALUES (?, ${VERIFIED_ACCOUNT}, ?, ?, ?, ?, ?, ?, 'general', 'invited', ?, 'invitation', ?, ?)`,
           )
           .run(
             ev.id,

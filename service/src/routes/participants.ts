@@ -31,6 +31,7 @@ import {
   readableParticipant,
 } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
+import { VERIFIED_ACCOUNT } from '../verification.js';
 
 const RESTORABLE = ['registered', 'checked_in'] as const;
 
@@ -153,7 +154,7 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
         .prepare(
           `INSERT INTO participants (event_id, user_id, role_id, uuid, first_name, last_name, email, phone, company,
              title, country, category, ticket_type, status, qr_code, created_at, updated_at)
-           VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'registered', ?, ?, ?)`,
+           VALUES (?, ${VERIFIED_ACCOUNT}, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'registered', ?, ?, ?)`,
         )
         .run(
           ev.id,
@@ -216,6 +217,7 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       if (taken) throw conflict('Cet email est déjà utilisé par un autre participant');
     }
     const pick = <T>(key: string, value: T, old: T) => (body[key] === undefined ? old : value);
+    const newAddress = v.email !== null && v.email !== p.email.toLowerCase();
     db.prepare(
       `UPDATE participants SET first_name = ?, last_name = ?, email = ?, phone = ?, company = ?, title = ?,
          country = ?, category = ?, ticket_type = ?, role_id = ?, updated_at = ? WHERE id = ?`,
@@ -233,6 +235,13 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
       nowIso(),
       p.id,
     );
+    // The ticket follows its address: it leaves the old address's account for the new one's.
+    if (newAddress) {
+      db.prepare(`UPDATE participants SET user_id = ${VERIFIED_ACCOUNT} WHERE id = ?`).run(
+        v.email,
+        p.id,
+      );
+    }
     return {
       success: true,
       message: 'Participant mis à jour',
@@ -317,7 +326,12 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
         parseId(param(request, 'id'), 'Identifiant de participant'),
       );
       const QR = await import('qrcode');
-      const image = await QR.toDataURL(p.qr_code, { margin: 2, width: 300 });
+      // Level H: a printed badge still reads under a sticker, a thumb or a crease.
+      const image = await QR.toDataURL(p.qr_code, {
+        margin: 2,
+        width: 300,
+        errorCorrectionLevel: 'H',
+      });
       return { success: true, data: { qr_code: p.qr_code, image } };
     },
   );

@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
+import net from 'node:net';
 import { call, startTestService, type TestService } from '../testing.js';
 
 let svc: TestService;
@@ -240,5 +241,76 @@ describe('public registration', () => {
       `/public/events/${svc.db.prepare("SELECT id FROM events WHERE status = 'draft'").pluck().get()}`,
     );
     assert.equal(hidden.status, 404, 'drafts are not public');
+  });
+});
+
+describe('malformed uploads', () => {
+  /** Sends raw HTTP/1.1 requests on one connection; resolves with the status line of each answer. */
+  function onOneConnection(requests: string[], waitMs = 2000): Promise<string[]> {
+    return new Promise((resolve) => {
+      const socket = net.connect(svc.port, '127.0.0.1');
+      let out = '';
+      const done = () => {
+        socket.destroy();
+        resolve([...out.matchAll(/HTTP\/1\.1 (\d{3})/g)].map((m) => m[1]));
+      };
+      const timer = setTimeout(done, waitMs);
+      socket.on('data', (d) => {
+        out += d.toString('latin1');
+        if ((out.match(/HTTP\/1\.1 \d{3}/g) ?? []).length === requests.length) {
+          // Wait for the last body to be complete: both answers are JSON ending in '}'.
+          if (out.trimEnd().endsWith('}')) {
+            clearTimeout(timer);
+            done();
+          }
+        }
+      });
+      socket.write(requests.join(''));
+    });
+  }
+  const post = (path: string, type: string, body: string) =>
+    `POST /api/v1${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${Buffer.byteLength(body, 'latin1')}\r\n\r\n${body}`;
+  const health = 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n';
+  const field = (boundary: string, name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  it('answers 400 in French to a broken form, and the connection still serves the next request', async () => {
+    const submit = `/public/registration/${await requestLink(publicEventId(), 'forme@exemple.africa')}/submit`;
+    const whole = `${field('abc', 'first_name', 'Awa')}--abc--\r\n`;
+    const cases: [string, string, string][] = [
+      ['no boundary', 'multipart/form-data', whole],
+      ['other boundary', 'multipart/form-data; boundary=zzz', whole],
+      [
+        'truncated',
+        'multipart/form-data; boundary=abc',
+        field('abc', 'first_name', 'Awa').slice(0, 60),
+      ],
+      [
+        'unexpected file, refused before its end',
+        'multipart/form-data; boundary=abc',
+        `--abc\r\nContent-Disposition: form-data; name="document"; filename="d.bin"\r\nContent-Type: application/octet-stream\r\n\r\n${'x'.repeat(200_000)}\r\n--abc--\r\n`,
+      ],
+      [
+        'photo over the limit',
+        'multipart/form-data; boundary=abc',
+        `--abc\r\nContent-Disposition: form-data; name="photo"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n${'x'.repeat(5 * 1024 * 1024 + 10)}\r\n--abc--\r\n`,
+      ],
+    ];
+    for (const [name, type, body] of cases) {
+      const r = await call(svc.baseUrl, 'POST', submit, {
+        raw: body,
+        headers: { 'content-type': type },
+      });
+      assert.equal(r.status, 400, name);
+      assert.match(r.body.message, /[éèàa-z]/, name);
+      assert.deepEqual(
+        await onOneConnection([post(submit, type, body), health]),
+        ['400', '200'],
+        name,
+      );
+    }
+    // None of this spent the link.
+    const still = await call(svc.baseUrl, 'GET', submit.replace('/submit', ''));
+    assert.equal(still.status, 200);
   });
 });

@@ -18,6 +18,7 @@ import {
 } from '../model.js';
 import { cleanImage } from '../images.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
+import { VERIFIED_ACCOUNT } from '../verification.js';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{32,128}$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -180,15 +181,30 @@ export function publicRoutes(
       if (!request.isMultipart()) throw publicError(400, 'Formulaire multipart attendu');
       const fields: Record<string, string> = {};
       let photo: Buffer | null = null;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'photo')
-            throw publicError(400, `Fichier inattendu : ${part.fieldname.slice(0, 40)}`);
-          photo = await (part as MultipartFile).toBuffer();
-        } else if (typeof part.value === 'string') {
-          fields[part.fieldname] = part.value;
+      let unexpected: string | null = null;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname === 'photo' && unexpected === null) {
+              photo = await (part as MultipartFile).toBuffer();
+            } else {
+              // Read to its end and dropped: refusing mid-stream left the rest of the body on
+              // the connection, and the next request on it was never answered.
+              unexpected ??= part.fieldname;
+              for await (const chunk of part.file) void chunk;
+            }
+          } else if (typeof part.value === 'string') {
+            fields[part.fieldname] = part.value;
+          }
         }
+      } catch (err) {
+        if (err instanceof HttpError) throw err;
+        const mapped = (err as { code?: string }).code;
+        if (mapped === 'FST_REQ_FILE_TOO_LARGE' || mapped?.endsWith('_LIMIT')) throw err;
+        throw publicError(400, 'Formulaire invalide ou incomplet');
       }
+      if (unexpected !== null)
+        throw publicError(400, `Fichier inattendu : ${unexpected.slice(0, 40)}`);
       const f = new FieldReader(fields);
       const first = f.text('first_name', 'Le prénom', { required: true, max: 100 });
       const last = f.text('last_name', 'Le nom', { required: true, max: 100 });
@@ -240,7 +256,7 @@ export function publicRoutes(
           .prepare(
             `INSERT INTO participants (event_id, user_id, uuid, first_name, last_name, email, phone, company, title,
                country, category, status, qr_code, photo_file, source, created_at, updated_at)
-             VALUES (?, (SELECT id FROM users WHERE email = ?), ?, ?, ?, ?, ?, ?, ?, ?, 'general', 'registered', ?, ?, 'public', ?, ?)`,
+             VALUES (?, ${VERIFIED_ACCOUNT}, ?, ?, ?, ?, ?, ?, ?, ?, 'general', 'registered', ?, ?, 'public', ?, ?)`,
           )
           .run(
             ev.id,

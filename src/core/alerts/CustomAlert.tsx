@@ -1,5 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../../ui/dialogFocus';
+import { Tappable } from '../../ui/Tappable';
+import { palette } from '../../ui/theme';
 import { alertBadge, type AlertButton, type AlertRecord } from './alertTypes';
 
 interface CustomAlertProps {
@@ -14,6 +17,7 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
   const badge = alertBadge(alert.type);
   const buttons = alert.buttons.length ? alert.buttons : FALLBACK_BUTTONS;
   const shared = buttons.length > 1;
+  const card = useDialogFocus(alert.visible, alert.title || alert.message || 'Alerte');
   return (
     <Modal
       testID="custom-alert"
@@ -23,7 +27,13 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
       onRequestClose={onDismiss}
     >
       <View style={styles.backdrop}>
-        <View style={styles.card} role="alertdialog" aria-label={alert.title || undefined}>
+        <View
+          ref={card}
+          tabIndex={-1}
+          style={styles.card}
+          role="alertdialog"
+          aria-label={alert.title || undefined}
+        >
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <Ionicons
               name={badge.icon}
@@ -36,17 +46,15 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={styles.row}>
             {buttons.map((button, index) => (
-              <Pressable
+              <Tappable
                 key={`${index}-${button.text}`}
-                role="button"
-                accessibilityRole="button"
                 onPress={() => onPressButton(alert.buttons.length ? button : null)}
                 style={[styles.button, buttonStyle(button), shared && styles.sharedButton]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
                   {button.text}
                 </Text>
-              </Pressable>
+              </Tappable>
             ))}
           </View>
         </View>
@@ -64,7 +72,7 @@ function buttonStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    backgroundColor: palette.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -72,7 +80,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#1f1f2e',
+    backgroundColor: palette.alertCard,
     borderRadius: 20,
     padding: 24,
     alignItems: 'center',
@@ -88,17 +96,22 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '700',
-    color: '#ffffff',
+    color: palette.white,
     textAlign: 'center',
     marginBottom: 8,
   },
-  message: { fontSize: 15, color: '#d1d5db', textAlign: 'center', lineHeight: 22 },
+  message: { fontSize: 15, color: palette.gray300, textAlign: 'center', lineHeight: 22 },
   row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
   button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },
   sharedButton: { flex: 1 },
-  main: { backgroundColor: '#8b5cf6', flexGrow: 1 },
-  destructive: { backgroundColor: '#ef4444', flexGrow: 1 },
-  cancel: { borderWidth: 1, borderColor: '#4b5563', backgroundColor: 'transparent', flexGrow: 1 },
-  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
-  cancelText: { color: '#9ca3af' },
+  main: { backgroundColor: palette.violetStrong, flexGrow: 1 },
+  destructive: { backgroundColor: palette.red600, flexGrow: 1 },
+  cancel: {
+    borderWidth: 1,
+    borderColor: palette.gray600,
+    backgroundColor: 'transparent',
+    flexGrow: 1,
+  },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  cancelText: { color: palette.gray400 },
 });

@@ -11,9 +11,14 @@ import {
 } from '../api/client';
 import { authAPI } from '../api/endpoints/auth';
 import { newIdempotencyKey } from '../api/idempotency';
+import { hasSecureContext } from '../../platform/secureContext';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { pick } from '../api/unwrap';
 import { isRecord, type User } from '../records';
+
+/** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
+export const SECURE_CONTEXT_REQUIRED =
+  "Connexion sécurisée requise : ouvrez l'application en https ou sur localhost";
 
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
@@ -153,6 +158,8 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       console.warn('⚠️ Login déjà en cours, ignoré');
       return { success: false, error: 'Connexion déjà en cours' };
     }
+    // Without a secure page the session could not be stored: say why, before the service is asked.
+    if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
     set({ isLoading: true });
     try {
       const answer = await authAPI.login(email, password);
@@ -169,6 +176,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async register(accountData) {
+    if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
     set({ isLoading: true });
     try {
       const answer = await authAPI.register(accountData);

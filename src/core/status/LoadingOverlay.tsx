@@ -1,4 +1,7 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../ui/theme';
+import { Tappable } from '../../ui/Tappable';
+import { useDialogFocus } from '../../ui/dialogFocus';
 
 interface LoadingOverlayProps {
   visible?: boolean;
@@ -16,16 +19,17 @@ export function LoadingOverlay({
   message = 'Chargement...',
   onCancel,
 }: LoadingOverlayProps) {
+  const card = useDialogFocus(visible, message);
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel ?? noop}>
       <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <ActivityIndicator size="large" color="#8b5cf6" />
+        <View ref={card} tabIndex={-1} style={styles.card}>
+          <ActivityIndicator size="large" color={palette.violet} accessibilityLabel={message} />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
-            <Pressable style={styles.cancel} onPress={onCancel} accessibilityRole="button">
+            <Tappable style={styles.cancel} onPress={onCancel}>
               <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
+            </Tappable>
           )}
         </View>
       </View>
@@ -36,26 +40,26 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: palette.shadeDeep,
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
-    backgroundColor: '#ffffff',
+    backgroundColor: palette.white,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 32,
     alignItems: 'center',
     minWidth: 180,
   },
-  message: { marginTop: 12, fontSize: 15, color: '#1f2937', textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: palette.gray800, textAlign: 'center' },
   cancel: {
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: '#8b5cf6',
+    borderColor: palette.violet,
   },
-  cancelText: { color: '#8b5cf6', fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.violetDark, fontSize: 15, fontWeight: '600' },
 });

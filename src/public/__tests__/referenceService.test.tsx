@@ -1,9 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { publicEventsAPI } from '../../core/api';
 import { useAuthStore } from '../../core/auth/useAuthStore';
-import { ProfileScreen } from '../../account/ProfileScreen';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { startReferenceService } from '../../testing/referenceService';
+import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
@@ -17,15 +16,7 @@ jest.mock('../../platform/systemAlert', () => ({
 jest.setTimeout(60000);
 
 const alert = jest.mocked(showSystemAlert);
-const DEMO_PASSWORD = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-
-let service: Awaited<ReturnType<typeof startReferenceService>>;
-
-beforeAll(async () => {
-  service = await startReferenceService();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service?.stop());
+withReferenceService();
 beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();
@@ -68,37 +59,5 @@ describe('against the reference service', () => {
     expect(await screen.findByText(`Bienvenue ${firstName}!`)).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true });
     expect(memoryProtectedStore.items.get('@auth_token')).toBeTruthy();
-  });
-
-  it('changes the password from the profile, then signs out', async () => {
-    const email = 'participant@korvali.demo';
-    const next = 'Nouveau2026!x';
-    expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(true);
-    await renderScreen('Profile', ProfileScreen);
-    expect(screen.getByText(email)).toBeTruthy();
-
-    const change = async (current: string) => {
-      await fireEvent.press(screen.getByText('Changer mot de passe'));
-      await fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), current);
-      await fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), next);
-      await fireEvent.changeText(screen.getByLabelText('Confirmer le mot de passe'), next);
-      await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
-    };
-
-    await change('Faux-mot-2026');
-    expect(await screen.findByText('Mot de passe actuel incorrect')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Annuler'));
-
-    await change(DEMO_PASSWORD);
-    expect(await screen.findByText('Mot de passe modifié avec succès')).toBeTruthy();
-
-    await fireEvent.press(screen.getByText('Déconnexion'));
-    const buttons = alert.mock.calls[0][2];
-    await act(async () => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
-    expect(await screen.findByText('À bientôt!')).toBeTruthy();
-    expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
-
-    expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(false);
-    expect((await useAuthStore.getState().login(email, next)).success).toBe(true);
   });
 });

@@ -24,10 +24,13 @@ export const participantsAPI = {
     request.post<Reply<'POST /participants/:id/ban'>>(path`/participants/${participantId}/ban`, {
       reason,
     }),
-  restoreParticipant: async (participantId: Identifier, reason?: string) =>
+  // The chosen status travels under the name the service reads first.
+  restoreParticipant: async (participantId: Identifier, restoreToStatus?: string) =>
     request.post<Reply<'POST /participants/:id/restore'>>(
       path`/participants/${participantId}/restore`,
-      { reason },
+      {
+        restore_to_status: restoreToStatus,
+      },
     ),
   getParticipantQR: async (participantId: Identifier) =>
     request.get<Reply<'GET /participants/:id/qr-image'>>(

@@ -1,0 +1,99 @@
+// Accessibility audit of the screen a scenario is on: axe-core (WCAG 2.1 A/AA and best
+// practice) injected into the page. Serious and critical findings fail the step, except
+// contrast findings on colours the product's design tables fix (they stay as designed).
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { ARTIFACTS_DIR } from './paths.mjs';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+const BLOCKING = new Set(['serious', 'critical']);
+// E2E_AXE=report records findings without failing (to measure an older build).
+const REPORT_ONLY = process.env.E2E_AXE === 'report';
+export const AXE_DIR = path.join(ARTIFACTS_DIR, 'axe');
+
+/**
+ * Colour pairs fixed by the design tables, which stay even below AA: a given text colour on
+ * any ground (`*`), or white text on a given fill. axe reports lower-case #rrggbb.
+ */
+const GIVEN_TEXT = [
+  // event and participant status pills and the events list's status colours
+  '#71717a',
+  '#2563eb',
+  '#059669',
+  '#7c3aed',
+  '#dc2626',
+  '#ca8a04',
+  '#ea580c',
+  '#6b7280',
+  '#94a3b8',
+];
+const GIVEN_FILL = [
+  // life-cycle and primary actions of events, home shortcuts, dashboard figures
+  '#06b6d4',
+  '#10b981',
+  '#f59e0b',
+  '#ef4444',
+  '#8b5cf6',
+  '#ec4899',
+  '#667eea',
+  '#f093fb',
+  '#4facfe',
+];
+export const GIVEN_PAIRS = [
+  ...GIVEN_TEXT.map((fg) => [fg, '*']),
+  ...GIVEN_FILL.map((bg) => ['#ffffff', bg]),
+  // the selected tab's violet on the dark tab bar
+  ['#8b5cf6', '#111118'],
+];
+
+function isFixedColourFinding(rule, node) {
+  if (rule !== 'color-contrast') return false;
+  const data = node.any?.[0]?.data ?? {};
+  const fg = String(data.fgColor).toLowerCase();
+  const bg = String(data.bgColor).toLowerCase();
+  return GIVEN_PAIRS.some(([f, b]) => f === fg && (b === '*' || b === bg));
+}
+
+const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');
+let sequence = 0;
+
+/** Audits the page as it stands; returns the blocking findings (empty when it passes). */
+export async function audit(page, label) {
+  // Let fades and slides finish: a half-drawn screen reports false contrast findings.
+  await page.waitForTimeout(350);
+  const loaded = await page.evaluate(() => typeof globalThis.axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  const result = await page.evaluate(
+    (tags) =>
+      globalThis.axe.run(globalThis.document, {
+        runOnly: { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      }),
+    TAGS,
+  );
+  const findings = [];
+  for (const v of result.violations) {
+    for (const node of v.nodes) {
+      findings.push({
+        rule: v.id,
+        impact: node.impact ?? v.impact,
+        fixedColour: isFixedColourFinding(v.id, node),
+        target: node.target.join(' '),
+        summary: node.failureSummary?.split('\n').slice(0, 2).join(' '),
+        html: node.html.slice(0, 160),
+      });
+    }
+  }
+  mkdirSync(AXE_DIR, { recursive: true });
+  const file = `${scenario}-${String(++sequence).padStart(2, '0')}-${label}.json`;
+  writeFileSync(path.join(AXE_DIR, file), JSON.stringify({ scenario, label, findings }, null, 1));
+  const blocking = findings.filter((f) => BLOCKING.has(f.impact) && !f.fixedColour);
+  return REPORT_ONLY ? [] : blocking;
+}
+
+export function describeFindings(findings) {
+  return findings.map((f) => `${f.impact} ${f.rule}: ${f.html} — ${f.summary}`).join('\n');
+}

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from './http.js';
+
+// Body schemas of the API, checked by Fastify before any handler runs. Closed bodies (the app
+// sends a fixed record) refuse unknown keys; open ones must at least be objects. Field types and
+// limits stay with each route's reader, which tells every problem in French.
+
+type Schema = Record<string, unknown>;
+
+const closed = (...keys: string[]): Schema => ({
+  type: 'object',
+  properties: Object.fromEntries(keys.map((k) => [k, {}])),
+  additionalProperties: false,
+});
+const record: Schema = { type: 'object' };
+const closedRecord = (properties: Record<string, Schema>): Schema => ({
+  type: 'object',
+  properties,
+  additionalProperties: false,
+});
+
+const settingsSection = (...keys: string[]) => closed(...keys);
+
+export const BODY_SCHEMAS: Record<string, Schema> = {
+  'POST /auth/login': closed('email', 'password'),
+  'POST /auth/register': closed('first_name', 'last_name', 'email', 'password', 'phone'),
+  'POST /auth/refresh': closed('refreshToken'),
+  'POST /auth/verify-email': closed('token'),
+  'POST /auth/change-password': closed('currentPassword', 'newPassword', 'confirmPassword'),
+  'PUT /auth/profile': record,
+  'POST /events': record,
+  'PUT /events/:id': record,
+  'PATCH /events/:id/status': closed('status'),
+  'POST /events/:id/invite': closed('participants'),
+  'POST /participants': record,
+  'PUT /participants/:id': record,
+  'POST /participants/:id/ban': closed('reason'),
+  'POST /zones': record,
+  'PUT /zones/:id': record,
+  'POST /zones/:id/grant-access': closed('participant_ids'),
+  'POST /activities': record,
+  'PUT /activities/:id': record,
+  'POST /activities/register-public': closed('activity_qr_code', 'participant_qr_code'),
+  'POST /activities/:id/zones': closed('zone_ids', 'primary_zone_id'),
+  'POST /activities/:id/invite': closed('participant_ids'),
+  'POST /checkin/scan': record,
+  'POST /checkin/manual': record,
+  'POST /checkin/checkout': record,
+  'POST /pricing/purchase': record,
+  'POST /subscriptions/:id/pay': record,
+  'POST /admin/roles': record,
+  'PUT /admin/roles/:id': record,
+  'PUT /admin/pricing/config': closedRecord({
+    default_currency: {},
+    tax_rate: {},
+    exchange_rates: closed('USD_XOF', 'USD_EUR'),
+  }),
+  'PUT /admin/settings': closedRecord({
+    checkin_settings: settingsSection(
+      'allow_offline_mode',
+      'require_staff_validation',
+      'track_location',
+      'send_confirmation_email',
+      'send_confirmation_sms',
+    ),
+    pricing_settings: settingsSection(
+      'enable_dynamic_pricing',
+      'allow_multiple_purchases',
+      'auto_activate_subscriptions',
+    ),
+    system_settings: settingsSection('enable_notifications', 'enable_maintenance_mode'),
+  }),
+  'POST /public/events/:id/request-registration': closed('email'),
+};
+
+/** Routes that take no JSON body (or may take none, or take a form): no body schema. */
+export const WITHOUT_BODY = new Set([
+  'POST /auth/logout',
+  'POST /auth/resend-verification',
+  'POST /events/:id/publish',
+  'POST /events/:id/unpublish',
+  'POST /participants/:id/restore',
+  'POST /activities/accept-invitation/:invitationId',
+  'POST /subscriptions/:id/cancel',
+  'PUT /notifications/read-all',
+  'PUT /notifications/:id/read',
+  'POST /public/registration/:token/submit',
+]);
+
+/** Writing routes found with neither a schema nor a place in WITHOUT_BODY (the suite checks). */
+export const routesWithoutSchema = new Set<string>();
+
+/** Gives each route of the API its body schema; call on the API's scope before its routes. */
+export function applyBodySchemas(api: FastifyInstance, prefix: string): void {
+  api.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (!['POST', 'PUT', 'PATCH'].includes(method)) continue;
+      const key = `${method} ${route.url.slice(prefix.length)}`;
+      const schema = BODY_SCHEMAS[key];
+      if (schema) route.schema = { ...route.schema, body: route.schema?.body ?? schema };
+      else if (!WITHOUT_BODY.has(key)) routesWithoutSchema.add(key);
+    }
+  });
+}
+
+interface ValidationIssue {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+}
+
+/** Fastify's validation failure, told in French. */
+export function validationFailure(issues: ValidationIssue[]): HttpError {
+  const details = issues.slice(0, 20).map((i) => {
+    const at = i.instancePath.replace(/^\//, '').replace(/\//g, '.');
+    if (i.keyword === 'additionalProperties') {
+      const key = String(i.params.additionalProperty).slice(0, 50);
+      return `Champ inconnu : ${at ? `${at}.` : ''}${key}`;
+    }
+    if (i.keyword === 'type') return `${at || 'Le corps de la requête'} doit être un objet`;
+    return `${at || 'Le corps de la requête'} est invalide`;
+  });
+  return new HttpError(400, 'Données invalides', { details });
+}
