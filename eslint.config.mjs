@@ -104,10 +104,14 @@ export default tseslint.config(
       'src/events/shortcuts.ts',
       'src/core/config.ts',
       'src/events/dashboardData.ts',
+      'src/events/analyticsData.ts',
+      'src/participants/statusFilterChips.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
       'src/participants/statusFilterChips.ts',
       'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -85,11 +85,17 @@ async function main() {
   }
 
   const port = process.env.KORVALI_PORT || '3001';
+  // `npm start -- --lan`: phones of the local network join over HTTPS (see the README).
+  const lan = process.argv.includes('--lan');
   const env = {
     ...process.env,
+    ...(lan ? { KORVALI_LAN: '1' } : {}),
     KORVALI_PORT: port,
     KORVALI_WEB_DIR: process.env.KORVALI_WEB_DIR || DIST_DIR,
-    KORVALI_PUBLIC_APP_URL: process.env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port}`,
+    // On the LAN the service points the links at its LAN address itself.
+    ...(lan || process.env.KORVALI_PUBLIC_APP_URL
+      ? {}
+      : { KORVALI_PUBLIC_APP_URL: `http://localhost:${port}` }),
   };
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
     cwd: root,
@@ -103,18 +109,19 @@ async function main() {
     process.stdout.write(chunk);
     if (announced) return;
     buffered += chunk.toString();
-    const m = buffered.match(/KORVALI_SERVICE_READY (http:\/\/\S+)/);
+    const m = buffered.match(/KORVALI_SERVICE_READY (https?:\/\/\S+)/);
     if (!m) return;
     announced = true;
     buffered = '';
     const actualPort = new URL(m[1]).port || port;
+    const scheme = new URL(m[1]).protocol.replace(':', '');
     // A password chosen by the person running the demo stays off the console and its logs.
     const password = process.env.KORVALI_DEMO_PASSWORD
       ? 'la valeur du réglage KORVALI_DEMO_PASSWORD'
       : 'Korvali2026!';
     console.log('');
-    console.log(`🚀 Korvali Zadeze est prêt : http://localhost:${actualPort}/`);
-    console.log(`   API : http://localhost:${actualPort}/api/v1`);
+    console.log(`🚀 Korvali Zadeze est prêt : ${scheme}://localhost:${actualPort}/`);
+    console.log(`   API : ${scheme}://localhost:${actualPort}/api/v1`);
     console.log('👤 Comptes de démonstration :');
     for (const [email, role] of DEMO_ACCOUNTS) console.log(`   ${email.padEnd(28)} ${role}`);
     console.log(`🔑 Mot de passe : ${password}`);

@@ -29,6 +29,9 @@ const GIVEN_TEXT = [
   '#ea580c',
   '#6b7280',
   '#94a3b8',
+  '#ef4444',
+  // order status pills (the default slate)
+  '#64748b',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures

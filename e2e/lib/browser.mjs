@@ -26,11 +26,15 @@ const QUIET_FLAGS = [
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-export function isLoopbackUrl(url) {
+export function isLoopbackUrl(url, alsoHosts = []) {
   try {
     const u = new URL(url);
     if (u.protocol === 'data:' || u.protocol === 'blob:') return true;
-    return (u.protocol === 'http:' || u.protocol === 'https:') && LOOPBACK.has(u.hostname);
+    const host = u.hostname;
+    return (
+      (u.protocol === 'http:' || u.protocol === 'https:') &&
+      (LOOPBACK.has(host) || alsoHosts.includes(host))
+    );
   } catch {
     return false;
   }
@@ -40,6 +44,7 @@ export function isLoopbackUrl(url) {
  * Opens the app at `origin` in a new browser process.
  * `video`: a Y4M file played by the fake camera; `profileDir`: reuse a profile (warm start);
  * `initScripts`: functions run in the page before the app's own code.
+ * `lanHost`: this machine's LAN address, reachable besides loopback, its certificate accepted.
  */
 export async function openApp({
   origin,
@@ -47,11 +52,13 @@ export async function openApp({
   profileDir,
   initScripts = [],
   path: urlPath = '/',
+  lanHost = null,
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
   const userDataDir = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-profile-'));
   const args = [...QUIET_FLAGS];
+  if (lanHost) args.push('--ignore-certificate-errors');
   if (video) {
     args.push(
       '--use-fake-ui-for-media-stream',
@@ -71,7 +78,7 @@ export async function openApp({
   const blocked = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLoopbackUrl(url)) return route.continue();
+    if (isLoopbackUrl(url, lanHost ? [lanHost] : [])) return route.continue();
     blocked.push(new URL(url).host);
     return route.abort('blockedbyclient');
   });
@@ -81,7 +88,14 @@ export async function openApp({
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors = [];
   page.on('pageerror', (err) => pageErrors.push(err));
-  if (urlPath !== null) await page.goto(origin + urlPath);
+  if (urlPath !== null) {
+    try {
+      await page.goto(origin + urlPath);
+    } catch (err) {
+      await context.close().catch(() => {});
+      throw err;
+    }
+  }
 
   async function close({ keepProfile = false } = {}) {
     await context.close().catch(() => {});

@@ -8,9 +8,9 @@ import { ROOT, DIST_DIR } from './paths.mjs';
 
 export const DEMO_PASSWORD = 'Korvali2026!';
 
-export async function startService({ webDir = DIST_DIR, env = {} } = {}) {
+export async function startService({ webDir = DIST_DIR, env = {}, args = [] } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -46,7 +46,7 @@ export async function startService({ webDir = DIST_DIR, env = {} } = {}) {
       reject(new Error(`${err.message}\n--- sortie du service ---\n${output}`));
     }
     child.stdout.on('data', () => {
-      const m = output.match(/KORVALI_SERVICE_READY (http:\/\/\S+)/);
+      const m = output.match(/KORVALI_SERVICE_READY (https?:\/\/\S+)/);
       if (m) {
         clearTimeout(timer);
         resolve(m[1].replace(/\/$/, ''));

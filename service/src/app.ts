@@ -75,7 +75,11 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   return null;
 }
 
-export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
+export async function buildApp(
+  settings: ServiceSettings,
+  db: DB,
+  https?: { key: string; cert: string },
+): Promise<FastifyInstance> {
   const tokens = new Tokens(
     db,
     settings.jwtSecret,
@@ -88,6 +92,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
+    ...(https ? { https: { key: https.key, cert: https.cert } } : {}),
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,

@@ -23,6 +23,11 @@ export interface ServiceSettings {
   smtpUrl: string | null;
   mailFrom: string;
   limits: AttemptLimits;
+  /** Listens on every interface over HTTPS, for phones of the local network. */
+  lan: boolean;
+  /** A real certificate and its key (PEM files) for HTTPS; else one is made for the LAN. */
+  tlsCertFile: string | null;
+  tlsKeyFile: string | null;
 }
 
 /** How many attempts each client (IP address) and each e-mail address gets per window. */
@@ -82,7 +87,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   const cors = env.KORVALI_CORS_ORIGINS?.trim();
   return {
     port,
-    host: env.KORVALI_HOST || '127.0.0.1',
+    host: env.KORVALI_HOST || (env.KORVALI_LAN === '1' ? '0.0.0.0' : '127.0.0.1'),
+    lan: env.KORVALI_LAN === '1',
+    tlsCertFile: env.KORVALI_TLS_CERT ? path.resolve(env.KORVALI_TLS_CERT) : null,
+    tlsKeyFile: env.KORVALI_TLS_KEY ? path.resolve(env.KORVALI_TLS_KEY) : null,
     dataDir,
     databaseFile: path.join(dataDir, 'korvali.sqlite'),
     jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET),

@@ -6,12 +6,16 @@ import type { ServiceSettings } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { databaseFailure } from './storage.js';
 import { seedIfEmpty } from './seed.js';
+import { lanAddresses, loadTls, type TlsFiles } from './tls.js';
 
 export interface RunningService {
   app: FastifyInstance;
   db: DB;
   port: number;
   origin: string;
+  /** The addresses phones of the local network open, when listening for them. */
+  lanOrigins: string[];
+  tls: TlsFiles | null;
   stop(): Promise<void>;
 }
 
@@ -31,14 +35,30 @@ export async function startService(
   } catch (err) {
     throw databaseFailure(err, settings.databaseFile);
   }
-  const app = await buildApp(settings, db);
+  const wantsTls = settings.lan || !!settings.tlsCertFile || !!settings.tlsKeyFile;
+  let tls: TlsFiles | null;
+  try {
+    tls = wantsTls
+      ? await loadTls(settings.dataDir, {
+          certFile: settings.tlsCertFile,
+          keyFile: settings.tlsKeyFile,
+        })
+      : null;
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  const app = await buildApp(settings, db, tls ?? undefined);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const scheme = tls ? 'https' : 'http';
+  const at = (h: string) => `${scheme}://${h.includes(':') ? `[${h}]` : h}:${port}`;
+  const origin = at(host);
+  const lanOrigins = settings.lan ? lanAddresses().map(at) : [];
   // An ephemeral port is known only now; the e-mailed links must point at it. The seed runs before
   // this turn of the event loop ends, so no request sees an empty database.
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (!settings.publicAppUrl) settings.publicAppUrl = origin;
+  if (!settings.publicAppUrl) settings.publicAppUrl = lanOrigins[0] ?? origin;
   try {
     seedIfEmpty(db, {
       demoPassword: settings.demoPassword,
@@ -55,6 +75,8 @@ export async function startService(
     db,
     port,
     origin,
+    lanOrigins,
+    tls,
     async stop() {
       await app.close();
       db.close();

@@ -17,7 +17,7 @@ import { withCheckInBound } from './checkInBound';
 import { useScannerKeys } from './useScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -76,15 +76,12 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.header}>
-          <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-            <Ionicons name="arrow-back" size={26} color={palette.white} />
-          </Tappable>
-          <Text role="heading" style={styles.headerTitle}>
-            Validation Manuelle
-          </Text>
-          <View style={styles.headerSpacer} />
-        </View>
+        <ScreenHeader
+          overlay
+          underStatusBar
+          title="Validation Manuelle"
+          onBack={() => navigation.goBack()}
+        />
 
         <View style={styles.body}>
           <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
@@ -145,16 +142,6 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.nightInk },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 48,
-    paddingBottom: 16,
-  },
-  headerTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  headerSpacer: { width: 26 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   icon: { alignSelf: 'center', marginBottom: 12 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },

@@ -22,6 +22,9 @@ import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
 import { useScannerKeys } from './useScannerKeys';
+import { DoorPaceStrip } from './DoorPaceStrip';
+import { IDLE_HINT } from './doorPace';
+import { useIdleHint } from './useIdleHint';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -45,6 +48,10 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const visible = useScannerVisible();
   // A hardware barcode scanner's code goes through the same flow as the camera's.
   useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
+  const idleHint = useIdleHint(
+    visible && flow.armed && camera.status === 'granted',
+    flow.lastReadAt,
+  );
   const { request: requestCamera } = camera;
   const { requestLocation } = flow;
 
@@ -119,7 +126,14 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             onToggleTorch={toggleFlash}
           />
 
-          <ScanFrame showLine={flow.armed} />
+          <View>
+            <ScanFrame showLine={flow.armed} />
+            {idleHint && (
+              <Text style={styles.hint} accessibilityLiveRegion="polite">
+                {IDLE_HINT}
+              </Text>
+            )}
+          </View>
 
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
@@ -139,6 +153,9 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             </Text>
           )}
           {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+          {flow.session.results.length > 0 && (
+            <DoorPaceStrip session={flow.session} now={Date.now()} />
+          )}
 
           <View style={styles.actions}>
             <Tappable style={styles.action} onPress={goToManualValidation}>
@@ -193,6 +210,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  // Over the lower edge of the scan frame, where the eye already is.
+  hint: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 24,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: palette.slate950,
+    color: palette.white,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

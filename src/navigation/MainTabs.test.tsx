@@ -14,6 +14,8 @@ jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') 
 jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
 jest.mock('../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
 jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+// The unread count polls the service; the tab bar's own behaviour is what is tested here.
+jest.mock('../account/useUnreadBadge', () => ({ useUnreadBadge: () => 0 }));
 
 describe('tab bar', () => {
   it('shows the five tabs in order, opens on Home and tints the selected one violet', async () => {

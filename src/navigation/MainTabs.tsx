@@ -3,10 +3,13 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { unreadLabel } from '../account/unreadWatch';
+import { useUnreadBadge } from '../account/useUnreadBadge';
 import { ScannerScreen } from '../checkin/ScannerScreen';
 import { DashboardScreen } from '../events/DashboardScreen';
 import { EventsScreen } from '../events/EventsScreen';
 import { HomeScreen } from '../events/HomeScreen';
+import { IconBadge } from '../ui/IconBadge';
 import { palette } from '../ui/theme';
 import { screenLayout } from './ScreenFrame';
 import type { MainTabParamList } from './types';
@@ -40,6 +43,7 @@ const screens = {
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export function MainTabs() {
+  const unread = useUnreadBadge();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -66,7 +70,9 @@ export function MainTabs() {
           options={{
             title: tab.title,
             tabBarIcon: ({ focused, color, size }) => (
-              <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
+              <IconBadge count={tab.name === 'Profile' ? unread : 0} label={unreadLabel(unread)}>
+                <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
+              </IconBadge>
             ),
           }}
         />

@@ -1,18 +1,15 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button } from '@/ui';
+import { Button, Screen, ScreenHeader } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
 import { brandGradient, palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -41,18 +38,12 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.header}>
-              <Tappable
-                accessibilityLabel="Retour"
-                hitSlop={12}
-                onPress={() => navigation.goBack()}
-              >
-                <Ionicons name="arrow-back" size={26} color={palette.white} />
-              </Tappable>
-              <Text role="heading" style={styles.title}>
-                Créer un compte
-              </Text>
-            </View>
+            <ScreenHeader
+              overlay
+              title="Créer un compte"
+              onBack={() => navigation.goBack()}
+              style={styles.header}
+            />
 
             <FormTextField
               control={form.control}
@@ -136,7 +127,6 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
-  title: { fontSize: 26, fontWeight: '800', color: palette.white },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
   info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
 });

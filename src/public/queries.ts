@@ -1,8 +1,9 @@
-import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { publicEventsAPI } from '../core/api';
 import type { Identifier } from '../core/records';
 import { logFailure } from '../core/query';
+import { readBadge } from './badge';
 import { unwrapPublicEvent } from './publicEventDetails';
 import {
   catalogueEvents,
@@ -11,19 +12,28 @@ import {
   unwrapCataloguePage,
   type CataloguePage,
 } from './publicEventsCatalogue';
+import { requireSuccess } from './registrationAnswers';
+import {
+  readRegistrationRequest,
+  readSubmissionUuid,
+  type RegistrationFields,
+} from './registrationFinalize';
+import type { BadgePhoto } from './registrationPhoto';
 import { FEATURED_LIMIT, unwrapFeaturedEvents } from './welcome';
 
-export const publicEventKeys = {
-  all: ['publicEvents'] as const,
-  featured: () => [...publicEventKeys.all, 'featured'] as const,
-  catalogue: () => [...publicEventKeys.all, 'catalogue'] as const,
-  detail: (id: Identifier) => [...publicEventKeys.all, 'detail', String(id)] as const,
+export const publicKeys = {
+  all: ['public'] as const,
+  featured: () => [...publicKeys.all, 'featured'] as const,
+  catalogue: () => [...publicKeys.all, 'catalogue'] as const,
+  event: (eventId: Identifier) => [...publicKeys.all, 'event', String(eventId)] as const,
+  registration: (token: string) => [...publicKeys.all, 'registration', token] as const,
+  badge: (uuid: string) => [...publicKeys.all, 'badge', uuid] as const,
 };
 
 /** The first few public events, for the welcome screen. */
 export function useFeaturedEventsQuery() {
   return useQuery({
-    queryKey: publicEventKeys.featured(),
+    queryKey: publicKeys.featured(),
     queryFn: logFailure(
       '❌ Erreur chargement événements publics:',
       async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
@@ -32,10 +42,10 @@ export function useFeaturedEventsQuery() {
   });
 }
 
-/** One public event; null when the answer holds none. */
+/** One public event (`data.event`, else `event`); null when the answer holds none. */
 export function usePublicEventQuery(eventId: Identifier) {
   return useQuery({
-    queryKey: publicEventKeys.detail(eventId),
+    queryKey: publicKeys.event(eventId),
     queryFn: logFailure(
       '❌ Erreur chargement événement:',
       async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
@@ -51,7 +61,7 @@ const loadCataloguePage = logFailure('❌ Erreur chargement événements:', asyn
 /** The catalogue, a page of 10 at a time. */
 export function useCatalogueQuery() {
   return useInfiniteQuery({
-    queryKey: publicEventKeys.catalogue(),
+    queryKey: publicKeys.catalogue(),
     queryFn: ({ pageParam }) => loadCataloguePage(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: CataloguePage, _all, page: number) => nextCataloguePage(last, page),
@@ -66,7 +76,7 @@ export function useCatalogueQuery() {
 export function useRestartCatalogue(onFailure: (error: unknown) => void) {
   const client = useQueryClient();
   return useCallback(async () => {
-    const queryKey = publicEventKeys.catalogue();
+    const queryKey = publicKeys.catalogue();
     await client.cancelQueries({ queryKey, exact: true });
     try {
       const first = await loadCataloguePage(1);
@@ -75,4 +85,60 @@ export function useRestartCatalogue(onFailure: (error: unknown) => void) {
       onFailure(error);
     }
   }, [client, onFailure]);
+}
+
+export function useRequestRegistration(eventId: Identifier) {
+  return useMutation({
+    mutationFn: async ({ email, key }: { email: string; key: string }) => {
+      const answer = await publicEventsAPI.requestRegistration(eventId, email, {
+        idempotencyKey: key,
+      });
+      requireSuccess(answer.data, 'Erreur lors de la demande');
+    },
+  });
+}
+
+/** What the service knows of an e-mailed link; keyed by its token, so an old token's answer is dropped. */
+export function useRegistrationRequestQuery(token: string) {
+  return useQuery({
+    queryKey: publicKeys.registration(token),
+    queryFn: logFailure(
+      '❌ Erreur chargement données inscription:',
+      async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
+    ),
+    select: readRegistrationRequest,
+    enabled: token !== '',
+  });
+}
+
+export interface Submission {
+  fields: RegistrationFields;
+  photo: BadgePhoto;
+  key: string;
+}
+
+/** Resolves the new participant's uuid. */
+export function useSubmitRegistration(token: string) {
+  return useMutation({
+    mutationFn: async ({ fields, photo, key }: Submission) => {
+      const answer = await publicEventsAPI.submitRegistration(
+        token,
+        { ...fields, photo },
+        { idempotencyKey: key },
+      );
+      requireSuccess(answer.data, "Erreur lors de l'inscription");
+      return readSubmissionUuid(answer.data);
+    },
+  });
+}
+
+export function useBadgeQuery(uuid: string) {
+  return useQuery({
+    queryKey: publicKeys.badge(uuid),
+    queryFn: logFailure(
+      '❌ Erreur chargement badge:',
+      async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
+    ),
+    select: readBadge,
+  });
 }

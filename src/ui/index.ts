@@ -18,8 +18,17 @@ export { Chip, ChipGroup, Pill, type ChipKind, type ChipProps, type PillProps } 
 export {
   BottomSheet,
   ConfirmDialog,
+  DialogButtons,
   type BottomSheetProps,
   type ConfirmDialogProps,
+  type DialogButtonsProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
+export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { InfoNote } from './InfoNote';
+export { IconRow } from './IconRow';
+export { FormPage } from './FormPage';
+export { IconBadge } from './IconBadge';

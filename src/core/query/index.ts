@@ -5,3 +5,4 @@ export { logFailure } from './logFailure';
 export { useQueryOutcome, type QueryOutcome } from './useQueryOutcome';
 export { usePullToRefresh } from './usePullToRefresh';
 export { useReload } from './useReload';
+export { useOnQueryError } from './useOnQueryError';

@@ -42,11 +42,13 @@ export const activitiesAPI = {
     activityId: Identifier,
     zone_ids: Identifier[],
     primary_zone_id?: Identifier | null,
+    options?: WriteOptions,
   ) =>
-    request.post<Reply<'POST /activities/:id/zones'>>(path`/activities/${activityId}/zones`, {
-      zone_ids,
-      primary_zone_id,
-    }),
+    request.post<Reply<'POST /activities/:id/zones'>>(
+      path`/activities/${activityId}/zones`,
+      { zone_ids, primary_zone_id },
+      writeConfig(options),
+    ),
   inviteParticipants: async (
     activityId: Identifier,
     participant_ids: Identifier[],
