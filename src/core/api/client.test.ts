@@ -333,9 +333,10 @@ describe('classification of answers', () => {
 
   it.each([
     ['12', 'Trop de tentatives. Réessayez dans 12 s.'],
+    // The date is made when the file loads; a busy machine may run the case seconds later.
     [
       new Date(Date.now() + 30_500).toUTCString(),
-      /^Trop de tentatives\. Réessayez dans 3[01] s\.$/,
+      /^Trop de tentatives\. Réessayez dans (2\d|3[01]) s\.$/,
     ],
     ['plus tard', 'Trop de requêtes, veuillez patienter'],
   ])('429 with Retry-After %s', async (retryAfter, message) => {
