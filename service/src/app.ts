@@ -88,6 +88,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
+    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,

@@ -1,10 +1,26 @@
-import { settingsFromEnv } from './config.js';
+import { settingsFromEnv, wantsTls } from './config.js';
 import { startService } from './server.js';
 import { DEMO_ACCOUNTS } from './seed.js';
+import { lanAddresses, resolveTls } from './tls.js';
+import { lanNotice } from './lanNotice.js';
+
+const ALL_INTERFACES = new Set(['0.0.0.0', '::', '']);
+
+// `npm start` reads this output through a pipe and says with FORCE_COLOR whether its own is a terminal.
+const wantsColor = (tty: boolean | undefined, env: NodeJS.ProcessEnv) =>
+  !env.NO_COLOR && (tty === true || (!!env.FORCE_COLOR && env.FORCE_COLOR !== '0'));
 
 async function main(): Promise<void> {
-  const settings = settingsFromEnv();
+  const lan = process.argv.includes('--lan');
+  const settings = settingsFromEnv(process.env, { lan });
   const reset = process.argv.includes('--reset');
+  // Bound to one interface, that address is the one to give; else every LAN address there is.
+  const addresses = ALL_INTERFACES.has(settings.host)
+    ? lanAddresses()
+    : lanAddresses().filter((a) => a === settings.host);
+  if (wantsTls(process.env, lan)) {
+    settings.tls = await resolveTls(process.env, settings.dataDir, addresses);
+  }
   const service = await startService(settings, { reset });
   console.log(`🚀 Service Korvali démarré sur ${service.origin} (API ${service.origin}/api/v1)`);
   console.log(
@@ -17,6 +33,20 @@ async function main(): Promise<void> {
     console.log(`📬 Emails de démonstration (aucun SMTP réglé) : ${service.origin}/outbox`);
   } else {
     console.log('📬 Aucun SMTP réglé : les emails sont affichés ici (réglage KORVALI_SMTP_URL)');
+  }
+  if (lan && settings.tls) {
+    console.log(
+      lanNotice({
+        appUrl: settings.publicAppUrl,
+        addresses,
+        port: service.port,
+        tls: settings.tls,
+        color: wantsColor(process.stdout.isTTY, process.env),
+      }),
+    );
+    console.log(`KORVALI_SERVICE_LAN ${settings.publicAppUrl}`);
+  } else if (settings.tls) {
+    for (const warning of settings.tls.warnings) console.log(`⚠️ ${warning}`);
   }
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
   const stop = async () => {

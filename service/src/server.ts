@@ -15,6 +15,23 @@ export interface RunningService {
   stop(): Promise<void>;
 }
 
+/** `https://[::1]:3001`, `https://porte.example.org` (the scheme's own port left out). */
+export function originOf(scheme: 'http' | 'https', host: string, port: number): string {
+  return new URL(`${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`).origin;
+}
+
+/**
+ * Registration links are stored when an event is published; those of an earlier address (before a
+ * move to the LAN, say) follow the one the service has now.
+ */
+function rebaseRegistrationLinks(db: DB, publicAppUrl: string): void {
+  db.prepare(
+    `UPDATE events SET public_registration_url = @base || '/public-events/' || id
+     WHERE public_registration_url LIKE '%/public-events/' || id
+       AND public_registration_url <> @base || '/public-events/' || id`,
+  ).run({ base: publicAppUrl });
+}
+
 /** Opens (or resets) the database, seeds an empty one, and listens. */
 export async function startService(
   settings: ServiceSettings,
@@ -35,16 +52,22 @@ export async function startService(
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
+  const scheme = settings.tls ? 'https' : 'http';
   // An ephemeral port is known only now; the e-mailed links must point at it. The seed runs before
   // this turn of the event loop ends, so no request sees an empty database.
-  const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-  if (!settings.publicAppUrl) settings.publicAppUrl = origin;
+  const origin = originOf(scheme, host, port);
+  if (!settings.publicAppUrl) {
+    settings.publicAppUrl = settings.tls
+      ? originOf('https', settings.tls.publicHost, port)
+      : origin;
+  }
   try {
     seedIfEmpty(db, {
       demoPassword: settings.demoPassword,
       rounds: settings.bcryptRounds,
       publicAppUrl: settings.publicAppUrl,
     });
+    rebaseRegistrationLinks(db, settings.publicAppUrl);
   } catch (err) {
     await app.close();
     db.close();
