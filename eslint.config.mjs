@@ -15,6 +15,8 @@ export default tseslint.config(
       '**/.data/',
       '.tmp/',
       'e2e/artifacts/',
+      // The QR decoder's own build, copied from its package by scripts/copy-zxing-wasm.mjs.
+      'public/zxing_reader.js',
       'coverage/',
     ],
   },
@@ -85,6 +87,10 @@ export default tseslint.config(
       'src/events/dashboardData.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
+      'src/participants/statusFilterChips.ts',
+      'src/events/analyticsData.ts',
+      'src/zones_activities/zoneColors.ts',
+      'src/account/statusTables.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -45,19 +45,22 @@ export function textProbe() {
  */
 export function cameraProbe() {
   const g = globalThis;
+  // The size the scanner asks the back camera for.
+  const W = 1280;
+  const H = 720;
   const canvas = g.document.createElement('canvas');
-  canvas.width = 640;
-  canvas.height = 480;
+  canvas.width = W;
+  canvas.height = H;
   const ctx = canvas.getContext('2d');
   let matrix = null;
   const draw = () => {
     ctx.fillStyle = '#c8c8c8';
-    ctx.fillRect(0, 0, 640, 480);
+    ctx.fillRect(0, 0, W, H);
     if (!matrix) return;
-    const scale = Math.floor(384 / matrix.length);
+    const scale = Math.floor((H * 0.8) / matrix.length);
     const size = scale * matrix.length;
-    const x0 = (640 - size) / 2;
-    const y0 = (480 - size) / 2;
+    const x0 = (W - size) / 2;
+    const y0 = (H - size) / 2;
     ctx.fillStyle = '#ffffff';
     ctx.fillRect(x0, y0, size, size);
     ctx.fillStyle = '#000000';

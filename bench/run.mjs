@@ -13,6 +13,7 @@ import { ACCOUNTS, doorFixtures, publicEvents, signIn } from '../e2e/lib/api.mjs
 import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
 import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
 import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
+import { participantsBench } from './participants.mjs';
 
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
@@ -163,6 +164,38 @@ async function signInTiming(service) {
   record('connexion', 'ms', samples, 'clic sur « Se connecter » → « Bonjour, … » peint');
 }
 
+/** Main-thread busy time per second of wall time, from Chromium's own task accounting. */
+async function mainThreadShare(page, ms) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Performance.enable');
+    const taskTime = async () =>
+      (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
+        .value;
+    const t0 = await taskTime();
+    const w0 = Date.now();
+    await page.waitForTimeout(ms);
+    const t1 = await taskTime();
+    return ((t1 - t0) * 1000) / (Date.now() - w0);
+  } finally {
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** The scanner open and armed, nothing in view: what the decoding costs the page. */
+async function idleShare(page) {
+  const shares = [];
+  for (let i = 0; i < Math.max(5, Math.round(REPS / 4)); i++) {
+    shares.push(100 * (await mainThreadShare(page, 2000)));
+  }
+  record(
+    'porte : fil principal occupé, scanner ouvert sans code',
+    '%',
+    shares,
+    'TaskDuration de Chromium par seconde, fenêtres de 2 s, caméra 1280×720 à 30 i/s',
+  );
+}
+
 async function door(service) {
   const fx = await doorFixtures(service.apiUrl);
   const guests = fx.byStatus('registered').slice(0, REPS);
@@ -190,6 +223,7 @@ async function door(service) {
     await openTab(page, 'Scanner');
     await see(page, 'Scanner QR Code', { timeout: LONG });
     await page.waitForTimeout(1500); // decoder compiled, camera playing
+    await idleShare(page);
     for (const guest of guests) {
       // The e-mail is unique where names may repeat.
       await watch(page, [guest.email]);
@@ -255,6 +289,8 @@ async function main() {
       ['startup', startup],
       ['signin', signInTiming],
       ['door', door],
+      // On a service of its own, seeded with the 5,000-participant event.
+      ['participants', () => participantsBench({ reps: REPS, record })],
     ]) {
       if (!want(name)) continue;
       console.log(`⏱️ ${name}…`);
@@ -268,7 +304,15 @@ async function main() {
   } finally {
     await service.stop();
   }
-  writeFileSync(path.join(ROOT, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+  const file = path.join(ROOT, 'bench', 'results.json');
+  // The run before this one stays beside it, to compare a change with what it replaced.
+  try {
+    const earlier = JSON.parse(readFileSync(file, 'utf8'));
+    results.previous = { date: earlier.date, figures: earlier.figures };
+  } catch {
+    // first run
+  }
+  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   printTable();
   console.log('\n📄 bench/results.json');
   if (results.failed) process.exit(1);

@@ -15,11 +15,11 @@ const REPORT_ONLY = process.env.E2E_AXE === 'report';
 export const AXE_DIR = path.join(ARTIFACTS_DIR, 'axe');
 
 /**
- * Colours fixed by the design tables (status pills, the selected tab, action and figure
- * colours), as text or as the fill behind white text. axe reports lower-case #rrggbb.
+ * Colour pairs fixed by the design tables, which stay even below AA: a given text colour on
+ * any ground (`*`), or white text on a given fill. axe reports lower-case #rrggbb.
  */
-export const FIXED_COLOURS = new Set([
-  // event and participant status pills
+const GIVEN_TEXT = [
+  // event and participant status pills and the events list's status colours
   '#71717a',
   '#2563eb',
   '#059669',
@@ -27,23 +27,37 @@ export const FIXED_COLOURS = new Set([
   '#dc2626',
   '#ca8a04',
   '#ea580c',
-  // selected tab, violet accents and icons
-  '#8b5cf6',
-  // events list status colours and action colours
-  '#10b981',
-  '#3b82f6',
   '#6b7280',
   '#94a3b8',
   '#ef4444',
-  '#f59e0b',
+  // order status pills (the default slate)
+  '#64748b',
+];
+const GIVEN_FILL = [
+  // life-cycle and primary actions of events, home shortcuts, dashboard figures
   '#06b6d4',
-]);
+  '#10b981',
+  '#f59e0b',
+  '#ef4444',
+  '#8b5cf6',
+  '#ec4899',
+  '#667eea',
+  '#f093fb',
+  '#4facfe',
+];
+export const GIVEN_PAIRS = [
+  ...GIVEN_TEXT.map((fg) => [fg, '*']),
+  ...GIVEN_FILL.map((bg) => ['#ffffff', bg]),
+  // the selected tab's violet on the dark tab bar
+  ['#8b5cf6', '#111118'],
+];
 
 function isFixedColourFinding(rule, node) {
   if (rule !== 'color-contrast') return false;
   const data = node.any?.[0]?.data ?? {};
-  // Either side may be the given one: a status text on its tint, white on an action colour.
-  return [data.fgColor, data.bgColor].some((c) => FIXED_COLOURS.has(String(c).toLowerCase()));
+  const fg = String(data.fgColor).toLowerCase();
+  const bg = String(data.bgColor).toLowerCase();
+  return GIVEN_PAIRS.some(([f, b]) => f === fg && (b === '*' || b === bg));
 }
 
 const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');

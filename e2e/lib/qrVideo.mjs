@@ -24,18 +24,32 @@ export function qrMatrix(text, quiet = 4) {
   return rows;
 }
 
-function lumaPlane(text) {
+/**
+ * The luma plane of one frame. `size`: the code's side as a share of the frame's height;
+ * `rotate`: degrees; `invert`: light modules on dark, as a phone screen in dark mode shows it.
+ */
+function lumaPlane(text, { size = 0.8, rotate = 0, invert = false } = {}) {
   const y = Buffer.alloc(WIDTH * HEIGHT, 200); // light grey background, like paper under a lamp
   if (text == null) return y;
   const m = qrMatrix(text);
-  const scale = Math.floor((HEIGHT * 0.8) / m.length);
-  const size = scale * m.length;
-  const x0 = Math.floor((WIDTH - size) / 2);
-  const y0 = Math.floor((HEIGHT - size) / 2);
-  for (let py = 0; py < size; py++) {
-    const row = m[Math.floor(py / scale)];
-    const off = (y0 + py) * WIDTH + x0;
-    for (let px = 0; px < size; px++) y[off + px] = row[Math.floor(px / scale)] ? 16 : 235;
+  const side = Math.floor(HEIGHT * size);
+  const cx = WIDTH / 2;
+  const cy = HEIGHT / 2;
+  const cos = Math.cos((-rotate * Math.PI) / 180);
+  const sin = Math.sin((-rotate * Math.PI) / 180);
+  const dark = invert ? 235 : 16;
+  const light = invert ? 16 : 235;
+  for (let py = 0; py < HEIGHT; py++) {
+    for (let px = 0; px < WIDTH; px++) {
+      // Back-rotate the pixel into the code's square.
+      const dx = px - cx;
+      const dy = py - cy;
+      const u = (dx * cos - dy * sin) / side + 0.5;
+      const v = (dx * sin + dy * cos) / side + 0.5;
+      if (u < 0 || v < 0 || u >= 1 || v >= 1) continue;
+      const row = m[Math.floor(v * m.length)];
+      y[py * WIDTH + px] = row[Math.floor(u * m.length)] ? dark : light;
+    }
   }
   return y;
 }
@@ -45,9 +59,13 @@ function lumaPlane(text) {
  * gives a blank clip). Chromium plays the clip from its start for each capture and loops it, so
  * without blank frames the code stays in view for as long as the capture runs.
  */
-export function writeQrVideo(file, text, { frames = 5, fps = 10, blankFrames = 0 } = {}) {
+export function writeQrVideo(
+  file,
+  text,
+  { frames = 5, fps = 10, blankFrames = 0, size, rotate, invert } = {},
+) {
   const chroma = Buffer.alloc((WIDTH / 2) * (HEIGHT / 2) * 2, 128);
-  const luma = lumaPlane(text);
+  const luma = lumaPlane(text, { size, rotate, invert });
   const blank = blankFrames > 0 ? lumaPlane(null) : null;
   const fd = openSync(file, 'w');
   try {

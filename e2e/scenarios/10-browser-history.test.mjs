@@ -66,10 +66,13 @@ test('the registration link opens the app and leaves no token in the address', a
   const { page } = session;
   try {
     await step(page, 'lien-inscription', async () => {
-      await see(page, "Lien d'inscription détecté", { timeout: LONG });
+      // The finalisation screen opens on the link, and the service refuses this made-up token.
+      await see(page, "Lien d'inscription invalide", { timeout: LONG });
+      await see(page, '🎉 Événements Publics', { timeout: LONG });
       assert.ok(!page.url().includes('jeton-de-test'), `adresse affichée : ${page.url()}`);
+      // The blank tab, the link's own entry (its address replaced) and the finalisation screen.
       const entries = await page.evaluate(() => globalThis.history.length);
-      assert.ok(entries <= 2);
+      assert.ok(entries <= 3, `${entries} entrées d’historique`);
     });
     assertNoPageErrors(session);
   } finally {

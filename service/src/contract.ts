@@ -391,7 +391,11 @@ export interface Routes {
   'GET /participants/my-participation/:eventId': ParticipantRecord & {
     event: { id: Id; name: string };
   };
-  'GET /participants/my-participations': Envelope<{ participations: ParticipantRecord[] }>;
+  'GET /participants/my-participations': Envelope<{
+    participations: (ParticipantRecord & {
+      event: { id: Id; name: string; start_date: string; status: EventStatus };
+    })[];
+  }>;
   'POST /participants': Envelope<{ participant: ParticipantRecord }>;
   'PUT /participants/:id': Envelope<{ participant: ParticipantRecord }>;
   'POST /participants/:id/ban': Envelope<{ participant: ParticipantRecord }>;

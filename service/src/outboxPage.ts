@@ -63,6 +63,7 @@ export function outboxPage(mails: OutboxMail[]): string {
   .mail { border: 1px solid #e5e7eb; border-radius: 12px; padding: 12px 16px; margin: 16px 0; }
   .mail h2 { font-size: 17px; margin: 4px 0; }
   .meta, .app { color: #6b7280; font-size: 14px; }
+  .app { word-break: break-all; }
   pre { white-space: pre-wrap; word-break: break-all; font: inherit; }
   a { color: #7c3aed; }
 </style>

@@ -4,6 +4,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type MenuRoute =
+  | 'MyTickets'
   | 'Analytics'
   | 'AdminRoles'
   | 'AdminSettings'
@@ -33,6 +34,7 @@ export function profileMenuEntries(role: unknown): MenuEntry[] {
       action: { kind: 'toast', text2: 'Modification du profil à implémenter' },
     },
     { label: 'Changer mot de passe', icon: 'lock-closed-outline', action: { kind: 'password' } },
+    { label: 'Mes billets', icon: 'ticket-outline', action: { kind: 'route', route: 'MyTickets' } },
     {
       label: 'Analytics & Rapports',
       icon: 'analytics-outline',

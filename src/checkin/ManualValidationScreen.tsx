@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -13,9 +14,10 @@ import {
   manualSuccessName,
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
+import { useScannerKeys } from './useScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { Screen, ScreenHeader } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -30,9 +32,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async () => {
+  const handleManualCheckIn = async (typed: string = code) => {
     if (busyRef.current) return;
-    const body = buildManualBody(code);
+    const body = buildManualBody(typed);
     if (!body) {
       Toast.show({
         type: 'error',
@@ -69,19 +71,25 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
   const submit = () => void handleManualCheckIn();
 
+  // A hardware barcode scanner's code is checked in as if typed, field focused or not.
+  const focused = useIsFocused();
+  useScannerKeys(focused, (scanned) => {
+    setCode(scanned);
+    void handleManualCheckIn(scanned);
+  });
+
   return (
     <Screen edges={[]}>
       <KeyboardAvoidingView
         style={styles.screen}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <View style={styles.header}>
-          <Tappable onPress={() => navigation.goBack()} accessibilityLabel="Retour" hitSlop={10}>
-            <Ionicons name="arrow-back" size={26} color={palette.white} />
-          </Tappable>
-          <Text style={styles.headerTitle}>Validation Manuelle</Text>
-          <View style={styles.headerSpacer} />
-        </View>
+        <ScreenHeader
+          overlay
+          underStatusBar
+          title="Validation Manuelle"
+          onBack={() => navigation.goBack()}
+        />
 
         <View style={styles.body}>
           <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
@@ -142,16 +150,6 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.nightInk },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    paddingTop: 48,
-    paddingBottom: 16,
-  },
-  headerTitle: { color: palette.white, fontSize: 18, fontWeight: '700' },
-  headerSpacer: { width: 26 },
   body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
   icon: { alignSelf: 'center', marginBottom: 12 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },

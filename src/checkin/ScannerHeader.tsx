@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
+import { ScreenHeader, Tappable } from '../ui';
 
 interface ScannerHeaderProps {
   title: string;
@@ -13,23 +13,23 @@ interface ScannerHeaderProps {
 /** The back arrow, the title and the torch switch drawn over the camera. */
 export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHeaderProps) {
   return (
-    <View style={styles.header}>
-      <Tappable onPress={onBack} accessibilityLabel="Retour" hitSlop={10}>
-        <Ionicons name="arrow-back" size={26} color={palette.white} />
-      </Tappable>
-      <Text role="heading" style={styles.title}>
-        {title}
-      </Text>
-      <Tappable
-        onPress={onToggleTorch}
-        role="switch"
-        aria-checked={torch}
-        accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-        hitSlop={10}
-      >
-        <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
-      </Tappable>
-    </View>
+    <ScreenHeader
+      overlay
+      title={title}
+      onBack={onBack}
+      style={styles.header}
+      right={
+        <Tappable
+          onPress={onToggleTorch}
+          role="switch"
+          aria-checked={torch}
+          accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
+          hitSlop={10}
+        >
+          <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
+        </Tappable>
+      }
+    />
   );
 }
 
@@ -40,12 +40,5 @@ export const scannerLayout = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 20,
-    marginBottom: 32,
-  },
-  title: { color: palette.white, fontSize: 18, fontWeight: '700' },
+  header: { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 20, marginBottom: 32 },
 });

@@ -20,6 +20,7 @@ import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './Select
 import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
+import { useScannerKeys } from './useScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -41,6 +42,8 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
+  // A hardware barcode scanner's code goes through the same flow as the camera's.
+  useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
   const { request: requestCamera } = camera;
   const { requestLocation } = flow;
 

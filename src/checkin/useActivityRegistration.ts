@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Toast from 'react-native-toast-message';
 import { useAlert } from '../core/alerts';
 import { activitiesAPI, newIdempotencyKey } from '../core/api';
@@ -13,6 +13,7 @@ import {
 import { isCancelled, withCheckInBound } from './checkInBound';
 import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } from './checkInFlow';
 import { createScanGate } from './scanGate';
+import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';
 import { describeFailure } from '../core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
@@ -21,8 +22,8 @@ import type { ScannedCode } from './useCheckInFlow';
 export function useActivityRegistration(onDone: () => void) {
   const { showError, showSuccess } = useAlert();
   const playSound = useScanSounds();
-  const [gate] = useState(() => createScanGate());
-  const { locked, processing } = useSyncExternalStore(gate.subscribe, gate.getSnapshot);
+  const [gate] = useState(createScanGate);
+  const { locked, processing } = useGateSnapshot(gate);
   // The key of a registration that got no answer, reused when the same activity is scanned again.
   const unanswered = useRef<{ code: string; key: string } | null>(null);
   const done = useRef(onDone);

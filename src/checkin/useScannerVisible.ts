@@ -9,7 +9,9 @@ import { AppState, type AppStateStatus } from 'react-native';
  */
 export function useScannerVisible(): boolean {
   const focused = useIsFocused();
-  const [appState, setAppState] = useState<AppStateStatus | string>(AppState.currentState ?? 'active');
+  const [appState, setAppState] = useState<AppStateStatus | string>(
+    AppState.currentState ?? 'active',
+  );
   useEffect(() => {
     const subscription = AppState.addEventListener('change', setAppState);
     return () => subscription.remove();

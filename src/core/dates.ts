@@ -58,7 +58,13 @@ export const formatCompactDateTime = dateFormatter({
 });
 /** "5 mars" */
 export const formatDayMonth = dateFormatter({ day: 'numeric', month: 'long' });
+/** "5 févr., 14:05": no year, for the schedule of one event. */
+export const formatShortDayTime = dateFormatter({ day: 'numeric', month: 'short', ...time });
 /** "14:05" */
 export const formatTime = dateFormatter(time);
 /** "14:05:09" */
 export const formatTimeWithSeconds = dateFormatter({ ...time, second: '2-digit' });
+/** "05 févr. 2026": two-digit day, short month, year. */
+export const formatCompactDate = dateFormatter({ day: '2-digit', month: 'short', year: 'numeric' });
+/** "05 févr., 14:05": two-digit day, short month, time, no year. */
+export const formatDayMonthTime = dateFormatter({ day: '2-digit', month: 'short', ...time });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingVertical: 9,
   },
-  detailsText: { color: colors.accent, fontWeight: '600' },
+  detailsText: { color: colors.link, fontWeight: '600' },
   actionButton: {
     flex: 1,
     flexDirection: 'row',

@@ -182,7 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   product: { color: colors.text, fontSize: 22, fontWeight: '800' },
-  tagline: { color: colors.accent, fontWeight: '600' },
+  tagline: { color: colors.link, fontWeight: '600' },
   muted: { color: colors.muted, textAlign: 'center' },
   figures: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
   figure: {

@@ -34,10 +34,16 @@ const EMPTY_WEEK_LABELS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
  * `utcOffsetMinutes` defaults to the phone's offset at that instant.
  */
 export function weekdayLetter(date: string, utcOffsetMinutes?: number): string {
+  const day = weekdayIndex(date, utcOffsetMinutes);
+  return day === null ? '?' : WEEKDAY_LETTERS[day];
+}
+
+/** Weekday (0 = Sunday) of an instant in the phone's zone, or null for an unreadable date. */
+export function weekdayIndex(date: string, utcOffsetMinutes?: number): number | null {
   const ms = new Date(date).getTime();
-  if (Number.isNaN(ms)) return '?';
+  if (Number.isNaN(ms)) return null;
   const offset = utcOffsetMinutes ?? -new Date(ms).getTimezoneOffset();
-  return WEEKDAY_LETTERS[new Date(ms + offset * 60_000).getUTCDay()];
+  return new Date(ms + offset * 60_000).getUTCDay();
 }
 
 export type ChartData = { labels: string[]; datasets: { data: number[] }[] };

@@ -49,6 +49,9 @@ jest.mock('../public/PublicEventsScreen', () => ({
 jest.mock('../public/PublicEventDetailsScreen', () => ({
   PublicEventDetailsScreen: mockScreen('PublicEventDetails'),
 }));
+jest.mock('../public/PublicRegisterFinalizeScreen', () => ({
+  PublicRegisterFinalizeScreen: mockScreen('PublicRegisterFinalize'),
+}));
 jest.mock('../events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
 jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
 jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
@@ -216,11 +219,7 @@ describe('registration links', () => {
     const first = toastTitles().length;
     await waitFor(() => expect(toastTitles().length).toBeGreaterThan(first), { timeout: 1500 });
     expect(new Set(toastTitles())).toEqual(new Set(["Lien d'inscription détecté"]));
-    // The finalisation screen is not built yet: the navigation is reported, nothing crashes.
-    expect(logs.warn.mock.calls.map((c) => c.join(' '))).toContain(
-      '⚠️ Écran indisponible pour cette navigation: PublicRegisterFinalize',
-    );
-    expect(screen.getByText('Welcome {}')).toBeTruthy();
+    expect(screen.getByText('PublicRegisterFinalize {"token":"tok-123"}')).toBeTruthy();
     expect(allLogs()).not.toContain('tok-123');
   });
 
@@ -306,7 +305,9 @@ describe('registration links', () => {
 
     toastShow.mockClear();
     await act(async () => useAuthStore.setState({ isAuthenticated: false, user: null }));
-    await waitFor(() => expect(screen.getByText('Welcome {}')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('PublicRegisterFinalize {"token":"tok-again"}')).toBeTruthy(),
+    );
     await waitFor(() => expect(toastTitles()).toContain("Lien d'inscription détecté"));
   });
 });

@@ -3,6 +3,9 @@ import { screenLayout } from './ScreenFrame';
 import { LoginScreen } from '../public/LoginScreen';
 import { PublicEventDetailsScreen } from '../public/PublicEventDetailsScreen';
 import { PublicEventsScreen } from '../public/PublicEventsScreen';
+import { PublicBadgeScreen } from '../public/PublicBadgeScreen';
+import { PublicRegisterFinalizeScreen } from '../public/PublicRegisterFinalizeScreen';
+import { PublicRegisterRequestScreen } from '../public/PublicRegisterRequestScreen';
 import { RegisterScreen } from '../public/RegisterScreen';
 import { WelcomeScreen } from '../public/WelcomeScreen';
 import type { AuthStackParamList } from './types';
@@ -28,6 +31,21 @@ export function AuthNavigator() {
         name="PublicEventDetails"
         component={PublicEventDetailsScreen}
         options={{ title: "Détails de l'événement" }}
+      />
+      <Stack.Screen
+        name="PublicRegisterRequest"
+        component={PublicRegisterRequestScreen}
+        options={{ title: "Demande d'inscription" }}
+      />
+      <Stack.Screen
+        name="PublicRegisterFinalize"
+        component={PublicRegisterFinalizeScreen}
+        options={{ title: "Finaliser l'inscription" }}
+      />
+      <Stack.Screen
+        name="PublicBadge"
+        component={PublicBadgeScreen}
+        options={{ title: 'Mon Badge' }}
       />
     </Stack.Navigator>
   );

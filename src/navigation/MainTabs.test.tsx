@@ -14,6 +14,8 @@ jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') 
 jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
 jest.mock('../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
 jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+// The unread count polls the service; the tab bar's own behaviour is what is tested here.
+jest.mock('../account/useUnreadBadge', () => ({ useUnreadBadge: () => 0 }));
 
 describe('tab bar', () => {
   it('shows the five tabs in order, opens on Home and tints the selected one violet', async () => {
@@ -50,5 +52,14 @@ describe('tab bar', () => {
     await act(async () => ref.goBack());
     expect(screen.getByText('écran Events')).toBeVisible();
     expect(screen.queryByText('écran Scanner')).not.toBeVisible();
+  });
+
+  it('draws the tab bar as the navigation landmark', async () => {
+    await render(
+      <NavigationContainer>
+        <MainTabs />
+      </NavigationContainer>,
+    );
+    expect(screen.getByLabelText('Navigation principale')).toHaveProp('role', 'navigation');
   });
 });

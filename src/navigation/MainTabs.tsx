@@ -3,6 +3,8 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
+import { unreadTabLabel } from '../account/unreadWatch';
+import { useUnreadBadge } from '../account/useUnreadBadge';
 import { ScannerScreen } from '../checkin/ScannerScreen';
 import { DashboardScreen } from '../events/DashboardScreen';
 import { EventsScreen } from '../events/EventsScreen';
@@ -40,6 +42,7 @@ const screens = {
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 export function MainTabs() {
+  const unread = useUnreadBadge();
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -68,6 +71,12 @@ export function MainTabs() {
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
             ),
+            ...(tab.name === 'Profile'
+              ? {
+                  tabBarBadge: unread > 0 ? unread : undefined,
+                  tabBarAccessibilityLabel: unreadTabLabel(unread),
+                }
+              : null),
           }}
         />
       ))}

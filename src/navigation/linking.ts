@@ -47,6 +47,7 @@ export const SIGNED_IN_LINKS: Partial<
 > = {
   EventDetails: open('evenements/:eventId'),
   MyTicket: open('evenements/:eventId/mon-billet'),
+  MyTickets: open('mes-billets'),
   Participants: open('participants'),
   Activities: open('evenements/:eventId/activites'),
   CreateActivity: open('evenements/:eventId/activites/nouvelle'),

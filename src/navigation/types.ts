@@ -18,6 +18,7 @@ export type AppStackParamList = {
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   EventDetails: { eventId: Identifier; action?: string };
   MyTicket: { eventId: Identifier };
+  MyTickets: undefined;
   Participants: { eventId?: Identifier; eventName?: string } | undefined;
   Activities: { eventId: Identifier; eventName?: string };
   CreateActivity: { eventId: Identifier; eventName?: string; activity?: Activity };

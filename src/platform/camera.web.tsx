@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
-import { decodeQR, warmUpQRDecoder } from './qrDecoder.web';
+import { createFrameDecoder } from './qrDecoder.web';
 import { palette } from '../ui/theme';
 
 export type { CameraPermission, CameraPermissionStatus } from './cameraPermission';
@@ -15,6 +15,12 @@ export interface QRScannerViewProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const DECODES_PER_SECOND = 15;
+// Frames come at the camera's pace (30 per second): a little slack takes every other frame
+// rather than every third when their times jitter.
+const DECODE_INTERVAL_MS = 1000 / DECODES_PER_SECOND - 8;
+
+// 1280×720: the decoder needs about 1.8 pixels per module, and a badge's code is small in view.
 const BACK_CAMERA: MediaStreamConstraints = {
   video: { facingMode: 'environment', width: { ideal: 1280 }, height: { ideal: 720 } },
   audio: false,
@@ -60,7 +66,6 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
   });
 
   useEffect(() => {
-    warmUpQRDecoder();
     let closed = false;
     let opened: MediaStream | null = null;
     navigator.mediaDevices
@@ -97,13 +102,17 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
       .catch(() => undefined);
   }, [stream, torch]);
 
-  // Each new frame is decoded once, and only while armed.
+  // While armed, new frames go to the decoder one at a time. At most DECODES_PER_SECOND are
+  // decoded: a scanner left open with nothing in view should not drain a phone's battery (the
+  // worker keeps that pace itself, spending its decodes when the picture moves).
   useEffect(() => {
     const video = videoRef.current;
     if (!active || !stream || !video) return;
+    const decoder = createFrameDecoder();
     let stopped = false;
     let frameHandle = 0;
     let animationHandle = 0;
+    let lastStart = -Infinity;
     const schedule = () => {
       if (stopped) return;
       if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
@@ -111,8 +120,11 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
     };
     const tick = async () => {
       if (stopped) return;
-      if (video.readyState >= 2 && video.videoWidth > 0) {
-        const text = await decodeQR(video);
+      const now = performance.now();
+      const due = decoder.pacesItself || now - lastStart >= DECODE_INTERVAL_MS;
+      if (video.readyState >= 2 && video.videoWidth > 0 && due) {
+        lastStart = now;
+        const text = await decoder.decode(video);
         if (stopped) return;
         if (text !== null) onCodeRef.current(text);
       }
@@ -123,6 +135,7 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
       stopped = true;
       if (frameHandle) video.cancelVideoFrameCallback?.(frameHandle);
       if (animationHandle) cancelAnimationFrame(animationHandle);
+      decoder.close();
     };
   }, [active, stream]);
 

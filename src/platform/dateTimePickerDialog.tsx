@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../ui/theme';
+import { StyleSheet, View } from 'react-native';
+import { SystemDialog } from './SystemDialog';
 
 interface PickerDialogProps {
   title: string;
@@ -19,87 +19,22 @@ export function PickerDialog({
   children,
 }: PickerDialogProps) {
   return (
-    <Modal
+    <SystemDialog
+      title={title}
+      role="dialog"
       testID="date-time-picker"
-      transparent
-      visible
-      animationType="fade"
       onRequestClose={onDismiss}
+      onBackdropPress={onDismiss}
+      buttons={[
+        { text: 'Annuler', onPress: onDismiss },
+        { text: 'Valider', onPress: onConfirm, tone: 'strong', disabled: !canConfirm },
+      ]}
     >
-      <Pressable
-        testID="date-time-picker-backdrop"
-        style={styles.backdrop}
-        accessible={false}
-        onPress={onDismiss}
-      >
-        <Pressable
-          style={styles.card}
-          accessible={false}
-          onPress={(event) => event.stopPropagation()}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-        >
-          <Text style={styles.title}>{title}</Text>
-          <View style={styles.body}>{children}</View>
-          <View style={styles.buttons}>
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              onPress={onDismiss}
-              style={styles.button}
-            >
-              <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              role="button"
-              accessibilityRole="button"
-              aria-disabled={!canConfirm}
-              disabled={!canConfirm}
-              onPress={onConfirm}
-              style={styles.button}
-            >
-              <Text style={[styles.confirmText, !canConfirm && styles.disabledText]}>Valider</Text>
-            </Pressable>
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      <View style={styles.body}>{children}</View>
+    </SystemDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.shade,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingTop: 18,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: palette.gray900,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
   body: { paddingHorizontal: 16, paddingTop: 14, alignItems: 'center' },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 16,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.gray300,
-  },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  cancelText: { fontSize: 16, color: palette.blue600 },
-  confirmText: { fontSize: 16, color: palette.blue600, fontWeight: '600' },
-  disabledText: { color: palette.gray400 },
 });

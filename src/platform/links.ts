@@ -7,3 +7,6 @@ export function getInitialURL(): Promise<string | null> {
 export function addLinkListener(onLink: (url: string) => void): { remove(): void } {
   return Linking.addEventListener('url', ({ url }) => onLink(url));
 }
+
+// Phones keep no address bar: nothing to forget.
+export function forgetLaunchAddress(): void {}

@@ -9,3 +9,9 @@ export function addLinkListener(onLink: (url: string) => void): { remove(): void
   window.addEventListener('popstate', listener);
   return { remove: () => window.removeEventListener('popstate', listener) };
 }
+
+// A used or refused registration link leaves the address bar, so a reload cannot replay it.
+export function forgetLaunchAddress(): void {
+  if (typeof window === 'undefined') return;
+  window.history.replaceState(window.history.state, '', '/');
+}

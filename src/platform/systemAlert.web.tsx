@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDialogFocus } from '../ui/dialogFocus';
-import { Tappable } from '../ui/Tappable';
+import { StyleSheet, Text } from 'react-native';
 import { palette } from '../ui/theme';
+import { SystemDialog } from './SystemDialog';
 import {
   currentAlert,
   enqueueAlert,
@@ -23,86 +22,37 @@ export function showSystemAlert(
   enqueueAlert(title, message, buttons, options?.cancelable ?? false);
 }
 
-function buttonTextStyle(button: SystemAlertButton) {
-  if (button.style === 'destructive') return styles.destructiveText;
-  if (button.style === 'cancel') return styles.cancelText;
-  return styles.defaultText;
+function tone(button: SystemAlertButton) {
+  if (button.style === 'destructive') return 'destructive' as const;
+  if (button.style === 'cancel') return 'plain' as const;
+  return 'strong' as const;
 }
 
 // React Native's Alert does nothing in the browser: this host draws it instead.
 export function SystemAlertHost() {
   const [alert, setAlert] = useState<QueuedAlert | null>(currentAlert);
   useEffect(() => subscribeAlerts(setAlert), []);
-  const card = useDialogFocus(alert !== null, alert?.title);
   if (!alert) return null;
   const cancel = alert.buttons.find((button) => button.style === 'cancel') ?? null;
   return (
-    <Modal
+    <SystemDialog
+      title={alert.title}
+      role="alertdialog"
       testID="system-alert"
-      transparent
-      visible
-      animationType="fade"
       onRequestClose={() => pressAlertButton(alert.id, cancel)}
+      onBackdropPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
+      buttons={alert.buttons.map((button) => ({
+        text: button.text,
+        tone: tone(button),
+        onPress: () => pressAlertButton(alert.id, button),
+      }))}
     >
-      <Pressable
-        testID="system-alert-backdrop"
-        style={styles.backdrop}
-        accessible={false}
-        tabIndex={-1}
-        onPress={alert.cancelable ? () => pressAlertButton(alert.id, null) : undefined}
-      >
-        <Pressable
-          ref={card}
-          style={styles.card}
-          accessible={false}
-          tabIndex={-1}
-          onPress={(event) => event.stopPropagation()}
-          role="alertdialog"
-          aria-modal
-          aria-label={alert.title}
-        >
-          <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-          <View style={styles.buttons}>
-            {alert.buttons.map((button, index) => (
-              <Tappable
-                key={`${index}-${button.text}`}
-                onPress={() => pressAlertButton(alert.id, button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, buttonTextStyle(button)]}>{button.text}</Text>
-              </Tappable>
-            ))}
-          </View>
-        </Pressable>
-      </Pressable>
-    </Modal>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+    </SystemDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.shade,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    fontSize: 17,
-    fontWeight: '600',
-    color: palette.gray900,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
   message: {
     fontSize: 14,
     color: palette.gray700,
@@ -110,16 +60,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingHorizontal: 16,
   },
-  buttons: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.gray300,
-  },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16 },
-  defaultText: { color: palette.blue600, fontWeight: '600' },
-  cancelText: { color: palette.blue600 },
-  destructiveText: { color: palette.red600, fontWeight: '600' },
 });

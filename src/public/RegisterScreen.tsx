@@ -1,12 +1,11 @@
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Toast from 'react-native-toast-message';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, TextField } from '@/ui';
+import { Button, Screen, ScreenHeader, TextField } from '@/ui';
 import { describeFailure } from '../core/api/errors';
 import {
   buildRegisterPayload,
@@ -16,8 +15,6 @@ import {
 } from './registerLogic';
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
@@ -68,16 +65,12 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         >
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.header}>
-              <Tappable
-                accessibilityLabel="Retour"
-                hitSlop={12}
-                onPress={() => navigation.goBack()}
-              >
-                <Ionicons name="arrow-back" size={26} color={palette.white} />
-              </Tappable>
-              <Text style={styles.title}>Créer un compte</Text>
-            </View>
+            <ScreenHeader
+              overlay
+              title="Créer un compte"
+              onBack={() => navigation.goBack()}
+              style={styles.header}
+            />
 
             <TextField
               tone="inverse"
@@ -155,7 +148,6 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 14, marginBottom: 28 },
-  title: { fontSize: 26, fontWeight: '800', color: palette.white },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
   info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
 });

@@ -1,5 +1,5 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SecureContextNotice } from './SecureContextNotice';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
@@ -9,7 +9,7 @@ import { PublicEventCard } from './PublicEventCard';
 import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
 import { brandGradient, palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { LoadingState, Screen } from '../ui';
 
 const light = schemes.light;
 
@@ -39,16 +39,11 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         </Text>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>🎉 Événements Publics</Text>
+          <Text role="heading" style={styles.sectionTitle}>
+            🎉 Événements Publics
+          </Text>
           {loading ? (
-            <View style={styles.loading}>
-              <ActivityIndicator
-                size="large"
-                color={palette.violet}
-                accessibilityLabel="Chargement des événements..."
-              />
-              <Text style={styles.loadingText}>Chargement des événements...</Text>
-            </View>
+            <LoadingState label="Chargement des événements..." />
           ) : events.length > 0 ? (
             <>
               {events.map((event, index) => (
@@ -72,7 +67,9 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>✨ Fonctionnalités</Text>
+          <Text role="heading" style={styles.sectionTitle}>
+            ✨ Fonctionnalités
+          </Text>
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
@@ -144,8 +141,6 @@ const styles = StyleSheet.create({
   },
   section: { marginTop: 28, paddingHorizontal: 20 },
   sectionTitle: { fontSize: 20, fontWeight: '700', color: light.text, marginBottom: 14 },
-  loading: { alignItems: 'center', paddingVertical: 28 },
-  loadingText: { marginTop: 10, color: light.muted },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -156,7 +151,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.violet,
   },
-  seeAllText: { color: palette.violet, fontWeight: '600', fontSize: 15 },
+  seeAllText: { color: light.link, fontWeight: '600', fontSize: 15 },
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -191,7 +186,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   primaryText: { color: palette.white, fontSize: 17, fontWeight: '700' },
   link: { marginTop: 16, fontSize: 15, color: light.muted },
-  linkStrong: { fontWeight: '700', color: palette.violet },
+  linkStrong: { fontWeight: '700', color: light.link },
   footer: { marginTop: 32, alignItems: 'center' },
   footerTitle: { fontSize: 13, fontWeight: '600', color: light.muted },
   footerLine: { marginTop: 2, fontSize: 12, color: light.muted },

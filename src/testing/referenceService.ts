@@ -89,3 +89,19 @@ export function startReferenceService(env: Record<string, string> = {}): Promise
     child.once('exit', (code) => fail(`Le service s'est arrêté avant d'être prêt (code ${code})`));
   });
 }
+
+/** The demo accounts' password in the reference service's seed. */
+export const DEMO_PASSWORD = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
+
+/**
+ * Runs the reference service for the tests of the calling file and points the app's REST
+ * client at it.
+ */
+export function withReferenceService(): void {
+  let service: ReferenceService | undefined;
+  beforeAll(async () => {
+    service = await startReferenceService();
+    process.env.API_URL = service.url;
+  });
+  afterAll(() => service?.stop());
+}

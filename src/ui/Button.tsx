@@ -69,7 +69,8 @@ export function Button({
   return (
     <Tappable
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      // The icon's glyph is text too: the name is the label alone.
+      accessibilityLabel={accessibilityLabel ?? (busy && busyLabel ? busyLabel : label)}
       accessibilityState={{ disabled: inactive, busy }}
       aria-busy={busy || undefined}
       disabled={inactive}

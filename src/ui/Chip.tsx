@@ -46,7 +46,7 @@ export function Chip({
       role={kind}
       {...state}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       style={[
         styles.chip,

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useScheme } from './scheme';
 import { Tappable } from './Tappable';
-import { fontSize, spacing } from './theme';
+import { fontSize, palette, spacing } from './theme';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -15,7 +15,12 @@ export interface ScreenHeaderProps {
   right?: ReactNode;
   /** Pads the band by the status bar's height, for screens whose frame does not. */
   underStatusBar?: boolean;
+  /** No band: white texts over a picture or a gradient, the title centred. */
+  overlay?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
+
+const ICON = 24;
 
 /** The title band of a screen whose navigator header is hidden. */
 export function ScreenHeader({
@@ -24,28 +29,44 @@ export function ScreenHeader({
   onBack,
   right,
   underStatusBar,
+  overlay,
+  style,
 }: ScreenHeaderProps) {
   const scheme = useScheme();
   const insets = useSafeAreaInsets();
   const top = underStatusBar ? Math.max(insets.top, spacing.xl) + spacing.xl : spacing.lg;
+  const ink = overlay ? palette.white : scheme.headerText;
   return (
-    <View style={[styles.header, { backgroundColor: scheme.header, paddingTop: top }]}>
+    <View
+      style={[
+        styles.header,
+        { backgroundColor: overlay ? 'transparent' : scheme.header, paddingTop: top },
+        style,
+      ]}
+    >
       {onBack ? (
         <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={onBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={scheme.headerText} />
+          <Ionicons name="arrow-back" size={ICON} color={ink} />
         </Tappable>
       ) : null}
       <View style={styles.texts}>
-        <Text role="heading" style={[styles.title, { color: scheme.headerText }]} numberOfLines={1}>
+        <Text
+          role="heading"
+          style={[styles.title, { color: ink }, overlay && styles.centred]}
+          numberOfLines={1}
+        >
           {title}
         </Text>
         {subtitle ? (
-          <Text style={[styles.subtitle, { color: scheme.headerText }]} numberOfLines={1}>
+          <Text
+            style={[styles.subtitle, { color: ink }, overlay && styles.centred]}
+            numberOfLines={1}
+          >
             {subtitle}
           </Text>
         ) : null}
       </View>
-      {right ?? null}
+      {right ?? (overlay && onBack ? <View style={styles.balance} /> : null)}
     </View>
   );
 }
@@ -62,4 +83,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: { fontSize: fontSize.xl + 1, fontWeight: '700' },
   subtitle: { fontSize: fontSize.sm, marginTop: spacing.xxs, opacity: 0.9 },
+  centred: { textAlign: 'center' },
+  // Keeps a centred title centred when only the back arrow stands beside it.
+  balance: { width: ICON + spacing.xxs },
 });

@@ -29,78 +29,90 @@ const INVERSE = {
 };
 
 /** A labelled text input with the keyboard options its caller gives. */
-export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(function TextField(
-  { label, error, help, icon, onToggleSecure, tone = 'default', secureTextEntry, style, ...input },
-  ref,
-) {
-  const scheme = useScheme();
-  const id = useId();
-  const inverse = tone === 'inverse';
-  const colors = inverse
-    ? INVERSE
-    : {
-        field: scheme.inputBackground,
-        border: error ? scheme.danger : scheme.border,
-        icon: scheme.muted,
-        placeholder: scheme.placeholder,
-        text: scheme.text,
-      };
-  const note = error || help;
-  return (
-    <View style={inverse ? styles.inverseGroup : styles.group}>
-      {label ? (
-        <Text
-          nativeID={`${id}-label`}
-          style={[styles.label, { color: inverse ? palette.white : scheme.text }]}
-        >
-          {label}
-        </Text>
-      ) : null}
-      <View style={[styles.field, { backgroundColor: colors.field, borderColor: colors.border }]}>
-        {icon ? <Ionicons name={icon} size={20} color={colors.icon} style={styles.icon} /> : null}
-        <TextInput
-          ref={ref}
-          placeholderTextColor={colors.placeholder}
-          style={[styles.input, { color: colors.text }, style]}
-          secureTextEntry={secureTextEntry}
-          accessibilityLabel={label ?? input.placeholder}
-          aria-invalid={error ? true : undefined}
-          {...input}
-        />
-        {onToggleSecure ? (
-          <Tappable
-            accessibilityLabel={
-              label
-                ? `${secureTextEntry ? 'Afficher' : 'Masquer'} : ${label}`
-                : secureTextEntry
-                  ? 'Afficher le mot de passe'
-                  : 'Masquer le mot de passe'
-            }
-            hitSlop={10}
-            onPress={onToggleSecure}
+export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldProps>(
+  function TextField(
+    {
+      label,
+      error,
+      help,
+      icon,
+      onToggleSecure,
+      tone = 'default',
+      secureTextEntry,
+      style,
+      ...input
+    },
+    ref,
+  ) {
+    const scheme = useScheme();
+    const id = useId();
+    const inverse = tone === 'inverse';
+    const colors = inverse
+      ? INVERSE
+      : {
+          field: scheme.inputBackground,
+          border: error ? scheme.danger : scheme.border,
+          icon: scheme.muted,
+          placeholder: scheme.placeholder,
+          text: scheme.text,
+        };
+    const note = error || help;
+    return (
+      <View style={inverse ? styles.inverseGroup : styles.group}>
+        {label ? (
+          <Text
+            nativeID={`${id}-label`}
+            style={[styles.label, { color: inverse ? palette.white : scheme.text }]}
           >
-            <Ionicons
-              name={secureTextEntry ? 'eye-outline' : 'eye-off-outline'}
-              size={20}
-              color={colors.icon}
-            />
-          </Tappable>
+            {label}
+          </Text>
+        ) : null}
+        <View style={[styles.field, { backgroundColor: colors.field, borderColor: colors.border }]}>
+          {icon ? <Ionicons name={icon} size={20} color={colors.icon} style={styles.icon} /> : null}
+          <TextInput
+            ref={ref}
+            placeholderTextColor={colors.placeholder}
+            style={[styles.input, { color: colors.text }, style]}
+            secureTextEntry={secureTextEntry}
+            accessibilityLabel={label ?? input.placeholder}
+            aria-invalid={error ? true : undefined}
+            {...input}
+          />
+          {onToggleSecure ? (
+            <Tappable
+              accessibilityLabel={
+                label
+                  ? `${secureTextEntry ? 'Afficher' : 'Masquer'} : ${label}`
+                  : secureTextEntry
+                    ? 'Afficher le mot de passe'
+                    : 'Masquer le mot de passe'
+              }
+              hitSlop={10}
+              onPress={onToggleSecure}
+            >
+              <Ionicons
+                name={secureTextEntry ? 'eye-outline' : 'eye-off-outline'}
+                size={20}
+                color={colors.icon}
+              />
+            </Tappable>
+          ) : null}
+        </View>
+        {note ? (
+          <Text
+            role={error ? 'alert' : undefined}
+            style={[
+              styles.note,
+              { color: error ? scheme.danger : inverse ? palette.white : scheme.muted },
+            ]}
+          >
+            {note}
+          </Text>
         ) : null}
       </View>
-      {note ? (
-        <Text
-          role={error ? 'alert' : undefined}
-          style={[
-            styles.note,
-            { color: error ? scheme.danger : inverse ? palette.white : scheme.muted },
-          ]}
-        >
-          {note}
-        </Text>
-      ) : null}
-    </View>
-  );
-});
+    );
+  },
+);
 
 const styles = StyleSheet.create({
   group: { marginBottom: spacing.lg },

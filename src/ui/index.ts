@@ -22,4 +22,10 @@ export {
   type ConfirmDialogProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
+export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { InfoNote } from './InfoNote';
+export { IconRow } from './IconRow';
+export { FormPage } from './FormPage';

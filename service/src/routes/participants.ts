@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
-import { ACCESS_LEVELS, PARTICIPANT_STATUSES, type Routes } from '../contract.js';
+import { ACCESS_LEVELS, PARTICIPANT_STATUSES, type EventStatus, type Routes } from '../contract.js';
 import {
   FieldReader,
   badRequest,
@@ -85,9 +85,27 @@ export function participantRoutes(app: FastifyInstance, { db }: Ctx): void {
     async (request): Promise<Routes['GET /participants/my-participations']> => {
       const user = requireUser(request);
       const rows = db
-        .prepare(`${PARTICIPANT_SELECT} WHERE p.user_id = ? ORDER BY p.created_at DESC`)
-        .all(user.id) as ParticipantRow[];
-      return { success: true, data: { participations: rows.map(participantRecord) } };
+        .prepare(
+          `SELECT p.*, r.name AS role_name, e.name AS ev_name, e.start_date AS ev_start, e.status AS ev_status
+           FROM participants p JOIN events e ON e.id = p.event_id LEFT JOIN roles r ON r.id = p.role_id
+           WHERE p.user_id = ? ORDER BY p.created_at DESC`,
+        )
+        .all(user.id) as (ParticipantRow & {
+        ev_name: string;
+        ev_start: string;
+        ev_status: EventStatus;
+      })[];
+      // Each ticket names its event, so a list of them needs no request per event.
+      const participations = rows.map((row) => ({
+        ...participantRecord(row),
+        event: {
+          id: row.event_id,
+          name: row.ev_name,
+          start_date: row.ev_start,
+          status: row.ev_status,
+        },
+      }));
+      return { success: true, data: { participations } };
     },
   );
 

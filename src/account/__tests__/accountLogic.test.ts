@@ -74,6 +74,7 @@ describe('profile menu', () => {
     expect(labels('admin')).toEqual([
       'Modifier le profil',
       'Changer mot de passe',
+      'Mes billets',
       'Analytics & Rapports',
       ...adminLines,
       'Notifications',

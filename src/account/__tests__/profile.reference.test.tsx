@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { startReferenceService } from '../../testing/referenceService';
+import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../../testing/renderInStack';
 import { ProfileScreen } from '../ProfileScreen';
@@ -17,15 +17,7 @@ jest.mock('../../platform/systemAlert', () => ({
 jest.setTimeout(60000);
 
 const alert = jest.mocked(showSystemAlert);
-const DEMO_PASSWORD = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-
-let service: Awaited<ReturnType<typeof startReferenceService>>;
-
-beforeAll(async () => {
-  service = await startReferenceService();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service?.stop());
+withReferenceService();
 beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();

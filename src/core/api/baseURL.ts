@@ -8,7 +8,7 @@ function envValue(): string {
 }
 
 // The web build served by the reference service is configured with "/api/v1".
-function absolutise(url: string): string {
+export function absolutise(url: string): string {
   if (!url.startsWith('/')) return url;
   const origin =
     typeof window !== 'undefined' && typeof window.location?.origin === 'string'

@@ -103,6 +103,19 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
   }
 }
 
+let renewal: Promise<string | null> | null = null;
+
+/**
+ * This client's renewal for the other clients: 401s that arrive while one runs share it. Returns
+ * the new token, or null when no renewal could be made (the session is then cleared).
+ */
+export function renewSession(baseURL: string = resolveBaseURL()): Promise<string | null> {
+  renewal ??= renewAccessToken(baseURL).finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
 async function onFailure(error: AxiosError): Promise<unknown> {
   const config = error?.config;
   if (!config || axiosLib.isCancel(error)) throw error;

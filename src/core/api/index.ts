@@ -21,6 +21,7 @@ export {
 } from './errors';
 export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
+export { readPlanRefusal, quotaCounts, type PlanRefusal } from './planRefusal';
 export * from './unwrap';
 export { localAnswer, type APIAnswer, type Params, type WriteOptions } from './endpoints/answer';
 export { authAPI } from './endpoints/auth';
@@ -39,3 +40,4 @@ export { analyticsAPI } from './endpoints/analytics';
 export { dashboardAPI, getOverviewStats, type OverviewStats } from './endpoints/dashboard';
 export { pricingAPI } from './endpoints/pricing';
 export { adminAPI } from './endpoints/admin';
+export { createScreenClient, screenBaseURL } from './screenClient';

@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.violet,
   },
-  cancelText: { color: palette.violet, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.violetDark, fontSize: 15, fontWeight: '600' },
 });

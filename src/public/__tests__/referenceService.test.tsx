@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { publicEventsAPI } from '../../core/api';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
-import { startReferenceService } from '../../testing/referenceService';
+import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderInStack } from '../../testing/renderInStack';
 import { LoginScreen } from '../LoginScreen';
@@ -20,15 +20,7 @@ jest.mock('../../platform/systemAlert', () => ({
 jest.setTimeout(60000);
 
 const alert = jest.mocked(showSystemAlert);
-const DEMO_PASSWORD = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-
-let service: Awaited<ReturnType<typeof startReferenceService>>;
-
-beforeAll(async () => {
-  service = await startReferenceService();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service?.stop());
+withReferenceService();
 beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();

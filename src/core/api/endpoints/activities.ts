@@ -33,7 +33,13 @@ export const activitiesAPI = {
     activityId: Identifier,
     zone_ids: Identifier[],
     primary_zone_id?: Identifier | null,
-  ) => request.post(path`/activities/${activityId}/zones`, { zone_ids, primary_zone_id }),
+    options?: WriteOptions,
+  ) =>
+    request.post(
+      path`/activities/${activityId}/zones`,
+      { zone_ids, primary_zone_id },
+      writeConfig(options),
+    ),
   inviteParticipants: async (
     activityId: Identifier,
     participant_ids: Identifier[],

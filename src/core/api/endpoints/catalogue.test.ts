@@ -211,7 +211,7 @@ const rows: Row[] = [
     () => participantsAPI.restoreParticipant(4, 'registered'),
     'POST',
     '/participants/4/restore',
-    { reason: 'registered' },
+    { restore_to_status: 'registered' },
   ],
   [
     'participants.getParticipantQR',

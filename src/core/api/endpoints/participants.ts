@@ -16,8 +16,11 @@ export const participantsAPI = {
     request.put(path`/participants/${participantId}`, fields),
   banParticipant: async (participantId: Identifier, reason: string) =>
     request.post(path`/participants/${participantId}/ban`, { reason }),
-  restoreParticipant: async (participantId: Identifier, reason?: string) =>
-    request.post(path`/participants/${participantId}/restore`, { reason }),
+  // The chosen status travels under the name the service reads first.
+  restoreParticipant: async (participantId: Identifier, restoreToStatus?: string) =>
+    request.post(path`/participants/${participantId}/restore`, {
+      restore_to_status: restoreToStatus,
+    }),
   getParticipantQR: async (participantId: Identifier) =>
     request.get(path`/participants/${participantId}/qr-image`),
 };

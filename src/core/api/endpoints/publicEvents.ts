@@ -1,7 +1,7 @@
-import { Platform } from 'react-native';
+import { filePart } from '../../../platform/filePart';
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, type Params } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export interface RegistrationPhoto {
   uri: string;
@@ -22,17 +22,6 @@ export interface RegistrationForm {
 
 const OPTIONAL_TEXT_PARTS = ['phone', 'company', 'job_title', 'country'] as const;
 
-async function photoPart(photo: RegistrationPhoto): Promise<Blob | object> {
-  const type = photo.type || 'image/jpeg';
-  const name = photo.name || 'photo.jpg';
-  if (Platform.OS === 'web') {
-    // The browser's FormData wants the bytes, not a location.
-    const blob = await (await fetch(photo.uri)).blob();
-    return new File([blob], name, { type });
-  }
-  return { uri: photo.uri, type, name };
-}
-
 export async function buildRegistrationForm(form: RegistrationForm): Promise<FormData> {
   const data = new FormData();
   data.append('first_name', form.first_name ?? '');
@@ -40,7 +29,8 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
   data.append('email', form.email ?? '');
   for (const key of OPTIONAL_TEXT_PARTS) data.append(key, form[key] ?? '');
   if (form.photo?.uri) {
-    data.append('photo', (await photoPart(form.photo)) as Blob);
+    const { uri, type, name } = form.photo;
+    data.append('photo', await filePart(uri, type || 'image/jpeg', name || 'photo.jpg'));
   }
   return data;
 }
@@ -48,13 +38,19 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
 export const publicEventsAPI = {
   getPublicEvents: async (params?: Params) => request.get('/public/events', params),
   getPublicEvent: async (eventId: Identifier) => request.get(path`/public/events/${eventId}`),
-  requestRegistration: async (eventId: Identifier, email: string) =>
-    request.post(path`/public/events/${eventId}/request-registration`, { email }),
+  requestRegistration: async (eventId: Identifier, email: string, options?: WriteOptions) =>
+    request.post(
+      path`/public/events/${eventId}/request-registration`,
+      { email },
+      writeConfig(options),
+    ),
   getRegistrationRequest: async (token: string) => request.get(path`/public/registration/${token}`),
-  submitRegistration: async (token: string, form: RegistrationForm) => {
+  submitRegistration: async (token: string, form: RegistrationForm, options?: WriteOptions) => {
     const url = path`/public/registration/${token}/submit`;
+    const config = writeConfig(options);
     return request.post(url, await buildRegistrationForm(form), {
-      headers: { 'Content-Type': 'multipart/form-data' },
+      ...config,
+      headers: { ...config.headers, 'Content-Type': 'multipart/form-data' },
     });
   },
   getParticipantBadge: async (uuid: string) => request.get(path`/public/participant/${uuid}/badge`),

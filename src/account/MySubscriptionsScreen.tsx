@@ -1,0 +1,122 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { notify } from '../core/notify';
+import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
+import type { AppScreenProps } from '../navigation/types';
+import { RefreshControl } from '../platform/refreshControl';
+import {
+  Button,
+  EmptyState,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  fontSize,
+  radius,
+  schemes,
+  spacing,
+  type IconName,
+} from '../ui';
+import { SubscriptionCard } from './SubscriptionCard';
+import { useSubscriptionsQuery } from './queries';
+import { subscriptionTotals } from './subscriptions';
+
+const light = schemes.light;
+const TITLE = 'Mes Formules';
+const SUBTITLE = 'Vos abonnements actifs';
+
+function Total({ icon, value, title }: { icon: IconName; value: number; title: string }) {
+  return (
+    <View style={styles.total}>
+      <Ionicons name={icon} size={22} color={light.accent} />
+      <Text style={styles.totalValue}>{value}</Text>
+      <Text style={styles.totalTitle}>{title}</Text>
+    </View>
+  );
+}
+
+export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscriptions'>) {
+  const query = useSubscriptionsQuery();
+  const { loading, refreshing } = screenFlags(query);
+  // Creating an event elsewhere uses a slot; paying an order activates a subscription.
+  useRefetchOnFocus(query.refetch);
+  useOnQueryError(query, () => notify.error('Erreur', 'Impossible de charger vos abonnements'));
+  const subscriptions = query.data ?? [];
+  const totals = subscriptionTotals(subscriptions);
+  const openPlans = () => navigation.navigate('PricingPlans');
+  const openEvents = () => navigation.navigate('MainTabs', { screen: 'Events' });
+
+  if (loading) {
+    return (
+      <Screen scheme="light" edges={[]}>
+        <ScreenHeader title={TITLE} subtitle={SUBTITLE} underStatusBar />
+        <LoadingState label="Chargement de vos formules..." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scheme="light" edges={[]}>
+      <ScreenHeader title={TITLE} subtitle={SUBTITLE} onBack={navigation.goBack} underStatusBar />
+      <View style={styles.buyBar}>
+        <Button label="Acheter une formule" icon="add" onPress={openPlans} />
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void query.refetch()}
+            tintColor={light.accent}
+          />
+        }
+      >
+        <View style={styles.totals}>
+          <Total icon="receipt-outline" value={totals.total} title="Total Formules" />
+          <Total icon="checkmark-circle-outline" value={totals.active} title="Actives" />
+          <Total icon="calendar-outline" value={totals.availableSlots} title="Événements Dispo" />
+        </View>
+        {subscriptions.length === 0 ? (
+          <EmptyState
+            icon="receipt-outline"
+            title="Aucune formule"
+            message="Vous n'avez pas encore acheté de formule tarifaire."
+          >
+            <Button label="Voir les formules" onPress={openPlans} style={styles.see} />
+          </EmptyState>
+        ) : (
+          subscriptions.map((s, index) => (
+            <SubscriptionCard
+              key={String(s.id ?? `#${index}`)}
+              subscription={s}
+              onCreateEvent={openEvents}
+            />
+          ))
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  buyBar: {
+    padding: spacing.lg,
+    backgroundColor: light.card,
+    borderBottomWidth: 1,
+    borderBottomColor: light.border,
+  },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
+  totals: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  total: {
+    flex: 1,
+    alignItems: 'center',
+    gap: spacing.xxs,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: light.card,
+    borderWidth: 1,
+    borderColor: light.border,
+  },
+  totalValue: { fontSize: fontSize.hero, fontWeight: '800', color: light.text },
+  totalTitle: { fontSize: fontSize.xs, color: light.muted, textAlign: 'center' },
+  see: { marginTop: spacing.md, minWidth: 200 },
+});

@@ -1,0 +1,133 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { notify } from '../core/notify';
+import { screenFlags, useOnQueryError } from '../core/query';
+import type { Plan } from '../core/records';
+import type { AppScreenProps } from '../navigation/types';
+import { RefreshControl } from '../platform/refreshControl';
+import { showSystemAlert } from '../platform/systemAlert';
+import {
+  Chip,
+  ChipGroup,
+  EmptyState,
+  LoadingState,
+  Screen,
+  ScreenHeader,
+  fontSize,
+  schemes,
+  spacing,
+} from '../ui';
+import { PlanCard } from './PlanCard';
+import { CURRENCIES, purchaseQuestion, purchasedText, type CurrencyCode } from './plans';
+import { usePlansQuery, usePurchasePlan } from './queries';
+
+const light = schemes.light;
+const TITLE = 'Formules Tarifaires';
+const SUBTITLE = 'Choisissez votre formule';
+
+export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'>) {
+  const query = usePlansQuery();
+  const { loading, refreshing } = screenFlags(query);
+  const [currency, setCurrency] = useState<CurrencyCode>(CURRENCIES[0].code);
+  const purchase = usePurchasePlan();
+  const plans = query.data ?? [];
+  useOnQueryError(query, () => notify.error('Erreur', 'Impossible de charger les formules'));
+
+  const handlePurchase = (plan: Plan) => {
+    try {
+      showSystemAlert('Acheter la formule', purchaseQuestion(plan, currency), [
+        { text: 'Annuler', style: 'cancel' },
+        {
+          text: 'Acheter',
+          onPress: () => {
+            if (plan.id == null || purchase.isPending) return;
+            purchase.mutate(
+              { planId: plan.id, currency },
+              {
+                onSuccess: () => {
+                  notify.success('Succès', purchasedText(plan));
+                  navigation.navigate('MySubscriptions');
+                },
+                onError: () => notify.error('Erreur', "Impossible de finaliser l'achat"),
+              },
+            );
+          },
+        },
+      ]);
+    } catch (error) {
+      console.error('Erreur achat:', error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  if (loading) {
+    return (
+      <Screen scheme="light" edges={[]}>
+        <ScreenHeader title={TITLE} subtitle={SUBTITLE} underStatusBar />
+        <LoadingState label="Chargement des formules..." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen scheme="light" edges={[]}>
+      <ScreenHeader title={TITLE} subtitle={SUBTITLE} onBack={navigation.goBack} underStatusBar />
+      <View style={styles.currencies}>
+        <Text style={styles.currencyLabel}>Devise :</Text>
+        <ChipGroup label="Devise">
+          {CURRENCIES.map(({ code }) => (
+            <Chip
+              key={code}
+              label={code}
+              selected={code === currency}
+              onPress={() => setCurrency(code)}
+            />
+          ))}
+        </ChipGroup>
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void query.refetch()}
+            tintColor={light.accent}
+          />
+        }
+      >
+        {plans.length === 0 ? (
+          <EmptyState
+            icon="receipt-outline"
+            title="Aucune formule disponible"
+            message="Les formules tarifaires s'afficheront ici une fois configurées."
+          />
+        ) : (
+          plans.map((plan, index) => (
+            <PlanCard
+              key={String(plan.id ?? `#${index}`)}
+              plan={plan}
+              currency={currency}
+              busy={purchase.isPending && purchase.variables?.planId === plan.id}
+              disabled={purchase.isPending}
+              onPurchase={handlePurchase}
+            />
+          ))
+        )}
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  currencies: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: light.card,
+    borderBottomWidth: 1,
+    borderBottomColor: light.border,
+  },
+  currencyLabel: { color: light.text, fontWeight: '600', fontSize: fontSize.md },
+  content: { padding: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+});

@@ -1,0 +1,18 @@
+// Amounts as the account screens write them: French grouping (a narrow no-break space between
+// thousands) for francs CFA, two decimals with a full stop for the other currencies.
+
+const wholeFrench = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+
+function finite(amount: unknown): number {
+  return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
+}
+
+/** 45000 → "45 000" (narrow no-break space). */
+export function groupedWhole(amount: unknown): string {
+  return wholeFrench.format(Math.round(finite(amount)));
+}
+
+/** 9.2 → "9.20". */
+export function twoDecimals(amount: unknown): string {
+  return finite(amount).toFixed(2);
+}

@@ -1,0 +1,93 @@
+import type { Order } from '../core/records';
+import { groupedWhole, twoDecimals } from './money';
+
+/** The answer body's `data`, else the whole body, else an empty list. */
+export function unwrapOrders(body: unknown): Order[] {
+  const data =
+    body !== null && typeof body === 'object' && !Array.isArray(body)
+      ? (body as { data?: unknown }).data
+      : undefined;
+  if (Array.isArray(data)) return data as Order[];
+  if (data === undefined && Array.isArray(body)) return body as Order[];
+  return [];
+}
+
+export const isPending = (o: Order) => o.status === 'pending_payment';
+export const pendingOrders = (orders: Order[]) => orders.filter(isPending);
+
+export function orderCounts(orders: Order[]) {
+  return {
+    total: orders.length,
+    paid: orders.filter((o) => o.status === 'active' || o.status === 'completed').length,
+    pending: pendingOrders(orders).length,
+  };
+}
+
+/** Francs CFA grouped and whole, any other currency with two decimals; "FCFA" when none. */
+export function formatOrderAmount(amount: unknown, currency?: string): string {
+  const unit = currency || 'FCFA';
+  if (unit === 'FCFA' || unit === 'XOF') return `${groupedWhole(amount)} ${unit}`;
+  return `${unit} ${twoDecimals(amount)}`;
+}
+
+const price = (o: Order) => (typeof o.price === 'number' && Number.isFinite(o.price) ? o.price : 0);
+
+export const orderKey = (o: Order, index: number) => String(o.id ?? o.order_number ?? `#${index}`);
+export const orderTitle = (o: Order) => `Commande #${o.id ?? o.order_number ?? ''}`;
+
+/** The amount at the right of a card, or null when missing or zero. */
+export function cardAmount(o: Order): string | null {
+  const total = o.total_amount;
+  if (typeof total !== 'number' || !Number.isFinite(total) || total === 0) return null;
+  return formatOrderAmount(total, o.currency);
+}
+
+export const payQuestion = (o: Order) =>
+  `Confirmer le paiement de ${formatOrderAmount(price(o), o.currency)} ?`;
+
+/** The grouped total is written in the first waiting order's currency. */
+export function groupedPayQuestion(waiting: Order[]): string {
+  const total = waiting.reduce((sum, o) => sum + price(o), 0);
+  return `Payer ${waiting.length} commande(s) pour un total de ${formatOrderAmount(total, waiting[0]?.currency)} ?`;
+}
+
+export function createEventLabel(slots: number): string {
+  return `Créer un événement (${slots} restant${slots > 1 ? 's' : ''})`;
+}
+
+export interface OrderActions {
+  payAndCancel: boolean;
+  /** Remaining slots when the "create an event" button shows. */
+  createEventSlots: number | null;
+  viewPlan: boolean;
+  retryPayment: boolean;
+}
+
+export function orderActions(o: Order): OrderActions {
+  const slots =
+    typeof o.available_slots === 'number' && Number.isFinite(o.available_slots)
+      ? o.available_slots
+      : 0;
+  const active = o.status === 'active';
+  return {
+    payAndCancel: isPending(o),
+    createEventSlots: active && slots > 0 ? slots : null,
+    viewPlan: active,
+    retryPayment: o.status === 'failed',
+  };
+}
+
+export interface PaymentBody {
+  payment_method: 'stripe_simulation';
+  transaction_id: string;
+  payment_metadata: { simulation: true; grouped?: true };
+}
+
+/** A simulated payment: the service activates the plan and records it as a simulation. */
+export function paymentBody(grouped: boolean, now = Date.now()): PaymentBody {
+  return {
+    payment_method: 'stripe_simulation',
+    transaction_id: `sim_${now}`,
+    payment_metadata: grouped ? { simulation: true, grouped: true } : { simulation: true },
+  };
+}

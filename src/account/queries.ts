@@ -1,0 +1,165 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { pricingAPI } from '../core/api';
+import { useAuthStore } from '../core/auth/useAuthStore';
+import { logFailure } from '../core/query';
+import type { Identifier, Order } from '../core/records';
+import { notificationsAPI, ordersAPI } from './accountAPI';
+import { readNotifications, type NotificationFilter } from './notificationCentre';
+import { unwrapOrders } from './orders';
+import { unwrapPlans, type CurrencyCode } from './plans';
+import { unwrapSubscriptions } from './subscriptions';
+import { newIdempotencyKey } from '../core/api';
+
+export const accountKeys = {
+  all: ['account'] as const,
+  plans: () => [...accountKeys.all, 'plans'] as const,
+  subscriptions: () => [...accountKeys.all, 'subscriptions'] as const,
+  orders: () => [...accountKeys.all, 'orders'] as const,
+};
+
+export const notificationKeys = {
+  all: ['notifications'] as const,
+  list: (userId: unknown, filter: NotificationFilter) =>
+    [...notificationKeys.all, 'list', String(userId ?? ''), filter] as const,
+  unread: (userId: unknown) => [...notificationKeys.all, 'unread', String(userId ?? '')] as const,
+};
+
+export function usePlansQuery() {
+  return useQuery({
+    queryKey: accountKeys.plans(),
+    queryFn: logFailure(
+      '❌ Erreur chargement formules:',
+      async () => (await pricingAPI.getPlans()).data,
+    ),
+    select: unwrapPlans,
+  });
+}
+
+export function useSubscriptionsQuery() {
+  return useQuery({
+    queryKey: accountKeys.subscriptions(),
+    queryFn: logFailure(
+      '❌ Erreur chargement abonnements:',
+      async () => (await pricingAPI.getUserSubscriptions()).data,
+    ),
+    select: unwrapSubscriptions,
+  });
+}
+
+export function useOrdersQuery() {
+  return useQuery({
+    queryKey: accountKeys.orders(),
+    queryFn: logFailure(
+      '❌ Erreur chargement commandes:',
+      async () => (await pricingAPI.getUserOrders()).data,
+    ),
+    select: unwrapOrders,
+  });
+}
+
+/** Buying a plan creates a pending subscription and its order. */
+export function usePurchasePlan() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ planId, currency }: { planId: Identifier; currency: CurrencyCode }) =>
+      pricingAPI.purchasePlan(planId, { currency }, { idempotencyKey: newIdempotencyKey() }),
+    onSuccess: () => client.invalidateQueries({ queryKey: accountKeys.all }),
+  });
+}
+
+type OrderWrite =
+  | { kind: 'pay'; order: Order }
+  | { kind: 'payAll'; orders: Order[] }
+  | { kind: 'cancel'; order: Order }
+  | { kind: 'clear' };
+
+/** Pays the orders one after the other; stops at the first failure. */
+async function payInTurn(orders: Order[]): Promise<void> {
+  for (const order of orders) {
+    await ordersAPI.payOrder(order.id ?? '', true, newIdempotencyKey());
+  }
+}
+
+async function writeOrders(write: OrderWrite): Promise<unknown> {
+  switch (write.kind) {
+    case 'pay':
+      return ordersAPI.payOrder(write.order.id ?? '', false, newIdempotencyKey());
+    case 'payAll':
+      return payInTurn(write.orders);
+    case 'cancel':
+      return ordersAPI.cancelOrder(write.order.id ?? '');
+    case 'clear':
+      return ordersAPI.clearCart();
+  }
+}
+
+/**
+ * The four writes of the orders screen, one at a time. Every outcome reloads the orders (and the
+ * subscriptions they activate): a grouped payment that fails part-way has paid some of them.
+ */
+export function useOrderWrite() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: writeOrders,
+    onSettled: () =>
+      Promise.all([
+        client.invalidateQueries({ queryKey: accountKeys.all }),
+        client.invalidateQueries({ queryKey: notificationKeys.all }),
+      ]),
+  });
+}
+
+const useUserId = () => useAuthStore((state) => state.user?.id);
+
+export function useNotificationsQuery(filter: NotificationFilter) {
+  const userId = useUserId();
+  return useQuery({
+    queryKey: notificationKeys.list(userId, filter),
+    queryFn: () => notificationsAPI.list(filter),
+    select: readNotifications,
+  });
+}
+
+type NotificationWrite =
+  | { kind: 'markRead'; id: Identifier }
+  | { kind: 'markAllRead' }
+  | { kind: 'remove'; id: Identifier }
+  | { kind: 'clearAll' };
+
+function writeNotifications(write: NotificationWrite): Promise<unknown> {
+  switch (write.kind) {
+    case 'markRead':
+      return notificationsAPI.markRead(write.id);
+    case 'markAllRead':
+      return notificationsAPI.markAllRead();
+    case 'remove':
+      return notificationsAPI.remove(write.id);
+    case 'clearAll':
+      return notificationsAPI.clearAll();
+  }
+}
+
+/** A write of the notification centre; its success reloads the list and the unread count. */
+export function useNotificationWrite() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: writeNotifications,
+    onSuccess: () => client.invalidateQueries({ queryKey: notificationKeys.all }),
+  });
+}
+
+export const UNREAD_POLL_MS = 30_000;
+
+/** The newest unread notification and the count, polled while the app runs. */
+export function useUnreadQuery() {
+  const userId = useUserId();
+  return useQuery({
+    queryKey: notificationKeys.unread(userId),
+    queryFn: () => notificationsAPI.list('unread', 1),
+    select: readNotifications,
+    refetchInterval: UNREAD_POLL_MS,
+    // A hidden browser tab or a phone app still running behind others keeps counting, so that a
+    // new notification can be raised there.
+    refetchIntervalInBackground: true,
+  });
+}

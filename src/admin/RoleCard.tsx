@@ -1,0 +1,83 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme } from '@/ui';
+import type { ParticipantRole } from './roles';
+
+export function RoleCard({
+  role,
+  deleting,
+  onDelete,
+}: {
+  role: ParticipantRole;
+  deleting: boolean;
+  onDelete(): void;
+}) {
+  const scheme = useScheme();
+  const global = role.is_global === true;
+  return (
+    <Card style={styles.card} testID={`role-${String(role.id)}`}>
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={[styles.name, { color: scheme.text }]}>{role.name ?? ''}</Text>
+          {global ? (
+            <Pill
+              label="Global"
+              icon="globe-outline"
+              color={palette.green700}
+              background={palette.green100}
+            />
+          ) : (
+            <Pill
+              label="Personnalisé"
+              icon="person-outline"
+              color={palette.amber700}
+              background={palette.gray50}
+            />
+          )}
+        </View>
+        <Tappable
+          accessibilityLabel={`Supprimer ${role.name ?? ''}`}
+          accessibilityState={{ disabled: deleting, busy: deleting }}
+          disabled={deleting}
+          hitSlop={10}
+          onPress={onDelete}
+        >
+          {deleting ? (
+            <ActivityIndicator size="small" color={scheme.danger} />
+          ) : (
+            <Ionicons name="trash-outline" size={22} color={scheme.danger} />
+          )}
+        </Tappable>
+      </View>
+      {role.description ? (
+        <Text style={[styles.description, { color: scheme.muted }]}>{role.description}</Text>
+      ) : null}
+      <View style={styles.figures}>
+        <Figure value={role.users_count ?? 0} label="Utilisateurs" />
+        <Figure value={role.events_count ?? 0} label="Événements" />
+      </View>
+    </Card>
+  );
+}
+
+function Figure({ value, label }: { value: number; label: string }) {
+  const scheme = useScheme();
+  return (
+    <View style={styles.figure}>
+      <Text style={[styles.value, { color: scheme.text }]}>{value}</Text>
+      <Text style={[styles.label, { color: scheme.muted }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginBottom: spacing.md, gap: spacing.sm },
+  top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  texts: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.lg, fontWeight: '700' },
+  description: { fontSize: fontSize.sm },
+  figures: { flexDirection: 'row', gap: spacing.xxl },
+  figure: { alignItems: 'flex-start' },
+  value: { fontSize: fontSize.xl, fontWeight: '800' },
+  label: { fontSize: fontSize.xs },
+});

@@ -1,0 +1,92 @@
+// The door's check-in, as plain code: the scan guard, the same-code pause, the request with its
+// key and bound, and the reading of the outcome. The screen's hook binds it to React and gives
+// the feedback; every input (camera, typed code) comes through `check`.
+import { checkInAPI, handleAPIError, newIdempotencyKey, type APIAnswer } from '../core/api';
+import { describeFailure } from '../core/api/errors';
+import {
+  buildScanRequest,
+  describeScanFailure,
+  INVALID_ANSWER,
+  readScanAnswer,
+  type FailureTexts,
+  type ScanContext,
+  type ScanRequest,
+  type SuccessRecord,
+} from './checkInFlow';
+import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound';
+import { createScanGate, type ScanGate } from './scanGate';
+
+export type DoorOutcome =
+  /** Not taken: the scanner is busy, or the code is in its pause after a refusal. */
+  | { kind: 'dropped' }
+  /** Given up by the operator, or overtaken by a later scan: nothing to show. */
+  | { kind: 'abandoned' }
+  | { kind: 'admitted'; ticket: number; record: SuccessRecord }
+  | { kind: 'refused'; ticket: number; code: string; texts: FailureTexts };
+
+export type SendScan = (
+  request: ScanRequest,
+  idempotencyKey: string,
+  call: BoundedCall,
+) => Promise<APIAnswer>;
+
+const sendScan: SendScan = (request, idempotencyKey, call) =>
+  checkInAPI.scanQR({ ...request }, { idempotencyKey, ...call });
+
+function sameTarget(a: ScanRequest, b: ScanRequest): boolean {
+  return a.qr_code === b.qr_code && a.zone_id === b.zone_id && a.activity_id === b.activity_id;
+}
+
+const gotNoAnswer = (error: unknown) =>
+  isCancelled(error) || !(error as { response?: unknown } | null)?.response;
+
+export interface CheckInDoor {
+  gate: ScanGate;
+  check(text: string, context: ScanContext, onTaken?: () => void): Promise<DoorOutcome>;
+}
+
+export function createCheckInDoor({
+  send = sendScan,
+  gate = createScanGate(),
+}: { send?: SendScan; gate?: ScanGate } = {}): CheckInDoor {
+  // An attempt that got no answer: the same code for the same target is sent again as it was,
+  // with its key, so that a success the service recorded counts once.
+  let unanswered: { request: ScanRequest; idempotencyKey: string } | null = null;
+
+  async function check(
+    text: string,
+    context: ScanContext,
+    onTaken?: () => void,
+  ): Promise<DoorOutcome> {
+    const attempt = gate.take(text);
+    if (!attempt) return { kind: 'dropped' };
+    const { ticket } = attempt;
+    onTaken?.();
+    const built = buildScanRequest(attempt.code, context);
+    const { request, idempotencyKey } =
+      unanswered && sameTarget(unanswered.request, built)
+        ? unanswered
+        : { request: built, idempotencyKey: newIdempotencyKey() };
+    unanswered = null;
+    try {
+      const answer = await withCheckInBound(
+        (call) => send(request, idempotencyKey, call),
+        attempt.signal,
+      );
+      if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+      const record = readScanAnswer(answer.data, context.scanMode);
+      if (!record) throw new Error(INVALID_ANSWER);
+      gate.succeeded(ticket);
+      return { kind: 'admitted', ticket, record };
+    } catch (error) {
+      if (gotNoAnswer(error)) unanswered = { request, idempotencyKey };
+      if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
+      console.error('Erreur check-in:', describeFailure(error));
+      const texts = describeScanFailure(handleAPIError(error), context);
+      gate.failed(ticket, attempt.code);
+      return { kind: 'refused', ticket, code: attempt.code, texts };
+    }
+  }
+
+  return { gate, check };
+}

@@ -1,0 +1,55 @@
+import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import * as protectedStore from '../../platform/protectedStore';
+import { getAPIConfig } from '../config';
+import { absolutise } from './baseURL';
+import { AUTH_TOKEN_KEY, REQUEST_TIMEOUT_MS, renewSession } from './client';
+import { describeFailure, maskPath } from './errors';
+import { axiosLib, transportAdapter } from './transport';
+
+/**
+ * The address of the screen clients: the app configuration's `apiUrl`, else the secondary
+ * endpoint; the environment's API_URL is not consulted. Resolved on each request.
+ */
+export function screenBaseURL(): string {
+  return absolutise(getAPIConfig().baseURL).replace(/\/+$/, '');
+}
+
+async function attachToken(config: InternalAxiosRequestConfig) {
+  if (!config.baseURL) config.baseURL = screenBaseURL();
+  // A store that cannot be read fails the request: sending it without the session is pointless.
+  const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+function describeRequest(config: InternalAxiosRequestConfig | undefined): string {
+  if (!config) return '';
+  return `${(config.method ?? 'get').toUpperCase()} ${maskPath(config.url ?? '')}`;
+}
+
+/**
+ * A lighter client for screens whose writes must never be sent twice: no transport retry (a
+ * retried payment could pay twice). A 401 means the service did nothing, so after the main
+ * client's renewal the request is replayed once.
+ */
+export function createScreenClient(): AxiosInstance {
+  const client = axiosLib.create({ timeout: REQUEST_TIMEOUT_MS, adapter: transportAdapter });
+  client.interceptors.request.use(attachToken);
+  client.interceptors.response.use(
+    (answer) => answer,
+    async (error: AxiosError) => {
+      const config = error?.config;
+      if (config && error.response?.status === 401 && !config._retry) {
+        config._retry = true;
+        const token = await renewSession(config.baseURL || screenBaseURL());
+        if (token) {
+          config.headers.set('Authorization', `Bearer ${token}`);
+          return client.request(config);
+        }
+      }
+      console.error('❌ Erreur requête', describeRequest(config), describeFailure(error));
+      throw error;
+    },
+  );
+  return client;
+}

@@ -1,0 +1,141 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { LineChart, PieChart } from 'react-native-chart-kit';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Card, fontSize, spacing, useScheme } from '@/ui';
+import type { StatusSlice, TopEventRow } from './analyticsData';
+import type { ChartData } from './dashboardData';
+
+const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
+
+function useChartConfig() {
+  const scheme = useScheme();
+  return {
+    backgroundGradientFrom: scheme.card,
+    backgroundGradientTo: scheme.card,
+    decimalPlaces: 0,
+    color: violet,
+    labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
+    propsForDots: { r: '4' },
+  };
+}
+
+function CardTitle({ children }: { children: string }) {
+  const scheme = useScheme();
+  return (
+    <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+      {children}
+    </Text>
+  );
+}
+
+export function DailyCheckInsCard({ data }: { data: ChartData }) {
+  const { width } = useWindowDimensions();
+  const config = useChartConfig();
+  const max = Math.max(0, ...data.datasets[0].data);
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Check-ins par jour</CardTitle>
+      <LineChart
+        data={{
+          labels: data.labels,
+          datasets: data.datasets.map((d) => ({ ...d, color: violet, strokeWidth: 3 })),
+        }}
+        width={width - 40}
+        height={220}
+        chartConfig={config}
+        bezier
+        fromZero
+        // Fewer segments than the top value would repeat rounded integer labels.
+        segments={Math.min(4, Math.max(1, max))}
+        withDots
+        withShadow={false}
+        style={styles.chart}
+      />
+    </Card>
+  );
+}
+
+export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
+  const { width } = useWindowDimensions();
+  const scheme = useScheme();
+  const config = useChartConfig();
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Événements par statut</CardTitle>
+      {slices.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="pie-chart-outline" size={48} color={scheme.muted} />
+          <Text style={{ color: scheme.muted }}>Aucune donnée</Text>
+        </View>
+      ) : (
+        <PieChart
+          data={slices}
+          width={width - 40}
+          height={220}
+          chartConfig={config}
+          accessor="count"
+          backgroundColor="transparent"
+          paddingLeft="15"
+        />
+      )}
+    </Card>
+  );
+}
+
+export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
+  const scheme = useScheme();
+  return (
+    <Card style={styles.card}>
+      <CardTitle>Top 5 Événements</CardTitle>
+      {rows.length === 0 ? (
+        <View style={styles.empty}>
+          <Ionicons name="trophy-outline" size={48} color={scheme.muted} />
+          <Text style={{ color: scheme.muted }}>Aucune donnée disponible</Text>
+        </View>
+      ) : (
+        rows.map((row) => (
+          <View
+            key={row.key}
+            testID={`top-event-${row.rank}`}
+            style={[styles.row, { borderTopColor: scheme.border }]}
+          >
+            <View style={[styles.rank, { backgroundColor: scheme.primary }]}>
+              <Text style={[styles.rankText, { color: scheme.accentText }]}>{row.rank}</Text>
+            </View>
+            <View style={styles.rowTexts}>
+              <Text style={[styles.rowName, { color: scheme.text }]} numberOfLines={1}>
+                {row.name}
+              </Text>
+              <Text style={[styles.small, { color: scheme.muted }]}>{row.participants}</Text>
+            </View>
+            <View style={styles.checkIns}>
+              <Text style={[styles.rowName, { color: scheme.link }]}>{row.checkIns}</Text>
+              <Text style={[styles.small, { color: scheme.muted }]}>Check-ins</Text>
+            </View>
+          </View>
+        ))
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.sm, paddingHorizontal: spacing.sm },
+  title: { fontSize: fontSize.lg, fontWeight: '700', paddingHorizontal: spacing.sm },
+  chart: { alignSelf: 'center', marginTop: spacing.sm },
+  empty: { alignItems: 'center', paddingVertical: spacing.xl, gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.sm,
+    borderTopWidth: 1,
+  },
+  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rankText: { fontWeight: '800' },
+  rowTexts: { flex: 1 },
+  rowName: { fontSize: fontSize.body, fontWeight: '700' },
+  small: { fontSize: fontSize.xs },
+  checkIns: { alignItems: 'flex-end' },
+});

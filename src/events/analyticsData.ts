@@ -1,0 +1,148 @@
+import { pick, pickList } from '@/core/api';
+import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
+
+export interface EventsByStatus {
+  active?: number;
+  published?: number;
+  draft?: number;
+  ended?: number;
+  cancelled?: number;
+}
+
+export interface TopEvent {
+  id?: number | string;
+  name?: string;
+  participants_count?: number;
+  check_ins?: number;
+}
+
+// Sunday first, as Date#getUTCDay counts.
+const WEEKDAY_SHORT = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
+const EMPTY_WEEK = ['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim'];
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+
+export function prepareDailyCheckInsData(
+  entries: readonly DailyCheckIn[],
+  utcOffsetMinutes?: number,
+): ChartData {
+  if (entries.length === 0) {
+    return { labels: [...EMPTY_WEEK], datasets: [{ data: [0, 0, 0, 0, 0, 0, 0] }] };
+  }
+  const week = entries.slice(-7);
+  return {
+    labels: week.map((e) => {
+      const day = weekdayIndex(e.date ?? '', utcOffsetMinutes);
+      return day === null ? '?' : WEEKDAY_SHORT[day];
+    }),
+    datasets: [{ data: week.map((e) => count(e.count)) }],
+  };
+}
+
+export interface StatusSlice {
+  name: string;
+  count: number;
+  color: string;
+  legendFontColor: string;
+  legendFontSize: number;
+}
+
+// The events list's status colours.
+const SLICES: readonly { name: string; key: keyof EventsByStatus; color: string }[] = [
+  { name: 'Actifs', key: 'active', color: '#10b981' },
+  { name: 'Publiés', key: 'published', color: '#06b6d4' },
+  { name: 'Brouillons', key: 'draft', color: '#f59e0b' },
+  { name: 'Terminés', key: 'ended', color: '#6b7280' },
+  { name: 'Annulés', key: 'cancelled', color: '#ef4444' },
+];
+
+const LEGEND_COLOR = '#e2e8f0';
+
+export function prepareEventsByStatusData(counts: EventsByStatus): StatusSlice[] {
+  return SLICES.map((s) => ({
+    name: s.name,
+    count: count(counts[s.key]),
+    color: s.color,
+    legendFontColor: LEGEND_COLOR,
+    legendFontSize: 12,
+  })).filter((s) => s.count > 0);
+}
+
+export interface TopEventRow {
+  key: string;
+  rank: number;
+  name: string;
+  participants: string;
+  checkIns: number;
+}
+
+export function topEventRows(events: readonly TopEvent[]): TopEventRow[] {
+  return events.map((e, i) => ({
+    key: `${String(e.id ?? '')}-${i}`,
+    rank: i + 1,
+    name: typeof e.name === 'string' && e.name !== '' ? e.name : 'Événement',
+    participants: `${count(e.participants_count)} participants`,
+    checkIns: count(e.check_ins),
+  }));
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  v !== null && typeof v === 'object' && !Array.isArray(v);
+
+export function readDailyCheckIns(body: unknown): DailyCheckIn[] {
+  return pickList<unknown>(body, ['data']).filter(isRecord) as DailyCheckIn[];
+}
+
+export function readEventsByStatus(body: unknown): EventsByStatus {
+  const data = pick(body, 'data');
+  return isRecord(data) ? (data as EventsByStatus) : {};
+}
+
+export function readTopEvents(body: unknown): TopEvent[] {
+  return pickList<unknown>(body, ['data']).filter(isRecord) as TopEvent[];
+}
+
+// ---- period -----------------------------------------------------------------------------
+
+export interface Period {
+  from: string;
+  to: string;
+}
+
+const DAY_MS = 86_400_000;
+const THIRTY_DAYS_MS = 2_592_000_000;
+export const MAX_PERIOD_DAYS = 366;
+
+const utcDay = (ms: number) => new Date(ms).toISOString().slice(0, 10);
+
+export function defaultPeriod(now: number = Date.now()): Period {
+  return { from: utcDay(now - THIRTY_DAYS_MS), to: utcDay(now) };
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** "2026-03-02" → "02/03/2026", read from the text itself so no time zone shifts the day. */
+export function formatPeriodDay(isoDay: string): string {
+  const m = ISO_DAY.exec(isoDay);
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : isoDay;
+}
+
+const dayMs = (isoDay: string) => Date.parse(`${isoDay}T00:00:00.000Z`);
+
+/** The refusal for a period, or null when it may be loaded. */
+export function periodError(period: Period): string | null {
+  const from = dayMs(period.from);
+  const to = dayMs(period.to);
+  if (Number.isNaN(from) || Number.isNaN(to)) return 'Date invalide';
+  if (from > to) return 'La date de début doit précéder la date de fin';
+  if ((to - from) / DAY_MS > MAX_PERIOD_DAYS) return 'Période limitée à 366 jours';
+  return null;
+}
+
+/** The calendar day picked (a local date from the picker) as an ISO day. */
+export function isoDayOfPicked(date: Date): string {
+  const y = date.getFullYear();
+  const m = String(date.getMonth() + 1).padStart(2, '0');
+  const d = String(date.getDate()).padStart(2, '0');
+  return `${y}-${m}-${d}`;
+}

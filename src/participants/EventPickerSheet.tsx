@@ -1,0 +1,55 @@
+import { StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { Event, Identifier } from '@/core/records';
+import { BottomSheet, Tappable, fontSize, spacing, useScheme } from '@/ui';
+
+export function EventPickerSheet({
+  visible,
+  events,
+  selectedId,
+  onPick,
+  onClose,
+}: {
+  visible: boolean;
+  events: readonly Event[];
+  selectedId: Identifier | undefined;
+  onPick(event: Event): void;
+  onClose(): void;
+}) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={visible} title="Sélectionner un événement" onClose={onClose}>
+      {events.map((event, i) => {
+        const selected = selectedId !== undefined && String(event.id) === String(selectedId);
+        return (
+          <Tappable
+            key={String(event.id ?? `i${i}`)}
+            role="radio"
+            aria-checked={selected}
+            onPress={() => onPick(event)}
+            style={[
+              styles.row,
+              { borderBottomColor: scheme.border },
+              selected && { backgroundColor: scheme.selected },
+            ]}
+          >
+            <Text style={[styles.name, { color: scheme.text }]}>{event.name ?? 'Événement'}</Text>
+            {selected ? <Ionicons name="checkmark" size={20} color={scheme.accent} /> : null}
+          </Tappable>
+        );
+      })}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md + 2,
+    borderBottomWidth: 1,
+  },
+  name: { fontSize: fontSize.lg, flexShrink: 1 },
+});

@@ -1,0 +1,90 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheet, Button, TextField, fontSize, spacing, useScheme } from '@/ui';
+import type { InvitationForm } from './invitation';
+
+export interface InviteParticipantModalProps {
+  visible: boolean;
+  form: InvitationForm;
+  sending: boolean;
+  onChange(field: keyof InvitationForm, value: string): void;
+  onSend(): void;
+  onClose(): void;
+}
+
+export function InviteParticipantModal({
+  visible,
+  form,
+  sending,
+  onChange,
+  onSend,
+  onClose,
+}: InviteParticipantModalProps) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={visible} title="Inviter un participant" onClose={onClose} maxHeight="90%">
+      <View style={styles.body}>
+        <TextField
+          label="Email *"
+          accessibilityLabel="Email"
+          placeholder="participant@exemple.com"
+          value={form.email}
+          onChangeText={(t) => onChange('email', t)}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        <TextField
+          label="Prénom"
+          placeholder="Awa"
+          value={form.first_name}
+          onChangeText={(t) => onChange('first_name', t)}
+        />
+        <TextField
+          label="Nom"
+          placeholder="Ouédraogo"
+          value={form.last_name}
+          onChangeText={(t) => onChange('last_name', t)}
+        />
+        <TextField
+          label="Entreprise"
+          placeholder="Nom de l'entreprise"
+          value={form.company}
+          onChangeText={(t) => onChange('company', t)}
+        />
+        <TextField
+          label="Téléphone"
+          placeholder="+226 XX XX XX XX"
+          value={form.phone}
+          onChangeText={(t) => onChange('phone', t)}
+          keyboardType="phone-pad"
+        />
+        <Text style={[styles.note, { color: scheme.muted }]}>
+          ℹ L&apos;invitation sera envoyée par email avec un QR Code personnel
+        </Text>
+        <View style={styles.buttons}>
+          <Button
+            label="Annuler"
+            variant="secondary"
+            disabled={sending}
+            onPress={onClose}
+            style={styles.button}
+          />
+          <Button
+            label="Envoyer"
+            icon="send"
+            busy={sending}
+            onPress={onSend}
+            style={styles.button}
+          />
+        </View>
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg },
+  note: { fontSize: fontSize.sm, marginBottom: spacing.lg },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1 },
+});

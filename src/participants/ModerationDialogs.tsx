@@ -1,0 +1,141 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { Participant } from '@/core/records';
+import {
+  BottomSheet,
+  Button,
+  Chip,
+  ChipGroup,
+  TextField,
+  fontSize,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
+import { fullName } from './participantList';
+
+function Buttons({
+  confirmLabel,
+  busy,
+  destructive,
+  onCancel,
+  onConfirm,
+}: {
+  confirmLabel: string;
+  busy: boolean;
+  destructive?: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+}) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        label="Annuler"
+        variant="secondary"
+        disabled={busy}
+        onPress={onCancel}
+        style={styles.button}
+      />
+      <Button
+        label={confirmLabel}
+        variant={destructive ? 'danger' : 'primary'}
+        busy={busy}
+        onPress={onConfirm}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+export function BanParticipantModal({
+  participant,
+  reason,
+  busy,
+  onChangeReason,
+  onConfirm,
+  onClose,
+}: {
+  participant: Participant | null;
+  reason: string;
+  busy: boolean;
+  onChangeReason(text: string): void;
+  onConfirm(): void;
+  onClose(): void;
+}) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={participant !== null} title="Bannir le participant" onClose={onClose}>
+      <View style={styles.body}>
+        <Text style={{ color: scheme.text }}>
+          Participant : {participant ? fullName(participant) : ''}
+        </Text>
+        <Text style={[styles.warning, { color: scheme.warning }]}>
+          ⚠ Cette action interdira au participant d&apos;accéder à l&apos;événement
+        </Text>
+        <TextField
+          label="Raison (obligatoire)"
+          placeholder="Ex: Comportement inapproprié, Non-paiement..."
+          value={reason}
+          onChangeText={onChangeReason}
+          multiline
+          numberOfLines={4}
+          style={styles.area}
+        />
+        <Buttons
+          confirmLabel="Bannir"
+          destructive
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+export function RestoreParticipantModal({
+  participant,
+  status,
+  busy,
+  onChangeStatus,
+  onConfirm,
+  onClose,
+}: {
+  participant: Participant | null;
+  status: RestoreStatus;
+  busy: boolean;
+  onChangeStatus(status: RestoreStatus): void;
+  onConfirm(): void;
+  onClose(): void;
+}) {
+  const scheme = useScheme();
+  return (
+    <BottomSheet visible={participant !== null} title="Rétablir le participant" onClose={onClose}>
+      <View style={styles.body}>
+        <Text style={{ color: scheme.text }}>
+          Participant : {participant ? fullName(participant) : ''}
+        </Text>
+        <Text style={[styles.label, { color: scheme.text }]}>Rétablir au statut</Text>
+        <ChipGroup label="Rétablir au statut">
+          {RESTORE_OPTIONS.map((option) => (
+            <Chip
+              key={option.value}
+              label={option.label}
+              selected={status === option.value}
+              onPress={() => onChangeStatus(option.value)}
+            />
+          ))}
+        </ChipGroup>
+        <Buttons confirmLabel="Rétablir" busy={busy} onCancel={onClose} onConfirm={onConfirm} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.md },
+  warning: { fontSize: fontSize.sm },
+  label: { fontSize: fontSize.md, fontWeight: '600' },
+  area: { minHeight: 96, textAlignVertical: 'top' },
+  buttons: { flexDirection: 'row', gap: spacing.md },
+  button: { flex: 1 },
+});

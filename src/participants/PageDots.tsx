@@ -1,0 +1,69 @@
+import { memo, useEffect, useRef, type ComponentRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Tappable, radius, spacing, useScheme } from '@/ui';
+
+const DOT = 8;
+const GAP = spacing.xs + 2;
+
+/** One dot per page, the current one wider; the row scrolls to keep it in sight. */
+export const PageDots = memo(function PageDots({
+  page,
+  pages,
+  onPick,
+}: {
+  page: number;
+  pages: number;
+  onPick(page: number): void;
+}) {
+  const scheme = useScheme();
+  const row = useRef<ComponentRef<typeof ScrollView>>(null);
+  useEffect(() => {
+    row.current?.scrollTo({ x: Math.max(0, page * (DOT + GAP) - 120), animated: false });
+  }, [page]);
+  const dots = [];
+  for (let i = 0; i < pages; i++) {
+    const on = i === page;
+    dots.push(
+      <Tappable
+        key={i}
+        accessibilityLabel={`Page ${i + 1}`}
+        aria-current={on ? 'page' : undefined}
+        hitSlop={6}
+        onPress={() => onPick(i)}
+      >
+        <View
+          style={[
+            styles.dot,
+            { backgroundColor: on ? scheme.accent : scheme.border },
+            on && styles.current,
+          ]}
+        />
+      </Tappable>,
+    );
+  }
+  return (
+    <ScrollView
+      ref={row}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      style={styles.strip}
+    >
+      {dots}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  row: {
+    gap: GAP,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+    minWidth: '100%',
+    justifyContent: 'center',
+  },
+  dot: { width: DOT, height: DOT, borderRadius: radius.pill },
+  current: { width: DOT * 3 },
+});

@@ -1,0 +1,19 @@
+import { participantsAPI, pickList } from '@/core/api';
+import type { Identifier, Participant } from '@/core/records';
+
+// The service cuts the list at 1,000 by default; large events are read in pages of its maximum.
+export const PARTICIPANTS_PAGE_LIMIT = 10_000;
+
+/** Every participant of the event, in the service's order. */
+export async function loadEventParticipants(eventId: Identifier): Promise<Participant[]> {
+  const all: Participant[] = [];
+  for (let page = 1; ; page++) {
+    const answer = await participantsAPI.getEventParticipants(eventId, {
+      limit: PARTICIPANTS_PAGE_LIMIT,
+      page,
+    });
+    const batch = pickList<Participant>(answer.data, ['']);
+    all.push(...batch);
+    if (batch.length < PARTICIPANTS_PAGE_LIMIT) return all;
+  }
+}

@@ -1,0 +1,127 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { eventsAPI, participantsAPI, pickList } from '@/core/api';
+import { logFailure } from '@/core/query';
+import type { Event, Identifier, InvitationRecord } from '@/core/records';
+import { indexParticipants } from './participantList';
+import { loadEventParticipants } from './loadParticipants';
+import { readParticipation, readTicketEntries, readTicketEvent } from './ticket';
+
+export const participantKeys = {
+  all: ['participants'] as const,
+  events: () => [...participantKeys.all, 'events'] as const,
+  list: (eventId: Identifier) => [...participantKeys.all, 'list', String(eventId)] as const,
+};
+
+const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
+
+/** The events the organiser can pick from. */
+export function useParticipantEventsQuery() {
+  return useQuery({
+    queryKey: participantKeys.events(),
+    queryFn: logFailure(
+      'Erreur chargement données:',
+      async () => (await eventsAPI.getEvents()).data,
+    ),
+    select: readEvents,
+  });
+}
+
+/**
+ * The event's participants, indexed for the search once per load. Keyed by event, so an
+ * answer for the event selected before a switch never reaches the list.
+ */
+export function useEventParticipantsQuery(eventId: Identifier | undefined) {
+  return useQuery({
+    queryKey: participantKeys.list(eventId ?? ''),
+    queryFn: logFailure('Erreur chargement participants:', () =>
+      loadEventParticipants(eventId as Identifier),
+    ),
+    enabled: eventId !== undefined,
+    select: indexParticipants,
+  });
+}
+
+function useReloadParticipants(eventId: Identifier | undefined) {
+  const client = useQueryClient();
+  return () =>
+    eventId === undefined
+      ? Promise.resolve()
+      : client.invalidateQueries({ queryKey: participantKeys.list(eventId) });
+}
+
+export function useBanParticipant(eventId: Identifier | undefined) {
+  const reload = useReloadParticipants(eventId);
+  return useMutation({
+    mutationFn: ({ id, reason }: { id: Identifier; reason: string }) =>
+      participantsAPI.banParticipant(id, reason),
+    onSuccess: () => void reload(),
+  });
+}
+
+export function useRestoreParticipant(eventId: Identifier | undefined) {
+  const reload = useReloadParticipants(eventId);
+  return useMutation({
+    mutationFn: ({ id, status }: { id: Identifier; status: string }) =>
+      participantsAPI.restoreParticipant(id, status),
+    onSuccess: () => void reload(),
+  });
+}
+
+export function useSendInvitation() {
+  return useMutation({
+    mutationFn: ({
+      eventId,
+      entry,
+      idempotencyKey,
+    }: {
+      eventId: Identifier;
+      entry: InvitationRecord;
+      idempotencyKey: string;
+    }) => eventsAPI.sendInvitations(eventId, [entry], { idempotencyKey }),
+  });
+}
+
+export { useReloadParticipants };
+
+export const ticketKeys = {
+  all: ['tickets'] as const,
+  list: () => [...ticketKeys.all, 'list'] as const,
+  event: (eventId: Identifier) => [...ticketKeys.all, 'event', String(eventId)] as const,
+  participation: (eventId: Identifier) =>
+    [...ticketKeys.all, 'participation', String(eventId)] as const,
+};
+
+export function useTicketEventQuery(eventId: Identifier) {
+  return useQuery({
+    queryKey: ticketKeys.event(eventId),
+    queryFn: logFailure(
+      '❌ Erreur chargement billet:',
+      async () => (await eventsAPI.getEvent(eventId)).data,
+    ),
+    select: readTicketEvent,
+  });
+}
+
+/** Asked for only once the event has arrived. */
+export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
+  return useQuery({
+    queryKey: ticketKeys.participation(eventId),
+    queryFn: logFailure(
+      '❌ Erreur chargement participation:',
+      async () => (await participantsAPI.getMyParticipation(eventId)).data,
+    ),
+    select: readParticipation,
+    enabled,
+  });
+}
+
+export function useMyTicketsQuery() {
+  return useQuery({
+    queryKey: ticketKeys.list(),
+    queryFn: logFailure(
+      '❌ Erreur chargement billets:',
+      async () => (await participantsAPI.getMyParticipations()).data,
+    ),
+    select: readTicketEntries,
+  });
+}

@@ -1,0 +1,89 @@
+import { useRef, useState } from 'react';
+import { describeFailure, newIdempotencyKey } from '@/core/api';
+import { useAlert } from '@/core/alerts';
+import type { Identifier } from '@/core/records';
+import { showSystemAlert } from '@/platform/systemAlert';
+import {
+  EMPTY_INVITATION_FORM,
+  invitationEmailError,
+  invitationEntry,
+  invitationFailure,
+  invitationOutcome,
+  type InvitationForm,
+} from './invitation';
+import { useSendInvitation } from './queries';
+
+/** The invitation dialog's form and send; `onInvited` reloads the list. */
+export function useInvitation(eventId: Identifier | undefined, onInvited: () => void) {
+  const [visible, setVisible] = useState(false);
+  const [form, setForm] = useState<InvitationForm>(EMPTY_INVITATION_FORM);
+  const send = useSendInvitation();
+  const { showError } = useAlert();
+  // One key per submission: the same entry sent again after a lost answer reuses it, so the
+  // service answers with the first outcome instead of "already invited".
+  const submission = useRef<{ entry: string; key: string } | null>(null);
+
+  const open = () => {
+    setForm(EMPTY_INVITATION_FORM);
+    submission.current = null;
+    setVisible(true);
+  };
+  const close = () => {
+    setVisible(false);
+    setForm(EMPTY_INVITATION_FORM);
+    submission.current = null;
+  };
+  const setField = (field: keyof InvitationForm, value: string) =>
+    setForm((f) => ({ ...f, [field]: value }));
+
+  const submit = () => {
+    const problem = invitationEmailError(form.email);
+    if (problem) {
+      showSystemAlert('Erreur', problem, [{ text: 'OK' }]);
+      return;
+    }
+    if (eventId === undefined || send.isPending) return;
+    const entry = invitationEntry(form);
+    const text = JSON.stringify(entry);
+    if (submission.current?.entry !== text) {
+      submission.current = { entry: text, key: newIdempotencyKey() };
+    }
+    const idempotencyKey = submission.current.key;
+    const fail = (error: unknown) => {
+      console.error('❌ Erreur envoi invitation:', describeFailure(error));
+      const { title, message } = invitationFailure(error);
+      showError(title, message);
+    };
+    send.mutate(
+      { eventId, entry, idempotencyKey },
+      {
+        onSuccess: (answer) => {
+          const outcome = invitationOutcome(answer.data, entry.email);
+          if (outcome === null) {
+            fail(new Error("Réponse d'invitation sans listes"));
+            return;
+          }
+          // An answered request is settled: another send is a new submission.
+          submission.current = null;
+          if (outcome.kind === 'nothing') return;
+          if (outcome.kind === 'sent') {
+            showSystemAlert(outcome.title, outcome.message, [
+              {
+                text: 'OK',
+                onPress: () => {
+                  close();
+                  onInvited();
+                },
+              },
+            ]);
+            return;
+          }
+          showSystemAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+        },
+        onError: fail,
+      },
+    );
+  };
+
+  return { visible, form, sending: send.isPending, open, close, setField, submit };
+}

@@ -1,0 +1,122 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { useDialogFocus } from '../ui/dialogFocus';
+import { Tappable } from '../ui/Tappable';
+import { palette } from '../ui/theme';
+
+export interface SystemDialogButton {
+  text: string;
+  onPress(): void;
+  /** `strong` draws the text semi-bold, `destructive` red and semi-bold. */
+  tone?: 'plain' | 'strong' | 'destructive';
+  disabled?: boolean;
+}
+
+interface SystemDialogProps {
+  /** Names the dialog and stands at its top. */
+  title: string;
+  role: 'dialog' | 'alertdialog';
+  testID: string;
+  /** The system back action. */
+  onRequestClose(): void;
+  /** A tap beside the card; without it such a tap does nothing. */
+  onBackdropPress?: () => void;
+  buttons: SystemDialogButton[];
+  children?: ReactNode;
+}
+
+function toneStyle(button: SystemDialogButton): TextStyle[] {
+  const looks: TextStyle[] = [styles.buttonText];
+  if (button.tone === 'destructive') looks.push(styles.destructive);
+  else if (button.tone === 'strong') looks.push(styles.strong);
+  if (button.disabled) looks.push(styles.disabled);
+  return looks;
+}
+
+/** The white card the app draws where the browser (or iOS) has no dialog of its own. */
+export function SystemDialog({
+  title,
+  role,
+  testID,
+  onRequestClose,
+  onBackdropPress,
+  buttons,
+  children,
+}: SystemDialogProps) {
+  const card = useDialogFocus(true, title);
+  return (
+    <Modal testID={testID} transparent visible animationType="fade" onRequestClose={onRequestClose}>
+      <Pressable
+        testID={`${testID}-backdrop`}
+        style={styles.backdrop}
+        accessible={false}
+        tabIndex={-1}
+        onPress={onBackdropPress}
+      >
+        <Pressable
+          ref={card}
+          style={styles.card}
+          accessible={false}
+          tabIndex={-1}
+          onPress={(event) => event.stopPropagation()}
+          role={role}
+          aria-modal
+          aria-label={title}
+        >
+          <Text style={styles.title}>{title}</Text>
+          {children}
+          <View style={styles.buttons}>
+            {buttons.map((button, index) => (
+              <Tappable
+                key={`${index}-${button.text}`}
+                aria-disabled={button.disabled || undefined}
+                disabled={button.disabled}
+                onPress={button.onPress}
+                style={styles.button}
+              >
+                <Text style={toneStyle(button)}>{button.text}</Text>
+              </Tappable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: palette.shade,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: palette.white,
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: 17,
+    fontWeight: '600',
+    color: palette.gray900,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.gray300,
+  },
+  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
+  buttonText: { fontSize: 16, color: palette.blue600 },
+  strong: { fontWeight: '600' },
+  destructive: { color: palette.red600, fontWeight: '600' },
+  disabled: { color: palette.gray400 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, Text } from 'react-native';
+import { Card, IconRow, fontSize, spacing, useScheme } from '@/ui';
+import { formatDetailsDate } from './publicEventFormat';
+
+export interface RegistrationEventCardProps {
+  name?: string;
+  description?: string;
+  startDate?: string;
+  locationName?: string;
+}
+
+/** The event a registration is for: its name, and what else is known of it. */
+export function RegistrationEventCard({
+  name,
+  description,
+  startDate,
+  locationName,
+}: RegistrationEventCardProps) {
+  const scheme = useScheme();
+  const date = formatDetailsDate(startDate);
+  return (
+    <Card style={styles.card}>
+      <Text role="heading" aria-level={2} style={[styles.name, { color: scheme.text }]}>
+        {name}
+      </Text>
+      {description ? (
+        <Text numberOfLines={3} style={[styles.description, { color: scheme.muted }]}>
+          {description}
+        </Text>
+      ) : null}
+      {date ? <IconRow icon="calendar-outline" text={date} /> : null}
+      {locationName ? <IconRow icon="location-outline" text={locationName} /> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: spacing.lg, marginTop: spacing.lg },
+  name: { fontSize: fontSize.title, fontWeight: '800' },
+  description: { marginTop: spacing.sm, fontSize: fontSize.md, lineHeight: 20 },
+});

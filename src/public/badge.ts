@@ -1,0 +1,47 @@
+import { pick, pickRecord } from '../core/api/unwrap';
+import type { Badge } from '../core/records';
+
+export const BADGE_LOAD_FALLBACK = 'Impossible de charger le badge';
+export const BADGE_ALBUM = 'Korvali';
+
+const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value : undefined);
+
+/** The badge is the body's `data`, else the body; only its text fields are kept. */
+export function readBadge(body: unknown): Badge | null {
+  const payload = pick(body, 'data') !== undefined ? pick(body, 'data') : body;
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
+  const participant = pickRecord(payload, ['participant']);
+  const event = pickRecord(payload, ['event']);
+  const badge: Badge = {};
+  if (participant) {
+    badge.participant = {
+      photo: text(participant.photo),
+      first_name: text(participant.first_name),
+      last_name: text(participant.last_name),
+      role_name: text(participant.role_name),
+      email: text(participant.email),
+    };
+  }
+  if (event) {
+    badge.event = {
+      name: text(event.name),
+      start_date: text(event.start_date),
+      location_name: text(event.location_name),
+    };
+  }
+  const qr = text(pick(payload, 'qr_code'));
+  if (qr) badge.qr_code = qr;
+  return badge;
+}
+
+/** Day number, full month and year, no time; empty for a missing or unreadable date. */
+export function badgeDateText(value: string | undefined): string {
+  if (!value) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+export function fullName(first?: string, last?: string): string {
+  return [first, last].filter(Boolean).join(' ');
+}

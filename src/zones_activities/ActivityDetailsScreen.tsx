@@ -1,0 +1,171 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { describeFailure } from '@/core/api';
+import { useAlert } from '@/core/alerts';
+import { formatLongDateTime } from '@/core/dates';
+import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import type { AppScreenProps } from '@/navigation/types';
+import {
+  Button,
+  Card,
+  LoadingState,
+  Pill,
+  Row,
+  Screen,
+  ScreenHeader,
+  Section,
+  fontSize,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
+import { useActivityQuery, useDeleteActivity } from './queries';
+import { useFailureAlert } from './useFailureAlert';
+import { useSuccessThenLeave } from './useLeave';
+import { zoneColor } from './zoneColors';
+import { deleteQuestion } from './zoneDisplay';
+
+export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'ActivityDetails'>) {
+  const { activityId, eventId, eventName } = route.params;
+  const scheme = useScheme();
+  const { showError, showDelete } = useAlert();
+  const succeedThenLeave = useSuccessThenLeave();
+  const [deleted, setDeleted] = useState(false);
+  const query = useActivityQuery(activityId, !deleted);
+  const { loading } = screenFlags(query);
+  // Back from the editor or the zone assignment, the activity shows its new values.
+  useRefetchOnFocus(query.refetch);
+  useFailureAlert(query, () => showError('Erreur', "Impossible de charger l'activité"));
+  const remove = useDeleteActivity(activityId);
+  const activity = query.data ?? null;
+
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingState label="Chargement de l'activité..." />
+      </Screen>
+    );
+  }
+
+  const header = <ScreenHeader title="Détails de l'activité" onBack={() => navigation.goBack()} />;
+  if (!activity) {
+    return (
+      <Screen>
+        {header}
+        <Text style={[styles.missing, { color: scheme.muted }]}>Activité introuvable</Text>
+      </Screen>
+    );
+  }
+
+  const links = zoneLinks(activity);
+  const participants = participantsLine(activity, ' / ');
+  const nested = { activityId, activityName: activity.name, eventId };
+  const handleDelete = () =>
+    showDelete("Supprimer l'activité", deleteQuestion(activity.name), () =>
+      remove.mutate(undefined, {
+        onSuccess: () => {
+          setDeleted(true);
+          succeedThenLeave('Activité supprimée', "L'activité a été supprimée avec succès");
+        },
+        onError: (error) => {
+          console.error('❌ Erreur suppression:', describeFailure(error));
+          showError('Erreur', "Impossible de supprimer l'activité");
+        },
+      }),
+    );
+
+  return (
+    <Screen>
+      {header}
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.identity}>
+          <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+            {activity.name}
+          </Text>
+          <Pill
+            label={publicBadge(activity)}
+            color={activity.is_public === true ? scheme.success : scheme.danger}
+            background={scheme.card}
+            style={styles.centred}
+          />
+          {activity.description ? (
+            <Text style={[styles.description, { color: scheme.muted }]}>
+              {activity.description}
+            </Text>
+          ) : null}
+        </View>
+
+        <Section title="Informations">
+          <Row label="Début" value={formatLongDateTime(activity.start_time)} />
+          <Row label="Fin" value={formatLongDateTime(activity.end_time)} />
+          {participants ? <Row label="Participants" value={participants} /> : null}
+          <Row label="Type" value={activity.type || 'Non défini'} />
+        </Section>
+
+        <Section title={`Zones liées (${links.length})`}>
+          <Button
+            label="Gérer"
+            icon="link"
+            variant="secondary"
+            onPress={() => navigation.navigate('ManageActivityZones', nested)}
+          />
+          {links.length === 0 ? (
+            <Text style={{ color: scheme.muted }}>Aucune zone assignée</Text>
+          ) : (
+            links.map((link, index) => (
+              <Card
+                key={`${link.zone_id ?? link.id ?? index}`}
+                style={[styles.link, { borderLeftColor: zoneColor(link.zone_color) }]}
+              >
+                <Text style={[styles.linkName, { color: scheme.text }]}>{link.zone_name}</Text>
+                {link.is_primary === true ? (
+                  <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
+                ) : null}
+              </Card>
+            ))
+          )}
+        </Section>
+
+        <Section title="Actions">
+          {activity.is_public === true ? null : (
+            <Button
+              label="Inviter des participants"
+              icon="mail-outline"
+              onPress={() => navigation.navigate('InviteToActivity', nested)}
+            />
+          )}
+          <Button
+            label="Modifier l'activité"
+            icon="create-outline"
+            variant="secondary"
+            onPress={() => navigation.navigate('CreateActivity', { eventId, eventName, activity })}
+          />
+          <Button
+            label="Supprimer l'activité"
+            icon="trash-outline"
+            variant="danger"
+            busy={remove.isPending}
+            onPress={handleDelete}
+          />
+        </Section>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  missing: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSize.lg },
+  identity: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
+  name: { fontSize: fontSize.hero, fontWeight: '700', textAlign: 'center' },
+  centred: { alignSelf: 'center' },
+  description: { textAlign: 'center' },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderLeftWidth: 5,
+    paddingVertical: spacing.md,
+  },
+  linkName: { fontWeight: '600', flexShrink: 1 },
+});

@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+import { fontSize, spacing, useScheme } from '@/ui';
+
+/** The name above a control that is not a text field (palette, choices, dates). */
+export function FieldLabel({ children }: { children: string }) {
+  const scheme = useScheme();
+  return <Text style={[styles.label, { color: scheme.text }]}>{children}</Text>;
+}
+
+const styles = StyleSheet.create({
+  label: {
+    fontSize: fontSize.md,
+    fontWeight: '600',
+    marginBottom: spacing.sm,
+    marginTop: spacing.sm,
+  },
+});

@@ -1,0 +1,221 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { describeFailure, newIdempotencyKey } from '@/core/api';
+import { useAlert } from '@/core/alerts';
+import { screenFlags } from '@/core/query';
+import type { Identifier } from '@/core/records';
+import type { AppScreenProps } from '@/navigation/types';
+import {
+  Card,
+  EmptyState,
+  IconButton,
+  LoadingState,
+  Pill,
+  Screen,
+  ScreenHeader,
+  Tappable,
+  fontSize,
+  radius,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { CheckCard } from './CheckCard';
+import { EditorFooter } from './EditorFooter';
+import {
+  allVisibleSelected,
+  invitationSuccess,
+  sendLabel,
+  toggleAllVisible,
+  visibleParticipants,
+} from './invitations';
+import { useInvitableParticipantsQuery, useInviteParticipants } from './queries';
+import { invitationFailure } from './refusals';
+import { toggleInSelection } from './selection';
+import { useFailureAlert } from './useFailureAlert';
+import { useLeave, useSuccessThenLeave } from './useLeave';
+
+export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivity'>) {
+  const { activityId, activityName, eventId } = route.params;
+  const scheme = useScheme();
+  const { showError, showConfirm } = useAlert();
+  const leave = useLeave();
+  const succeedThenLeave = useSuccessThenLeave();
+  const query = useInvitableParticipantsQuery(eventId);
+  useFailureAlert(query, () => showError('Erreur', 'Impossible de charger les participants'));
+  const invite = useInviteParticipants(activityId);
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState<Identifier[]>([]);
+  const sending = useRef(false);
+
+  if (screenFlags(query).loading) {
+    return (
+      <Screen>
+        <LoadingState label="Chargement..." />
+      </Screen>
+    );
+  }
+
+  const visible = visibleParticipants(query.data ?? [], search);
+  const allTicked = allVisibleSelected(visible, selection);
+
+  const send = () => {
+    if (sending.current) return;
+    sending.current = true;
+    invite.mutate(
+      { body: selection, idempotencyKey: newIdempotencyKey() },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+        onSuccess: (counts) => succeedThenLeave('Succès', invitationSuccess(counts)),
+        onError: (error) => {
+          console.error('❌ Erreur envoi invitations:', describeFailure(error));
+          const failure = invitationFailure(error);
+          showError(failure.title, failure.message);
+        },
+      },
+    );
+  };
+  const handleSendInvitations = () => {
+    if (selection.length === 0) {
+      showError('Attention', 'Veuillez sélectionner au moins un participant');
+      return;
+    }
+    showConfirm(
+      "Confirmer l'envoi",
+      `Envoyer ${selection.length} invitation(s) par email avec QR Code ?`,
+      send,
+    );
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Inviter des participants"
+        subtitle={activityName}
+        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+      />
+      <FlatList
+        data={visible}
+        keyExtractor={(person, index) => (person.id != null ? String(person.id) : `i-${index}`)}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={
+          <View style={styles.intro}>
+            <Card>
+              <Text style={{ color: scheme.text }}>
+                Seuls les participants ayant confirmé leur présence (Inscrit ou Check-in effectué)
+                peuvent être invités.
+              </Text>
+            </Card>
+            <View
+              style={[
+                styles.search,
+                { borderColor: scheme.border, backgroundColor: scheme.inputBackground },
+              ]}
+            >
+              <Ionicons name="search" size={18} color={scheme.muted} />
+              <TextInput
+                accessibilityLabel="Rechercher un participant"
+                placeholder="Rechercher un participant..."
+                placeholderTextColor={scheme.placeholder}
+                value={search}
+                onChangeText={setSearch}
+                style={[styles.searchInput, { color: scheme.text }]}
+              />
+              {search !== '' ? (
+                <IconButton
+                  icon="close-circle"
+                  label="Effacer la recherche"
+                  color={scheme.muted}
+                  onPress={() => setSearch('')}
+                />
+              ) : null}
+            </View>
+            <Tappable
+              role="checkbox"
+              aria-checked={allTicked}
+              accessibilityLabel={`Sélectionner tous (${visible.length} éligibles)`}
+              onPress={() => setSelection((current) => toggleAllVisible(visible, current))}
+              style={styles.selectAll}
+            >
+              <Ionicons
+                name={allTicked ? 'checkbox' : 'square-outline'}
+                size={24}
+                color={allTicked ? scheme.accent : scheme.muted}
+              />
+              <Text style={{ color: scheme.text }}>
+                Sélectionner tous ({visible.length} éligibles)
+              </Text>
+            </Tappable>
+            <Text style={[styles.counter, { color: scheme.muted }]}>
+              {selection.length} participant(s) sélectionné(s)
+            </Text>
+          </View>
+        }
+        renderItem={({ item: person }) => {
+          const id = person.id;
+          if (id == null) return null;
+          const name = `${person.first_name ?? ''} ${person.last_name ?? ''}`;
+          const present = person.status === 'checked_in';
+          return (
+            <CheckCard
+              checked={selection.includes(id)}
+              label={name}
+              onToggle={() => setSelection((current) => toggleInSelection(current, id))}
+            >
+              <View style={styles.titleRow}>
+                <Text style={[styles.name, { color: scheme.text }]}>{name}</Text>
+                <Pill
+                  label={present ? 'Présent' : 'Inscrit'}
+                  color={present ? scheme.success : scheme.link}
+                  background={scheme.background}
+                />
+              </View>
+              <Text style={{ color: scheme.muted }}>{person.email}</Text>
+              {person.company ? (
+                <View style={styles.company}>
+                  <Ionicons name="business-outline" size={14} color={scheme.muted} />
+                  <Text style={{ color: scheme.muted }}>{person.company}</Text>
+                </View>
+              ) : null}
+            </CheckCard>
+          );
+        }}
+        ListEmptyComponent={
+          <EmptyState
+            icon="people-outline"
+            title={search.trim() !== '' ? 'Aucun résultat' : 'Aucun participant éligible'}
+          />
+        }
+      />
+      <EditorFooter
+        label={sendLabel(selection.length)}
+        icon="paper-plane-outline"
+        busy={invite.isPending}
+        disabled={selection.length === 0}
+        onSubmit={handleSendInvitations}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
+  intro: { gap: spacing.md, marginBottom: spacing.xs },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
+  },
+  searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.lg },
+  selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  counter: { fontSize: fontSize.md, fontWeight: '600' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
+  company: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+});

@@ -1,0 +1,172 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { describeFailure, newIdempotencyKey } from '@/core/api';
+import { screenFlags } from '@/core/query';
+import type { Identifier } from '@/core/records';
+import type { AppScreenProps } from '@/navigation/types';
+import { showSystemAlert } from '@/platform/systemAlert';
+import {
+  Card,
+  EmptyState,
+  IconButton,
+  LoadingState,
+  Pill,
+  Screen,
+  ScreenHeader,
+  fontSize,
+  radius,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { CheckCard } from './CheckCard';
+import { EditorFooter } from './EditorFooter';
+import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones } from './queries';
+import { toggleInSelection } from './selection';
+import { useFailureAlert } from './useFailureAlert';
+import { useLeave } from './useLeave';
+import { zoneColor } from './zoneColors';
+
+export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActivityZones'>) {
+  const { activityId, activityName, eventId } = route.params;
+  const scheme = useScheme();
+  const leave = useLeave();
+  const zones = useAssignableZonesQuery(eventId);
+  const links = useActivityZoneSelectionQuery(activityId);
+  const [selection, setSelection] = useState<Identifier[]>([]);
+  const assign = useAssignZones(activityId);
+  const sending = useRef(false);
+
+  // The saved links become the starting selection once, when they arrive.
+  const seeded = useRef(false);
+  useEffect(() => {
+    if (!seeded.current && links.data) {
+      seeded.current = true;
+      setSelection(links.data);
+    }
+  }, [links.data]);
+
+  const failure = {
+    isError: zones.isError || links.isError,
+    errorUpdatedAt: Math.max(zones.errorUpdatedAt, links.errorUpdatedAt),
+  };
+  useFailureAlert(failure, () => showSystemAlert('Erreur', 'Impossible de charger les zones'));
+
+  if (screenFlags(zones).loading || screenFlags(links).loading) {
+    return (
+      <Screen>
+        <LoadingState label="Chargement..." />
+      </Screen>
+    );
+  }
+
+  const handleSave = () => {
+    if (selection.length === 0) {
+      showSystemAlert('Attention', 'Veuillez sélectionner au moins une zone');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    assign.mutate(
+      { body: selection, idempotencyKey: newIdempotencyKey() },
+      {
+        onSettled: () => {
+          sending.current = false;
+        },
+        onSuccess: () => {
+          showSystemAlert('Succès', 'Zones assignées avec succès');
+          leave();
+        },
+        onError: (error) => {
+          console.error('❌ Erreur assignation:', describeFailure(error));
+          showSystemAlert('Erreur', "Impossible d'assigner les zones");
+        },
+      },
+    );
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader
+        title="Assigner des zones"
+        subtitle={activityName}
+        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+      />
+      <FlatList
+        data={zones.data ?? []}
+        keyExtractor={(zone, index) => (zone.id != null ? String(zone.id) : `index-${index}`)}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={
+          <View style={styles.intro}>
+            <Card>
+              <Text style={{ color: scheme.text }}>
+                Sélectionnez les zones où se déroulera cette activité. La première zone sélectionnée
+                sera la zone principale.
+              </Text>
+            </Card>
+            <Text style={[styles.counter, { color: scheme.muted }]}>
+              {selection.length} zone(s) sélectionnée(s)
+            </Text>
+          </View>
+        }
+        renderItem={({ item: zone }) => {
+          const id = zone.id;
+          if (id == null) return null;
+          const checked = selection.includes(id);
+          const color = zoneColor(zone.color);
+          return (
+            <CheckCard
+              checked={checked}
+              label={zone.name ?? ''}
+              edge={color}
+              onToggle={() => setSelection((current) => toggleInSelection(current, id))}
+            >
+              <View style={styles.titleRow}>
+                <Text style={[styles.name, { color: scheme.text }]}>{zone.name}</Text>
+                {selection[0] === id ? (
+                  <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
+                ) : null}
+                <View style={[styles.swatch, { backgroundColor: color }]} />
+              </View>
+              {zone.description ? (
+                <Text style={{ color: scheme.muted }} numberOfLines={1}>
+                  {zone.description}
+                </Text>
+              ) : null}
+              <Text style={[styles.facts, { color: scheme.muted }]}>
+                {zone.access_level}
+                {typeof zone.max_capacity === 'number' && zone.max_capacity > 0
+                  ? `   Cap: ${zone.max_capacity}`
+                  : ''}
+              </Text>
+            </CheckCard>
+          );
+        }}
+        ListEmptyComponent={
+          <EmptyState
+            icon="map-outline"
+            title="Aucune zone disponible"
+            message="Créez d'abord des zones pour cet événement"
+          />
+        }
+      />
+      <EditorFooter
+        label="Enregistrer"
+        icon="save-outline"
+        busy={assign.isPending}
+        disabled={selection.length === 0}
+        onSubmit={handleSave}
+        onCancel={leave}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
+  intro: { gap: spacing.md, marginBottom: spacing.xs },
+  counter: { fontSize: fontSize.md, fontWeight: '600' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
+  swatch: { width: 14, height: 14, borderRadius: radius.pill, marginLeft: 'auto' },
+  facts: { fontSize: fontSize.sm },
+});

@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
+import type { Zone } from '@/core/records';
+import { OccupancyBar } from './OccupancyBar';
+import { zoneColor } from './zoneColors';
+import { capacityChip } from './zoneDisplay';
+
+export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
+  const scheme = useScheme();
+  const color = zoneColor(zone.color);
+  const capacity = capacityChip(zone);
+  return (
+    <Card
+      onPress={onOpen}
+      accessibilityLabel={zone.name}
+      style={[styles.card, { borderLeftColor: color }]}
+    >
+      <View style={styles.body}>
+        <View style={styles.titleRow}>
+          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
+            {zone.name}
+          </Text>
+          {zone.is_active === false ? (
+            <Pill label="Inactive" color={scheme.danger} background={scheme.background} />
+          ) : null}
+        </View>
+        {zone.description ? (
+          <Text style={[styles.description, { color: scheme.muted }]} numberOfLines={2}>
+            {zone.description}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <Pill
+            label={zone.access_level ?? ''}
+            icon="shield"
+            color={scheme.text}
+            background={scheme.background}
+          />
+          {capacity ? (
+            <Pill
+              label={capacity}
+              icon="people"
+              color={scheme.text}
+              background={scheme.background}
+            />
+          ) : null}
+        </View>
+        <OccupancyBar zone={zone} />
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={color} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    borderLeftWidth: 5,
+    borderRadius: radius.xl,
+  },
+  body: { flex: 1, gap: spacing.sm },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
+  description: { fontSize: fontSize.md },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+});

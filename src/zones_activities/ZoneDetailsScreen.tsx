@@ -1,0 +1,154 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { describeFailure, failureMessage } from '@/core/api';
+import { useAlert } from '@/core/alerts';
+import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import type { AppScreenProps } from '@/navigation/types';
+import {
+  Button,
+  Card,
+  LoadingState,
+  Pill,
+  Row,
+  Screen,
+  ScreenHeader,
+  Section,
+  fontSize,
+  radius,
+  spacing,
+  useScheme,
+} from '@/ui';
+import { OccupancyBar } from './OccupancyBar';
+import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
+import { useFailureAlert } from './useFailureAlert';
+import { useLivePoll } from './useLivePoll';
+import { useSuccessThenLeave } from './useLeave';
+import { zoneColor } from './zoneColors';
+import { capacityLine, deleteQuestion } from './zoneDisplay';
+import { accessLevelLabel } from './zoneVocabulary';
+
+const count = (value: unknown) => (typeof value === 'number' ? value : 0);
+
+export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDetails'>) {
+  const { zoneId, eventId, eventName } = route.params;
+  const scheme = useScheme();
+  const { showError, showDelete } = useAlert();
+  const succeedThenLeave = useSuccessThenLeave();
+  const poll = useLivePoll(zoneKeys.detail(zoneId));
+  const [deleted, setDeleted] = useState(false);
+  const query = useZoneQuery(zoneId, poll, !deleted);
+  const { loading } = screenFlags(query);
+  // Back from the editor, the zone shows its new values.
+  useRefetchOnFocus(query.refetch);
+  useFailureAlert(query, () => showError('Erreur', 'Impossible de charger la zone'));
+  const remove = useDeleteZone(zoneId);
+  const zone = query.data ?? null;
+
+  if (loading) {
+    return (
+      <Screen>
+        <LoadingState label="Chargement de la zone..." />
+      </Screen>
+    );
+  }
+
+  const header = <ScreenHeader title="Détails de la zone" onBack={() => navigation.goBack()} />;
+  if (!zone) {
+    return (
+      <Screen>
+        {header}
+        <Text style={[styles.missing, { color: scheme.muted }]}>Zone introuvable</Text>
+      </Screen>
+    );
+  }
+
+  const color = zoneColor(zone.color);
+  const handleEdit = () => {
+    if (zone.id == null) showError('Erreur', 'ID de la zone manquant');
+    else navigation.navigate('CreateZone', { eventId, eventName, zone });
+  };
+  const handleDelete = () =>
+    showDelete('Supprimer la zone', deleteQuestion(zone.name), () =>
+      remove.mutate(undefined, {
+        onSuccess: () => {
+          setDeleted(true);
+          succeedThenLeave('Zone supprimée', 'La zone a été supprimée avec succès');
+        },
+        onError: (error) => {
+          console.error('❌ Erreur suppression:', describeFailure(error));
+          showError('Erreur', failureMessage(error, 'Impossible de supprimer la zone'));
+        },
+      }),
+    );
+
+  return (
+    <Screen>
+      {header}
+      <ScrollView contentContainerStyle={styles.content}>
+        <Card style={[styles.identity, { borderLeftColor: color }]}>
+          <View style={[styles.swatch, { backgroundColor: color }]} />
+          <View style={styles.identityTexts}>
+            <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+              {zone.name || 'Nom de la zone non disponible'}
+            </Text>
+            {zone.description ? (
+              <Text style={{ color: scheme.muted }}>{zone.description}</Text>
+            ) : null}
+          </View>
+        </Card>
+
+        <Section title="Statut">
+          {zone.is_active === true ? (
+            <Pill label="✅ Active" color={scheme.success} background={scheme.background} />
+          ) : (
+            <Pill label="❌ Inactive" color={scheme.danger} background={scheme.background} />
+          )}
+        </Section>
+
+        <Section title="Informations">
+          <Row label="Niveau d'accès" value={accessLevelLabel(zone.access_level)} />
+          <Row label="Capacité" value={capacityLine(zone)} />
+          <OccupancyBar zone={zone} />
+        </Section>
+
+        {zone.current_stats ? (
+          <Section title="📊 Statistiques en temps réel">
+            <Row
+              label="Actuellement présents"
+              value={String(count(zone.current_stats.current_count))}
+            />
+            <Row
+              label="Check-ins totaux"
+              value={String(count(zone.current_stats.total_checkins))}
+            />
+          </Section>
+        ) : null}
+
+        <Section title="Actions">
+          <Button
+            label="Modifier la zone"
+            icon="create-outline"
+            variant="secondary"
+            onPress={handleEdit}
+          />
+          <Button
+            label="Supprimer la zone"
+            icon="trash-outline"
+            variant="danger"
+            busy={remove.isPending}
+            onPress={handleDelete}
+          />
+        </Section>
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg, gap: spacing.md },
+  missing: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSize.lg },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderLeftWidth: 6 },
+  swatch: { width: 28, height: 28, borderRadius: radius.pill },
+  identityTexts: { flex: 1, gap: spacing.xs },
+  name: { fontSize: fontSize.title, fontWeight: '700' },
+});

@@ -1,0 +1,74 @@
+import { failureMessage, quotaCounts, readPlanRefusal } from '@/core/api';
+
+export interface FailureText {
+  title: string;
+  message: string;
+}
+
+const paragraphs = (...parts: string[]) => parts.join('\n\n');
+
+export function zoneSaveFailure(error: unknown): FailureText {
+  const refusal = readPlanRefusal(error);
+  if (refusal?.quota) {
+    return {
+      title: 'Quota dépassé',
+      message: paragraphs(
+        refusal.message,
+        `Zones actuelles : ${quotaCounts(refusal.quota)}`,
+        refusal.upgradeMessage ?? 'Passez à une formule supérieure',
+      ),
+    };
+  }
+  return { title: 'Erreur', message: failureMessage(error, 'Impossible de sauvegarder la zone') };
+}
+
+export function activitySaveFailure(error: unknown): FailureText {
+  const refusal = readPlanRefusal(error);
+  if (!refusal) {
+    return {
+      title: 'Erreur',
+      message: failureMessage(error, "Impossible de sauvegarder l'activité"),
+    };
+  }
+  if (refusal.feature === 'activities') {
+    const plans = refusal.requiredPlans.length
+      ? refusal.requiredPlans.map((plan) => plan.toUpperCase()).join(', ')
+      : 'Gold ou Platinum';
+    return {
+      title: 'Feature non disponible',
+      message: paragraphs(
+        refusal.message,
+        refusal.upgradeMessage ?? '',
+        `Formules requises : ${plans}`,
+      ),
+    };
+  }
+  if (refusal.quota) {
+    return {
+      title: 'Quota dépassé',
+      message: paragraphs(
+        refusal.message,
+        `Activités actuelles : ${quotaCounts(refusal.quota)}`,
+        refusal.upgradeMessage ?? 'Passez à Platinum pour des activités illimitées',
+      ),
+    };
+  }
+  return { title: 'Erreur', message: refusal.message || 'Action non autorisée' };
+}
+
+export function invitationFailure(error: unknown): FailureText {
+  const refusal = readPlanRefusal(error);
+  if (refusal?.quota) {
+    return {
+      title: 'Quota dépassé',
+      message: paragraphs(
+        refusal.message,
+        refusal.upgradeMessage ?? 'Passez à une formule supérieure',
+      ),
+    };
+  }
+  return {
+    title: 'Erreur',
+    message: failureMessage(error, "Impossible d'envoyer les invitations"),
+  };
+}
