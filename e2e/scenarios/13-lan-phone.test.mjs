@@ -65,7 +65,7 @@ test('a phone on the LAN signs in and scans over HTTPS', { timeout: 180_000 }, a
       await see(page, 'Check-in réussi!', { timeout: LONG });
       await see(page, fullName(guest));
       await byText(page, new RegExp(`^${fullName(guest)} - \\d+ms$`), { exact: false }).waitFor();
-      await screenshot(page, '11-lan-https-scan');
+      await screenshot(page, '13-lan-https-scan');
     });
 
     const people = await eventParticipants(apiUrl, fixtures.token, fixtures.event.id);
