@@ -91,8 +91,8 @@ async function main() {
     ...process.env,
     KORVALI_PORT: port,
     KORVALI_WEB_DIR: process.env.KORVALI_WEB_DIR || DIST_DIR,
-    // On the LAN the service itself picks the address its certificate covers.
-    ...(lan
+    // Over HTTPS the service itself picks the address its certificate covers.
+    ...(lan || process.env.KORVALI_TLS_CERT || process.env.KORVALI_TLS_KEY
       ? {}
       : {
           KORVALI_PUBLIC_APP_URL: process.env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port}`,
