@@ -85,6 +85,8 @@ export default tseslint.config(
       'src/events/shortcuts.ts',
       'src/core/config.ts',
       'src/events/dashboardData.ts',
+      'src/events/analyticsData.ts',
+      'src/participants/statusFilterChips.ts',
       'src/checkin/checkInFlow.ts',
       'src/core/notifications/NotificationService.ts',
       'src/participants/statusFilterChips.ts',

@@ -85,7 +85,7 @@ async function main() {
     process.exit(1);
   }
 
-  const lan = process.argv.includes('--lan');
+  const lan = process.argv.includes('--lan') || process.env.KORVALI_LAN === '1';
   const port = process.env.KORVALI_PORT || '3001';
   const env = {
     ...process.env,

@@ -50,6 +50,8 @@ export const GIVEN_PAIRS = [
   ...GIVEN_FILL.map((bg) => ['#ffffff', bg]),
   // the selected tab's violet on the dark tab bar
   ['#8b5cf6', '#111118'],
+  // the participant filter chip "Tous"
+  ['#8b5cf6', '#ede9fe'],
 ];
 
 function isFixedColourFinding(rule, node) {

@@ -99,7 +99,14 @@ export async function openApp({
   const page = context.pages()[0] ?? (await context.newPage());
   const pageErrors = [];
   page.on('pageerror', (err) => pageErrors.push(err));
-  if (urlPath !== null) await page.goto(origin + urlPath);
+  if (urlPath !== null) {
+    try {
+      await page.goto(origin + urlPath);
+    } catch (err) {
+      await context.close().catch(() => {});
+      throw err;
+    }
+  }
 
   async function close({ keepProfile = false } = {}) {
     await context.close().catch(() => {});

@@ -9,10 +9,12 @@ import { ROOT, DIST_DIR } from './paths.mjs';
 
 export const DEMO_PASSWORD = 'Korvali2026!';
 
-export async function startService({ webDir = DIST_DIR, env = {}, lan = false } = {}) {
+export async function startService({ webDir = DIST_DIR, env = {}, lan: lanFlag, args = [] } = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
-  const args = ['--import', 'tsx', 'service/src/main.ts', ...(lan ? ['--lan'] : [])];
-  const child = spawn(process.execPath, args, {
+  const lan = Boolean(lanFlag) || args.includes('--lan');
+  const argv = ['--import', 'tsx', 'service/src/main.ts', ...args];
+  if (lan && !args.includes('--lan')) argv.push('--lan');
+  const child = spawn(process.execPath, argv, {
     cwd: ROOT,
     env: {
       ...process.env,

@@ -30,7 +30,7 @@ async function wedgeScan(page, code) {
   await page.keyboard.press('Enter');
 }
 
-test('a hardware scanner at the door', { timeout: 180_000 }, async () => {
+test('a hardware scanner at the door, and the door’s pace', { timeout: 180_000 }, async () => {
   const fixtures = await doorFixtures(svc.service.apiUrl);
   const [first, second] = fixtures.byStatus('registered').slice(-5);
   const video = writeQrVideo(path.join(work, 'blank.y4m'), null);
@@ -54,6 +54,12 @@ test('a hardware scanner at the door', { timeout: 180_000 }, async () => {
       assert.equal(scans.length, 1);
       assert.equal(await status(first), 'checked_in');
       await tap(page, 'Continuer');
+      // The door's pace: the figures, the last result, and the hint once nothing is read.
+      await see(page, /^✅ 1 admis · ❌ 0 refusé · 1 pers\.\/min$/, { exact: false });
+      await see(page, 'Approchez le badge, évitez les reflets, ne couvrez pas les coins', {
+        timeout: LONG,
+      });
+      await screenshot(page, '12-door-pace-and-hint');
     });
 
     await step(page, 'douchette-validation-manuelle', async () => {

@@ -11,7 +11,7 @@ const wantsColor = (tty: boolean | undefined, env: NodeJS.ProcessEnv) =>
   !env.NO_COLOR && (tty === true || (!!env.FORCE_COLOR && env.FORCE_COLOR !== '0'));
 
 async function main(): Promise<void> {
-  const lan = process.argv.includes('--lan');
+  const lan = process.argv.includes('--lan') || process.env.KORVALI_LAN === '1';
   const settings = settingsFromEnv(process.env, { lan });
   const reset = process.argv.includes('--reset');
   // Bound to one interface, that address is the one to give; else every LAN address there is.

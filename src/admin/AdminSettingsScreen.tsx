@@ -160,8 +160,6 @@ function SettingRow({
         value={value}
         onValueChange={onChange}
         accessibilityLabel={line.title}
-        role="switch"
-        aria-checked={value}
         trackColor={{ false: scheme.border, true: scheme.accent }}
       />
     </View>

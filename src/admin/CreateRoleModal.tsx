@@ -1,6 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomSheet, Button, Tappable, TextField, fontSize, spacing, useScheme } from '@/ui';
+import {
+  BottomSheet,
+  DialogButtons,
+  Tappable,
+  TextField,
+  fontSize,
+  spacing,
+  useScheme,
+} from '@/ui';
 import type { RoleForm } from './roles';
 
 export function CreateRoleModal({
@@ -57,10 +65,13 @@ export function CreateRoleModal({
             </Text>
           </View>
         </Tappable>
-        <View style={styles.buttons}>
-          <Button label="Annuler" variant="secondary" onPress={onClose} style={styles.button} />
-          <Button label="Créer" busy={busy} onPress={onCreate} style={styles.button} />
-        </View>
+        <DialogButtons
+          confirmLabel="Créer"
+          busy={busy}
+          lockCancelWhileBusy={false}
+          onCancel={onClose}
+          onConfirm={onCreate}
+        />
       </View>
     </BottomSheet>
   );
@@ -73,6 +84,4 @@ const styles = StyleSheet.create({
   checkTexts: { flex: 1 },
   checkTitle: { fontSize: fontSize.body, fontWeight: '600' },
   checkLine: { fontSize: fontSize.sm },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

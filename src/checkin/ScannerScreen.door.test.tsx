@@ -2,7 +2,7 @@
 // and a check-in that gets no answer cannot hold the door.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -198,5 +198,41 @@ describe('a check-in without an answer', () => {
     const [first, again] = service.scans();
     expect(again.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(again.body).toEqual(first.body);
+  });
+});
+
+describe('the door’s pace', () => {
+  it('shows the figures and the last results, newest first', async () => {
+    service.routes.set('/checkin/scan', ok);
+    await renderDoor('Scanner', ScannerScreen as never);
+    await screen.findByTestId('camera');
+    await scan('QR-1');
+    await fireEvent.press(await screen.findByText('Continuer'));
+    service.routes.set('/checkin/scan', json(404, {}));
+    await scan('QR-2');
+    await waitFor(() => expect(alertTexts()[0]).toBe('QR Code invalide'));
+    expect(screen.getByText(/^✅ 1 admis · ❌ 1 refusé · 1 pers\.\/min$/)).toBeOnTheScreen();
+    const rows = within(screen.getByLabelText('Rythme de la porte'))
+      .getAllByText(/^(Awa Koné|QR Code invalide)$/)
+      .map((node) => node.props.children);
+    expect(rows).toEqual(['QR Code invalide', 'Awa Koné']);
+  });
+
+  it('hints at the causes after 5 s with nothing read, and drops the hint at the next read', async () => {
+    const hint = 'Approchez le badge, évitez les reflets, ne couvrez pas les coins';
+    service.routes.set('/checkin/scan', () => new Promise<void>(() => undefined));
+    jest.useFakeTimers();
+    try {
+      await renderDoor('Scanner', ScannerScreen as never);
+      await screen.findByTestId('camera');
+      await act(async () => jest.advanceTimersByTime(4900));
+      expect(screen.queryByText(hint)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(screen.getByText(hint)).toBeOnTheScreen();
+      await scan('QR-1');
+      expect(screen.queryByText(hint)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

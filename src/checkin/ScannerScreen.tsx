@@ -21,6 +21,9 @@ import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { useScannerKeys } from './useScannerKeys';
+import { DoorPaceStrip } from './DoorPaceStrip';
+import { IDLE_HINT } from './doorPace';
+import { useIdleHint } from './useIdleHint';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -44,6 +47,10 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const visible = useScannerVisible();
   // A hardware barcode scanner's code goes through the same flow as the camera's.
   useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
+  const idleHint = useIdleHint(
+    visible && flow.armed && camera.status === 'granted',
+    flow.lastReadAt,
+  );
   const { request: requestCamera } = camera;
   const { requestLocation } = flow;
 
@@ -118,7 +125,14 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             onToggleTorch={toggleFlash}
           />
 
-          <ScanFrame showLine={flow.armed} />
+          <View>
+            <ScanFrame showLine={flow.armed} />
+            {idleHint && (
+              <Text style={styles.hint} accessibilityLiveRegion="polite">
+                {IDLE_HINT}
+              </Text>
+            )}
+          </View>
 
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
@@ -138,6 +152,9 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             </Text>
           )}
           {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+          {flow.session.results.length > 0 && (
+            <DoorPaceStrip session={flow.session} now={Date.now()} />
+          )}
 
           <View style={styles.actions}>
             <Tappable style={styles.action} onPress={goToManualValidation}>
@@ -192,6 +209,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
   },
   note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  // Over the lower edge of the scan frame, where the eye already is.
+  hint: {
+    position: 'absolute',
+    left: 40,
+    right: 40,
+    bottom: 24,
+    padding: 8,
+    borderRadius: 10,
+    backgroundColor: palette.slate950,
+    color: palette.white,
+    fontSize: 13,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -14,6 +14,7 @@ import {
   type SuccessRecord,
 } from './checkInFlow';
 import { createCheckInDoor } from './checkInDoor';
+import { startSession, withResult, type DoorSession } from './doorPace';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';
@@ -32,6 +33,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const { locked, processing } = useGateSnapshot(gate);
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);
   const [position, setPosition] = useState<LastPosition | null>(null);
+  const [session, setSession] = useState<DoorSession>(() => startSession(Date.now()));
+  const [lastReadAt, setLastReadAt] = useState(0);
 
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ context, position });
@@ -71,9 +74,15 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         ...latest.current.context,
         position: latest.current.position,
       };
-      const outcome = await door.check(data, scanContext, () => vibrate(SCAN_VIBRATION_MS));
+      const outcome = await door.check(data, scanContext, () => {
+        vibrate(SCAN_VIBRATION_MS);
+        setLastReadAt(Date.now());
+      });
       if (outcome.kind === 'admitted') {
         const { record, ticket } = outcome;
+        setSession((s) =>
+          withResult(s, { admitted: true, label: record.participant?.name ?? '', at: Date.now() }),
+        );
         playSound('success');
         setSuccessRecord(record);
         Toast.show({
@@ -91,6 +100,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         }, SUCCESS_RESET_MS);
       } else if (outcome.kind === 'refused') {
         const { title, message } = outcome.texts;
+        setSession((s) => withResult(s, { admitted: false, label: title, at: Date.now() }));
         playSound('error');
         Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
@@ -105,6 +115,10 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     processing,
     successRecord,
     position,
+    /** This screen's results, for the pace strip. */
+    session,
+    /** When a code was last taken, for the idle hint. */
+    lastReadAt,
     handleBarCodeScanned,
     resetScanner,
     closeSuccess,

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { unreadTabLabel } from '../account/unreadWatch';
@@ -41,6 +41,33 @@ const screens = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// Over the Profile tab's icon (the last of equal tabs) but outside the tab itself: the tab's name
+// already says the count, and a tab that is a link must show no text its name lacks.
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <View aria-hidden pointerEvents="none" style={badge.box}>
+      <Text style={badge.text}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
+const badge = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 4,
+    left: `${100 - 100 / (2 * TABS.length)}%`,
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.red500,
+  },
+  text: { color: palette.white, fontSize: 11, fontWeight: '700' },
+});
+
 export function MainTabs() {
   const unread = useUnreadBadge();
   return (
@@ -52,6 +79,7 @@ export function MainTabs() {
       tabBar={(props) => (
         <View role="navigation" aria-label="Navigation principale">
           <BottomTabBar {...props} />
+          {unread > 0 && <UnreadBadge count={unread} />}
         </View>
       )}
       screenOptions={{
@@ -72,10 +100,7 @@ export function MainTabs() {
               <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
             ),
             ...(tab.name === 'Profile'
-              ? {
-                  tabBarBadge: unread > 0 ? unread : undefined,
-                  tabBarAccessibilityLabel: unreadTabLabel(unread),
-                }
+              ? { tabBarAccessibilityLabel: unreadTabLabel(unread) }
               : null),
           }}
         />

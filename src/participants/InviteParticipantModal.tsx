@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheet, Button, TextField, fontSize, spacing, useScheme } from '@/ui';
+import { BottomSheet, DialogButtons, TextField, fontSize, spacing, useScheme } from '@/ui';
 import type { InvitationForm } from './invitation';
 
 export interface InviteParticipantModalProps {
@@ -61,22 +61,13 @@ export function InviteParticipantModal({
         <Text style={[styles.note, { color: scheme.muted }]}>
           ℹ L&apos;invitation sera envoyée par email avec un QR Code personnel
         </Text>
-        <View style={styles.buttons}>
-          <Button
-            label="Annuler"
-            variant="secondary"
-            disabled={sending}
-            onPress={onClose}
-            style={styles.button}
-          />
-          <Button
-            label="Envoyer"
-            icon="send"
-            busy={sending}
-            onPress={onSend}
-            style={styles.button}
-          />
-        </View>
+        <DialogButtons
+          confirmLabel="Envoyer"
+          confirmIcon="send"
+          busy={sending}
+          onCancel={onClose}
+          onConfirm={onSend}
+        />
       </View>
     </BottomSheet>
   );
@@ -85,6 +76,4 @@ export function InviteParticipantModal({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg },
   note: { fontSize: fontSize.sm, marginBottom: spacing.lg },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

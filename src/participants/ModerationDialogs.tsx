@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Participant } from '@/core/records';
 import {
   BottomSheet,
-  Button,
+  DialogButtons,
   Chip,
   ChipGroup,
   TextField,
@@ -12,39 +12,6 @@ import {
 } from '@/ui';
 import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
 import { fullName } from './participantList';
-
-function Buttons({
-  confirmLabel,
-  busy,
-  destructive,
-  onCancel,
-  onConfirm,
-}: {
-  confirmLabel: string;
-  busy: boolean;
-  destructive?: boolean;
-  onCancel(): void;
-  onConfirm(): void;
-}) {
-  return (
-    <View style={styles.buttons}>
-      <Button
-        label="Annuler"
-        variant="secondary"
-        disabled={busy}
-        onPress={onCancel}
-        style={styles.button}
-      />
-      <Button
-        label={confirmLabel}
-        variant={destructive ? 'danger' : 'primary'}
-        busy={busy}
-        onPress={onConfirm}
-        style={styles.button}
-      />
-    </View>
-  );
-}
 
 export function BanParticipantModal({
   participant,
@@ -80,7 +47,7 @@ export function BanParticipantModal({
           numberOfLines={4}
           style={styles.area}
         />
-        <Buttons
+        <DialogButtons
           confirmLabel="Bannir"
           destructive
           busy={busy}
@@ -125,7 +92,12 @@ export function RestoreParticipantModal({
             />
           ))}
         </ChipGroup>
-        <Buttons confirmLabel="Rétablir" busy={busy} onCancel={onClose} onConfirm={onConfirm} />
+        <DialogButtons
+          confirmLabel="Rétablir"
+          busy={busy}
+          onCancel={onClose}
+          onConfirm={onConfirm}
+        />
       </View>
     </BottomSheet>
   );
@@ -136,6 +108,4 @@ const styles = StyleSheet.create({
   warning: { fontSize: fontSize.sm },
   label: { fontSize: fontSize.md, fontWeight: '600' },
   area: { minHeight: 96, textAlignVertical: 'top' },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

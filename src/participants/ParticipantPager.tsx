@@ -1,4 +1,12 @@
-import { memo, useDeferredValue, useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
+import {
+  memo,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   ScrollView,
   StyleSheet,

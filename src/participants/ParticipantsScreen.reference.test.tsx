@@ -54,7 +54,9 @@ describe('ParticipantsScreen against the reference service', () => {
     await screen.findByText(`Page 1 / ${pages}`);
     expect(screen.getByText(`20 sur ${all.length} participants`)).toBeOnTheScreen();
     expect(screen.getAllByText(String(all.length))).toHaveLength(2); // affichés and total
-    expect(screen.getByLabelText(`Événement : ${salon.name}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('event-selector')).toHaveTextContent(`Événement${salon.name}`, {
+      exact: false,
+    });
 
     const present = all.filter((p) => p.status === 'checked_in').length;
     await fireEvent.press(screen.getByRole('radio', { name: '✔ Présents' }));

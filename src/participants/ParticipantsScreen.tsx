@@ -102,7 +102,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
 
       {s.events.length > 1 ? (
         <Tappable
-          accessibilityLabel={`Événement : ${s.selected?.name ?? ''}`}
+          testID="event-selector"
           onPress={() => setPickerOpen(true)}
           style={[styles.selector, { backgroundColor: scheme.card, borderColor: scheme.border }]}
         >

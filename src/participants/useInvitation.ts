@@ -12,6 +12,7 @@ import {
   type InvitationForm,
 } from './invitation';
 import { useSendInvitation } from './queries';
+import { useSheetCover } from './useSheetCover';
 
 /** The invitation dialog's form and send; `onInvited` reloads the list. */
 export function useInvitation(eventId: Identifier | undefined, onInvited: () => void) {
@@ -19,6 +20,19 @@ export function useInvitation(eventId: Identifier | undefined, onInvited: () => 
   const [form, setForm] = useState<InvitationForm>(EMPTY_INVITATION_FORM);
   const send = useSendInvitation();
   const { showError } = useAlert();
+  const { covered, cover } = useSheetCover();
+  const alert = (title: string, message: string, onOk?: () => void) =>
+    cover((uncover) =>
+      showSystemAlert(title, message, [
+        {
+          text: 'OK',
+          onPress: () => {
+            uncover();
+            onOk?.();
+          },
+        },
+      ]),
+    );
   // One key per submission: the same entry sent again after a lost answer reuses it, so the
   // service answers with the first outcome instead of "already invited".
   const submission = useRef<{ entry: string; key: string } | null>(null);
@@ -39,7 +53,7 @@ export function useInvitation(eventId: Identifier | undefined, onInvited: () => 
   const submit = () => {
     const problem = invitationEmailError(form.email);
     if (problem) {
-      showSystemAlert('Erreur', problem, [{ text: 'OK' }]);
+      alert('Erreur', problem);
       return;
     }
     if (eventId === undefined || send.isPending) return;
@@ -52,7 +66,7 @@ export function useInvitation(eventId: Identifier | undefined, onInvited: () => 
     const fail = (error: unknown) => {
       console.error('❌ Erreur envoi invitation:', describeFailure(error));
       const { title, message } = invitationFailure(error);
-      showError(title, message);
+      cover((uncover) => showError(title, message, undefined, uncover));
     };
     send.mutate(
       { eventId, entry, idempotencyKey },
@@ -67,23 +81,26 @@ export function useInvitation(eventId: Identifier | undefined, onInvited: () => 
           submission.current = null;
           if (outcome.kind === 'nothing') return;
           if (outcome.kind === 'sent') {
-            showSystemAlert(outcome.title, outcome.message, [
-              {
-                text: 'OK',
-                onPress: () => {
-                  close();
-                  onInvited();
-                },
-              },
-            ]);
+            alert(outcome.title, outcome.message, () => {
+              close();
+              onInvited();
+            });
             return;
           }
-          showSystemAlert(outcome.title, outcome.message, [{ text: 'OK' }]);
+          alert(outcome.title, outcome.message);
         },
         onError: fail,
       },
     );
   };
 
-  return { visible, form, sending: send.isPending, open, close, setField, submit };
+  return {
+    visible: visible && !covered,
+    form,
+    sending: send.isPending,
+    open,
+    close,
+    setField,
+    submit,
+  };
 }

@@ -14,6 +14,7 @@ import {
 } from './queries';
 import type { StatusFilter } from './statusFilterChips';
 import { useScreenTimers } from './useScreenTimers';
+import { useSheetCover } from './useSheetCover';
 
 const SUCCESS_DELAY_MS = 300;
 
@@ -93,6 +94,9 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
   // ---- dialogs and moderation ----
   const { showSuccess, showError } = useAlert();
   const later = useScreenTimers();
+  const { covered, cover } = useSheetCover();
+  const errorOverSheet = (message: string) =>
+    cover((uncover) => showError('Erreur', message, undefined, uncover));
   const [details, setDetails] = useState<Participant | null>(null);
   const [qr, setQR] = useState<Participant | null>(null);
   const [banning, setBanning] = useState<Participant | null>(null);
@@ -124,7 +128,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
     if (!p || p.id == null || ban.isPending) return;
     const text = banReason(reason);
     if (text === null) {
-      showError('Erreur', 'Veuillez indiquer une raison');
+      errorOverSheet('Veuillez indiquer une raison');
       return;
     }
     ban.mutate(
@@ -139,7 +143,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
         },
         onError: (error) => {
           console.error('❌ Erreur ban participant:', describeFailure(error));
-          showError('Erreur', failureMessage(error, 'Impossible de bannir le participant'));
+          errorOverSheet(failureMessage(error, 'Impossible de bannir le participant'));
         },
       },
     );
@@ -160,7 +164,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
         },
         onError: (error) => {
           console.error('❌ Erreur restore participant:', describeFailure(error));
-          showError('Erreur', failureMessage(error, 'Impossible de rétablir le participant'));
+          errorOverSheet(failureMessage(error, 'Impossible de rétablir le participant'));
         },
       },
     );
@@ -190,7 +194,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
     qr,
     closeQR: () => setQR(null),
     ban: {
-      participant: banning,
+      participant: covered ? null : banning,
       reason,
       setReason,
       busy: ban.isPending,
@@ -198,7 +202,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
       close: () => setBanning(null),
     },
     restore: {
-      participant: restoring,
+      participant: covered ? null : restoring,
       status: restoreStatus,
       setStatus: setRestoreStatus,
       busy: restore.isPending,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Button } from './Button';
+import { Button, type IconName } from './Button';
 import { useDialogFocus } from './dialogFocus';
 import { useScheme } from './scheme';
 import { Tappable } from './Tappable';
@@ -112,25 +112,63 @@ export function ConfirmDialog({
             <Text style={[styles.message, { color: scheme.muted }]}>{message}</Text>
           ) : null}
           {children}
-          <View style={styles.buttons}>
-            <Button
-              label={cancelLabel}
-              variant="secondary"
-              disabled={busy}
-              onPress={onCancel}
-              style={styles.button}
-            />
-            <Button
-              label={confirmLabel}
-              variant={destructive ? 'danger' : 'primary'}
-              busy={busy}
-              onPress={onConfirm}
-              style={styles.button}
-            />
-          </View>
+          <DialogButtons
+            cancelLabel={cancelLabel}
+            confirmLabel={confirmLabel}
+            destructive={destructive}
+            busy={busy}
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+          />
         </View>
       </View>
     </Modal>
+  );
+}
+
+export interface DialogButtonsProps {
+  confirmLabel: string;
+  cancelLabel?: string;
+  confirmIcon?: IconName;
+  /** Draws the confirm button red. */
+  destructive?: boolean;
+  /** The confirmed action runs: the confirm button spins and refuses presses. */
+  busy?: boolean;
+  /** Whether cancelling is refused too while busy (the default). */
+  lockCancelWhileBusy?: boolean;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+/** The cancel and confirm buttons at the foot of a dialog or sheet, sharing the row. */
+export function DialogButtons({
+  confirmLabel,
+  cancelLabel = 'Annuler',
+  confirmIcon,
+  destructive = false,
+  busy = false,
+  lockCancelWhileBusy = true,
+  onCancel,
+  onConfirm,
+}: DialogButtonsProps) {
+  return (
+    <View style={styles.buttons}>
+      <Button
+        label={cancelLabel}
+        variant="secondary"
+        disabled={busy && lockCancelWhileBusy}
+        onPress={onCancel}
+        style={styles.button}
+      />
+      <Button
+        label={confirmLabel}
+        icon={confirmIcon}
+        variant={destructive ? 'danger' : 'primary'}
+        busy={busy}
+        onPress={onConfirm}
+        style={styles.button}
+      />
+    </View>
   );
 }
 

@@ -18,8 +18,10 @@ export { Chip, ChipGroup, Pill, type ChipKind, type ChipProps, type PillProps } 
 export {
   BottomSheet,
   ConfirmDialog,
+  DialogButtons,
   type BottomSheetProps,
   type ConfirmDialogProps,
+  type DialogButtonsProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
 export { QrCode, type QrCodeProps } from './QrCode';

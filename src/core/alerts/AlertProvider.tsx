@@ -33,6 +33,9 @@ const AlertContext = createContext<AlertApi | null>(null);
 
 export function AlertProvider({ children }: { children?: ReactNode }) {
   const [alert, setAlert] = useState<AlertRecord>(HIDDEN_ALERT);
+  // Each showing mounts the dialog afresh: in the browser a modal's layer is stacked by mount
+  // order, so a dialog kept mounted from start-up would open under a screen's own sheet.
+  const [showing, setShowing] = useState(0);
 
   const closed = useRef<(() => void) | undefined>(undefined);
   const notifyClosed = useCallback(() => {
@@ -57,6 +60,7 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
       notifyClosed();
       closed.current = onClosed;
       setAlert({ visible: true, type, title, message, buttons });
+      setShowing((n) => n + 1);
     };
     const single =
       (type: AlertType) =>
@@ -108,7 +112,7 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
   return (
     <AlertContext.Provider value={api}>
       {children}
-      <CustomAlert alert={alert} onPressButton={handlePress} onDismiss={hideAlert} />
+      <CustomAlert key={showing} alert={alert} onPressButton={handlePress} onDismiss={hideAlert} />
     </AlertContext.Provider>
   );
 }

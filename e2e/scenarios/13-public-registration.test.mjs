@@ -35,6 +35,22 @@ const svc = useService();
 const work = mkdtempSync(path.join(tmpdir(), 'korvali-registration-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
+/**
+ * Opens the mailed link and waits until the app has handled it twice (on start, and again once
+ * the navigator is ready), so that the second "Lien d'inscription détecté" toast does not hide
+ * the toasts the steps look for.
+ */
+async function openLink(page, link) {
+  let handled = 0;
+  page.on('console', (message) => {
+    if (message.text().includes('Traitement du deep link')) handled += 1;
+  });
+  await page.goto(link);
+  const until = Date.now() + LONG;
+  while (handled < 2 && Date.now() < until) await page.waitForTimeout(100);
+  assert.ok(handled >= 2, 'le lien est traité au démarrage puis une seconde fois');
+}
+
 const visitor = { first: 'Mariam', last: 'Ouédraogo', email: `mariam.${Date.now()}@exemple.bf` };
 
 test('a visitor registers and enters with the badge', { timeout: 300_000 }, async (t) => {
@@ -65,13 +81,13 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await tap(page, 'Envoyer la demande');
         await see(page, 'Email invalide');
         await see(page, 'Veuillez saisir une adresse email valide');
-        await screenshot(page, '11-request-invalid');
+        await screenshot(page, '13-request-invalid');
 
         await fill(page, 'exemple@email.com', `  ${visitor.email} `);
         await tap(page, 'Envoyer la demande');
         await see(page, 'Email envoyé !');
         const sentAt = Date.now();
-        await screenshot(page, '11-request-sent');
+        await screenshot(page, '13-request-sent');
         await see(page, '🎉 Événements Publics', { timeout: SHORT });
         const waited = Date.now() - sentAt;
         assert.ok(waited > 1200 && waited < 4000, `retour après ${waited} ms (attendu ~2 s)`);
@@ -88,7 +104,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
     const session = await openApp({ origin, path: null });
     const { page } = session;
     try {
-      await page.goto(link);
+      await openLink(page, link);
       await step(page, 'inscription-formulaire', async () => {
         await see(page, "Finaliser l'inscription", { timeout: LONG });
         await see(page, event.name);
@@ -107,7 +123,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await submit.click();
         await see(page, 'Photo requise');
         await see(page, 'La photo est obligatoire');
-        await screenshot(page, '11-finalize-photo-required');
+        await screenshot(page, '13-finalize-photo-required');
 
         const chooser = page.waitForEvent('filechooser');
         await tap(page, 'Choisir une photo');
@@ -115,7 +131,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
         await shown(page.getByRole('img', { name: 'Votre photo' }), page)
           .first()
           .waitFor({ timeout: SHORT });
-        await screenshot(page, '11-finalize-with-photo');
+        await screenshot(page, '13-finalize-with-photo');
         await submit.click();
       });
       await step(page, 'inscription-badge', async () => {
@@ -128,14 +144,14 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
           .waitFor();
         assert.equal(new URL(page.url()).search, '', 'le lien utilisé a quitté la barre d’adresse');
         await page.waitForTimeout(500);
-        await screenshot(page, '11-badge');
+        await screenshot(page, '13-badge');
       });
       await step(page, 'inscription-badge-png', async () => {
         const download = page.waitForEvent('download');
         await tap(page, 'Enregistrer le badge');
         badgeFile = path.join(work, 'badge.png');
         await (await download).saveAs(badgeFile);
-        copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '11-badge-saved.png'));
+        copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '13-badge-saved.png'));
         await see(page, '✅ Succès');
       });
       const png = readPng(badgeFile);
@@ -154,10 +170,10 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
     const session = await openApp({ origin, path: null });
     const { page } = session;
     try {
-      await page.goto(link);
+      await openLink(page, link);
       await step(page, 'inscription-lien-utilise', async () => {
         await see(page, "Lien d'inscription invalide ou déjà utilisé", { timeout: LONG });
-        await screenshot(page, '11-link-used');
+        await screenshot(page, '13-link-used');
         await see(page, '🎉 Événements Publics', { timeout: LONG });
         assert.equal(new URL(page.url()).search, '', 'le lien refusé a quitté la barre d’adresse');
       });
@@ -179,7 +195,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
       await step(page, 'inscription-porte', async () => {
         await see(page, '✅ Check-in réussi!', { timeout: LONG });
         await see(page, `${visitor.first} ${visitor.last}`);
-        await screenshot(page, '11-door-check-in');
+        await screenshot(page, '13-door-check-in');
       });
       const { token } = await signIn(apiUrl, ACCOUNTS.organizer);
       const people = await eventParticipants(apiUrl, token, event.id);

@@ -32,7 +32,7 @@ test('my ticket', { timeout: 180_000 }, async (t) => {
         await openTab(page, 'Profil');
         await tap(page, 'Mes billets', { timeout: LONG });
         await see(page, event.name, { timeout: LONG });
-        await screenshot(page, '12-my-tickets');
+        await screenshot(page, '14-my-tickets');
       });
       await step(page, 'billet', async () => {
         await tap(page, event.name);
@@ -44,7 +44,7 @@ test('my ticket', { timeout: 180_000 }, async (t) => {
           .first()
           .waitFor();
         assert.equal(new URL(page.url()).pathname, `/evenements/${event.id}/mon-billet`);
-        await screenshot(page, '12-ticket');
+        await screenshot(page, '14-ticket');
       });
       await step(page, 'billet-enregistre', async () => {
         const download = page.waitForEvent('download');
@@ -52,7 +52,7 @@ test('my ticket', { timeout: 180_000 }, async (t) => {
         assert.match((await download).suggestedFilename(), /^Korvali-\d+\.png$/);
         await see(page, '✅ Succès', { timeout: LONG });
         await see(page, 'QR Code enregistré dans la galerie (album Korvali)');
-        await screenshot(page, '12-ticket-saved');
+        await screenshot(page, '14-ticket-saved');
       });
       assertNoPageErrors(session);
     } finally {
@@ -69,7 +69,7 @@ test('my ticket', { timeout: 180_000 }, async (t) => {
         await page.goto(`${origin}/evenements/${event.id}/mon-billet`);
         await see(page, 'Non inscrit', { timeout: LONG });
         await see(page, "Vous n'êtes pas inscrit à cet événement");
-        await screenshot(page, '12-ticket-not-registered');
+        await screenshot(page, '14-ticket-not-registered');
         await tap(page, 'OK');
         await see(page, 'Accueil', { timeout: LONG });
       });

@@ -1,0 +1,64 @@
+// What the door has done this session, for the agent to see at a glance how the queue goes.
+
+export const STRIP_LENGTH = 5;
+export const PACE_WINDOW_MS = 5 * 60_000;
+export const IDLE_HINT_MS = 5000;
+export const IDLE_HINT = 'Approchez le badge, évitez les reflets, ne couvrez pas les coins';
+
+export interface DoorResult {
+  admitted: boolean;
+  /** The participant's name, or the refusal's title. */
+  label: string;
+  at: number;
+}
+
+export interface DoorSession {
+  startedAt: number;
+  results: DoorResult[];
+}
+
+export interface PaceFigures {
+  admitted: number;
+  refused: number;
+  /** People admitted per minute over the last five minutes (or since the start, if shorter). */
+  perMinute: number;
+}
+
+export function startSession(now: number): DoorSession {
+  return { startedAt: now, results: [] };
+}
+
+export function withResult(session: DoorSession, result: DoorResult): DoorSession {
+  return { ...session, results: [...session.results, result] };
+}
+
+/** The last results, newest first. */
+export function strip(session: DoorSession): DoorResult[] {
+  return session.results.slice(-STRIP_LENGTH).reverse();
+}
+
+export function paceFigures(session: DoorSession, now: number): PaceFigures {
+  const admitted = session.results.filter((r) => r.admitted);
+  const since = Math.max(session.startedAt, now - PACE_WINDOW_MS);
+  // At least a minute, so the first admission does not read as a flood.
+  const minutes = Math.max(1, (now - since) / 60_000);
+  const recent = admitted.filter((r) => r.at >= since).length;
+  return {
+    admitted: admitted.length,
+    refused: session.results.length - admitted.length,
+    perMinute: Math.round((recent / minutes) * 10) / 10,
+  };
+}
+
+export function figuresLine({ admitted, refused, perMinute }: PaceFigures): string {
+  const rate = perMinute.toLocaleString('fr-FR', { maximumFractionDigits: 1 });
+  return `✅ ${admitted} admis · ❌ ${refused} ${refused > 1 ? 'refusés' : 'refusé'} · ${rate} pers./min`;
+}
+
+export function timeOfDay(at: number): string {
+  return new Date(at).toLocaleTimeString('fr-FR', {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
