@@ -1,20 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Chip,
-  ChipGroup,
-  IconButton,
-  Screen,
-  ScreenHeader,
-  SwitchRow,
-  TextField,
-  spacing,
-} from '@/ui';
+import { Chip, ChipGroup, IconButton, Screen, ScreenHeader, spacing } from '@/ui';
 import {
   ACTIVITY_TYPES,
   activityBody,
@@ -23,12 +14,13 @@ import {
   publicLine,
   type ActivityForm,
 } from './activityForm';
-import { capacityDigits } from './capacity';
 import { DateButton } from './DateButton';
 import { EditorFooter } from './EditorFooter';
+import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveActivity } from './queries';
 import { activitySaveFailure } from './refusals';
+import { useOneAtATime } from './useOneAtATime';
 import { useLeave, useSuccessThenLeave } from './useLeave';
 
 export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>) {
@@ -41,30 +33,28 @@ export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>
   const [openedAt] = useState(() => new Date());
   const form = useZodForm<ActivityForm>(activitySchema, activityFormDefaults(activity, openedAt));
   const save = useSaveActivity(activity?.id ?? undefined);
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const handleSave = submitForm(
     form,
     (values) => {
-      if (sending.current) return;
-      sending.current = true;
-      save.mutate(
-        { body: activityBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-        {
-          onSettled: () => {
-            sending.current = false;
+      oneAtATime((done) =>
+        save.mutate(
+          { body: activityBody(eventId, values), idempotencyKey: newIdempotencyKey() },
+          {
+            onSettled: done,
+            onSuccess: () =>
+              succeedThenLeave(
+                'Succès',
+                editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
+              ),
+            onError: (error) => {
+              console.error('❌ Erreur sauvegarde activité:', describeFailure(error));
+              const failure = activitySaveFailure(error);
+              showError(failure.title, failure.message);
+            },
           },
-          onSuccess: () =>
-            succeedThenLeave(
-              'Succès',
-              editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
-            ),
-          onError: (error) => {
-            console.error('❌ Erreur sauvegarde activité:', describeFailure(error));
-            const failure = activitySaveFailure(error);
-            showError(failure.title, failure.message);
-          },
-        },
+        ),
       );
     },
     showError,
@@ -130,55 +120,28 @@ export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>
               )}
             />
           </View>
-          <Controller
+          <CapacityField
             control={form.control}
             name="capacity"
-            render={({ field }) => (
-              <TextField
-                label="Capacité maximale"
-                placeholder="Laissez vide pour illimité"
-                keyboardType="number-pad"
-                value={field.value}
-                onChangeText={(typed) => field.onChange(capacityDigits(typed))}
-                onBlur={field.onBlur}
-              />
-            )}
+            placeholder="Laissez vide pour illimité"
           />
-          <Controller
+          <FormSwitch
             control={form.control}
             name="isPublic"
-            render={({ field }) => (
-              <SwitchRow
-                label="Type d'activité"
-                description={publicLine(field.value)}
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
+            label="Type d'activité"
+            description={publicLine}
           />
-          <Controller
+          <FormSwitch
             control={form.control}
             name="invitationOnly"
-            render={({ field }) => (
-              <SwitchRow
-                label="Invitation obligatoire"
-                description="Seuls les participants invités peuvent s'inscrire"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
+            label="Invitation obligatoire"
+            description="Seuls les participants invités peuvent s'inscrire"
           />
-          <Controller
+          <FormSwitch
             control={form.control}
             name="isActive"
-            render={({ field }) => (
-              <SwitchRow
-                label="Activité active"
-                description="Les participants peuvent voir et s'inscrire"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
+            label="Activité active"
+            description="Les participants peuvent voir et s'inscrire"
           />
         </ScrollView>
       </KeyboardAvoidingView>

@@ -1,26 +1,17 @@
-import { useRef } from 'react';
 import { Controller } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Chip,
-  ChipGroup,
-  IconButton,
-  Screen,
-  ScreenHeader,
-  SwitchRow,
-  TextField,
-  spacing,
-} from '@/ui';
-import { capacityDigits } from './capacity';
+import { Chip, ChipGroup, IconButton, Screen, ScreenHeader, spacing } from '@/ui';
 import { ColorPalette } from './ColorPalette';
 import { EditorFooter } from './EditorFooter';
+import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveZone } from './queries';
 import { zoneSaveFailure } from './refusals';
+import { useOneAtATime } from './useOneAtATime';
 import { useLeave, useSuccessThenLeave } from './useLeave';
 import { zoneBody, zoneFormDefaults, zoneSchema, type ZoneForm } from './zoneForm';
 import { ACCESS_LEVELS } from './zoneVocabulary';
@@ -33,35 +24,32 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
   const succeedThenLeave = useSuccessThenLeave();
   const form = useZodForm<ZoneForm>(zoneSchema, zoneFormDefaults(zone));
   const save = useSaveZone(zone?.id ?? undefined);
-  // Validation runs before the request starts: a second press meanwhile must not send again.
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const handleSave = submitForm(
     form,
     (values) => {
-      if (sending.current) return;
       if (editing && zone.id == null) {
         showError('Erreur', 'ID de la zone manquant. Impossible de mettre à jour.');
         return;
       }
-      sending.current = true;
-      save.mutate(
-        { body: zoneBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-        {
-          onSettled: () => {
-            sending.current = false;
+      oneAtATime((done) =>
+        save.mutate(
+          { body: zoneBody(eventId, values), idempotencyKey: newIdempotencyKey() },
+          {
+            onSettled: done,
+            onSuccess: () =>
+              succeedThenLeave(
+                'Succès',
+                editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
+              ),
+            onError: (error) => {
+              console.error('❌ Erreur sauvegarde zone:', describeFailure(error));
+              const failure = zoneSaveFailure(error);
+              showError(failure.title, failure.message);
+            },
           },
-          onSuccess: () =>
-            succeedThenLeave(
-              'Succès',
-              editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
-            ),
-          onError: (error) => {
-            console.error('❌ Erreur sauvegarde zone:', describeFailure(error));
-            const failure = zoneSaveFailure(error);
-            showError(failure.title, failure.message);
-          },
-        },
+        ),
       );
     },
     showError,
@@ -99,20 +87,7 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
             name="color"
             render={({ field }) => <ColorPalette value={field.value} onChange={field.onChange} />}
           />
-          <Controller
-            control={form.control}
-            name="capacity"
-            render={({ field }) => (
-              <TextField
-                label="Capacité maximale"
-                placeholder="0 = illimité"
-                keyboardType="number-pad"
-                value={field.value}
-                onChangeText={(typed) => field.onChange(capacityDigits(typed))}
-                onBlur={field.onBlur}
-              />
-            )}
-          />
+          <CapacityField control={form.control} name="capacity" placeholder="0 = illimité" />
           <FieldLabel>Niveau d&apos;accès</FieldLabel>
           <Controller
             control={form.control}
@@ -131,17 +106,11 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
               </ChipGroup>
             )}
           />
-          <Controller
+          <FormSwitch
             control={form.control}
             name="isActive"
-            render={({ field }) => (
-              <SwitchRow
-                label="Zone active"
-                description="Les participants peuvent accéder à cette zone"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
+            label="Zone active"
+            description="Les participants peuvent accéder à cette zone"
           />
         </ScrollView>
       </KeyboardAvoidingView>
