@@ -1,18 +1,17 @@
 import { Controller } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import { Chip, ChipGroup, IconButton, Screen, ScreenHeader, spacing } from '@/ui';
+import { Chip, ChipGroup } from '@/ui';
 import { ColorPalette } from './ColorPalette';
-import { EditorFooter } from './EditorFooter';
+import { EditorFrame } from './EditorFrame';
 import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveZone } from './queries';
 import { zoneSaveFailure } from './refusals';
 import { useOneAtATime } from './useOneAtATime';
-import { useLeave, useSuccessThenLeave } from './useLeave';
+import { useSuccessThenLeave } from './useLeave';
 import { zoneBody, zoneFormDefaults, zoneSchema, type ZoneForm } from './zoneForm';
 import { ACCESS_LEVELS } from './zoneVocabulary';
 
@@ -20,7 +19,6 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
   const { eventId, eventName, zone } = route.params;
   const editing = zone !== undefined;
   const { showError } = useAlert();
-  const leave = useLeave();
   const succeedThenLeave = useSuccessThenLeave();
   const form = useZodForm<ZoneForm>(zoneSchema, zoneFormDefaults(zone));
   const save = useSaveZone(zone?.id ?? undefined);
@@ -56,76 +54,58 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
   );
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={`${editing ? 'Modifier' : 'Créer'} une zone`}
-        subtitle={eventName}
-        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+    <EditorFrame
+      title={`${editing ? 'Modifier' : 'Créer'} une zone`}
+      subtitle={eventName}
+      submitLabel={editing ? 'Mettre à jour' : 'Créer'}
+      busy={save.isPending}
+      onSubmit={handleSave}
+    >
+      <FormTextField
+        control={form.control}
+        name="name"
+        label="Nom *"
+        placeholder="Ex: Accès général, VIP, Backstage..."
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormTextField
-            control={form.control}
-            name="name"
-            label="Nom *"
-            placeholder="Ex: Accès général, VIP, Backstage..."
-          />
-          <FormTextField
-            control={form.control}
-            name="description"
-            label="Description"
-            placeholder="Description de la zone..."
-            multiline
-            numberOfLines={3}
-          />
-          <FieldLabel>Couleur</FieldLabel>
-          <Controller
-            control={form.control}
-            name="color"
-            render={({ field }) => <ColorPalette value={field.value} onChange={field.onChange} />}
-          />
-          <CapacityField control={form.control} name="capacity" placeholder="0 = illimité" />
-          <FieldLabel>Niveau d&apos;accès</FieldLabel>
-          <Controller
-            control={form.control}
-            name="accessLevel"
-            render={({ field }) => (
-              <ChipGroup label="Niveau d'accès">
-                {ACCESS_LEVELS.map((level) => (
-                  <Chip
-                    key={level.value}
-                    label={level.label}
-                    icon={level.icon}
-                    selected={field.value === level.value}
-                    onPress={() => field.onChange(level.value)}
-                  />
-                ))}
-              </ChipGroup>
-            )}
-          />
-          <FormSwitch
-            control={form.control}
-            name="isActive"
-            label="Zone active"
-            description="Les participants peuvent accéder à cette zone"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <EditorFooter
-        label={editing ? 'Mettre à jour' : 'Créer'}
-        icon="save-outline"
-        busy={save.isPending}
-        onSubmit={handleSave}
-        onCancel={leave}
+      <FormTextField
+        control={form.control}
+        name="description"
+        label="Description"
+        placeholder="Description de la zone..."
+        multiline
+        numberOfLines={3}
       />
-    </Screen>
+      <FieldLabel>Couleur</FieldLabel>
+      <Controller
+        control={form.control}
+        name="color"
+        render={({ field }) => <ColorPalette value={field.value} onChange={field.onChange} />}
+      />
+      <CapacityField control={form.control} name="capacity" placeholder="0 = illimité" />
+      <FieldLabel>Niveau d&apos;accès</FieldLabel>
+      <Controller
+        control={form.control}
+        name="accessLevel"
+        render={({ field }) => (
+          <ChipGroup label="Niveau d'accès">
+            {ACCESS_LEVELS.map((level) => (
+              <Chip
+                key={level.value}
+                label={level.label}
+                icon={level.icon}
+                selected={field.value === level.value}
+                onPress={() => field.onChange(level.value)}
+              />
+            ))}
+          </ChipGroup>
+        )}
+      />
+      <FormSwitch
+        control={form.control}
+        name="isActive"
+        label="Zone active"
+        description="Les participants peuvent accéder à cette zone"
+      />
+    </EditorFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: spacing.lg, gap: spacing.xs },
-});
