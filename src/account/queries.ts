@@ -153,7 +153,9 @@ export const UNREAD_POLL_MS = 30_000;
 /** The newest unread notification and the count, polled while the app runs. */
 export function useUnreadQuery() {
   const userId = useUserId();
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
   return useQuery({
+    enabled: signedIn,
     queryKey: notificationKeys.unread(userId),
     queryFn: () => notificationsAPI.list('unread', 1),
     select: readNotifications,
