@@ -117,20 +117,21 @@ test('the free plan is refused its third zone with the counts', { timeout: 150_0
     await step(page, 'quota-zones', async () => {
       await signInFromWelcome(page, FREE_ORGANISER, DEMO_PASSWORD);
       await openZonesOf(page, event.name);
-      for (let n = (await eventZones(apiUrl, token, event.id)).length; ; n += 1) {
+      // The free plan allows two zones: fill the plan, then one more is refused.
+      const existing = (await eventZones(apiUrl, token, event.id)).length;
+      const createZone = async (name) => {
         await byLabel(page, 'Créer une zone').click();
         await see(page, 'Créer une zone');
-        await fill(page, 'Ex: Accès général, VIP, Backstage...', `Zone ${n + 1}`);
+        await fill(page, 'Ex: Accès général, VIP, Backstage...', name);
         await tap(page, 'Créer');
-        const text = await Promise.race([
-          systemAlert(page, 'Succès', { timeout: LONG }).then((d) => ['ok', d]),
-          systemAlert(page, 'Quota dépassé', { timeout: LONG }).then((d) => ['refused', d]),
-        ]);
-        if (text[0] === 'refused') break;
-        assert.ok(n < 10, 'le quota finit par refuser');
-        await pressAlertButton(text[1], 'OK');
+      };
+      for (let n = existing; n < 2; n += 1) {
+        await createZone(`Zone ${n + 1}`);
+        await dismiss(page, 'Succès', 'Zone créée avec succès');
         await see(page, `Zone ${n + 1}`, { timeout: LONG });
       }
+      await createZone('Zone en trop');
+      await systemAlert(page, 'Quota dépassé', { timeout: LONG });
       await see(page, 'Zones actuelles : 2/2', { exact: false });
       await screenshot(page, '20-zone-quota');
     });

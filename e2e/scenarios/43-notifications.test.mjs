@@ -27,11 +27,11 @@ async function notifications(apiUrl, token) {
   return r.body.data;
 }
 
-// The Profile tab is named with the unread count.
+// The Profile tab says the unread count in its name; the bubble beside it is drawn only.
 const unreadBubble = (page, n) =>
   shown(
-    page.getByLabel(`Profil, ${n} notification${n > 1 ? 's' : ''} non lue${n > 1 ? 's' : ''}`, {
-      exact: true,
+    page.getByRole('tab', {
+      name: `Profil, ${n} notification${n > 1 ? 's' : ''} non lue${n > 1 ? 's' : ''}`,
     }),
     page,
   );

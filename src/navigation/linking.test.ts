@@ -97,6 +97,12 @@ describe('browser addresses', () => {
       path: '/public-register.html?token=abc',
       opens: [],
     },
+    {
+      name: 'the home screen, not a zone editor (its record is not in the address)',
+      linking: signedIn,
+      path: '/evenements/42/zones/nouvelle',
+      opens: ['MainTabs'],
+    },
     { name: 'nothing for an unknown address', linking: signedIn, path: '/nulle-part/3', opens: [] },
   ])('a reload opens $name', ({ linking, path, opens, params }) => {
     const state = linking.getStateFromPath!(path, undefined);

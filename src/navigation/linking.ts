@@ -14,14 +14,21 @@ import type { AppStackParamList, AuthStackParamList, MainTabParamList } from './
 
 interface RouteLink {
   path: string;
-  /** False for a screen holding a token or a password: a reload lands on the first screen. */
+  /** Whether the address carries the route's `:name` segments. */
+  params: boolean;
+  /** False for a screen a reload must not reopen: a reload lands on the first screen. */
   restore: boolean;
 }
 
 /** A screen a reload may reopen. Its `:name` segments are its only parameters in the address. */
-const open = (path: string): RouteLink => ({ path, restore: true });
+const open = (path: string): RouteLink => ({ path, params: true, restore: true });
 /** A screen a reload never reopens; its address carries no parameter. */
-const secret = (path: string): RouteLink => ({ path, restore: false });
+const secret = (path: string): RouteLink => ({ path, params: false, restore: false });
+/**
+ * An editor: in edit mode it is given the whole record, which no address carries, so a reload
+ * would silently turn the edit into a creation. A reload does not reopen it.
+ */
+const editor = (path: string): RouteLink => ({ path, params: true, restore: false });
 
 export const SIGNED_OUT_LINKS: Partial<Record<keyof AuthStackParamList, RouteLink>> = {
   Welcome: open(''),
@@ -50,13 +57,13 @@ export const SIGNED_IN_LINKS: Partial<
   MyTickets: open('mes-billets'),
   Participants: open('participants'),
   Activities: open('evenements/:eventId/activites'),
-  CreateActivity: open('evenements/:eventId/activites/nouvelle'),
+  CreateActivity: editor('evenements/:eventId/activites/nouvelle'),
   ActivityDetails: open('evenements/:eventId/activites/:activityId'),
   ManageActivityZones: open('evenements/:eventId/activites/:activityId/zones'),
   InviteToActivity: open('evenements/:eventId/activites/:activityId/invitations'),
   ActivityQRScanner: open('inscription-activite'),
   Zones: open('evenements/:eventId/zones'),
-  CreateZone: open('evenements/:eventId/zones/nouvelle'),
+  CreateZone: editor('evenements/:eventId/zones/nouvelle'),
   ZoneDetails: open('evenements/:eventId/zones/:zoneId'),
   PricingPlans: open('offres'),
   MySubscriptions: open('abonnements'),
@@ -123,7 +130,7 @@ function addressable(state: AnyState, tree: Tree | undefined): AnyState {
     ...state,
     routes: state.routes.map((route) => {
       const link = tree?.links[route.name];
-      const kept = link?.restore ? pathParams(link.path) : [];
+      const kept = link?.params ? pathParams(link.path) : [];
       const params = Object.fromEntries(
         Object.entries((route.params ?? {}) as Record<string, unknown>).filter(([key]) =>
           kept.includes(key),
