@@ -60,9 +60,12 @@ describe('event check-in', () => {
       status: string;
     };
     assert.equal(status.status, 'checked_in');
+    // Found by its id: the seed may hold zone entries stamped a little after now.
     const listed = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}`, { token: staff });
-    assert.equal(listed.body.data.checkins[0].id, d.check_in.id);
-    assert.equal(listed.body.data.checkins[0].checked_in_at, d.check_in.timestamp);
+    const mine = listed.body.data.checkins.find((c: { id: number }) => c.id === d.check_in.id);
+    assert.ok(mine, 'the new check-in is listed');
+    assert.equal(mine.participant_id, p.id);
+    assert.equal(mine.checked_in_at, d.check_in.timestamp);
     const today = await call(svc.baseUrl, 'GET', '/checkin/stats/today', { token: staff });
     assert.ok(today.body.data.count >= 1);
   });
