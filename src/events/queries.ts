@@ -1,5 +1,5 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { analyticsAPI, eventsAPI } from '../core/api';
+import { analyticsAPI, checkInAPI, eventsAPI } from '../core/api';
 import { logFailure } from '../core/query';
 import {
   readDailyCheckIns,
@@ -10,6 +10,7 @@ import {
   type TopEvent,
 } from './analyticsData';
 import type { DailyCheckIn } from './dashboardData';
+import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { unwrapEvents } from './eventsList';
 
 export const eventKeys = {
@@ -26,6 +27,31 @@ export function useEventsQuery() {
       async () => (await eventsAPI.getEvents()).data,
     ),
     select: unwrapEvents,
+  });
+}
+
+export const doorPaceKeys = {
+  all: ['doorPace'] as const,
+  event: (eventId: number | string) => [...doorPaceKeys.all, String(eventId)] as const,
+};
+
+// The hour only changes slowly; a minute keeps a stalled door visible without hammering the service.
+const DOOR_PACE_REFRESH_MS = 60_000;
+
+/** The event's check-ins of the last hour, per staff account. */
+export function useDoorPaceQuery(eventId: number | string) {
+  return useQuery({
+    queryKey: doorPaceKeys.event(eventId),
+    queryFn: logFailure('❌ Erreur chargement cadence des portes:', async () => {
+      const now = Date.now();
+      const answer = await checkInAPI.getCheckIns({
+        event_id: eventId,
+        since: new Date(now - PACE_WINDOW_MS).toISOString(),
+        limit: 5000,
+      });
+      return paceByStaff(answer.data, now);
+    }),
+    refetchInterval: DOOR_PACE_REFRESH_MS,
   });
 }
 

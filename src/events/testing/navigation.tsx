@@ -2,9 +2,11 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { render } from '@testing-library/react-native';
+import { createQueryClient } from '../../core/query';
 
 const Stack = createNativeStackNavigator();
 
@@ -32,21 +34,23 @@ export async function renderInStack(
 ) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer
-        initialState={{ index: 1, routes: [{ name: 'Origin' }, { name, params }] }}
-      >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Origin" component={RouteProbe} />
-          <Stack.Screen name={name} component={screen as ComponentType} />
-          {targets.map((t) =>
-            typeof t === 'string' ? (
-              <Stack.Screen key={t} name={t} component={RouteProbe} />
-            ) : (
-              <Stack.Screen key={t[0]} name={t[0]} component={t[1] as ComponentType} />
-            ),
-          )}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <QueryClientProvider client={createQueryClient()}>
+        <NavigationContainer
+          initialState={{ index: 1, routes: [{ name: 'Origin' }, { name, params }] }}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Origin" component={RouteProbe} />
+            <Stack.Screen name={name} component={screen as ComponentType} />
+            {targets.map((t) =>
+              typeof t === 'string' ? (
+                <Stack.Screen key={t} name={t} component={RouteProbe} />
+              ) : (
+                <Stack.Screen key={t[0]} name={t[0]} component={t[1] as ComponentType} />
+              ),
+            )}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </QueryClientProvider>
       <Toast />
     </SafeAreaProvider>,
   );

@@ -1,6 +1,6 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, writeConfig, type WriteOptions } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export type CheckInOptions = WriteOptions;
 
@@ -16,4 +16,6 @@ export const checkInAPI = {
   getRealtimeStats: async (eventId: Identifier) =>
     request.get(path`/checkin/stats/realtime/${eventId}`),
   getTodayStats: async () => request.get('/checkin/stats/today'),
+  /** The check-ins visible to the caller, newest first (`event_id`, `since`, `limit`, `page`). */
+  getCheckIns: async (params?: Params) => request.get('/checkin', params),
 };
