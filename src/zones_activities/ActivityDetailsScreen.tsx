@@ -1,25 +1,14 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { describeFailure } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { formatLongDateTime } from '@/core/dates';
 import { screenFlags, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Button,
-  Card,
-  LoadingState,
-  Pill,
-  Row,
-  Screen,
-  ScreenHeader,
-  Section,
-  fontSize,
-  spacing,
-  useScheme,
-} from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme } from '@/ui';
 import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
+import { DetailsFrame } from './DetailsFrame';
 import { useFailureAlert } from './useFailureAlert';
 import { useSuccessThenLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
@@ -39,21 +28,16 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
   const remove = useDeleteActivity(activityId);
   const activity = query.data ?? null;
 
-  if (loading) {
-    return (
-      <Screen>
-        <LoadingState label="Chargement de l'activité..." />
-      </Screen>
-    );
-  }
-
-  const header = <ScreenHeader title="Détails de l'activité" onBack={() => navigation.goBack()} />;
   if (!activity) {
     return (
-      <Screen>
-        {header}
-        <Text style={[styles.missing, { color: scheme.muted }]}>Activité introuvable</Text>
-      </Screen>
+      <DetailsFrame
+        title="Détails de l'activité"
+        loading={loading}
+        loadingLabel="Chargement de l'activité..."
+        missing="Activité introuvable"
+      >
+        {null}
+      </DetailsFrame>
     );
   }
 
@@ -75,87 +59,80 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
     );
 
   return (
-    <Screen>
-      {header}
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.identity}>
-          <Text role="heading" style={[styles.name, { color: scheme.text }]}>
-            {activity.name}
-          </Text>
-          <Pill
-            label={publicBadge(activity)}
-            color={activity.is_public === true ? scheme.success : scheme.danger}
-            background={scheme.card}
-            style={styles.centred}
-          />
-          {activity.description ? (
-            <Text style={[styles.description, { color: scheme.muted }]}>
-              {activity.description}
-            </Text>
-          ) : null}
-        </View>
+    <DetailsFrame title="Détails de l'activité" loading={false} loadingLabel="" missing={null}>
+      <View style={styles.identity}>
+        <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+          {activity.name}
+        </Text>
+        <Pill
+          label={publicBadge(activity)}
+          color={activity.is_public === true ? scheme.success : scheme.danger}
+          background={scheme.card}
+          style={styles.centred}
+        />
+        {activity.description ? (
+          <Text style={[styles.description, { color: scheme.muted }]}>{activity.description}</Text>
+        ) : null}
+      </View>
 
-        <Section title="Informations">
-          <Row label="Début" value={formatLongDateTime(activity.start_time)} />
-          <Row label="Fin" value={formatLongDateTime(activity.end_time)} />
-          {participants ? <Row label="Participants" value={participants} /> : null}
-          <Row label="Type" value={activity.type || 'Non défini'} />
-        </Section>
+      <Section title="Informations">
+        <Row label="Début" value={formatLongDateTime(activity.start_time)} />
+        <Row label="Fin" value={formatLongDateTime(activity.end_time)} />
+        {participants ? <Row label="Participants" value={participants} /> : null}
+        <Row label="Type" value={activity.type || 'Non défini'} />
+      </Section>
 
-        <Section title={`Zones liées (${links.length})`}>
-          <Button
-            label="Gérer"
-            icon="link"
-            variant="secondary"
-            onPress={() => navigation.navigate('ManageActivityZones', nested)}
-          />
-          {links.length === 0 ? (
-            <Text style={{ color: scheme.muted }}>Aucune zone assignée</Text>
-          ) : (
-            links.map((link, index) => (
-              <Card
-                key={`${link.zone_id ?? link.id ?? index}`}
-                style={[styles.link, { borderLeftColor: zoneColor(link.zone_color) }]}
-              >
-                <Text style={[styles.linkName, { color: scheme.text }]}>{link.zone_name}</Text>
-                {link.is_primary === true ? (
-                  <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
-                ) : null}
-              </Card>
-            ))
-          )}
-        </Section>
+      <Section title={`Zones liées (${links.length})`}>
+        <Button
+          label="Gérer"
+          icon="link"
+          variant="secondary"
+          onPress={() => navigation.navigate('ManageActivityZones', nested)}
+        />
+        {links.length === 0 ? (
+          <Text style={{ color: scheme.muted }}>Aucune zone assignée</Text>
+        ) : (
+          links.map((link, index) => (
+            <Card
+              key={`${link.zone_id ?? link.id ?? index}`}
+              style={[styles.link, { borderLeftColor: zoneColor(link.zone_color) }]}
+            >
+              <Text style={[styles.linkName, { color: scheme.text }]}>{link.zone_name}</Text>
+              {link.is_primary === true ? (
+                <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
+              ) : null}
+            </Card>
+          ))
+        )}
+      </Section>
 
-        <Section title="Actions">
-          {activity.is_public === true ? null : (
-            <Button
-              label="Inviter des participants"
-              icon="mail-outline"
-              onPress={() => navigation.navigate('InviteToActivity', nested)}
-            />
-          )}
+      <Section title="Actions">
+        {activity.is_public === true ? null : (
           <Button
-            label="Modifier l'activité"
-            icon="create-outline"
-            variant="secondary"
-            onPress={() => navigation.navigate('CreateActivity', { eventId, eventName, activity })}
+            label="Inviter des participants"
+            icon="mail-outline"
+            onPress={() => navigation.navigate('InviteToActivity', nested)}
           />
-          <Button
-            label="Supprimer l'activité"
-            icon="trash-outline"
-            variant="danger"
-            busy={remove.isPending}
-            onPress={handleDelete}
-          />
-        </Section>
-      </ScrollView>
-    </Screen>
+        )}
+        <Button
+          label="Modifier l'activité"
+          icon="create-outline"
+          variant="secondary"
+          onPress={() => navigation.navigate('CreateActivity', { eventId, eventName, activity })}
+        />
+        <Button
+          label="Supprimer l'activité"
+          icon="trash-outline"
+          variant="danger"
+          busy={remove.isPending}
+          onPress={handleDelete}
+        />
+      </Section>
+    </DetailsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md },
-  missing: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSize.lg },
   identity: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.md },
   name: { fontSize: fontSize.hero, fontWeight: '700', textAlign: 'center' },
   centred: { alignSelf: 'center' },

@@ -1,20 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Chip,
-  ChipGroup,
-  IconButton,
-  Screen,
-  ScreenHeader,
-  SwitchRow,
-  TextField,
-  spacing,
-} from '@/ui';
+import { Chip, ChipGroup, spacing } from '@/ui';
 import {
   ACTIVITY_TYPES,
   activityBody,
@@ -23,178 +14,134 @@ import {
   publicLine,
   type ActivityForm,
 } from './activityForm';
-import { capacityDigits } from './capacity';
 import { DateButton } from './DateButton';
-import { EditorFooter } from './EditorFooter';
+import { EditorFrame } from './EditorFrame';
+import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveActivity } from './queries';
 import { activitySaveFailure } from './refusals';
-import { useLeave, useSuccessThenLeave } from './useLeave';
+import { useOneAtATime } from './useOneAtATime';
+import { useSuccessThenLeave } from './useLeave';
 
 export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>) {
   const { eventId, eventName, activity } = route.params;
   const editing = activity !== undefined;
   const { showError } = useAlert();
-  const leave = useLeave();
   const succeedThenLeave = useSuccessThenLeave();
   // The moment the editor opens proposes the default schedule, once.
   const [openedAt] = useState(() => new Date());
   const form = useZodForm<ActivityForm>(activitySchema, activityFormDefaults(activity, openedAt));
   const save = useSaveActivity(activity?.id ?? undefined);
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const handleSave = submitForm(
     form,
     (values) => {
-      if (sending.current) return;
-      sending.current = true;
-      save.mutate(
-        { body: activityBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-        {
-          onSettled: () => {
-            sending.current = false;
+      oneAtATime((done) =>
+        save.mutate(
+          { body: activityBody(eventId, values), idempotencyKey: newIdempotencyKey() },
+          {
+            onSettled: done,
+            onSuccess: () =>
+              succeedThenLeave(
+                'Succès',
+                editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
+              ),
+            onError: (error) => {
+              console.error('❌ Erreur sauvegarde activité:', describeFailure(error));
+              const failure = activitySaveFailure(error);
+              showError(failure.title, failure.message);
+            },
           },
-          onSuccess: () =>
-            succeedThenLeave(
-              'Succès',
-              editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
-            ),
-          onError: (error) => {
-            console.error('❌ Erreur sauvegarde activité:', describeFailure(error));
-            const failure = activitySaveFailure(error);
-            showError(failure.title, failure.message);
-          },
-        },
+        ),
       );
     },
     showError,
   );
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={`${editing ? 'Modifier' : 'Créer'} une activité`}
-        subtitle={eventName}
-        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+    <EditorFrame
+      title={`${editing ? 'Modifier' : 'Créer'} une activité`}
+      subtitle={eventName}
+      submitLabel={editing ? 'Mettre à jour' : 'Créer'}
+      busy={save.isPending}
+      onSubmit={handleSave}
+    >
+      <FormTextField
+        control={form.control}
+        name="name"
+        label="Nom *"
+        placeholder="Ex: Conférence d'ouverture"
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormTextField
-            control={form.control}
-            name="name"
-            label="Nom *"
-            placeholder="Ex: Conférence d'ouverture"
-          />
-          <FormTextField
-            control={form.control}
-            name="description"
-            label="Description"
-            placeholder="Description de l'activité..."
-            multiline
-            numberOfLines={4}
-          />
-          <FieldLabel>Type</FieldLabel>
-          <Controller
-            control={form.control}
-            name="type"
-            render={({ field }) => (
-              <ChipGroup label="Type">
-                {ACTIVITY_TYPES.map((type) => (
-                  <Chip
-                    key={type.value}
-                    label={type.label}
-                    icon={type.icon}
-                    selected={field.value === type.value}
-                    onPress={() => field.onChange(type.value)}
-                  />
-                ))}
-              </ChipGroup>
-            )}
-          />
-          <View style={styles.dates}>
-            <Controller
-              control={form.control}
-              name="start"
-              render={({ field }) => (
-                <DateButton label="Début *" value={field.value} onChange={field.onChange} />
-              )}
-            />
-            <Controller
-              control={form.control}
-              name="end"
-              render={({ field }) => (
-                <DateButton label="Fin *" value={field.value} onChange={field.onChange} />
-              )}
-            />
-          </View>
-          <Controller
-            control={form.control}
-            name="capacity"
-            render={({ field }) => (
-              <TextField
-                label="Capacité maximale"
-                placeholder="Laissez vide pour illimité"
-                keyboardType="number-pad"
-                value={field.value}
-                onChangeText={(typed) => field.onChange(capacityDigits(typed))}
-                onBlur={field.onBlur}
-              />
-            )}
-          />
-          <Controller
-            control={form.control}
-            name="isPublic"
-            render={({ field }) => (
-              <SwitchRow
-                label="Type d'activité"
-                description={publicLine(field.value)}
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
-          />
-          <Controller
-            control={form.control}
-            name="invitationOnly"
-            render={({ field }) => (
-              <SwitchRow
-                label="Invitation obligatoire"
-                description="Seuls les participants invités peuvent s'inscrire"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
-          />
-          <Controller
-            control={form.control}
-            name="isActive"
-            render={({ field }) => (
-              <SwitchRow
-                label="Activité active"
-                description="Les participants peuvent voir et s'inscrire"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <EditorFooter
-        label={editing ? 'Mettre à jour' : 'Créer'}
-        icon="save-outline"
-        busy={save.isPending}
-        onSubmit={handleSave}
-        onCancel={leave}
+      <FormTextField
+        control={form.control}
+        name="description"
+        label="Description"
+        placeholder="Description de l'activité..."
+        multiline
+        numberOfLines={4}
       />
-    </Screen>
+      <FieldLabel>Type</FieldLabel>
+      <Controller
+        control={form.control}
+        name="type"
+        render={({ field }) => (
+          <ChipGroup label="Type">
+            {ACTIVITY_TYPES.map((type) => (
+              <Chip
+                key={type.value}
+                label={type.label}
+                icon={type.icon}
+                selected={field.value === type.value}
+                onPress={() => field.onChange(type.value)}
+              />
+            ))}
+          </ChipGroup>
+        )}
+      />
+      <View style={styles.dates}>
+        <Controller
+          control={form.control}
+          name="start"
+          render={({ field }) => (
+            <DateButton label="Début *" value={field.value} onChange={field.onChange} />
+          )}
+        />
+        <Controller
+          control={form.control}
+          name="end"
+          render={({ field }) => (
+            <DateButton label="Fin *" value={field.value} onChange={field.onChange} />
+          )}
+        />
+      </View>
+      <CapacityField
+        control={form.control}
+        name="capacity"
+        placeholder="Laissez vide pour illimité"
+      />
+      <FormSwitch
+        control={form.control}
+        name="isPublic"
+        label="Type d'activité"
+        description={publicLine}
+      />
+      <FormSwitch
+        control={form.control}
+        name="invitationOnly"
+        label="Invitation obligatoire"
+        description="Seuls les participants invités peuvent s'inscrire"
+      />
+      <FormSwitch
+        control={form.control}
+        name="isActive"
+        label="Activité active"
+        description="Les participants peuvent voir et s'inscrire"
+      />
+    </EditorFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: spacing.lg, gap: spacing.xs },
   dates: { flexDirection: 'row', gap: spacing.md, marginVertical: spacing.sm },
 });

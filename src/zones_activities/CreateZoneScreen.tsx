@@ -1,27 +1,17 @@
-import { useRef } from 'react';
 import { Controller } from 'react-hook-form';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Chip,
-  ChipGroup,
-  IconButton,
-  Screen,
-  ScreenHeader,
-  SwitchRow,
-  TextField,
-  spacing,
-} from '@/ui';
-import { capacityDigits } from './capacity';
+import { Chip, ChipGroup } from '@/ui';
 import { ColorPalette } from './ColorPalette';
-import { EditorFooter } from './EditorFooter';
+import { EditorFrame } from './EditorFrame';
+import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveZone } from './queries';
 import { zoneSaveFailure } from './refusals';
-import { useLeave, useSuccessThenLeave } from './useLeave';
+import { useOneAtATime } from './useOneAtATime';
+import { useSuccessThenLeave } from './useLeave';
 import { zoneBody, zoneFormDefaults, zoneSchema, type ZoneForm } from './zoneForm';
 import { ACCESS_LEVELS } from './zoneVocabulary';
 
@@ -29,134 +19,93 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
   const { eventId, eventName, zone } = route.params;
   const editing = zone !== undefined;
   const { showError } = useAlert();
-  const leave = useLeave();
   const succeedThenLeave = useSuccessThenLeave();
   const form = useZodForm<ZoneForm>(zoneSchema, zoneFormDefaults(zone));
   const save = useSaveZone(zone?.id ?? undefined);
-  // Validation runs before the request starts: a second press meanwhile must not send again.
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   const handleSave = submitForm(
     form,
     (values) => {
-      if (sending.current) return;
       if (editing && zone.id == null) {
         showError('Erreur', 'ID de la zone manquant. Impossible de mettre à jour.');
         return;
       }
-      sending.current = true;
-      save.mutate(
-        { body: zoneBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-        {
-          onSettled: () => {
-            sending.current = false;
+      oneAtATime((done) =>
+        save.mutate(
+          { body: zoneBody(eventId, values), idempotencyKey: newIdempotencyKey() },
+          {
+            onSettled: done,
+            onSuccess: () =>
+              succeedThenLeave(
+                'Succès',
+                editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
+              ),
+            onError: (error) => {
+              console.error('❌ Erreur sauvegarde zone:', describeFailure(error));
+              const failure = zoneSaveFailure(error);
+              showError(failure.title, failure.message);
+            },
           },
-          onSuccess: () =>
-            succeedThenLeave(
-              'Succès',
-              editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
-            ),
-          onError: (error) => {
-            console.error('❌ Erreur sauvegarde zone:', describeFailure(error));
-            const failure = zoneSaveFailure(error);
-            showError(failure.title, failure.message);
-          },
-        },
+        ),
       );
     },
     showError,
   );
 
   return (
-    <Screen>
-      <ScreenHeader
-        title={`${editing ? 'Modifier' : 'Créer'} une zone`}
-        subtitle={eventName}
-        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+    <EditorFrame
+      title={`${editing ? 'Modifier' : 'Créer'} une zone`}
+      subtitle={eventName}
+      submitLabel={editing ? 'Mettre à jour' : 'Créer'}
+      busy={save.isPending}
+      onSubmit={handleSave}
+    >
+      <FormTextField
+        control={form.control}
+        name="name"
+        label="Nom *"
+        placeholder="Ex: Accès général, VIP, Backstage..."
       />
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-          <FormTextField
-            control={form.control}
-            name="name"
-            label="Nom *"
-            placeholder="Ex: Accès général, VIP, Backstage..."
-          />
-          <FormTextField
-            control={form.control}
-            name="description"
-            label="Description"
-            placeholder="Description de la zone..."
-            multiline
-            numberOfLines={3}
-          />
-          <FieldLabel>Couleur</FieldLabel>
-          <Controller
-            control={form.control}
-            name="color"
-            render={({ field }) => <ColorPalette value={field.value} onChange={field.onChange} />}
-          />
-          <Controller
-            control={form.control}
-            name="capacity"
-            render={({ field }) => (
-              <TextField
-                label="Capacité maximale"
-                placeholder="0 = illimité"
-                keyboardType="number-pad"
-                value={field.value}
-                onChangeText={(typed) => field.onChange(capacityDigits(typed))}
-                onBlur={field.onBlur}
-              />
-            )}
-          />
-          <FieldLabel>Niveau d&apos;accès</FieldLabel>
-          <Controller
-            control={form.control}
-            name="accessLevel"
-            render={({ field }) => (
-              <ChipGroup label="Niveau d'accès">
-                {ACCESS_LEVELS.map((level) => (
-                  <Chip
-                    key={level.value}
-                    label={level.label}
-                    icon={level.icon}
-                    selected={field.value === level.value}
-                    onPress={() => field.onChange(level.value)}
-                  />
-                ))}
-              </ChipGroup>
-            )}
-          />
-          <Controller
-            control={form.control}
-            name="isActive"
-            render={({ field }) => (
-              <SwitchRow
-                label="Zone active"
-                description="Les participants peuvent accéder à cette zone"
-                value={field.value}
-                onValueChange={field.onChange}
-              />
-            )}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <EditorFooter
-        label={editing ? 'Mettre à jour' : 'Créer'}
-        icon="save-outline"
-        busy={save.isPending}
-        onSubmit={handleSave}
-        onCancel={leave}
+      <FormTextField
+        control={form.control}
+        name="description"
+        label="Description"
+        placeholder="Description de la zone..."
+        multiline
+        numberOfLines={3}
       />
-    </Screen>
+      <FieldLabel>Couleur</FieldLabel>
+      <Controller
+        control={form.control}
+        name="color"
+        render={({ field }) => <ColorPalette value={field.value} onChange={field.onChange} />}
+      />
+      <CapacityField control={form.control} name="capacity" placeholder="0 = illimité" />
+      <FieldLabel>Niveau d&apos;accès</FieldLabel>
+      <Controller
+        control={form.control}
+        name="accessLevel"
+        render={({ field }) => (
+          <ChipGroup label="Niveau d'accès">
+            {ACCESS_LEVELS.map((level) => (
+              <Chip
+                key={level.value}
+                label={level.label}
+                icon={level.icon}
+                selected={field.value === level.value}
+                onPress={() => field.onChange(level.value)}
+              />
+            ))}
+          </ChipGroup>
+        )}
+      />
+      <FormSwitch
+        control={form.control}
+        name="isActive"
+        label="Zone active"
+        description="Les participants peuvent accéder à cette zone"
+      />
+    </EditorFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  form: { padding: spacing.lg, gap: spacing.xs },
-});

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
@@ -33,6 +33,7 @@ import { useInvitableParticipantsQuery, useInviteParticipants } from './queries'
 import { invitationFailure } from './refusals';
 import { toggleInSelection } from './selection';
 import { useFailureAlert } from './useFailureAlert';
+import { useOneAtATime } from './useOneAtATime';
 import { useLeave, useSuccessThenLeave } from './useLeave';
 
 export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivity'>) {
@@ -46,7 +47,7 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
   const invite = useInviteParticipants(activityId);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<Identifier[]>([]);
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   if (screenFlags(query).loading) {
     return (
@@ -60,21 +61,19 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
   const allTicked = allVisibleSelected(visible, selection);
 
   const send = () => {
-    if (sending.current) return;
-    sending.current = true;
-    invite.mutate(
-      { body: selection, idempotencyKey: newIdempotencyKey() },
-      {
-        onSettled: () => {
-          sending.current = false;
+    oneAtATime((done) =>
+      invite.mutate(
+        { body: selection, idempotencyKey: newIdempotencyKey() },
+        {
+          onSettled: done,
+          onSuccess: (counts) => succeedThenLeave('Succès', invitationSuccess(counts)),
+          onError: (error) => {
+            console.error('❌ Erreur envoi invitations:', describeFailure(error));
+            const failure = invitationFailure(error);
+            showError(failure.title, failure.message);
+          },
         },
-        onSuccess: (counts) => succeedThenLeave('Succès', invitationSuccess(counts)),
-        onError: (error) => {
-          console.error('❌ Erreur envoi invitations:', describeFailure(error));
-          const failure = invitationFailure(error);
-          showError(failure.title, failure.message);
-        },
-      },
+      ),
     );
   };
   const handleSendInvitations = () => {
@@ -162,7 +161,6 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
           return (
             <CheckCard
               checked={selection.includes(id)}
-              label={name}
               onToggle={() => setSelection((current) => toggleInSelection(current, id))}
             >
               <View style={styles.titleRow}>

@@ -23,6 +23,7 @@ import { EditorFooter } from './EditorFooter';
 import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones } from './queries';
 import { toggleInSelection } from './selection';
 import { useFailureAlert } from './useFailureAlert';
+import { useOneAtATime } from './useOneAtATime';
 import { useLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
 
@@ -34,7 +35,7 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
   const links = useActivityZoneSelectionQuery(activityId);
   const [selection, setSelection] = useState<Identifier[]>([]);
   const assign = useAssignZones(activityId);
-  const sending = useRef(false);
+  const oneAtATime = useOneAtATime();
 
   // The saved links become the starting selection once, when they arrive.
   const seeded = useRef(false);
@@ -64,23 +65,21 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
       showSystemAlert('Attention', 'Veuillez sélectionner au moins une zone');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    assign.mutate(
-      { body: selection, idempotencyKey: newIdempotencyKey() },
-      {
-        onSettled: () => {
-          sending.current = false;
+    oneAtATime((done) =>
+      assign.mutate(
+        { body: selection, idempotencyKey: newIdempotencyKey() },
+        {
+          onSettled: done,
+          onSuccess: () => {
+            showSystemAlert('Succès', 'Zones assignées avec succès');
+            leave();
+          },
+          onError: (error) => {
+            console.error('❌ Erreur assignation:', describeFailure(error));
+            showSystemAlert('Erreur', "Impossible d'assigner les zones");
+          },
         },
-        onSuccess: () => {
-          showSystemAlert('Succès', 'Zones assignées avec succès');
-          leave();
-        },
-        onError: (error) => {
-          console.error('❌ Erreur assignation:', describeFailure(error));
-          showSystemAlert('Erreur', "Impossible d'assigner les zones");
-        },
-      },
+      ),
     );
   };
 
@@ -116,7 +115,6 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
           return (
             <CheckCard
               checked={checked}
-              label={zone.name ?? ''}
               edge={color}
               onToggle={() => setSelection((current) => toggleInSelection(current, id))}
             >

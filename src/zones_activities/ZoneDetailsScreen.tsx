@@ -1,25 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { describeFailure, failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import {
-  Button,
-  Card,
-  LoadingState,
-  Pill,
-  Row,
-  Screen,
-  ScreenHeader,
-  Section,
-  fontSize,
-  radius,
-  spacing,
-  useScheme,
-} from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme } from '@/ui';
 import { OccupancyBar } from './OccupancyBar';
 import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
+import { DetailsFrame } from './DetailsFrame';
 import { useFailureAlert } from './useFailureAlert';
 import { useLivePoll } from './useLivePoll';
 import { useSuccessThenLeave } from './useLeave';
@@ -44,21 +32,16 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
   const remove = useDeleteZone(zoneId);
   const zone = query.data ?? null;
 
-  if (loading) {
-    return (
-      <Screen>
-        <LoadingState label="Chargement de la zone..." />
-      </Screen>
-    );
-  }
-
-  const header = <ScreenHeader title="Détails de la zone" onBack={() => navigation.goBack()} />;
   if (!zone) {
     return (
-      <Screen>
-        {header}
-        <Text style={[styles.missing, { color: scheme.muted }]}>Zone introuvable</Text>
-      </Screen>
+      <DetailsFrame
+        title="Détails de la zone"
+        loading={loading}
+        loadingLabel="Chargement de la zone..."
+        missing="Zone introuvable"
+      >
+        {null}
+      </DetailsFrame>
     );
   }
 
@@ -82,71 +65,63 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
     );
 
   return (
-    <Screen>
-      {header}
-      <ScrollView contentContainerStyle={styles.content}>
-        <Card style={[styles.identity, { borderLeftColor: color }]}>
-          <View style={[styles.swatch, { backgroundColor: color }]} />
-          <View style={styles.identityTexts}>
-            <Text role="heading" style={[styles.name, { color: scheme.text }]}>
-              {zone.name || 'Nom de la zone non disponible'}
-            </Text>
-            {zone.description ? (
-              <Text style={{ color: scheme.muted }}>{zone.description}</Text>
-            ) : null}
-          </View>
-        </Card>
+    <DetailsFrame title="Détails de la zone" loading={false} loadingLabel="" missing={null}>
+      <Card style={[styles.identity, { borderLeftColor: color }]}>
+        <View style={[styles.swatch, { backgroundColor: color }]} />
+        <View style={styles.identityTexts}>
+          <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+            {zone.name || 'Nom de la zone non disponible'}
+          </Text>
+          {zone.description ? (
+            <Text style={{ color: scheme.muted }}>{zone.description}</Text>
+          ) : null}
+        </View>
+      </Card>
 
-        <Section title="Statut">
-          {zone.is_active === true ? (
-            <Pill label="✅ Active" color={scheme.success} background={scheme.background} />
-          ) : (
-            <Pill label="❌ Inactive" color={scheme.danger} background={scheme.background} />
-          )}
-        </Section>
+      <Section title="Statut">
+        {zone.is_active === true ? (
+          <Pill label="✅ Active" color={scheme.success} background={scheme.background} />
+        ) : (
+          <Pill label="❌ Inactive" color={scheme.danger} background={scheme.background} />
+        )}
+      </Section>
 
-        <Section title="Informations">
-          <Row label="Niveau d'accès" value={accessLevelLabel(zone.access_level)} />
-          <Row label="Capacité" value={capacityLine(zone)} />
-          <OccupancyBar zone={zone} />
-        </Section>
+      <Section title="Informations">
+        <Row label="Niveau d'accès" value={accessLevelLabel(zone.access_level)} />
+        <Row label="Capacité" value={capacityLine(zone)} />
+        <OccupancyBar zone={zone} />
+      </Section>
 
-        {zone.current_stats ? (
-          <Section title="📊 Statistiques en temps réel">
-            <Row
-              label="Actuellement présents"
-              value={String(count(zone.current_stats.current_count))}
-            />
-            <Row
-              label="Check-ins totaux"
-              value={String(count(zone.current_stats.total_checkins))}
-            />
-          </Section>
-        ) : null}
-
-        <Section title="Actions">
-          <Button
-            label="Modifier la zone"
-            icon="create-outline"
-            variant="secondary"
-            onPress={handleEdit}
+      {zone.current_stats ? (
+        <Section title="📊 Statistiques en temps réel">
+          <Row
+            label="Actuellement présents"
+            value={String(count(zone.current_stats.current_count))}
           />
-          <Button
-            label="Supprimer la zone"
-            icon="trash-outline"
-            variant="danger"
-            busy={remove.isPending}
-            onPress={handleDelete}
-          />
+          <Row label="Check-ins totaux" value={String(count(zone.current_stats.total_checkins))} />
         </Section>
-      </ScrollView>
-    </Screen>
+      ) : null}
+
+      <Section title="Actions">
+        <Button
+          label="Modifier la zone"
+          icon="create-outline"
+          variant="secondary"
+          onPress={handleEdit}
+        />
+        <Button
+          label="Supprimer la zone"
+          icon="trash-outline"
+          variant="danger"
+          busy={remove.isPending}
+          onPress={handleDelete}
+        />
+      </Section>
+    </DetailsFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, gap: spacing.md },
-  missing: { textAlign: 'center', marginTop: spacing.xxl, fontSize: fontSize.lg },
   identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderLeftWidth: 6 },
   swatch: { width: 28, height: 28, borderRadius: radius.pill },
   identityTexts: { flex: 1, gap: spacing.xs },

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { IconButton, Screen, ScreenHeader, spacing } from '@/ui';
+import { EditorFooter } from './EditorFooter';
+import { useLeave } from './useLeave';
+
+interface EditorFrameProps {
+  title: string;
+  subtitle?: string;
+  submitLabel: string;
+  busy: boolean;
+  onSubmit: () => void;
+  children: ReactNode;
+}
+
+/** An editor: its title with a close button, the form above the keyboard, the footer. */
+export function EditorFrame({
+  title,
+  subtitle,
+  submitLabel,
+  busy,
+  onSubmit,
+  children,
+}: EditorFrameProps) {
+  const leave = useLeave();
+  return (
+    <Screen>
+      <ScreenHeader
+        title={title}
+        subtitle={subtitle}
+        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
+      />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <EditorFooter
+        label={submitLabel}
+        icon="save-outline"
+        busy={busy}
+        onSubmit={onSubmit}
+        onCancel={leave}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  form: { padding: spacing.lg, gap: spacing.xs },
+});
