@@ -13,6 +13,7 @@ export interface HardwareKeysInputProps {
 const MAX_HELD = 256;
 // After a blur, the field looks again once the tap that moved the focus has landed.
 const REFOCUS_DELAY_MS = 300;
+const WATCH_MS = 1000;
 
 /**
  * Phones: a field nobody sees, focused without raising the soft keyboard, so that a hardware
@@ -33,19 +34,26 @@ function FocusedKeysInput({ onCode }: { onCode(text: string): void }) {
     latest.current = onCode;
   });
 
-  const focusIfFree = () => {
+  const schedule = (ms: number) => {
+    if (refocus.current) clearTimeout(refocus.current);
+    refocus.current = setTimeout(tryFocus, ms);
+  };
+  // Another field holding the focus keeps it; this one looks again until that field lets go.
+  const tryFocus = () => {
+    refocus.current = null;
     const input = ref.current;
     if (!input || input.isFocused()) return;
-    if (TextInput.State.currentlyFocusedInput()) return;
-    input.focus();
+    if (TextInput.State.currentlyFocusedInput()) schedule(WATCH_MS);
+    else input.focus();
   };
 
   useEffect(() => {
     // Deferred: a field of the screen focusing itself on mount keeps its focus.
-    refocus.current = setTimeout(focusIfFree, 0);
+    schedule(0);
     return () => {
       if (refocus.current) clearTimeout(refocus.current);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once, on mount
   }, []);
 
   const end = (key: 'Enter' | 'Tab', at: number) => {
@@ -76,10 +84,7 @@ function FocusedKeysInput({ onCode }: { onCode(text: string): void }) {
     setValue('');
   };
 
-  const onBlur = () => {
-    if (refocus.current) clearTimeout(refocus.current);
-    refocus.current = setTimeout(focusIfFree, REFOCUS_DELAY_MS);
-  };
+  const onBlur = () => schedule(REFOCUS_DELAY_MS);
 
   return (
     <TextInput

@@ -138,10 +138,9 @@ describe('focus', () => {
     await later(400);
     expect(focusedId()).toBe('manual');
 
-    // The code field lets go: the hidden field looks again after its blur.
+    // The code field lets go (its sheet closed, the user tapped away): the hidden field takes over.
     act(() => registry.blurInput(registry.currentlyFocusedInput()));
-    await fireEvent(field(), 'blur');
-    await later(400);
+    await later(1200);
     expect(focusedId()).toBe('hardware-keys-input');
   });
 });
