@@ -21,7 +21,7 @@ import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
-import { useScannerKeys } from './useScannerKeys';
+import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorPace';
 import { useIdleHint } from './useIdleHint';
@@ -46,8 +46,6 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
-  // A hardware barcode scanner's code goes through the same flow as the camera's.
-  useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
   const idleHint = useIdleHint(
     visible && flow.armed && camera.status === 'granted',
     flow.lastReadAt,
@@ -110,6 +108,11 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
     <Screen edges={[]}>
       <View style={scannerLayout.screen}>
         <StatusBar style="light" />
+        {/* A hardware barcode scanner's code goes through the same flow as the camera's. */}
+        <ScannerKeys
+          listening={visible}
+          onCode={(data) => void flow.handleBarCodeScanned({ type: 'keyboard', data })}
+        />
         {visible && (
           <QRScannerView
             active={flow.armed}
