@@ -24,6 +24,8 @@ import { useScannerKeys } from './useScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorPace';
 import { useIdleHint } from './useIdleHint';
+import { OfflineBanner } from './OfflineBanner';
+import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -45,6 +47,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
+  const offline = useOfflineDoor(flow.desk, eventId, visible);
   // A hardware barcode scanner's code goes through the same flow as the camera's.
   useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
   const idleHint = useIdleHint(
@@ -134,6 +137,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             )}
           </View>
 
+          <OfflineBanner snapshot={offline} onCloseReport={flow.desk.closeReport} />
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
             <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />

@@ -41,6 +41,7 @@ export interface OfflineDesk {
   /** Uses this event's copy (the one stored, until a fresher one is given). */
   useEvent(eventId: Identifier | undefined, name?: string): Promise<void>;
   setCopy(copy: OfflineCopy): void;
+  setEventName(name: string): void;
   hasCopy(): boolean;
   wentOffline(): void;
   decide(
@@ -117,6 +118,9 @@ export function createOfflineDesk({
       if (stored && !copy) setCopy(stored);
     },
     setCopy,
+    setEventName: (name) => {
+      eventName = name;
+    },
     hasCopy: () => copy !== null,
     wentOffline: () => update({ offline: true }),
     async decide(code, context, request, idempotencyKey) {
