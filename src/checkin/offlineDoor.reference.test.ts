@@ -8,6 +8,7 @@ import { startReferenceService, type ReferenceService } from '../testing/referen
 import { createCheckInDoor } from './checkInDoor';
 import { hashCode, loadOfflineCopy, refreshOfflineCopy } from './offlineCopy';
 import { createOfflineDesk } from './offlineDesk';
+import { offlineBannerText } from './OfflineBanner';
 import { createOfflineQueue, replaySummary } from './offlineQueue';
 
 jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
@@ -161,7 +162,7 @@ describe('offline door', () => {
       if (replaying) progress.push(`${replaying.done}/${replaying.total}`);
     });
     const report = await desk.replay();
-    expect(progress).toEqual(['0/3', '1/3', '2/3', '3/3']);
+    expect(progress).toEqual(['1/3', '2/3', '3/3']);
     expect(report?.answers).toEqual([
       { outcome: 'sent', name: fullName(open[0]) },
       { outcome: 'conflict', name: fullName(open[1]) },
@@ -187,6 +188,7 @@ describe('offline door', () => {
       }
       expect(await desk.replay()).toEqual({ answers: [] });
     });
+    expect(offlineBannerText(desk.getSnapshot())).toBe('Hors ligne — 2 scans en attente');
     expect(desk.getSnapshot()).toMatchObject({ offline: true, pending: 2 });
     expect((await desk.replay())?.answers.map((a) => a.outcome)).toEqual(['sent', 'sent']);
   });

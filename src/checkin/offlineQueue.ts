@@ -97,7 +97,8 @@ export function createOfflineQueue(
       await load();
       const total = entries.length;
       const answers: ReplayAnswer[] = [];
-      onProgress?.({ done: 0, total });
+      // No progress before the service has answered once: a probe of a service still down is
+      // not a synchronisation.
       while (entries.length) {
         const [scan] = entries;
         try {
