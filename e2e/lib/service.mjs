@@ -8,13 +8,23 @@ import { ROOT, DIST_DIR } from './paths.mjs';
 
 export const DEMO_PASSWORD = 'Korvali2026!';
 
-export async function startService({ webDir = DIST_DIR, env = {}, args = [] } = {}) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
+/**
+ * `dataDir` and `port` start the service again on the data and address of a stopped one
+ * (stopped with `{ keepData: true }`), as when a venue's server comes back.
+ */
+export async function startService({
+  webDir = DIST_DIR,
+  env = {},
+  args = [],
+  dataDir: reuseDir,
+  port = 0,
+} = {}) {
+  const dataDir = reuseDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
     cwd: ROOT,
     env: {
       ...process.env,
-      KORVALI_PORT: '0',
+      KORVALI_PORT: String(port),
       KORVALI_HOST: '127.0.0.1',
       KORVALI_DATA_DIR: dataDir,
       // The suites sign in far more often than a person would.
@@ -56,7 +66,7 @@ export async function startService({ webDir = DIST_DIR, env = {}, args = [] } = 
   });
 
   let stopped = false;
-  async function stop() {
+  async function stop({ keepData = false } = {}) {
     if (stopped) return;
     stopped = true;
     if (child.exitCode === null && child.signalCode === null) {
@@ -66,7 +76,7 @@ export async function startService({ webDir = DIST_DIR, env = {}, args = [] } = 
       await exited;
       clearTimeout(timer);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   }
-  return { origin, apiUrl: `${origin}/api/v1`, stop, output: () => output };
+  return { origin, apiUrl: `${origin}/api/v1`, dataDir, stop, output: () => output };
 }
