@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import korvali from './eslint-rules/index.mjs';
 
 export default tseslint.config(
   {
@@ -68,6 +69,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Failures are logged through describeFailure; toasts go through notify.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { korvali },
+    rules: {
+      'korvali/describe-failure': 'error',
+      'korvali/notify-not-toast': 'error',
+    },
+  },
+  {
+    files: ['src/core/notify.ts'],
+    rules: { 'korvali/notify-not-toast': 'off' },
+  },
+  {
+    // The device layer depends on nothing of the app; its errors come from device modules.
+    files: ['src/platform/**'],
+    rules: { 'korvali/describe-failure': 'off' },
   },
   {
     // Colours come from the shared theme, so a change is made once. Tables of colours that

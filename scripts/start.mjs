@@ -1,5 +1,6 @@
 // `npm start`: the whole product on one origin. Exports the web app when it is missing or stale,
 // then runs the reference service serving it beside /api/v1. Ctrl-C stops everything.
+// `npm start -- --lan`: the same for the phones of the door, over HTTPS on every interface.
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -84,20 +85,23 @@ async function main() {
     process.exit(1);
   }
 
+  const lan = process.argv.includes('--lan') || process.env.KORVALI_LAN === '1';
   const port = process.env.KORVALI_PORT || '3001';
-  // `npm start -- --lan`: phones of the local network join over HTTPS (see the README).
-  const lan = process.argv.includes('--lan');
   const env = {
     ...process.env,
-    ...(lan ? { KORVALI_LAN: '1' } : {}),
     KORVALI_PORT: port,
     KORVALI_WEB_DIR: process.env.KORVALI_WEB_DIR || DIST_DIR,
-    // On the LAN the service points the links at its LAN address itself.
-    ...(lan || process.env.KORVALI_PUBLIC_APP_URL
+    // Over HTTPS the service itself picks the address its certificate covers.
+    ...(lan || process.env.KORVALI_TLS_CERT || process.env.KORVALI_TLS_KEY
       ? {}
-      : { KORVALI_PUBLIC_APP_URL: `http://localhost:${port}` }),
+      : {
+          KORVALI_PUBLIC_APP_URL: process.env.KORVALI_PUBLIC_APP_URL || `http://localhost:${port}`,
+        }),
+    // The service writes into a pipe; its QR code keeps its colours when this is a terminal.
+    ...(process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {}),
   };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const args = ['--import', 'tsx', 'service/src/main.ts', ...(lan ? ['--lan'] : [])];
+  const child = spawn(process.execPath, args, {
     cwd: root,
     env,
     stdio: ['inherit', 'pipe', 'inherit'],
@@ -112,16 +116,24 @@ async function main() {
     const m = buffered.match(/KORVALI_SERVICE_READY (https?:\/\/\S+)/);
     if (!m) return;
     announced = true;
+    const local = new URL(m[1]);
+    const lanUrl = buffered.match(/KORVALI_SERVICE_LAN (https:\/\/\S+)/)?.[1];
     buffered = '';
-    const actualPort = new URL(m[1]).port || port;
-    const scheme = new URL(m[1]).protocol.replace(':', '');
+    const here = `${local.protocol}//localhost${local.port ? `:${local.port}` : ''}`;
     // A password chosen by the person running the demo stays off the console and its logs.
     const password = process.env.KORVALI_DEMO_PASSWORD
       ? 'la valeur du réglage KORVALI_DEMO_PASSWORD'
       : 'Korvali2026!';
     console.log('');
-    console.log(`🚀 Korvali Zadeze est prêt : ${scheme}://localhost:${actualPort}/`);
-    console.log(`   API : ${scheme}://localhost:${actualPort}/api/v1`);
+    if (lanUrl) {
+      console.log(
+        `🚀 Korvali Zadeze est prêt sur le réseau local : ${lanUrl}/ (QR code ci-dessus)`,
+      );
+      console.log(`   Sur cette machine : ${here}/`);
+    } else {
+      console.log(`🚀 Korvali Zadeze est prêt : ${here}/`);
+    }
+    console.log(`   API : ${lanUrl ?? here}/api/v1`);
     console.log('👤 Comptes de démonstration :');
     for (const [email, role] of DEMO_ACCOUNTS) console.log(`   ${email.padEnd(28)} ${role}`);
     console.log(`🔑 Mot de passe : ${password}`);

@@ -30,8 +30,12 @@ const GIVEN_TEXT = [
   '#6b7280',
   '#94a3b8',
   '#ef4444',
-  // order status pills (the default slate)
+  // subscription and order status pills (green, amber, the default slate)
+  '#10b981',
+  '#f59e0b',
   '#64748b',
+  // the participants' "Tous" status chip
+  '#8b5cf6',
 ];
 const GIVEN_FILL = [
   // life-cycle and primary actions of events, home shortcuts, dashboard figures

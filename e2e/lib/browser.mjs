@@ -1,5 +1,6 @@
 // Launches headless Chromium kept off the network: a fresh (or given) profile, no background
 // services, and every request that is not to loopback aborted.
+import { X509Certificate, createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -26,25 +27,31 @@ const QUIET_FLAGS = [
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
-export function isLoopbackUrl(url, alsoHosts = []) {
+export function isLoopbackUrl(url, ownHosts = []) {
   try {
     const u = new URL(url);
     if (u.protocol === 'data:' || u.protocol === 'blob:') return true;
-    const host = u.hostname;
     return (
       (u.protocol === 'http:' || u.protocol === 'https:') &&
-      (LOOPBACK.has(host) || alsoHosts.includes(host))
+      (LOOPBACK.has(u.hostname) || ownHosts.includes(u.hostname))
     );
   } catch {
     return false;
   }
 }
 
+/** Chromium's form of a certificate to accept: the SHA-256 of its public key, in base64. */
+export function spkiHash(pem) {
+  const spki = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });
+  return createHash('sha256').update(spki).digest('base64');
+}
+
 /**
  * Opens the app at `origin` in a new browser process.
  * `video`: a Y4M file played by the fake camera; `profileDir`: reuse a profile (warm start);
- * `initScripts`: functions run in the page before the app's own code.
- * `lanHost`: this machine's LAN address, reachable besides loopback, its certificate accepted.
+ * `initScripts`: functions run in the page before the app's own code; `certificate`: a PEM the
+ * browser accepts as a phone's user does past the warning (that one key, nothing else), for an
+ * origin on this machine's own LAN address, which is let through as loopback is.
  */
 export async function openApp({
   origin,
@@ -52,13 +59,17 @@ export async function openApp({
   profileDir,
   initScripts = [],
   path: urlPath = '/',
-  lanHost = null,
+  certificate,
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
   const userDataDir = profileDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-profile-'));
   const args = [...QUIET_FLAGS];
-  if (lanHost) args.push('--ignore-certificate-errors');
+  const ownHosts = [];
+  if (certificate) {
+    args.push(`--ignore-certificate-errors-spki-list=${spkiHash(certificate)}`);
+    ownHosts.push(new URL(origin).hostname);
+  }
   if (video) {
     args.push(
       '--use-fake-ui-for-media-stream',
@@ -78,7 +89,7 @@ export async function openApp({
   const blocked = [];
   await context.route('**/*', (route) => {
     const url = route.request().url();
-    if (isLoopbackUrl(url, lanHost ? [lanHost] : [])) return route.continue();
+    if (isLoopbackUrl(url, ownHosts)) return route.continue();
     blocked.push(new URL(url).host);
     return route.abort('blockedbyclient');
   });

@@ -1,7 +1,8 @@
 // Starts a private reference service on an ephemeral loopback port with a fresh data dir,
 // serving the exported web app, so that no run shares state with another or with `npm start`.
+// With `lan`, it runs as `--lan` does: every interface, HTTPS with the certificate it makes.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { ROOT, DIST_DIR } from './paths.mjs';
@@ -15,17 +16,21 @@ export const DEMO_PASSWORD = 'Korvali2026!';
 export async function startService({
   webDir = DIST_DIR,
   env = {},
+  lan: lanFlag,
   args = [],
   dataDir: reuseDir,
   port = 0,
 } = {}) {
   const dataDir = reuseDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
+  const lan = Boolean(lanFlag) || args.includes('--lan');
+  const argv = ['--import', 'tsx', 'service/src/main.ts', ...args];
+  if (lan && !args.includes('--lan')) argv.push('--lan');
+  const child = spawn(process.execPath, argv, {
     cwd: ROOT,
     env: {
       ...process.env,
       KORVALI_PORT: String(port),
-      KORVALI_HOST: '127.0.0.1',
+      ...(lan ? {} : { KORVALI_HOST: '127.0.0.1' }),
       KORVALI_DATA_DIR: dataDir,
       // The suites sign in far more often than a person would.
       KORVALI_LOGIN_LIMIT_PER_CLIENT: '1000000',
@@ -78,5 +83,15 @@ export async function startService({
     }
     if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   }
-  return { origin, apiUrl: `${origin}/api/v1`, dataDir, stop, output: () => output };
+  const lanOrigin = output.match(/KORVALI_SERVICE_LAN (https:\/\/\S+)/)?.[1];
+  return {
+    origin,
+    apiUrl: `${origin}/api/v1`,
+    dataDir,
+    // The address the phones are given, and the certificate they are shown there.
+    lanOrigin,
+    certificate: lan ? readFileSync(path.join(dataDir, 'tls', 'lan-cert.pem'), 'utf8') : null,
+    stop,
+    output: () => output,
+  };
 }

@@ -16,7 +16,7 @@ import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
-import type { HealthAnswer } from './contract.js';
+import type { HealthAnswer } from '../../contract/index.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
@@ -75,11 +75,7 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   return null;
 }
 
-export async function buildApp(
-  settings: ServiceSettings,
-  db: DB,
-  https?: { key: string; cert: string },
-): Promise<FastifyInstance> {
+export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
   const tokens = new Tokens(
     db,
     settings.jwtSecret,
@@ -92,7 +88,7 @@ export async function buildApp(
 
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
-    ...(https ? { https: { key: https.key, cert: https.cert } } : {}),
+    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { ensureDataDir } from './storage.js';
+import type { TlsSettings } from './tls.js';
 
 export interface ServiceSettings {
   port: number;
@@ -23,11 +24,10 @@ export interface ServiceSettings {
   smtpUrl: string | null;
   mailFrom: string;
   limits: AttemptLimits;
-  /** Listens on every interface over HTTPS, for phones of the local network. */
+  /** Listening for the phones of the door: all interfaces, HTTPS. */
   lan: boolean;
-  /** A real certificate and its key (PEM files) for HTTPS; else one is made for the LAN. */
-  tlsCertFile: string | null;
-  tlsKeyFile: string | null;
+  /** HTTPS when set (see tls.ts); plain HTTP otherwise. */
+  tls: TlsSettings | null;
 }
 
 /** How many attempts each client (IP address) and each e-mail address gets per window. */
@@ -80,17 +80,22 @@ export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined)
   return new TextEncoder().encode(secret);
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+/** HTTPS for the LAN, or wherever the operator gives a certificate. */
+export const wantsTls = (env: NodeJS.ProcessEnv, lan: boolean) =>
+  lan || Boolean(env.KORVALI_TLS_CERT?.trim() || env.KORVALI_TLS_KEY?.trim());
+
+export function settingsFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  { lan = false }: { lan?: boolean } = {},
+): ServiceSettings {
   const dataDir = path.resolve(env.KORVALI_DATA_DIR || './.data');
   ensureDataDir(dataDir);
   const port = intSetting(env.KORVALI_PORT, 3001, 'KORVALI_PORT');
   const cors = env.KORVALI_CORS_ORIGINS?.trim();
+  const https = wantsTls(env, lan);
   return {
     port,
-    host: env.KORVALI_HOST || (env.KORVALI_LAN === '1' ? '0.0.0.0' : '127.0.0.1'),
-    lan: env.KORVALI_LAN === '1',
-    tlsCertFile: env.KORVALI_TLS_CERT ? path.resolve(env.KORVALI_TLS_CERT) : null,
-    tlsKeyFile: env.KORVALI_TLS_KEY ? path.resolve(env.KORVALI_TLS_KEY) : null,
+    host: env.KORVALI_HOST || (lan ? '0.0.0.0' : '127.0.0.1'),
     dataDir,
     databaseFile: path.join(dataDir, 'korvali.sqlite'),
     jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET),
@@ -105,11 +110,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
       'KORVALI_REFRESH_TOKEN_TTL',
     ),
     demoPassword: env.KORVALI_DEMO_PASSWORD || 'Korvali2026!',
-    // Empty with an ephemeral port: the service fills it in once it knows where it listens.
-    publicAppUrl: (env.KORVALI_PUBLIC_APP_URL || (port ? `http://localhost:${port}` : '')).replace(
-      /\/+$/,
-      '',
-    ),
+    // Empty with an ephemeral port or HTTPS: the service fills it in once it knows where it
+    // listens and which name its certificate covers.
+    publicAppUrl: (
+      env.KORVALI_PUBLIC_APP_URL || (port && !https ? `http://localhost:${port}` : '')
+    ).replace(/\/+$/, ''),
     corsOrigins: cors
       ? cors
           .split(',')
@@ -143,5 +148,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     },
     smtpUrl: smtpSetting(env.KORVALI_SMTP_URL),
     mailFrom: env.KORVALI_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+    lan,
+    tls: null,
   };
 }

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { FailureBody } from './contract.js';
+import type { FailureBody } from '../../contract/index.js';
 
 /** A refusal that becomes a failure body with a French message. */
 export class HttpError extends Error {

@@ -1,13 +1,26 @@
-import { settingsFromEnv } from './config.js';
+import { settingsFromEnv, wantsTls } from './config.js';
 import { startService } from './server.js';
 import { DEMO_ACCOUNTS } from './seed.js';
+import { lanAddresses, resolveTls } from './tls.js';
+import { lanNotice } from './lanNotice.js';
+
+const ALL_INTERFACES = new Set(['0.0.0.0', '::', '']);
+
+// `npm start` reads this output through a pipe and says with FORCE_COLOR whether its own is a terminal.
+const wantsColor = (tty: boolean | undefined, env: NodeJS.ProcessEnv) =>
+  !env.NO_COLOR && (tty === true || (!!env.FORCE_COLOR && env.FORCE_COLOR !== '0'));
 
 async function main(): Promise<void> {
-  const lan = process.argv.includes('--lan');
-  const settings = settingsFromEnv(lan ? { ...process.env, KORVALI_LAN: '1' } : process.env);
-  // The flag is for the phones of the network: every interface, whatever the usual host.
-  if (lan) settings.host = '0.0.0.0';
+  const lan = process.argv.includes('--lan') || process.env.KORVALI_LAN === '1';
+  const settings = settingsFromEnv(process.env, { lan });
   const reset = process.argv.includes('--reset');
+  // Bound to one interface, that address is the one to give; else every LAN address there is.
+  const addresses = ALL_INTERFACES.has(settings.host)
+    ? lanAddresses()
+    : lanAddresses().filter((a) => a === settings.host);
+  if (wantsTls(process.env, lan)) {
+    settings.tls = await resolveTls(process.env, settings.dataDir, addresses);
+  }
   const service = await startService(settings, { reset });
   console.log(`🚀 Service Korvali démarré sur ${service.origin} (API ${service.origin}/api/v1)`);
   console.log(
@@ -21,7 +34,20 @@ async function main(): Promise<void> {
   } else {
     console.log('📬 Aucun SMTP réglé : les emails sont affichés ici (réglage KORVALI_SMTP_URL)');
   }
-  if (service.lanOrigins.length) await announceLan(service.lanOrigins, !!service.tls?.selfSigned);
+  if (lan && settings.tls) {
+    console.log(
+      lanNotice({
+        appUrl: settings.publicAppUrl,
+        addresses,
+        port: service.port,
+        tls: settings.tls,
+        color: wantsColor(process.stdout.isTTY, process.env),
+      }),
+    );
+    console.log(`KORVALI_SERVICE_LAN ${settings.publicAppUrl}`);
+  } else if (settings.tls) {
+    for (const warning of settings.tls.warnings) console.log(`⚠️ ${warning}`);
+  }
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
   const stop = async () => {
     await service.stop();
@@ -29,22 +55,6 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
-}
-
-/** How a phone of the local network joins: the address as a QR code and in words. */
-async function announceLan(origins: string[], selfSigned: boolean): Promise<void> {
-  const QR = await import('qrcode');
-  console.log('');
-  console.log('📱 À la porte, avec n’importe quel téléphone du même réseau Wi-Fi :');
-  console.log(await QR.toString(origins[0], { type: 'terminal', small: true }));
-  for (const origin of origins) console.log(`   ${origin}/`);
-  if (selfSigned) {
-    console.log('⚠️ Certificat fait pour cette machine : la première fois, le téléphone affiche');
-    console.log('   « La connexion n’est pas privée » ; touchez « Paramètres avancés », puis');
-    console.log('   « Continuer vers le site ». Pour éviter cet avertissement, donnez un vrai');
-    console.log('   certificat : KORVALI_TLS_CERT et KORVALI_TLS_KEY (fichiers PEM).');
-  }
-  console.log('');
 }
 
 main().catch((err: Error) => {

@@ -9,7 +9,7 @@ import type {
   ParticipantRecord,
   PublicEventRecord,
   ZoneRecord,
-} from './contract.js';
+} from '../../contract/index.js';
 import { type AuthUser, isAdmin } from './auth.js';
 import { forbidden, notFound } from './http.js';
 

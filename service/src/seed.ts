@@ -726,6 +726,7 @@ export function seed(
       )
         continue;
       if (p.status === 'banned') continue;
+      // Every entry lies in the past, the zone entries that follow the door's included.
       const t = salonStart + Math.floor(rand() * span);
       const out =
         p.status === 'checked_out'
@@ -750,7 +751,7 @@ export function seed(
           null,
           staff,
           'qr_scan',
-          new Date(t + 600_000).toISOString(),
+          new Date(Math.min(now.getTime(), t + 600_000)).toISOString(),
           null,
           4 + Math.floor(rand() * 15),
         );
@@ -768,7 +769,7 @@ export function seed(
           null,
           staff,
           'qr_scan',
-          new Date(t + 900_000).toISOString(),
+          new Date(Math.min(now.getTime(), t + 900_000)).toISOString(),
           null,
           4 + Math.floor(rand() * 15),
         );

@@ -6,17 +6,30 @@ import type { ServiceSettings } from './config.js';
 import { openDatabase, type DB } from './db.js';
 import { databaseFailure } from './storage.js';
 import { seedIfEmpty } from './seed.js';
-import { lanAddresses, loadTls, type TlsFiles } from './tls.js';
 
 export interface RunningService {
   app: FastifyInstance;
   db: DB;
   port: number;
   origin: string;
-  /** The addresses phones of the local network open, when listening for them. */
-  lanOrigins: string[];
-  tls: TlsFiles | null;
   stop(): Promise<void>;
+}
+
+/** `https://[::1]:3001`, `https://porte.example.org` (the scheme's own port left out). */
+export function originOf(scheme: 'http' | 'https', host: string, port: number): string {
+  return new URL(`${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`).origin;
+}
+
+/**
+ * Registration links are stored when an event is published; those of an earlier address (before a
+ * move to the LAN, say) follow the one the service has now.
+ */
+function rebaseRegistrationLinks(db: DB, publicAppUrl: string): void {
+  db.prepare(
+    `UPDATE events SET public_registration_url = @base || '/public-events/' || id
+     WHERE public_registration_url LIKE '%/public-events/' || id
+       AND public_registration_url <> @base || '/public-events/' || id`,
+  ).run({ base: publicAppUrl });
 }
 
 /** Opens (or resets) the database, seeds an empty one, and listens. */
@@ -35,36 +48,26 @@ export async function startService(
   } catch (err) {
     throw databaseFailure(err, settings.databaseFile);
   }
-  const wantsTls = settings.lan || !!settings.tlsCertFile || !!settings.tlsKeyFile;
-  let tls: TlsFiles | null;
-  try {
-    tls = wantsTls
-      ? await loadTls(settings.dataDir, {
-          certFile: settings.tlsCertFile,
-          keyFile: settings.tlsKeyFile,
-        })
-      : null;
-  } catch (err) {
-    db.close();
-    throw err;
-  }
-  const app = await buildApp(settings, db, tls ?? undefined);
+  const app = await buildApp(settings, db);
   await app.listen({ port: settings.port, host: settings.host });
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
-  const scheme = tls ? 'https' : 'http';
-  const at = (h: string) => `${scheme}://${h.includes(':') ? `[${h}]` : h}:${port}`;
-  const origin = at(host);
-  const lanOrigins = settings.lan ? lanAddresses().map(at) : [];
+  const scheme = settings.tls ? 'https' : 'http';
   // An ephemeral port is known only now; the e-mailed links must point at it. The seed runs before
   // this turn of the event loop ends, so no request sees an empty database.
-  if (!settings.publicAppUrl) settings.publicAppUrl = lanOrigins[0] ?? origin;
+  const origin = originOf(scheme, host, port);
+  if (!settings.publicAppUrl) {
+    settings.publicAppUrl = settings.tls
+      ? originOf('https', settings.tls.publicHost, port)
+      : origin;
+  }
   try {
     seedIfEmpty(db, {
       demoPassword: settings.demoPassword,
       rounds: settings.bcryptRounds,
       publicAppUrl: settings.publicAppUrl,
     });
+    rebaseRegistrationLinks(db, settings.publicAppUrl);
   } catch (err) {
     await app.close();
     db.close();
@@ -75,8 +78,6 @@ export async function startService(
     db,
     port,
     origin,
-    lanOrigins,
-    tls,
     async stop() {
       await app.close();
       db.close();

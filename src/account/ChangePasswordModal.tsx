@@ -1,17 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
-import { authAPI, newIdempotencyKey } from '../core/api';
-import { describeFailure } from '../core/api/errors';
-import {
-  answerSucceeded,
-  emptyPasswordForm,
-  passwordChangeFailureText,
-  validateForm,
-  type PasswordForm,
-} from './passwordChange';
-import { Button, SchemeProvider, Tappable, TextField, useDialogFocus } from '../ui';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
+import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
+import { usePasswordChange } from './queries';
+import { Button, SchemeProvider, Tappable, useDialogFocus } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const light = schemes.light;
@@ -51,11 +44,10 @@ const FIELDS: {
   },
 ];
 
-class UnsuccessfulAnswer extends Error {}
-
 export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalProps) {
-  const [form, setForm] = useState<PasswordForm>(emptyPasswordForm);
-  const [submitting, setSubmitting] = useState(false);
+  const form = useZodForm(passwordSchema, emptyPasswordForm);
+  const change = usePasswordChange();
+  const submitting = change.isPending;
   const [shown, setShown] = useState<Record<keyof PasswordForm, boolean>>({
     currentPassword: false,
     newPassword: false,
@@ -64,45 +56,24 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
 
   const sheet = useDialogFocus(visible);
 
-  // Closing makes a running request stale: its answer must not touch a dialog opened since.
-  const attempt = useRef(0);
-
+  // Closing leaves a running request to finish unheard by this dialog (its outcome is still told).
   function handleClose() {
-    attempt.current += 1;
-    setForm(emptyPasswordForm);
-    setSubmitting(false);
+    change.reset();
+    form.reset(emptyPasswordForm);
     onClose();
   }
 
-  async function handleSubmit() {
-    const problem = validateForm(form);
-    if (problem) {
-      Toast.show({ type: 'error', text1: 'Erreur', text2: problem });
-      return;
-    }
-    const current = ++attempt.current;
-    setSubmitting(true);
-    try {
-      // One key per submission: a retry after a lost answer gets the first outcome back.
-      const answer = await authAPI.changePassword(
-        { ...form },
-        { idempotencyKey: newIdempotencyKey() },
-      );
-      if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
-      Toast.show({ type: 'success', text1: 'Succès', text2: 'Mot de passe modifié avec succès' });
-      if (current !== attempt.current) return;
-      setForm(emptyPasswordForm);
-      onClose();
-    } catch (error) {
-      console.error(
-        '❌ Erreur changement mot de passe:',
-        error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
-      );
-      Toast.show({ type: 'error', text1: 'Erreur', text2: passwordChangeFailureText(error) });
-    } finally {
-      if (current === attempt.current) setSubmitting(false);
-    }
-  }
+  // The dialog empties and closes only if it was not closed while the request ran.
+  const handleSubmit = submitForm(form, (values) =>
+    change
+      .mutateAsync(values, {
+        onSuccess: () => {
+          form.reset(emptyPasswordForm);
+          onClose();
+        },
+      })
+      .catch(() => undefined),
+  );
 
   return (
     <Modal
@@ -128,13 +99,13 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
             </View>
 
             {FIELDS.map(({ key, label, placeholder, help, autoComplete }) => (
-              <TextField
+              <FormTextField
                 key={key}
+                control={form.control}
+                name={key}
                 label={label}
                 help={help}
                 placeholder={placeholder}
-                value={form[key]}
-                onChangeText={(text) => setForm((current) => ({ ...current, [key]: text }))}
                 secureTextEntry={!shown[key]}
                 onToggleSecure={() => setShown((current) => ({ ...current, [key]: !current[key] }))}
                 autoCapitalize="none"
@@ -154,7 +125,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
               <Button
                 label="Modifier"
                 busy={submitting}
-                onPress={() => void handleSubmit()}
+                onPress={handleSubmit}
                 style={styles.button}
               />
             </View>

@@ -27,7 +27,6 @@ export function NotificationCard({
     <View style={[styles.card, unread && styles.unread]}>
       <Tappable
         onPress={() => onOpen(n)}
-        accessibilityLabel={`${unread ? 'Non lue : ' : ''}${n.title ?? ''}`}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
       >
         <View style={[styles.icon, { backgroundColor: tint(look.color) }]}>
@@ -38,7 +37,7 @@ export function NotificationCard({
             <Text style={styles.title} numberOfLines={1}>
               {n.title ?? ''}
             </Text>
-            {unread ? <View style={styles.dot} /> : null}
+            {unread ? <View style={styles.dot} role="img" aria-label="non lue" /> : null}
           </View>
           {n.message ? (
             <Text style={styles.message} numberOfLines={2}>

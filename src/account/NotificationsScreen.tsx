@@ -174,6 +174,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
         </ChipGroup>
       </View>
       <FlatList
+        testID="notifications-list"
         data={shown}
         keyExtractor={(n, index) => String(n.id ?? `#${index}`)}
         contentContainerStyle={styles.list}

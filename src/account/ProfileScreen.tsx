@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
@@ -20,7 +20,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     const { action } = entry;
     if (action.kind === 'password') setPasswordOpen(true);
     else if (action.kind === 'toast') {
-      Toast.show({ type: 'info', text1: 'Fonctionnalité', text2: action.text2 });
+      notify.info('Fonctionnalité', action.text2);
     } else navigation.navigate(action.route);
   }
 
@@ -33,7 +33,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         onPress: () => {
           void (async () => {
             await useAuthStore.getState().logout();
-            Toast.show({ type: 'info', text1: 'Déconnecté', text2: 'À bientôt!' });
+            notify.info('Déconnecté', 'À bientôt!');
           })();
         },
       },

@@ -80,7 +80,8 @@ export function SubscriptionCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.xs },
-  dimmed: { opacity: 0.6 },
+  // Set apart by a flat surface: a translucent card would leave its texts below 4.5:1.
+  dimmed: { backgroundColor: light.background, borderStyle: 'dashed' },
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
   titles: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.xl, fontWeight: '700', color: light.text },

@@ -1,30 +1,50 @@
-export interface PasswordForm {
-  currentPassword: string;
-  newPassword: string;
-  confirmPassword: string;
-}
+import { z } from 'zod';
+import { firstFailing, isBlank, titled } from '../core/forms';
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+const refused = (text: string) => titled('Erreur', text);
+
+// Spaces count as characters once the text is not blank.
+export const passwordSchema = z
+  .object({ currentPassword: z.string(), newPassword: z.string(), confirmPassword: z.string() })
+  .superRefine(
+    firstFailing([
+      {
+        field: 'currentPassword',
+        fails: (form) => isBlank(form.currentPassword),
+        message: refused('Veuillez saisir votre mot de passe actuel'),
+      },
+      {
+        field: 'newPassword',
+        fails: (form) => isBlank(form.newPassword),
+        message: refused('Veuillez saisir un nouveau mot de passe'),
+      },
+      {
+        field: 'newPassword',
+        fails: (form) => form.newPassword.length < MIN_PASSWORD_LENGTH,
+        message: refused('Le nouveau mot de passe doit contenir au moins 8 caractères'),
+      },
+      {
+        field: 'confirmPassword',
+        fails: (form) => form.newPassword !== form.confirmPassword,
+        message: refused('Les mots de passe ne correspondent pas'),
+      },
+      {
+        field: 'newPassword',
+        fails: (form) => form.newPassword === form.currentPassword,
+        message: refused("Le nouveau mot de passe doit être différent de l'actuel"),
+      },
+    ]),
+  );
+
+export type PasswordForm = z.infer<typeof passwordSchema>;
 
 export const emptyPasswordForm: PasswordForm = {
   currentPassword: '',
   newPassword: '',
   confirmPassword: '',
 };
-
-export const MIN_PASSWORD_LENGTH = 8;
-
-/** The first failing check's text, or null when the form may be sent. */
-export function validateForm(form: PasswordForm): string | null {
-  if (form.currentPassword.trim() === '') return 'Veuillez saisir votre mot de passe actuel';
-  if (form.newPassword.trim() === '') return 'Veuillez saisir un nouveau mot de passe';
-  if (form.newPassword.length < MIN_PASSWORD_LENGTH) {
-    return 'Le nouveau mot de passe doit contenir au moins 8 caractères';
-  }
-  if (form.newPassword !== form.confirmPassword) return 'Les mots de passe ne correspondent pas';
-  if (form.newPassword === form.currentPassword) {
-    return "Le nouveau mot de passe doit être différent de l'actuel";
-  }
-  return null;
-}
 
 const FALLBACK = 'Erreur lors du changement de mot de passe';
 

@@ -8,7 +8,10 @@ import { readNotifications, type NotificationFilter } from './notificationCentre
 import { unwrapOrders } from './orders';
 import { unwrapPlans, type CurrencyCode } from './plans';
 import { unwrapSubscriptions } from './subscriptions';
-import { newIdempotencyKey } from '../core/api';
+import { authAPI, newIdempotencyKey } from '../core/api';
+import { describeFailure } from '../core/api/errors';
+import { notify } from '../core/notify';
+import { answerSucceeded, passwordChangeFailureText, type PasswordForm } from './passwordChange';
 
 export const accountKeys = {
   all: ['account'] as const,
@@ -153,7 +156,9 @@ export const UNREAD_POLL_MS = 30_000;
 /** The newest unread notification and the count, polled while the app runs. */
 export function useUnreadQuery() {
   const userId = useUserId();
+  const signedIn = useAuthStore((state) => state.isAuthenticated);
   return useQuery({
+    enabled: signedIn,
     queryKey: notificationKeys.unread(userId),
     queryFn: () => notificationsAPI.list('unread', 1),
     select: readNotifications,
@@ -161,5 +166,33 @@ export function useUnreadQuery() {
     // A hidden browser tab or a phone app still running behind others keeps counting, so that a
     // new notification can be raised there.
     refetchIntervalInBackground: true,
+  });
+}
+
+class UnsuccessfulAnswer extends Error {}
+
+/**
+ * Changes the password; the outcome is told even when the dialog was closed meanwhile (the change
+ * happened or not all the same).
+ */
+export function usePasswordChange() {
+  return useMutation({
+    mutationFn: async (form: PasswordForm) => {
+      // One key per submission: a retry after a lost answer gets the first outcome back.
+      const answer = await authAPI.changePassword(
+        { ...form },
+        { idempotencyKey: newIdempotencyKey() },
+      );
+      if (!answerSucceeded(answer?.data)) throw new UnsuccessfulAnswer();
+      return answer;
+    },
+    onSuccess: () => notify.success('Succès', 'Mot de passe modifié avec succès'),
+    onError: (error) => {
+      console.error(
+        '❌ Erreur changement mot de passe:',
+        error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
+      );
+      notify.error('Erreur', passwordChangeFailureText(error));
+    },
   });
 }

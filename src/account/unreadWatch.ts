@@ -13,6 +13,7 @@ export function isArrival(previous: AppNotification | null, next: AppNotificatio
   return next.id !== previous.id && time(next) >= time(previous);
 }
 
-export function unreadLabel(count: number): string {
-  return `${count} notification${count > 1 ? 's' : ''} non lue${count > 1 ? 's' : ''}`;
+export function unreadTabLabel(count: number): string {
+  if (count <= 0) return 'Profil';
+  return `Profil, ${count} notification${count > 1 ? 's' : ''} non lue${count > 1 ? 's' : ''}`;
 }

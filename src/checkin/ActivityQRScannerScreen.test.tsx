@@ -21,7 +21,6 @@ jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock)
 jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
 jest.mock('../platform/location', () => require('./testing/devices').locationMock);
 jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
 
 let service: DoorFixture;
 
@@ -35,9 +34,6 @@ beforeEach(() => {
   fakeCamera.reset();
   resetDevices();
   retryPauses.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

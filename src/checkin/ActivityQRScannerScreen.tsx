@@ -10,6 +10,7 @@ import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
+import { describeFailure } from '../core/api/errors';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -23,7 +24,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 
   const requestPermissions = () => {
     requestCamera().catch((error: unknown) => {
-      console.error('Erreur permissions:', (error as Error)?.message);
+      console.error('Erreur permissions:', describeFailure(error));
     });
   };
 

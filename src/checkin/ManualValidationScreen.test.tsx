@@ -14,7 +14,6 @@ import {
 import { renderDoor } from './testing/renderDoor';
 
 jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
 
 let service: DoorFixture;
 
@@ -27,8 +26,6 @@ beforeEach(() => {
   service.reset();
   resetDevices();
   retryPauses.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../navigation/types';
@@ -36,11 +36,7 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     if (busyRef.current) return;
     const body = buildManualBody(typed);
     if (!body) {
-      Toast.show({
-        type: 'error',
-        text1: 'Code requis',
-        text2: 'Veuillez entrer un code de participant',
-      });
+      notify.error('Code requis', 'Veuillez entrer un code de participant');
       await HapticService.warning().catch(() => undefined);
       return;
     }
@@ -53,16 +49,12 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
       );
       await HapticService.success().catch(() => undefined);
-      Toast.show({
-        type: 'success',
-        text1: 'Check-in réussi',
-        text2: `Participant validé : ${manualSuccessName(answer.data)}`,
-      });
+      notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
       backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
     } catch (error) {
       console.error('❌ Erreur check-in manuel:', describeFailure(error));
       await HapticService.error().catch(() => undefined);
-      Toast.show({ type: 'error', text1: 'Erreur', text2: manualFailureMessage(error) });
+      notify.error('Erreur', manualFailureMessage(error));
     } finally {
       busyRef.current = false;
       setBusy(false);

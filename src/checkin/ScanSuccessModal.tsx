@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, Text, View } from 'react-native';
+import { formatTimeWithSeconds } from '../core/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 import { palette } from '../ui/theme';
 import { Tappable, useDialogFocus } from '../ui';
@@ -10,17 +11,6 @@ export interface ScanSuccessModalProps {
   visible: boolean;
   result: SuccessRecord | null;
   onClose(): void;
-}
-
-export function checkInTime(timestamp: string | undefined): string {
-  if (!timestamp) return '';
-  const date = new Date(timestamp);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleTimeString('fr-FR', {
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
 }
 
 export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalProps) {
@@ -57,7 +47,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
               ⚡ {grade.label} ({duration}ms)
             </Text>
           )}
-          <Text style={styles.line}>🕒 {checkInTime(check_in?.timestamp)}</Text>
+          <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
           <Tappable style={styles.button} onPress={onClose}>
             <Text style={styles.buttonText}>Continuer</Text>
           </Tappable>

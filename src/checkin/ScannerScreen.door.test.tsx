@@ -2,11 +2,9 @@
 // and a check-in that gets no answer cannot hold the door.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
-import { AlertProvider } from '../core/alerts';
+import { renderWithProviders } from '../testing/renderScreen';
 import { checkInBound } from './checkInBound';
 import { ScannerScreen } from './ScannerScreen';
 import { fakeCamera } from './testing/fakeCamera';
@@ -27,7 +25,6 @@ jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock)
 jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
 jest.mock('../platform/location', () => require('./testing/devices').locationMock);
 jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
 
 let service: DoorFixture;
 const bound = { ...checkInBound };
@@ -42,9 +39,6 @@ beforeEach(() => {
   fakeCamera.reset();
   resetDevices();
   retryPauses.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
   Object.assign(checkInBound, bound);
@@ -67,23 +61,13 @@ const Other = () => <Text>autre écran</Text>;
 
 /** The scanner as the first of two tabs, the way the signed-in tab bar holds it. */
 async function openTabsWith(ref?: DoorRef, params?: object) {
-  await render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <AlertProvider>
-        <NavigationContainer ref={ref}>
-          <Tab.Navigator initialRouteName="Scanner" screenOptions={{ headerShown: false }}>
-            <Tab.Screen name="Scanner" component={ScannerScreen as never} initialParams={params} />
-            <Tab.Screen name="Home" component={Other} options={{ title: 'Accueil' }} />
-          </Tab.Navigator>
-        </NavigationContainer>
-      </AlertProvider>
-      <Toast />
-    </SafeAreaProvider>,
+  await renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Tab.Navigator initialRouteName="Scanner" screenOptions={{ headerShown: false }}>
+        <Tab.Screen name="Scanner" component={ScannerScreen as never} initialParams={params} />
+        <Tab.Screen name="Home" component={Other} options={{ title: 'Accueil' }} />
+      </Tab.Navigator>
+    </NavigationContainer>,
   );
   await screen.findByTestId('camera');
 }

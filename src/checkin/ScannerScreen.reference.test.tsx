@@ -16,7 +16,6 @@ jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock)
 jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
 jest.mock('../platform/location', () => require('./testing/devices').locationMock);
 jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
 
 jest.setTimeout(30000);
 
@@ -124,9 +123,6 @@ beforeEach(() => {
   retryPauses.length = 0;
   fakeCamera.reset();
   resetDevices();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

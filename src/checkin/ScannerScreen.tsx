@@ -20,6 +20,7 @@ import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './Select
 import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
+import { describeFailure } from '../core/api/errors';
 import { useScannerKeys } from './useScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorPace';
@@ -73,7 +74,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         ],
       );
     } catch (error) {
-      console.error('Erreur permissions:', (error as Error)?.message);
+      console.error('Erreur permissions:', describeFailure(error));
     }
   }, [requestCamera, requestLocation]);
 

@@ -3,8 +3,6 @@ import { createCheckInDoor } from './checkInDoor';
 import { createScanGate } from './scanGate';
 import { hangUp, json, startDoorFixture, type DoorFixture } from './testing/doorHarness';
 
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
-
 let service: DoorFixture;
 beforeAll(async () => {
   service = await startDoorFixture();
@@ -13,8 +11,6 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 beforeEach(() => {
   service.reset();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 

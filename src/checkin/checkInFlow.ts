@@ -1,5 +1,5 @@
 import { appConfig } from '../core/config';
-import type { Activity, CheckInResult, Zone } from '../core/records';
+import { isRecord, type Activity, type CheckInResult, type Zone } from '../core/records';
 
 export type ScanMode = 'event' | 'zone' | 'activity';
 export type ScanTarget = 'event' | 'zone' | 'activity';
@@ -164,8 +164,4 @@ export function durationGrade(durationMs: number): DurationGrade {
   if (durationMs < 1000) return { label: 'Très rapide!', color: '#32CD32' };
   if (durationMs < 2000) return { label: 'Rapide', color: '#FFA500' };
   return { label: 'Traité', color: '#FF6347' };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

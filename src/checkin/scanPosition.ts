@@ -1,5 +1,6 @@
 import { getCurrentPosition, requestLocationPermission } from '../platform/location';
 import type { LastPosition } from './checkInFlow';
+import { describeFailure } from '../core/api/errors';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
@@ -14,7 +15,7 @@ export async function getCurrentLocation(): Promise<LastPosition | null> {
     if (!fix) throw new Error('aucune position');
     return { lat: fix.latitude, lng: fix.longitude };
   } catch (error) {
-    console.log('Localisation non disponible:', (error as Error)?.message);
+    console.log('Localisation non disponible:', describeFailure(error));
     return null;
   } finally {
     clearTimeout(timer);

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef } from 'react';
 import { resolveBaseURL } from '../core/api';
 import { loadSound, setFeedbackAudioMode, type LoadedSound } from '../platform/sounds';
+import { describeFailure } from '../core/api/errors';
 
 export type SoundKind = 'success' | 'error';
 
@@ -41,7 +42,7 @@ export async function loadSounds(addresses: SoundAddresses, into: SoundSet): Pro
     into.success = await loadOne(addresses.success);
     into.error = await loadOne(addresses.error);
   } catch (error) {
-    console.warn('⚠️ Impossible de charger les sons:', (error as Error)?.message);
+    console.warn('⚠️ Impossible de charger les sons:', describeFailure(error));
   }
 }
 
@@ -49,7 +50,7 @@ export function playSound(set: SoundSet, kind: SoundKind = 'success'): void {
   const sound = set[kind];
   if (!sound) return;
   sound.play().catch((error: unknown) => {
-    console.warn('⚠️ Erreur lecture son:', (error as Error)?.message);
+    console.warn('⚠️ Erreur lecture son:', describeFailure(error));
   });
 }
 
@@ -58,7 +59,7 @@ export function unloadSounds(set: SoundSet): void {
     set.success?.release();
     set.error?.release();
   } catch (error) {
-    console.warn('⚠️ Erreur déchargement sons:', (error as Error)?.message);
+    console.warn('⚠️ Erreur déchargement sons:', describeFailure(error));
   }
   set.success = null;
   set.error = null;

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAlert } from '../core/alerts';
 import { activitiesAPI, newIdempotencyKey } from '../core/api';
 import { vibrate } from '../platform/haptics';
@@ -52,7 +52,7 @@ export function useActivityRegistration(onDone: () => void) {
         gate.succeeded(ticket);
         const texts = registrationSuccessTexts(registered.activityName);
         playSound('success');
-        Toast.show({ type: 'success', ...texts.toast, visibilityTime: REGISTRATION_TOAST_MS });
+        notify.success(texts.toast.text1, texts.toast.text2, { duration: REGISTRATION_TOAST_MS });
         showSuccess(texts.alertTitle, texts.alertMessage, () => done.current());
       } catch (error) {
         if (isCancelled(error) || !(error as { response?: unknown } | null)?.response)
@@ -61,7 +61,7 @@ export function useActivityRegistration(onDone: () => void) {
         console.error('❌ Erreur inscription activité:', describeFailure(error));
         playSound('error');
         const { title, message } = describeRegistrationFailure(error);
-        Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
+        notify.error(title, message, { duration: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
         showError(title, message, undefined, () => gate.dismissed(attempt.code));
         gate.failed(ticket, attempt.code);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAlert } from '../core/alerts';
 import { vibrate } from '../platform/haptics';
 import {
@@ -89,10 +89,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         );
         playSound('success');
         setSuccessRecord(record);
-        Toast.show({
-          type: 'success',
-          ...successToastLines(record),
-          visibilityTime: SUCCESS_TOAST_MS,
+        notify.success(successToastLines(record).text1, successToastLines(record).text2, {
+          duration: SUCCESS_TOAST_MS,
         });
         cancelSuccessTimer();
         successTimer.current = setTimeout(() => {
@@ -106,7 +104,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         const { title, message } = outcome.texts;
         setSession((s) => withResult(s, { admitted: false, label: title, at: Date.now() }));
         playSound('error');
-        Toast.show({ type: 'error', text1: title, text2: message, visibilityTime: ERROR_TOAST_MS });
+        notify.error(title, message, { duration: ERROR_TOAST_MS });
         vibrate(ERROR_VIBRATION);
         showError(title, message, undefined, () => gate.dismissed(outcome.code));
       }

@@ -2,6 +2,11 @@
 
 export type Identifier = number | string;
 
+/** A JSON object (not a list, not null). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export type EventStatus = 'draft' | 'published' | 'active' | 'ended' | 'cancelled';
 export type ParticipantStatus =
   'invited' | 'registered' | 'checked_in' | 'checked_out' | 'cancelled' | 'no_show' | 'banned';

@@ -3,13 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { DashboardScreen } from './DashboardScreen';
-import { renderInStack } from './testing/navigation';
+import { renderScreen } from '../testing/renderScreen';
 import { chartAxisLabels } from './testing/chartText';
 import { pullToRefresh } from './testing/pullToRefresh';
-
-jest.mock('../platform/protectedStore', () =>
-  require('../testing/memoryProtectedStore').createMemoryStore(),
-);
 
 let bodies: Record<string, { status: number; body: unknown }>;
 /** A path's next request gets the body of its arrival, sent once the hold is released. */
@@ -46,14 +42,10 @@ beforeEach(() => {
     '/analytics/checkins/daily': { status: 200, body: { data: [] } },
   };
   useAuthStore.setState({ user: { firstName: 'Awa', role: 'organizer' } });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const renderDashboard = () =>
-  renderInStack('Dashboard', DashboardScreen as never, undefined, ['Events', 'Scanner']);
+  renderScreen('Dashboard', DashboardScreen, undefined, { routes: ['Events', 'Scanner'] });
 
 const zeroWarning = "⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API";
 

@@ -1,13 +1,21 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import Toast from 'react-native-toast-message';
+import { describeFailure } from '../core/api/errors';
+import { useAuthStore } from '../core/auth/useAuthStore';
+import { notify } from '../core/notify';
+import { screenFlags, usePullToRefresh, useQueryOutcome, useReload } from '../core/query';
 import type { TabScreenProps } from '../navigation/types';
 import { CheckInsChart } from './CheckInsChart';
 import { StatCard } from './StatCard';
-import { activitySummary, prepareChartData } from './dashboardData';
+import {
+  activitySummary,
+  dashboardErrorToastText,
+  isSuspiciousZero,
+  prepareChartData,
+} from './dashboardData';
 import type { IconName } from './eventStatus';
-import { useDashboard } from './useDashboard';
+import { statsKeys, useDashboardQuery, type Overview } from './queries';
 import { Button, LoadingState, Screen, Tappable } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
@@ -24,8 +32,31 @@ function Header() {
   );
 }
 
+const EMPTY_OVERVIEW: Overview = { eventsCount: 0, participantsCount: 0, checkInsCount: 0 };
+
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
-  const { overview, dailyCheckIns, loading, refreshing, error, loadDashboard } = useDashboard();
+  const user = useAuthStore((s) => s.user);
+  const query = useDashboardQuery(user);
+  const { loading } = screenFlags(query);
+  const reload = useReload(statsKeys.dashboard(user));
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  useQueryOutcome(query, {
+    onSuccess: ({ overview }) => {
+      if (!isSuspiciousZero(!!user, overview)) return;
+      console.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
+      notify.info('⚠ Données non chargées', 'Tirez vers le bas pour actualiser', {
+        duration: 4000,
+      });
+    },
+    onError: (error) => {
+      console.error('❌ Erreur chargement dashboard:', describeFailure(error));
+      notify.error('Erreur', dashboardErrorToastText(error));
+    },
+  });
+  const overview = query.data?.overview ?? EMPTY_OVERVIEW;
+  const dailyCheckIns = query.data?.dailyCheckIns ?? [];
+  // The block stays until a load succeeds; the data shown before it stays too.
+  const error = query.isError ? 'Erreur de chargement des données' : null;
 
   if (loading) {
     return (
@@ -38,11 +69,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
   const openParticipants = () => {
     navigation.navigate('Events');
-    Toast.show({
-      type: 'info',
-      text1: 'Sélectionnez un événement',
-      text2: 'Choisissez un événement pour voir ses participants',
-    });
+    notify.info('Sélectionnez un événement', 'Choisissez un événement pour voir ses participants');
   };
 
   return (
@@ -51,11 +78,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       <ScrollView
         contentContainerStyle={styles.page}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void loadDashboard(true)}
-            tintColor={colors.accent}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
         <StatCard
@@ -119,7 +142,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
             <Button
               label="Réessayer"
               variant="danger"
-              onPress={() => void loadDashboard(false)}
+              onPress={() => void reload()}
               style={styles.retry}
             />
           </View>

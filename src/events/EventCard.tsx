@@ -3,7 +3,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
-import { formatCardDate, formatParticipantsRow } from './eventsList';
+import { formatCompactDateTime } from '../core/dates';
+import { formatParticipantsRow } from './eventsList';
 import { palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 
@@ -38,7 +39,10 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
       <Text style={styles.description} numberOfLines={2}>
         {event.description || 'Aucune description'}
       </Text>
-      <InfoRow icon="calendar-outline" text={formatCardDate(event.start_date)} />
+      <InfoRow
+        icon="calendar-outline"
+        text={formatCompactDateTime(event.start_date, 'Date non définie')}
+      />
       <InfoRow icon="location-outline" text={event.location_city || 'Ville non définie'} />
       {people !== null && <InfoRow icon="people-outline" text={people} />}
       <View style={styles.buttons}>

@@ -1,15 +1,12 @@
 import type { ServerResponse } from 'node:http';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Event } from '../core/records';
 import { setClipboardText } from '../platform/clipboard';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventDetailsScreen } from './EventDetailsScreen';
-import { renderInStack } from './testing/navigation';
+import { renderScreen } from '../testing/renderScreen';
 import { alertCalls, lastAlert, pressAlertButton } from './testing/systemAlerts';
 
-jest.mock('../platform/protectedStore', () =>
-  require('../testing/memoryProtectedStore').createMemoryStore(),
-);
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 
@@ -64,15 +61,12 @@ beforeEach(() => {
   writes = [];
   reads = 0;
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const targets = ['Participants', 'Activities', 'Zones'];
 
 async function openDetails() {
-  await renderInStack('EventDetails', EventDetailsScreen as never, { eventId: 42 }, targets);
+  await renderScreen('EventDetails', EventDetailsScreen, { eventId: 42 }, { routes: targets });
   await screen.findByText('Forum Numérique');
 }
 
@@ -84,7 +78,7 @@ const actionLabels = () =>
 describe('EventDetailsScreen display', () => {
   it.each<Wrap>(['bare', 'event', 'data.event'])('shows the event answered %s', async (w) => {
     wrap = w;
-    await renderInStack('EventDetails', EventDetailsScreen as never, { eventId: 42 }, targets);
+    await renderScreen('EventDetails', EventDetailsScreen, { eventId: 42 }, { routes: targets });
     expect(screen.getByText('Chargement...')).toBeOnTheScreen();
     expect(await screen.findByText('Forum Numérique')).toBeOnTheScreen();
     expect(screen.getByText('Deux jours de conférences')).toBeOnTheScreen();
@@ -149,7 +143,7 @@ describe('EventDetailsScreen display', () => {
 
   it('goes back at once with an alert when the load fails', async () => {
     failReads = true;
-    await renderInStack('EventDetails', EventDetailsScreen as never, { eventId: 42 }, targets);
+    await renderScreen('EventDetails', EventDetailsScreen, { eventId: 42 }, { routes: targets });
     expect(await screen.findByText('route:Origin {}')).toBeOnTheScreen();
     expect(lastAlert()).toEqual({
       title: 'Erreur',
@@ -257,4 +251,18 @@ it('goes back when the reload after a successful change fails', async () => {
   await pressAlertButton('Publier');
   expect(await screen.findByText('route:Origin {}')).toBeOnTheScreen();
   expect(alertCalls().map(([title]) => title)).toEqual(["Publier l'événement", 'Succès', 'Erreur']);
+});
+
+it('sends one change when two confirmations overlap', async () => {
+  await openDetails();
+  await fireEvent.press(screen.getByText("Publier l'événement"));
+  const first = lastAlert().buttons.find((b) => b.text === 'Publier');
+  await fireEvent.press(screen.getByText("Publier l'événement"));
+  const second = lastAlert().buttons.find((b) => b.text === 'Publier');
+  await act(async () => {
+    first?.onPress?.();
+    second?.onPress?.();
+  });
+  await waitFor(() => expect(reads).toBe(2));
+  expect(writes).toHaveLength(1);
 });

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { formatLongDateTime } from '../core/dates';
 import type { AppScreenProps } from '../navigation/types';
 import { EventStatusPill } from './EventStatusPill';
 import {
-  formatLongDateTime,
   getLifecycleActions,
   type LifecycleAction,
   showsPublicRegistration,
@@ -29,7 +29,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
   const goBack = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
-  const { event, loading, handleLifecycleAction, handleCopyLink } = useEventDetails(
+  const { event, loading, acting, handleLifecycleAction, handleCopyLink } = useEventDetails(
     eventId,
     goBack,
   );
@@ -70,8 +70,8 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         )}
 
         <Section title="Dates et horaires">
-          <Row label="Début" value={formatLongDateTime(event.start_date)} />
-          <Row label="Fin" value={formatLongDateTime(event.end_date)} />
+          <Row label="Début" value={formatLongDateTime(event.start_date, 'Non définie')} />
+          <Row label="Fin" value={formatLongDateTime(event.end_date, 'Non définie')} />
         </Section>
 
         <Section title="Localisation">
@@ -128,6 +128,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
               <ActionCard
                 key={action.key}
                 action={action}
+                busy={acting}
                 onPress={() => handleLifecycleAction(action)}
               />
             ))}
@@ -153,9 +154,16 @@ function ManageCard({ icon, title, subtitle, onPress }: ManageCardProps) {
   );
 }
 
-function ActionCard({ action, onPress }: { action: LifecycleAction; onPress(): void }) {
+type ActionCardProps = { action: LifecycleAction; busy: boolean; onPress(): void };
+
+function ActionCard({ action, busy, onPress }: ActionCardProps) {
   return (
-    <Tappable style={[styles.actionCard, { backgroundColor: action.color }]} onPress={onPress}>
+    <Tappable
+      style={[styles.actionCard, { backgroundColor: action.color }]}
+      disabled={busy}
+      aria-busy={busy}
+      onPress={onPress}
+    >
       <Ionicons name={action.icon} size={20} color={palette.white} />
       <Text style={styles.buttonText}>{action.label}</Text>
     </Tappable>

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
-import { screenFlags, useRefetchOnFocus } from '../core/query';
+import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
-import { useEventsQuery } from './queries';
+import { eventKeys, useEventsQuery } from './queries';
 import { EmptyState, LoadingState, Screen } from '../ui';
 import { schemes } from '../ui/theme';
 
@@ -13,9 +13,11 @@ const colors = schemes.dark;
 
 export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   const query = useEventsQuery();
-  const { loading, refreshing } = screenFlags(query);
+  const { loading } = screenFlags(query);
+  const reload = useReload(eventKeys.list());
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
   // Publishing or ending an event in its details changes its card here.
-  useRefetchOnFocus(query.refetch);
+  useRefetchOnFocus(reload);
   const events = query.data ?? [];
 
   const openDetails = (event: Event) => {
@@ -62,7 +64,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void query.refetch()}
+              onRefresh={onRefresh}
               tintColor={colors.accent}
             />
           }

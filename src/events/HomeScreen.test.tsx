@@ -4,12 +4,8 @@ import { useAuthStore } from '../core/auth/useAuthStore';
 import type { Event } from '../core/records';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { HomeScreen } from './HomeScreen';
-import { renderInStack } from './testing/navigation';
+import { leaveProbe, renderScreen } from '../testing/renderScreen';
 import { pullToRefresh } from './testing/pullToRefresh';
-
-jest.mock('../platform/protectedStore', () =>
-  require('../testing/memoryProtectedStore').createMemoryStore(),
-);
 
 let events: Event[];
 let eventsStatus: number;
@@ -46,11 +42,7 @@ beforeEach(() => {
   useAuthStore.setState({
     user: { firstName: 'Awa', email: 'awa@korvali.demo', role: 'organizer' },
   });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 const routes = [
   'Scanner',
@@ -61,7 +53,7 @@ const routes = [
   'EventDetails',
 ];
 const renderHome = (targets = routes) =>
-  renderInStack('Home', HomeScreen as never, undefined, targets);
+  renderScreen('Home', HomeScreen, undefined, { routes: targets });
 
 /** The figure card shows its value above its label. */
 const figure = (label: string) => screen.getByTestId(`figure-${label}`);
@@ -195,5 +187,21 @@ describe('HomeScreen', () => {
     await renderHome();
     await fireEvent.press(await screen.findByText('Voir les événements actifs'));
     expect(await screen.findByText('route:Events {}')).toBeOnTheScreen();
+  });
+
+  it('reloads its figures quietly when it regains focus', async () => {
+    events = [ev(1, 'draft', '2026-01-01')];
+    today.body = { data: { count: 2 } };
+    await renderHome();
+    await waitFor(() => expect(figure('Check-ins')).toHaveTextContent('2Check-ins'));
+    await fireEvent.press(screen.getByText('Statistiques & Analytics'));
+    await screen.findByText('route:Dashboard {}');
+
+    events = [ev(1, 'active', '2026-01-01')];
+    today.body = { data: { count: 3 } };
+    await leaveProbe('Dashboard');
+    await waitFor(() => expect(figure('Actifs')).toHaveTextContent('1Actifs'));
+    expect(figure('Check-ins')).toHaveTextContent('3Check-ins');
+    expect(screen.getByText('Événement 1')).toBeOnTheScreen();
   });
 });

@@ -5,12 +5,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
-import { formatDate, getEventStatusInfo, StatusBadge } from '../core/status';
+import { getEventStatusInfo, StatusBadge } from '../core/status';
+import { formatDateTime } from '../core/dates';
+import { usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
-import type { ShortcutRoute } from './shortcuts';
 import { greetingName, roleLabel, runningEventsLabel } from './homeStats';
-import { useHomeStats } from './useHomeStats';
-import { getShortcuts } from './shortcuts';
+import { eventKeys, statsKeys, useHomeEventsQuery, useTodayCheckInsQuery } from './queries';
+import { getShortcuts, type ShortcutRoute } from './shortcuts';
 
 export { getShortcuts } from './shortcuts';
 import { Screen, Tappable } from '../ui';
@@ -21,8 +22,14 @@ const colors = schemes.dark;
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const user = useAuthStore((s) => s.user);
   const insets = useSafeAreaInsets();
-  const { totalEvents, activeEvents, todayCheckins, upcomingEvents, refreshing, onRefresh } =
-    useHomeStats();
+  const home = useHomeEventsQuery();
+  const today = useTodayCheckInsQuery();
+  const { totalEvents = 0, activeEvents = 0, upcomingEvents = [] } = home.data ?? {};
+  const todayCheckins = today.data ?? 0;
+  const reload = useReload(eventKeys.home(), statsKeys.today());
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
+  // An event published or ended in its details changes the figures here.
+  useRefetchOnFocus(reload);
 
   // Routes of later screens are entered by name; until they exist the navigator ignores them.
   const open = (route: ShortcutRoute) => navigation.navigate(route);
@@ -33,11 +40,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         style={styles.screen}
         contentContainerStyle={{ paddingBottom: 32 }}
         refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void onRefresh()}
-            tintColor={colors.accent}
-          />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
         <LinearGradient
@@ -140,9 +143,7 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
       </Text>
       <View style={styles.eventRow}>
         <Ionicons name="calendar-outline" size={14} color={colors.muted} />
-        <Text style={styles.muted}>
-          {event.start_date ? formatDate(event.start_date, true) : ''}
-        </Text>
+        <Text style={styles.muted}>{formatDateTime(event.start_date)}</Text>
       </View>
       <View style={styles.eventRow}>
         <Ionicons name="location-outline" size={14} color={colors.muted} />

@@ -105,20 +105,6 @@ export function showsPublicRegistration(event: Event): boolean {
   return PUBLIC_LINK_STATUSES.has(event.status ?? '') && !!event.public_registration_url;
 }
 
-export function formatLongDateTime(date: string | null | undefined): string {
-  if (!date) return 'Non définie';
-  const d = new Date(date);
-  if (Number.isNaN(d.getTime())) return 'Non définie';
-  return d.toLocaleString('fr-FR', {
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-}
-
 /**
  * The service's own reason when it gave one, else the action's fallback. The HTTP client's
  * description ("Request failed with status code 403") is English and says nothing to an organiser.

@@ -20,19 +20,6 @@ export function countEvents(count: number): string {
   return `${count} événement${count > 1 ? 's' : ''}`;
 }
 
-export function formatCardDate(date: string | null | undefined): string {
-  if (!date) return 'Date non définie';
-  const d = new Date(date);
-  if (Number.isNaN(d.getTime())) return 'Date non définie';
-  return d.toLocaleString('fr-FR', {
-    day: '2-digit',
-    month: 'short',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-}
-
 /** The people row shows only when a capacity is set. */
 export function formatParticipantsRow(event: Event): string | null {
   if (!event.max_participants) return null;

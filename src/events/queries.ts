@@ -1,5 +1,6 @@
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { analyticsAPI, eventsAPI } from '../core/api';
+import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
+import type { Identifier, User } from '../core/records';
 import { logFailure } from '../core/query';
 import {
   readDailyCheckIns,
@@ -9,12 +10,22 @@ import {
   type Period,
   type TopEvent,
 } from './analyticsData';
-import type { DailyCheckIn } from './dashboardData';
+import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
+import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
+import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
 
 export const eventKeys = {
   all: ['events'] as const,
   list: () => [...eventKeys.all, 'list'] as const,
+  home: () => [...eventKeys.all, 'home'] as const,
+  detail: (id: Identifier) => [...eventKeys.all, 'detail', String(id)] as const,
+};
+
+export const statsKeys = {
+  all: ['stats'] as const,
+  today: () => [...statsKeys.all, 'today'] as const,
+  dashboard: (user: User | null) => [...statsKeys.all, 'dashboard', user] as const,
 };
 
 /** The organiser's events, read tolerantly (odd answers give an empty list). */
@@ -26,6 +37,89 @@ export function useEventsQuery() {
       async () => (await eventsAPI.getEvents()).data,
     ),
     select: unwrapEvents,
+  });
+}
+
+/** The home figures and upcoming events, from the same list. */
+export function useHomeEventsQuery() {
+  return useQuery({
+    queryKey: eventKeys.home(),
+    queryFn: logFailure(
+      '❌ Erreur chargement stats:',
+      async () => (await eventsAPI.getEvents()).data,
+    ),
+    select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
+  });
+}
+
+/** Today's check-ins; an answer without a count keeps the one shown. */
+export function useTodayCheckInsQuery() {
+  return useQuery({
+    queryKey: statsKeys.today(),
+    queryFn: logFailure('⚠️ Check-ins du jour indisponibles:', async ({ client, queryKey }) => {
+      const count = unwrapTodayCount((await checkInAPI.getTodayStats()).data);
+      return count ?? client.getQueryData<number>(queryKey) ?? 0;
+    }),
+  });
+}
+
+export type Overview = { eventsCount: number; participantsCount: number; checkInsCount: number };
+
+export interface DashboardData {
+  overview: Overview;
+  dailyCheckIns: DailyCheckIn[];
+}
+
+function toOverview(raw: Partial<Overview> | null | undefined): Overview {
+  return {
+    eventsCount: raw?.eventsCount ?? 0,
+    participantsCount: raw?.participantsCount ?? 0,
+    checkInsCount: raw?.checkInsCount ?? 0,
+  };
+}
+
+/** Totals and the last seven days of check-ins; a change of the signed-in user loads again. */
+export function useDashboardQuery(user: User | null) {
+  return useQuery({
+    queryKey: statsKeys.dashboard(user),
+    queryFn: async (): Promise<DashboardData> => {
+      const { from, to } = getDateWindow();
+      const [rawOverview, daily] = await Promise.all([
+        dashboardAPI.getOverviewStats(),
+        analyticsAPI.getDailyCheckIns(from, to),
+      ]);
+      return { overview: toOverview(rawOverview), dailyCheckIns: unwrapDailyCheckIns(daily?.data) };
+    },
+  });
+}
+
+/** One event as its details show it. */
+export function useEventQuery(eventId: Identifier) {
+  return useQuery({
+    queryKey: eventKeys.detail(eventId),
+    queryFn: logFailure(
+      '❌ Erreur chargement détails événement:',
+      async () => (await eventsAPI.getEvent(eventId)).data,
+    ),
+    select: unwrapEvent,
+  });
+}
+
+function runAction(eventId: Identifier, action: LifecycleAction) {
+  return action.targetStatus === null
+    ? eventsAPI.publishEvent(eventId)
+    : eventsAPI.changeEventStatus(eventId, action.targetStatus);
+}
+
+/** Publishes, activates, ends or cancels the event, then reloads its details. */
+export function useLifecycleMutation(eventId: Identifier) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationKey: eventKeys.detail(eventId),
+    mutationFn: (action: LifecycleAction) => runAction(eventId, action),
+    // Not awaited: the confirmation comes first, then the reload (whose failure leaves the
+    // screen). The lists reload by themselves when they regain focus.
+    onSuccess: () => void client.invalidateQueries({ queryKey: eventKeys.detail(eventId) }),
   });
 }
 

@@ -5,20 +5,12 @@ import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
 import * as splash from '../platform/splash';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { memoryProtectedStore } from '../testing/memoryProtectedStore';
 import { App } from './App';
 import { useAuthStore } from '../core/auth/useAuthStore';
 
 // The device is replaced at the platform boundary; the session check is a real HTTP call.
-const mockStored = new Map<string, string>();
-jest.mock('../platform/protectedStore', () => ({
-  getItem: async (key: string) => mockStored.get(key) ?? null,
-  setItem: async (key: string, value: string) => void mockStored.set(key, value),
-  removeItem: async (key: string) => void mockStored.delete(key),
-  multiGet: async (keys: string[]) => keys.map((key) => [key, mockStored.get(key) ?? null]),
-  multiSet: async (pairs: [string, string][]) =>
-    pairs.forEach(([key, value]) => mockStored.set(key, value)),
-  multiRemove: async (keys: string[]) => keys.forEach((key) => mockStored.delete(key)),
-}));
+const stored = memoryProtectedStore.items;
 jest.mock('../platform/links', () => ({
   getInitialURL: jest.fn(async () => null),
   addLinkListener: jest.fn(() => ({ remove: jest.fn() })),
@@ -100,18 +92,18 @@ afterAll(async () => {
 });
 
 const initialState = useAuthStore.getState();
-let logs: Record<'log' | 'warn' | 'error', jest.SpyInstance>;
+let logs: Record<'log' | 'warn' | 'error', jest.Mock>;
 let toastShow: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
   useAuthStore.setState(initialState, true);
-  mockStored.clear();
+  stored.clear();
   verifyMode = 'ok';
   logs = {
-    log: jest.spyOn(console, 'log').mockImplementation(() => {}),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => {}),
-    error: jest.spyOn(console, 'error').mockImplementation(() => {}),
+    log: jest.mocked(console.log),
+    warn: jest.mocked(console.warn),
+    error: jest.mocked(console.error),
   };
   toastShow = jest.spyOn(Toast, 'show');
 });
@@ -125,9 +117,9 @@ afterEach(async () => {
 });
 
 function storeSession() {
-  mockStored.set('@auth_token', 'stored-access');
-  mockStored.set('@refresh_token', 'stored-refresh');
-  mockStored.set('@user_data', JSON.stringify({ firstName: 'Awa', role: 'staff' }));
+  stored.set('@auth_token', 'stored-access');
+  stored.set('@refresh_token', 'stored-refresh');
+  stored.set('@user_data', JSON.stringify({ firstName: 'Awa', role: 'staff' }));
 }
 
 function allLogs(): string {
@@ -195,7 +187,7 @@ describe('start-up', () => {
     expect(screen.getByText('Initialisation...')).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(200));
     expect(screen.getByText('Welcome {}')).toBeTruthy();
-    expect(mockStored.size).toBe(0);
+    expect(stored.size).toBe(0);
   });
 
   it('a sign-in in progress replaces the navigator by the start-up screen', async () => {

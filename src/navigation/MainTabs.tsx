@@ -1,15 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
-import { unreadLabel } from '../account/unreadWatch';
+import { unreadTabLabel } from '../account/unreadWatch';
 import { useUnreadBadge } from '../account/useUnreadBadge';
 import { ScannerScreen } from '../checkin/ScannerScreen';
 import { DashboardScreen } from '../events/DashboardScreen';
 import { EventsScreen } from '../events/EventsScreen';
 import { HomeScreen } from '../events/HomeScreen';
-import { IconBadge } from '../ui/IconBadge';
 import { palette } from '../ui/theme';
 import { screenLayout } from './ScreenFrame';
 import type { MainTabParamList } from './types';
@@ -42,6 +41,33 @@ const screens = {
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// Over the Profile tab's icon (the last of equal tabs) but outside the tab itself: the tab's name
+// already says the count, and a tab that is a link must show no text its name lacks.
+function UnreadBadge({ count }: { count: number }) {
+  return (
+    <View aria-hidden pointerEvents="none" style={badge.box}>
+      <Text style={badge.text}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
+const badge = StyleSheet.create({
+  box: {
+    position: 'absolute',
+    top: 4,
+    left: `${100 - 100 / (2 * TABS.length)}%`,
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: palette.red500,
+  },
+  text: { color: palette.white, fontSize: 11, fontWeight: '700' },
+});
+
 export function MainTabs() {
   const unread = useUnreadBadge();
   return (
@@ -53,6 +79,7 @@ export function MainTabs() {
       tabBar={(props) => (
         <View role="navigation" aria-label="Navigation principale">
           <BottomTabBar {...props} />
+          {unread > 0 && <UnreadBadge count={unread} />}
         </View>
       )}
       screenOptions={{
@@ -70,10 +97,11 @@ export function MainTabs() {
           options={{
             title: tab.title,
             tabBarIcon: ({ focused, color, size }) => (
-              <IconBadge count={tab.name === 'Profile' ? unread : 0} label={unreadLabel(unread)}>
-                <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
-              </IconBadge>
+              <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
             ),
+            ...(tab.name === 'Profile'
+              ? { tabBarAccessibilityLabel: unreadTabLabel(unread) }
+              : null),
           }}
         />
       ))}

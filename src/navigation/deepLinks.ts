@@ -1,6 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import type { RootNavigationParams } from './types';
+import { describeFailure } from '../core/api/errors';
 
 export interface ParsedLink {
   scheme: string;
@@ -55,29 +56,17 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
     const token = link.query.token;
     if (!token) {
       console.warn("⚠️ Token manquant dans l'URL");
-      Toast.show({
-        type: 'error',
-        text1: 'Lien invalide',
-        text2: "Le lien d'inscription est incomplet",
-      });
+      notify.error('Lien invalide', "Le lien d'inscription est incomplet");
       return;
     }
     if (isAuthenticated) {
-      Toast.show({
-        type: 'info',
-        text1: 'Déjà connecté',
-        text2: "Vous êtes déjà inscrit à l'application",
-      });
+      notify.info('Déjà connecté', "Vous êtes déjà inscrit à l'application");
       return;
     }
     navigation.navigate('PublicRegisterFinalize', { token });
-    Toast.show({
-      type: 'info',
-      text1: "Lien d'inscription détecté",
-      text2: 'Complétez votre inscription',
-    });
+    notify.info("Lien d'inscription détecté", 'Complétez votre inscription');
   } catch (error) {
-    console.error('❌ Erreur traitement deep link:', (error as Error)?.message);
-    Toast.show({ type: 'error', text1: 'Erreur', text2: 'Impossible de traiter le lien' });
+    console.error('❌ Erreur traitement deep link:', describeFailure(error));
+    notify.error('Erreur', 'Impossible de traiter le lien');
   }
 }

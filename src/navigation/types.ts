@@ -2,9 +2,9 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import type { Activity, Zone } from '../core/records';
+import type { Activity, Identifier, Zone } from '../core/records';
 
-export type Identifier = number | string;
+export type { Identifier };
 
 export type MainTabParamList = {
   Home: undefined;

@@ -52,7 +52,6 @@ describe('protected vault', () => {
   });
 
   it('a value moved to another name, tampered with, or sealed under a lost key reads as null', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
     const { vault, sealed } = setup();
     await vault.setItem('@auth_token', 'a');
     sealed.set('@refresh_token', sealed.get('@auth_token') as string);

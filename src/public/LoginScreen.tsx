@@ -2,18 +2,15 @@ import { SecureContextNotice } from './SecureContextNotice';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, TextField } from '@/ui';
+import { Button } from '@/ui';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
-import {
-  describeLoginFailure,
-  describeUnexpectedLoginError,
-  normaliseEmail,
-  validateLogin,
-} from './loginLogic';
+import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
+import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -22,8 +19,7 @@ import { Screen } from '../ui/Screen';
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const login = useAuthStore((state) => state.login);
   const storeLoading = useAuthStore((state) => state.isLoading);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useZodForm(loginSchema, emptyLogin);
   const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const busy = submitting || storeLoading;
@@ -35,22 +31,13 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     wasLoading.current = storeLoading;
   }, [storeLoading]);
 
-  async function handleLogin() {
-    const invalid = validateLogin(email, password);
-    if (invalid) {
-      showFeedback(invalid);
-      return;
-    }
+  async function handleLogin({ email, password }: LoginValues) {
     if (busy) return;
     setSubmitting(true);
     try {
       const result = await login(normaliseEmail(email), password);
       if (result.success) {
-        Toast.show({
-          type: 'success',
-          text1: 'Connexion réussie',
-          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
-        });
+        notify.success('Connexion réussie', `Bienvenue ${result.user?.firstName ?? ''}!`);
         return;
       }
       showFeedback(describeLoginFailure(result));
@@ -61,6 +48,8 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       setSubmitting(false);
     }
   }
+
+  const submit = submitForm(form, handleLogin);
 
   return (
     <Screen scheme="light" edges={[]}>
@@ -74,31 +63,31 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
             <SecureContextNotice />
 
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="email"
               tone="inverse"
               icon="mail-outline"
               placeholder="Adresse email"
-              value={email}
-              onChangeText={setEmail}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
               returnKeyType="next"
-              onSubmitEditing={() => void handleLogin()}
+              onSubmitEditing={submit}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="password"
               tone="inverse"
               icon="lock-closed-outline"
               placeholder="Mot de passe"
-              value={password}
-              onChangeText={setPassword}
               secureTextEntry={!passwordVisible}
               onToggleSecure={() => setPasswordVisible((visible) => !visible)}
               autoCapitalize="none"
               autoComplete="current-password"
               returnKeyType="go"
-              onSubmitEditing={() => void handleLogin()}
+              onSubmitEditing={submit}
             />
 
             <Button
@@ -106,7 +95,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               label="Se connecter"
               busyLabel="Connexion..."
               busy={busy}
-              onPress={() => void handleLogin()}
+              onPress={submit}
               style={styles.button}
             />
 

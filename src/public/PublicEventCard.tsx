@@ -1,12 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEvent } from '../core/records';
-import {
-  acceptsRegistration,
-  formatCardDate,
-  hasStats,
-  registeredLabel,
-} from './publicEventFormat';
+import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
+import { formatShortDateTime } from '../core/dates';
 import { palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 
@@ -46,7 +42,7 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         </View>
         <View style={styles.row}>
           <Ionicons name="calendar-outline" size={16} color={light.muted} />
-          <Text style={styles.rowText}>{formatCardDate(event.start_date)}</Text>
+          <Text style={styles.rowText}>{formatShortDateTime(event.start_date)}</Text>
         </View>
         {event.location_name ? (
           <View style={styles.row}>

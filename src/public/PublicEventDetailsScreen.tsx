@@ -3,13 +3,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
-import {
-  acceptsRegistration,
-  formatDetailsDate,
-  hasStats,
-  registeredLabel,
-} from './publicEventFormat';
-import { usePublicEvent } from './publicEventDetails';
+import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
+import { formatDateTime } from '../core/dates';
+import { notify } from '../core/notify';
+import { screenFlags, useQueryOutcome } from '../core/query';
+import { usePublicEventQuery } from './queries';
 import { LoadingState, ScreenHeader } from '@/ui';
 import { palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -45,7 +43,15 @@ export function PublicEventDetailsScreen({
 }: AuthScreenProps<'PublicEventDetails'>) {
   const { eventId } = route.params;
   const goBack = () => navigation.goBack();
-  const { event, loading } = usePublicEvent(eventId, goBack);
+  const query = usePublicEventQuery(eventId);
+  const { loading } = screenFlags(query);
+  useQueryOutcome(query, {
+    onError: () => {
+      notify.error('Erreur', "Impossible de charger les détails de l'événement");
+      goBack();
+    },
+  });
+  const event = query.data ?? null;
 
   if (loading) {
     return (
@@ -67,7 +73,7 @@ export function PublicEventDetailsScreen({
     );
   }
 
-  const startDate = event.start_date ? formatDetailsDate(event.start_date) : '';
+  const startDate = formatDateTime(event.start_date);
 
   return (
     <Screen scheme="light" edges={[]}>

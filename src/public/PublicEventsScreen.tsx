@@ -5,14 +5,29 @@ import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { LoadingState, Screen, ScreenHeader } from '@/ui';
-import { usePublicEventsCatalogue } from './usePublicEventsCatalogue';
 import { palette, schemes } from '../ui/theme';
 
+import { notify } from '../core/notify';
+import { usePullToRefresh, useQueryOutcome } from '../core/query';
+import { useCatalogueQuery, useRestartCatalogue } from './queries';
+
 const light = schemes.light;
+const reportFailure = () => notify.error('Erreur', 'Impossible de charger les événements');
 
 export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents'>) {
-  const { events, loading, refreshing, loadingMore, handleRefresh, handleLoadMore } =
-    usePublicEventsCatalogue();
+  const catalogue = useCatalogueQuery();
+  useQueryOutcome(catalogue, { onError: reportFailure });
+  const restart = useRestartCatalogue(reportFailure);
+  const { refreshing, onRefresh } = usePullToRefresh(restart);
+  const events = catalogue.data ?? [];
+  const loading = catalogue.isPending && catalogue.isFetching;
+  const loadingMore = catalogue.isFetchingNextPage;
+  // One page request at a time, and none while the list starts again from page 1.
+  const loadMore = () => {
+    if (catalogue.hasNextPage && !catalogue.isFetching && !refreshing) {
+      void catalogue.fetchNextPage({ cancelRefetch: false });
+    }
+  };
 
   const openEvent = (event: PublicEvent) =>
     navigation.navigate('PublicEventDetails', { eventId: event.id! });
@@ -38,12 +53,12 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={handleRefresh}
+              onRefresh={onRefresh}
               tintColor={palette.violet}
               colors={[palette.violet]}
             />
           }
-          onEndReached={handleLoadMore}
+          onEndReached={loadMore}
           onEndReachedThreshold={0.5}
           ListEmptyComponent={EmptyEvents}
           ListFooterComponent={

@@ -19,7 +19,7 @@ import {
   spacing,
   schemes,
 } from '@/ui';
-import { useRequestEventQuery, useRequestRegistration } from './queries';
+import { usePublicEventQuery, useRequestRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';
 import { RegistrationEventCard } from './RegistrationEventCard';
 import {
@@ -46,7 +46,7 @@ export function PublicRegisterRequestScreen({
   const { eventId } = route.params;
   // The screen draws its own frame, so it reads its scheme directly rather than from the frame.
   const scheme = schemes.light;
-  const eventQuery = useRequestEventQuery(eventId);
+  const eventQuery = usePublicEventQuery(eventId);
   const request = useRequestRegistration(eventId);
   const form = useZodForm(schema, { email: '' });
   // After a success the button stays off: a second request would void the link just mailed.

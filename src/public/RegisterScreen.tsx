@@ -1,59 +1,32 @@
-import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, Screen, ScreenHeader, TextField } from '@/ui';
+import { Button, Screen, ScreenHeader } from '@/ui';
+import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
-import {
-  buildRegisterPayload,
-  emptyRegisterForm,
-  validateRegisterForm,
-  type RegisterForm,
-} from './registerLogic';
-import { showFeedback } from './showFeedback';
+import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
+import { registerSchema, type RegisterValues } from './sessionForms';
 import { brandGradient, palette } from '../ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useAuthStore((state) => state.register);
-  const [form, setForm] = useState<RegisterForm>(emptyRegisterForm);
-  const [submitting, setSubmitting] = useState(false);
-  // A second tap can land before the disabled button is redrawn.
-  const inFlight = useRef(false);
+  const form = useZodForm(registerSchema, emptyRegisterForm);
+  const submitting = form.formState.isSubmitting;
 
-  const field = (key: keyof RegisterForm) => ({
-    value: form[key],
-    onChangeText: (text: string) => setForm((current) => ({ ...current, [key]: text })),
-  });
-
-  async function handleRegister() {
-    const invalid = validateRegisterForm(form);
-    if (invalid) {
-      showFeedback(invalid);
-      return;
-    }
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSubmitting(true);
+  async function handleRegister(values: RegisterValues) {
     try {
-      const result = await register(buildRegisterPayload(form));
+      const result = await register(buildRegisterPayload(values));
       if (result.success) {
-        Toast.show({
-          type: 'success',
-          text1: 'Compte créé!',
-          text2: `Bienvenue ${result.user?.firstName ?? ''}!`,
-        });
+        notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
       } else {
-        Toast.show({ type: 'error', text1: "Erreur d'inscription", text2: result.error });
+        notify.error("Erreur d'inscription", result.error);
       }
     } catch (error) {
       console.error('❌ Erreur lors de l’inscription:', describeFailure(error));
-      Toast.show({ type: 'error', text1: 'Erreur', text2: "Une erreur inattendue s'est produite" });
-    } finally {
-      inFlight.current = false;
-      setSubmitting(false);
+      notify.error('Erreur', "Une erreur inattendue s'est produite");
     }
   }
 
@@ -72,23 +45,27 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
               style={styles.header}
             />
 
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="firstName"
               tone="inverse"
               icon="person-outline"
               placeholder="Prénom *"
               autoCapitalize="words"
               autoComplete="given-name"
-              {...field('firstName')}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="lastName"
               tone="inverse"
               icon="person-outline"
               placeholder="Nom *"
               autoCapitalize="words"
               autoComplete="family-name"
-              {...field('lastName')}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="email"
               tone="inverse"
               icon="mail-outline"
               placeholder="Email *"
@@ -96,33 +73,35 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              {...field('email')}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="phone"
               tone="inverse"
               icon="call-outline"
               placeholder="Téléphone"
               keyboardType="phone-pad"
               autoComplete="tel"
-              {...field('phone')}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="password"
               tone="inverse"
               icon="lock-closed-outline"
               placeholder="Mot de passe *"
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
-              {...field('password')}
             />
-            <TextField
+            <FormTextField
+              control={form.control}
+              name="confirmPassword"
               tone="inverse"
               icon="lock-closed-outline"
               placeholder="Confirmer mot de passe *"
               secureTextEntry
               autoCapitalize="none"
               autoComplete="new-password"
-              {...field('confirmPassword')}
             />
 
             <Text style={styles.info}>
@@ -135,7 +114,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
               label="Créer le compte"
               busyLabel="Création..."
               busy={submitting}
-              onPress={() => void handleRegister()}
+              onPress={submitForm(form, handleRegister)}
             />
           </ScrollView>
         </KeyboardAvoidingView>

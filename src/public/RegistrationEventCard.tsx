@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import { Card, IconRow, fontSize, spacing, useScheme } from '@/ui';
-import { formatDetailsDate } from './publicEventFormat';
+import { formatDateTime } from '../core/dates';
 
 export interface RegistrationEventCardProps {
   name?: string;
@@ -17,7 +17,7 @@ export function RegistrationEventCard({
   locationName,
 }: RegistrationEventCardProps) {
   const scheme = useScheme();
-  const date = formatDetailsDate(startDate);
+  const date = formatDateTime(startDate);
   return (
     <Card style={styles.card}>
       <Text role="heading" aria-level={2} style={[styles.name, { color: scheme.text }]}>

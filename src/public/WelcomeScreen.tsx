@@ -6,7 +6,10 @@ import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { FEATURES, showsSeeAllButton, useFeaturedEvents } from './welcome';
+import { notify } from '../core/notify';
+import { useQueryOutcome } from '../core/query';
+import { useFeaturedEventsQuery } from './queries';
+import { FEATURES, showsSeeAllButton } from './welcome';
 import { brandGradient, palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { LoadingState, Screen } from '../ui';
@@ -14,7 +17,12 @@ import { LoadingState, Screen } from '../ui';
 const light = schemes.light;
 
 export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
-  const { events, loading } = useFeaturedEvents();
+  const featured = useFeaturedEventsQuery();
+  useQueryOutcome(featured, {
+    onError: () => notify.error('Erreur', 'Impossible de charger les événements publics'),
+  });
+  const events = featured.data ?? [];
+  const loading = featured.isPending && featured.isFetching;
 
   const openEvent = (event: PublicEvent) =>
     navigation.navigate('PublicEventDetails', { eventId: event.id! });

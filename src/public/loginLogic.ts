@@ -1,4 +1,4 @@
-import { isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
 
 export interface ToastFeedback {
   kind: 'toast';
@@ -25,25 +25,9 @@ export interface SessionFailure {
   details?: unknown;
 }
 
-export function isBlank(text: string): boolean {
-  return text.trim().length === 0;
-}
-
 /** The e-mail goes out trimmed and in lower case; the password exactly as typed. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
-}
-
-export function validateLogin(email: string, password: string): ToastFeedback | null {
-  if (isBlank(email) || isBlank(password)) {
-    return {
-      kind: 'toast',
-      type: 'error',
-      text1: 'Champs requis',
-      text2: 'Veuillez saisir votre email et mot de passe',
-    };
-  }
-  return null;
 }
 
 function textOf(value: unknown): string | undefined {

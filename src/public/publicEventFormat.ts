@@ -1,27 +1,4 @@
-import type { PublicEvent } from '../core/records';
-
-function formatStart(value: unknown, month: 'short' | 'long'): string {
-  if (typeof value !== 'string' && typeof value !== 'number') return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('fr-FR', {
-    day: 'numeric',
-    month,
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
-}
-
-/** Start date as the card shows it: "12 mars 2026 à 09:30"-like, with the short month. */
-export function formatCardDate(value: unknown): string {
-  return formatStart(value, 'short');
-}
-
-/** Start date as the details screen shows it, with the full month name. */
-export function formatDetailsDate(value: unknown): string {
-  return formatStart(value, 'long');
-}
+import { isRecord, type PublicEvent } from '../core/records';
 
 /** "{n} inscrit", plural from 2 on; a missing count reads 0. */
 export function registeredLabel(stats: PublicEvent['stats']): string {
@@ -36,10 +13,6 @@ export function hasStats(event: PublicEvent): boolean {
 
 export function acceptsRegistration(event: PublicEvent): boolean {
   return event.public_registration_enabled === true;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** Keeps only the list items that are records, so a card never draws garbage. */

@@ -1,21 +1,8 @@
 import type { PublicEvent } from '../core/records';
-import { eventList, isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
+import { eventList } from './publicEventFormat';
 
 export const PAGE_SIZE = 10;
-
-export interface CatalogueState {
-  events: PublicEvent[];
-  nextPage: number;
-  hasMore: boolean;
-  totalPages: number;
-}
-
-export const initialCatalogue: CatalogueState = {
-  events: [],
-  nextPage: 1,
-  hasMore: true,
-  totalPages: 1,
-};
 
 export interface CataloguePage {
   events: PublicEvent[];
@@ -51,20 +38,12 @@ function appendNew(shown: PublicEvent[], received: PublicEvent[]): PublicEvent[]
   return fresh.length > 0 ? [...shown, ...fresh] : shown;
 }
 
-export function pageToRequest(state: CatalogueState, reset: boolean): number {
-  return reset ? 1 : state.nextPage;
+/** The page after `page`, or undefined once the last page is in. */
+export function nextCataloguePage(received: CataloguePage, page: number): number | undefined {
+  return page < received.totalPages ? page + 1 : undefined;
 }
 
-export function applyCataloguePage(
-  state: CatalogueState,
-  page: number,
-  reset: boolean,
-  received: CataloguePage,
-): CatalogueState {
-  return {
-    events: reset ? appendNew([], received.events) : appendNew(state.events, received.events),
-    totalPages: received.totalPages,
-    hasMore: page < received.totalPages,
-    nextPage: page + 1,
-  };
+/** The events of the loaded pages in order, each event once. */
+export function catalogueEvents(data: { pages: CataloguePage[] }): PublicEvent[] {
+  return data.pages.reduce<PublicEvent[]>((shown, page) => appendNew(shown, page.events), []);
 }

@@ -1,9 +1,17 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { publicEventsAPI } from '../core/api';
 import type { Identifier } from '../core/records';
 import { logFailure } from '../core/query';
 import { readBadge } from './badge';
 import { unwrapPublicEvent } from './publicEventDetails';
+import {
+  catalogueEvents,
+  nextCataloguePage,
+  PAGE_SIZE,
+  unwrapCataloguePage,
+  type CataloguePage,
+} from './publicEventsCatalogue';
 import { requireSuccess } from './registrationAnswers';
 import {
   readRegistrationRequest,
@@ -11,16 +19,31 @@ import {
   type RegistrationFields,
 } from './registrationFinalize';
 import type { BadgePhoto } from './registrationPhoto';
+import { FEATURED_LIMIT, unwrapFeaturedEvents } from './welcome';
 
 export const publicKeys = {
   all: ['public'] as const,
+  featured: () => [...publicKeys.all, 'featured'] as const,
+  catalogue: () => [...publicKeys.all, 'catalogue'] as const,
   event: (eventId: Identifier) => [...publicKeys.all, 'event', String(eventId)] as const,
   registration: (token: string) => [...publicKeys.all, 'registration', token] as const,
   badge: (uuid: string) => [...publicKeys.all, 'badge', uuid] as const,
 };
 
-/** The public event a registration is asked for (`data.event`, else `event`). */
-export function useRequestEventQuery(eventId: Identifier) {
+/** The first few public events, for the welcome screen. */
+export function useFeaturedEventsQuery() {
+  return useQuery({
+    queryKey: publicKeys.featured(),
+    queryFn: logFailure(
+      '❌ Erreur chargement événements publics:',
+      async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
+    ),
+    select: unwrapFeaturedEvents,
+  });
+}
+
+/** One public event (`data.event`, else `event`); null when the answer holds none. */
+export function usePublicEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: publicKeys.event(eventId),
     queryFn: logFailure(
@@ -29,6 +52,39 @@ export function useRequestEventQuery(eventId: Identifier) {
     ),
     select: unwrapPublicEvent,
   });
+}
+
+const loadCataloguePage = logFailure('❌ Erreur chargement événements:', async (page: number) =>
+  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data),
+);
+
+/** The catalogue, a page of 10 at a time. */
+export function useCatalogueQuery() {
+  return useInfiniteQuery({
+    queryKey: publicKeys.catalogue(),
+    queryFn: ({ pageParam }) => loadCataloguePage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: CataloguePage, _all, page: number) => nextCataloguePage(last, page),
+    select: catalogueEvents,
+  });
+}
+
+/**
+ * Starts the catalogue again from page 1; the pages shown stay until it answers, and stay as they
+ * were when it fails (the failure is for `onFailure` to report).
+ */
+export function useRestartCatalogue(onFailure: (error: unknown) => void) {
+  const client = useQueryClient();
+  return useCallback(async () => {
+    const queryKey = publicKeys.catalogue();
+    await client.cancelQueries({ queryKey, exact: true });
+    try {
+      const first = await loadCataloguePage(1);
+      client.setQueryData(queryKey, { pages: [first], pageParams: [1] });
+    } catch (error) {
+      onFailure(error);
+    }
+  }, [client, onFailure]);
 }
 
 export function useRequestRegistration(eventId: Identifier) {

@@ -1,13 +1,7 @@
-import { isBlank, normaliseEmail, type ToastFeedback } from './loginLogic';
+import { normaliseEmail } from './loginLogic';
+import type { RegisterValues } from './sessionForms';
 
-export interface RegisterForm {
-  firstName: string;
-  lastName: string;
-  email: string;
-  password: string;
-  confirmPassword: string;
-  phone: string;
-}
+export type RegisterForm = RegisterValues;
 
 export const emptyRegisterForm: RegisterForm = {
   firstName: '',
@@ -24,26 +18,6 @@ export interface RegisterPayload {
   email: string;
   password: string;
   phone?: string;
-}
-
-export function validateRegisterForm(form: RegisterForm): ToastFeedback | null {
-  if ([form.firstName, form.lastName, form.email, form.password].some(isBlank)) {
-    return {
-      kind: 'toast',
-      type: 'error',
-      text1: 'Champs requis',
-      text2: 'Veuillez remplir tous les champs obligatoires',
-    };
-  }
-  if (form.password !== form.confirmPassword) {
-    return {
-      kind: 'toast',
-      type: 'error',
-      text1: 'Mots de passe différents',
-      text2: 'La confirmation ne correspond pas',
-    };
-  }
-  return null;
 }
 
 export function buildRegisterPayload(form: RegisterForm): RegisterPayload {

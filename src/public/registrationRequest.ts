@@ -1,4 +1,4 @@
-import { formatDetailsDate } from './publicEventFormat';
+import { formatDateTime } from '../core/dates';
 
 /** Time between "Email envoyé !" and the return to the previous screen. */
 export const RETURN_DELAY_MS = 2000;
@@ -16,4 +16,4 @@ export function registrationEmail(typed: string): string | null {
 export const REQUEST_FAILURE_FALLBACK = "Impossible d'envoyer la demande d'inscription";
 
 /** Day, full month, year, then hours and minutes; empty for a missing or unreadable date. */
-export const requestDateText = formatDetailsDate;
+export const requestDateText = formatDateTime;

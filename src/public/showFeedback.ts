@@ -1,15 +1,12 @@
-import Toast from 'react-native-toast-message';
+import { notify } from '../core/notify';
 import { showSystemAlert } from '../platform/systemAlert';
 import { healthURL, type Feedback } from './loginLogic';
 
 /** Shows a toast, or the system alert with its buttons. */
 export function showFeedback(feedback: Feedback): void {
   if (feedback.kind === 'toast') {
-    Toast.show({
-      type: feedback.type,
-      text1: feedback.text1,
-      text2: feedback.text2,
-      ...(feedback.visibilityTime ? { visibilityTime: feedback.visibilityTime } : {}),
+    notify.show(feedback.type, feedback.text1, feedback.text2, {
+      duration: feedback.visibilityTime,
     });
     return;
   }
@@ -21,11 +18,8 @@ export function showFeedback(feedback: Feedback): void {
       onPress: () => {
         console.debug('🔗 URL de base de l’API:', baseURL);
         console.debug('🩺 URL de santé du serveur:', healthURL(baseURL));
-        Toast.show({
-          type: 'info',
-          text1: 'URL dans les logs',
-          text2: "Vérifiez la console pour l'URL complète",
-          visibilityTime: 4000,
+        notify.info('URL dans les logs', "Vérifiez la console pour l'URL complète", {
+          duration: 4000,
         });
       },
     });

@@ -1,9 +1,6 @@
-import { useEffect, useState } from 'react';
-import Toast from 'react-native-toast-message';
-import { publicEventsAPI } from '../core/api';
 import type { PublicEvent } from '../core/records';
-import { describeFailure } from '../core/api/errors';
-import { eventList, isRecord } from './publicEventFormat';
+import { isRecord } from '../core/records';
+import { eventList } from './publicEventFormat';
 
 export const FEATURED_LIMIT = 6;
 
@@ -39,36 +36,4 @@ export function unwrapFeaturedEvents(body: unknown): PublicEvent[] {
 /** The catalogue link appears only when a full first batch came back. */
 export function showsSeeAllButton(events: readonly PublicEvent[]): boolean {
   return events.length >= FEATURED_LIMIT;
-}
-
-/** Loads the featured events once, when the screen is built. */
-export function useFeaturedEvents() {
-  const [events, setEvents] = useState<PublicEvent[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let alive = true;
-    async function loadPublicEvents() {
-      setLoading(true);
-      try {
-        const answer = await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT });
-        if (alive) setEvents(unwrapFeaturedEvents(answer?.data));
-      } catch (error) {
-        console.error('❌ Erreur chargement événements publics:', describeFailure(error));
-        Toast.show({
-          type: 'error',
-          text1: 'Erreur',
-          text2: 'Impossible de charger les événements publics',
-        });
-      } finally {
-        if (alive) setLoading(false);
-      }
-    }
-    void loadPublicEvents();
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  return { events, loading };
 }

@@ -1,5 +1,6 @@
-// In-memory stand-in for the device's protected store, for jest.mock of the platform module.
-export function createMemoryStore() {
+// In-memory stand-in for the device's protected store; jest.setup puts it in place of the platform
+// module for every test file.
+function createMemoryStore() {
   const items = new Map<string, string>();
   const failures = { read: false };
   const readable = () => {
@@ -35,5 +36,6 @@ export function createMemoryStore() {
 
 export type MemoryStore = ReturnType<typeof createMemoryStore>;
 
-// One store per test file (jest gives each file its own module registry).
+// One store per test file (jest gives each file its own module registry); a test seeds it, reads it
+// and clears it through this object.
 export const memoryProtectedStore = createMemoryStore();

@@ -25,8 +25,6 @@ export function SwitchRow({ label, description, value, onValueChange, testID }: 
       <Switch
         testID={testID}
         accessibilityLabel={label}
-        role="switch"
-        aria-checked={value}
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: scheme.border, true: scheme.primary }}

@@ -31,4 +31,3 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
-export { IconBadge } from './IconBadge';

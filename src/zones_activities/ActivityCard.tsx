@@ -18,7 +18,7 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
     </View>
   );
   return (
-    <Card onPress={onOpen} accessibilityLabel={activity.name} style={styles.card}>
+    <Card onPress={onOpen} style={styles.card}>
       <View style={styles.titleRow}>
         <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
           {activity.name}
@@ -47,7 +47,8 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
               style={[
                 styles.badge,
                 {
-                  color: zoneColor(link.zone_color),
+                  // The zone's own colour marks the badge; the name stays readable on any of them.
+                  color: scheme.text,
                   borderColor: zoneColor(link.zone_color),
                   backgroundColor: zoneBadgeFill(link.zone_color),
                 },

@@ -6,21 +6,18 @@ import { Tappable, radius, spacing, useScheme } from '@/ui';
 interface CheckCardProps {
   checked: boolean;
   onToggle: () => void;
-  /** Read out as the card's name. */
-  label: string;
   /** Colour of the left edge. */
   edge?: string;
   children: ReactNode;
 }
 
 /** A card that a tap ticks or unticks, highlighted while ticked. */
-export function CheckCard({ checked, onToggle, label, edge, children }: CheckCardProps) {
+export function CheckCard({ checked, onToggle, edge, children }: CheckCardProps) {
   const scheme = useScheme();
   return (
     <Tappable
       role="checkbox"
       aria-checked={checked}
-      accessibilityLabel={label}
       onPress={onToggle}
       style={[
         styles.card,

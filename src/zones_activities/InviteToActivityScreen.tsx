@@ -162,7 +162,6 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
           return (
             <CheckCard
               checked={selection.includes(id)}
-              label={name}
               onToggle={() => setSelection((current) => toggleInSelection(current, id))}
             >
               <View style={styles.titleRow}>

@@ -116,7 +116,6 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
           return (
             <CheckCard
               checked={checked}
-              label={zone.name ?? ''}
               edge={color}
               onToggle={() => setSelection((current) => toggleInSelection(current, id))}
             >

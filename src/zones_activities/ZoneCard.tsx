@@ -11,11 +11,7 @@ export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
   const color = zoneColor(zone.color);
   const capacity = capacityChip(zone);
   return (
-    <Card
-      onPress={onOpen}
-      accessibilityLabel={zone.name}
-      style={[styles.card, { borderLeftColor: color }]}
-    >
+    <Card onPress={onOpen} style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.body}>
         <View style={styles.titleRow}>
           <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>

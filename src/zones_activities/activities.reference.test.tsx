@@ -31,6 +31,8 @@ const routes: [string, Screen][] = [
   ['ManageActivityZones', ManageActivityZonesScreen as Screen],
   ['InviteToActivity', InviteToActivityScreen as Screen],
 ];
+/** Cards are named by all their text: match the name they start with. */
+const startsWith = (text = '') => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
 const pressButton = async (name: string) =>
   fireEvent.press(await screen.findByRole('button', { name }));
 
@@ -81,7 +83,7 @@ describe('activities of the Salon', () => {
     expect(await screen.findByText('Activité créée avec succès')).toBeOnTheScreen();
     await pressButton('OK');
 
-    const card = within(await screen.findByRole('button', { name: 'Atelier cartes' }));
+    const card = within(await screen.findByRole('button', { name: /^Atelier cartes / }));
     expect(card.getByText('🔒 Privé')).toBeOnTheScreen();
     expect(card.getByText('30 déc., 14:00')).toBeOnTheScreen();
     const listed = (
@@ -111,11 +113,11 @@ describe('activities of the Salon', () => {
     await pressButton('Gérer');
     const save = await screen.findByRole('button', { name: 'Enregistrer' });
     expect(save).toBeDisabled();
-    await fireEvent.press(screen.getByRole('checkbox', { name: b.name }));
-    await fireEvent.press(screen.getByRole('checkbox', { name: a.name }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: startsWith(b.name) }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: startsWith(a.name) }));
     expect(screen.getByText('2 zone(s) sélectionnée(s)')).toBeOnTheScreen();
     expect(
-      within(screen.getByRole('checkbox', { name: b.name })).getByText('Principale'),
+      within(screen.getByRole('checkbox', { name: startsWith(b.name) })).getByText('Principale'),
     ).toBeOnTheScreen();
     await fireEvent.press(save);
     await waitFor(() =>
@@ -132,11 +134,11 @@ describe('activities of the Salon', () => {
     expect(screen.getAllByText('Principale')).toHaveLength(1);
 
     await pressButton('Gérer');
-    const bCard = await screen.findByRole('checkbox', { name: b.name });
+    const bCard = await screen.findByRole('checkbox', { name: startsWith(b.name) });
     expect(bCard).toBeChecked();
     await fireEvent.press(bCard);
     expect(
-      within(screen.getByRole('checkbox', { name: a.name })).getByText('Principale'),
+      within(screen.getByRole('checkbox', { name: startsWith(a.name) })).getByText('Principale'),
     ).toBeOnTheScreen();
   });
 

@@ -20,7 +20,6 @@ afterAll(async () => {
   transportTiming.wait = realWait;
   await server.stop();
 });
-beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
 
 async function failureOf(status: number, body: unknown): Promise<unknown> {
   answer = { status, body };

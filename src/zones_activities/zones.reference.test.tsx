@@ -37,12 +37,12 @@ async function zonesOfSalon(): Promise<Zone[]> {
 describe('zones of the Salon', () => {
   it('lists every zone with its level, capacity and inactive badge', async () => {
     await renderScreen('Zones', ZonesScreen, salon, { routes });
-    const vip = within(await screen.findByRole('button', { name: 'Salon VIP' }));
+    const vip = within(await screen.findByRole('button', { name: /^Salon VIP / }));
     expect(vip.getByText('vip')).toBeOnTheScreen();
     expect(vip.getByText(/^\d+\/40$/)).toBeOnTheScreen();
-    const hall = within(screen.getByRole('button', { name: 'Hall principal' }));
+    const hall = within(screen.getByRole('button', { name: /^Hall principal / }));
     expect(hall.queryByText(/\//)).toBeNull(); // no limit, no capacity chip
-    const terrace = within(screen.getByRole('button', { name: 'Terrasse panoramique' }));
+    const terrace = within(screen.getByRole('button', { name: /^Terrasse panoramique / }));
     expect(terrace.getByText('Inactive')).toBeOnTheScreen();
     expect(screen.getByText("Zones d'accès")).toBeOnTheScreen();
     expect(showSystemAlert).not.toHaveBeenCalled();
@@ -65,7 +65,7 @@ describe('zones of the Salon', () => {
     expect(await screen.findByText('Zone créée avec succès')).toBeOnTheScreen();
     await pressButton('OK');
 
-    const card = within(await screen.findByRole('button', { name: 'Espace presse' }));
+    const card = within(await screen.findByRole('button', { name: /^Espace presse / }));
     expect(card.getByText('0/12')).toBeOnTheScreen();
     expect(card.getByText('vip')).toBeOnTheScreen();
     const created = (await zonesOfSalon()).find((zone) => zone.name === 'Espace presse');

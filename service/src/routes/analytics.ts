@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { requireUser } from '../auth.js';
-import type { EventsByStatus, Routes } from '../contract.js';
+import type { EventsByStatus, Routes } from '../../../contract/index.js';
 import { badRequest, intQuery, param, parseId, query } from '../http.js';
 import {
   CHECKIN_SELECT,

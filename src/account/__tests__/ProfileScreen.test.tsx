@@ -4,13 +4,9 @@ import type { User } from '../../core/records';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -39,7 +35,6 @@ beforeEach(() => {
   answer = { status: 200, body: { success: true } };
   alert.mockClear();
   memoryProtectedStore.items.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const routes = [
@@ -54,7 +49,7 @@ const routes = [
 
 async function showProfile(user: User | null) {
   useAuthStore.setState({ user, isAuthenticated: true, isLoading: false, token: 't' });
-  await renderInStack(ProfileScreen, { name: 'Profile', others: routes });
+  await renderScreen('Profile', ProfileScreen, undefined, { routes });
 }
 
 describe('ProfileScreen', () => {
@@ -72,7 +67,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('Paramètres Système')).toBeTruthy();
     expect(screen.queryByText('Mes Formules')).toBeNull();
     await fireEvent.press(screen.getByText('Gestion des Rôles'));
-    expect(await screen.findByText('Écran AdminRoles null')).toBeTruthy();
+    expect(await screen.findByText('route:AdminRoles {}')).toBeTruthy();
   });
 
   it('shows a user without a role as USER with the plan lines', async () => {
@@ -80,7 +75,7 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('USER')).toBeTruthy();
     expect(screen.queryByText('Gestion des Rôles')).toBeNull();
     await fireEvent.press(screen.getByText('Mes Commandes'));
-    expect(await screen.findByText('Écran MyOrders null')).toBeTruthy();
+    expect(await screen.findByText('route:MyOrders {}')).toBeTruthy();
   });
 
   it('answers the entries not built yet with an info toast', async () => {

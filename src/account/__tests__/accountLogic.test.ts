@@ -1,4 +1,7 @@
-import { passwordChangeFailureText, validateForm } from '../passwordChange';
+import { firstProblem } from '../../core/forms';
+import { passwordChangeFailureText, passwordSchema, type PasswordForm } from '../passwordChange';
+
+const validateForm = (form: PasswordForm) => firstProblem(passwordSchema, form)?.message ?? null;
 import { profileMenuEntries, roleBadge } from '../profileMenu';
 
 describe('password change validation', () => {

@@ -4,16 +4,12 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { transportTiming } from '../../core/api';
 import { axiosLib, transportAdapter } from '../../core/api/transport';
 import { useAuthStore } from '../../core/auth/useAuthStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { startLossyProxy, type LossyProxy } from '../../testing/lossyProxy';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -36,8 +32,6 @@ afterAll(async () => {
 });
 
 it('a lost answer to a password change still ends in "Mot de passe modifié avec succès"', async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const login = await axiosLib.post(
     `${service.url}/auth/login`,
     { email: 'participant@korvali.demo', password },
@@ -50,7 +44,7 @@ it('a lost answer to a password change still ends in "Mot de passe modifié avec
     isLoading: false,
     token: login.data.data.token,
   });
-  await renderInStack(ProfileScreen, { name: 'Profile' });
+  await renderScreen('Profile', ProfileScreen);
   await fireEvent.press(screen.getByText('Changer mot de passe'));
   await fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), password);
   await fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'Autre-Pass-2027!');

@@ -3,13 +3,9 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen } from '../ProfileScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -22,8 +18,6 @@ beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 describe('profile against the reference service', () => {
@@ -31,7 +25,7 @@ describe('profile against the reference service', () => {
     const email = 'participant@korvali.demo';
     const next = 'Nouveau2026!x';
     expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(true);
-    await renderInStack(ProfileScreen, { name: 'Profile' });
+    await renderScreen('Profile', ProfileScreen);
     expect(screen.getByText(email)).toBeTruthy();
 
     const change = async (current: string) => {

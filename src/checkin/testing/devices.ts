@@ -45,8 +45,6 @@ export const systemAlertMock = {
   SystemAlertHost: () => null,
 };
 
-export { createMemoryStore } from '../../testing/memoryProtectedStore';
-
 export function resetDevices() {
   vibrations.length = 0;
   sounds.modeSet = 0;

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { CustomAlert } from './CustomAlert';
 import { HIDDEN_ALERT, type AlertButton, type AlertRecord, type AlertType } from './alertTypes';
+import { describeFailure } from '../api/errors';
 
 export interface ShowAlertOptions {
   type?: AlertType | string;
@@ -102,7 +103,7 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
       try {
         button?.onPress?.();
       } catch (error) {
-        console.error('❌ Erreur action du dialogue:', (error as Error)?.message ?? String(error));
+        console.error('❌ Erreur action du dialogue:', describeFailure(error));
       }
       hideAlert();
     },

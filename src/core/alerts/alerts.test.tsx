@@ -30,7 +30,6 @@ async function renderProvider() {
 
 describe('useAlert and the themed dialog', () => {
   it('fails outside a provider with the French message', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Capture />)).rejects.toThrow(
       'useAlert doit être utilisé dans un AlertProvider',
     );
@@ -92,7 +91,7 @@ describe('useAlert and the themed dialog', () => {
 
   it('an action that throws is logged and the dialog still closes', async () => {
     await renderProvider();
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logged = jest.mocked(console.error);
     await act(async () =>
       api.showError('Échec', '', () => {
         throw new Error('réponse inattendue');

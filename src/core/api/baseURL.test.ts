@@ -10,7 +10,6 @@ function configure(values: Record<string, unknown>) {
   Object.assign(extra, values);
 }
 
-beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
 afterEach(() => jest.restoreAllMocks());
 
 it.each([

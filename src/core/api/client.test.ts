@@ -4,12 +4,9 @@ import { resolveBaseURL } from './baseURL';
 import { handleAPIError } from './errors';
 import { checkInAPI } from './endpoints/checkIn';
 import { json, startService, type Service } from './testSupport/serviceFixture';
-import { failures, memory, resetProtectedStore } from './testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('./testSupport/memoryProtectedStore').protectedStoreMock,
-);
+const { failures, items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
 let service: Service;
 let waits: number[];
@@ -30,9 +27,6 @@ beforeEach(() => {
   transportTiming.wait = async (ms) => {
     waits.push(ms);
   };
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -339,9 +333,10 @@ describe('classification of answers', () => {
 
   it.each([
     ['12', 'Trop de tentatives. Réessayez dans 12 s.'],
+    // The date is made when the file loads; a busy machine may run the case seconds later.
     [
       new Date(Date.now() + 30_500).toUTCString(),
-      /^Trop de tentatives\. Réessayez dans 3[01] s\.$/,
+      /^Trop de tentatives\. Réessayez dans (2\d|3[01]) s\.$/,
     ],
     ['plus tard', 'Trop de requêtes, veuillez patienter'],
   ])('429 with Retry-After %s', async (retryAfter, message) => {

@@ -1,13 +1,11 @@
 import { createScreenClient, screenBaseURL } from './screenClient';
 import { setSessionExpiredHandler } from './client';
 import { json, startService, type Service } from './testSupport/serviceFixture';
-import { failures, memory, resetProtectedStore } from './testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { consoleLines } from '../../testing/console';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('./testSupport/memoryProtectedStore').protectedStoreMock,
-);
+const { items: memory, failures, reset: resetProtectedStore } = memoryProtectedStore;
+
 const extra: Record<string, unknown> = {};
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
 

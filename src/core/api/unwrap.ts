@@ -1,10 +1,8 @@
 // Tolerant readers for answer bodies: any JSON value, an HTML text or no body gives a default.
 
-export type Body = unknown;
+import { isRecord } from '../records';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export type Body = unknown;
 
 /** Value at a dotted path ("data.events"), own properties only; undefined when absent. */
 export function pick(body: Body, dottedPath: string): unknown {

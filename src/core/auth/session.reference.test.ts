@@ -1,12 +1,10 @@
 import { startReferenceService, type ReferenceService } from '../../testing/referenceService';
 import { eventsAPI } from '../api/endpoints/events';
-import { memory, resetProtectedStore } from '../api/testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { useAuthStore } from './useAuthStore';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('../api/testSupport/memoryProtectedStore').protectedStoreMock,
-);
+const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
+
 jest.setTimeout(30000);
 
 const password = 'Ref-Pass-2026!';
@@ -21,9 +19,6 @@ beforeEach(() => {
   process.env.API_URL = service.url;
   resetProtectedStore();
   useAuthStore.setState({ ...initial, isLoading: false }, true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,13 +2,10 @@ import type { ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 import { apiClient, transportTiming } from '../api/client';
 import { json, startService, type Seen, type Service } from '../api/testSupport/serviceFixture';
-import { memory, resetProtectedStore } from '../api/testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { isAdmin, isOrganizer, isStaff, useAuthStore } from './useAuthStore';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => require('../api/testSupport/memoryProtectedStore').protectedStoreMock,
-);
+const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
 const user = {
   id: 1,
@@ -41,9 +38,6 @@ beforeEach(() => {
   resetProtectedStore();
   process.env.API_URL = service.baseURL;
   useAuthStore.setState(initial, true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();

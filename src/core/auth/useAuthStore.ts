@@ -1,4 +1,4 @@
-import Toast from 'react-native-toast-message';
+import { notify } from '../notify';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
 import * as offlineVault from '../../platform/offlineVault';
@@ -15,7 +15,7 @@ import { newIdempotencyKey } from '../api/idempotency';
 import { hasSecureContext } from '../../platform/secureContext';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { pick } from '../api/unwrap';
-import type { User } from '../records';
+import { isRecord, type User } from '../records';
 
 /** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
 export const SECURE_CONTEXT_REQUIRED =
@@ -91,10 +91,6 @@ export function isOrganizer(user: User | null = useAuthStore.getState().user): b
 export function isStaff(user: User | null = useAuthStore.getState().user): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'organizer' || role === 'staff';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 interface SessionGrant {
@@ -322,7 +318,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
 setSessionExpiredHandler(() => {
   if (!useAuthStore.getState().isAuthenticated) return;
   useAuthStore.setState({ ...CLEARED });
-  Toast.show({ type: 'info', text1: 'Session expirée', text2: 'Veuillez vous reconnecter' });
+  notify.info('Session expirée', 'Veuillez vous reconnecter');
 });
 
 export const useUser = () => useAuthStore((state) => state.user);

@@ -19,6 +19,7 @@ export function FormTextField<T extends FieldValues>({
   return (
     <TextField
       {...field}
+      ref={bound.ref}
       value={typeof bound.value === 'string' ? bound.value : ''}
       onChangeText={bound.onChange}
       onBlur={bound.onBlur}

@@ -2,3 +2,4 @@ export { useZodForm, submitForm, firstMessage, type ReportFailure } from './useZ
 export { FormTextField, type FormTextFieldProps } from './FormTextField';
 export { firstFailing, isBlank, type Check } from './checks';
 export { titled, titleOf } from './messages';
+export { firstProblem, type FormProblem } from './firstProblem';

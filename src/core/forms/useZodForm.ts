@@ -30,9 +30,12 @@ export function firstMessage(errors: FieldErrors): string | undefined {
   return undefined;
 }
 
+// Forms with a submission running: a second tap before the busy button is redrawn sends nothing.
+const submitting = new WeakSet<object>();
+
 /**
  * The submit action: the valid values go to `onValid`; a failed check is reported (an error toast
- * by default) with its title and text, and nothing is sent.
+ * by default) with its title and text, and nothing is sent. One submission runs at a time.
  */
 export function submitForm<T extends FieldValues>(
   form: UseFormReturn<T>,
@@ -48,5 +51,9 @@ export function submitForm<T extends FieldValues>(
       if (message) report(titleOf(message), message);
     },
   );
-  return () => void submit();
+  return () => {
+    if (submitting.has(form.control)) return;
+    submitting.add(form.control);
+    void submit().finally(() => submitting.delete(form.control));
+  };
 }

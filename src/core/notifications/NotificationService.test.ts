@@ -33,7 +33,7 @@ const platform = notifications as jest.Mocked<typeof notifications> & {
 const isPhysicalDevice = device.isPhysicalDevice as jest.Mock;
 
 let service: NotificationServiceImpl;
-let logs: jest.SpyInstance[];
+let logs: jest.Mock[];
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -43,9 +43,7 @@ beforeEach(async () => {
   isPhysicalDevice.mockReturnValue(true);
   platform.getPermission.mockResolvedValue('granted');
   platform.requestPermission.mockResolvedValue('granted');
-  logs = ['log', 'warn', 'error'].map((level) =>
-    jest.spyOn(console, level as 'log').mockImplementation(() => {}),
-  );
+  logs = [console.log, console.warn, console.error].map((method) => jest.mocked(method));
   service = new NotificationServiceImpl();
 });
 

@@ -1,16 +1,10 @@
-import { useEffect, useRef } from 'react';
-
-interface FailingQuery {
-  error: unknown;
-  errorUpdatedAt: number;
-}
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useQueryOutcome } from './useQueryOutcome';
 
 /** Runs `onError` once for each failed load of the query (a reload that fails again included). */
-export function useOnQueryError(query: FailingQuery, onError: (error: unknown) => void): void {
-  const latest = useRef(onError);
-  latest.current = onError;
-  const { error, errorUpdatedAt } = query;
-  useEffect(() => {
-    if (errorUpdatedAt > 0 && error) latest.current(error);
-  }, [error, errorUpdatedAt]);
+export function useOnQueryError(
+  query: UseQueryResult<unknown>,
+  onError: (error: unknown) => void,
+): void {
+  useQueryOutcome(query, { onError });
 }

@@ -7,6 +7,6 @@ export {
   type ParticipantStatus,
   type StatusDisplay,
 } from './statusTables';
-export { formatDate, formatNumber } from './format';
+export { formatNumber } from './format';
 export { StatusBadge, type BadgeSize } from './StatusBadge';
 export { LoadingOverlay } from './LoadingOverlay';

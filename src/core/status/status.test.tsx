@@ -2,7 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import {
   EVENT_STATUSES,
-  formatDate,
   formatNumber,
   getEventStatusInfo,
   getParticipantStatusInfo,
@@ -42,20 +41,6 @@ describe('formatNumber', () => {
     [0, '0'],
   ])('%p → %p', (value, text) => {
     expect(formatNumber(value)).toBe(text);
-  });
-});
-
-describe('formatDate', () => {
-  const date = new Date(2026, 2, 5, 9, 7);
-
-  it('writes the long French date, with the time only when asked', () => {
-    expect(formatDate(date)).toBe('5 mars 2026');
-    const withTime = formatDate(date, true);
-    expect(withTime).toMatch(/^5 mars 2026.*09:07$/);
-  });
-
-  it('accepts the service’s ISO texts', () => {
-    expect(formatDate(new Date(2026, 11, 31, 12).toISOString())).toBe('31 décembre 2026');
   });
 });
 

@@ -4,13 +4,9 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -41,19 +37,32 @@ beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();
   useAuthStore.setState({ isLoading: false, isAuthenticated: false, user: null });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
 async function signIn(email: string, password: string) {
-  await renderInStack(LoginScreen, { name: 'Login', others: ['Register'] });
+  await renderScreen('Login', LoginScreen, undefined, { routes: ['Register'] });
   await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), email);
   await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), password);
   await fireEvent.press(screen.getByText('Se connecter'));
 }
 
 describe('LoginScreen', () => {
+  it('signs in with Enter in the password field, as with the button', async () => {
+    answer = {
+      status: 200,
+      body: {
+        success: true,
+        data: { user: { firstName: 'Awa' }, token: 't1', refreshToken: 'r1' },
+      },
+    };
+    await renderScreen('Login', LoginScreen);
+    await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), 'agent@korvali.demo');
+    await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret');
+    await fireEvent(screen.getByPlaceholderText('Mot de passe'), 'submitEditing');
+    expect(await screen.findByText('Bienvenue Awa!')).toBeTruthy();
+    expect(logins).toEqual([{ email: 'agent@korvali.demo', password: 'secret' }]);
+  });
+
   it('refuses a password made of spaces without calling the service', async () => {
     await signIn('agent@korvali.demo', '   ');
     expect(await screen.findByText('Veuillez saisir votre email et mot de passe')).toBeTruthy();
@@ -114,7 +123,7 @@ describe('LoginScreen', () => {
   });
 
   it('flips the password masking with the eye button', async () => {
-    await renderInStack(LoginScreen, { name: 'Login' });
+    await renderScreen('Login', LoginScreen);
     const field = screen.getByPlaceholderText('Mot de passe');
     expect(field.props.secureTextEntry).toBe(true);
     await fireEvent.press(screen.getByRole('button', { name: 'Afficher le mot de passe' }));
@@ -122,8 +131,8 @@ describe('LoginScreen', () => {
   });
 
   it('leads to account creation', async () => {
-    await renderInStack(LoginScreen, { name: 'Login', others: ['Register'] });
+    await renderScreen('Login', LoginScreen, undefined, { routes: ['Register'] });
     await fireEvent.press(screen.getByRole('link'));
-    expect(await screen.findByText('Écran Register null')).toBeTruthy();
+    expect(await screen.findByText('route:Register {}')).toBeTruthy();
   });
 });

@@ -1,12 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { PublicEventDetailsScreen } from '../PublicEventDetailsScreen';
-
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 
 let server: FixtureServer;
 let answer: { status: number; body: unknown };
@@ -21,9 +16,7 @@ beforeAll(async () => {
   process.env.API_URL = `${server.url}/api/v1`;
 });
 afterAll(() => server.stop());
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+beforeEach(() => {});
 
 const gala = {
   id: 42,
@@ -38,11 +31,12 @@ const gala = {
 
 async function open(status: number, body: unknown) {
   answer = { status, body };
-  await renderInStack(PublicEventDetailsScreen, {
-    name: 'PublicEventDetails',
-    params: { eventId: 42 },
-    others: ['PublicRegisterRequest'],
-  });
+  await renderScreen(
+    'PublicEventDetails',
+    PublicEventDetailsScreen,
+    { eventId: 42 },
+    { routes: ['PublicRegisterRequest'] },
+  );
   expect(screen.getByText('Chargement...')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Chargement...')).toBeNull());
 }
@@ -63,7 +57,7 @@ describe('PublicEventDetailsScreen', () => {
     }
     expect(screen.getByText(/^20 mars 2026.*19:30$/)).toBeTruthy();
     await fireEvent.press(screen.getByText("S'inscrire à cet événement"));
-    expect(await screen.findByText('Écran PublicRegisterRequest {"eventId":42}')).toBeTruthy();
+    expect(await screen.findByText('route:PublicRegisterRequest {"eventId":42}')).toBeTruthy();
   });
 
   it('reads a bare event and leaves out the rows it has no data for', async () => {
@@ -78,18 +72,15 @@ describe('PublicEventDetailsScreen', () => {
     await open(200, { success: true, data: {} });
     expect(screen.getByText('Événement non trouvé')).toBeTruthy();
     await fireEvent.press(screen.getByText('Retour'));
-    expect(await screen.findByText('Écran Origin null')).toBeTruthy();
+    expect(await screen.findByText('route:Origin {}')).toBeTruthy();
   });
 
   it('reports a failed load and leaves the screen at once', async () => {
     answer = { status: 404, body: { message: 'introuvable' } };
-    await renderInStack(PublicEventDetailsScreen, {
-      name: 'PublicEventDetails',
-      params: { eventId: 42 },
-    });
+    await renderScreen('PublicEventDetails', PublicEventDetailsScreen, { eventId: 42 });
     expect(
       await screen.findByText("Impossible de charger les détails de l'événement"),
     ).toBeTruthy();
-    expect(await screen.findByText('Écran Origin null')).toBeTruthy();
+    expect(await screen.findByText('route:Origin {}')).toBeTruthy();
   });
 });

@@ -1,12 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { PublicEventsScreen } from '../PublicEventsScreen';
-
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 
 let server: FixtureServer;
 let requests: string[];
@@ -32,7 +27,6 @@ beforeEach(() => {
   requests = [];
   release = null;
   holdPage = null;
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const batch = (from: number, count: number) =>
@@ -44,9 +38,8 @@ const page = (events: object[], totalPages?: number) => ({
 });
 
 async function showList() {
-  await renderInStack(PublicEventsScreen, {
-    name: 'PublicEvents',
-    others: ['PublicEventDetails', 'PublicRegisterRequest'],
+  await renderScreen('PublicEvents', PublicEventsScreen, undefined, {
+    routes: ['PublicEventDetails', 'PublicRegisterRequest'],
   });
   await waitFor(() => expect(screen.queryByText('Chargement des événements...')).toBeNull());
   return screen.getByTestId('public-events-list');
@@ -135,13 +128,13 @@ describe('PublicEventsScreen', () => {
     pages = { 1: page(batch(5, 1)) };
     await showList();
     await fireEvent.press(screen.getByText('Concert 5'));
-    expect(await screen.findByText('Écran PublicEventDetails {"eventId":5}')).toBeTruthy();
+    expect(await screen.findByText('route:PublicEventDetails {"eventId":5}')).toBeTruthy();
   });
 
   it('returns to the previous screen with the back arrow', async () => {
     pages = { 1: page([]) };
     await showList();
     await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(await screen.findByText('Écran Origin null')).toBeTruthy();
+    expect(await screen.findByText('route:Origin {}')).toBeTruthy();
   });
 });

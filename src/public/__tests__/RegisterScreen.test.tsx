@@ -1,14 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { RegisterScreen } from '../RegisterScreen';
-
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 
 let server: FixtureServer;
 let answer: { status: number; body: unknown };
@@ -27,7 +22,6 @@ beforeEach(() => {
   bodies = [];
   memoryProtectedStore.items.clear();
   useAuthStore.setState({ isLoading: false, isAuthenticated: false, user: null });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const filled = {
@@ -40,7 +34,7 @@ const filled = {
 };
 
 async function submit(fields: Partial<Record<keyof typeof filled, string>>) {
-  await renderInStack(RegisterScreen, { name: 'Register' });
+  await renderScreen('Register', RegisterScreen);
   for (const [placeholder, text] of Object.entries(fields)) {
     await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
   }
@@ -48,6 +42,20 @@ async function submit(fields: Partial<Record<keyof typeof filled, string>>) {
 }
 
 describe('RegisterScreen', () => {
+  it('sends one account creation for a double tap', async () => {
+    answer = { status: 409, body: { success: false, message: 'Email déjà utilisé' } };
+    await renderScreen('Register', RegisterScreen);
+    for (const [placeholder, text] of Object.entries(filled)) {
+      await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+    }
+    await act(async () => {
+      fireEvent.press(screen.getByText('Créer le compte'));
+      fireEvent.press(screen.getByText('Créer le compte'));
+    });
+    expect(await screen.findByText('Email déjà utilisé')).toBeTruthy();
+    expect(bodies).toHaveLength(1);
+  });
+
   it.each([
     [
       'a missing last name',
@@ -94,8 +102,8 @@ describe('RegisterScreen', () => {
   });
 
   it('returns to the previous screen with the back arrow', async () => {
-    await renderInStack(RegisterScreen, { name: 'Register' });
+    await renderScreen('Register', RegisterScreen);
     await fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
-    expect(await screen.findByText('Écran Origin null')).toBeTruthy();
+    expect(await screen.findByText('route:Origin {}')).toBeTruthy();
   });
 });

@@ -1,12 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
-
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 
 const event = (id: number, extra: object = {}) => ({
   id,
@@ -30,14 +25,13 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   requests = [];
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 const others = ['PublicEvents', 'PublicEventDetails', 'PublicRegisterRequest', 'Login', 'Register'];
 
 async function showWelcome(status: number, body: unknown) {
   answer = { status, body };
-  await renderInStack(WelcomeScreen, { name: 'Welcome', others });
+  await renderScreen('Welcome', WelcomeScreen, undefined, { routes: others });
   expect(screen.getByText('Chargement des événements...')).toBeTruthy();
   await waitFor(() => expect(screen.queryByText('Chargement des événements...')).toBeNull());
 }
@@ -51,7 +45,7 @@ describe('WelcomeScreen', () => {
     expect(requests).toEqual(['/api/v1/public/events?limit=6']);
     expect(screen.getAllByText(/^Festival \d$/)).toHaveLength(6);
     await fireEvent.press(screen.getByText('Voir tous les événements publics'));
-    expect(await screen.findByText('Écran PublicEvents null')).toBeTruthy();
+    expect(await screen.findByText('route:PublicEvents {}')).toBeTruthy();
   });
 
   it('shows five events without the catalogue button', async () => {
@@ -68,14 +62,14 @@ describe('WelcomeScreen', () => {
     });
     expect(screen.getByText('3 inscrits')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: "S'inscrire" }));
-    expect(await screen.findByText('Écran PublicRegisterRequest {"eventId":7}')).toBeTruthy();
+    expect(await screen.findByText('route:PublicRegisterRequest {"eventId":7}')).toBeTruthy();
   });
 
   it('opens the details from the card', async () => {
     await showWelcome(200, { data: { events: [event(8)] } });
     expect(screen.queryByRole('button', { name: "S'inscrire" })).toBeNull();
     await fireEvent.press(screen.getByText('Festival 8'));
-    expect(await screen.findByText('Écran PublicEventDetails {"eventId":8}')).toBeTruthy();
+    expect(await screen.findByText('route:PublicEventDetails {"eventId":8}')).toBeTruthy();
   });
 
   it('shows the empty texts for events at the top level of the body', async () => {
@@ -89,12 +83,12 @@ describe('WelcomeScreen', () => {
     expect(await screen.findByText('Impossible de charger les événements publics')).toBeTruthy();
     expect(screen.getByText('Aucun événement public disponible')).toBeTruthy();
     await fireEvent.press(screen.getByText('Se connecter'));
-    expect(await screen.findByText('Écran Login null')).toBeTruthy();
+    expect(await screen.findByText('route:Login {}')).toBeTruthy();
   });
 
   it('leads to account creation', async () => {
     await showWelcome(200, { data: { events: [] } });
     await fireEvent.press(screen.getByRole('link', { name: /S'inscrire/ }));
-    expect(await screen.findByText('Écran Register null')).toBeTruthy();
+    expect(await screen.findByText('route:Register {}')).toBeTruthy();
   });
 });

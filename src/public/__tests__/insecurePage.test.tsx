@@ -3,7 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
 
@@ -28,18 +28,15 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   useAuthStore.setState({ isLoading: false, isAuthenticated: false, user: null });
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 it('the welcome screen says a secure page is needed', async () => {
-  await renderInStack(WelcomeScreen, { name: 'Welcome', others: ['Login', 'Register'] });
+  await renderScreen('Welcome', WelcomeScreen, undefined, { routes: ['Login', 'Register'] });
   expect(await screen.findByText(NOTICE)).toBeTruthy();
 });
 
 it('a sign-in is refused with that reason, without asking the service', async () => {
-  await renderInStack(LoginScreen, { name: 'Login', others: ['Register'] });
+  await renderScreen('Login', LoginScreen, undefined, { routes: ['Register'] });
   expect(screen.getByText(NOTICE)).toBeTruthy();
   await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), 'agent@korvali.demo');
   await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), 'secret');

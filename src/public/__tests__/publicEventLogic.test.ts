@@ -1,10 +1,5 @@
-import {
-  applyCataloguePage,
-  initialCatalogue,
-  pageToRequest,
-  unwrapCataloguePage,
-} from '../publicEventsCatalogue';
-import { formatCardDate, formatDetailsDate, registeredLabel } from '../publicEventFormat';
+import { catalogueEvents, nextCataloguePage, unwrapCataloguePage } from '../publicEventsCatalogue';
+import { registeredLabel } from '../publicEventFormat';
 import { unwrapFeaturedEvents } from '../welcome';
 import { unwrapPublicEvent } from '../publicEventDetails';
 
@@ -20,18 +15,6 @@ describe('registered count label', () => {
     [{ registered_count: 'x' as unknown as number }, '0 inscrit'],
   ])('%j gives %s', (stats, label) => {
     expect(registeredLabel(stats)).toBe(label);
-  });
-});
-
-describe('start dates', () => {
-  it('uses the short month on the card and the full month in the details', () => {
-    const start = '2026-01-15T08:05:00';
-    expect(formatCardDate(start)).toMatch(/^15 janv\. 2026.*08:05$/);
-    expect(formatDetailsDate(start)).toMatch(/^15 janvier 2026.*08:05$/);
-  });
-
-  it.each([undefined, null, '', 'pas une date', {}])('leaves %j empty', (value) => {
-    expect(formatCardDate(value)).toBe('');
   });
 });
 
@@ -65,59 +48,30 @@ describe('unwrapping', () => {
 });
 
 describe('catalogue paging', () => {
-  const ids = (state: { events: { id?: unknown }[] }) => state.events.map((event) => event.id);
+  const ids = (events: { id?: unknown }[]) => events.map((event) => event.id);
+  const pageOf = (events: object[], totalPages = 2) => ({ events, totalPages });
 
-  it('pages forward, then a reset starts again from page 1', () => {
-    let state = applyCataloguePage(initialCatalogue, 1, true, {
-      events: [ev(1), ev(2)],
-      totalPages: 3,
-    });
-    expect(state).toMatchObject({ nextPage: 2, hasMore: true, totalPages: 3 });
-
-    const page = pageToRequest(state, false);
-    expect(page).toBe(2);
-    state = applyCataloguePage(state, page, false, { events: [ev(3)], totalPages: 3 });
-    expect(ids(state)).toEqual([1, 2, 3]);
-    expect(state).toMatchObject({ nextPage: 3, hasMore: true });
-
-    state = applyCataloguePage(state, 3, false, { events: [ev(4)], totalPages: 3 });
-    expect(state.hasMore).toBe(false);
-
-    expect(pageToRequest(state, true)).toBe(1);
-    state = applyCataloguePage(state, 1, true, { events: [ev(9)], totalPages: 3 });
-    expect(ids(state)).toEqual([9]);
-    expect(state).toMatchObject({ nextPage: 2, hasMore: true });
+  it.each([
+    [1, 3, 2],
+    [2, 3, 3],
+    [3, 3, undefined],
+    [1, 1, undefined],
+  ])('after page %p of %p asks for page %p', (page, totalPages, next) => {
+    expect(nextCataloguePage(pageOf([], totalPages), page)).toBe(next);
   });
 
   it('counts an answer without pagination as a single page', () => {
-    const state = applyCataloguePage(
-      initialCatalogue,
-      1,
-      true,
-      unwrapCataloguePage({ events: [] }),
-    );
-    expect(state.hasMore).toBe(false);
+    expect(nextCataloguePage(unwrapCataloguePage({ events: [] }), 1)).toBeUndefined();
   });
 
   it('leaves out events already shown when the catalogue shifted between pages', () => {
-    const first = applyCataloguePage(initialCatalogue, 1, true, {
-      events: [ev(1), ev(2)],
-      totalPages: 2,
-    });
-    const second = applyCataloguePage(first, 2, false, {
-      events: [ev(2), ev(3), ev(3)],
-      totalPages: 2,
-    });
-    expect(ids(second)).toEqual([1, 2, 3]);
+    const pages = [pageOf([ev(1), ev(2)]), pageOf([ev(2), ev(3), ev(3)])];
+    expect(ids(catalogueEvents({ pages }))).toEqual([1, 2, 3]);
   });
 
   it('keeps every event that has no id', () => {
     const noId = { name: 'Sans identifiant' };
-    const state = applyCataloguePage(initialCatalogue, 1, true, {
-      events: [noId, ev(1), noId],
-      totalPages: 2,
-    });
-    const next = applyCataloguePage(state, 2, false, { events: [noId], totalPages: 2 });
-    expect(ids(next)).toEqual([undefined, 1, undefined, undefined]);
+    const pages = [pageOf([noId, ev(1), noId]), pageOf([noId])];
+    expect(ids(catalogueEvents({ pages }))).toEqual([undefined, 1, undefined, undefined]);
   });
 });

@@ -4,15 +4,11 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceService';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderInStack } from '../../testing/renderInStack';
+import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 import { unwrapFeaturedEvents } from '../welcome';
 import { WelcomeScreen } from '../WelcomeScreen';
 
-jest.mock(
-  '../../platform/protectedStore',
-  () => jest.requireActual('../../testing/memoryProtectedStore').memoryProtectedStore,
-);
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
   SystemAlertHost: () => null,
@@ -25,12 +21,10 @@ beforeEach(() => {
   alert.mockClear();
   memoryProtectedStore.items.clear();
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 async function signIn(email: string, password: string) {
-  await renderInStack(LoginScreen, { name: 'Login' });
+  await renderScreen('Login', LoginScreen);
   await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), email);
   await fireEvent.changeText(screen.getByPlaceholderText('Mot de passe'), password);
   await fireEvent.press(screen.getByText('Se connecter'));
@@ -42,7 +36,7 @@ describe('against the reference service', () => {
     const names = unwrapFeaturedEvents(listing.data).map((event) => event.name);
     expect(names.length).toBeGreaterThan(0);
 
-    await renderInStack(WelcomeScreen, { name: 'Welcome' });
+    await renderScreen('Welcome', WelcomeScreen);
     for (const name of names) expect(await screen.findByText(name!)).toBeTruthy();
     expect(screen.queryByText('Aucun événement public disponible')).toBeNull();
   });

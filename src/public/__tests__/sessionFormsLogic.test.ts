@@ -1,10 +1,7 @@
-import {
-  describeLoginFailure,
-  describeUnexpectedLoginError,
-  normaliseEmail,
-  validateLogin,
-} from '../loginLogic';
-import { buildRegisterPayload, emptyRegisterForm, validateRegisterForm } from '../registerLogic';
+import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from '../loginLogic';
+import { firstProblem } from '../../core/forms';
+import { buildRegisterPayload, emptyRegisterForm } from '../registerLogic';
+import { loginSchema, registerSchema } from '../sessionForms';
 
 describe('sign-in form', () => {
   it.each([
@@ -14,9 +11,12 @@ describe('sign-in form', () => {
     ['a@b.c', '    ', false],
     ['a@b.c', ' secret ', true],
   ])('email %j and password %j valid: %s', (email, password, valid) => {
-    const problem = validateLogin(email, password);
-    expect(problem === null).toBe(valid);
-    if (problem) expect(problem.text2).toBe('Veuillez saisir votre email et mot de passe');
+    const problem = firstProblem(loginSchema, { email, password });
+    expect(problem).toEqual(
+      valid
+        ? null
+        : { title: 'Champs requis', message: 'Veuillez saisir votre email et mot de passe' },
+    );
   });
 
   it('sends the e-mail trimmed and lower-cased', () => {
@@ -121,11 +121,11 @@ describe('account creation form', () => {
       'Mots de passe différents',
     ],
   ])('refuses %s', (_name, change, title) => {
-    expect(validateRegisterForm({ ...filled, ...change })?.text1).toBe(title);
+    expect(firstProblem(registerSchema, { ...filled, ...change })?.title).toBe(title);
   });
 
   it('accepts a form whose phone and confirmation are the only optional parts', () => {
-    expect(validateRegisterForm(filled)).toBeNull();
+    expect(firstProblem(registerSchema, filled)).toBeNull();
   });
 
   it('trims the texts, lower-cases the e-mail, keeps the password and drops a blank phone', () => {

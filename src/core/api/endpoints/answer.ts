@@ -1,4 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
+import type { Routes } from '@contract';
 import { apiClient } from '../client';
 
 /** What an operation yields: the service's status and parsed body. */
@@ -8,6 +9,19 @@ export interface APIAnswer<T = unknown> {
 }
 
 export type Params = object;
+
+/**
+ * A body as the app must read it: the service's answer shape, every field possibly missing or
+ * null (an older service, a proxy page, a partial record). Screens still read it tolerantly.
+ */
+export type Loose<T> = T extends readonly (infer U)[]
+  ? Loose<U>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> | null }
+    : T;
+
+/** What route `K` of the service answers with, as the app receives it. */
+export type Reply<K extends keyof Routes> = Loose<Routes[K]>;
 
 /** Options of a write: a key that makes the service apply a retried request once. */
 export interface WriteOptions {
@@ -31,21 +45,23 @@ export function localAnswer<T>(body: T): APIAnswer<T> {
   return { status: 200, data: body };
 }
 
-async function send(config: AxiosRequestConfig): Promise<APIAnswer> {
+async function send<T>(config: AxiosRequestConfig): Promise<APIAnswer<T>> {
   const answer = await apiClient.request(config);
-  return { status: answer.status, data: answer.data as unknown };
+  return { status: answer.status, data: answer.data as T };
 }
 
+// The body type is the route's `Reply`; without one it is unknown, to be read tolerantly.
 export const request = {
-  get: (url: string, params?: Params, extra?: AxiosRequestConfig) =>
-    send({ ...extra, method: 'get', url, params }),
-  delete: (url: string, extra?: AxiosRequestConfig) => send({ ...extra, method: 'delete', url }),
-  post: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
-    send({ ...extra, method: 'post', url, data }),
-  put: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
-    send({ ...extra, method: 'put', url, data }),
-  patch: (url: string, data?: unknown, extra?: AxiosRequestConfig) =>
-    send({ ...extra, method: 'patch', url, data }),
+  get: <T = unknown>(url: string, params?: Params, extra?: AxiosRequestConfig) =>
+    send<T>({ ...extra, method: 'get', url, params }),
+  delete: <T = unknown>(url: string, extra?: AxiosRequestConfig) =>
+    send<T>({ ...extra, method: 'delete', url }),
+  post: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send<T>({ ...extra, method: 'post', url, data }),
+  put: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send<T>({ ...extra, method: 'put', url, data }),
+  patch: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+    send<T>({ ...extra, method: 'patch', url, data }),
 };
 
 /** Yields the service's answer, or the fixed local body on any failure. */

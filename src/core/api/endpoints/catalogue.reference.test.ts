@@ -18,9 +18,6 @@ import {
   type APIAnswer,
 } from '../index';
 
-jest.mock('../../../platform/protectedStore', () =>
-  jest.requireActual('../../../testing/memoryProtectedStore').createMemoryStore(),
-);
 jest.setTimeout(30000);
 
 const password = 'Catalogue-Ref-2026!';
@@ -69,8 +66,6 @@ const nonEmpty = expect.arrayContaining([expect.anything()]);
 beforeAll(async () => {
   service = await startReferenceService({ KORVALI_DEMO_PASSWORD: password });
   process.env.API_URL = service.url;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   await signInAs('organizer');
   const events = (await body(eventsAPI.getEvents())).data.events as Body[];
   demo.salon = events.find((e) => e.status === 'active')!;

@@ -15,12 +15,9 @@ import {
   type APIAnswer,
 } from '../index';
 import { json, startService, type Service } from '../testSupport/serviceFixture';
-import { resetProtectedStore } from '../testSupport/memoryProtectedStore';
+import { memoryProtectedStore } from '../../../testing/memoryProtectedStore';
 
-jest.mock(
-  '../../../platform/protectedStore',
-  () => require('../testSupport/memoryProtectedStore').protectedStoreMock,
-);
+const { reset: resetProtectedStore } = memoryProtectedStore;
 
 let service: Service;
 const realWait = transportTiming.wait;
@@ -37,9 +34,6 @@ beforeEach(() => {
   service.reset();
   resetProtectedStore();
   process.env.API_URL = service.baseURL;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

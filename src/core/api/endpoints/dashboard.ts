@@ -1,7 +1,7 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
 import { failureStatus, pick } from '../unwrap';
-import { localAnswer, request, type APIAnswer } from './answer';
+import { localAnswer, request, type APIAnswer, type Reply } from './answer';
 
 export interface OverviewStats {
   eventsCount: number;
@@ -64,10 +64,14 @@ export async function getOverviewStats(): Promise<OverviewStats> {
 export const dashboardAPI = {
   getOverviewStats,
   getRealtimeStats: async (eventId: Identifier) =>
-    request.get(path`/checkin/stats/realtime/${eventId}`),
+    request.get<Reply<'GET /checkin/stats/realtime/:eventId'>>(
+      path`/checkin/stats/realtime/${eventId}`,
+    ),
   getRecentActivity: async (): Promise<APIAnswer> => {
     try {
-      return await request.get('/dashboard/recent-activity');
+      return await request.get<Reply<'GET /dashboard/recent-activity'>>(
+        '/dashboard/recent-activity',
+      );
     } catch {
       return localAnswer([]);
     }

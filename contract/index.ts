@@ -1,4 +1,4 @@
-// Shapes of every answer of the service, shared by the routes and their tests.
+// Shapes of every answer of the service: the service builds them, the app reads them.
 // Lists that screens read in different places are given in each of those places.
 
 export type Id = number;
