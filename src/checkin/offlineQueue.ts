@@ -2,6 +2,7 @@
 // service has answered each of them. Each is replayed with its own key, so one the service
 // already recorded counts once; the answers are kept for the replay report.
 import { handleAPIError } from '../core/api';
+import { describeFailure } from '../core/api/errors';
 import * as offlineVault from '../platform/offlineVault';
 import type { ScanRequest } from './checkInFlow';
 
@@ -67,7 +68,7 @@ export function createOfflineQueue(
     writing = writing
       .then(() => store.setItem(QUEUE_KEY, snapshot))
       .catch((error: unknown) => {
-        console.error('❌ File hors ligne non enregistrée:', (error as Error)?.message);
+        console.error('❌ File hors ligne non enregistrée:', describeFailure(error));
       });
     return writing;
   };
