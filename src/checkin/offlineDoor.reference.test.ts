@@ -11,7 +11,6 @@ import { createOfflineDesk } from './offlineDesk';
 import { offlineBannerText } from './OfflineBanner';
 import { createOfflineQueue, replaySummary } from './offlineQueue';
 
-jest.mock('../platform/protectedStore', () => require('./testing/devices').createMemoryStore());
 // The phone's storage for the door's offline data, kept across "restarts" of the app's objects.
 jest.mock('../platform/offlineVault', () => {
   const items = new Map<string, string>();
@@ -76,12 +75,6 @@ beforeAll(async () => {
   await protectedStore.setItem('@auth_token', await signIn('agent@korvali.demo'));
 });
 afterAll(() => service.stop());
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => jest.restoreAllMocks());
 
 /** A service that does not answer: the API address points at a closed port. */
 async function offline<T>(run: () => Promise<T>): Promise<T> {
