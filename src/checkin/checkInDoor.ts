@@ -95,6 +95,7 @@ export function createCheckInDoor({
       const record = readScanAnswer(answer.data, context.scanMode);
       if (!record) throw new Error(INVALID_ANSWER);
       gate.succeeded(ticket);
+      void desk?.admittedOnline(attempt.code, request);
       return { kind: 'admitted', ticket, record };
     } catch (error) {
       if (gotNoAnswer(error)) unanswered = { request, idempotencyKey };

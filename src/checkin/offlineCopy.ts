@@ -2,6 +2,7 @@
 // A badge is known by the SHA-256 of its code only: the copy never holds a code that could be
 // printed again from it.
 import { participantsAPI } from '../core/api';
+import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import * as offlineVault from '../platform/offlineVault';
 import { sha256Hex } from '../platform/sha256';
@@ -93,12 +94,19 @@ export async function loadOfflineCopy(eventId: Identifier): Promise<OfflineCopy 
   }
 }
 
-/** Downloads the event's list and keeps it as the copy. */
+/**
+ * Downloads the event's list and keeps it as the copy. A copy that cannot be written (storage
+ * full or locked) is still given back, for this run of the app.
+ */
 export async function refreshOfflineCopy(
   eventId: Identifier,
   now: () => number = Date.now,
 ): Promise<OfflineCopy> {
   const copy = await toOfflineCopy(eventId, await downloadParticipants(eventId), now());
-  await saveOfflineCopy(copy);
+  try {
+    await saveOfflineCopy(copy);
+  } catch (error) {
+    console.warn('⚠️ Copie hors ligne non enregistrée:', describeFailure(error));
+  }
   return copy;
 }

@@ -50,6 +50,8 @@ export interface OfflineDesk {
     request: ScanRequest,
     idempotencyKey: string,
   ): Promise<OfflineDecision | null>;
+  /** The service admitted this badge: the copy follows until its next download. */
+  admittedOnline(code: string, request: ScanRequest): Promise<void>;
   /** Sends the queue when the service answers; the door is online again once it is empty. */
   replay(): Promise<ReplayReport | null>;
   closeReport(): void;
@@ -153,6 +155,12 @@ export function createOfflineDesk({
       }
       update({ offline: true });
       return decision;
+    },
+    async admittedOnline(code, request) {
+      if (!copy || targetOf(request) !== 'event') return;
+      const hash = await hashCode(code);
+      const known = copy.byHash.get(hash);
+      if (known) copy.byHash.set(hash, { ...known, status: 'checked_in' });
     },
     replay() {
       replaying ??= doReplay().finally(() => {

@@ -186,6 +186,21 @@ describe('offline door', () => {
     expect((await desk.replay())?.answers.map((a) => a.outcome)).toEqual(['sent', 'sent']);
   });
 
+  it('refuses offline a badge the service admitted since the copy was taken', async () => {
+    await refreshOfflineCopy(salonId);
+    const late = people.filter((p) => p.status === 'registered')[5];
+    const desk = createOfflineDesk();
+    await desk.useEvent(salonId);
+    const door = createCheckInDoor({ desk });
+    expect(await door.check(late.qr_code, { scanMode: 'event' })).toMatchObject({
+      kind: 'admitted',
+    });
+    door.gate.reset();
+    const outcome = await offline(() => door.check(late.qr_code, { scanMode: 'event' }));
+    expect(outcome).toMatchObject({ kind: 'refused', texts: { title: 'Déjà enregistré' } });
+    expect(desk.getSnapshot().pending).toBe(0);
+  });
+
   it('removes the copy at sign-out', async () => {
     await refreshOfflineCopy(salonId);
     await useAuthStore.getState().logout();
