@@ -6,6 +6,10 @@ import { openApp } from '../e2e/lib/browser.mjs';
 import { ACCOUNTS, call, organizerEvents, signIn } from '../e2e/lib/api.mjs';
 import { LONG, see, tap, openTab, signInThroughUi, setRouteParams } from '../e2e/lib/ui.mjs';
 import { seededDataDir } from './participants.mjs';
+import { writeQrVideo } from '../e2e/lib/qrVideo.mjs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
 const QUEUED = 20;
@@ -18,7 +22,10 @@ async function wedgeScan(page, code) {
 export async function offlineDoorBench({ record }) {
   const dataDir = seededDataDir();
   let service = await startService({ dataDir });
-  const s = await openApp({ origin: service.origin });
+  const work = mkdtempSync(path.join(tmpdir(), 'korvali-bench-offline-'));
+  // The scanner shows its frame once the (fake) camera is granted.
+  const video = writeQrVideo(path.join(work, 'blank.y4m'), null);
+  const s = await openApp({ origin: service.origin, video });
   try {
     const { apiUrl, origin } = service;
     const { token } = await signIn(apiUrl, ACCOUNTS.organizer);
@@ -76,21 +83,25 @@ export async function offlineDoorBench({ record }) {
     }
     await see(page, `Hors ligne — ${badges.length} scans en attente`);
 
+    // The replay's pace: the answers to the queued check-ins, first to last.
+    const answers = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/v1/checkin/scan') && r.status() < 500) answers.push(Date.now());
+    });
     service = await startService({ dataDir, port: Number(port) });
-    await see(page, `Synchronisation… 1/${badges.length}`, { timeout: 60_000, exact: false }).catch(
-      () => undefined,
-    );
-    const firstAnswer = Date.now();
     await see(page, `${badges.length} scans hors ligne envoyés`, { timeout: 60_000 });
-    const seconds = (Date.now() - firstAnswer) / 1000;
+    if (answers.length !== badges.length) throw new Error(`${answers.length} réponses au rejeu`);
+    const seconds = (answers.at(-1) - answers[0]) / 1000;
     record(
       'porte hors ligne : rejeu de la file',
       'scans/s',
       [(badges.length - 1) / seconds],
-      `${badges.length} scans en ordre, première réponse → rapport, n=1`,
+      `${badges.length} scans en ordre, de la première à la dernière réponse, n=1`,
     );
   } finally {
     await s.close();
     await service.stop();
+    rmSync(work, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
