@@ -25,6 +25,8 @@ import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorPace';
 import { useIdleHint } from './useIdleHint';
+import { OfflineBanner } from './OfflineBanner';
+import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -46,6 +48,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
+  const offline = useOfflineDoor(flow.desk, eventId, visible);
   const idleHint = useIdleHint(
     visible && flow.armed && camera.status === 'granted',
     flow.lastReadAt,
@@ -138,6 +141,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             )}
           </View>
 
+          <OfflineBanner snapshot={offline} onCloseReport={flow.desk.closeReport} />
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
             <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
