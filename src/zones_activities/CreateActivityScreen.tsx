@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
@@ -20,44 +19,24 @@ import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveActivity } from './queries';
 import { activitySaveFailure } from './refusals';
-import { useOneAtATime } from './useOneAtATime';
-import { useSuccessThenLeave } from './useLeave';
+import { useEditorSave } from './useEditorSave';
 
 export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>) {
   const { eventId, eventName, activity } = route.params;
   const editing = activity !== undefined;
   const { showError } = useAlert();
-  const succeedThenLeave = useSuccessThenLeave();
   // The moment the editor opens proposes the default schedule, once.
   const [openedAt] = useState(() => new Date());
   const form = useZodForm<ActivityForm>(activitySchema, activityFormDefaults(activity, openedAt));
   const save = useSaveActivity(activity?.id ?? undefined);
-  const oneAtATime = useOneAtATime();
 
-  const handleSave = submitForm(
-    form,
-    (values) => {
-      oneAtATime((done) =>
-        save.mutate(
-          { body: activityBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-          {
-            onSettled: done,
-            onSuccess: () =>
-              succeedThenLeave(
-                'Succès',
-                editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
-              ),
-            onError: (error) => {
-              console.error('❌ Erreur sauvegarde activité:', describeFailure(error));
-              const failure = activitySaveFailure(error);
-              showError(failure.title, failure.message);
-            },
-          },
-        ),
-      );
-    },
-    showError,
-  );
+  const send = useEditorSave(save, {
+    success: editing ? 'Activité mise à jour avec succès' : 'Activité créée avec succès',
+    logLabel: '❌ Erreur sauvegarde activité:',
+    failure: activitySaveFailure,
+  });
+
+  const handleSave = submitForm(form, (values) => send(activityBody(eventId, values)), showError);
 
   return (
     <EditorFrame

@@ -1,5 +1,4 @@
 import { Controller } from 'react-hook-form';
-import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
@@ -10,8 +9,7 @@ import { CapacityField, FormSwitch } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveZone } from './queries';
 import { zoneSaveFailure } from './refusals';
-import { useOneAtATime } from './useOneAtATime';
-import { useSuccessThenLeave } from './useLeave';
+import { useEditorSave } from './useEditorSave';
 import { zoneBody, zoneFormDefaults, zoneSchema, type ZoneForm } from './zoneForm';
 import { ACCESS_LEVELS } from './zoneVocabulary';
 
@@ -19,10 +17,14 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
   const { eventId, eventName, zone } = route.params;
   const editing = zone !== undefined;
   const { showError } = useAlert();
-  const succeedThenLeave = useSuccessThenLeave();
   const form = useZodForm<ZoneForm>(zoneSchema, zoneFormDefaults(zone));
   const save = useSaveZone(zone?.id ?? undefined);
-  const oneAtATime = useOneAtATime();
+
+  const send = useEditorSave(save, {
+    success: editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
+    logLabel: '❌ Erreur sauvegarde zone:',
+    failure: zoneSaveFailure,
+  });
 
   const handleSave = submitForm(
     form,
@@ -31,24 +33,7 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
         showError('Erreur', 'ID de la zone manquant. Impossible de mettre à jour.');
         return;
       }
-      oneAtATime((done) =>
-        save.mutate(
-          { body: zoneBody(eventId, values), idempotencyKey: newIdempotencyKey() },
-          {
-            onSettled: done,
-            onSuccess: () =>
-              succeedThenLeave(
-                'Succès',
-                editing ? 'Zone mise à jour avec succès' : 'Zone créée avec succès',
-              ),
-            onError: (error) => {
-              console.error('❌ Erreur sauvegarde zone:', describeFailure(error));
-              const failure = zoneSaveFailure(error);
-              showError(failure.title, failure.message);
-            },
-          },
-        ),
-      );
+      send(zoneBody(eventId, values));
     },
     showError,
   );

@@ -1,0 +1,40 @@
+import type { UseMutationResult } from '@tanstack/react-query';
+import { describeFailure, newIdempotencyKey } from '@/core/api';
+import { useAlert } from '@/core/alerts';
+import type { Submission } from './queries';
+import type { FailureText } from './refusals';
+import { useOneAtATime } from './useOneAtATime';
+import { useSuccessThenLeave } from './useLeave';
+
+interface SaveOutcome {
+  /** Shown in the success dialog, after which the editor goes back. */
+  success: string;
+  /** Prefix of the failure log line. */
+  logLabel: string;
+  failure: (error: unknown) => FailureText;
+}
+
+/** Sends an editor's body once per press, with a fresh idempotency key, and tells how it went. */
+export function useEditorSave<TData>(
+  save: UseMutationResult<TData, Error, Submission<object>>,
+  outcome: SaveOutcome,
+) {
+  const { showError } = useAlert();
+  const succeedThenLeave = useSuccessThenLeave();
+  const oneAtATime = useOneAtATime();
+  return (body: object) =>
+    oneAtATime((done) =>
+      save.mutate(
+        { body, idempotencyKey: newIdempotencyKey() },
+        {
+          onSettled: done,
+          onSuccess: () => succeedThenLeave('Succès', outcome.success),
+          onError: (error) => {
+            console.error(outcome.logLabel, describeFailure(error));
+            const failure = outcome.failure(error);
+            showError(failure.title, failure.message);
+          },
+        },
+      ),
+    );
+}
