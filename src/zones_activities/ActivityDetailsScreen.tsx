@@ -1,6 +1,4 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { describeFailure } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { formatLongDateTime } from '@/core/dates';
 import { screenFlags, useRefetchOnFocus } from '@/core/query';
@@ -10,22 +8,21 @@ import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
 import { DetailsFrame } from './DetailsFrame';
 import { useFailureAlert } from './useFailureAlert';
-import { useSuccessThenLeave } from './useLeave';
+import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';
 import { deleteQuestion } from './zoneDisplay';
 
 export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'ActivityDetails'>) {
   const { activityId, eventId, eventName } = route.params;
   const scheme = useScheme();
-  const { showError, showDelete } = useAlert();
-  const succeedThenLeave = useSuccessThenLeave();
-  const [deleted, setDeleted] = useState(false);
+  const { showError } = useAlert();
+  const remove = useDeleteActivity(activityId);
+  const { deleted, confirmDelete } = useDeleteThenLeave(remove);
   const query = useActivityQuery(activityId, !deleted);
   const { loading } = screenFlags(query);
   // Back from the editor or the zone assignment, the activity shows its new values.
   useRefetchOnFocus(query.refetch);
   useFailureAlert(query, () => showError('Erreur', "Impossible de charger l'activité"));
-  const remove = useDeleteActivity(activityId);
   const activity = query.data ?? null;
 
   if (!activity) {
@@ -45,18 +42,13 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
   const participants = participantsLine(activity, ' / ');
   const nested = { activityId, activityName: activity.name, eventId };
   const handleDelete = () =>
-    showDelete("Supprimer l'activité", deleteQuestion(activity.name), () =>
-      remove.mutate(undefined, {
-        onSuccess: () => {
-          setDeleted(true);
-          succeedThenLeave('Activité supprimée', "L'activité a été supprimée avec succès");
-        },
-        onError: (error) => {
-          console.error('❌ Erreur suppression:', describeFailure(error));
-          showError('Erreur', "Impossible de supprimer l'activité");
-        },
-      }),
-    );
+    confirmDelete({
+      title: "Supprimer l'activité",
+      question: deleteQuestion(activity.name),
+      doneTitle: 'Activité supprimée',
+      doneMessage: "L'activité a été supprimée avec succès",
+      failure: () => "Impossible de supprimer l'activité",
+    });
 
   return (
     <DetailsFrame title="Détails de l'activité" loading={false} loadingLabel="" missing={null}>

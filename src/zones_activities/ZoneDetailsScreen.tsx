@@ -1,6 +1,5 @@
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { describeFailure, failureMessage } from '@/core/api';
+import { failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
@@ -10,7 +9,7 @@ import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
 import { DetailsFrame } from './DetailsFrame';
 import { useFailureAlert } from './useFailureAlert';
 import { useLivePoll } from './useLivePoll';
-import { useSuccessThenLeave } from './useLeave';
+import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';
 import { capacityLine, deleteQuestion } from './zoneDisplay';
 import { accessLevelLabel } from './zoneVocabulary';
@@ -20,16 +19,15 @@ const count = (value: unknown) => (typeof value === 'number' ? value : 0);
 export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDetails'>) {
   const { zoneId, eventId, eventName } = route.params;
   const scheme = useScheme();
-  const { showError, showDelete } = useAlert();
-  const succeedThenLeave = useSuccessThenLeave();
+  const { showError } = useAlert();
   const poll = useLivePoll(zoneKeys.detail(zoneId));
-  const [deleted, setDeleted] = useState(false);
+  const remove = useDeleteZone(zoneId);
+  const { deleted, confirmDelete } = useDeleteThenLeave(remove);
   const query = useZoneQuery(zoneId, poll, !deleted);
   const { loading } = screenFlags(query);
   // Back from the editor, the zone shows its new values.
   useRefetchOnFocus(query.refetch);
   useFailureAlert(query, () => showError('Erreur', 'Impossible de charger la zone'));
-  const remove = useDeleteZone(zoneId);
   const zone = query.data ?? null;
 
   if (!zone) {
@@ -51,18 +49,13 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
     else navigation.navigate('CreateZone', { eventId, eventName, zone });
   };
   const handleDelete = () =>
-    showDelete('Supprimer la zone', deleteQuestion(zone.name), () =>
-      remove.mutate(undefined, {
-        onSuccess: () => {
-          setDeleted(true);
-          succeedThenLeave('Zone supprimée', 'La zone a été supprimée avec succès');
-        },
-        onError: (error) => {
-          console.error('❌ Erreur suppression:', describeFailure(error));
-          showError('Erreur', failureMessage(error, 'Impossible de supprimer la zone'));
-        },
-      }),
-    );
+    confirmDelete({
+      title: 'Supprimer la zone',
+      question: deleteQuestion(zone.name),
+      doneTitle: 'Zone supprimée',
+      doneMessage: 'La zone a été supprimée avec succès',
+      failure: (error) => failureMessage(error, 'Impossible de supprimer la zone'),
+    });
 
   return (
     <DetailsFrame title="Détails de la zone" loading={false} loadingLabel="" missing={null}>
