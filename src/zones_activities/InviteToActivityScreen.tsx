@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
-import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { screenFlags } from '@/core/query';
 import type { Identifier } from '@/core/records';
@@ -33,21 +32,24 @@ import { useInvitableParticipantsQuery, useInviteParticipants } from './queries'
 import { invitationFailure } from './refusals';
 import { toggleInSelection } from './selection';
 import { useFailureAlert } from './useFailureAlert';
-import { useOneAtATime } from './useOneAtATime';
-import { useLeave, useSuccessThenLeave } from './useLeave';
+import { useEditorSave } from './useEditorSave';
+import { useLeave } from './useLeave';
 
 export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivity'>) {
   const { activityId, activityName, eventId } = route.params;
   const scheme = useScheme();
   const { showError, showConfirm } = useAlert();
   const leave = useLeave();
-  const succeedThenLeave = useSuccessThenLeave();
   const query = useInvitableParticipantsQuery(eventId);
   useFailureAlert(query, () => showError('Erreur', 'Impossible de charger les participants'));
   const invite = useInviteParticipants(activityId);
   const [search, setSearch] = useState('');
   const [selection, setSelection] = useState<Identifier[]>([]);
-  const oneAtATime = useOneAtATime();
+  const sendInvitations = useEditorSave(invite, {
+    success: invitationSuccess,
+    logLabel: '❌ Erreur envoi invitations:',
+    failure: invitationFailure,
+  });
 
   if (screenFlags(query).loading) {
     return (
@@ -60,22 +62,7 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
   const visible = visibleParticipants(query.data ?? [], search);
   const allTicked = allVisibleSelected(visible, selection);
 
-  const send = () => {
-    oneAtATime((done) =>
-      invite.mutate(
-        { body: selection, idempotencyKey: newIdempotencyKey() },
-        {
-          onSettled: done,
-          onSuccess: (counts) => succeedThenLeave('Succès', invitationSuccess(counts)),
-          onError: (error) => {
-            console.error('❌ Erreur envoi invitations:', describeFailure(error));
-            const failure = invitationFailure(error);
-            showError(failure.title, failure.message);
-          },
-        },
-      ),
-    );
-  };
+  const send = () => sendInvitations(selection);
   const handleSendInvitations = () => {
     if (selection.length === 0) {
       showError('Attention', 'Veuillez sélectionner au moins un participant');

@@ -6,29 +6,33 @@ import type { FailureText } from './refusals';
 import { useOneAtATime } from './useOneAtATime';
 import { useSuccessThenLeave } from './useLeave';
 
-interface SaveOutcome {
+interface SaveOutcome<TData> {
   /** Shown in the success dialog, after which the editor goes back. */
-  success: string;
+  success: string | ((data: TData) => string);
   /** Prefix of the failure log line. */
   logLabel: string;
   failure: (error: unknown) => FailureText;
 }
 
 /** Sends an editor's body once per press, with a fresh idempotency key, and tells how it went. */
-export function useEditorSave<TData>(
-  save: UseMutationResult<TData, Error, Submission<object>>,
-  outcome: SaveOutcome,
+export function useEditorSave<TData, TBody>(
+  save: UseMutationResult<TData, Error, Submission<TBody>>,
+  outcome: SaveOutcome<TData>,
 ) {
   const { showError } = useAlert();
   const succeedThenLeave = useSuccessThenLeave();
   const oneAtATime = useOneAtATime();
-  return (body: object) =>
+  return (body: TBody) =>
     oneAtATime((done) =>
       save.mutate(
         { body, idempotencyKey: newIdempotencyKey() },
         {
           onSettled: done,
-          onSuccess: () => succeedThenLeave('Succès', outcome.success),
+          onSuccess: (data) =>
+            succeedThenLeave(
+              'Succès',
+              typeof outcome.success === 'string' ? outcome.success : outcome.success(data),
+            ),
           onError: (error) => {
             console.error(outcome.logLabel, describeFailure(error));
             const failure = outcome.failure(error);
