@@ -1,4 +1,4 @@
-import { failureMessage, quotaCounts, readPlanRefusal } from '@/core/api';
+import { failureMessage, quotaCounts, readPlanRefusal, type PlanRefusal } from '@/core/api';
 
 export interface FailureText {
   title: string;
@@ -7,17 +7,28 @@ export interface FailureText {
 
 const paragraphs = (...parts: string[]) => parts.join('\n\n');
 
+/** The plan's message, the counts line when there is one, then how to get more room. */
+const quotaExceeded = (
+  refusal: PlanRefusal,
+  countsLine: string | null,
+  upgradeFallback: string,
+): FailureText => ({
+  title: 'Quota dépassé',
+  message: paragraphs(
+    refusal.message,
+    ...(countsLine === null ? [] : [countsLine]),
+    refusal.upgradeMessage ?? upgradeFallback,
+  ),
+});
+
 export function zoneSaveFailure(error: unknown): FailureText {
   const refusal = readPlanRefusal(error);
   if (refusal?.quota) {
-    return {
-      title: 'Quota dépassé',
-      message: paragraphs(
-        refusal.message,
-        `Zones actuelles : ${quotaCounts(refusal.quota)}`,
-        refusal.upgradeMessage ?? 'Passez à une formule supérieure',
-      ),
-    };
+    return quotaExceeded(
+      refusal,
+      `Zones actuelles : ${quotaCounts(refusal.quota)}`,
+      'Passez à une formule supérieure',
+    );
   }
   return { title: 'Erreur', message: failureMessage(error, 'Impossible de sauvegarder la zone') };
 }
@@ -44,29 +55,18 @@ export function activitySaveFailure(error: unknown): FailureText {
     };
   }
   if (refusal.quota) {
-    return {
-      title: 'Quota dépassé',
-      message: paragraphs(
-        refusal.message,
-        `Activités actuelles : ${quotaCounts(refusal.quota)}`,
-        refusal.upgradeMessage ?? 'Passez à Platinum pour des activités illimitées',
-      ),
-    };
+    return quotaExceeded(
+      refusal,
+      `Activités actuelles : ${quotaCounts(refusal.quota)}`,
+      'Passez à Platinum pour des activités illimitées',
+    );
   }
   return { title: 'Erreur', message: refusal.message || 'Action non autorisée' };
 }
 
 export function invitationFailure(error: unknown): FailureText {
   const refusal = readPlanRefusal(error);
-  if (refusal?.quota) {
-    return {
-      title: 'Quota dépassé',
-      message: paragraphs(
-        refusal.message,
-        refusal.upgradeMessage ?? 'Passez à une formule supérieure',
-      ),
-    };
-  }
+  if (refusal?.quota) return quotaExceeded(refusal, null, 'Passez à une formule supérieure');
   return {
     title: 'Erreur',
     message: failureMessage(error, "Impossible d'envoyer les invitations"),
