@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import NativeDateTimePicker from '@react-native-community/datetimepicker';
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
+import { useOpeningDraft } from './useOpeningDraft';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -16,12 +16,7 @@ export function DateTimePicker({
   onPick,
   onDismiss,
 }: DateTimePickerProps) {
-  const [draft, setDraft] = useState(value);
-  useEffect(() => {
-    if (visible) setDraft(value);
-    // each opening starts again from the value it was given
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  const [draft, setDraft] = useOpeningDraft(visible, () => value);
   if (!visible) return null;
   return (
     <PickerDialog title={title} canConfirm onConfirm={() => onPick(draft)} onDismiss={onDismiss}>

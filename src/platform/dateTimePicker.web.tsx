@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
 import { fromInputValue, toInputValue } from './dateTimeParts';
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
+import { useOpeningDraft } from './useOpeningDraft';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -16,12 +16,7 @@ export function DateTimePicker({
   onPick,
   onDismiss,
 }: DateTimePickerProps) {
-  const [text, setText] = useState(() => toInputValue(value, mode));
-  useEffect(() => {
-    if (visible) setText(toInputValue(value, mode));
-    // each opening starts again from the value it was given
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  const [text, setText] = useOpeningDraft(visible, () => toInputValue(value, mode));
   if (!visible) return null;
   const chosen = fromInputValue(text, mode, value);
   return (
