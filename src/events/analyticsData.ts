@@ -1,20 +1,6 @@
 import { pick, pickList } from '@/core/api';
+import type { EventsByStatus, TopEvent } from '@/core/records';
 import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
-
-export interface EventsByStatus {
-  active?: number;
-  published?: number;
-  draft?: number;
-  ended?: number;
-  cancelled?: number;
-}
-
-export interface TopEvent {
-  id?: number | string;
-  name?: string;
-  participants_count?: number;
-  check_ins?: number;
-}
 
 // Sunday first, as Date#getUTCDay counts.
 const WEEKDAY_SHORT = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];

@@ -1,15 +1,8 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
-import type { Identifier, User } from '../core/records';
+import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
 import { logFailure } from '../core/query';
-import {
-  readDailyCheckIns,
-  readEventsByStatus,
-  readTopEvents,
-  type EventsByStatus,
-  type Period,
-  type TopEvent,
-} from './analyticsData';
+import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
 import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
 import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
