@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '@/core/notify';
+import { useFailureAlert } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -48,13 +49,7 @@ export function AnalyticsScreen({ navigation }: AppScreenProps<'Analytics'>) {
   if (query.data !== undefined) lastShown.current = query.data;
   const data = query.data ?? lastShown.current;
 
-  const failedAt = useRef(0);
-  useEffect(() => {
-    if (query.isError && query.errorUpdatedAt !== failedAt.current) {
-      failedAt.current = query.errorUpdatedAt;
-      notify.error('Erreur', 'Impossible de charger les analytics');
-    }
-  }, [query.isError, query.errorUpdatedAt]);
+  useFailureAlert(query, () => notify.error('Erreur', 'Impossible de charger les analytics'));
 
   const charts = useMemo(
     () =>

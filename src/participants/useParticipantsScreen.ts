@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { describeFailure, failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
+import { useFailureAlert } from '@/core/query';
 import type { Event, Identifier, Participant } from '@/core/records';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { banReason, initialRestoreStatus, type RestoreStatus } from './moderation';
@@ -24,16 +25,6 @@ interface SelectedEvent {
 }
 
 /** Alerts once per failed load (a failed reload keeps the list and says so again). */
-function useFailureAlert(errorAt: number, isError: boolean, message: string) {
-  const shown = useRef(0);
-  useEffect(() => {
-    if (isError && errorAt !== shown.current) {
-      shown.current = errorAt;
-      showSystemAlert('Erreur', message, [{ text: 'OK' }]);
-    }
-  }, [errorAt, isError, message]);
-}
-
 export function useParticipantsScreen(params?: { eventId?: Identifier; eventName?: string }) {
   const eventsQuery = useParticipantEventsQuery();
   const events: Event[] = useMemo(() => eventsQuery.data ?? [], [eventsQuery.data]);
@@ -80,15 +71,11 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
     setPage(0);
   }, []);
 
-  useFailureAlert(
-    eventsQuery.errorUpdatedAt,
-    eventsQuery.isError,
-    'Impossible de charger les événements',
+  useFailureAlert(eventsQuery, () =>
+    showSystemAlert('Erreur', 'Impossible de charger les événements', [{ text: 'OK' }]),
   );
-  useFailureAlert(
-    participantsQuery.errorUpdatedAt,
-    participantsQuery.isError,
-    'Impossible de charger les participants',
+  useFailureAlert(participantsQuery, () =>
+    showSystemAlert('Erreur', 'Impossible de charger les participants', [{ text: 'OK' }]),
   );
 
   // ---- dialogs and moderation ----

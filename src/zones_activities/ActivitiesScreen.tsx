@@ -1,12 +1,11 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { Button, EmptyState, IconButton, LoadingState, Screen, ScreenHeader, spacing } from '@/ui';
 import { ActivityCard } from './ActivityCard';
 import { useActivitiesQuery } from './queries';
-import { useFailureAlert } from './useFailureAlert';
 
 export function ActivitiesScreen({ navigation, route }: AppScreenProps<'Activities'>) {
   const { eventId, eventName } = route.params;

@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
 import { formatLongDateTime } from '@/core/dates';
-import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme } from '@/ui';
 import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
 import { DetailsFrame } from './DetailsFrame';
-import { useFailureAlert } from './useFailureAlert';
 import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';
 import { deleteQuestion } from './zoneDisplay';

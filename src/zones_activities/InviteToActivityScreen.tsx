@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
-import { screenFlags } from '@/core/query';
+import { screenFlags, useFailureAlert } from '@/core/query';
 import type { Identifier } from '@/core/records';
 import type { AppScreenProps } from '@/navigation/types';
 import {
@@ -31,7 +31,6 @@ import {
 import { useInvitableParticipantsQuery, useInviteParticipants } from './queries';
 import { invitationFailure } from './refusals';
 import { toggleInSelection } from './selection';
-import { useFailureAlert } from './useFailureAlert';
 import { useEditorSave } from './useEditorSave';
 import { useLeave } from './useLeave';
 

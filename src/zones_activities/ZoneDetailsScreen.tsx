@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
-import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme } from '@/ui';
 import { OccupancyBar } from './OccupancyBar';
 import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
 import { DetailsFrame } from './DetailsFrame';
-import { useFailureAlert } from './useFailureAlert';
 import { useLivePoll } from './useLivePoll';
 import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';

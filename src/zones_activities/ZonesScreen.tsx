@@ -1,11 +1,10 @@
 import { FlatList, StyleSheet } from 'react-native';
-import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { Button, EmptyState, IconButton, LoadingState, Screen, ScreenHeader, spacing } from '@/ui';
 import { zoneKeys, useZonesQuery } from './queries';
-import { useFailureAlert } from './useFailureAlert';
 import { useLivePoll } from './useLivePoll';
 import { ZoneCard } from './ZoneCard';
 

@@ -6,3 +6,4 @@ export { useQueryOutcome, type QueryOutcome } from './useQueryOutcome';
 export { usePullToRefresh } from './usePullToRefresh';
 export { useReload } from './useReload';
 export { useOnQueryError } from './useOnQueryError';
+export { useFailureAlert } from './useFailureAlert';

@@ -5,7 +5,10 @@ interface LoadState {
   errorUpdatedAt: number;
 }
 
-/** Calls `report` once for each failed load, while the screen is there. */
+/**
+ * Calls `report` once for each failed load, while the screen is there. Unlike `useOnQueryError`,
+ * a failure already in the cache when the screen opens is reported too.
+ */
 export function useFailureAlert(query: LoadState, report: () => void): void {
   const reported = useRef(0);
   const latest = useRef(report);
