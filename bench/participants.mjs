@@ -51,7 +51,7 @@ function matching(people, text) {
   ).length;
 }
 
-function seededDataDir() {
+export function seededDataDir() {
   const dir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/seedLarge.ts'], {
     cwd: ROOT,

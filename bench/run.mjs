@@ -14,6 +14,7 @@ import { qrMatrix } from '../e2e/lib/qrVideo.mjs';
 import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mjs';
 import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
 import { participantsBench } from './participants.mjs';
+import { offlineDoorBench } from './offlineDoor.mjs';
 
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
@@ -291,6 +292,7 @@ async function main() {
       ['door', door],
       // On a service of its own, seeded with the 5,000-participant event.
       ['participants', () => participantsBench({ reps: REPS, record })],
+      ['offline', () => offlineDoorBench({ record })],
     ]) {
       if (!want(name)) continue;
       console.log(`⏱️ ${name}…`);

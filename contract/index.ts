@@ -202,6 +202,12 @@ export interface CheckInListEntry {
   duration_ms: number;
 }
 
+/** Added to the check-in list's rows for the event's team only. */
+export interface CheckInStaff {
+  staff_user_id: Id | null;
+  staff_name: string | null;
+}
+
 export interface InvitationResult {
   sent: { email: string; participant_id: Id }[];
   duplicates: { email: string; reason: string }[];
@@ -448,7 +454,10 @@ export interface Routes {
   'GET /checkin/history/:participantId': Envelope<{ checkins: CheckInListEntry[] }>;
   'GET /checkin/stats/realtime/:eventId': Envelope<RealtimeStats>;
   'GET /checkin/stats/today': Envelope<{ count: number; date: string }>;
-  'GET /checkin': Envelope<{ checkins: CheckInListEntry[]; pagination: Pagination }>;
+  'GET /checkin': Envelope<{
+    checkins: (CheckInListEntry & Partial<CheckInStaff>)[];
+    pagination: Pagination;
+  }>;
   'GET /attendees/total': Envelope<{ total: number }>;
   'GET /dashboard/recent-activity': Envelope<RecentActivity[]>;
 

@@ -9,8 +9,19 @@ import { ROOT, DIST_DIR } from './paths.mjs';
 
 export const DEMO_PASSWORD = 'Korvali2026!';
 
-export async function startService({ webDir = DIST_DIR, env = {}, lan: lanFlag, args = [] } = {}) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
+/**
+ * `dataDir` and `port` start the service again on the data and address of a stopped one
+ * (stopped with `{ keepData: true }`), as when a venue's server comes back.
+ */
+export async function startService({
+  webDir = DIST_DIR,
+  env = {},
+  lan: lanFlag,
+  args = [],
+  dataDir: reuseDir,
+  port = 0,
+} = {}) {
+  const dataDir = reuseDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
   const lan = Boolean(lanFlag) || args.includes('--lan');
   const argv = ['--import', 'tsx', 'service/src/main.ts', ...args];
   if (lan && !args.includes('--lan')) argv.push('--lan');
@@ -18,7 +29,7 @@ export async function startService({ webDir = DIST_DIR, env = {}, lan: lanFlag, 
     cwd: ROOT,
     env: {
       ...process.env,
-      KORVALI_PORT: '0',
+      KORVALI_PORT: String(port),
       ...(lan ? {} : { KORVALI_HOST: '127.0.0.1' }),
       KORVALI_DATA_DIR: dataDir,
       // The suites sign in far more often than a person would.
@@ -60,7 +71,7 @@ export async function startService({ webDir = DIST_DIR, env = {}, lan: lanFlag, 
   });
 
   let stopped = false;
-  async function stop() {
+  async function stop({ keepData = false } = {}) {
     if (stopped) return;
     stopped = true;
     if (child.exitCode === null && child.signalCode === null) {
@@ -70,12 +81,13 @@ export async function startService({ webDir = DIST_DIR, env = {}, lan: lanFlag, 
       await exited;
       clearTimeout(timer);
     }
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!keepData) rmSync(dataDir, { recursive: true, force: true });
   }
   const lanOrigin = output.match(/KORVALI_SERVICE_LAN (https:\/\/\S+)/)?.[1];
   return {
     origin,
     apiUrl: `${origin}/api/v1`,
+    dataDir,
     // The address the phones are given, and the certificate they are shown there.
     lanOrigin,
     certificate: lan ? readFileSync(path.join(dataDir, 'tls', 'lan-cert.pem'), 'utf8') : null,

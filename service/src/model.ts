@@ -5,6 +5,7 @@ import type {
   ActivityRecord,
   ActivityZoneLink,
   CheckInListEntry,
+  CheckInStaff,
   EventRecord,
   ParticipantRecord,
   PublicEventRecord,
@@ -362,7 +363,20 @@ export const CHECKIN_SELECT = `
   LEFT JOIN zones z ON z.id = c.zone_id
   LEFT JOIN activities a ON a.id = c.activity_id`;
 
-export type CheckInRow = CheckInListEntry;
+/** The same rows with the staff account that recorded each one (null once that account is gone). */
+export const CHECKIN_WITH_STAFF_SELECT = `
+  SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
+    c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
+    a.name AS activity_name, c.method, c.checked_in_at, c.checked_out_at, c.duration_ms,
+    c.staff_user_id, TRIM(s.first_name || ' ' || s.last_name) AS staff_name
+  FROM checkins c
+  JOIN participants p ON p.id = c.participant_id
+  JOIN events e ON e.id = c.event_id
+  LEFT JOIN zones z ON z.id = c.zone_id
+  LEFT JOIN activities a ON a.id = c.activity_id
+  LEFT JOIN users s ON s.id = c.staff_user_id`;
+
+export type CheckInRow = CheckInListEntry & Partial<CheckInStaff>;
 
 export function notify(
   db: DB,

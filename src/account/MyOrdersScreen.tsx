@@ -1,22 +1,12 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
 import type { Order } from '../core/records';
 import type { AppScreenProps } from '../navigation/types';
-import { RefreshControl } from '../platform/refreshControl';
+import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';
-import {
-  Button,
-  EmptyState,
-  LoadingState,
-  Screen,
-  ScreenHeader,
-  fontSize,
-  radius,
-  schemes,
-  spacing,
-} from '../ui';
+import { Button, EmptyState, fontSize, radius, schemes, spacing } from '../ui';
 import { OrderCard } from './OrderCard';
 import { groupedPayQuestion, orderCounts, orderKey, payQuestion, pendingOrders } from './orders';
 import { useOrderWrite, useOrdersQuery } from './queries';
@@ -142,28 +132,15 @@ export function MyOrdersScreen({ navigation }: AppScreenProps<'MyOrders'>) {
     return null;
   };
 
-  if (loading) {
-    return (
-      <Screen scheme="light" edges={[]}>
-        <ScreenHeader title={TITLE} subtitle={SUBTITLE} underStatusBar />
-        <LoadingState label="Chargement de vos commandes..." />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen scheme="light" edges={[]}>
-      <ScreenHeader title={TITLE} subtitle={SUBTITLE} onBack={navigation.goBack} underStatusBar />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void query.refetch()}
-            tintColor={light.accent}
-          />
-        }
-      >
+    <AccountScreen
+      title={TITLE}
+      subtitle={SUBTITLE}
+      loading={loading}
+      loadingLabel="Chargement de vos commandes..."
+      onBack={navigation.goBack}
+    >
+      <RefreshableScroll refreshing={refreshing} onRefresh={() => void query.refetch()}>
         {orders.length === 0 ? (
           <EmptyState
             icon="receipt-outline"
@@ -218,13 +195,12 @@ export function MyOrdersScreen({ navigation }: AppScreenProps<'MyOrders'>) {
             ))}
           </>
         )}
-      </ScrollView>
-    </Screen>
+      </RefreshableScroll>
+    </AccountScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   figures: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   figure: {
     flex: 1,

@@ -1,21 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
 import type { AppScreenProps } from '../navigation/types';
-import { RefreshControl } from '../platform/refreshControl';
-import {
-  Button,
-  EmptyState,
-  LoadingState,
-  Screen,
-  ScreenHeader,
-  fontSize,
-  radius,
-  schemes,
-  spacing,
-  type IconName,
-} from '../ui';
+import { AccountScreen, RefreshableScroll } from './AccountScreen';
+import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName } from '../ui';
 import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
 import { subscriptionTotals } from './subscriptions';
@@ -45,31 +34,18 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
   const openPlans = () => navigation.navigate('PricingPlans');
   const openEvents = () => navigation.navigate('MainTabs', { screen: 'Events' });
 
-  if (loading) {
-    return (
-      <Screen scheme="light" edges={[]}>
-        <ScreenHeader title={TITLE} subtitle={SUBTITLE} underStatusBar />
-        <LoadingState label="Chargement de vos formules..." />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen scheme="light" edges={[]}>
-      <ScreenHeader title={TITLE} subtitle={SUBTITLE} onBack={navigation.goBack} underStatusBar />
+    <AccountScreen
+      title={TITLE}
+      subtitle={SUBTITLE}
+      loading={loading}
+      loadingLabel="Chargement de vos formules..."
+      onBack={navigation.goBack}
+    >
       <View style={styles.buyBar}>
         <Button label="Acheter une formule" icon="add" onPress={openPlans} />
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void query.refetch()}
-            tintColor={light.accent}
-          />
-        }
-      >
+      <RefreshableScroll refreshing={refreshing} onRefresh={() => void query.refetch()}>
         <View style={styles.totals}>
           <Total icon="receipt-outline" value={totals.total} title="Total Formules" />
           <Total icon="checkmark-circle-outline" value={totals.active} title="Actives" />
@@ -92,8 +68,8 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
             />
           ))
         )}
-      </ScrollView>
-    </Screen>
+      </RefreshableScroll>
+    </AccountScreen>
   );
 }
 
@@ -104,7 +80,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: light.border,
   },
-  content: { padding: spacing.lg, paddingBottom: spacing.xxl },
   totals: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   total: {
     flex: 1,

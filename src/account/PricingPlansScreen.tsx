@@ -1,22 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError } from '../core/query';
 import type { Plan } from '../core/records';
 import type { AppScreenProps } from '../navigation/types';
-import { RefreshControl } from '../platform/refreshControl';
+import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';
-import {
-  Chip,
-  ChipGroup,
-  EmptyState,
-  LoadingState,
-  Screen,
-  ScreenHeader,
-  fontSize,
-  schemes,
-  spacing,
-} from '../ui';
+import { Chip, ChipGroup, EmptyState, fontSize, schemes, spacing } from '../ui';
 import { PlanCard } from './PlanCard';
 import { CURRENCIES, purchaseQuestion, purchasedText, type CurrencyCode } from './plans';
 import { usePlansQuery, usePurchasePlan } from './queries';
@@ -59,18 +49,14 @@ export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'
     }
   };
 
-  if (loading) {
-    return (
-      <Screen scheme="light" edges={[]}>
-        <ScreenHeader title={TITLE} subtitle={SUBTITLE} underStatusBar />
-        <LoadingState label="Chargement des formules..." />
-      </Screen>
-    );
-  }
-
   return (
-    <Screen scheme="light" edges={[]}>
-      <ScreenHeader title={TITLE} subtitle={SUBTITLE} onBack={navigation.goBack} underStatusBar />
+    <AccountScreen
+      title={TITLE}
+      subtitle={SUBTITLE}
+      loading={loading}
+      loadingLabel="Chargement des formules..."
+      onBack={navigation.goBack}
+    >
       <View style={styles.currencies}>
         <Text style={styles.currencyLabel}>Devise :</Text>
         <ChipGroup label="Devise">
@@ -84,15 +70,10 @@ export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'
           ))}
         </ChipGroup>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void query.refetch()}
-            tintColor={light.accent}
-          />
-        }
+      <RefreshableScroll
+        refreshing={refreshing}
+        onRefresh={() => void query.refetch()}
+        style={styles.plans}
       >
         {plans.length === 0 ? (
           <EmptyState
@@ -112,8 +93,8 @@ export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'
             />
           ))
         )}
-      </ScrollView>
-    </Screen>
+      </RefreshableScroll>
+    </AccountScreen>
   );
 }
 
@@ -129,5 +110,6 @@ const styles = StyleSheet.create({
     borderBottomColor: light.border,
   },
   currencyLabel: { color: light.text, fontWeight: '600', fontSize: fontSize.md },
-  content: { padding: spacing.lg, paddingTop: spacing.xl, paddingBottom: spacing.xxl },
+  // Room for the first card's badge above its edge.
+  plans: { paddingTop: spacing.xl },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
 import type { Subscription } from '../core/records';
-import { Button, Card, fontSize, radius, schemes, spacing } from '../ui';
-import { subscriptionStatusLook, tint } from './statusTables';
+import { Button, Card, fontSize, schemes, spacing } from '../ui';
+import { DetailRow, StatusPill } from './AccountScreen';
+import { subscriptionStatusLook } from './statusTables';
 import {
   canCreateEvent,
   hasRemainingSlots,
@@ -11,15 +12,6 @@ import {
 } from './subscriptions';
 
 const light = schemes.light;
-
-function Detail({ label, value, color }: { label: string; value: string; color?: string }) {
-  return (
-    <View style={styles.detail}>
-      <Text style={styles.detailLabel}>{label}</Text>
-      <Text style={[styles.detailValue, color ? { color } : null]}>{value}</Text>
-    </View>
-  );
-}
 
 export function SubscriptionCard({
   subscription: s,
@@ -39,11 +31,7 @@ export function SubscriptionCard({
           <Text role="heading" aria-level={2} style={styles.name}>
             {subscriptionName(s)}
           </Text>
-          <View
-            style={[styles.pill, { backgroundColor: tint(look.color), borderColor: look.color }]}
-          >
-            <Text style={[styles.pillText, { color: look.color }]}>{look.label}</Text>
-          </View>
+          <StatusPill label={look.label} color={look.color} />
         </View>
         {price ? (
           <View style={styles.priceBox}>
@@ -53,19 +41,21 @@ export function SubscriptionCard({
         ) : null}
       </View>
       {s.purchased_at ? (
-        <Detail label="Acheté le :" value={formatCompactDate(s.purchased_at, s.purchased_at)} />
+        <DetailRow label="Acheté le :" value={formatCompactDate(s.purchased_at, s.purchased_at)} />
       ) : null}
       {s.expires_at ? (
-        <Detail label="Expire le :" value={formatCompactDate(s.expires_at, s.expires_at)} />
+        <DetailRow label="Expire le :" value={formatCompactDate(s.expires_at, s.expires_at)} />
       ) : null}
       {active && hasRemainingSlots(s) ? (
-        <Detail
+        <DetailRow
           label="Événements restants :"
           value={String(remaining)}
           color={remaining > 0 ? light.success : light.danger}
         />
       ) : null}
-      {s.total_slots ? <Detail label="Total événements :" value={String(s.total_slots)} /> : null}
+      {s.total_slots ? (
+        <DetailRow label="Total événements :" value={String(s.total_slots)} />
+      ) : null}
       {canCreateEvent(s) ? (
         <Button
           label="Créer un événement"
@@ -85,19 +75,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
   titles: { flex: 1, gap: spacing.xs },
   name: { fontSize: fontSize.xl, fontWeight: '700', color: light.text },
-  pill: {
-    alignSelf: 'flex-start',
-    borderWidth: 1,
-    borderRadius: radius.pill,
-    paddingHorizontal: spacing.sm + 2,
-    paddingVertical: spacing.xxs,
-  },
-  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   priceBox: { alignItems: 'flex-end' },
   price: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   per: { fontSize: fontSize.xs, color: light.muted },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
-  detailLabel: { color: light.muted, fontSize: fontSize.md },
-  detailValue: { color: light.text, fontSize: fontSize.md, fontWeight: '600' },
   create: { marginTop: spacing.md },
 });

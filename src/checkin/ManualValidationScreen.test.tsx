@@ -129,4 +129,27 @@ describe('ManualValidationScreen', () => {
     expect(screen.getByPlaceholderText('Ex: EVT-ABC123').props.value).toBe('');
     expect(screen.queryByLabelText('Effacer')).toBeNull();
   });
+
+  it("a hardware scanner's burst into the hidden field is checked in as the typed code", async () => {
+    service.routes.set(
+      '/checkin/manual',
+      json(200, { success: true, participant: { name: 'Awa Koné' } }),
+    );
+    let clock = Date.parse('2026-06-10T09:00:00Z');
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    await renderDoor('ManualValidation', ManualValidationScreen as never);
+    const hidden = screen.getByTestId('hardware-keys-input', { includeHiddenElements: true });
+    let held = '';
+    for (const ch of 'KZ-7F3Q') {
+      clock += 6;
+      held += ch;
+      await fireEvent.changeText(hidden, held);
+    }
+    await fireEvent(hidden, 'submitEditing');
+    await waitFor(() =>
+      expect(toastTexts()).toEqual(['Check-in réussi', 'Participant validé : Awa Koné']),
+    );
+    expect(manualCalls().map((c) => c.body)).toEqual([{ code: 'KZ-7F3Q', manual: true }]);
+    expect(screen.getByPlaceholderText('Ex: EVT-ABC123').props.value).toBe('KZ-7F3Q');
+  });
 });

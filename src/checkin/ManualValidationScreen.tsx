@@ -14,7 +14,7 @@ import {
   manualSuccessName,
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
-import { useScannerKeys } from './useScannerKeys';
+import { ScannerKeys } from './ScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen, ScreenHeader } from '../ui';
@@ -63,12 +63,11 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
   const submit = () => void handleManualCheckIn();
 
-  // A hardware barcode scanner's code is checked in as if typed, field focused or not.
   const focused = useIsFocused();
-  useScannerKeys(focused, (scanned) => {
+  const onScannerCode = (scanned: string) => {
     setCode(scanned);
     void handleManualCheckIn(scanned);
-  });
+  };
 
   return (
     <Screen edges={[]}>
@@ -82,6 +81,9 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           title="Validation Manuelle"
           onBack={() => navigation.goBack()}
         />
+
+        {/* A hardware barcode scanner's code is checked in as if typed, field focused or not. */}
+        <ScannerKeys listening={focused} onCode={onScannerCode} />
 
         <View style={styles.body}>
           <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />

@@ -101,7 +101,10 @@ describe('moving to another event', () => {
     service.routes.set('/activities/event/6', json(200, { activities: [] }));
     service.routes.set('/checkin/scan', ok);
     await openTabsWith(ref, { eventId: 5 });
-    await waitFor(() => expect(service.seen).toHaveLength(2));
+    // Zones and activities loaded (the offline copy's download aside).
+    await waitFor(() =>
+      expect(service.seen.filter((s) => /^\/(zones|activities)\//.test(s.path))).toHaveLength(2),
+    );
     await fireEvent.press(screen.getByText('Zone'));
     await screen.findByText('Scanner pour Hall');
 

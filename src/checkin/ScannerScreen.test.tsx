@@ -177,7 +177,10 @@ describe('check-in outcomes the service cannot produce', () => {
     service.routes.set('/activities/event/5', json(200, { activities }));
     service.routes.set('/checkin/scan', json(400, body));
     await openScanner({ eventId: 5 });
-    await waitFor(() => expect(service.seen).toHaveLength(2));
+    // Zones and activities loaded (the offline copy's download aside).
+    await waitFor(() =>
+      expect(service.seen.filter((s) => /^\/(zones|activities)\//.test(s.path))).toHaveLength(2),
+    );
     await fireEvent.press(screen.getByText('Zone'));
     await screen.findByText('Scanner pour Hall');
     await scan('QR-1');

@@ -21,10 +21,12 @@ import { useCheckInFlow } from './useCheckInFlow';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
-import { useScannerKeys } from './useScannerKeys';
+import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorPace';
 import { useIdleHint } from './useIdleHint';
+import { OfflineBanner } from './OfflineBanner';
+import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -46,8 +48,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
-  // A hardware barcode scanner's code goes through the same flow as the camera's.
-  useScannerKeys(visible, (data) => void flow.handleBarCodeScanned({ type: 'keyboard', data }));
+  const offline = useOfflineDoor(flow.desk, eventId, visible);
   const idleHint = useIdleHint(
     visible && flow.armed && camera.status === 'granted',
     flow.lastReadAt,
@@ -110,6 +111,11 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
     <Screen edges={[]}>
       <View style={scannerLayout.screen}>
         <StatusBar style="light" />
+        {/* A hardware barcode scanner's code goes through the same flow as the camera's. */}
+        <ScannerKeys
+          listening={visible}
+          onCode={(data) => void flow.handleBarCodeScanned({ type: 'keyboard', data })}
+        />
         {visible && (
           <QRScannerView
             active={flow.armed}
@@ -135,6 +141,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             )}
           </View>
 
+          <OfflineBanner snapshot={offline} onCloseReport={flow.desk.closeReport} />
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
             <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />

@@ -8,6 +8,7 @@ import {
   describeScanFailure,
   INVALID_ANSWER,
   readScanAnswer,
+  scanTarget,
   type FailureTexts,
   type ScanContext,
   type ScanRequest,
@@ -15,6 +16,8 @@ import {
 } from './checkInFlow';
 import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound';
 import { createScanGate, type ScanGate } from './scanGate';
+import type { OfflineDesk } from './offlineDesk';
+import type { OfflineDecision } from './offlineDecision';
 
 export type DoorOutcome =
   /** Not taken: the scanner is busy, or the code is in its pause after a refusal. */
@@ -48,7 +51,8 @@ export interface CheckInDoor {
 export function createCheckInDoor({
   send = sendScan,
   gate = createScanGate(),
-}: { send?: SendScan; gate?: ScanGate } = {}): CheckInDoor {
+  desk,
+}: { send?: SendScan; gate?: ScanGate; desk?: OfflineDesk } = {}): CheckInDoor {
   // An attempt that got no answer: the same code for the same target is sent again as it was,
   // with its key, so that a success the service recorded counts once.
   let unanswered: { request: ScanRequest; idempotencyKey: string } | null = null;
@@ -68,6 +72,20 @@ export function createCheckInDoor({
         ? unanswered
         : { request: built, idempotencyKey: newIdempotencyKey() };
     unanswered = null;
+    const settle = (decision: OfflineDecision): DoorOutcome => {
+      if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+      if (decision.kind === 'admitted') {
+        gate.succeeded(ticket);
+        return { kind: 'admitted', ticket, record: decision.record };
+      }
+      gate.failed(ticket, attempt.code);
+      return { kind: 'refused', ticket, code: attempt.code, texts: decision.texts };
+    };
+    // Known to be offline: the person is not held for the bound; the desk's probe replays.
+    if (desk?.getSnapshot().offline && desk.hasCopy() && scanTarget(context) !== 'activity') {
+      const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
+      if (decision) return settle(decision);
+    }
     try {
       const answer = await withCheckInBound(
         (call) => send(request, idempotencyKey, call),
@@ -77,12 +95,22 @@ export function createCheckInDoor({
       const record = readScanAnswer(answer.data, context.scanMode);
       if (!record) throw new Error(INVALID_ANSWER);
       gate.succeeded(ticket);
+      void desk?.admittedOnline(attempt.code, request);
       return { kind: 'admitted', ticket, record };
     } catch (error) {
       if (gotNoAnswer(error)) unanswered = { request, idempotencyKey };
       if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
       console.error('Erreur check-in:', describeFailure(error));
-      const texts = describeScanFailure(handleAPIError(error), context);
+      const classified = handleAPIError(error);
+      if (classified.type === 'network' && desk?.hasCopy()) {
+        const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
+        if (decision) {
+          // Queued with this key: the replay is the retry, not the next scan of this badge.
+          if (decision.kind === 'admitted') unanswered = null;
+          return settle(decision);
+        }
+      }
+      const texts = describeScanFailure(classified, context);
       gate.failed(ticket, attempt.code);
       return { kind: 'refused', ticket, code: attempt.code, texts };
     }

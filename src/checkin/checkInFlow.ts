@@ -32,6 +32,8 @@ export type SuccessRecord = Pick<
   zone?: CheckInResult['zone'] | null;
   activity?: CheckInResult['activity'] | null;
   scanMode: ScanMode;
+  /** Admitted from the door's offline copy; sent to the service later. */
+  offline?: boolean;
 };
 
 /** What handleAPIError gives back, as far as the door reads it. */
@@ -99,7 +101,11 @@ export function successToastLines(record: SuccessRecord): { text1: string; text2
     text1 = `✅ Inscrit à ${record.activity.name}`;
   const name = record.participant?.name ?? '';
   const duration = record.performance?.duration_ms;
-  const text2 = duration === undefined || duration === null ? name : `${name} - ${duration}ms`;
+  const text2 = record.offline
+    ? `${name} - hors ligne`
+    : duration === undefined || duration === null
+      ? name
+      : `${name} - ${duration}ms`;
   return { text1, text2 };
 }
 

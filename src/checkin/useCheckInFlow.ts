@@ -14,6 +14,7 @@ import {
   type SuccessRecord,
 } from './checkInFlow';
 import { createCheckInDoor } from './checkInDoor';
+import { createOfflineDesk } from './offlineDesk';
 import { startSession, withResult, type DoorSession } from './doorPace';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { useGateSnapshot } from './useScanGate';
@@ -28,7 +29,8 @@ export interface ScannedCode {
 export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const { showError } = useAlert();
   const playSound = useScanSounds();
-  const [door] = useState(() => createCheckInDoor());
+  const [desk] = useState(() => createOfflineDesk());
+  const [door] = useState(() => createCheckInDoor({ desk }));
   const { gate } = door;
   const { locked, processing } = useGateSnapshot(gate);
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);
@@ -80,6 +82,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
       });
       if (outcome.kind === 'admitted') {
         const { record, ticket } = outcome;
+        // The dialog of an offline admission names the event as the service last did.
+        if (!record.offline && record.event?.name) desk.setEventName(record.event.name);
         setSession((s) =>
           withResult(s, { admitted: true, label: record.participant?.name ?? '', at: Date.now() }),
         );
@@ -105,7 +109,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         showError(title, message, undefined, () => gate.dismissed(outcome.code));
       }
     },
-    [cancelSuccessTimer, door, gate, playSound, showError],
+    [cancelSuccessTimer, desk, door, gate, playSound, showError],
   );
 
   return {
@@ -113,6 +117,8 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     processing,
     successRecord,
     position,
+    /** The offline copy, queue and replay of this door. */
+    desk,
     /** This screen's results, for the pace strip. */
     session,
     /** When a code was last taken, for the idle hint. */

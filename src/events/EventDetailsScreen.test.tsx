@@ -29,6 +29,9 @@ function send(res: ServerResponse, status: number, body: unknown) {
 
 beforeAll(async () => {
   server = await startFixtureServer((req, res, raw) => {
+    // The door pace beside the event: no check-ins, and not one of the event's reads.
+    if (req.url?.startsWith('/api/v1/checkin'))
+      return send(res, 200, { success: true, data: { checkins: [] } });
     if (req.method === 'GET') {
       reads += 1;
       if (failReads) return send(res, 404, { message: 'Introuvable' });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatLongDateTime } from '../core/dates';
 import type { AppScreenProps } from '../navigation/types';
+import { DoorPaceSection } from './DoorPaceSection';
 import { EventStatusPill } from './EventStatusPill';
 import {
   getLifecycleActions,
@@ -86,6 +87,8 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
             <Row label="Capacité maximum" value={String(event.max_participants)} />
           )}
         </Section>
+
+        <DoorPaceSection eventId={eventId} />
 
         {showsPublicRegistration(event) && (
           <Section title="Inscription publique">

@@ -11,6 +11,7 @@ import {
   type TopEvent,
 } from './analyticsData';
 import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
+import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
@@ -120,6 +121,31 @@ export function useLifecycleMutation(eventId: Identifier) {
     // Not awaited: the confirmation comes first, then the reload (whose failure leaves the
     // screen). The lists reload by themselves when they regain focus.
     onSuccess: () => void client.invalidateQueries({ queryKey: eventKeys.detail(eventId) }),
+  });
+}
+
+export const doorPaceKeys = {
+  all: ['doorPace'] as const,
+  event: (eventId: Identifier) => [...doorPaceKeys.all, String(eventId)] as const,
+};
+
+// The hour only changes slowly; a minute keeps a stalled door visible without hammering the service.
+const DOOR_PACE_REFRESH_MS = 60_000;
+
+/** The event's check-ins of the last hour, per staff account. */
+export function useDoorPaceQuery(eventId: Identifier) {
+  return useQuery({
+    queryKey: doorPaceKeys.event(eventId),
+    queryFn: logFailure('❌ Erreur chargement cadence des portes:', async () => {
+      const now = Date.now();
+      const answer = await checkInAPI.getCheckIns({
+        event_id: eventId,
+        since: new Date(now - PACE_WINDOW_MS).toISOString(),
+        limit: 5000,
+      });
+      return paceByStaff(answer.data, now);
+    }),
+    refetchInterval: DOOR_PACE_REFRESH_MS,
   });
 }
 

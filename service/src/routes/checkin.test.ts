@@ -60,9 +60,12 @@ describe('event check-in', () => {
       status: string;
     };
     assert.equal(status.status, 'checked_in');
+    // Found by its id: the seed may hold zone entries stamped a little after now.
     const listed = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}`, { token: staff });
-    assert.equal(listed.body.data.checkins[0].id, d.check_in.id);
-    assert.equal(listed.body.data.checkins[0].checked_in_at, d.check_in.timestamp);
+    const mine = listed.body.data.checkins.find((c: { id: number }) => c.id === d.check_in.id);
+    assert.ok(mine, 'the new check-in is listed');
+    assert.equal(mine.participant_id, p.id);
+    assert.equal(mine.checked_in_at, d.check_in.timestamp);
     const today = await call(svc.baseUrl, 'GET', '/checkin/stats/today', { token: staff });
     assert.ok(today.body.data.count >= 1);
   });
@@ -375,6 +378,57 @@ describe('validation, exit and history', () => {
       listed.body.data.checkins.map((c: { participant_id: number }) => c.participant_id),
       [member.id],
     );
+  });
+
+  it('names the staff account of each check-in for the event team only, since a given time', async () => {
+    const since = new Date(Date.now() - 1000).toISOString();
+    const p = fresh('registered');
+    const done = await scan({ qr_code: p.qr_code });
+    assert.equal(done.status, 200);
+    const agent = svc.db
+      .prepare("SELECT id, first_name || ' ' || last_name AS name FROM users WHERE email = ?")
+      .get(DEMO_ACCOUNTS.staff) as { id: number; name: string };
+    const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
+    const recent = await call(
+      svc.baseUrl,
+      'GET',
+      `/checkin?event_id=${salonId}&since=${encodeURIComponent(since)}`,
+      { token: org },
+    );
+    assert.equal(recent.status, 200);
+    const rows = recent.body.data.checkins as {
+      id: number;
+      checked_in_at: string;
+      staff_user_id: number;
+      staff_name: string;
+    }[];
+    assert.ok(
+      rows.every((c) => c.checked_in_at >= since),
+      'nothing older than since',
+    );
+    const mine = rows.find((c) => c.id === done.body.data.check_in.id);
+    assert.deepEqual(mine && { id: mine.staff_user_id, name: mine.staff_name }, {
+      id: agent.id,
+      name: agent.name,
+    });
+    const all = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}`, { token: org });
+    assert.ok(all.body.data.pagination.total > recent.body.data.pagination.total);
+
+    // A guest reading their own entries is not told who scanned them.
+    const member = svc.db
+      .prepare('SELECT qr_code FROM participants WHERE event_id = ? AND email = ?')
+      .get(salonId, DEMO_ACCOUNTS.user) as Row;
+    assert.ok([200, 409].includes((await scan({ qr_code: member.qr_code })).status));
+    const own = await call(svc.baseUrl, 'GET', '/checkin', {
+      token: await signIn(svc, DEMO_ACCOUNTS.user),
+    });
+    assert.ok(own.body.data.checkins.length > 0);
+    for (const c of own.body.data.checkins) {
+      assert.equal('staff_user_id' in c || 'staff_name' in c, false);
+    }
+
+    const bad = await call(svc.baseUrl, 'GET', '/checkin?since=hier', { token: org });
+    assert.equal(bad.status, 400);
   });
 });
 

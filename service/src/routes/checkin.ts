@@ -18,6 +18,7 @@ import {
 } from '../http.js';
 import {
   CHECKIN_SELECT,
+  CHECKIN_WITH_STAFF_SELECT,
   getEvent,
   getParticipant,
   notify,
@@ -403,11 +404,20 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       sql += ' AND c.event_id = ?';
       args.push(parseId(q.event_id, "Identifiant d'événement"));
     }
+    if (q.since !== undefined && q.since !== '') {
+      const since = new Date(typeof q.since === 'string' ? q.since : NaN);
+      if (Number.isNaN(since.getTime()))
+        throw badRequest('Date invalide', ['since doit être une date ISO 8601']);
+      sql += ' AND c.checked_in_at >= ?';
+      args.push(since.toISOString());
+    }
     const total = (
       db.prepare(`SELECT COUNT(*) AS n FROM checkins c ${sql}`).get(...args) as { n: number }
     ).n;
+    // Who scanned is the event team's business: a guest reading their own entries does not get it.
+    const select = isStaff(user) ? CHECKIN_WITH_STAFF_SELECT : CHECKIN_SELECT;
     const rows = db
-      .prepare(`${CHECKIN_SELECT} ${sql} ORDER BY c.checked_in_at DESC, c.id DESC LIMIT ? OFFSET ?`)
+      .prepare(`${select} ${sql} ORDER BY c.checked_in_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as CheckInRow[];
     return { success: true, data: { checkins: rows, pagination: pageOf(total, page, limit) } };
   });

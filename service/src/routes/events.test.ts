@@ -322,9 +322,13 @@ describe('statistics', () => {
     const week = await call(svc.baseUrl, 'GET', '/analytics/checkins/daily', { token: org });
     assert.equal(week.body.data.length, 7);
     const listed = await call(svc.baseUrl, 'GET', '/checkin', { token: org });
-    const sinceWeek = listed.body.data.checkins.filter(
-      (c: { checked_in_at: string }) => c.checked_in_at.slice(0, 10) >= week.body.data[0].date,
-    ).length;
+    // Bounded on both sides: near midnight the seed may hold entries stamped tomorrow.
+    const first = week.body.data[0].date;
+    const last = week.body.data[week.body.data.length - 1].date;
+    const sinceWeek = listed.body.data.checkins.filter((c: { checked_in_at: string }) => {
+      const date = c.checked_in_at.slice(0, 10);
+      return date >= first && date <= last;
+    }).length;
     assert.equal(
       week.body.data.reduce((n: number, d: { count: number }) => n + d.count, 0),
       sinceWeek,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { leaveProbe, renderScreen, routeText } from '../../testing/renderScreen';
 import { MyOrdersScreen } from '../MyOrdersScreen';
 
 jest.mock('../../platform/systemAlert', () => ({
@@ -21,13 +21,18 @@ const ORDERS = [
 ];
 
 let server: FixtureServer;
-let seen: { method: string; url: string; body: string }[];
+let seen: { method: string; url: string; body: string; key?: string }[];
 /** Answers of the write requests, in order; a missing one is a success. */
 let writeStatuses: number[];
 
 beforeAll(async () => {
   server = await startFixtureServer((req, res, body) => {
-    seen.push({ method: req.method ?? '', url: req.url ?? '', body });
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      body,
+      key: req.headers['idempotency-key'] as string | undefined,
+    });
     res.setHeader('Content-Type', 'application/json');
     if (req.method === 'GET') return void res.end(JSON.stringify({ success: true, data: ORDERS }));
     res.statusCode = writeStatuses.shift() ?? 200;
@@ -96,12 +101,23 @@ describe('orders screen writes', () => {
     await fireEvent.press(screen.getAllByText('Payer maintenant')[0]);
     await answerAlert('Payer (Simulation)');
     expect(await screen.findByText('Votre formule a été activée')).toBeTruthy();
-    const body = JSON.parse(seen.find((s) => s.method === 'POST')!.body);
+    const pay = seen.find((s) => s.method === 'POST')!;
+    expect(pay.key).toMatch(/^[0-9a-f-]{36}$/);
+    const body = JSON.parse(pay.body);
     expect(body).toEqual({
       payment_method: 'stripe_simulation',
       transaction_id: expect.stringMatching(/^sim_\d{13}$/),
       payment_metadata: { simulation: true },
     });
+  });
+
+  it('an active order opens the events tab through the tab navigator, or its subscription', async () => {
+    await showOrders();
+    await fireEvent.press(screen.getByText('Créer un événement (1 restant)'));
+    expect(screen.getByText(routeText('MainTabs', { screen: 'Events' }))).toBeTruthy();
+    await leaveProbe('MainTabs');
+    await fireEvent.press(await screen.findByText('Voir la formule'));
+    expect(screen.getByText(routeText('MySubscriptions'))).toBeTruthy();
   });
 
   it('a grouped payment that fails part-way stops there, says so and reloads the list', async () => {
@@ -117,7 +133,9 @@ describe('orders screen writes', () => {
       'POST /api/v1/subscriptions/11/pay',
       'POST /api/v1/subscriptions/a%2Fb/pay',
     ]);
-    const grouped = seen.filter((s) => s.method === 'POST').map((s) => JSON.parse(s.body));
+    const posts = seen.filter((s) => s.method === 'POST');
+    expect(new Set(posts.map((s) => s.key)).size).toBe(2);
+    const grouped = posts.map((s) => JSON.parse(s.body));
     expect(grouped.map((b) => b.payment_metadata)).toEqual([
       { simulation: true, grouped: true },
       { simulation: true, grouped: true },

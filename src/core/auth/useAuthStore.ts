@@ -1,6 +1,7 @@
 import { notify } from '../notify';
 import { create } from 'zustand';
 import { useShallow } from 'zustand/react/shallow';
+import * as offlineVault from '../../platform/offlineVault';
 import * as protectedStore from '../../platform/protectedStore';
 import {
   AUTH_TOKEN_KEY,
@@ -201,6 +202,12 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       await protectedStore.multiRemove(SESSION_KEYS);
     } catch (error) {
       console.error('❌ Erreur suppression session:', describeFailure(error));
+    }
+    // The door's copies of participant lists stay with the session that downloaded them.
+    try {
+      await offlineVault.clear(offlineVault.OFFLINE_COPY_PREFIX);
+    } catch (error) {
+      console.error('❌ Erreur suppression données hors ligne:', describeFailure(error));
     }
     set({ ...CLEARED });
   },

@@ -1,6 +1,6 @@
 import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
-import { request, writeConfig, type WriteOptions, type Reply } from './answer';
+import { request, writeConfig, type Params, type WriteOptions, type Reply } from './answer';
 
 export type CheckInOptions = WriteOptions;
 
@@ -20,4 +20,6 @@ export const checkInAPI = {
       path`/checkin/stats/realtime/${eventId}`,
     ),
   getTodayStats: async () => request.get<Reply<'GET /checkin/stats/today'>>('/checkin/stats/today'),
+  /** The check-ins visible to the caller, newest first (`event_id`, `since`, `limit`, `page`). */
+  getCheckIns: async (params?: Params) => request.get<Reply<'GET /checkin'>>('/checkin', params),
 };

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Tappable } from '../ui/Tappable';
+import { palette } from '../ui/theme';
+import type { DeskSnapshot } from './offlineDesk';
+import { replaySummary } from './offlineQueue';
+
+export function offlineBannerText(snapshot: DeskSnapshot): string | null {
+  if (snapshot.replaying)
+    return `Synchronisation… ${snapshot.replaying.done}/${snapshot.replaying.total}`;
+  if (snapshot.offline) return `Hors ligne — ${snapshot.pending} scans en attente`;
+  return null;
+}
+
+/** The offline state over the scanner, then the report of what the replay sent. */
+export function OfflineBanner({
+  snapshot,
+  onCloseReport,
+}: {
+  snapshot: DeskSnapshot;
+  onCloseReport: () => void;
+}) {
+  const text = offlineBannerText(snapshot);
+  const { report } = snapshot;
+  const conflicts = report?.answers.filter((a) => a.outcome !== 'sent') ?? [];
+  return (
+    <View style={styles.stack} pointerEvents="box-none">
+      {text !== null && (
+        <View style={styles.banner} accessibilityRole="alert">
+          <Text style={styles.text}>{text}</Text>
+        </View>
+      )}
+      {report && !snapshot.replaying && (
+        <View style={styles.report} accessibilityLiveRegion="polite">
+          <Text style={styles.text}>{replaySummary(report)}</Text>
+          {conflicts.map((answer, index) => (
+            <Text key={`${answer.name}-${index}`} style={styles.detail}>
+              {answer.outcome === 'conflict'
+                ? `${answer.name} : déjà admis par une autre porte`
+                : `${answer.name} : ${answer.message}`}
+            </Text>
+          ))}
+          <Tappable onPress={onCloseReport} accessibilityRole="button">
+            <Text style={styles.close}>Fermer</Text>
+          </Tappable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { gap: 6, marginHorizontal: 16 },
+  banner: {
+    backgroundColor: palette.amber800,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
+  report: { backgroundColor: palette.gray800, borderRadius: 8, padding: 12, gap: 4 },
+  text: { color: palette.white, fontWeight: '700', textAlign: 'center' },
+  detail: { color: palette.white, fontSize: 13 },
+  close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: 4 },
+});
