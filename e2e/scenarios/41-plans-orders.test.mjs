@@ -77,10 +77,10 @@ test('plans, purchase, payment and cart', { timeout: 150_000 }, async () => {
       await screenshot(page, '41-orders');
       await tap(page, 'Procéder au paiement (2)');
       let dialog = await systemAlert(page, 'Paiement Groupé');
-      // Platinum in francs CFA and Gold in euros: the total is written in the first one's currency.
+      // Gold in euros and Platinum in francs CFA: one sum per currency, never added together.
       assert.match(
         await dialog.innerText(),
-        /Payer 2 commande\(s\) pour un total de EUR 120069\.00 \?/,
+        /Payer 2 commande\(s\) pour un total de EUR 69\.00 \+ 120\s000 XOF \?/,
       );
       await pressAlertButton(dialog, 'Annuler');
 

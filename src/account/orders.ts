@@ -45,10 +45,20 @@ export function cardAmount(o: Order): string | null {
 export const payQuestion = (o: Order) =>
   `Confirmer le paiement de ${formatOrderAmount(price(o), o.currency)} ?`;
 
-/** The grouped total is written in the first waiting order's currency. */
+/**
+ * The grouped total, one sum per currency in the order they first appear: adding francs CFA to
+ * euros would ask the user to confirm an amount that is nobody's price.
+ */
 export function groupedPayQuestion(waiting: Order[]): string {
-  const total = waiting.reduce((sum, o) => sum + price(o), 0);
-  return `Payer ${waiting.length} commande(s) pour un total de ${formatOrderAmount(total, waiting[0]?.currency)} ?`;
+  const sums = new Map<string, number>();
+  for (const o of waiting) {
+    const unit = o.currency || 'FCFA';
+    sums.set(unit, (sums.get(unit) ?? 0) + price(o));
+  }
+  const total = sums.size
+    ? [...sums].map(([unit, sum]) => formatOrderAmount(sum, unit)).join(' + ')
+    : formatOrderAmount(0);
+  return `Payer ${waiting.length} commande(s) pour un total de ${total} ?`;
 }
 
 export function createEventLabel(slots: number): string {

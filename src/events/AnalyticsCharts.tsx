@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LineChart, PieChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Card, fontSize, spacing, useScheme } from '@/ui';
@@ -6,6 +6,8 @@ import type { StatusSlice, TopEventRow } from './analyticsData';
 import type { ChartData } from './dashboardData';
 
 const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
+// SVG text does not inherit the page's font: without one the browser draws the chart's labels serif.
+const labelFont = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
 
 function useChartConfig() {
   const scheme = useScheme();
@@ -16,6 +18,7 @@ function useChartConfig() {
     color: violet,
     labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
     propsForDots: { r: '4' },
+    propsForLabels: labelFont ? { fontFamily: labelFont } : {},
   };
 }
 
@@ -69,7 +72,7 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
         </View>
       ) : (
         <PieChart
-          data={slices}
+          data={slices.map((s) => ({ ...s, legendFontFamily: labelFont }))}
           width={width - 40}
           height={220}
           chartConfig={config}

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
@@ -8,6 +8,9 @@ const colors = schemes.dark;
 
 const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
 
+// SVG text does not inherit the page's font: without one the browser draws the chart's labels serif.
+const labelFont = Platform.OS === 'web' ? { fontFamily: 'system-ui, sans-serif' } : {};
+
 const chartConfig = {
   backgroundGradientFrom: colors.card,
   backgroundGradientTo: colors.card,
@@ -15,6 +18,7 @@ const chartConfig = {
   color: violet,
   labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
   propsForDots: { r: '4' },
+  propsForLabels: labelFont,
 };
 
 export function CheckInsChart({ data }: { data: ChartData }) {

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 import type { Event } from '../core/records';
 import { setClipboardText } from '../platform/clipboard';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
@@ -142,6 +143,25 @@ describe('EventDetailsScreen display', () => {
     await fireEvent.press(screen.getByText(title));
     const params = JSON.stringify({ eventId: 42, eventName: 'Forum Numérique' });
     expect(await screen.findByText(`route:${route} ${params}`)).toBeOnTheScreen();
+  });
+
+  it('shows the new count quietly on coming back from the participants', async () => {
+    const Participants = ({ navigation }: { navigation: { goBack: () => void } }) => (
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Retour aux détails</Text>
+      </Pressable>
+    );
+    await renderScreen(
+      'EventDetails',
+      EventDetailsScreen,
+      { eventId: 42 },
+      { routes: [['Participants', Participants as never]] },
+    );
+    await fireEvent.press(await screen.findByText('37 inscrit(s)'));
+    event = { ...event, participants_count: 38 };
+    await fireEvent.press(await screen.findByText('Retour aux détails'));
+    expect(await screen.findByText('38 inscrit(s)')).toBeOnTheScreen();
+    expect(screen.queryByText('Chargement...')).toBeNull();
   });
 
   it('goes back at once with an alert when the load fails', async () => {

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import { notify } from '../core/notify';
-import { screenFlags, useQueryOutcome } from '../core/query';
+import { screenFlags, useQueryOutcome, useRefetchOnFocus } from '../core/query';
 import { setClipboardText } from '../platform/clipboard';
 import { showSystemAlert } from '../platform/systemAlert';
 import { actionErrorMessage, type LifecycleAction } from './eventLifecycle';
@@ -12,6 +12,8 @@ import { eventKeys, useEventQuery, useLifecycleMutation } from './queries';
 /** The event, its life-cycle actions and its link copy; a failed load leaves the screen. */
 export function useEventDetails(eventId: Identifier, goBack: () => void) {
   const query = useEventQuery(eventId);
+  // The participants, zones and activities opened from here change the counts shown here.
+  useRefetchOnFocus(query.refetch);
   const { loading } = screenFlags(query);
   useQueryOutcome(query, {
     onError: () => {

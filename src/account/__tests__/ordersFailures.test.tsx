@@ -124,7 +124,9 @@ describe('orders screen writes', () => {
     writeStatuses = [200, 500];
     await showOrders();
     await fireEvent.press(screen.getByText('Procéder au paiement (2)'));
-    expect(alert.mock.calls[0][1]).toBe(`Payer 2 commande(s) pour un total de 15\u202f023 XOF ?`);
+    expect(alert.mock.calls[0][1]).toBe(
+      `Payer 2 commande(s) pour un total de 15\u202f000 XOF + EUR 23.00 ?`,
+    );
     await answerAlert('Payer (Simulation)');
     expect(await screen.findByText('Le paiement a échoué')).toBeTruthy();
     expect(writes()).toEqual([

@@ -17,6 +17,7 @@ import {
   unwrapOrders,
   cardAmount,
 } from '../orders';
+import { groupedWhole } from '../money';
 import { isPopular, planPriceText, purchaseQuestion, quotaLine } from '../plans';
 import { orderStatusLook, subscriptionStatusLook } from '../statusTables';
 import { subscriptionName, subscriptionPrice, subscriptionTotals } from '../subscriptions';
@@ -169,10 +170,17 @@ describe('orders', () => {
       'Confirmer le paiement de EUR 23.00 ?',
     );
     expect(payQuestion({})).toBe('Confirmer le paiement de 0 FCFA ?');
-    // The first waiting order's currency, whatever the others'.
+    // One sum per currency: euros and francs CFA are never added together.
     expect(groupedPayQuestion(orders.slice(0, 2))).toBe(
-      'Payer 2 commande(s) pour un total de EUR 15023.00 ?',
+      `Payer 2 commande(s) pour un total de EUR 23.00 + ${groupedWhole(15000)} XOF ?`,
     );
+    expect(
+      groupedPayQuestion([
+        { price: 10, currency: 'EUR' },
+        { price: 5.5, currency: 'EUR' },
+        { currency: 'EUR' },
+      ]),
+    ).toBe('Payer 3 commande(s) pour un total de EUR 15.50 ?');
   });
 
   it.each([
