@@ -6,6 +6,8 @@ import { setClipboardText } from '../platform/clipboard';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventDetailsScreen } from './EventDetailsScreen';
 import { renderScreen } from '../testing/renderScreen';
+import { consoleLines } from '../testing/console';
+import { showSystemAlert } from '../platform/systemAlert';
 import { alertCalls, lastAlert, pressAlertButton } from './testing/systemAlerts';
 
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
@@ -162,6 +164,26 @@ describe('EventDetailsScreen display', () => {
     await fireEvent.press(await screen.findByText('Retour aux détails'));
     expect(await screen.findByText('38 inscrit(s)')).toBeOnTheScreen();
     expect(screen.queryByText('Chargement...')).toBeNull();
+  });
+
+  it('keeps the event on screen when the reload on coming back fails', async () => {
+    const Participants = ({ navigation }: { navigation: { goBack: () => void } }) => (
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Retour aux détails</Text>
+      </Pressable>
+    );
+    await renderScreen(
+      'EventDetails',
+      EventDetailsScreen,
+      { eventId: 42 },
+      { routes: [['Participants', Participants as never]] },
+    );
+    await fireEvent.press(await screen.findByText('37 inscrit(s)'));
+    failReads = true;
+    await fireEvent.press(await screen.findByText('Retour aux détails'));
+    await waitFor(() => expect(consoleLines('warn').join('\n')).toMatch('Actualisation événement'));
+    expect(screen.getByText('37 inscrit(s)')).toBeOnTheScreen();
+    expect(showSystemAlert).not.toHaveBeenCalled();
   });
 
   it('goes back at once with an alert when the load fails', async () => {

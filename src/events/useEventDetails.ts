@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import { notify } from '../core/notify';
@@ -12,11 +12,28 @@ import { eventKeys, useEventQuery, useLifecycleMutation } from './queries';
 /** The event, its life-cycle actions and its link copy; a failed load leaves the screen. */
 export function useEventDetails(eventId: Identifier, goBack: () => void) {
   const query = useEventQuery(eventId);
-  // The participants, zones and activities opened from here change the counts shown here.
-  useRefetchOnFocus(query.refetch);
+  // The participants, zones and activities opened from here change the counts shown here. That
+  // reload is quiet: if it fails, the event already shown stays and the screen does not leave.
+  const quietReload = useRef(false);
+  const { refetch } = query;
+  useRefetchOnFocus(
+    useCallback(() => {
+      quietReload.current = true;
+      return refetch();
+    }, [refetch]),
+  );
   const { loading } = screenFlags(query);
   useQueryOutcome(query, {
-    onError: () => {
+    onSuccess: () => {
+      quietReload.current = false;
+    },
+    onError: (error) => {
+      const quiet = quietReload.current;
+      quietReload.current = false;
+      if (quiet && query.data !== undefined) {
+        console.warn('⚠️ Actualisation événement impossible:', describeFailure(error));
+        return;
+      }
       showSystemAlert('Erreur', "Impossible de charger les détails de l'événement");
       goBack();
     },
