@@ -24,8 +24,8 @@ export function InviteParticipantModal({
     <BottomSheet visible={visible} title="Inviter un participant" onClose={onClose} maxHeight="90%">
       <View style={styles.body}>
         <TextField
-          label="Email *"
-          accessibilityLabel="Email"
+          label="Email"
+          required
           placeholder="participant@exemple.com"
           value={form.email}
           onChangeText={(t) => onChange('email', t)}

@@ -18,6 +18,8 @@ export interface TextFieldProps extends TextInputProps {
   onToggleSecure?: () => void;
   /** `inverse` draws the field on the violet gradient of the sign-in screens. */
   tone?: 'default' | 'inverse';
+  /** Marks the field as required with a red star after its label. */
+  required?: boolean;
 }
 
 const INVERSE = {
@@ -38,6 +40,7 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
       icon,
       onToggleSecure,
       tone = 'default',
+      required = false,
       secureTextEntry,
       style,
       ...input
@@ -65,6 +68,11 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
             style={[styles.label, { color: inverse ? palette.white : scheme.text }]}
           >
             {label}
+            {required ? (
+              <Text aria-hidden style={{ color: scheme.danger }}>
+                {' *'}
+              </Text>
+            ) : null}
           </Text>
         ) : null}
         <View style={[styles.field, { backgroundColor: colors.field, borderColor: colors.border }]}>
