@@ -124,6 +124,10 @@ export default tseslint.config(
           selector: 'Literal[value=/^(rgba?|hsla?)\\(/]',
           message: 'Couleur en dur : prendre une couleur de src/ui/theme.ts.',
         },
+        {
+          selector: 'TemplateElement[value.raw=/^(rgba?|hsla?)\\(/]',
+          message: 'Couleur en dur : prendre une couleur de src/ui/theme.ts.',
+        },
       ],
     },
   },

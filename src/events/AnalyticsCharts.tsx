@@ -1,25 +1,20 @@
-import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { LineChart, PieChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Card, fontSize, spacing, useScheme } from '@/ui';
+import {
+  Card,
+  chartConfig,
+  chartLabelFont,
+  chartLineColor,
+  fontSize,
+  spacing,
+  useScheme,
+} from '@/ui';
 import type { StatusSlice, TopEventRow } from './analyticsData';
 import type { ChartData } from './dashboardData';
 
-const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
-// SVG text does not inherit the page's font: without one the browser draws the chart's labels serif.
-const labelFont = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
-
 function useChartConfig() {
-  const scheme = useScheme();
-  return {
-    backgroundGradientFrom: scheme.card,
-    backgroundGradientTo: scheme.card,
-    decimalPlaces: 0,
-    color: violet,
-    labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
-    propsForDots: { r: '4' },
-    propsForLabels: labelFont ? { fontFamily: labelFont } : {},
-  };
+  return chartConfig(useScheme().card);
 }
 
 function CardTitle({ children }: { children: string }) {
@@ -41,7 +36,7 @@ export function DailyCheckInsCard({ data }: { data: ChartData }) {
       <LineChart
         data={{
           labels: data.labels,
-          datasets: data.datasets.map((d) => ({ ...d, color: violet, strokeWidth: 3 })),
+          datasets: data.datasets.map((d) => ({ ...d, color: chartLineColor, strokeWidth: 3 })),
         }}
         width={width - 40}
         height={220}
@@ -72,7 +67,7 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
         </View>
       ) : (
         <PieChart
-          data={slices.map((s) => ({ ...s, legendFontFamily: labelFont }))}
+          data={slices.map((s) => ({ ...s, legendFontFamily: chartLabelFont }))}
           width={width - 40}
           height={220}
           chartConfig={config}

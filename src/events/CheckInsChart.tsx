@@ -1,25 +1,13 @@
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LineChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
+import { chartConfig, chartLineColor } from '../ui/chartTheme';
 import { schemes } from '../ui/theme';
 
 const colors = schemes.dark;
 
-const violet = (opacity = 1) => `rgba(139, 92, 246, ${opacity})`;
-
-// SVG text does not inherit the page's font: without one the browser draws the chart's labels serif.
-const labelFont = Platform.OS === 'web' ? { fontFamily: 'system-ui, sans-serif' } : {};
-
-const chartConfig = {
-  backgroundGradientFrom: colors.card,
-  backgroundGradientTo: colors.card,
-  decimalPlaces: 0,
-  color: violet,
-  labelColor: (opacity = 1) => `rgba(148, 163, 184, ${opacity})`,
-  propsForDots: { r: '4' },
-  propsForLabels: labelFont,
-};
+const chartSettings = chartConfig(colors.card);
 
 export function CheckInsChart({ data }: { data: ChartData }) {
   const { width } = useWindowDimensions();
@@ -35,11 +23,11 @@ export function CheckInsChart({ data }: { data: ChartData }) {
       <LineChart
         data={{
           labels: data.labels,
-          datasets: data.datasets.map((d) => ({ ...d, color: violet, strokeWidth: 2 })),
+          datasets: data.datasets.map((d) => ({ ...d, color: chartLineColor, strokeWidth: 2 })),
         }}
         width={width - 40}
         height={180}
-        chartConfig={chartConfig}
+        chartConfig={chartSettings}
         bezier
         fromZero
         segments={segments}

@@ -31,3 +31,4 @@ export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
+export { chartConfig, chartLabelFont, chartLineColor, withOpacity } from './chartTheme';
