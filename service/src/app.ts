@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
+import { storeOf } from './store/store.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
@@ -131,7 +132,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     exposedHeaders: ['Retry-After'],
   });
   const throttles = await registerThrottles(app, settings.limits);
-  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
+  const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
