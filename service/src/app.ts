@@ -16,6 +16,8 @@ import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
+import { inputFailure, withInputSchemas } from './inputs.js';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '../../contract/index.js';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
@@ -24,7 +26,7 @@ import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './routes/participants.js';
-import { zoneRoutes } from './routes/zones.js';
+import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './routes/activities.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -225,8 +227,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.setErrorHandler((err, _request, reply) => {
+  app.setErrorHandler((err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      return sendFailure(reply, inputFailure(err.validation, request));
+    }
     const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
     if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
@@ -302,7 +307,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);
       participantRoutes(api, ctx);
-      zoneRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       activityRoutes(api, ctx);
       checkinRoutes(api, ctx);
       analyticsRoutes(api, ctx);

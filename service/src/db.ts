@@ -20,21 +20,6 @@ export async function openDatabase(file: string): Promise<DB> {
   return db;
 }
 
-/** Check-ins ever made at a target (event alone, one zone or one activity), and those still open. */
-export function checkinCounts(
-  db: DB,
-  eventId: number,
-  target: { zoneId?: number | null; activityId?: number | null } = {},
-): { total: number; present: number } {
-  const row = db
-    .prepare(
-      'SELECT total, present FROM checkin_counts WHERE event_id = ? AND zone_id = ? AND activity_id = ?',
-    )
-    .get(eventId, target.zoneId ?? 0, target.activityId ?? 0) as
-    { total: number; present: number } | undefined;
-  return row ?? { total: 0, present: 0 };
-}
-
 export const nowIso = (): string => new Date().toISOString();
 
 export const bool = (v: unknown): boolean => v === 1 || v === true;
