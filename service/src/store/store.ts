@@ -38,18 +38,23 @@ export async function transaction<T>(
 ): Promise<T> {
   return store.transaction().execute(async (trx) => {
     let open = true;
-    const watch = setImmediate(() => {
+    const stalled = () => {
       if (!open) return;
+      open = false;
       stalledTransactions.count++;
       console.error(
         "❌ Transaction restée ouverte pendant un tour de la boucle d'événements (attente hors base)",
       );
-    });
+    };
+    // The next check phase, or the next timers phase when this one began in a check phase.
+    const immediate = setImmediate(stalled);
+    const timer = setTimeout(stalled, 0);
     try {
       return await work(trx);
     } finally {
       open = false;
-      clearImmediate(watch);
+      clearImmediate(immediate);
+      clearTimeout(timer);
     }
   });
 }
