@@ -37,9 +37,9 @@ module.exports = {
       to: { path: ['^src/', '^(index|app\\.config)\\.ts$'] },
     },
     {
-      name: 'contract-knows-neither-side',
+      name: 'contract-stands-alone',
       severity: 'error',
-      comment: 'The contract is what the app and the service share: it imports neither.',
+      comment: 'The contract is the one package both sides import; it depends on neither.',
       from: { path: '^contract/' },
       to: { path: ['^src/', '^service/'] },
     },

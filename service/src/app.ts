@@ -19,7 +19,7 @@ import { applyBodySchemas, validationFailure } from './schemas.js';
 import { inputFailure, withInputSchemas } from './inputs.js';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { errorTone, successTone } from './sounds.js';
-import type { HealthAnswer } from '../../contract/index.js';
+import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';

@@ -11,8 +11,8 @@ import {
   oneOf,
   requiredText,
   text,
-} from '../../contract/bodies/fields.js';
-import { ZoneCreateBody } from '../../contract/bodies/zones.js';
+} from '@korvali/contract/bodies/fields';
+import { ZoneCreateBody } from '@korvali/contract/bodies/zones';
 
 const parse = (schema: z.ZodType, value: unknown) => {
   const r = z.object({ f: schema }).safeParse(value === undefined ? {} : { f: value });

@@ -11,7 +11,7 @@ import {
   type ZodFastifySchemaValidationError,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import { ALONE } from '../../contract/bodies/fields.js';
+import { ALONE } from '@korvali/contract/bodies/fields';
 import { HttpError, badRequest, unauthorized } from './http.js';
 
 // Request bodies, paths and queries checked by zod schemas (contract/bodies) before the handler

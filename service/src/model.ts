@@ -9,7 +9,7 @@ import type {
   EventRecord,
   ParticipantRecord,
   PublicEventRecord,
-} from '../../contract/index.js';
+} from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
 import { forbidden, notFound } from './http.js';
 

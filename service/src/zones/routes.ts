@@ -1,14 +1,14 @@
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
-import type { Routes } from '../../../contract/index.js';
+import type { Routes } from '@korvali/contract';
 import {
   EventZonesParams,
   ZoneCreateBody,
   ZoneGrantBody,
   ZoneParams,
   ZoneUpdateBody,
-} from '../../../contract/bodies/zones.js';
+} from '@korvali/contract/bodies/zones';
 import { badRequest, notFound } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { manageableEvent, participantRecord, staffEvent } from '../model.js';

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
-import type { ZoneRecord } from '../../../contract/index.js';
-import type { ZoneCreateBody, ZoneUpdateBody } from '../../../contract/bodies/zones.js';
+import type { ZoneRecord } from '@korvali/contract';
+import type { ZoneCreateBody, ZoneUpdateBody } from '@korvali/contract/bodies/zones';
 
 // What zones may be and become, decided without the database.
 
