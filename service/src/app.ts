@@ -51,6 +51,8 @@ declare module 'fastify' {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
     idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+    /** The body as it came, before a zod schema trimmed or converted its values. */
+    sentBody: unknown;
   }
 }
 
@@ -142,6 +144,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.decorateRequest('authUser', null);
   app.decorateRequest('idem', null);
   app.decorateRequest('receivedAt', 0);
+  app.decorateRequest('sentBody', undefined);
 
   app.addHook('onRequest', async (request) => {
     request.receivedAt = performance.now();
@@ -157,6 +160,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
+  app.addHook('preValidation', async (request) => {
+    request.sentBody = request.body;
+  });
+
   // A POST carrying an Idempotency-Key runs once per user and key; repeats get the first outcome.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['idempotency-key'];
@@ -167,7 +175,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const userId = request.authUser.id;
     const slot = `${userId}:${key}`;
     const fingerprint = createHash('sha256')
-      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+      .update(`${request.method} ${request.url}\n${JSON.stringify(request.sentBody ?? null)}`)
       .digest('hex');
     const pending = inFlight.get(slot);
     if (pending) await pending;

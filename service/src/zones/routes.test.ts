@@ -175,6 +175,24 @@ describe('zones', () => {
     }
   });
 
+  it('replays a creation under its Idempotency-Key only for the very same body', async () => {
+    const send = (name: string) =>
+      call(svc.baseUrl, 'POST', '/zones', {
+        token: tokens.organizer,
+        body: { event_id: salon, name },
+        headers: { 'idempotency-key': 'zone-presse-1' },
+      });
+    const first = await send('Presse écrite');
+    const again = await send('Presse écrite');
+    assert.equal(first.status, 201);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    // Read alike once trimmed, yet not the body first sent.
+    assert.equal((await send('  Presse écrite  ')).status, 422);
+    const made = svc.db.prepare("SELECT COUNT(*) FROM zones WHERE name = 'Presse écrite'").pluck();
+    assert.equal(made.get(), 1);
+  });
+
   it('keeps other organisers, staff and users away from what they do not own', async () => {
     const hall = () => idOf('zones', 'Hall principal');
     const vip = () => idOf('zones', 'Salon VIP');
