@@ -137,3 +137,67 @@ export function idList(label: string, opts: { required?: boolean } = {}) {
       return [...new Set(ids as number[])];
     });
 }
+
+/** A date the request cannot go without. */
+export function requiredDate(label: string) {
+  return z.preprocess(
+    (v) => (v === null || v === '' ? undefined : v),
+    z
+      .string({
+        error: (iss) =>
+          iss.input === undefined
+            ? `${label} est obligatoire`
+            : `${label} n'est pas une date valide`,
+      })
+      .refine((s) => s.length <= 40 && !Number.isNaN(Date.parse(s)), {
+        error: `${label} n'est pas une date valide`,
+      })
+      .transform((s) => new Date(s).toISOString()),
+  );
+}
+
+/** One of a fixed vocabulary, which the request cannot go without. */
+export function requiredOneOf<const T extends readonly [string, ...string[]]>(
+  label: string,
+  allowed: T,
+) {
+  return z.preprocess(
+    (v) => (v === null || v === '' ? undefined : v),
+    z.enum(allowed, {
+      error: (iss) =>
+        iss.input === undefined
+          ? `${label} est obligatoire`
+          : `${label} doit valoir ${allowed.join(', ')}`,
+    }),
+  );
+}
+
+/**
+ * A whole number of a query (page, limit): absent or empty takes `fallback`; anything else
+ * outside the bounds stops the request with "Paramètre {name} invalide".
+ */
+export function queryInt(name: string, fallback: number, min: number, max: number) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value === '') return fallback;
+      const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+      if (Number.isInteger(n) && n >= min && n <= max) return n;
+      ctx.addIssue({
+        code: 'custom',
+        message: `Paramètre ${name} invalide`,
+        params: { [ALONE]: true },
+      });
+      return z.NEVER;
+    });
+}
+
+/** A key the request must not carry, refused alone with `message`. */
+export const refusedKey = (message: string) =>
+  z
+    .unknown()
+    .optional()
+    .superRefine((value, ctx) => {
+      if (value !== undefined) ctx.addIssue({ code: 'custom', message, params: { [ALONE]: true } });
+    });

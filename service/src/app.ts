@@ -23,7 +23,7 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
-import { eventRoutes } from './routes/events.js';
+import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './routes/participants.js';
 import { zoneRoutes } from './zones/routes.js';
@@ -312,7 +312,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
-      eventRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       publicRoutes(api, ctx);
       participantRoutes(api, ctx);
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));

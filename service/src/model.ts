@@ -6,11 +6,11 @@ import type {
   ActivityZoneLink,
   CheckInListEntry,
   CheckInStaff,
-  EventRecord,
   ParticipantRecord,
   PublicEventRecord,
 } from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
+import { ownsEvent } from './events/rules.js';
 import { forbidden, notFound } from './http.js';
 
 export interface EventRow {
@@ -52,10 +52,6 @@ export function getEvent(db: DB, id: number): EventRow {
   return row;
 }
 
-export function ownsEvent(user: AuthUser, ev: EventRow): boolean {
-  return isAdmin(user) || (user.role === 'organizer' && ev.organizer_id === user.id);
-}
-
 export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
   if (ownsEvent(user, ev)) return true;
   if (user.role !== 'staff') return false;
@@ -85,14 +81,6 @@ export function staffEvent(db: DB, user: AuthUser, id: number): EventRow {
   return ev;
 }
 
-export function readableEvent(db: DB, user: AuthUser, id: number): EventRow {
-  const ev = getEvent(db, id);
-  if (!staffsEvent(db, user, ev) && !participatesIn(db, user, ev.id)) {
-    throw forbidden("Vous n'avez pas accès à cet événement");
-  }
-  return ev;
-}
-
 /** SQL condition (on alias e) selecting the events a user may see, with its arguments. */
 export function visibleEventsClause(user: AuthUser): { sql: string; args: unknown[] } {
   if (isAdmin(user)) return { sql: '1 = 1', args: [] };
@@ -117,35 +105,6 @@ type EventRowFull = EventRow & {
   participants_count: number;
   checked_in_count: number;
 };
-
-export function eventRecord(r: EventRowFull): EventRecord {
-  return {
-    id: r.id,
-    organizer_id: r.organizer_id,
-    organizer_name: r.organizer_name,
-    name: r.name,
-    description: r.description,
-    status: r.status,
-    start_date: r.start_date,
-    end_date: r.end_date,
-    location_name: r.location_name,
-    location_city: r.location_city,
-    location_address: r.location_address,
-    max_participants: r.max_participants,
-    participants_count: r.participants_count,
-    checked_in_count: r.checked_in_count,
-    is_public: bool(r.is_public),
-    public_registration_enabled: bool(r.public_registration_enabled),
-    public_registration_url: r.public_registration_url,
-    qr_code: r.qr_code,
-    created_at: r.created_at,
-    updated_at: r.updated_at,
-  };
-}
-
-export function loadEventRecord(db: DB, id: number): EventRecord {
-  return eventRecord(db.prepare(`${EVENT_SELECT} WHERE e.id = ?`).get(id) as EventRowFull);
-}
 
 export function publicEventRecord(r: EventRowFull): PublicEventRecord {
   return {
@@ -368,7 +327,4 @@ export function notify(
 }
 
 export { sendMail } from './mailer.js';
-
-export function pageOf(total: number, page: number, limit: number) {
-  return { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) };
-}
+export { ownsEvent, pageOf } from './events/rules.js';

@@ -12,7 +12,7 @@ import {
   type CheckInRow,
   type ParticipantRow,
 } from '../model.js';
-import { eventStats } from './events.js';
+import { eventStats } from '../events/service.js';
 
 const DAY_RE = /^\d{4}-\d{2}-\d{2}$/;
 const DAY_MS = 86_400_000;
@@ -37,7 +37,7 @@ function csvCell(v: unknown): string {
   return /[",\n;]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
-export function analyticsRoutes(app: FastifyInstance, { db }: Ctx): void {
+export function analyticsRoutes(app: FastifyInstance, { db, store }: Ctx): void {
   app.get(
     '/analytics/checkins/daily',
     async (request): Promise<Routes['GET /analytics/checkins/daily']> => {
@@ -114,7 +114,7 @@ export function analyticsRoutes(app: FastifyInstance, { db }: Ctx): void {
         user,
         parseId(param(request, 'id'), "Identifiant d'événement"),
       );
-      return { success: true, data: eventStats(db, ev.id) };
+      return { success: true, data: await eventStats(store, ev.id) };
     },
   );
 
