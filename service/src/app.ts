@@ -25,7 +25,7 @@ import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './routes/public.js';
-import { participantRoutes } from './routes/participants.js';
+import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './routes/activities.js';
 import { checkinRoutes } from './routes/checkin.js';
@@ -314,7 +314,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       authRoutes(api, ctx);
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       publicRoutes(api, ctx);
-      participantRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       activityRoutes(api, ctx);
       checkinRoutes(api, ctx);

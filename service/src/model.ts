@@ -6,7 +6,6 @@ import type {
   ActivityZoneLink,
   CheckInListEntry,
   CheckInStaff,
-  ParticipantRecord,
   PublicEventRecord,
 } from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
@@ -264,30 +263,6 @@ export function readableParticipant(db: DB, user: AuthUser, id: number): Partici
   return p;
 }
 
-export function participantRecord(p: ParticipantRow): ParticipantRecord {
-  return {
-    id: p.id,
-    event_id: p.event_id,
-    uuid: p.uuid,
-    first_name: p.first_name,
-    last_name: p.last_name,
-    email: p.email,
-    phone: p.phone,
-    company: p.company,
-    title: p.title,
-    country: p.country,
-    category: p.category,
-    ticket_type: p.ticket_type,
-    status: p.status,
-    previous_status: p.previous_status,
-    ban_reason: p.ban_reason,
-    qr_code: p.qr_code,
-    role_id: p.role_id,
-    role_name: p.role_name ?? null,
-    created_at: p.created_at,
-  };
-}
-
 export const CHECKIN_SELECT = `
   SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
     c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
@@ -328,3 +303,4 @@ export function notify(
 
 export { sendMail } from './mailer.js';
 export { ownsEvent, pageOf } from './events/rules.js';
+export { participantRecord } from './participants/rules.js';

@@ -12,7 +12,7 @@ import {
 import { badRequest, notFound } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { manageableEvent, staffEvent } from '../events/service.js';
-import { participantRecord } from '../model.js';
+import { participantRecord } from '../participants/rules.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import {
   changedZone,
