@@ -77,6 +77,31 @@ export function int(label: string, opts: { min?: number; max?: number } = {}) {
   );
 }
 
+/**
+ * Whole number within bounds that a change may clear: absent stays undefined, null and "" become
+ * null.
+ */
+export function nullableInt(label: string, opts: { min?: number; max?: number } = {}) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined) return undefined;
+      if (value === null || value === '') return null;
+      const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isInteger(n)) {
+        ctx.addIssue({ code: 'custom', message: `${label} doit être un nombre entier` });
+        return z.NEVER;
+      }
+      if (n < (opts.min ?? 0) || n > (opts.max ?? 1_000_000_000)) {
+        ctx.addIssue({ code: 'custom', message: `${label} est hors limites` });
+        return z.NEVER;
+      }
+      return n;
+    })
+    .optional();
+}
+
 /** true/false, also as "true"/"false" or 1/0; null is absent. */
 export function flag(label: string) {
   return z.preprocess(

@@ -1,6 +1,16 @@
 import { z } from 'zod';
 import { ACCESS_LEVELS, PARTICIPANT_STATUSES } from '../index.js';
-import { ALONE, email, id, oneOf, queryInt, refusedKey, requiredText, text } from './fields.js';
+import {
+  ALONE,
+  email,
+  id,
+  nullableInt,
+  oneOf,
+  queryInt,
+  refusedKey,
+  requiredText,
+  text,
+} from './fields.js';
 
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
@@ -10,26 +20,11 @@ const optionalEmail = (label = "L'email") =>
     .refine((t) => t == null || EMAIL_RE.test(t), {
       error: `${label} n'est pas une adresse valide`,
     })
-    .transform((t) => (t == null ? t : t.toLowerCase()));
+    .transform((t) => (t == null ? t : t.toLowerCase()))
+    .optional();
 
-/** A role: absent stays undefined, while null or "" clear it. */
-const role = z
-  .unknown()
-  .optional()
-  .transform((value, ctx) => {
-    if (value === undefined) return undefined;
-    if (value === null || value === '') return null;
-    const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
-    if (typeof n !== 'number' || !Number.isInteger(n)) {
-      ctx.addIssue({ code: 'custom', message: 'Le rôle doit être un nombre entier' });
-      return z.NEVER;
-    }
-    if (n < 1 || n > 1_000_000_000) {
-      ctx.addIssue({ code: 'custom', message: 'Le rôle est hors limites' });
-      return z.NEVER;
-    }
-    return n;
-  });
+/** A role: absent stays as it is, while null or "" clear it. */
+const role = nullableInt('Le rôle', { min: 1 });
 
 /** A participant's own fields, in the order their problems are told. */
 function participantFields<T extends z.ZodType, E extends z.ZodType>(

@@ -27,7 +27,7 @@ import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
-import { activityRoutes } from './routes/activities.js';
+import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './routes/analytics.js';
 import { pricingRoutes } from './routes/pricing.js';
@@ -316,7 +316,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       publicRoutes(api, ctx);
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
-      activityRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
       checkinRoutes(api, ctx);
       analyticsRoutes(api, ctx);
       pricingRoutes(api, ctx);

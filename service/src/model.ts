@@ -1,13 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { bool, nowIso } from './db.js';
-import type {
-  ActivityRecord,
-  ActivityZoneLink,
-  CheckInListEntry,
-  CheckInStaff,
-  PublicEventRecord,
-} from '@korvali/contract';
+import type { CheckInListEntry, CheckInStaff, PublicEventRecord } from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
 import { ownsEvent } from './events/rules.js';
 import { forbidden, notFound } from './http.js';
@@ -57,13 +51,6 @@ export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
   return !!db
     .prepare('SELECT 1 FROM event_staff WHERE event_id = ? AND user_id = ?')
     .get(ev.id, user.id);
-}
-
-/** A participation is reached through its link to the account, never through the address. */
-export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND user_id = ?')
-    .get(eventId, user.id);
 }
 
 /** Organisers change only their own events; administrators every event. */
@@ -151,35 +138,6 @@ export interface ActivityRow {
   qr_code: string;
 }
 
-export function getActivity(db: DB, id: number): ActivityRow {
-  const a = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
-  if (!a) throw notFound('Activité introuvable');
-  return a;
-}
-
-export function activityZones(db: DB, activityId: number): ActivityZoneLink[] {
-  const rows = db
-    .prepare(
-      `SELECT z.id, z.name, z.color, z.access_level, az.is_primary FROM activity_zones az
-       JOIN zones z ON z.id = az.zone_id WHERE az.activity_id = ? ORDER BY az.position, z.id`,
-    )
-    .all(activityId) as {
-    id: number;
-    name: string;
-    color: string;
-    access_level: string;
-    is_primary: number;
-  }[];
-  return rows.map((r) => ({
-    zone_id: r.id,
-    id: r.id,
-    zone_name: r.name,
-    zone_color: r.color,
-    access_level: r.access_level,
-    is_primary: bool(r.is_primary),
-  }));
-}
-
 /** Participants that count against the plan's quota: everyone but the cancelled. */
 export function liveParticipantCount(db: DB, eventId: number): number {
   return (
@@ -189,35 +147,6 @@ export function liveParticipantCount(db: DB, eventId: number): number {
       )
       .get(eventId) as { n: number }
   ).n;
-}
-
-export function registeredCount(db: DB, activityId: number): number {
-  return (
-    db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM activity_registrations WHERE activity_id = ? AND status = 'registered'",
-      )
-      .get(activityId) as { n: number }
-  ).n;
-}
-
-export function activityRecord(db: DB, a: ActivityRow): ActivityRecord {
-  return {
-    id: a.id,
-    event_id: a.event_id,
-    name: a.name,
-    description: a.description,
-    type: a.type,
-    start_time: a.start_time,
-    end_time: a.end_time,
-    max_participants: a.max_participants,
-    participants_count: registeredCount(db, a.id),
-    is_public: bool(a.is_public),
-    invitation_only: bool(a.invitation_only),
-    is_active: bool(a.is_active),
-    qr_code: a.qr_code,
-    zones: activityZones(db, a.id),
-  };
 }
 
 export interface ParticipantRow {

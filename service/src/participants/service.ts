@@ -24,3 +24,5 @@ export async function readableParticipant(
   if (!mayRead(p, user.id, team)) throw forbidden("Vous n'avez pas accès à ce participant");
   return p;
 }
+
+export { participantByCode, participationIn } from './store.js';

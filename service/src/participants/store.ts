@@ -108,6 +108,11 @@ export async function participationIn(store: Store, eventId: number, userId: num
   return row && fromRow(row);
 }
 
+export async function participantByCode(store: Store, code: string) {
+  const row = await withRoles(store).where('p.qr_code', '=', code).executeTakeFirst();
+  return row && fromRow(row);
+}
+
 export async function roleExists(store: Store, id: number): Promise<boolean> {
   const row = await store.selectFrom('roles').select('id').where('id', '=', id).executeTakeFirst();
   return row !== undefined;
