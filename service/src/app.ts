@@ -29,7 +29,7 @@ import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './routes/checkin.js';
-import { analyticsRoutes } from './routes/analytics.js';
+import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './routes/pricing.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { adminRoutes } from './routes/admin.js';
@@ -318,7 +318,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
       checkinRoutes(api, ctx);
-      analyticsRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       pricingRoutes(api, ctx);
       notificationRoutes(api, ctx);
       adminRoutes(api, ctx);

@@ -1,3 +1,4 @@
+import type { Visibility } from '../events/rules.js';
 import type { Store } from './store.js';
 
 // Writes and reads that every resource makes as part of its own: a notice to an account, a mail
@@ -45,3 +46,18 @@ export const verifiedAccount = (store: Store, email: string) =>
     .select('id')
     .where('email', '=', email)
     .where('email_verified_at', 'is not', null);
+
+/** The ids of the events a caller may see (see the events' rules), for `id in (…)`. */
+export function visibleEventIds(store: Store, seen: Visibility) {
+  const events = store.selectFrom('events as e').select('e.id');
+  if ('organizer' in seen) return events.where('e.organizer_id', '=', seen.organizer);
+  if ('staff' in seen)
+    return events.where('e.id', 'in', (eb) =>
+      eb.selectFrom('event_staff').select('event_id').where('user_id', '=', seen.staff),
+    );
+  if ('participant' in seen)
+    return events.where('e.id', 'in', (eb) =>
+      eb.selectFrom('participants').select('event_id').where('user_id', '=', seen.participant),
+    );
+  return events;
+}
