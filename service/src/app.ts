@@ -30,7 +30,7 @@ import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './analytics/routes.js';
-import { pricingRoutes } from './routes/pricing.js';
+import { pricingRoutes } from './pricing/routes.js';
 import { notificationRoutes } from './routes/notifications.js';
 import { adminRoutes } from './routes/admin.js';
 
@@ -319,7 +319,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
       checkinRoutes(api, ctx);
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
-      pricingRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
       notificationRoutes(api, ctx);
       adminRoutes(api, ctx);
     },

@@ -32,8 +32,6 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
   'POST /checkin/scan': record,
   'POST /checkin/manual': record,
   'POST /checkin/checkout': record,
-  'POST /pricing/purchase': record,
-  'POST /subscriptions/:id/pay': record,
   'POST /admin/roles': record,
   'PUT /admin/roles/:id': record,
   'PUT /admin/pricing/config': closedRecord({
