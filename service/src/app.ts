@@ -32,7 +32,7 @@ import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
 import { notificationRoutes } from './routes/notifications.js';
-import { adminRoutes } from './routes/admin.js';
+import { adminRoutes } from './admin/routes.js';
 
 import type { Ctx } from './context.js';
 export type { Ctx };
@@ -321,7 +321,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
       notificationRoutes(api, ctx);
-      adminRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => adminRoutes(scope, ctx));
     },
     { prefix: API_PREFIX },
   );
