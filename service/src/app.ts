@@ -31,7 +31,7 @@ import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
-import { notificationRoutes } from './routes/notifications.js';
+import { notificationRoutes } from './notifications/routes.js';
 import { adminRoutes } from './admin/routes.js';
 
 import type { Ctx } from './context.js';
@@ -320,7 +320,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       checkinRoutes(api, ctx);
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
-      notificationRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => notificationRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => adminRoutes(scope, ctx));
     },
     { prefix: API_PREFIX },
