@@ -80,6 +80,12 @@ export default tseslint.config(
     },
   },
   {
+    // Log lines go through src/core/log.ts, which masks secrets; tests only read the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     files: ['src/core/notify.ts'],
     rules: { 'korvali/notify-not-toast': 'off' },
   },

@@ -18,6 +18,7 @@ import { ScannerKeys } from './ScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen, ScreenHeader } from '../ui';
+import { log } from '../core/log';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -52,7 +53,7 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
       notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
       backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
     } catch (error) {
-      console.error('❌ Erreur check-in manuel:', describeFailure(error));
+      log.error('❌ Erreur check-in manuel:', describeFailure(error));
       await HapticService.error().catch(() => undefined);
       notify.error('Erreur', manualFailureMessage(error));
     } finally {

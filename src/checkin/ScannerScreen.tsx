@@ -30,6 +30,7 @@ import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -72,7 +73,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         ],
       );
     } catch (error) {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     }
   }, [requestCamera, requestLocation]);
 

@@ -19,6 +19,7 @@ import { buildLinking } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
 import '../core/notifications/NotificationService';
+import { log } from '../core/log';
 
 export { initializeApp } from './startup';
 
@@ -72,7 +73,7 @@ export function App() {
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {
-      console.log('🔗 Deep link reçu:', linkForLog(url));
+      log.info('🔗 Deep link reçu:', linkForLog(url));
       handleLink(url);
     });
     if (pendingLink) handleLink(pendingLink);
@@ -112,7 +113,7 @@ export function App() {
               onReady={handleContainerReady}
               onUnhandledAction={(action) => {
                 const route = (action.payload as { name?: string } | undefined)?.name;
-                console.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+                log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
               }}
             >
               <StatusBar style="auto" />

@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { notify } from '../core/notify';
 import type { RootNavigationParams } from './types';
 import { describeFailure } from '../core/api/errors';
+import { log } from '../core/log';
 
 export interface ParsedLink {
   scheme: string;
@@ -43,19 +44,19 @@ export interface LinkContext {
 
 export function handleDeepLink(url: string, { ready, navigation, isAuthenticated }: LinkContext) {
   if (!ready || !navigation.isReady()) {
-    console.log('⏳ App pas encore prête, lien sera traité plus tard');
+    log.info('⏳ App pas encore prête, lien sera traité plus tard');
     return;
   }
-  console.log('🔍 Traitement du deep link:', linkForLog(url));
+  log.info('🔍 Traitement du deep link:', linkForLog(url));
   try {
     const link = parseLink(url);
     if (!link.path.includes('/public-register')) {
-      console.log('ℹ️ Deep link non reconnu:', link.path);
+      log.info('ℹ️ Deep link non reconnu:', link.path);
       return;
     }
     const token = link.query.token;
     if (!token) {
-      console.warn("⚠️ Token manquant dans l'URL");
+      log.warn("⚠️ Token manquant dans l'URL");
       notify.error('Lien invalide', "Le lien d'inscription est incomplet");
       return;
     }
@@ -66,7 +67,7 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
     navigation.navigate('PublicRegisterFinalize', { token });
     notify.info("Lien d'inscription détecté", 'Complétez votre inscription');
   } catch (error) {
-    console.error('❌ Erreur traitement deep link:', describeFailure(error));
+    log.error('❌ Erreur traitement deep link:', describeFailure(error));
     notify.error('Erreur', 'Impossible de traiter le lien');
   }
 }

@@ -25,6 +25,7 @@ import { toggleInSelection } from './selection';
 import { useOneAtATime } from './useOneAtATime';
 import { useLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
+import { log } from '../core/log';
 
 export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActivityZones'>) {
   const { activityId, activityName, eventId } = route.params;
@@ -74,7 +75,7 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
             leave();
           },
           onError: (error) => {
-            console.error('❌ Erreur assignation:', describeFailure(error));
+            log.error('❌ Erreur assignation:', describeFailure(error));
             showSystemAlert('Erreur', "Impossible d'assigner les zones");
           },
         },
