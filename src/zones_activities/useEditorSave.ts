@@ -3,7 +3,7 @@ import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import type { Submission } from './queries';
 import type { FailureText } from './refusals';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '@/core/query';
 import { useSuccessThenLeave } from './useLeave';
 import { log } from '../core/log';
 

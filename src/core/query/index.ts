@@ -6,3 +6,4 @@ export { usePullToRefresh } from './usePullToRefresh';
 export { useReload } from './useReload';
 export { useOnQueryError } from './useOnQueryError';
 export { useFailureAlert } from './useFailureAlert';
+export { useOneAtATime } from './useOneAtATime';
