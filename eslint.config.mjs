@@ -103,7 +103,7 @@ export default tseslint.config(
       'src/**/__tests__/**',
       'src/**/*.test.{ts,tsx}',
       'src/**/testing/**',
-      'src/core/status/statusTables.ts',
+      'src/core/status/statusDisplays.ts',
       'src/core/alerts/alertTypes.ts',
       'src/events/eventStatus.ts',
       'src/events/eventLifecycle.ts',
@@ -117,7 +117,7 @@ export default tseslint.config(
       'src/participants/statusFilterChips.ts',
       'src/events/analyticsData.ts',
       'src/zones_activities/zoneColors.ts',
-      'src/account/statusTables.ts',
+      'src/account/cardLooks.ts',
     ],
     rules: {
       'no-restricted-syntax': [

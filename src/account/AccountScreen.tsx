@@ -12,7 +12,7 @@ import {
   spacing,
   type IconName,
 } from '../ui';
-import { tint } from './statusTables';
+import { tint } from './cardLooks';
 
 const light = schemes.light;
 

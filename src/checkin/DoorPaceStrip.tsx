@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../ui/theme';
-import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorPace';
+import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorSession';
 
 /** The session's figures and its last five results, newest first. */
 export function DoorPaceStrip({ session, now }: { session: DoorSession; now: number }) {

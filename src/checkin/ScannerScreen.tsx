@@ -23,7 +23,7 @@ import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
 import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
-import { IDLE_HINT } from './doorPace';
+import { IDLE_HINT } from './doorSession';
 import { useIdleHint } from './useIdleHint';
 import { OfflineBanner } from './OfflineBanner';
 import { useOfflineDoor } from './useOfflineDoor';

@@ -3,7 +3,7 @@ import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
 import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
 import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
 import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
-import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
+import { STAFF_PACE_WINDOW_MS, paceByStaff } from './staffPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
@@ -128,7 +128,7 @@ export function useDoorPaceQuery(eventId: Identifier) {
       const now = Date.now();
       const answer = await checkInAPI.getCheckIns({
         event_id: eventId,
-        since: new Date(now - PACE_WINDOW_MS).toISOString(),
+        since: new Date(now - STAFF_PACE_WINDOW_MS).toISOString(),
         limit: 5000,
       });
       return paceByStaff(answer.data, now);

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { StatusDisplay } from './statusTables';
+import type { StatusDisplay } from './statusDisplays';
 
 export type BadgeSize = 'small' | 'medium' | 'large';
 
