@@ -9,7 +9,7 @@ describe('maskForLog', () => {
       'Lien: https://korvali.app/public-register.html?token=abc123#x',
       'Lien: https://korvali.app/public-register.html',
     ],
-    ['an app link', 'korvali://public-register?token=t1', 'korvali://public-register'],
+    ['an app link', 'korvali://public-register?token=secret#x', 'korvali://public-register'],
     [
       'a badge path behind a base URL',
       'GET http://localhost:3001/api/v1/public/participant/3f6c-uuid échoué',

@@ -14,8 +14,7 @@ import { createQueryClient } from '../core/query';
 import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
-import { handleDeepLink, linkForLog } from './deepLinks';
-import { buildLinking } from './linking';
+import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
 import '../core/notifications/NotificationService';
@@ -73,7 +72,7 @@ export function App() {
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {
-      log.info('🔗 Deep link reçu:', linkForLog(url));
+      log.info('🔗 Deep link reçu:', url);
       handleLink(url);
     });
     if (pendingLink) handleLink(pendingLink);

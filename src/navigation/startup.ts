@@ -1,6 +1,5 @@
 import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
-import { linkForLog } from './deepLinks';
 import { describeFailure } from '../core/api/errors';
 import { log } from '../core/log';
 
@@ -39,7 +38,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     const initialLink = await links.getInitialURL();
     if (initialLink) {
       steps.onInitialLink(initialLink);
-      log.info('🔗 Deep link initial:', linkForLog(initialLink));
+      log.info('🔗 Deep link initial:', initialLink);
     }
     await initializeApp();
     log.info('📝 Utilisation des fonts système');
