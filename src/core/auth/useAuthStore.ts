@@ -20,7 +20,7 @@ export const SECURE_CONTEXT_REQUIRED =
 
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
-export interface AuthFields {
+interface AuthFields {
   user: User | null;
   isAuthenticated: boolean;
   isLoading: boolean;
