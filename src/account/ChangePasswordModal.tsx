@@ -137,7 +137,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.shade },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.blackAlpha[50] },
   sheet: {
     backgroundColor: light.card,
     borderTopLeftRadius: 24,

@@ -50,7 +50,7 @@ export function PlanCard({
         onPress={() => onPurchase(plan)}
         busy={busy}
         disabled={disabled}
-        color={popular ? palette.violetStrong : palette.gray600}
+        color={popular ? palette.violet[600] : palette.gray[600]}
         style={styles.buy}
       />
     </Card>
@@ -59,12 +59,12 @@ export function PlanCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.lg, paddingTop: spacing.xl },
-  popular: { borderColor: palette.violet, borderWidth: 2 },
+  popular: { borderColor: palette.violet[500], borderWidth: 2 },
   badge: {
     position: 'absolute',
     top: -12,
     alignSelf: 'center',
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,

@@ -66,7 +66,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                 <Ionicons
                   name={entry.icon}
                   size={22}
-                  color={entry.admin ? light.danger : palette.violet}
+                  color={entry.admin ? light.danger : palette.violet[500]}
                 />
                 <Text style={styles.itemLabel}>{entry.label}</Text>
                 {entry.admin ? (
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violet[500],
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 12,
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
   email: { marginTop: 4, fontSize: 14, color: light.muted },
   roleBadge: {
     marginTop: 10,
-    backgroundColor: palette.violetPale,
+    backgroundColor: palette.violet[100],
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 999,
   },
-  roleText: { color: palette.violetDark, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
+  roleText: { color: palette.violet[700], fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
   menu: { backgroundColor: light.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
   separator: { height: 1, backgroundColor: light.border, marginHorizontal: 16 },
   item: {
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   itemLabel: { flex: 1, fontSize: 16, color: light.text },
   adminBadge: {
-    backgroundColor: palette.red100,
+    backgroundColor: palette.red[100],
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 6,
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingVertical: 15,
     borderWidth: 1,
-    borderColor: palette.red100,
+    borderColor: palette.red[100],
   },
   logoutText: { color: light.danger, fontSize: 16, fontWeight: '700' },
   version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: light.muted },

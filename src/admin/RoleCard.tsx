@@ -23,15 +23,15 @@ export function RoleCard({
             <Pill
               label="Global"
               icon="globe-outline"
-              color={palette.green700}
-              background={palette.green100}
+              color={palette.emerald[700]}
+              background={palette.emerald[100]}
             />
           ) : (
             <Pill
               label="Personnalisé"
               icon="person-outline"
-              color={palette.amber700}
-              background={palette.gray50}
+              color={palette.amber[700]}
+              background={palette.gray[50]}
             />
           )}
         </View>

@@ -89,7 +89,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 const styles = StyleSheet.create({
   texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
   instruction: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  note: { color: palette.slate300, fontSize: 13, textAlign: 'center' },
+  note: { color: palette.slate[300], fontSize: 13, textAlign: 'center' },
   cancel: {
     marginTop: 'auto',
     alignSelf: 'center',

@@ -14,7 +14,7 @@ export function CameraPermissionPending() {
 export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="videocam-off" size={72} color={palette.red500} />
+      <Ionicons name="videocam-off" size={72} color={palette.red[500]} />
       <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
       <Tappable style={styles.button} onPress={onRetry}>
         <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 12 },
   button: {
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingHorizontal: 24,
     paddingVertical: 12,
     borderRadius: 10,

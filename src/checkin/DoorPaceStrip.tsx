@@ -13,7 +13,7 @@ export function DoorPaceStrip({ session, now }: { session: DoorSession; now: num
           <View
             style={[
               styles.dot,
-              { backgroundColor: result.admitted ? palette.green500 : palette.red500 },
+              { backgroundColor: result.admitted ? palette.emerald[500] : palette.red[500] },
             ]}
           />
           <Text style={styles.label} numberOfLines={1}>
@@ -33,13 +33,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 12,
-    backgroundColor: palette.slate950,
+    backgroundColor: palette.slate[900],
     opacity: 0.85,
     gap: 4,
   },
   figures: { color: palette.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { flex: 1, color: palette.slate200, fontSize: 12 },
-  time: { color: palette.slate400, fontSize: 12 },
+  label: { flex: 1, color: palette.slate[200], fontSize: 12 },
+  time: { color: palette.slate[400], fontSize: 12 },
 });

@@ -86,20 +86,20 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         <ScannerKeys listening={focused} onCode={onScannerCode} />
 
         <View style={styles.body}>
-          <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
+          <Ionicons name="keypad" size={56} color={palette.violet[500]} style={styles.icon} />
           <Text style={styles.title}>Entrer le Code</Text>
           <Text style={styles.subtitle}>
             Saisissez le code unique du participant pour effectuer un check-in manuel
           </Text>
 
           <View style={styles.field}>
-            <Ionicons name="barcode-outline" size={22} color={palette.slate400} />
+            <Ionicons name="barcode-outline" size={22} color={palette.slate[400]} />
             <TextInput
               style={styles.input}
               value={code}
               onChangeText={setCode}
               placeholder="Ex: EVT-ABC123"
-              placeholderTextColor={palette.slate500}
+              placeholderTextColor={palette.slate[500]}
               autoFocus
               autoCapitalize="characters"
               autoCorrect={false}
@@ -109,13 +109,13 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
             />
             {code !== '' && (
               <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
-                <Ionicons name="close-circle" size={20} color={palette.slate400} />
+                <Ionicons name="close-circle" size={20} color={palette.slate[400]} />
               </Tappable>
             )}
           </View>
 
           <View style={styles.info}>
-            <Ionicons name="information-circle-outline" size={18} color={palette.blue400} />
+            <Ionicons name="information-circle-outline" size={18} color={palette.blue[400]} />
             <Text style={styles.infoText}>
               Le code se trouve sur le billet du participant ou dans la liste des participants
             </Text>
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: 12 },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
   subtitle: {
-    color: palette.slate400,
+    color: palette.slate[400],
     fontSize: 14,
     textAlign: 'center',
     marginTop: 8,
@@ -161,7 +161,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.cameraInk,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.slate700,
+    borderColor: palette.slate[700],
     paddingHorizontal: 14,
   },
   input: { flex: 1, color: palette.white, fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
     marginTop: 16,
     padding: 12,
     borderRadius: 10,
-    backgroundColor: palette.blueHaze,
+    backgroundColor: palette.blueAlpha[12],
   },
-  infoText: { flex: 1, color: palette.blue100, fontSize: 13 },
+  infoText: { flex: 1, color: palette.blue[200], fontSize: 13 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,9 +182,9 @@ const styles = StyleSheet.create({
     marginTop: 28,
     paddingVertical: 16,
     borderRadius: 12,
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
   },
   buttonBusy: { opacity: 0.6 },
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  cancel: { color: palette.slate400, fontSize: 15, textAlign: 'center', marginTop: 20 },
+  cancel: { color: palette.slate[400], fontSize: 15, textAlign: 'center', marginTop: 20 },
 });

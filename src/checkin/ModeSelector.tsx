@@ -34,7 +34,7 @@ export function ModeSelector({
             <Ionicons
               name={segment.icon}
               size={16}
-              color={selected ? palette.white : palette.slate300}
+              color={selected ? palette.white : palette.slate[300]}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
           </Tappable>
@@ -47,7 +47,7 @@ export function ModeSelector({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: palette.glassFaint,
+    backgroundColor: palette.whiteAlpha[12],
     borderRadius: 12,
     padding: 4,
     marginHorizontal: 24,
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 9,
   },
-  selected: { backgroundColor: palette.violetStrong },
-  label: { color: palette.slate300, fontSize: 13, fontWeight: '500' },
+  selected: { backgroundColor: palette.violet[600] },
+  label: { color: palette.slate[300], fontSize: 13, fontWeight: '500' },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -51,12 +51,12 @@ export function OfflineBanner({
 const styles = StyleSheet.create({
   stack: { gap: 6, marginHorizontal: 16 },
   banner: {
-    backgroundColor: palette.amber800,
+    backgroundColor: palette.amber[800],
     borderRadius: 8,
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
-  report: { backgroundColor: palette.gray800, borderRadius: 8, padding: 12, gap: 4 },
+  report: { backgroundColor: palette.gray[800], borderRadius: 8, padding: 12, gap: 4 },
   text: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   detail: { color: palette.white, fontSize: 13 },
   close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: 4 },

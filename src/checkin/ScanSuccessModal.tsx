@@ -29,7 +29,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
     >
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
-          <Ionicons name="checkmark-circle" size={88} color={palette.green500} />
+          <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
           <Text role="heading" style={styles.title}>
             {TITLE}
           </Text>
@@ -60,7 +60,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shadeDeeper,
+    backgroundColor: palette.blackAlpha[75],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -75,20 +75,20 @@ const styles = StyleSheet.create({
   },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', marginVertical: 8 },
   name: { color: palette.white, fontSize: 20, fontWeight: '600' },
-  email: { color: palette.slate400, fontSize: 14, marginTop: 2 },
+  email: { color: palette.slate[400], fontSize: 14, marginTop: 2 },
   ticket: {
     marginTop: 8,
     paddingHorizontal: 12,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
   },
   ticketText: { color: palette.white, fontWeight: '700', fontSize: 12, letterSpacing: 1 },
-  line: { color: palette.slate200, fontSize: 15, marginTop: 10 },
+  line: { color: palette.slate[200], fontSize: 15, marginTop: 10 },
   button: {
     marginTop: 20,
     alignSelf: 'stretch',
-    backgroundColor: palette.green700,
+    backgroundColor: palette.emerald[700],
     borderRadius: 12,
     paddingVertical: 14,
     alignItems: 'center',

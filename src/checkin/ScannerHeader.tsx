@@ -36,7 +36,7 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
 /** The camera screen and the darkened layer its controls sit on. */
 export const scannerLayout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
-  layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
+  layer: { flex: 1, backgroundColor: palette.blackAlpha[45], paddingTop: 48, paddingBottom: 24 },
 });
 
 const styles = StyleSheet.create({

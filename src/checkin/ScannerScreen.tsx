@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     paddingHorizontal: 24,
   },
-  note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  note: { color: palette.slate[300], fontSize: 13, textAlign: 'center', marginTop: 6 },
   // Over the lower edge of the scan frame, where the eye already is.
   hint: {
     position: 'absolute',
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     bottom: 24,
     padding: 8,
     borderRadius: 10,
-    backgroundColor: palette.slate950,
+    backgroundColor: palette.slate[900],
     color: palette.white,
     fontSize: 13,
     fontWeight: '600',
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderRadius: 12,
-    backgroundColor: palette.violetVeil,
+    backgroundColor: palette.violetAlpha[85],
   },
   actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
 });

@@ -6,13 +6,13 @@ import { Screen } from '../ui/Screen';
 export function LoadingScreen() {
   return (
     <Screen edges={[]}>
-      <LinearGradient colors={[palette.indigoNight, palette.nightInk]} style={styles.container}>
+      <LinearGradient colors={[palette.indigo[950], palette.nightInk]} style={styles.container}>
         <View style={styles.content}>
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
           <ActivityIndicator
             size="large"
-            color={palette.violet}
+            color={palette.violet[500]}
             style={styles.spinner}
             accessibilityLabel="Initialisation..."
           />
@@ -27,7 +27,7 @@ const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 40, fontWeight: '800', color: palette.white, letterSpacing: 1 },
-  subtitle: { fontSize: 16, color: palette.violetMist2, marginTop: 8 },
+  subtitle: { fontSize: 16, color: palette.violet[300], marginTop: 8 },
   spinner: { marginTop: 40 },
-  status: { fontSize: 14, color: palette.zinc400, marginTop: 16 },
+  status: { fontSize: 14, color: palette.zinc[400], marginTop: 16 },
 });

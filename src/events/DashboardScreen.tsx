@@ -137,7 +137,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         {error && (
           <View style={styles.errorBlock}>
-            <Ionicons name="alert-circle" size={28} color={palette.red500} />
+            <Ionicons name="alert-circle" size={28} color={palette.red[500]} />
             <Text style={styles.errorText}>{error}</Text>
             <Button
               label="Réessayer"
@@ -192,8 +192,8 @@ const styles = StyleSheet.create({
     gap: 8,
     padding: 16,
     borderRadius: 12,
-    backgroundColor: palette.redNight,
+    backgroundColor: palette.red[950],
   },
-  errorText: { color: palette.red200, fontWeight: '600' },
+  errorText: { color: palette.red[200], fontWeight: '600' },
   retry: { minWidth: 160 },
 });

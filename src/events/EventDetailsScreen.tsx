@@ -93,7 +93,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         {showsPublicRegistration(event) && (
           <Section title="Inscription publique">
             <View style={styles.linkRow}>
-              <Ionicons name="link" size={18} color={palette.green500} />
+              <Ionicons name="link" size={18} color={palette.emerald[500]} />
               <Text style={styles.body}>Lien d&apos;inscription actif</Text>
             </View>
             <Button

@@ -44,7 +44,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         }
       >
         <LinearGradient
-          colors={[palette.indigoNight, palette.slate950]}
+          colors={[palette.indigo[950], palette.slate[900]]}
           style={[styles.hero, { paddingTop: insets.top + 20 }]}
         >
           <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
@@ -108,7 +108,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {activeEvents > 0 && (
           <View style={styles.banner}>
             <View style={styles.bannerRow}>
-              <Ionicons name="flash" size={20} color={palette.amber500} />
+              <Ionicons name="flash" size={20} color={palette.amber[500]} />
               <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
             </View>
             <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
   shortcutWrap: { marginHorizontal: 16, marginBottom: 10 },
   shortcut: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 14 },
   shortcutTitle: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  shortcutSubtitle: { color: palette.whiteSoft },
+  shortcutSubtitle: { color: palette.whiteAlpha[85] },
   eventCard: {
     marginHorizontal: 16,
     marginBottom: 10,
@@ -231,19 +231,19 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: palette.amberNight,
+    backgroundColor: palette.amber[950],
     borderWidth: 1,
-    borderColor: palette.amber500,
+    borderColor: palette.amber[500],
     gap: 10,
   },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { color: palette.amber200, fontWeight: '700' },
+  bannerText: { color: palette.amber[200], fontWeight: '700' },
   bannerButton: {
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: palette.amber500,
+    backgroundColor: palette.amber[500],
   },
-  bannerButtonText: { color: palette.amberNight, fontWeight: '700' },
+  bannerButtonText: { color: palette.amber[950], fontWeight: '700' },
   footer: { alignItems: 'center', marginTop: 24, gap: 2 },
 });

@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: palette.white, fontSize: 15, fontWeight: '600' },
   value: { color: palette.white, fontSize: 32, fontWeight: '800', marginTop: 8 },
-  subtitle: { color: palette.whiteSoft, marginTop: 2 },
+  subtitle: { color: palette.whiteAlpha[85], marginTop: 2 },
 });

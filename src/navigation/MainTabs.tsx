@@ -15,8 +15,8 @@ import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ACCENT = palette.violet;
-export const TAB_INACTIVE = palette.gray400;
+export const TAB_ACCENT = palette.violet[500];
+export const TAB_INACTIVE = palette.gray[400];
 
 export const TABS: {
   name: keyof MainTabParamList;
@@ -63,7 +63,7 @@ const badge = StyleSheet.create({
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.red500,
+    backgroundColor: palette.red[500],
   },
   text: { color: palette.white, fontSize: 11, fontWeight: '700' },
 });

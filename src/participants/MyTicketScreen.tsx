@@ -165,7 +165,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
               />
             ) : (
               <View style={styles.noQr}>
-                <Ionicons name="alert-circle-outline" size={48} color={palette.gray600} />
+                <Ionicons name="alert-circle-outline" size={48} color={palette.gray[600]} />
                 <Text style={styles.noQrText}>QR Code indisponible</Text>
               </View>
             )}
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
   qrLead: { marginTop: spacing.xs, marginBottom: spacing.lg, fontSize: fontSize.md },
   qrCard: { backgroundColor: palette.white, borderRadius: radius.xxl, padding: 20 },
   noQr: { width: 280, height: 280, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray800 },
+  noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray[800] },
   code: { marginTop: spacing.md, fontSize: fontSize.md },
   mono: {
     fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),

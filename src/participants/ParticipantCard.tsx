@@ -84,7 +84,7 @@ export const ParticipantCard = memo(function ParticipantCard({
           <Button
             label="Rétablir"
             icon="refresh-outline"
-            color={palette.green700}
+            color={palette.emerald[700]}
             accessibilityLabel={`Rétablir ${name}`}
             onPress={() => actions.onRestore(participant)}
             style={styles.button}

@@ -87,7 +87,7 @@ export function SystemDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shade,
+    backgroundColor: palette.blackAlpha[50],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 17,
     fontWeight: '600',
-    color: palette.gray900,
+    color: palette.gray[900],
     textAlign: 'center',
     paddingHorizontal: 16,
   },
@@ -112,11 +112,11 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.gray300,
+    borderTopColor: palette.gray[300],
   },
   button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: palette.blue600 },
+  buttonText: { fontSize: 16, color: palette.blue[600] },
   strong: { fontWeight: '600' },
-  destructive: { color: palette.red600, fontWeight: '600' },
-  disabled: { color: palette.gray400 },
+  destructive: { color: palette.red[600], fontWeight: '600' },
+  disabled: { color: palette.gray[400] },
 });

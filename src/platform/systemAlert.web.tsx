@@ -55,7 +55,7 @@ export function SystemAlertHost() {
 const styles = StyleSheet.create({
   message: {
     fontSize: 14,
-    color: palette.gray700,
+    color: palette.gray[700],
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 16,

@@ -120,10 +120,10 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 40,
     fontSize: 16,
-    color: palette.whiteSoft,
+    color: palette.whiteAlpha[85],
     textAlign: 'center',
   },
   button: { marginTop: 8 },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
+  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteAlpha[85] },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

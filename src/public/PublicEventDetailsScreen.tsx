@@ -27,7 +27,7 @@ function InfoRow({
   return (
     <View style={styles.infoRow}>
       <View style={styles.infoIcon}>
-        <Ionicons name={icon} size={20} color={palette.violet} />
+        <Ionicons name={icon} size={20} color={palette.violet[500]} />
       </View>
       <View style={styles.infoTexts}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: light.text },
   backButton: {
     marginTop: 18,
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 10,
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: palette.violetPale,
+    backgroundColor: palette.violet[100],
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingVertical: 14,
     borderRadius: 12,
   },

@@ -54,8 +54,8 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              tintColor={palette.violet}
-              colors={[palette.violet]}
+              tintColor={palette.violet[500]}
+              colors={[palette.violet[500]]}
             />
           }
           onEndReached={loadMore}
@@ -66,7 +66,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
               <View style={styles.footer}>
                 <ActivityIndicator
                   size="small"
-                  color={palette.violet}
+                  color={palette.violet[500]}
                   accessibilityLabel="Chargement..."
                 />
                 <Text style={styles.muted}>Chargement...</Text>

@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 70,
     borderWidth: 3,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
   remove: {
     position: 'absolute',

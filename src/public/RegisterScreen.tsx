@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
   header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
+  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteAlpha[80] },
 });

@@ -9,7 +9,7 @@ export function SecureContextNotice() {
   if (hasSecureContext()) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="lock-closed" size={18} color={palette.amber700} />
+      <Ionicons name="lock-closed" size={18} color={palette.amber[700]} />
       <Text style={styles.text}>{SECURE_CONTEXT_REQUIRED}</Text>
     </View>
   );
@@ -23,9 +23,9 @@ const styles = StyleSheet.create({
     margin: 16,
     padding: 12,
     borderRadius: 12,
-    backgroundColor: palette.amber100,
+    backgroundColor: palette.amber[100],
     borderWidth: 1,
-    borderColor: palette.amber500,
+    borderColor: palette.amber[500],
   },
-  text: { flex: 1, color: palette.amber800, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: palette.amber[800], fontSize: 14, fontWeight: '600' },
 });

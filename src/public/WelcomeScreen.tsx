@@ -65,7 +65,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
               {showsSeeAllButton(events) ? (
                 <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
                   <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
-                  <Ionicons name="arrow-forward" size={18} color={palette.violet} />
+                  <Ionicons name="arrow-forward" size={18} color={palette.violet[500]} />
                 </Tappable>
               ) : null}
             </>
@@ -81,7 +81,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
-                <Ionicons name={feature.icon} size={24} color={palette.violet} />
+                <Ionicons name={feature.icon} size={24} color={palette.violet[500]} />
               </View>
               <View style={styles.featureTexts}>
                 <Text style={styles.featureTitle}>{feature.title}</Text>
@@ -132,13 +132,13 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: palette.glassEdge,
+    backgroundColor: palette.whiteAlpha[20],
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 14,
   },
   brand: { fontSize: 34, fontWeight: '800', color: palette.white },
-  tagline: { marginTop: 6, fontSize: 15, color: palette.whiteStrong, textAlign: 'center' },
+  tagline: { marginTop: 6, fontSize: 15, color: palette.whiteAlpha[90], textAlign: 'center' },
   intro: {
     marginTop: 20,
     marginHorizontal: 24,
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
   seeAllText: { color: light.link, fontWeight: '600', fontSize: 15 },
   feature: {
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: palette.violetPale,
+    backgroundColor: palette.violet[100],
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 14,
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingVertical: 15,
     borderRadius: 14,
   },

@@ -72,7 +72,7 @@ function buttonStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: palette.blackAlpha[70],
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -100,18 +100,18 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 8,
   },
-  message: { fontSize: 15, color: palette.gray300, textAlign: 'center', lineHeight: 22 },
+  message: { fontSize: 15, color: palette.gray[300], textAlign: 'center', lineHeight: 22 },
   row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
   button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },
   sharedButton: { flex: 1 },
-  main: { backgroundColor: palette.violetStrong, flexGrow: 1 },
-  destructive: { backgroundColor: palette.red600, flexGrow: 1 },
+  main: { backgroundColor: palette.violet[600], flexGrow: 1 },
+  destructive: { backgroundColor: palette.red[600], flexGrow: 1 },
   cancel: {
     borderWidth: 1,
-    borderColor: palette.gray600,
+    borderColor: palette.gray[600],
     backgroundColor: 'transparent',
     flexGrow: 1,
   },
   buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  cancelText: { color: palette.gray400 },
+  cancelText: { color: palette.gray[400] },
 });

@@ -24,7 +24,7 @@ export function LoadingOverlay({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel ?? noop}>
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card}>
-          <ActivityIndicator size="large" color={palette.violet} accessibilityLabel={message} />
+          <ActivityIndicator size="large" color={palette.violet[500]} accessibilityLabel={message} />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
             <Tappable style={styles.cancel} onPress={onCancel}>
@@ -40,7 +40,7 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shadeDeep,
+    backgroundColor: palette.blackAlpha[60],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -52,14 +52,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minWidth: 180,
   },
-  message: { marginTop: 12, fontSize: 15, color: palette.gray800, textAlign: 'center' },
+  message: { marginTop: 12, fontSize: 15, color: palette.gray[800], textAlign: 'center' },
   cancel: {
     marginTop: 16,
     paddingHorizontal: 20,
     paddingVertical: 8,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
-  cancelText: { color: palette.violetDark, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.violet[700], fontSize: 15, fontWeight: '600' },
 });
