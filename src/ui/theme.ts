@@ -1,3 +1,5 @@
+import { Platform, type TextStyle } from 'react-native';
+
 /**
  * The one palette of the app and the two schemes drawn from it. Screens take their colours
  * from a scheme (through `useScheme()` or `schemes.dark` / `schemes.light`), never from hex
@@ -180,15 +182,70 @@ export const brandGradient = [palette.violet[600], palette.violet[900]] as const
 /** The night gradient of the start-up screen. */
 export const nightGradient = [palette.indigo[950], palette.nightInk] as const;
 
-export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
-export const radius = { sm: 6, md: 10, lg: 12, xl: 14, xxl: 20, pill: 999 } as const;
+/**
+ * Spacing scale (padding, margin, gap). The in-between steps `xsm`, `smd`, `mdl` and `lgxl` sit
+ * between their neighbours' names (xs–sm, sm–md, md–lg, lg–xl).
+ */
+export const spacing = {
+  xxs: 2,
+  xs: 4,
+  xsm: 6,
+  sm: 8,
+  smd: 10,
+  md: 12,
+  mdl: 14,
+  lg: 16,
+  lgxl: 20,
+  xl: 24,
+  xxl: 32,
+  xxxl: 40,
+} as const;
+
+/** Corner radii; a round badge takes half its size instead. */
+export const radius = { xs: 4, sm: 6, smd: 8, md: 10, lg: 12, xl: 14, xlg: 16, xxl: 20, pill: 999 } as const;
+
+/** Type scale, in points. */
 export const fontSize = {
+  xxs: 11,
   xs: 12,
   sm: 13,
   md: 14,
   body: 15,
   lg: 16,
+  lead: 17,
   xl: 18,
   title: 20,
   hero: 22,
+  display: 24,
+  displayLg: 26,
+  displayXl: 28,
+  figure: 32,
+  brand: 34,
+  brandLg: 40,
 } as const;
+
+/** Font weights by role. */
+export const fontWeight = {
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+  heavy: '800',
+} as const;
+
+export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+
+/** The text styles of `Text`: a screen title, a section heading, running text, small print, a field or button label, a code. */
+export const textVariants = {
+  title: { fontSize: fontSize.displayLg, fontWeight: fontWeight.heavy },
+  heading: { fontSize: fontSize.lead, fontWeight: fontWeight.bold },
+  body: { fontSize: fontSize.body },
+  caption: { fontSize: fontSize.xs },
+  label: { fontSize: fontSize.md, fontWeight: fontWeight.semibold },
+  mono: { fontSize: fontSize.md, fontFamily: monoFont },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof textVariants;
+
+/** The scheme's colours that text may take by name. */
+export type TextColor = Exclude<keyof Scheme, 'statusBar'>;
