@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
 import { usePasswordChange } from './queries';
-import { Button, SchemeProvider, Tappable, useDialogFocus } from '../ui';
+import { Button, SchemeProvider, Tappable, useDialogFocus, Text, fontSize, spacing } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const light = schemes.light;
@@ -142,16 +142,16 @@ const styles = StyleSheet.create({
     backgroundColor: light.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 24,
+    padding: spacing.xl,
     paddingBottom: 36,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    marginBottom: spacing.lgxl,
   },
-  title: { fontSize: 20, fontWeight: '700', color: light.text },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: light.text },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1 },
 });

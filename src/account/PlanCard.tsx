@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Plan } from '../core/records';
-import { Button, Card, fontSize, palette, radius, schemes, spacing } from '../ui';
+import { Button, Card, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
 import { isPopular, planName, planPriceText, quotaLine, type CurrencyCode } from './plans';
 
 const light = schemes.light;
@@ -72,7 +72,12 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1 },
   name: { fontSize: fontSize.title, fontWeight: '800', color: light.text },
   description: { marginTop: spacing.xs, fontSize: fontSize.md, color: light.muted },
-  price: { marginTop: spacing.md, fontSize: 28, fontWeight: '800', color: light.link },
+  price: {
+    marginTop: spacing.md,
+    fontSize: fontSize.displayXl,
+    fontWeight: '800',
+    color: light.link,
+  },
   per: { fontSize: fontSize.sm, color: light.muted },
   quotas: { marginTop: spacing.md, gap: spacing.xs },
   included: { fontWeight: '700', color: light.text, marginBottom: spacing.xxs },

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   BottomSheet,
@@ -8,6 +8,7 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import type { RoleForm } from './roles';
 

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme } from '@/ui';
+import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme, Text } from '@/ui';
 import type { ParticipantRole } from './roles';
 
 export function RoleCard({

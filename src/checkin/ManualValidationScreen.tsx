@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
 import { checkInAPI, newIdempotencyKey } from '../core/api';
@@ -15,9 +15,9 @@ import {
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
 import { ScannerKeys } from './ScannerKeys';
-import { palette } from '../ui/theme';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen, ScreenHeader } from '../ui';
+import { Screen, ScreenHeader, Text } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -144,47 +144,63 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.nightInk },
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  icon: { alignSelf: 'center', marginBottom: 12 },
-  title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
+  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  icon: { alignSelf: 'center', marginBottom: spacing.md },
+  title: {
+    color: palette.white,
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   subtitle: {
     color: palette.slate[400],
-    fontSize: 14,
+    fontSize: fontSize.md,
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: palette.cameraInk,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: palette.slate[700],
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.mdl,
   },
-  input: { flex: 1, color: palette.white, fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
+  input: {
+    flex: 1,
+    color: palette.white,
+    fontSize: fontSize.xl,
+    paddingVertical: spacing.mdl,
+    letterSpacing: 1,
+  },
   info: {
     flexDirection: 'row',
-    gap: 8,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 10,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: palette.blueAlpha[12],
   },
-  infoText: { flex: 1, color: palette.blue[200], fontSize: 13 },
+  infoText: { flex: 1, color: palette.blue[200], fontSize: fontSize.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     marginTop: 28,
-    paddingVertical: 16,
-    borderRadius: 12,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
     backgroundColor: palette.violet[600],
   },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  cancel: { color: palette.slate[400], fontSize: 15, textAlign: 'center', marginTop: 20 },
+  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
+  cancel: {
+    color: palette.slate[400],
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: spacing.lgxl,
+  },
 });

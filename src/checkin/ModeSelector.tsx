@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -48,21 +49,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     backgroundColor: palette.whiteAlpha[12],
-    borderRadius: 12,
-    padding: 4,
-    marginHorizontal: 24,
-    marginTop: 24,
+    borderRadius: radius.lg,
+    padding: spacing.xs,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
   },
   segment: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
+    gap: spacing.xsm,
+    paddingVertical: spacing.sm,
     borderRadius: 9,
   },
   selected: { backgroundColor: palette.violet[600] },
-  label: { color: palette.slate[300], fontSize: 13, fontWeight: '500' },
+  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500' },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Activity, Zone } from '../core/records';
-import { palette } from '../ui/theme';
-import { BottomSheet, SchemeProvider, Tappable } from '../ui';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
+import { BottomSheet, SchemeProvider, Tappable, Text } from '../ui';
 
 const DEFAULT_ZONE_COLOR = palette.violet[500];
 
@@ -127,25 +127,25 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
+    borderRadius: radius.xxl,
     backgroundColor: palette.whiteAlpha[15],
   },
-  barText: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
+  barText: { color: palette.white, fontSize: fontSize.md, fontWeight: '600' },
+  dot: { width: 12, height: 12, borderRadius: radius.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
   },
   selectedRow: { backgroundColor: palette.violet[100] },
   rowTexts: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: palette.slate[900] },
-  rowDescription: { fontSize: 13, color: palette.slate[500], marginTop: 2 },
+  rowName: { fontSize: fontSize.body, fontWeight: '600', color: palette.slate[900] },
+  rowDescription: { fontSize: fontSize.sm, color: palette.slate[500], marginTop: spacing.xxs },
 });

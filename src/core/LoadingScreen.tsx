@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing } from '@/ui';
 import { palette } from '../ui/theme';
 import { Screen } from '../ui/Screen';
 
@@ -25,9 +26,9 @@ export function LoadingScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 40, fontWeight: '800', color: palette.white, letterSpacing: 1 },
-  subtitle: { fontSize: 16, color: palette.violet[300], marginTop: 8 },
-  spinner: { marginTop: 40 },
-  status: { fontSize: 14, color: palette.zinc[400], marginTop: 16 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { fontSize: fontSize.brandLg, fontWeight: '800', color: palette.white, letterSpacing: 1 },
+  subtitle: { fontSize: fontSize.lg, color: palette.violet[300], marginTop: spacing.sm },
+  spinner: { marginTop: spacing.xxxl },
+  status: { fontSize: fontSize.md, color: palette.zinc[400], marginTop: spacing.lg },
 });

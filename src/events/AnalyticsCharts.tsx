@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart, PieChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
@@ -9,6 +9,8 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
+  radius,
 } from '@/ui';
 import type { StatusSlice, TopEventRow } from './analyticsData';
 import type { ChartData } from './dashboardData';
@@ -130,7 +132,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderTopWidth: 1,
   },
-  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rank: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.xlg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rankText: { fontWeight: '800' },
   rowTexts: { flex: 1 },
   rowName: { fontSize: fontSize.body, fontWeight: '700' },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
@@ -16,7 +16,7 @@ import {
 } from './dashboardData';
 import type { IconName } from './eventStatus';
 import { statsKeys, useDashboardQuery, type Overview } from './queries';
-import { Button, LoadingState, Screen, Tappable } from '../ui';
+import { Button, LoadingState, Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const colors = schemes.dark;
@@ -162,36 +162,41 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.lgxl, paddingTop: spacing.lg, paddingBottom: spacing.sm },
+  title: { color: colors.text, fontSize: fontSize.displayLg, fontWeight: '800' },
   muted: { color: colors.muted },
-  page: { padding: 20, paddingBottom: 40 },
-  sectionTitle: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  page: { padding: spacing.lgxl, paddingBottom: spacing.xxxl },
+  sectionTitle: {
+    color: colors.text,
+    fontSize: fontSize.lead,
+    fontWeight: '700',
+    marginBottom: spacing.smd,
+  },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 14,
+    borderRadius: radius.lg,
+    padding: spacing.mdl,
     marginBottom: 18,
   },
   activityText: { flex: 1 },
   activityTitle: { color: colors.text, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  actions: { flexDirection: 'row', gap: spacing.smd, marginBottom: 18 },
   quickAction: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: spacing.xsm,
+    paddingVertical: spacing.mdl,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
   },
-  quickLabel: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  quickLabel: { color: colors.text, fontWeight: '600', fontSize: fontSize.sm },
   errorBlock: {
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 12,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
     backgroundColor: palette.red[950],
   },
   errorText: { color: palette.red[200], fontWeight: '600' },

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event, Identifier } from '@/core/records';
-import { BottomSheet, Tappable, fontSize, spacing, useScheme } from '@/ui';
+import { BottomSheet, Tappable, fontSize, spacing, useScheme, Text } from '@/ui';
 
 export function EventPickerSheet({
   visible,

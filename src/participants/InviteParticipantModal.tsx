@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheet, DialogButtons, TextField, fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet, View } from 'react-native';
+import { BottomSheet, DialogButtons, TextField, fontSize, spacing, useScheme, Text } from '@/ui';
 import type { InvitationForm } from './invitation';
 
 export interface InviteParticipantModalProps {

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Participant } from '@/core/records';
 import {
   BottomSheet,
@@ -9,6 +9,7 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
 import { fullName } from './participantList';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
 import { formatDateTime } from '../core/dates';
@@ -23,6 +23,7 @@ import {
   radius,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './queries';
@@ -236,8 +237,14 @@ const styles = StyleSheet.create({
   qrBlock: { alignItems: 'center', marginTop: spacing.xl },
   qrTitle: { fontSize: fontSize.xl, fontWeight: '700' },
   qrLead: { marginTop: spacing.xs, marginBottom: spacing.lg, fontSize: fontSize.md },
-  qrCard: { backgroundColor: palette.white, borderRadius: radius.xxl, padding: 20 },
-  noQr: { width: 280, height: 280, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  qrCard: { backgroundColor: palette.white, borderRadius: radius.xxl, padding: spacing.lgxl },
+  noQr: {
+    width: 280,
+    height: 280,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+  },
   noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray[800] },
   code: { marginTop: spacing.md, fontSize: fontSize.md },
   mono: {

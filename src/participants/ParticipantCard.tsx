@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBadge } from '@/core/status';
 import type { Participant } from '@/core/records';
-import { Button, fontSize, palette, radius, spacing, useScheme } from '@/ui';
+import { Button, fontSize, palette, radius, spacing, useScheme, Text } from '@/ui';
 import { moderationAction } from './moderation';
 import { fullName, initials } from './participantList';
 import { participantStatusDisplay } from './participantStatus';

@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import QRCode from 'react-native-qrcode-svg';
 import { StatusBadge } from '@/core/status';
@@ -13,6 +13,7 @@ import {
   spacing,
   useDialogFocus,
   useScheme,
+  Text,
 } from '@/ui';
 import { Avatar } from './ParticipantCard';
 import { fullName } from './participantList';

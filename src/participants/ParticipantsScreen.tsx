@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -12,6 +12,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { EventPickerSheet } from './EventPickerSheet';
 import { InviteParticipantModal } from './InviteParticipantModal';
@@ -271,7 +272,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flex: 1, fontSize: 26, fontWeight: '800' },
+  title: { flex: 1, fontSize: fontSize.displayLg, fontWeight: '800' },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },

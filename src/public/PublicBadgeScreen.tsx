@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
@@ -20,6 +20,7 @@ import {
   radius,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
 import { useBadgeQuery } from './queries';
@@ -166,7 +167,12 @@ const styles = StyleSheet.create({
     borderColor: palette.violet[500],
     marginBottom: spacing.md,
   },
-  name: { fontSize: fontSize.hero, fontWeight: '800', color: palette.gray[900], textAlign: 'center' },
+  name: {
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    color: palette.gray[900],
+    textAlign: 'center',
+  },
   role: { marginTop: spacing.sm, alignSelf: 'center' },
   email: { marginTop: spacing.sm, fontSize: fontSize.md, color: palette.gray[600] },
   qr: { alignItems: 'center', padding: spacing.lg },

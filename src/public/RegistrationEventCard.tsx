@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { Card, IconRow, fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { Card, IconRow, fontSize, spacing, useScheme, Text } from '@/ui';
 import { formatDateTime } from '../core/dates';
 
 export interface RegistrationEventCardProps {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SECURE_CONTEXT_REQUIRED } from '../core/auth/useAuthStore';
 import { hasSecureContext } from '../platform/secureContext';
-import { palette } from '../ui';
+import { palette, Text, fontSize, spacing, radius } from '../ui';
 
 /** Says why signing in cannot work on this page, before anyone tries. */
 export function SecureContextNotice() {
@@ -19,13 +19,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    margin: 16,
-    padding: 12,
-    borderRadius: 12,
+    gap: spacing.sm,
+    margin: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.lg,
     backgroundColor: palette.amber[100],
     borderWidth: 1,
     borderColor: palette.amber[500],
   },
-  text: { flex: 1, color: palette.amber[800], fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: palette.amber[800], fontSize: fontSize.md, fontWeight: '600' },
 });

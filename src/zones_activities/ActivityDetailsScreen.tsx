@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
 import { formatLongDateTime } from '@/core/dates';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme } from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme, Text } from '@/ui';
 import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
 import { DetailsFrame } from './DetailsFrame';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatShortDayTime } from '@/core/dates';
 import { DateTimePicker } from '@/platform/dateTimePicker';
-import { Tappable, fontSize, radius, spacing, useScheme } from '@/ui';
+import { Tappable, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 
 interface DateButtonProps {
   label: string;

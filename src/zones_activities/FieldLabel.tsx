@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { fontSize, spacing, useScheme, Text } from '@/ui';
 
 /** The name above a control that is not a text field (palette, choices, dates). */
 export function FieldLabel({ children }: { children: string }) {

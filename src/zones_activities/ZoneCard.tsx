@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
+import { StyleSheet, View } from 'react-native';
+import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import type { Zone } from '@/core/records';
 import { OccupancyBar } from './OccupancyBar';
 import { zoneColor } from './zoneColors';

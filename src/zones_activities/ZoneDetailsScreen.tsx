@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme } from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import { OccupancyBar } from './OccupancyBar';
 import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
 import { DetailsFrame } from './DetailsFrame';
