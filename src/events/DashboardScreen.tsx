@@ -24,7 +24,7 @@ const colors = schemes.dark;
 function Header() {
   return (
     <View style={styles.header}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" variant="title">
         Dashboard
       </Text>
       <Text style={styles.muted}>Statistiques en temps réel</Text>
@@ -105,7 +105,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         <CheckInsChart data={prepareChartData(dailyCheckIns)} />
 
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" variant="heading" style={styles.sectionTitle}>
           Activité Récente
         </Text>
         <View style={styles.activityRow}>
@@ -118,7 +118,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
           <Text style={styles.muted}>Maintenant</Text>
         </View>
 
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" variant="heading" style={styles.sectionTitle}>
           Actions Rapides
         </Text>
         <View style={styles.actions}>
@@ -163,15 +163,9 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: spacing.lgxl, paddingTop: spacing.lg, paddingBottom: spacing.sm },
-  title: { color: colors.text, fontSize: fontSize.displayLg, fontWeight: '800' },
   muted: { color: colors.muted },
   page: { padding: spacing.lgxl, paddingBottom: spacing.xxxl },
-  sectionTitle: {
-    color: colors.text,
-    fontSize: fontSize.lead,
-    fontWeight: '700',
-    marginBottom: spacing.smd,
-  },
+  sectionTitle: { marginBottom: spacing.smd },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',

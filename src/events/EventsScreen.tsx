@@ -6,7 +6,7 @@ import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
 import { eventKeys, useEventsQuery } from './queries';
-import { EmptyState, LoadingState, Screen, Text, fontSize, spacing } from '../ui';
+import { EmptyState, LoadingState, Screen, Text, spacing } from '../ui';
 import { schemes } from '../ui/theme';
 
 const colors = schemes.dark;
@@ -40,7 +40,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   return (
     <Screen>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" variant="title">
           Événements
         </Text>
         <Text style={styles.muted}>{countEvents(events.length)}</Text>
@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   header: { paddingHorizontal: spacing.lgxl, paddingTop: spacing.lg, paddingBottom: spacing.md },
-  title: { color: colors.text, fontSize: fontSize.displayLg, fontWeight: '800' },
   muted: { color: colors.muted, textAlign: 'center' },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
 import { formatDateTime } from '../core/dates';
@@ -173,7 +173,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
           </View>
           {qrCode ? (
             <Text style={[styles.code, { color: scheme.muted }]}>
-              Code : <Text style={[styles.mono, { color: scheme.text }]}>{qrCode}</Text>
+              Code : <Text variant="mono">{qrCode}</Text>
             </Text>
           ) : null}
         </View>
@@ -247,9 +247,6 @@ const styles = StyleSheet.create({
   },
   noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray[800] },
   code: { marginTop: spacing.md, fontSize: fontSize.md },
-  mono: {
-    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
-  },
   person: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.xl },
   avatar: {
     width: 52,

@@ -92,7 +92,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
             <Ionicons name="arrow-back" size={24} color={scheme.text} />
           </Tappable>
         ) : null}
-        <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+        <Text role="heading" variant="title" style={styles.title}>
           Participants
         </Text>
         <View style={styles.figures}>
@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flex: 1, fontSize: fontSize.displayLg, fontWeight: '800' },
+  title: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },
