@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     padding: spacing.xl,
-    paddingBottom: 36,
+    paddingBottom: spacing.xxl + spacing.xs,
   },
   header: {
     flexDirection: 'row',

@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
-    marginTop: 28,
+    marginTop: spacing.xl + spacing.xs,
     paddingVertical: spacing.lg,
     borderRadius: radius.lg,
     backgroundColor: palette.violet[600],

@@ -172,11 +172,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     borderRadius: radius.lg,
     padding: spacing.mdl,
-    marginBottom: 18,
+    marginBottom: spacing.lg + spacing.xxs,
   },
   activityText: { flex: 1 },
   activityTitle: { color: colors.text, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: spacing.smd, marginBottom: 18 },
+  actions: { flexDirection: 'row', gap: spacing.smd, marginBottom: spacing.lg + spacing.xxs },
   quickAction: {
     flex: 1,
     alignItems: 'center',

@@ -33,7 +33,7 @@ export function StatCard({ icon, title, value, subtitle, gradient }: StatCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: radius.xlg, padding: 18, marginBottom: spacing.md },
+  card: { borderRadius: radius.xlg, padding: spacing.lg + spacing.xxs, marginBottom: spacing.md },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   title: { color: palette.white, fontSize: fontSize.body, fontWeight: '600' },
   value: {

@@ -114,7 +114,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl + spacing.xs },
   title: {
     fontSize: fontSize.brandLg,
     fontWeight: '800',
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   },
   button: { marginTop: spacing.sm },
   link: {
-    marginTop: 22,
+    marginTop: spacing.lgxl + spacing.xxs,
     textAlign: 'center',
     fontSize: fontSize.body,
     color: palette.whiteAlpha[85],

@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   header: {
     alignItems: 'center',
     paddingTop: 64,
-    paddingBottom: 36,
+    paddingBottom: spacing.xxl + spacing.xs,
     paddingHorizontal: spacing.xl,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     color: light.text,
     textAlign: 'center',
   },
-  section: { marginTop: 28, paddingHorizontal: spacing.lgxl },
+  section: { marginTop: spacing.xl + spacing.xs, paddingHorizontal: spacing.lgxl },
   sectionTitle: {
     fontSize: fontSize.title,
     fontWeight: '700',
@@ -190,7 +190,11 @@ const styles = StyleSheet.create({
   featureTexts: { flex: 1 },
   featureTitle: { fontSize: fontSize.lg, fontWeight: '600', color: light.text },
   featureLine: { marginTop: spacing.xxs, fontSize: fontSize.sm, color: light.muted },
-  actions: { marginTop: 28, paddingHorizontal: spacing.lgxl, alignItems: 'center' },
+  actions: {
+    marginTop: spacing.xl + spacing.xs,
+    paddingHorizontal: spacing.lgxl,
+    alignItems: 'center',
+  },
   primary: {
     alignSelf: 'stretch',
     flexDirection: 'row',
