@@ -60,8 +60,10 @@ export function CreateRoleModal({
             color={scheme.accent}
           />
           <View style={styles.checkTexts}>
-            <Text style={[styles.checkTitle, { color: scheme.text }]}>Rôle global</Text>
-            <Text style={[styles.checkLine, { color: scheme.muted }]}>
+            <Text color="text" style={styles.checkTitle}>
+              Rôle global
+            </Text>
+            <Text color="muted" style={styles.checkLine}>
               Utilisable pour tous les événements
             </Text>
           </View>

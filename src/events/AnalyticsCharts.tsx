@@ -20,9 +20,8 @@ function useChartConfig() {
 }
 
 function CardTitle({ children }: { children: string }) {
-  const scheme = useScheme();
   return (
-    <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+    <Text role="heading" aria-level={2} color="text" style={styles.title}>
       {children}
     </Text>
   );
@@ -100,17 +99,25 @@ export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
             style={[styles.row, { borderTopColor: scheme.border }]}
           >
             <View style={[styles.rank, { backgroundColor: scheme.primary }]}>
-              <Text style={[styles.rankText, { color: scheme.accentText }]}>{row.rank}</Text>
+              <Text color="accentText" style={styles.rankText}>
+                {row.rank}
+              </Text>
             </View>
             <View style={styles.rowTexts}>
-              <Text style={[styles.rowName, { color: scheme.text }]} numberOfLines={1}>
+              <Text color="text" style={styles.rowName} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text style={[styles.small, { color: scheme.muted }]}>{row.participants}</Text>
+              <Text color="muted" style={styles.small}>
+                {row.participants}
+              </Text>
             </View>
             <View style={styles.checkIns}>
-              <Text style={[styles.rowName, { color: scheme.link }]}>{row.checkIns}</Text>
-              <Text style={[styles.small, { color: scheme.muted }]}>Check-ins</Text>
+              <Text color="link" style={styles.rowName}>
+                {row.checkIns}
+              </Text>
+              <Text color="muted" style={styles.small}>
+                Check-ins
+              </Text>
             </View>
           </View>
         ))

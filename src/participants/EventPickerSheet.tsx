@@ -33,7 +33,9 @@ export function EventPickerSheet({
               selected && { backgroundColor: scheme.selected },
             ]}
           >
-            <Text style={[styles.name, { color: scheme.text }]}>{event.name ?? 'Événement'}</Text>
+            <Text color="text" style={styles.name}>
+              {event.name ?? 'Événement'}
+            </Text>
             {selected ? <Ionicons name="checkmark" size={20} color={scheme.accent} /> : null}
           </Tappable>
         );

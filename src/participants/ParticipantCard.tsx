@@ -45,16 +45,16 @@ export const ParticipantCard = memo(function ParticipantCard({
       <View style={styles.top}>
         <Avatar participant={participant} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
+          <Text color="text" style={styles.name} numberOfLines={1}>
             {name}
           </Text>
           {participant.email ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
+            <Text color="muted" style={styles.line} numberOfLines={1}>
               {participant.email}
             </Text>
           ) : null}
           {participant.company ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
+            <Text color="muted" style={styles.line} numberOfLines={1}>
               {participant.company}
             </Text>
           ) : null}

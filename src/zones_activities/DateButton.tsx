@@ -18,7 +18,9 @@ export function DateButton({ label, value, onChange }: DateButtonProps) {
   const text = formatShortDayTime(value);
   return (
     <View style={styles.box}>
-      <Text style={[styles.label, { color: scheme.text }]}>{label}</Text>
+      <Text color="text" style={styles.label}>
+        {label}
+      </Text>
       <Tappable
         accessibilityLabel={`${label} ${text}`}
         onPress={() => setOpen(true)}

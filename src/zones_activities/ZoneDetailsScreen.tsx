@@ -61,7 +61,7 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
       <Card style={[styles.identity, { borderLeftColor: color }]}>
         <View style={[styles.swatch, { backgroundColor: color }]} />
         <View style={styles.identityTexts}>
-          <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+          <Text role="heading" color="text" style={styles.name}>
             {zone.name || 'Nom de la zone non disponible'}
           </Text>
           {zone.description ? (
