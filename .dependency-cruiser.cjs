@@ -38,7 +38,14 @@ module.exports = {
       severity: 'error',
       comment: 'The reference service shares only the contract with the app.',
       from: { path: '^service/' },
-      to: { path: '^src/' },
+      to: { path: ['^src/', '^(index|app\\.config)\\.ts$'] },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'The contract is the one package both sides import; it depends on neither.',
+      from: { path: '^contract/' },
+      to: { path: ['^src/', '^service/'] },
     },
   ],
   options: {

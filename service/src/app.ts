@@ -16,7 +16,7 @@ import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
-import type { HealthAnswer } from '../../contract/index.js';
+import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';

@@ -10,7 +10,7 @@ import type {
   ParticipantRecord,
   PublicEventRecord,
   ZoneRecord,
-} from '../../contract/index.js';
+} from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
 import { forbidden, notFound } from './http.js';
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
-import { ACCESS_LEVELS, type Routes } from '../../../contract/index.js';
+import { ACCESS_LEVELS, type Routes } from '@korvali/contract';
 import { FieldReader, badRequest, bodyRecord, param, parseId } from '../http.js';
 import {
   PARTICIPANT_SELECT,
