@@ -201,8 +201,18 @@ export const spacing = {
   xxxl: 40,
 } as const;
 
-/** Corner radii; a round badge takes half its size instead. */
-export const radius = { xs: 4, sm: 6, smd: 8, md: 10, lg: 12, xl: 14, xlg: 16, xxl: 20, pill: 999 } as const;
+/** Corner radii (`smd` and `xlg` sit between sm–md and xl–xxl); a round badge takes half its size. */
+export const radius = {
+  xs: 4,
+  sm: 6,
+  smd: 8,
+  md: 10,
+  lg: 12,
+  xl: 14,
+  xlg: 16,
+  xxl: 20,
+  pill: 999,
+} as const;
 
 /** Type scale, in points. */
 export const fontSize = {
@@ -233,7 +243,11 @@ export const fontWeight = {
   heavy: '800',
 } as const;
 
-export const monoFont = Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' });
+export const monoFont = Platform.select({
+  ios: 'Menlo',
+  android: 'monospace',
+  default: 'monospace',
+});
 
 /** The text styles of `Text`: a screen title, a section heading, running text, small print, a field or button label, a code. */
 export const textVariants = {
