@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@contract';
 import { Tappable, fontSize, palette, radius, schemes, spacing } from '../ui';
 import { isUnread, relativeTime } from './notificationCentre';
 import { notificationLook, tint } from './statusTables';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatCompactDateTime } from '../core/dates';
-import type { Order } from '../core/records';
+import type { OrderRecord as Order } from '@contract';
 import { Button, Card, fontSize, schemes, spacing } from '../ui';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
 import { DetailRow, StatusPill } from './AccountScreen';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Plan } from '../core/records';
+import type { PlanRecord as Plan } from '@contract';
 import { Button, Card, fontSize, palette, radius, schemes, spacing } from '../ui';
 import { isPopular, planName, planPriceText, quotaLine, type CurrencyCode } from './plans';
 

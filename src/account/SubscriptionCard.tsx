@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
-import type { Subscription } from '../core/records';
+import type { SubscriptionRecord as Subscription } from '@contract';
 import { Button, Card, fontSize, schemes, spacing } from '../ui';
 import { DetailRow, StatusPill } from './AccountScreen';
 import { subscriptionStatusLook } from './statusTables';

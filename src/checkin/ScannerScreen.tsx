@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
-import type { Activity, Zone } from '../core/records';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@contract';
 import { LoadingOverlay } from '../core/status';
 import { openAppSettings, QRScannerView, useCameraPermission } from '../platform/camera';
 import { impact } from '../platform/haptics';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Activity, Zone } from '../core/records';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@contract';
 import { palette } from '../ui/theme';
 import { BottomSheet, SchemeProvider, Tappable } from '../ui';
 

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@contract';
 import { setClipboardText } from '../platform/clipboard';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventDetailsScreen } from './EventDetailsScreen';

@@ -1,5 +1,5 @@
-import { pick, pickList } from '@/core/api';
-import type { EventsByStatus, TopEvent } from '@/core/records';
+import { envelope } from '@/core/api';
+import { DailyCheckIns, EventsByStatus, records, TopEvent } from '@contract';
 import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
 
 // Sunday first, as Date#getUTCDay counts.
@@ -72,21 +72,11 @@ export function topEventRows(events: readonly TopEvent[]): TopEventRow[] {
   }));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+export const analyticsDailyAnswer = envelope(records(DailyCheckIns), ['data'], []);
 
-export function readDailyCheckIns(body: unknown): DailyCheckIn[] {
-  return pickList<unknown>(body, ['data']).filter(isRecord) as DailyCheckIn[];
-}
+export const eventsByStatusAnswer = envelope(EventsByStatus, ['data'], {});
 
-export function readEventsByStatus(body: unknown): EventsByStatus {
-  const data = pick(body, 'data');
-  return isRecord(data) ? (data as EventsByStatus) : {};
-}
-
-export function readTopEvents(body: unknown): TopEvent[] {
-  return pickList<unknown>(body, ['data']).filter(isRecord) as TopEvent[];
-}
+export const topEventsAnswer = envelope(records(TopEvent), ['data'], []);
 
 // ---- period -----------------------------------------------------------------------------
 

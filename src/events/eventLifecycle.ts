@@ -1,5 +1,5 @@
-import type { Event } from '../core/records';
-import { failureMessage } from '../core/api';
+import { EventRecord as Event } from '@contract';
+import { envelope, failureMessage } from '../core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
 
@@ -93,11 +93,7 @@ export function getLifecycleActions(status: string | null | undefined): Lifecycl
 }
 
 /** The event is `data.event`, else `event`, else the body itself. */
-export function unwrapEvent(body: unknown): Event | null {
-  if (!body || typeof body !== 'object') return null;
-  const b = body as { data?: { event?: Event }; event?: Event };
-  return b.data?.event ?? b.event ?? (body as Event);
-}
+export const eventAnswer = envelope(Event, ['data.event', 'event', ''], null);
 
 const PUBLIC_LINK_STATUSES = new Set(['published', 'active', 'ended']);
 

@@ -1,13 +1,13 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
-import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
+import type { EventsByStatus, Identifier, TopEvent, UserRecord as User } from '@contract';
 import { logFailure } from '../core/query';
-import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
-import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
+import { analyticsDailyAnswer, eventsByStatusAnswer, topEventsAnswer, type Period } from './analyticsData';
+import { getDateWindow, dailyCheckInsAnswer, type DailyCheckIn } from './dashboardData';
 import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
-import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
-import { unwrapEvents } from './eventsList';
-import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
+import { type LifecycleAction, eventAnswer } from './eventLifecycle';
+import { eventsAnswer } from './eventsList';
+import { computeHomeStats, homeEventsAnswer, todayCountAnswer } from './homeStats';
 
 export const eventKeys = {
   all: ['events'] as const,
@@ -30,7 +30,7 @@ export function useEventsQuery() {
       '❌ Erreur chargement événements:',
       async () => (await eventsAPI.getEvents()).data,
     ),
-    select: unwrapEvents,
+    select: eventsAnswer,
   });
 }
 
@@ -42,7 +42,7 @@ export function useHomeEventsQuery() {
       '❌ Erreur chargement stats:',
       async () => (await eventsAPI.getEvents()).data,
     ),
-    select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
+    select: (body: unknown) => computeHomeStats(homeEventsAnswer(body)),
   });
 }
 
@@ -51,7 +51,7 @@ export function useTodayCheckInsQuery() {
   return useQuery({
     queryKey: statsKeys.today(),
     queryFn: logFailure('⚠️ Check-ins du jour indisponibles:', async ({ client, queryKey }) => {
-      const count = unwrapTodayCount((await checkInAPI.getTodayStats()).data);
+      const count = todayCountAnswer((await checkInAPI.getTodayStats()).data);
       return count ?? client.getQueryData<number>(queryKey) ?? 0;
     }),
   });
@@ -82,7 +82,7 @@ export function useDashboardQuery(user: User | null) {
         dashboardAPI.getOverviewStats(),
         analyticsAPI.getDailyCheckIns(from, to),
       ]);
-      return { overview: toOverview(rawOverview), dailyCheckIns: unwrapDailyCheckIns(daily?.data) };
+      return { overview: toOverview(rawOverview), dailyCheckIns: dailyCheckInsAnswer(daily?.data) };
     },
   });
 }
@@ -95,7 +95,7 @@ export function useEventQuery(eventId: Identifier) {
       '❌ Erreur chargement détails événement:',
       async () => (await eventsAPI.getEvent(eventId)).data,
     ),
-    select: unwrapEvent,
+    select: eventAnswer,
   });
 }
 
@@ -154,9 +154,9 @@ export interface AnalyticsData {
 }
 
 const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
-  daily: readDailyCheckIns(bodies[0]),
-  byStatus: readEventsByStatus(bodies[1]),
-  top: readTopEvents(bodies[2]),
+  daily: analyticsDailyAnswer(bodies[0]),
+  byStatus: eventsByStatusAnswer(bodies[1]),
+  top: topEventsAnswer(bodies[2]),
 });
 
 /** The three reports of a period, requested side by side; keyed by period, so an answer for an

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Event, Identifier } from '@/core/records';
+import type { EventRecord as Event, Identifier } from '@contract';
 import { BottomSheet, Tappable, fontSize, spacing, useScheme } from '@/ui';
 
 export function EventPickerSheet({

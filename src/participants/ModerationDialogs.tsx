@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@contract';
 import {
   BottomSheet,
   DialogButtons,

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { StatusBadge } from '@/core/status';
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@contract';
 import { Button, fontSize, palette, radius, spacing, useScheme } from '@/ui';
 import { moderationAction } from './moderation';
 import { fullName, initials } from './participantList';

@@ -1,10 +1,11 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { eventsAPI, participantsAPI, pickList } from '@/core/api';
+import { envelope, eventsAPI, participantsAPI } from '@/core/api';
 import { logFailure } from '@/core/query';
-import type { Event, Identifier, InvitationRecord } from '@/core/records';
+import { EventRecord as Event, records, type Identifier } from '@contract';
+import type { InvitationRecord } from '@/core/api';
 import { indexParticipants } from './participantList';
 import { loadEventParticipants } from './loadParticipants';
-import { readParticipation, readTicketEntries, readTicketEvent } from './ticket';
+import { participationAnswer, ticketEntriesAnswer, ticketEventAnswer } from './ticket';
 
 export const participantKeys = {
   all: ['participants'] as const,
@@ -12,7 +13,8 @@ export const participantKeys = {
   list: (eventId: Identifier) => [...participantKeys.all, 'list', String(eventId)] as const,
 };
 
-const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
+/** The events the organiser can pick from: `data.events` only. */
+const pickableEventsAnswer = envelope(records(Event), ['data.events'], []);
 
 /** The events the organiser can pick from. */
 export function useParticipantEventsQuery() {
@@ -22,7 +24,7 @@ export function useParticipantEventsQuery() {
       'Erreur chargement données:',
       async () => (await eventsAPI.getEvents()).data,
     ),
-    select: readEvents,
+    select: pickableEventsAnswer,
   });
 }
 
@@ -98,7 +100,7 @@ export function useTicketEventQuery(eventId: Identifier) {
       '❌ Erreur chargement billet:',
       async () => (await eventsAPI.getEvent(eventId)).data,
     ),
-    select: readTicketEvent,
+    select: ticketEventAnswer,
   });
 }
 
@@ -110,7 +112,7 @@ export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
       '❌ Erreur chargement participation:',
       async () => (await participantsAPI.getMyParticipation(eventId)).data,
     ),
-    select: readParticipation,
+    select: participationAnswer,
     enabled,
   });
 }
@@ -122,6 +124,6 @@ export function useMyTicketsQuery() {
       '❌ Erreur chargement billets:',
       async () => (await participantsAPI.getMyParticipations()).data,
     ),
-    select: readTicketEntries,
+    select: ticketEntriesAnswer,
   });
 }

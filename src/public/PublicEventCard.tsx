@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { PublicEvent } from '../core/records';
+import type { PublicEventRecord as PublicEvent } from '@contract';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
 import { formatShortDateTime } from '../core/dates';
 import { palette, schemes } from '../ui/theme';

@@ -1,25 +1,25 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { publicEventsAPI } from '../core/api';
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@contract';
 import { logFailure } from '../core/query';
-import { readBadge } from './badge';
-import { unwrapPublicEvent } from './publicEventDetails';
+import { badgeAnswer } from './badge';
+import { publicEventAnswer } from './publicEventDetails';
 import {
   catalogueEvents,
   nextCataloguePage,
   PAGE_SIZE,
-  unwrapCataloguePage,
+  cataloguePageAnswer,
   type CataloguePage,
 } from './publicEventsCatalogue';
 import { requireSuccess } from './registrationAnswers';
 import {
-  readRegistrationRequest,
-  readSubmissionUuid,
+  registrationRequestAnswer,
+  submissionUuidAnswer,
   type RegistrationFields,
 } from './registrationFinalize';
 import type { BadgePhoto } from './registrationPhoto';
-import { FEATURED_LIMIT, unwrapFeaturedEvents } from './welcome';
+import { FEATURED_LIMIT, featuredEventsAnswer } from './welcome';
 
 export const publicKeys = {
   all: ['public'] as const,
@@ -38,7 +38,7 @@ export function useFeaturedEventsQuery() {
       '❌ Erreur chargement événements publics:',
       async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
     ),
-    select: unwrapFeaturedEvents,
+    select: featuredEventsAnswer,
   });
 }
 
@@ -50,12 +50,12 @@ export function usePublicEventQuery(eventId: Identifier) {
       '❌ Erreur chargement événement:',
       async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
     ),
-    select: unwrapPublicEvent,
+    select: publicEventAnswer,
   });
 }
 
 const loadCataloguePage = logFailure('❌ Erreur chargement événements:', async (page: number) =>
-  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data),
+  cataloguePageAnswer((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data),
 );
 
 /** The catalogue, a page of 10 at a time. */
@@ -106,7 +106,7 @@ export function useRegistrationRequestQuery(token: string) {
       '❌ Erreur chargement données inscription:',
       async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
     ),
-    select: readRegistrationRequest,
+    select: registrationRequestAnswer,
     enabled: token !== '',
   });
 }
@@ -127,7 +127,7 @@ export function useSubmitRegistration(token: string) {
         { idempotencyKey: key },
       );
       requireSuccess(answer.data, "Erreur lors de l'inscription");
-      return readSubmissionUuid(answer.data);
+      return submissionUuidAnswer(answer.data);
     },
   });
 }
@@ -139,6 +139,6 @@ export function useBadgeQuery(uuid: string) {
       '❌ Erreur chargement badge:',
       async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
     ),
-    select: readBadge,
+    select: badgeAnswer,
   });
 }

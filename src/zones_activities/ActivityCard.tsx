@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatShortDayTime } from '@/core/dates';
-import type { Activity } from '@/core/records';
+import type { ActivityRecord as Activity } from '@contract';
 import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
 import { participantsLine, publicBadge, zoneBadges, zoneLinks } from './activityDisplay';
 import { zoneBadgeFill, zoneColor } from './zoneColors';

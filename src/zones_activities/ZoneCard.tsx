@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
-import type { Zone } from '@/core/records';
+import type { ZoneRecord as Zone } from '@contract';
 import { OccupancyBar } from './OccupancyBar';
 import { zoneColor } from './zoneColors';
 import { capacityChip } from './zoneDisplay';

@@ -1,18 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { activitiesAPI, participantsAPI, zonesAPI } from '@/core/api';
 import { logFailure } from '@/core/query';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@contract';
 import { isEligible } from './invitations';
 import {
-  readActivity,
-  readActivityList,
-  readAssignableZones,
-  readInvitationCounts,
-  readParticipants,
-  readZone,
-  readZoneList,
-  readZoneSelection,
-} from './readers';
+  activityAnswer,
+  activityListAnswer,
+  assignableZonesAnswer,
+  invitationCountsAnswer,
+  participantsAnswer,
+  zoneAnswer,
+  zoneListAnswer,
+  zoneSelectionAnswer,
+} from './answers';
 
 // Writes mark what they changed as stale without reloading it at once: every screen of these
 // lists and details reloads when it is shown again, so one load follows a write, not two.
@@ -41,7 +41,7 @@ export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
       '❌ Erreur chargement zones:',
       async () => (await zonesAPI.getEventZones(eventId)).data,
     ),
-    select: readZoneList,
+    select: zoneListAnswer,
     refetchInterval: poll,
   });
 
@@ -54,7 +54,7 @@ export const useZoneQuery = (zoneId: Identifier, poll: Poll = false, enabled = t
       '❌ Erreur chargement zone:',
       async () => (await zonesAPI.getZone(zoneId)).data,
     ),
-    select: readZone,
+    select: zoneAnswer,
     refetchInterval: poll,
   });
 
@@ -92,7 +92,7 @@ export const useActivitiesQuery = (eventId: Identifier) =>
       '❌ Erreur chargement activités:',
       async () => (await activitiesAPI.getEventActivities(eventId)).data,
     ),
-    select: readActivityList,
+    select: activityListAnswer,
   });
 
 /** One activity; `enabled` false once it is deleted, so nothing asks for it again. */
@@ -104,7 +104,7 @@ export const useActivityQuery = (activityId: Identifier, enabled = true) =>
       '❌ Erreur chargement activité:',
       async () => (await activitiesAPI.getActivity(activityId)).data,
     ),
-    select: readActivity,
+    select: activityAnswer,
   });
 
 /** Creates the activity, or updates it when `activityId` is given. */
@@ -136,7 +136,7 @@ export const useAssignableZonesQuery = (eventId: Identifier) =>
       '❌ Erreur chargement:',
       async () => (await zonesAPI.getEventZones(eventId)).data,
     ),
-    select: readAssignableZones,
+    select: assignableZonesAnswer,
   });
 
 /** The activity's zones as an ordered selection, primary first. */
@@ -147,7 +147,7 @@ export const useActivityZoneSelectionQuery = (activityId: Identifier) =>
       '❌ Erreur chargement:',
       async () => (await activitiesAPI.getActivityZones(activityId)).data,
     ),
-    select: readZoneSelection,
+    select: zoneSelectionAnswer,
   });
 
 export function useAssignZones(activityId: Identifier) {
@@ -167,14 +167,14 @@ export const useInvitableParticipantsQuery = (eventId: Identifier) =>
       '❌ Erreur chargement participants:',
       async () => (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
     ),
-    select: (body) => readParticipants(body).filter(isEligible),
+    select: (body) => participantsAnswer(body).filter(isEligible),
   });
 
 export function useInviteParticipants(activityId: Identifier) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ body, idempotencyKey }: Submission<Identifier[]>) =>
-      readInvitationCounts(
+      invitationCountsAnswer(
         (await activitiesAPI.inviteParticipants(activityId, body, { idempotencyKey })).data,
       ),
     onSuccess: () =>

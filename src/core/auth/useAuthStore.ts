@@ -14,8 +14,8 @@ import { authAPI } from '../api/endpoints/auth';
 import { newIdempotencyKey } from '../api/idempotency';
 import { hasSecureContext } from '../../platform/secureContext';
 import { describeFailure, handleAPIError } from '../api/errors';
-import { pick } from '../api/unwrap';
-import { isRecord, type User } from '../records';
+import { SessionData, UserRecord, type UserRecord as User } from '@contract';
+import { envelope, failureStatus, isSuccess } from '../api/envelope';
 
 /** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
 export const SECURE_CONTEXT_REQUIRED =
@@ -99,18 +99,14 @@ interface SessionGrant {
   refreshToken: string | null;
 }
 
-function readGrant(body: unknown): SessionGrant {
-  const user = pick(body, 'data.user');
-  const token = pick(body, 'data.token');
-  const refreshToken = pick(body, 'data.refreshToken');
-  if (!isRecord(user) || typeof token !== 'string' || token === '') {
-    throw new Error('Réponse de connexion incomplète');
-  }
-  return {
-    user: user as User,
-    token,
-    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
-  };
+const sessionData = envelope(SessionData, ['data'], {});
+const profileUser = envelope(UserRecord, ['data.user'], null);
+const storedUser = envelope(UserRecord, [''], null);
+
+function sessionGrant(body: unknown): SessionGrant {
+  const { user, token, refreshToken } = sessionData(body);
+  if (!user || !token) throw new Error('Réponse de connexion incomplète');
+  return { user, token, refreshToken: refreshToken || null };
 }
 
 async function persistGrant(grant: SessionGrant): Promise<void> {
@@ -141,7 +137,7 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
 
 function isExpiredSession(error: unknown): boolean {
   return (
-    pick(error, 'response.status') === 401 ||
+    failureStatus(error) === 401 ||
     (error instanceof Error && (error.message === 'Timeout' || error.name === 'TokenExpiredError'))
   );
 }
@@ -164,7 +160,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ isLoading: true });
     try {
       const answer = await authAPI.login(email, password);
-      const grant = readGrant(answer.data);
+      const grant = sessionGrant(answer.data);
       await persistGrant(grant);
       set(signedIn(grant));
       console.log('✅ Connexion réussie, session établie');
@@ -181,7 +177,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ isLoading: true });
     try {
       const answer = await authAPI.register(accountData);
-      const grant = readGrant(answer.data);
+      const grant = sessionGrant(answer.data);
       await persistGrant(grant);
       set(signedIn(grant));
       return { success: true, user: grant.user };
@@ -215,15 +211,15 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async updateProfile(fields) {
     try {
       const answer = await authAPI.updateProfile(fields);
-      if (pick(answer.data, 'success') !== true) {
+      if (!isSuccess(answer.data)) {
         return { success: false, error: 'Mise à jour échouée' };
       }
       const profile = await authAPI.getProfile();
-      const user = pick(profile.data, 'data.user');
-      if (!isRecord(user)) throw new Error('Profil absent de la réponse');
+      const user = profileUser(profile.data);
+      if (!user) throw new Error('Profil absent de la réponse');
       await protectedStore.setItem(USER_DATA_KEY, JSON.stringify(user));
-      set({ user: user as User });
-      return { success: true, user: user as User };
+      set({ user });
+      return { success: true, user };
     } catch (error) {
       console.error('Erreur mise à jour profil:', describeFailure(error));
       return failed(error, false);
@@ -233,7 +229,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async changePassword(fields) {
     try {
       const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
-      if (pick(answer.data, 'success') === true) return { success: true };
+      if (isSuccess(answer.data)) return { success: true };
       return { success: false, error: 'Changement de mot de passe échoué' };
     } catch (error) {
       console.error('Erreur changement mot de passe:', describeFailure(error));
@@ -262,11 +258,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       let user: User | null = null;
       try {
         const answer = await Promise.race([authAPI.verifyToken(), limit.promise]);
-        confirmed = pick(answer.data, 'success') === true;
+        confirmed = isSuccess(answer.data);
         if (confirmed) {
           const parsed: unknown = JSON.parse(userData);
-          if (!isRecord(parsed)) throw new Error('Données utilisateur illisibles');
-          user = parsed as User;
+          user = storedUser(parsed);
+          if (!user) throw new Error('Données utilisateur illisibles');
         }
       } catch (error) {
         if (isExpiredSession(error)) {

@@ -1,6 +1,6 @@
 import { eventsAPI } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import type { Event } from '@/core/records';
+import type { EventRecord as Event } from '@contract';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 
 export const ORGANISER = 'organisateur@korvali.demo';

@@ -1,7 +1,7 @@
 import { filePart } from '../../../platform/filePart';
-import type { Identifier } from '../../records';
+import type { Identifier } from '@contract';
 import { path } from '../pathSegments';
-import { request, writeConfig, type Params, type Reply, type WriteOptions } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export interface RegistrationPhoto {
   uri: string;
@@ -37,17 +37,17 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
 
 export const publicEventsAPI = {
   getPublicEvents: async (params?: Params) =>
-    request.get<Reply<'GET /public/events'>>('/public/events', params),
+    request.get('/public/events', params),
   getPublicEvent: async (eventId: Identifier) =>
-    request.get<Reply<'GET /public/events/:id'>>(path`/public/events/${eventId}`),
+    request.get(path`/public/events/${eventId}`),
   requestRegistration: async (eventId: Identifier, email: string, options?: WriteOptions) =>
-    request.post<Reply<'POST /public/events/:id/request-registration'>>(
+    request.post(
       path`/public/events/${eventId}/request-registration`,
       { email },
       writeConfig(options),
     ),
   getRegistrationRequest: async (token: string) =>
-    request.get<Reply<'GET /public/registration/:token'>>(path`/public/registration/${token}`),
+    request.get(path`/public/registration/${token}`),
   submitRegistration: async (token: string, form: RegistrationForm, options?: WriteOptions) => {
     const url = path`/public/registration/${token}/submit`;
     const config = writeConfig(options);
@@ -57,7 +57,7 @@ export const publicEventsAPI = {
     });
   },
   getParticipantBadge: async (uuid: string) =>
-    request.get<Reply<'GET /public/participant/:uuid/badge'>>(
+    request.get(
       path`/public/participant/${uuid}/badge`,
     ),
 };
