@@ -1,6 +1,17 @@
 // Check-ins: the result of a scan or a typed code, and the rows of the check-in lists.
 import { z } from 'zod';
-import { bool, id, nullableId, nullableText, num, optional, record, recordList, text } from './fields';
+import {
+  anything,
+  bool,
+  id,
+  nullableId,
+  nullableText,
+  num,
+  optional,
+  record,
+  recordList,
+  text,
+} from './fields';
 
 const Named = record({ id, name: text });
 
@@ -12,7 +23,8 @@ export const CheckInResult = record({
       first_name: text,
       last_name: text,
       email: text,
-      ticket_type: text,
+      /** Shown in capitals whatever its type. */
+      ticket_type: optional(anything),
       category: text,
       status: text,
     }),

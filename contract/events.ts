@@ -58,7 +58,9 @@ export type Pagination = z.infer<typeof Pagination>;
 
 export const EventStats = record({
   event_id: id,
-  participants: optional(record({ total: num, by_status: optional(z.record(z.string(), z.number())) })),
+  participants: optional(
+    record({ total: num, by_status: optional(z.record(z.string(), z.number())) }),
+  ),
   checkins: optional(record({ total: num, today: num, unique_participants: num })),
   zones: recordList(
     record({ id, name: text, current_count: num, max_capacity: num, total_checkins: num }),

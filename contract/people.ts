@@ -9,7 +9,6 @@ import {
   num,
   optional,
   record,
-
   text,
 } from './fields';
 
@@ -121,4 +120,3 @@ export const RoleRecord = record({
   events_count: num,
 });
 export type RoleRecord = z.infer<typeof RoleRecord>;
-

@@ -1,6 +1,16 @@
 // Zones of an event, its activities and the links between them.
 import { z } from 'zod';
-import { bool, id, nullableNum, nullableText, num, optional, record, recordList, text } from './fields';
+import {
+  bool,
+  id,
+  nullableNum,
+  nullableText,
+  num,
+  optional,
+  record,
+  recordList,
+  text,
+} from './fields';
 
 export const ZoneRecord = record({
   id,

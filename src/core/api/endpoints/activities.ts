@@ -5,18 +5,14 @@ import { request, writeConfig, type Params, type WriteOptions } from './answer';
 export const activitiesAPI = {
   getEventActivities: async (eventId: Identifier) =>
     request.get(path`/activities/event/${eventId}`),
-  getActivity: async (activityId: Identifier) =>
-    request.get(path`/activities/${activityId}`),
+  getActivity: async (activityId: Identifier) => request.get(path`/activities/${activityId}`),
   createActivity: async (fields: object, options?: WriteOptions) =>
     request.post('/activities', fields, writeConfig(options)),
   updateActivity: async (activityId: Identifier, fields: object) =>
     request.put(path`/activities/${activityId}`, fields),
-  deleteActivity: async (activityId: Identifier) =>
-    request.delete(path`/activities/${activityId}`),
+  deleteActivity: async (activityId: Identifier) => request.delete(path`/activities/${activityId}`),
   getParticipantActivities: async (participantId: Identifier) =>
-    request.get(
-      path`/activities/participant/${participantId}`,
-    ),
+    request.get(path`/activities/participant/${participantId}`),
   registerPublic: async (
     activity_qr_code: string,
     participant_qr_code?: string,
@@ -28,14 +24,9 @@ export const activitiesAPI = {
       writeConfig(options),
     ),
   acceptInvitation: async (invitationId: Identifier) =>
-    request.post(
-      path`/activities/accept-invitation/${invitationId}`,
-    ),
+    request.post(path`/activities/accept-invitation/${invitationId}`),
   getActivityParticipants: async (activityId: Identifier, params?: Params) =>
-    request.get(
-      path`/activities/${activityId}/participants`,
-      params,
-    ),
+    request.get(path`/activities/${activityId}/participants`, params),
   getActivityZones: async (activityId: Identifier) =>
     request.get(path`/activities/${activityId}/zones`),
   assignZones: async (
@@ -54,9 +45,5 @@ export const activitiesAPI = {
     participant_ids: Identifier[],
     options?: WriteOptions,
   ) =>
-    request.post(
-      path`/activities/${activityId}/invite`,
-      { participant_ids },
-      writeConfig(options),
-    ),
+    request.post(path`/activities/${activityId}/invite`, { participant_ids }, writeConfig(options)),
 };

@@ -12,20 +12,17 @@ export const adminAPI = {
     request.post('/admin/roles', fields, writeConfig(options)),
   updateRole: async (roleId: Identifier, fields: object) =>
     request.put(path`/admin/roles/${roleId}`, fields),
-  deleteRole: async (roleId: Identifier) =>
-    request.delete(path`/admin/roles/${roleId}`),
+  deleteRole: async (roleId: Identifier) => request.delete(path`/admin/roles/${roleId}`),
   getPricingConfig: () =>
     answerOr(
       () => request.get('/admin/pricing/config'),
       () => ({ data: {} }),
     ),
-  updatePricingConfig: async (config: object) =>
-    request.put('/admin/pricing/config', config),
+  updatePricingConfig: async (config: object) => request.put('/admin/pricing/config', config),
   getSystemSettings: () =>
     answerOr(
       () => request.get('/admin/settings'),
       () => ({ data: {} }),
     ),
-  updateSystemSettings: async (settings: object) =>
-    request.put('/admin/settings', settings),
+  updateSystemSettings: async (settings: object) => request.put('/admin/settings', settings),
 };

@@ -6,19 +6,11 @@ const emptyStatusCounts = () => ({ active: 0, published: 0, draft: 0, ended: 0, 
 
 export const analyticsAPI = {
   getEventStats: async (eventId: Identifier, params?: Params) =>
-    request.get(
-      path`/analytics/events/${eventId}/stats`,
-      params,
-    ),
+    request.get(path`/analytics/events/${eventId}/stats`, params),
   getHourlyStats: async (eventId: Identifier, second: Identifier) =>
-    request.get(
-      path`/analytics/events/${eventId}/hourly/${second}`,
-    ),
+    request.get(path`/analytics/events/${eventId}/hourly/${second}`),
   exportData: async (eventId: Identifier, params?: Params) =>
-    request.get(
-      path`/analytics/events/${eventId}/export`,
-      params,
-    ),
+    request.get(path`/analytics/events/${eventId}/export`, params),
   getDailyCheckIns: (from?: string, to?: string) =>
     answerOr(
       () =>

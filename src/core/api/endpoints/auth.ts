@@ -3,17 +3,11 @@ import { request, writeConfig, type WriteOptions } from './answer';
 export const authAPI = {
   login: async (email: string, password: string) =>
     request.post('/auth/login', { email, password }),
-  register: async (accountData: object) =>
-    request.post('/auth/register', accountData),
+  register: async (accountData: object) => request.post('/auth/register', accountData),
   logout: async () => request.post('/auth/logout'),
   getProfile: async () => request.get('/auth/me'),
-  updateProfile: async (fields: object) =>
-    request.put('/auth/profile', fields),
+  updateProfile: async (fields: object) => request.put('/auth/profile', fields),
   changePassword: async (fields: object, options?: WriteOptions) =>
-    request.post(
-      '/auth/change-password',
-      fields,
-      writeConfig(options),
-    ),
+    request.post('/auth/change-password', fields, writeConfig(options)),
   verifyToken: async () => request.get('/auth/verify-token'),
 };

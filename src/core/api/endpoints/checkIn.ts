@@ -9,16 +9,12 @@ export const checkInAPI = {
     request.post('/checkin/scan', body, writeConfig(options)),
   manualCheckIn: async (body: object, options?: CheckInOptions) =>
     request.post('/checkin/manual', body, writeConfig(options)),
-  checkOut: async (body: object) =>
-    request.post('/checkin/checkout', body),
-  validateQR: async (code: string) =>
-    request.get(path`/checkin/validate/${code}`),
+  checkOut: async (body: object) => request.post('/checkin/checkout', body),
+  validateQR: async (code: string) => request.get(path`/checkin/validate/${code}`),
   getCheckInHistory: async (identifier: Identifier) =>
     request.get(path`/checkin/history/${identifier}`),
   getRealtimeStats: async (eventId: Identifier) =>
-    request.get(
-      path`/checkin/stats/realtime/${eventId}`,
-    ),
+    request.get(path`/checkin/stats/realtime/${eventId}`),
   getTodayStats: async () => request.get('/checkin/stats/today'),
   /** The check-ins visible to the caller, newest first (`event_id`, `since`, `limit`, `page`). */
   getCheckIns: async (params?: Params) => request.get('/checkin', params),

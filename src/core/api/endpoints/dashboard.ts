@@ -49,14 +49,10 @@ export async function getOverviewStats(): Promise<OverviewStats> {
 export const dashboardAPI = {
   getOverviewStats,
   getRealtimeStats: async (eventId: Identifier) =>
-    request.get(
-      path`/checkin/stats/realtime/${eventId}`,
-    ),
+    request.get(path`/checkin/stats/realtime/${eventId}`),
   getRecentActivity: async (): Promise<APIAnswer> => {
     try {
-      return await request.get(
-        '/dashboard/recent-activity',
-      );
+      return await request.get('/dashboard/recent-activity');
     } catch {
       return localAnswer([]);
     }

@@ -9,9 +9,5 @@ export const pricingAPI = {
     }),
   getUserOrders: async () => request.get('/user/orders'),
   purchasePlan: async (plan_id: Identifier, further: object = {}, options?: WriteOptions) =>
-    request.post(
-      '/pricing/purchase',
-      { plan_id, ...further },
-      writeConfig(options),
-    ),
+    request.post('/pricing/purchase', { plan_id, ...further }, writeConfig(options)),
 };
