@@ -2,7 +2,12 @@ import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tansta
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
 import type { EventsByStatus, Identifier, TopEvent, UserRecord as User } from '@contract';
 import { logFailure } from '../core/query';
-import { analyticsDailyAnswer, eventsByStatusAnswer, topEventsAnswer, type Period } from './analyticsData';
+import {
+  analyticsDailyAnswer,
+  eventsByStatusAnswer,
+  topEventsAnswer,
+  type Period,
+} from './analyticsData';
 import { getDateWindow, dailyCheckInsAnswer, type DailyCheckIn } from './dashboardData';
 import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { type LifecycleAction, eventAnswer } from './eventLifecycle';

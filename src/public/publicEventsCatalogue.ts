@@ -8,7 +8,10 @@ export interface CataloguePage {
   totalPages: number;
 }
 
-const CataloguePayload = record({ events: recordList(PublicEvent), pagination: Pagination.optional().catch(undefined) });
+const CataloguePayload = record({
+  events: recordList(PublicEvent),
+  pagination: Pagination.optional().catch(undefined),
+});
 
 const cataloguePayload = envelope(CataloguePayload, ['data', ''], null, 'present');
 

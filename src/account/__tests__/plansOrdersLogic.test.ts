@@ -1,4 +1,8 @@
-import type { NotificationRecord as AppNotification, OrderRecord as Order, PlanRecord as Plan } from '@contract';
+import type {
+  NotificationRecord as AppNotification,
+  OrderRecord as Order,
+  PlanRecord as Plan,
+} from '@contract';
 import {
   filterChips,
   notificationsAnswer,
