@@ -1,5 +1,5 @@
 import { envelope } from '@/core/api';
-import { DailyCheckIns, EventsByStatus, records, TopEvent } from '@contract';
+import { DailyCheckIns, EventsByStatus, records, TopEvent, type EventStatus } from '@contract';
 import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
 
 // Sunday first, as Date#getUTCDay counts.
@@ -34,13 +34,14 @@ export interface StatusSlice {
 }
 
 // The events list's status colours.
-const SLICES: readonly { name: string; key: keyof EventsByStatus; color: string }[] = [
-  { name: 'Actifs', key: 'active', color: '#10b981' },
-  { name: 'Publiés', key: 'published', color: '#06b6d4' },
-  { name: 'Brouillons', key: 'draft', color: '#f59e0b' },
-  { name: 'Terminés', key: 'ended', color: '#6b7280' },
-  { name: 'Annulés', key: 'cancelled', color: '#ef4444' },
-];
+const SLICES: readonly { name: string; key: EventStatus & keyof EventsByStatus; color: string }[] =
+  [
+    { name: 'Actifs', key: 'active', color: '#10b981' },
+    { name: 'Publiés', key: 'published', color: '#06b6d4' },
+    { name: 'Brouillons', key: 'draft', color: '#f59e0b' },
+    { name: 'Terminés', key: 'ended', color: '#6b7280' },
+    { name: 'Annulés', key: 'cancelled', color: '#ef4444' },
+  ];
 
 const LEGEND_COLOR = '#e2e8f0';
 

@@ -1,4 +1,4 @@
-import { EventRecord as Event } from '@contract';
+import { EventRecord as Event, type EventStatus } from '@contract';
 import { envelope, failureMessage } from '../core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
@@ -76,11 +76,11 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   },
 };
 
-const NEXT_STEP: Record<string, LifecycleActionKey> = {
+const NEXT_STEP = {
   draft: 'publish',
   published: 'activate',
   active: 'end',
-};
+} satisfies Partial<Record<EventStatus, LifecycleActionKey>>;
 
 const FINAL_STATUSES = new Set(['ended', 'cancelled']);
 

@@ -158,7 +158,7 @@ export interface AnalyticsData {
   top: TopEvent[];
 }
 
-const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
+const analyticsAnswers = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
   daily: analyticsDailyAnswer(bodies[0]),
   byStatus: eventsByStatusAnswer(bodies[1]),
   top: topEventsAnswer(bodies[2]),
@@ -177,7 +177,7 @@ export function useAnalyticsQuery(period: Period) {
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
     }),
-    select: readAnalytics,
+    select: analyticsAnswers,
     placeholderData: keepPreviousData,
   });
 }

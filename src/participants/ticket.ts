@@ -4,7 +4,7 @@ import {
   Participation,
   records,
 } from '@contract';
-import { envelope } from '../core/api/envelope';
+import { envelope, failureStatus } from '../core/api/envelope';
 
 export const TICKET_ALBUM = 'Korvali';
 
@@ -18,8 +18,7 @@ export type ParticipationFailure = 'not-registered' | 'failed';
 
 /** Only the service's 404 means "not registered"; no answer or another refusal is a failure. */
 export function participationFailure(error: unknown): ParticipationFailure {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return status === 404 ? 'not-registered' : 'failed';
+  return failureStatus(error) === 404 ? 'not-registered' : 'failed';
 }
 
 export function ticketLocation(event: Pick<Event, 'location_name' | 'location_city'>): string {

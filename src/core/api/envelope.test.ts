@@ -4,21 +4,21 @@ import * as contract from '@contract';
 import { anyList, filledText, numberLike } from '@contract';
 import { envelope, failureMessage, failureStatus, isSuccess } from './envelope';
 
-// The unwrapping helpers of before, each now one envelope over the contract's schemas.
-const pick = (body: unknown, place: string) => envelope(z.unknown(), [place], undefined)(body);
-const pickList = (body: unknown, paths: string[]) => envelope(anyList, paths, [])(body);
-const pickRecord = (body: unknown, paths: string[]) =>
+// The unwrapping cases of before, each reader now one envelope over the contract's schemas.
+const valueAt = (body: unknown, place: string) => envelope(z.unknown(), [place], undefined)(body);
+const listAt = (body: unknown, paths: string[]) => envelope(anyList, paths, [])(body);
+const recordAt = (body: unknown, paths: string[]) =>
   envelope(z.record(z.string(), z.unknown()), paths, null)(body);
-const pickNumber = (body: unknown, paths: string[], fallback = 0) =>
+const numberAt = (body: unknown, paths: string[], fallback = 0) =>
   envelope(numberLike, paths, fallback)(body);
-const pickText = (body: unknown, paths: string[], fallback = '') =>
+const textAt = (body: unknown, paths: string[], fallback = '') =>
   envelope(filledText, paths, fallback)(body);
-const unwrapData = envelope(
+const dataOrBody = envelope(
   z.union([z.record(z.string(), z.unknown()), anyList]),
   ['data', ''],
   null,
 );
-const unwrapList = (body: unknown, key: string) => pickList(body, [`data.${key}`, key]);
+const wrappedList = (body: unknown, key: string) => listAt(body, [`data.${key}`, key]);
 
 // What a service (or a proxy in front of it) may send back: any JSON, a text page, nothing.
 const anyBody = fc.oneof(
@@ -139,14 +139,14 @@ describe('unwrapping never fails and falls back to its defaults', () => {
   it('on any body', () => {
     fc.assert(
       fc.property(anyBody, anyPaths, (body, paths) => {
-        expect(Array.isArray(pickList(body, paths))).toBe(true);
-        expect(Array.isArray(unwrapList(body, 'events'))).toBe(true);
-        const record = pickRecord(body, paths);
+        expect(Array.isArray(listAt(body, paths))).toBe(true);
+        expect(Array.isArray(wrappedList(body, 'events'))).toBe(true);
+        const record = recordAt(body, paths);
         expect(record === null || isPlainRecord(record)).toBe(true);
-        expect(Number.isFinite(pickNumber(body, paths, 7))).toBe(true);
-        expect(typeof pickText(body, paths, 'défaut')).toBe('string');
+        expect(Number.isFinite(numberAt(body, paths, 7))).toBe(true);
+        expect(typeof textAt(body, paths, 'défaut')).toBe('string');
         expect(typeof isSuccess(body)).toBe('boolean');
-        const data = unwrapData(body);
+        const data = dataOrBody(body);
         expect(data === null || typeof data === 'object').toBe(true);
         expect(typeof failureMessage({ response: { data: body } }, 'Erreur')).toBe('string');
         const status = failureStatus({ response: { status: body } });
@@ -165,10 +165,10 @@ describe('unwrapping never fails and falls back to its defaults', () => {
     );
     fc.assert(
       fc.property(notRecord, (body) => {
-        expect(unwrapList(body, 'events')).toEqual([]);
-        expect(pickRecord(body, ['data'])).toBeNull();
-        expect(pickNumber(body, ['data.total', 'total'])).toBe(0);
-        expect(pickText(body, ['message'], 'repli')).toBe('repli');
+        expect(wrappedList(body, 'events')).toEqual([]);
+        expect(recordAt(body, ['data'])).toBeNull();
+        expect(numberAt(body, ['data.total', 'total'])).toBe(0);
+        expect(textAt(body, ['message'], 'repli')).toBe('repli');
         expect(isSuccess(body)).toBe(false);
         expect(failureMessage(body, 'repli')).toBe('repli');
         expect(failureStatus(body)).toBeUndefined();
@@ -181,9 +181,9 @@ describe('unwrapping never fails and falls back to its defaults', () => {
       fc.property(
         fc.constantFrom('constructor', 'toString', '__proto__', 'hasOwnProperty'),
         (key) => {
-          expect(pick({}, key)).toBeUndefined();
-          expect(pick({ data: {} }, `data.${key}`)).toBeUndefined();
-          expect(pickList({}, [key])).toEqual([]);
+          expect(valueAt({}, key)).toBeUndefined();
+          expect(valueAt({ data: {} }, `data.${key}`)).toBeUndefined();
+          expect(listAt({}, [key])).toEqual([]);
         },
       ),
     );
@@ -194,9 +194,9 @@ describe('the enveloped place comes first, then the bare place', () => {
   it('for any lists', () => {
     fc.assert(
       fc.property(fc.array(fc.jsonValue()), fc.array(fc.jsonValue()), (wrapped, bare) => {
-        expect(unwrapList({ data: { events: wrapped }, events: bare }, 'events')).toBe(wrapped);
-        expect(unwrapList({ data: { events: 'x' }, events: bare }, 'events')).toBe(bare);
-        expect(unwrapList({ data: [], events: bare }, 'events')).toBe(bare);
+        expect(wrappedList({ data: { events: wrapped }, events: bare }, 'events')).toBe(wrapped);
+        expect(wrappedList({ data: { events: 'x' }, events: bare }, 'events')).toBe(bare);
+        expect(wrappedList({ data: [], events: bare }, 'events')).toBe(bare);
       }),
     );
   });
@@ -207,7 +207,7 @@ describe('the enveloped place comes first, then the bare place', () => {
     [{ data: { total: Number.POSITIVE_INFINITY } }, 0],
     [{ data: { total: ' ' } }, 0],
   ])('numbers: %j gives %p', (body, expected) => {
-    expect(pickNumber(body, ['data.total', 'total'])).toBe(expected);
+    expect(numberAt(body, ['data.total', 'total'])).toBe(expected);
   });
 
   it.each([
@@ -219,10 +219,10 @@ describe('the enveloped place comes first, then the bare place', () => {
     expect(failureMessage(error, 'Erreur')).toBe(expected);
   });
 
-  it('unwrapData prefers data and keeps a bare list or record', () => {
-    expect(unwrapData({ data: [1], x: 2 })).toEqual([1]);
-    expect(unwrapData([1, 2])).toEqual([1, 2]);
-    expect(unwrapData({ data: null, id: 3 })).toEqual({ data: null, id: 3 });
-    expect(unwrapData('<html/>')).toBeNull();
+  it('dataOrBody prefers data and keeps a bare list or record', () => {
+    expect(dataOrBody({ data: [1], x: 2 })).toEqual([1]);
+    expect(dataOrBody([1, 2])).toEqual([1, 2]);
+    expect(dataOrBody({ data: null, id: 3 })).toEqual({ data: null, id: 3 });
+    expect(dataOrBody('<html/>')).toBeNull();
   });
 });
