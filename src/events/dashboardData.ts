@@ -1,5 +1,5 @@
 import { DailyCheckIns, records } from '@contract';
-import { envelope } from '../core/api/envelope';
+import { envelope, failureText } from '../core/api/envelope';
 import { lookup } from './lookup';
 
 export type DailyCheckIn = DailyCheckIns;
@@ -82,9 +82,5 @@ export function isSuspiciousZero(
 }
 
 export function dashboardErrorToastText(error: unknown): string {
-  const message = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message
-    ? message
-    : 'Impossible de charger les statistiques';
+  return failureText(error, ['message'], 'Impossible de charger les statistiques');
 }
