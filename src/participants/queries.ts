@@ -14,7 +14,7 @@ export const participantKeys = {
 };
 
 /** The events the organiser can pick from: `data.events` only. */
-const pickableEventsAnswer = envelope(records(Event), ['data.events'], []);
+const selectableEventsAnswer = envelope(records(Event), ['data.events'], []);
 
 /** The events the organiser can pick from. */
 export function useParticipantEventsQuery() {
@@ -24,7 +24,7 @@ export function useParticipantEventsQuery() {
       'Erreur chargement données:',
       async () => (await eventsAPI.getEvents()).data,
     ),
-    select: pickableEventsAnswer,
+    select: selectableEventsAnswer,
   });
 }
 
