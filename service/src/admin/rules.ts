@@ -39,7 +39,7 @@ export function changedPricingConfig(
   body: Record<string, unknown>,
 ): { config: PricingConfig } | Refusal {
   const problems: string[] = [];
-  const next: PricingConfig = structuredClone(current);
+  const next = structuredClone(current) as Required<PricingConfig>;
   for (const key of Object.keys(body)) {
     if (!['default_currency', 'exchange_rates', 'tax_rate'].includes(key))
       problems.push(`Réglage inconnu : ${key.slice(0, 50)}`);
