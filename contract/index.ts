@@ -174,7 +174,15 @@ export interface CheckInResult {
     category: string;
     status: string;
   };
-  check_in: { id: Id; timestamp: IsoDate; method: string };
+  check_in: {
+    id: Id;
+    timestamp: IsoDate;
+    method: string;
+    /** "scan": recorded at the door's scan time; "arrival": at the service's. */
+    time_source?: 'scan' | 'arrival';
+    /** Why the door's scan time was not taken, when it gave one. */
+    scanned_at_ignored?: string;
+  };
   event: { id: Id; name: string };
   zone: { id: Id; name: string } | null;
   activity: { id: Id; name: string } | null;
@@ -453,6 +461,8 @@ export interface Routes {
   }>;
   'GET /checkin/history/:participantId': Envelope<{ checkins: CheckInListEntry[] }>;
   'GET /checkin/stats/realtime/:eventId': Envelope<RealtimeStats>;
+  /** What the door needs of the system settings; staff only. */
+  'GET /checkin/settings': Envelope<{ allow_offline_mode: boolean }>;
   'GET /checkin/stats/today': Envelope<{ count: number; date: string }>;
   'GET /checkin': Envelope<{
     checkins: (CheckInListEntry & Partial<CheckInStaff>)[];

@@ -297,6 +297,11 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
   `,
+  // Door time: a check-in replayed by a door that was offline keeps its scan time in
+  // checked_in_at; synced_at is when the service recorded it.
+  `
+  ALTER TABLE checkins ADD COLUMN synced_at TEXT;
+  `,
 ];
 
 export function openDatabase(file: string): DB {
