@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
+import { unsentBeforeSignOut, unsentQuestion } from '../core/auth/signOutGuard';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
@@ -24,6 +25,11 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     } else navigation.navigate(action.route);
   }
 
+  const signOut = async () => {
+    await useAuthStore.getState().logout();
+    notify.info('Déconnecté', 'À bientôt!');
+  };
+
   function handleLogout() {
     showSystemAlert('Déconnexion', 'Êtes-vous sûr de vouloir vous déconnecter ?', [
       { text: 'Annuler', style: 'cancel' },
@@ -32,8 +38,13 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         style: 'destructive',
         onPress: () => {
           void (async () => {
-            await useAuthStore.getState().logout();
-            notify.info('Déconnecté', 'À bientôt!');
+            // The door's offline entries are tried first; unsent, they stay for this account.
+            const unsent = await unsentBeforeSignOut();
+            if (!unsent) return signOut();
+            showSystemAlert('Entrées hors ligne', unsentQuestion(unsent), [
+              { text: 'Annuler', style: 'cancel' },
+              { text: 'Se déconnecter', style: 'destructive', onPress: () => void signOut() },
+            ]);
           })();
         },
       },

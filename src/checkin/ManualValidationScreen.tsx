@@ -14,6 +14,11 @@ import {
   manualSuccessName,
 } from './manualValidation';
 import { withCheckInBound } from './checkInBound';
+import { buildScanRequest, type ScanContext } from './checkInFlow';
+import { currentDesk, useCurrentDesk, useDoorPreparation } from './offlineDoors';
+import type { OfflineDecision } from './offlineDecision';
+import { OfflineBanner } from './OfflineBanner';
+import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -32,6 +37,24 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
+  const visible = useScannerVisible();
+  const desk = useCurrentDesk();
+  const offline = useDoorPreparation(desk, visible);
+
+  const showOffline = (decision: OfflineDecision) => {
+    if (decision.kind === 'admitted') {
+      void HapticService.success().catch(() => undefined);
+      notify.success(
+        'Check-in réussi',
+        `Participant validé : ${decision.record.participant?.name || 'N/A'} (hors ligne)`,
+      );
+      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
+    } else {
+      void HapticService.error().catch(() => undefined);
+      notify.error(decision.texts.title, decision.texts.message);
+    }
+  };
+
   const handleManualCheckIn = async (typed: string = code) => {
     if (busyRef.current) return;
     const body = buildManualBody(typed);
@@ -42,12 +65,38 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     }
     busyRef.current = true;
     setBusy(true);
+    // The typed code takes the door's offline path: hashed and looked up in the prepared copies.
+    const context: ScanContext = { scanMode: 'event' };
+    const door = currentDesk();
+    const idempotencyKey = newIdempotencyKey();
+    const decideOffline = () =>
+      door!.decide(
+        body.code,
+        context,
+        buildScanRequest(body.code, context),
+        idempotencyKey,
+        'manual',
+      );
     try {
       await HapticService.light().catch(() => undefined);
-      const idempotencyKey = newIdempotencyKey();
-      const answer = await withCheckInBound((call) =>
-        checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
-      );
+      const known = door?.getSnapshot();
+      if (door && known?.offline && known.allowOffline) {
+        const decision = await decideOffline();
+        if (decision) return showOffline(decision);
+      }
+      const singleTry = door?.canDecide(context) ?? false;
+      let answer;
+      try {
+        answer = await withCheckInBound((call) =>
+          checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call, singleTry }),
+        );
+      } catch (error) {
+        const noAnswer = !(error as { response?: unknown } | null)?.response;
+        const decision = noAnswer && door ? await decideOffline() : null;
+        if (!decision) throw error;
+        console.warn('⚠️ Check-in manuel décidé hors ligne');
+        return showOffline(decision);
+      }
       await HapticService.success().catch(() => undefined);
       notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
       backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
@@ -81,6 +130,8 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           title="Validation Manuelle"
           onBack={() => navigation.goBack()}
         />
+
+        <OfflineBanner snapshot={offline} onCloseReport={() => desk?.closeReport()} />
 
         {/* A hardware barcode scanner's code is checked in as if typed, field focused or not. */}
         <ScannerKeys listening={focused} onCode={onScannerCode} />

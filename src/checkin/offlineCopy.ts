@@ -19,6 +19,7 @@ export interface OfflineParticipant {
 
 export interface OfflineCopy {
   eventId: string;
+  eventName?: string;
   /** When the copy was downloaded (ms since the epoch). */
   fetchedAt: number;
   participants: OfflineParticipant[];

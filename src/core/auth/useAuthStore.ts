@@ -139,6 +139,12 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
+/** The check got no answer at all: no network, or none within the time allowed. */
+function isUnreachable(error: unknown): boolean {
+  if (error instanceof Error && error.message === 'Timeout') return true;
+  return pick(error, 'response') === undefined && pick(error, 'isAxiosError') === true;
+}
+
 function isExpiredSession(error: unknown): boolean {
   return (
     pick(error, 'response.status') === 401 ||
@@ -269,12 +275,21 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
           user = parsed as User;
         }
       } catch (error) {
-        if (isExpiredSession(error)) {
+        if (isUnreachable(error)) {
+          // No answer from the service (the venue lost its network): the stored session opens
+          // the app as it was, so the door keeps working; the service judges it once it answers.
+          const parsed: unknown = JSON.parse(userData);
+          if (isRecord(parsed)) {
+            console.warn('⚠️ Service injoignable, session restaurée hors ligne');
+            confirmed = true;
+            user = parsed as User;
+          }
+        } else if (isExpiredSession(error)) {
           console.log('ℹ️ Token invalide ou expiré, nettoyage de la session');
         } else {
           console.warn('⚠️ Erreur lors de la vérification du token:', describeFailure(error));
         }
-        await protectedStore.multiRemove(SESSION_KEYS);
+        if (!confirmed) await protectedStore.multiRemove(SESSION_KEYS);
       } finally {
         limit.cancel();
       }

@@ -19,6 +19,8 @@ export const checkInAPI = {
     request.get<Reply<'GET /checkin/stats/realtime/:eventId'>>(
       path`/checkin/stats/realtime/${eventId}`,
     ),
+  /** Whether doors may admit offline (staff only). */
+  getSettings: async () => request.get<Reply<'GET /checkin/settings'>>('/checkin/settings'),
   getTodayStats: async () => request.get<Reply<'GET /checkin/stats/today'>>('/checkin/stats/today'),
   /** The check-ins visible to the caller, newest first (`event_id`, `since`, `limit`, `page`). */
   getCheckIns: async (params?: Params) => request.get<Reply<'GET /checkin'>>('/checkin', params),
