@@ -275,6 +275,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
           user = parsed as User;
         }
       } catch (error) {
+        confirmed = false;
         if (isUnreachable(error)) {
           // No answer from the service (the venue lost its network): the stored session opens
           // the app as it was, so the door keeps working; the service judges it once it answers.
