@@ -1,3 +1,4 @@
+import { MAX_TRANSPORT_RETRIES } from '../client';
 import { request, writeConfig, type WriteOptions, type Reply } from './answer';
 
 export const authAPI = {
@@ -15,5 +16,10 @@ export const authAPI = {
       fields,
       writeConfig(options),
     ),
-  verifyToken: async () => request.get<Reply<'GET /auth/verify-token'>>('/auth/verify-token'),
+  // One try: without an answer the stored session opens offline, and the app should not wait
+  // through the retries to do so.
+  verifyToken: async () =>
+    request.get<Reply<'GET /auth/verify-token'>>('/auth/verify-token', undefined, {
+      _retryCount: MAX_TRANSPORT_RETRIES,
+    }),
 };
