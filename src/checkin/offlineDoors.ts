@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { describeFailure } from '../core/api/errors';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import { setSignOutGuard } from '../core/auth/signOutGuard';
+import { onQuietReload } from '../core/quietReload';
 import type { User } from '../core/records';
 import { createOfflineDesk, type DeskSnapshot, type OfflineDesk } from './offlineDesk';
 import { loadPreparedCopies, loadPreparedDoor, prepareDoor } from './offlinePrep';
@@ -113,6 +114,12 @@ export function useOfflineReplay() {
     return () => clearInterval(timer);
   }, [desk, pending, offline]);
 }
+
+// The events list's quiet reloads refresh the copies too (at most once a minute).
+onQuietReload(() => {
+  const desk = currentDesk();
+  if (desk && !desk.getSnapshot().offline) void prepareDesk(desk);
+});
 
 setSignOutGuard(async () => {
   const desk = currentDesk();
