@@ -77,12 +77,12 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
   const { page, context } = session;
   const figures = {};
   const scannedAt = new Map();
-  const admitOffline = async (person, text = `${fullName(person)} - hors ligne`) => {
+  const admitOffline = async (person, { close = true } = {}) => {
     const from = Date.now();
     await wedgeScan(page, person.qr_code);
-    await see(page, text, { timeout: LONG });
+    await see(page, `${fullName(person)} - hors ligne`, { timeout: LONG });
     scannedAt.set(person.id, [from, Date.now()]);
-    await tap(page, 'Continuer');
+    if (close) await tap(page, 'Continuer');
   };
   try {
     await step(page, 'porte-preparee', async () => {
@@ -112,9 +112,12 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       await openTab(page, 'Scanner');
       await see(page, 'Hors ligne — 1 scans en attente', { timeout: LONG });
 
-      await admitOffline(b);
+      // The next badge on the hand scanner does not wait for the dialog: it closes it at once.
+      await admitOffline(b, { close: false });
+      await see(page, 'Check-in réussi!');
       await wedgeScan(page, a.qr_code);
       await see(page, 'Déjà enregistré', { timeout: LONG });
+      await notSee(page, 'Continuer');
       await tap(page, 'OK');
       await wedgeScan(page, banned.qr_code);
       await see(page, '🚫 Accès interdit', { timeout: LONG });
