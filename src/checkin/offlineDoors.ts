@@ -8,7 +8,7 @@ import { setSignOutGuard } from '../core/auth/signOutGuard';
 import { onQuietReload } from '../core/quietReload';
 import type { User } from '../core/records';
 import { createOfflineDesk, type DeskSnapshot, type OfflineDesk } from './offlineDesk';
-import { loadPreparedCopies, loadPreparedDoor, prepareDoor } from './offlinePrep';
+import { loadPreparedCopies, loadPreparedDoor, NOT_PREPARED, prepareDoor } from './offlinePrep';
 import { OFFLINE_REFRESH_MS } from './offlineCopy';
 
 /** While entries wait, how often the service is tried again. */
@@ -29,7 +29,11 @@ export function deskFor(owner: string): OfflineDesk {
     desks.set(owner, created);
     // What was prepared before a restart, until a fresher download.
     void loadPreparedDoor(owner)
-      .then(async (door) => created.prepared(door, await loadPreparedCopies(door)))
+      .then(async (door) => {
+        const copies = await loadPreparedCopies(door);
+        // A fresher download that landed meanwhile wins.
+        if (!created.getSnapshot().prepared.length) created.prepared(door, copies);
+      })
       .catch(() => undefined);
     desk = created;
   }
@@ -114,6 +118,12 @@ export function useOfflineReplay() {
     return () => clearInterval(timer);
   }, [desk, pending, offline]);
 }
+
+// Sign-out removes the stored copies; the desks in memory let go of theirs too. Queues stay.
+useAuthStore.subscribe((state, previous) => {
+  if (previous.user && !state.user)
+    for (const desk of desks.values()) desk.prepared(NOT_PREPARED, []);
+});
 
 // The events list's quiet reloads refresh the copies too (at most once a minute).
 onQuietReload(() => {
