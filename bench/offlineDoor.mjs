@@ -58,10 +58,19 @@ async function openDoor(count, work) {
     .first()
     .waitFor({ timeout: 180_000 });
   const prepMs = Date.now() - asked;
-  const copyKey = `korvali.protected.@offline_copy_${large.id}`;
+  // The sealed copy as stored in IndexedDB (binary ciphertext).
   const sealed = await page.evaluate(
-    (k) => globalThis.localStorage.getItem(k)?.length ?? 0,
-    copyKey,
+    (name) =>
+      new Promise((resolve, reject) => {
+        const open = globalThis.indexedDB.open('korvali-offline', 1);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('values').objectStore('values').get(name);
+          get.onsuccess = () => resolve(get.result?.data.byteLength ?? 0);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    `@offline_copy_${large.id}`,
   );
   return { dataDir, service, s, large, token, prepMs, sealed };
 }
@@ -82,8 +91,8 @@ export async function offlineDoorBench({ record }) {
           'Ko',
           [door.sealed / 1024],
           door.sealed
-            ? 'localStorage, scellée AES-GCM, n=1'
-            : 'non enregistrée : dépasse le quota du localStorage (gardée en mémoire), n=1',
+            ? 'IndexedDB, scellée AES-GCM, n=1'
+            : 'non enregistrée (gardée en mémoire), n=1',
         );
         record(
           `porte hors ligne : préparation (${label} participants)`,
