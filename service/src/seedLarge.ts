@@ -9,13 +9,13 @@ export const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
 export const largeEventName = (count: number) =>
   count === 5000 ? LARGE_EVENT_NAME : `Grand Salon Korvali (${count} participants)`;
 
-export function seedLarge(
+export async function seedLarge(
   dbFile: string,
   demoPassword: string,
   rounds: number,
   count = 5000,
-): number {
-  const db = openDatabase(dbFile);
+): Promise<number> {
+  const db = await openDatabase(dbFile);
   try {
     seedIfEmpty(db, { demoPassword, rounds });
     const existing = db
@@ -86,6 +86,7 @@ if (isMain) {
   const s = settingsFromEnv();
   // KORVALI_LARGE_COUNT: another size of the event (the door's copy is measured at 50,000 too).
   const count = Number(process.env.KORVALI_LARGE_COUNT) || 5000;
-  const id = seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds, count);
-  console.log(`📦 Événement de charge prêt (id ${id}) dans ${s.databaseFile}`);
+  void seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds, count).then((id) =>
+    console.log(`📦 Événement de charge prêt (id ${id}) dans ${s.databaseFile}`),
+  );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing } from '@/ui';
 import { palette } from '../ui/theme';
 import type { DeskSnapshot } from './offlineDesk';
 import { preparedLine } from './offlinePrep';
@@ -28,6 +29,6 @@ export function PreparedDoorLines({ snapshot }: { snapshot: DeskSnapshot }) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: 8, marginHorizontal: 24, gap: 2 },
-  line: { color: palette.slate300, fontSize: 12, textAlign: 'center' },
+  box: { marginTop: spacing.sm, marginHorizontal: spacing.xl, gap: spacing.xxs },
+  line: { color: palette.slate[300], fontSize: fontSize.xs, textAlign: 'center' },
 });
