@@ -199,6 +199,8 @@ describe('offline door', () => {
     });
     expect(offlineBannerText(desk.getSnapshot())).toBe('Hors ligne — 2 scans en attente');
     expect(desk.getSnapshot()).toMatchObject({ offline: true, pending: 2 });
+    // Offline mode switched off meanwhile: what the door holds is still sent, not dropped.
+    desk.prepared({ allowOffline: false, events: [] }, []);
     expect((await desk.replay())?.answers.map((a) => a.outcome)).toEqual(['sent', 'sent']);
   });
 
