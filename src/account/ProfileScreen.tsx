@@ -4,6 +4,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { unsentBeforeSignOut, unsentQuestion } from '../core/auth/signOutGuard';
 import { useAuthStore } from '../core/auth/useAuthStore';
+import { useSignOut } from '../core/auth/useSessionMutations';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
 import { Screen, ScreenHeader, Tappable, Text, fontSize, spacing, radius } from '../ui';
@@ -16,6 +17,7 @@ const light = schemes.light;
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useAuthStore((state) => state.user);
   const [passwordOpen, setPasswordOpen] = useState(false);
+  const signOut = useSignOut();
 
   function handleMenu(entry: MenuEntry) {
     const { action } = entry;
@@ -25,10 +27,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     } else navigation.navigate(action.route);
   }
 
-  const signOut = async () => {
-    await useAuthStore.getState().logout();
-    notify.info('Déconnecté', 'À bientôt!');
-  };
+  // The screen goes as soon as the store is cleared; the toast shows over the next one.
+  const endSession = () =>
+    void signOut.mutateAsync().then(() => notify.info('Déconnecté', 'À bientôt!'));
 
   function handleLogout() {
     showSystemAlert('Déconnexion', 'Êtes-vous sûr de vouloir vous déconnecter ?', [
@@ -40,10 +41,10 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           void (async () => {
             // The door's offline entries are tried first; unsent, they stay for this account.
             const unsent = await unsentBeforeSignOut();
-            if (!unsent) return signOut();
+            if (!unsent) return endSession();
             showSystemAlert('Entrées hors ligne', unsentQuestion(unsent), [
               { text: 'Annuler', style: 'cancel' },
-              { text: 'Se déconnecter', style: 'destructive', onPress: () => void signOut() },
+              { text: 'Se déconnecter', style: 'destructive', onPress: endSession },
             ]);
           })();
         },

@@ -4,19 +4,11 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
-import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../navigation/types';
-import { describeFailure } from '../core/api/errors';
-import {
-  BACK_AFTER_SUCCESS_MS,
-  buildManualBody,
-  manualFailureMessage,
-  manualSuccessName,
-} from './manualValidation';
-import { withCheckInBound } from './checkInBound';
-import { buildScanRequest, type ScanContext } from './checkInFlow';
-import { currentDesk, useCurrentDesk, useDoorPreparation } from './offlineDoors';
-import type { OfflineDecision } from './offlineDecision';
+import { useOneAtATime } from '../core/query';
+import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
+import { admitted, useManualCheckIn } from './useManualCheckIn';
+import { useCurrentDesk, useDoorPreparation } from './offlineDoors';
 import { OfflineBanner } from './OfflineBanner';
 import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
@@ -26,8 +18,10 @@ import { Screen, ScreenHeader, Text } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const checkIn = useManualCheckIn();
+  const busy = checkIn.isPending;
+  // A hardware scanner can send a second code before the busy button is redrawn.
+  const oneAtATime = useOneAtATime();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -37,85 +31,35 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
+  // The door is prepared from here too, and says when it is offline.
   const visible = useScannerVisible();
   const desk = useCurrentDesk();
   const offline = useDoorPreparation(desk, visible);
 
-  const showOffline = (decision: OfflineDecision) => {
-    if (decision.kind === 'admitted') {
-      void HapticService.success().catch(() => undefined);
-      notify.success(
-        'Check-in réussi',
-        `Participant validé : ${decision.record.participant?.name || 'N/A'} (hors ligne)`,
-      );
-      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
-    } else {
-      void HapticService.error().catch(() => undefined);
-      notify.error(decision.texts.title, decision.texts.message);
-    }
-  };
-
-  const handleManualCheckIn = async (typed: string = code) => {
-    if (busyRef.current) return;
-    const body = buildManualBody(typed);
-    if (!body) {
-      notify.error('Code requis', 'Veuillez entrer un code de participant');
-      await HapticService.warning().catch(() => undefined);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    // The typed code takes the door's offline path: hashed and looked up in the prepared copies.
-    const context: ScanContext = { scanMode: 'event' };
-    const door = currentDesk();
-    const idempotencyKey = newIdempotencyKey();
-    const decideOffline = () =>
-      door!.decide(
-        body.code,
-        context,
-        buildScanRequest(body.code, context),
-        idempotencyKey,
-        'manual',
-      );
-    try {
-      await HapticService.light().catch(() => undefined);
-      const known = door?.getSnapshot();
-      if (door && known?.offline && known.allowOffline) {
-        const decision = await decideOffline();
-        if (decision) return showOffline(decision);
+  const handleManualCheckIn = (typed: string = code) =>
+    oneAtATime((done) => {
+      const body = buildManualBody(typed);
+      if (!body) {
+        done();
+        notify.error('Code requis', 'Veuillez entrer un code de participant');
+        void HapticService.warning().catch(() => undefined);
+        return;
       }
-      const singleTry = door?.canDecide(context) ?? false;
-      let answer;
-      try {
-        answer = await withCheckInBound((call) =>
-          checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call, singleTry }),
-        );
-      } catch (error) {
-        const noAnswer = !(error as { response?: unknown } | null)?.response;
-        const decision = noAnswer && door ? await decideOffline() : null;
-        if (!decision) throw error;
-        console.warn('⚠️ Check-in manuel décidé hors ligne');
-        return showOffline(decision);
-      }
-      await HapticService.success().catch(() => undefined);
-      notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
-      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
-    } catch (error) {
-      console.error('❌ Erreur check-in manuel:', describeFailure(error));
-      await HapticService.error().catch(() => undefined);
-      notify.error('Erreur', manualFailureMessage(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+      checkIn.mutate(body, {
+        onSuccess: (outcome) => {
+          if (!admitted(outcome)) return;
+          backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
+        },
+        onSettled: done,
+      });
+    });
 
-  const submit = () => void handleManualCheckIn();
+  const submit = () => handleManualCheckIn();
 
   const focused = useIsFocused();
   const onScannerCode = (scanned: string) => {
     setCode(scanned);
-    void handleManualCheckIn(scanned);
+    handleManualCheckIn(scanned);
   };
 
   return (

@@ -1,6 +1,7 @@
 // One offline desk per account on this device, for every screen: the door screens decide with
 // it, the shell replays its queue from anywhere, and sign-out asks it what is still unsent. Only
 // the signed-in account's desk is ever used, so a queue is replayed with its owner's session.
+import { log } from '../core/log';
 import { useEffect, useState } from 'react';
 import { describeFailure } from '../core/api/errors';
 import { useAuthStore } from '../core/auth/useAuthStore';
@@ -86,7 +87,7 @@ export function prepareDesk(desk: OfflineDesk, { force = false } = {}): Promise<
         if (currentDesk() === desk) desk.prepared(door, copies);
       })
       .catch((error: unknown) =>
-        console.warn('⚠️ Porte hors ligne non préparée:', describeFailure(error)),
+        log.warn('⚠️ Porte hors ligne non préparée:', describeFailure(error)),
       )
       .finally(() => running.delete(owner));
     running.set(owner, run);

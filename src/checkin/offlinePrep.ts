@@ -2,6 +2,7 @@
 // signed-in account can check people in to, that is published or active and starts within the
 // next day or is running, and whether the service allows offline check-in at all. Kept per
 // account, so a restart without the network finds them.
+import { log } from '../core/log';
 import { checkInAPI, eventsAPI } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { pick } from '../core/api/unwrap';
@@ -92,7 +93,7 @@ export async function prepareDoor(
         fetchedAt: copy.fetchedAt,
       });
     } catch (error) {
-      console.warn('⚠️ Copie hors ligne non mise à jour:', describeFailure(error));
+      log.warn('⚠️ Copie hors ligne non mise à jour:', describeFailure(error));
       const older = previous.events.find((e) => e.eventId === eventId);
       const kept = older ? await loadOfflineCopy(eventId).catch(() => null) : null;
       if (older && kept) {
@@ -103,7 +104,7 @@ export async function prepareDoor(
   }
   const door = { allowOffline, events };
   await offlineVault.setItem(doorKey(owner), JSON.stringify(door)).catch((error: unknown) => {
-    console.warn('⚠️ Porte hors ligne non enregistrée:', describeFailure(error));
+    log.warn('⚠️ Porte hors ligne non enregistrée:', describeFailure(error));
   });
   return { door, copies };
 }

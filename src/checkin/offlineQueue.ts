@@ -8,6 +8,7 @@ import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import * as offlineVault from '../platform/offlineVault';
 import type { ScanRequest } from './checkInFlow';
+import { log } from '../core/log';
 
 export interface QueuedScan {
   idempotencyKey: string;
@@ -93,7 +94,7 @@ export function createOfflineQueue(
     writing = writing
       .then(() => store.setItem(key, snapshot))
       .catch((error: unknown) => {
-        console.error('❌ File hors ligne non enregistrée:', describeFailure(error));
+        log.error('❌ File hors ligne non enregistrée:', describeFailure(error));
       });
     return writing;
   };
