@@ -51,7 +51,6 @@ export function NotificationCard({
         accessibilityLabel="Supprimer la notification"
         accessibilityState={{ busy: removing, disabled: removing }}
         disabled={removing}
-        hitSlop={8}
         onPress={() => onDelete(n)}
         style={styles.bin}
       >

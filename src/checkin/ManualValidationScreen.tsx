@@ -17,7 +17,7 @@ import { withCheckInBound } from './checkInBound';
 import { ScannerKeys } from './ScannerKeys';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen, ScreenHeader } from '../ui';
+import { Screen, ScreenHeader, hitArea } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -108,7 +108,11 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
               accessibilityLabel="Code du participant"
             />
             {code !== '' && (
-              <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
+              <Tappable
+                onPress={() => setCode('')}
+                accessibilityLabel="Effacer"
+                style={hitArea(20)}
+              >
                 <Ionicons name="close-circle" size={20} color={palette.slate400} />
               </Tappable>
             )}

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
+import { RadioGroup } from '../ui/RadioGroup';
 import { Tappable } from '../ui/Tappable';
 
 const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
@@ -20,7 +21,7 @@ export function ModeSelector({
   onSelect(mode: ScanMode): void;
 }) {
   return (
-    <View role="radiogroup" aria-label="Mode de scan" style={styles.row}>
+    <RadioGroup label="Mode de scan" style={styles.row}>
       {SEGMENTS.map((segment) => {
         const selected = segment.mode === mode;
         return (
@@ -40,7 +41,7 @@ export function ModeSelector({
           </Tappable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Activity, Zone } from '../core/records';
 import { palette } from '../ui/theme';
-import { BottomSheet, SchemeProvider, Tappable } from '../ui';
+import { BottomSheet, RadioGroup, SchemeProvider, Tappable } from '../ui';
 
 const DEFAULT_ZONE_COLOR = palette.violet;
 
@@ -57,9 +57,9 @@ export function SelectionSheet(props: SelectionSheetProps) {
         title={mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
         onClose={onClose}
       >
-        <View role="radiogroup" aria-label={mode === 'zone' ? 'Zones' : 'Activités'}>
+        <RadioGroup label={mode === 'zone' ? 'Zones' : 'Activités'} chooseOnArrow={false}>
           {mode === 'zone' ? <ZoneRows {...props} /> : <ActivityRows {...props} />}
-        </View>
+        </RadioGroup>
       </BottomSheet>
     </SchemeProvider>
   );

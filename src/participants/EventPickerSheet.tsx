@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event, Identifier } from '@/core/records';
-import { BottomSheet, Tappable, fontSize, spacing, useScheme } from '@/ui';
+import { BottomSheet, RadioGroup, Tappable, fontSize, spacing, useScheme } from '@/ui';
 
 export function EventPickerSheet({
   visible,
@@ -19,25 +19,27 @@ export function EventPickerSheet({
   const scheme = useScheme();
   return (
     <BottomSheet visible={visible} title="Sélectionner un événement" onClose={onClose}>
-      {events.map((event, i) => {
-        const selected = selectedId !== undefined && String(event.id) === String(selectedId);
-        return (
-          <Tappable
-            key={String(event.id ?? `i${i}`)}
-            role="radio"
-            aria-checked={selected}
-            onPress={() => onPick(event)}
-            style={[
-              styles.row,
-              { borderBottomColor: scheme.border },
-              selected && { backgroundColor: scheme.selected },
-            ]}
-          >
-            <Text style={[styles.name, { color: scheme.text }]}>{event.name ?? 'Événement'}</Text>
-            {selected ? <Ionicons name="checkmark" size={20} color={scheme.accent} /> : null}
-          </Tappable>
-        );
-      })}
+      <RadioGroup label="Événements" chooseOnArrow={false}>
+        {events.map((event, i) => {
+          const selected = selectedId !== undefined && String(event.id) === String(selectedId);
+          return (
+            <Tappable
+              key={String(event.id ?? `i${i}`)}
+              role="radio"
+              aria-checked={selected}
+              onPress={() => onPick(event)}
+              style={[
+                styles.row,
+                { borderBottomColor: scheme.border },
+                selected && { backgroundColor: scheme.selected },
+              ]}
+            >
+              <Text style={[styles.name, { color: scheme.text }]}>{event.name ?? 'Événement'}</Text>
+              {selected ? <Ionicons name="checkmark" size={20} color={scheme.accent} /> : null}
+            </Tappable>
+          );
+        })}
+      </RadioGroup>
     </BottomSheet>
   );
 }

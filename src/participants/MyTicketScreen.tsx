@@ -18,6 +18,7 @@ import {
   Screen,
   ScreenHeader,
   Tappable,
+  hitArea,
   fontSize,
   palette,
   radius,
@@ -120,7 +121,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         right={
           <Tappable
             accessibilityLabel="Partager"
-            hitSlop={12}
+            style={hitArea(24)}
             onPress={() =>
               showSystemAlert('Prochainement', 'Fonctionnalité de partage bientôt disponible')
             }

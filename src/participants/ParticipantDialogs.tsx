@@ -7,6 +7,7 @@ import {
   BottomSheet,
   Button,
   Tappable,
+  hitArea,
   fontSize,
   palette,
   radius,
@@ -113,7 +114,7 @@ export function ParticipantQRModal({
             <Text role="heading" style={[styles.title, { color: scheme.text }]}>
               QR Code Participant
             </Text>
-            <Tappable accessibilityLabel="Fermer" hitSlop={10} onPress={onClose}>
+            <Tappable accessibilityLabel="Fermer" onPress={onClose} style={hitArea(24)}>
               <Ionicons name="close" size={24} color={scheme.muted} />
             </Tappable>
           </View>

@@ -6,7 +6,9 @@ import { RefreshControl } from '@/platform/refreshControl';
 import {
   EmptyState,
   LoadingState,
+  RadioGroup,
   Screen,
+  hitArea,
   Tappable,
   fontSize,
   radius,
@@ -87,7 +89,11 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
     <Screen>
       <View style={styles.header}>
         {navigation.canGoBack() ? (
-          <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={() => navigation.goBack()}>
+          <Tappable
+            accessibilityLabel="Retour"
+            onPress={() => navigation.goBack()}
+            style={hitArea(24)}
+          >
             <Ionicons name="arrow-back" size={24} color={scheme.text} />
           </Tappable>
         ) : null}
@@ -156,8 +162,8 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
         {search !== '' ? (
           <Tappable
             accessibilityLabel="Effacer la recherche"
-            hitSlop={10}
             onPress={() => s.setSearch('')}
+            style={hitArea(18)}
           >
             <Ionicons name="close-circle" size={18} color={scheme.muted} />
           </Tappable>
@@ -165,13 +171,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
       </View>
 
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Statut"
-        >
+        <RadioGroup horizontal label="Statut" style={styles.chips}>
           {STATUS_FILTER_CHIPS.map((chip) => {
             const on = filter === chip.id;
             return (
@@ -193,7 +193,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
               </Tappable>
             );
           })}
-        </ScrollView>
+        </RadioGroup>
       </View>
 
       <ParticipantPager
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
   },
-  pageButton: { padding: spacing.sm },
+  pageButton: { ...hitArea(20), marginVertical: 0 },
   disabled: { opacity: 0.35 },
   pageTexts: { alignItems: 'center' },
   pageTitle: { fontSize: fontSize.md, fontWeight: '700' },
@@ -308,7 +308,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.body },
-  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  chips: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

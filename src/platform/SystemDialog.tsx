@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { useDialogFocus } from '../ui/dialogFocus';
+import { initialFocus } from '../ui/initialFocus';
 import { Tappable } from '../ui/Tappable';
 import { palette } from '../ui/theme';
 
@@ -10,6 +11,8 @@ export interface SystemDialogButton {
   /** `strong` draws the text semi-bold, `destructive` red and semi-bold. */
   tone?: 'plain' | 'strong' | 'destructive';
   disabled?: boolean;
+  /** Takes focus when the dialog opens (a confirmation's cancel). */
+  initialFocus?: boolean;
 }
 
 interface SystemDialogProps {
@@ -43,7 +46,10 @@ export function SystemDialog({
   buttons,
   children,
 }: SystemDialogProps) {
-  const card = useDialogFocus(true, title);
+  const card = useDialogFocus(true, title, role === 'alertdialog' ? role : undefined);
+  // In the browser the modal's own layer is the dialog (named and given its role by the focus
+  // hook): a second role on the card would announce the dialog twice.
+  const own = Platform.OS === 'web' ? null : { role, 'aria-modal': true, 'aria-label': title };
   return (
     <Modal testID={testID} transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <Pressable
@@ -59,9 +65,7 @@ export function SystemDialog({
           accessible={false}
           tabIndex={-1}
           onPress={(event) => event.stopPropagation()}
-          role={role}
-          aria-modal
-          aria-label={title}
+          {...own}
         >
           <Text style={styles.title}>{title}</Text>
           {children}
@@ -73,6 +77,7 @@ export function SystemDialog({
                 disabled={button.disabled}
                 onPress={button.onPress}
                 style={styles.button}
+                {...(button.initialFocus ? initialFocus : null)}
               >
                 <Text style={toneStyle(button)}>{button.text}</Text>
               </Tappable>
@@ -107,6 +112,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: 16,
   },
+  // Buttons share a row while their texts fit, else each takes a row of its own.
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -114,8 +120,18 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.gray300,
   },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: palette.blue600 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
+    minWidth: 100,
+    minHeight: 44,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: palette.blue600, textAlign: 'center' },
   strong: { fontWeight: '600' },
   destructive: { color: palette.red600, fontWeight: '600' },
   disabled: { color: palette.gray400 },

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useScheme } from './scheme';
+import { hitArea } from './hitArea';
 import { Tappable } from './Tappable';
 import { fontSize, palette, spacing } from './theme';
 
@@ -45,7 +46,7 @@ export function ScreenHeader({
       ]}
     >
       {onBack ? (
-        <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={onBack} style={styles.back}>
+        <Tappable accessibilityLabel="Retour" onPress={onBack} style={styles.back}>
           <Ionicons name="arrow-back" size={ICON} color={ink} />
         </Tappable>
       ) : null}
@@ -79,7 +80,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
-  back: { marginRight: spacing.xxs },
+  back: { ...hitArea(ICON), marginRight: spacing.xxs - hitArea(ICON).paddingHorizontal },
   texts: { flex: 1 },
   title: { fontSize: fontSize.xl + 1, fontWeight: '700' },
   subtitle: { fontSize: fontSize.sm, marginTop: spacing.xxs, opacity: 0.9 },

@@ -14,6 +14,7 @@ export {
 export { Button, TextButton, type ButtonProps, type ButtonVariant, type IconName } from './Button';
 export { TextField, type TextFieldProps } from './TextField';
 export { Card, Section, Row, type CardProps } from './Card';
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { Chip, ChipGroup, Pill, type ChipKind, type ChipProps, type PillProps } from './Chip';
 export {
   BottomSheet,
@@ -28,6 +29,8 @@ export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { Toggle, type ToggleProps } from './Toggle';
+export { TOUCH, hitArea } from './hitArea';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';

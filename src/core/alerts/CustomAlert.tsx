@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { useDialogFocus } from '../../ui/dialogFocus';
+import { initialFocus } from '../../ui/initialFocus';
 import { Tappable } from '../../ui/Tappable';
 import { palette } from '../../ui/theme';
 import { alertBadge, type AlertButton, type AlertRecord } from './alertTypes';
@@ -17,7 +18,16 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
   const badge = alertBadge(alert.type);
   const buttons = alert.buttons.length ? alert.buttons : FALLBACK_BUTTONS;
   const shared = buttons.length > 1;
-  const card = useDialogFocus(alert.visible, alert.title || alert.message || 'Alerte');
+  const card = useDialogFocus(
+    alert.visible,
+    alert.title || alert.message || 'Alerte',
+    'alertdialog',
+  );
+  // In the browser the modal's layer is the one dialog (see useDialogFocus).
+  const own =
+    Platform.OS === 'web'
+      ? null
+      : { role: 'alertdialog' as const, 'aria-label': alert.title || undefined };
   return (
     <Modal
       testID="custom-alert"
@@ -27,13 +37,7 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
       onRequestClose={onDismiss}
     >
       <View style={styles.backdrop}>
-        <View
-          ref={card}
-          tabIndex={-1}
-          style={styles.card}
-          role="alertdialog"
-          aria-label={alert.title || undefined}
-        >
+        <View ref={card} tabIndex={-1} style={styles.card} {...own}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <Ionicons
               name={badge.icon}
@@ -49,6 +53,7 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
               <Tappable
                 key={`${index}-${button.text}`}
                 onPress={() => onPressButton(alert.buttons.length ? button : null)}
+                {...(button.style === 'cancel' ? initialFocus : null)}
                 style={[styles.button, buttonStyle(button), shared && styles.sharedButton]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
@@ -101,9 +106,16 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   message: { fontSize: 15, color: palette.gray300, textAlign: 'center', lineHeight: 22 },
-  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
-  button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },
-  sharedButton: { flex: 1 },
+  // Buttons share the row while their texts fit, else each takes a row of its own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 24, gap: 12 },
+  button: {
+    paddingVertical: 14,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    alignItems: 'center',
+    maxWidth: '100%',
+  },
+  sharedButton: { flexGrow: 1, flexBasis: 'auto' },
   main: { backgroundColor: palette.violetStrong, flexGrow: 1 },
   destructive: { backgroundColor: palette.red600, flexGrow: 1 },
   cancel: {
@@ -112,6 +124,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     flexGrow: 1,
   },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   cancelText: { color: palette.gray400 },
 });
