@@ -1,10 +1,12 @@
 // Accessibility audit of the screen a scenario is on: axe-core (WCAG 2.1 A/AA and best
-// practice) injected into the page. Serious and critical findings fail the step, except
-// contrast findings on colours the product's design tables fix (they stay as designed).
+// practice) injected into the page, with the layout checks of layout.mjs, at the phone's size,
+// on a 320 × 568 phone and with the text at 200 %. Serious and critical findings fail the step,
+// except contrast findings on colours the product's design tables fix (they stay as designed).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ARTIFACTS_DIR } from './paths.mjs';
+import { CONDITIONS, checkLayout, under } from './layout.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -12,6 +14,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 const BLOCKING = new Set(['serious', 'critical']);
 // E2E_AXE=report records findings without failing (to measure an older build).
 const REPORT_ONLY = process.env.E2E_AXE === 'report';
+// E2E_SMALL=off audits at the phone's size only (a quicker run while working on one screen).
+const SMALL = process.env.E2E_SMALL !== 'off';
 export const AXE_DIR = path.join(ARTIFACTS_DIR, 'axe');
 
 /**
@@ -69,10 +73,7 @@ function isFixedColourFinding(rule, node) {
 const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');
 let sequence = 0;
 
-/** Audits the page as it stands; returns the blocking findings (empty when it passes). */
-export async function audit(page, label) {
-  // Let fades and slides finish: a half-drawn screen reports false contrast findings.
-  await page.waitForTimeout(350);
+async function runAxe(page, condition) {
   const loaded = await page.evaluate(() => typeof globalThis.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(
@@ -87,6 +88,7 @@ export async function audit(page, label) {
   for (const v of result.violations) {
     for (const node of v.nodes) {
       findings.push({
+        condition,
         rule: v.id,
         impact: node.impact ?? v.impact,
         fixedColour: isFixedColourFinding(v.id, node),
@@ -94,6 +96,35 @@ export async function audit(page, label) {
         summary: node.failureSummary?.split('\n').slice(0, 2).join(' '),
         html: node.html.slice(0, 160),
       });
+    }
+  }
+  const layout = await checkLayout(page);
+  for (const [rule, list] of [
+    ['page-wider-than-viewport', layout.wide],
+    ['target-too-small', layout.small],
+  ]) {
+    for (const what of list) {
+      findings.push({
+        condition,
+        rule,
+        impact: 'serious',
+        fixedColour: false,
+        html: what,
+        summary: '',
+      });
+    }
+  }
+  return findings;
+}
+
+/** Audits the page as it stands; returns the blocking findings (empty when it passes). */
+export async function audit(page, label) {
+  // Let fades and slides finish: a half-drawn screen reports false contrast findings.
+  await page.waitForTimeout(350);
+  const findings = await runAxe(page, 'téléphone');
+  if (SMALL) {
+    for (const condition of CONDITIONS) {
+      findings.push(...(await under(page, condition, () => runAxe(page, condition.name))));
     }
   }
   mkdirSync(AXE_DIR, { recursive: true });
@@ -104,5 +135,7 @@ export async function audit(page, label) {
 }
 
 export function describeFindings(findings) {
-  return findings.map((f) => `${f.impact} ${f.rule}: ${f.html} — ${f.summary}`).join('\n');
+  return findings
+    .map((f) => `[${f.condition}] ${f.impact} ${f.rule}: ${f.html} — ${f.summary}`)
+    .join('\n');
 }

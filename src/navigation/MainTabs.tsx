@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { unreadTabLabel } from '../account/unreadWatch';
@@ -68,6 +68,35 @@ const badge = StyleSheet.create({
   text: { color: palette.white, fontSize: 11, fontWeight: '700' },
 });
 
+const LABEL_SIZE = 10;
+
+/**
+ * A tab's name, whole: on two lines when it has two words, and smaller when its longest word
+ * would not fit the tab's width at the user's text size (a fifth of a 320-point phone).
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  const { width, fontScale } = useWindowDimensions();
+  const room = width / TABS.length - 8;
+  const longest = Math.max(...children.split(' ').map((word) => word.length));
+  // About 0.6 em per character; sizes are in points before the user's text scale.
+  const fits = room / (longest * 0.6 * fontScale);
+  return (
+    <Text
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      minimumFontScale={0.6}
+      style={[styles.label, { color, fontSize: Math.min(LABEL_SIZE, fits) }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center', fontWeight: '500' },
+  growingBar: { height: 'auto', minHeight: 49, paddingVertical: 4 },
+});
+
 export function MainTabs() {
   const unread = useUnreadBadge();
   return (
@@ -86,7 +115,12 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACCENT,
         tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: { backgroundColor: palette.tabBar, borderTopColor: palette.tabBarEdge },
+        tabBarStyle: [
+          { backgroundColor: palette.tabBar, borderTopColor: palette.tabBarEdge },
+          // The browser's bar grows with its labels instead of letting them overlap.
+          Platform.OS === 'web' && styles.growingBar,
+        ],
+        tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
       }}
     >
       {TABS.map((tab) => (

@@ -45,18 +45,12 @@ export const ParticipantCard = memo(function ParticipantCard({
       <View style={styles.top}>
         <Avatar participant={participant} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
-            {name}
-          </Text>
+          <Text style={[styles.name, { color: scheme.text }]}>{name}</Text>
           {participant.email ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
-              {participant.email}
-            </Text>
+            <Text style={[styles.line, { color: scheme.muted }]}>{participant.email}</Text>
           ) : null}
           {participant.company ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
-              {participant.company}
-            </Text>
+            <Text style={[styles.line, { color: scheme.muted }]}>{participant.company}</Text>
           ) : null}
         </View>
         <StatusBadge status={participantStatusDisplay(participant.status)} size="small" />
@@ -115,9 +109,15 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initials: { fontWeight: '700' },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700' },
   line: { fontSize: fontSize.sm, marginTop: spacing.xxs },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1, paddingVertical: spacing.xs },
+  // The buttons share a row while their labels fit on one line, else they wrap.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  button: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
 });

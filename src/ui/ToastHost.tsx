@@ -1,7 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tappable } from './Tappable';
 import { fontSize, palette, radius, spacing } from './theme';
+
+// Below the status bar and a screen's title band, whose back arrow and title stay in reach
+// while a toast shows.
+const HEADER_CLEARANCE = 76;
 
 const EDGE: Record<string, string> = {
   success: palette.green500,
@@ -35,6 +40,7 @@ const config: ToastConfig = {
 
 /** The toast layer, inside a polite live region so that screen readers announce each toast. */
 export function ToastHost() {
+  const insets = useSafeAreaInsets();
   return (
     <View
       role="region"
@@ -43,7 +49,7 @@ export function ToastHost() {
       pointerEvents="box-none"
       style={styles.region}
     >
-      <Toast config={config} />
+      <Toast config={config} topOffset={insets.top + HEADER_CLEARANCE} />
     </View>
   );
 }
