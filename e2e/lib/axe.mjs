@@ -11,6 +11,9 @@ import { CONDITIONS, checkLayout, under } from './layout.mjs';
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+// The text-size pass writes sizes and line heights inline, which this rule reports as the
+// app's own spacing: it is the test's doing, not the app's.
+const TEST_MADE = new Set(['avoid-inline-spacing']);
 const BLOCKING = new Set(['serious', 'critical']);
 // E2E_AXE=report records findings without failing (to measure an older build).
 const REPORT_ONLY = process.env.E2E_AXE === 'report';
@@ -86,6 +89,7 @@ async function runAxe(page, condition) {
   );
   const findings = [];
   for (const v of result.violations) {
+    if (condition !== 'téléphone' && TEST_MADE.has(v.id)) continue;
     for (const node of v.nodes) {
       findings.push({
         condition,
@@ -117,18 +121,30 @@ async function runAxe(page, condition) {
   return findings;
 }
 
-/** Audits the page as it stands; returns the blocking findings (empty when it passes). */
-export async function audit(page, label) {
+/**
+ * Audits the page as it stands; returns the blocking findings (empty when it passes).
+ * `sizes`: also on a small phone and with large text (the captures of screenshot() do).
+ */
+export async function audit(page, label, { sizes = false } = {}) {
   // Let fades and slides finish: a half-drawn screen reports false contrast findings.
   await page.waitForTimeout(350);
   const findings = await runAxe(page, 'téléphone');
-  if (SMALL) {
+  const file = `${scenario}-${String(++sequence).padStart(2, '0')}-${label}.json`;
+  mkdirSync(AXE_DIR, { recursive: true });
+  if (SMALL && sizes) {
     for (const condition of CONDITIONS) {
-      findings.push(...(await under(page, condition, () => runAxe(page, condition.name))));
+      const found = await under(page, condition, async () => {
+        const list = await runAxe(page, condition.name);
+        // What a small screen or large text breaks is seen best on a capture of it.
+        if (list.length > 0) {
+          const shot = file.replace(/\.json$/, `-${condition.name}.png`);
+          await page.screenshot({ path: path.join(AXE_DIR, shot) }).catch(() => {});
+        }
+        return list;
+      });
+      findings.push(...found);
     }
   }
-  mkdirSync(AXE_DIR, { recursive: true });
-  const file = `${scenario}-${String(++sequence).padStart(2, '0')}-${label}.json`;
   writeFileSync(path.join(AXE_DIR, file), JSON.stringify({ scenario, label, findings }, null, 1));
   const blocking = findings.filter((f) => BLOCKING.has(f.impact) && !f.fixedColour);
   return REPORT_ONLY ? [] : blocking;

@@ -37,7 +37,8 @@ function measure({ primitives, min, large }) {
     return null;
   };
   const name = (el) =>
-    (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 50);
+    (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 50) ||
+    el.outerHTML.slice(0, 90);
   const wide = [];
   if (doc.documentElement.scrollWidth > width + 1) {
     wide.push(`la page défile de côté (${doc.documentElement.scrollWidth} px pour ${width} px)`);

@@ -168,7 +168,14 @@ const styles = StyleSheet.create({
     borderColor: palette.slate700,
     paddingHorizontal: 14,
   },
-  input: { flex: 1, color: palette.white, fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: palette.white,
+    fontSize: 18,
+    paddingVertical: 14,
+    letterSpacing: 1,
+  },
   info: {
     flexDirection: 'row',
     gap: 8,
@@ -189,6 +196,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.violetStrong,
   },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700', flexShrink: 1 },
   cancel: { color: palette.slate400, fontSize: 15, textAlign: 'center', marginTop: 20 },
 });

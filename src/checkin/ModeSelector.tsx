@@ -46,24 +46,28 @@ export function ModeSelector({
 }
 
 const styles = StyleSheet.create({
+  // Large text puts the segments on more than one row rather than over each other.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: palette.glassFaint,
     borderRadius: 12,
     padding: 4,
-    marginHorizontal: 24,
+    marginHorizontal: 16,
     marginTop: 24,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: 4,
     paddingVertical: 8,
+    paddingHorizontal: 4,
     borderRadius: 9,
   },
   selected: { backgroundColor: palette.violetStrong },
-  label: { color: palette.slate300, fontSize: 13, fontWeight: '500' },
+  label: { color: palette.slate300, fontSize: 13, fontWeight: '500', flexShrink: 1 },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

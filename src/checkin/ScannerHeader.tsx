@@ -37,6 +37,7 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
 export const scannerLayout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
   layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
+  scroller: { flex: 1 },
 });
 
 const styles = StyleSheet.create({

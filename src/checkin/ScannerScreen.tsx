@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
@@ -124,7 +124,11 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             style={StyleSheet.absoluteFill}
           />
         )}
-        <View style={scannerLayout.layer}>
+        {/* Scrolls when large text makes the controls taller than the screen. */}
+        <ScrollView
+          style={scannerLayout.scroller}
+          contentContainerStyle={[scannerLayout.layer, styles.layerContent]}
+        >
           <ScannerHeader
             title="Scanner QR Code"
             torch={torch}
@@ -179,7 +183,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
               </Tappable>
             )}
           </View>
-        </View>
+        </ScrollView>
 
         <LoadingOverlay
           visible={flow.processing && visible}
@@ -231,14 +235,18 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
+  layerContent: { flexGrow: 1 },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: 12,
     marginTop: 'auto',
     paddingHorizontal: 24,
+    paddingTop: 16,
   },
   action: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
@@ -247,5 +255,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: palette.violetVeil,
   },
-  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: 14, flexShrink: 1 },
 });

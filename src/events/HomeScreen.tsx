@@ -80,7 +80,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               style={styles.shortcut}
             >
               <Ionicons name={s.icon} size={26} color={palette.white} />
-              <View>
+              <View style={styles.shortcutTexts}>
                 <Text style={styles.shortcutTitle}>{s.title}</Text>
                 <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
               </View>
@@ -138,7 +138,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) {
   return (
     <View style={styles.eventCard}>
-      <Text style={styles.eventName} numberOfLines={1}>
+      <Text style={styles.eventName}>
         {event.name}
       </Text>
       <View style={styles.eventRow}>
@@ -147,7 +147,7 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
       </View>
       <View style={styles.eventRow}>
         <Ionicons name="location-outline" size={14} color={colors.muted} />
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text style={[styles.muted, styles.shrink]}>
           {event.location_name || event.location_city || 'Lieu à définir'}
         </Text>
       </View>
@@ -185,12 +185,16 @@ const styles = StyleSheet.create({
   product: { color: colors.text, fontSize: 22, fontWeight: '800' },
   tagline: { color: colors.link, fontWeight: '600' },
   muted: { color: colors.muted, textAlign: 'center' },
-  figures: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginHorizontal: 16 },
+  shrink: { flexShrink: 1 },
+  // Three abreast while their labels fit; large text puts them on more rows.
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     backgroundColor: colors.card,
     borderRadius: 14,
     paddingVertical: 14,
+    paddingHorizontal: 8,
     alignItems: 'center',
   },
   figureValue: { color: colors.text, fontSize: 24, fontWeight: '800' },
@@ -204,6 +208,7 @@ const styles = StyleSheet.create({
   },
   shortcutWrap: { marginHorizontal: 16, marginBottom: 10 },
   shortcut: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 14 },
+  shortcutTexts: { flex: 1, minWidth: 0 },
   shortcutTitle: { color: palette.white, fontSize: 16, fontWeight: '700' },
   shortcutSubtitle: { color: palette.whiteSoft },
   eventCard: {

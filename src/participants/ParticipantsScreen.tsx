@@ -147,6 +147,15 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
         </View>
       ) : null}
 
+      {/* Drawn over the list at the bottom, but reached from the keyboard before it. */}
+      <Tappable
+        accessibilityLabel="Inviter un participant"
+        onPress={invitation.open}
+        style={[styles.fab, { backgroundColor: scheme.primary }]}
+      >
+        <Ionicons name="person-add" size={24} color={scheme.accentText} />
+      </Tappable>
+
       <View style={[styles.search, { backgroundColor: scheme.card, borderColor: scheme.border }]}>
         <Ionicons name="search" size={18} color={scheme.muted} />
         <TextInput
@@ -204,13 +213,6 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
       />
       {dots.pages > 1 ? <PageDots page={dots.page} pages={dots.pages} onPick={s.goToPage} /> : null}
 
-      <Tappable
-        accessibilityLabel="Inviter un participant"
-        onPress={invitation.open}
-        style={[styles.fab, { backgroundColor: scheme.primary }]}
-      >
-        <Ionicons name="person-add" size={24} color={scheme.accentText} />
-      </Tappable>
 
       <EventPickerSheet
         visible={pickerOpen}
@@ -263,15 +265,17 @@ function Figure({ value, label }: { value: number; label: string }) {
 }
 
 const styles = StyleSheet.create({
+  // The figures go under the title when large text leaves no room beside it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flex: 1, fontSize: 26, fontWeight: '800' },
+  title: { flexGrow: 1, flexShrink: 1, fontSize: 26, fontWeight: '800' },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },
@@ -307,7 +311,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.body },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSize.body },
   chips: {
     flexDirection: 'row',
     gap: spacing.sm,
@@ -332,5 +336,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
+    zIndex: 1,
   },
 });

@@ -54,14 +54,12 @@ export function ScreenHeader({
         <Text
           role="heading"
           style={[styles.title, { color: ink }, overlay && styles.centred]}
-          numberOfLines={1}
         >
           {title}
         </Text>
         {subtitle ? (
           <Text
             style={[styles.subtitle, { color: ink }, overlay && styles.centred]}
-            numberOfLines={1}
           >
             {subtitle}
           </Text>
@@ -81,7 +79,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   back: { ...hitArea(ICON), marginRight: spacing.xxs - hitArea(ICON).paddingHorizontal },
-  texts: { flex: 1 },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: fontSize.xl + 1, fontWeight: '700' },
   subtitle: { fontSize: fontSize.sm, marginTop: spacing.xxs, opacity: 0.9 },
   centred: { textAlign: 'center' },
