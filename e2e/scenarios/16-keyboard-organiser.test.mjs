@@ -23,21 +23,14 @@ const svc = useService();
 /** From the top of the screen: focus on nothing, as after a page change. */
 const fromTop = (page) => page.evaluate(() => globalThis.document.activeElement?.blur());
 
-/** Tab stops of one radio group (named `group`) met while tabbing `count` times. */
-async function stopsIn(page, group, count) {
-  const seen = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press('Tab');
-    const inGroup = await page.evaluate(
-      (name) =>
-        globalThis.document.activeElement?.closest(`[role="radiogroup"][aria-label="${name}"]`) !==
-        null,
-      group,
-    );
-    if (inGroup) seen.push((await focused(page)).name);
-  }
-  return seen;
-}
+/** Whether the focused control lies in the radio group named `group`. */
+const inGroup = (page, group) =>
+  page.evaluate(
+    (name) =>
+      globalThis.document.activeElement?.closest(`[role="radiogroup"][aria-label="${name}"]`) !==
+      null,
+    group,
+  );
 
 test('the organiser works from the keyboard', { timeout: 180_000 }, async () => {
   const { apiUrl, origin } = svc.service;
@@ -80,20 +73,22 @@ test('the organiser works from the keyboard', { timeout: 180_000 }, async () => 
       await page.getByLabel('Créer une zone', { exact: true }).first().click();
       await see(page, 'Créer une zone');
       await fromTop(page);
-      // Fifteen swatches and four access levels: two groups, one stop each.
-      assert.equal((await stopsIn(page, 'Couleur', 14)).length, 1, 'un arrêt pour les couleurs');
-      await fromTop(page);
+      // Fifteen swatches and four access levels: two groups, one Tab stop each.
       const swatch = await tabTo(page, 'Couleur #3498db', 14);
       assert.equal(swatch.checked, 'true');
       await page.keyboard.press('ArrowDown');
       const moved = await focused(page);
       assert.deepEqual([moved.name, moved.checked], ['Couleur #2ecc71', 'true']);
+      await page.keyboard.press('Tab');
+      assert.equal(await inGroup(page, 'Couleur'), false, 'un seul arrêt pour les couleurs');
       const level = await tabTo(page, 'Général', 6);
       assert.equal(level.checked, 'true');
       await page.keyboard.press('End');
       const last = await focused(page);
       assert.ok(last.name.includes('Backstage'), `« ${last.name} »`);
       assert.equal(last.checked, 'true');
+      await page.keyboard.press('Tab');
+      assert.equal(await inGroup(page, "Niveau d'accès"), false, 'un seul arrêt pour les niveaux');
       await screenshot(page, '16-zone-editor-keyboard');
       await tap(page, 'Annuler');
     });

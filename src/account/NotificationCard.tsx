@@ -34,9 +34,7 @@ export function NotificationCard({
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {n.title ?? ''}
-            </Text>
+            <Text style={styles.title}>{n.title ?? ''}</Text>
             {unread ? <View style={styles.dot} role="img" aria-label="non lue" /> : null}
           </View>
           {n.message ? (

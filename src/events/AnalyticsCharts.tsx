@@ -101,9 +101,7 @@ export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
               <Text style={[styles.rankText, { color: scheme.accentText }]}>{row.rank}</Text>
             </View>
             <View style={styles.rowTexts}>
-              <Text style={[styles.rowName, { color: scheme.text }]} numberOfLines={1}>
-                {row.name}
-              </Text>
+              <Text style={[styles.rowName, { color: scheme.text }]}>{row.name}</Text>
               <Text style={[styles.small, { color: scheme.muted }]}>{row.participants}</Text>
             </View>
             <View style={styles.checkIns}>

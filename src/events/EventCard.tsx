@@ -31,9 +31,7 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
       accessible={false}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {event.name}
-        </Text>
+        <Text style={styles.name}>{event.name}</Text>
         <EventStatusPill status={event.status} />
       </View>
       <Text style={styles.description} numberOfLines={2}>

@@ -138,9 +138,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) {
   return (
     <View style={styles.eventCard}>
-      <Text style={styles.eventName}>
-        {event.name}
-      </Text>
+      <Text style={styles.eventName}>{event.name}</Text>
       <View style={styles.eventRow}>
         <Ionicons name="calendar-outline" size={14} color={colors.muted} />
         <Text style={styles.muted}>{formatDateTime(event.start_date)}</Text>

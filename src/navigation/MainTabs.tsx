@@ -133,9 +133,8 @@ export function MainTabs() {
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
             ),
-            ...(tab.name === 'Profile'
-              ? { tabBarAccessibilityLabel: unreadTabLabel(unread) }
-              : null),
+            // The name in full, whatever the label's size or lines on screen.
+            tabBarAccessibilityLabel: tab.name === 'Profile' ? unreadTabLabel(unread) : tab.title,
           }}
         />
       ))}

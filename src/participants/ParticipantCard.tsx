@@ -106,10 +106,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The status pill goes under the name when large text leaves it no room beside.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initials: { fontWeight: '700' },
-  texts: { flex: 1, minWidth: 0 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700' },
   line: { fontSize: fontSize.sm, marginTop: spacing.xxs },
   // The buttons share a row while their labels fit on one line, else they wrap.

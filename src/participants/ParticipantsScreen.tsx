@@ -114,7 +114,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
         >
           <View style={styles.selectorTexts}>
             <Text style={[styles.small, { color: scheme.muted }]}>Événement</Text>
-            <Text style={[styles.selectorName, { color: scheme.text }]} numberOfLines={1}>
+            <Text style={[styles.selectorName, { color: scheme.text }]}>
               {s.selected?.name ?? ''}
             </Text>
           </View>
@@ -212,7 +212,6 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
         renderPage={renderPage}
       />
       {dots.pages > 1 ? <PageDots page={dots.page} pages={dots.pages} onPick={s.goToPage} /> : null}
-
 
       <EventPickerSheet
         visible={pickerOpen}

@@ -47,9 +47,7 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         {event.location_name ? (
           <View style={styles.row}>
             <Ionicons name="location-outline" size={16} color={light.muted} />
-            <Text style={styles.rowText} numberOfLines={1}>
-              {event.location_name}
-            </Text>
+            <Text style={styles.rowText}>{event.location_name}</Text>
           </View>
         ) : null}
         {hasStats(event) ? (

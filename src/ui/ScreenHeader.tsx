@@ -51,16 +51,11 @@ export function ScreenHeader({
         </Tappable>
       ) : null}
       <View style={styles.texts}>
-        <Text
-          role="heading"
-          style={[styles.title, { color: ink }, overlay && styles.centred]}
-        >
+        <Text role="heading" style={[styles.title, { color: ink }, overlay && styles.centred]}>
           {title}
         </Text>
         {subtitle ? (
-          <Text
-            style={[styles.subtitle, { color: ink }, overlay && styles.centred]}
-          >
+          <Text style={[styles.subtitle, { color: ink }, overlay && styles.centred]}>
             {subtitle}
           </Text>
         ) : null}

@@ -20,9 +20,7 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
   return (
     <Card onPress={onOpen} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
-          {activity.name}
-        </Text>
+        <Text style={[styles.name, { color: scheme.text }]}>{activity.name}</Text>
         <Pill
           label={publicBadge(activity)}
           color={activity.is_public === true ? scheme.success : scheme.danger}

@@ -14,9 +14,7 @@ export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
     <Card onPress={onOpen} style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
-            {zone.name}
-          </Text>
+          <Text style={[styles.name, { color: scheme.text }]}>{zone.name}</Text>
           {zone.is_active === false ? (
             <Pill label="Inactive" color={scheme.danger} background={scheme.background} />
           ) : null}
