@@ -74,8 +74,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { color: palette.white, fontSize: 24, fontWeight: '700', marginVertical: 8 },
-  name: { color: palette.white, fontSize: 20, fontWeight: '600' },
-  email: { color: palette.slate400, fontSize: 14, marginTop: 2 },
+  name: { color: palette.white, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  email: {
+    color: palette.slate400,
+    fontSize: 14,
+    marginTop: 2,
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
   ticket: {
     marginTop: 8,
     paddingHorizontal: 12,

@@ -34,4 +34,11 @@ export { TOUCH, hitArea } from './hitArea';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
-export { chartConfig, chartLabelFont, chartLineColor, withOpacity } from './chartTheme';
+export {
+  chartConfig,
+  chartLabelFont,
+  chartLineColor,
+  chartLineOn,
+  thinLabels,
+  withOpacity,
+} from './chartTheme';
