@@ -39,7 +39,7 @@ export function OfflineBanner({
                 : `${answer.name} : ${answer.message}`}
             </Text>
           ))}
-          <Tappable onPress={onCloseReport} accessibilityRole="button">
+          <Tappable onPress={onCloseReport} accessibilityRole="button" style={styles.closeBox}>
             <Text style={styles.close}>Fermer</Text>
           </Tappable>
         </View>
@@ -59,5 +59,6 @@ const styles = StyleSheet.create({
   report: { backgroundColor: palette.gray800, borderRadius: 8, padding: 12, gap: 4 },
   text: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   detail: { color: palette.white, fontSize: 13 },
-  close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: 4 },
+  close: { color: palette.white, textAlign: 'right', fontWeight: '600' },
+  closeBox: { minHeight: 44, justifyContent: 'center' },
 });

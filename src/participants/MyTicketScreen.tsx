@@ -18,6 +18,7 @@ import {
   Screen,
   ScreenHeader,
   Tappable,
+  CodeText,
   hitArea,
   fontSize,
   palette,
@@ -172,9 +173,9 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
             )}
           </View>
           {qrCode ? (
-            <Text style={[styles.code, { color: scheme.muted }]}>
+            <CodeText style={[styles.code, { color: scheme.muted }]}>
               Code : <Text style={[styles.mono, { color: scheme.text }]}>{qrCode}</Text>
-            </Text>
+            </CodeText>
           ) : null}
         </View>
 

@@ -7,6 +7,7 @@ import {
   BottomSheet,
   Button,
   Tappable,
+  CodeText,
   hitArea,
   fontSize,
   palette,
@@ -61,7 +62,7 @@ export function ParticipantDetailsModal({
             <View style={styles.centred}>
               <Text style={[styles.section, { color: scheme.text }]}>QR Code Personnel</Text>
               <QRBlock value={p.qr_code} size={180} />
-              <Text style={[styles.code, { color: scheme.text }]}>{p.qr_code}</Text>
+              <CodeText style={[styles.code, { color: scheme.text }]}>{p.qr_code}</CodeText>
               <Text style={[styles.hint, { color: scheme.muted }]}>
                 Scannez ce code à l&apos;entrée de l&apos;événement
               </Text>
@@ -121,9 +122,13 @@ export function ParticipantQRModal({
           {p ? (
             <View style={styles.centred}>
               <Text style={[styles.name, { color: scheme.text }]}>{fullName(p)}</Text>
-              {p.email ? <Text style={{ color: scheme.muted }}>{p.email}</Text> : null}
+              {p.email ? (
+                <Text style={[styles.wrapped, { color: scheme.muted }]}>{p.email}</Text>
+              ) : null}
               <QRBlock value={p.qr_code || 'NO-QR-CODE'} size={200} />
-              <Text style={[styles.code, { color: scheme.text }]}>Code : {p.qr_code ?? ''}</Text>
+              <CodeText style={[styles.code, { color: scheme.text }]}>
+                Code : {p.qr_code ?? ''}
+              </CodeText>
               <Text style={[styles.hint, { color: scheme.muted }]}>
                 ℹ Ce QR Code peut être scanné à l&apos;entrée de l&apos;événement
               </Text>
@@ -139,6 +144,8 @@ export function ParticipantQRModal({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   centred: { alignItems: 'center', gap: spacing.sm },
+  // A long address breaks within the dialog instead of running past it.
+  wrapped: { maxWidth: '100%', textAlign: 'center' },
   name: { fontSize: fontSize.xl, fontWeight: '700', textAlign: 'center' },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -31,6 +31,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
 export { Toggle, type ToggleProps } from './Toggle';
 export { TOUCH, hitArea } from './hitArea';
+export { CodeText } from './CodeText';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
