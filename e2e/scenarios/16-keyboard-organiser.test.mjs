@@ -51,6 +51,7 @@ test('the organiser works from the keyboard', { timeout: 180_000 }, async () => 
       await fromTop(page);
       const invite = await tabTo(page, 'Inviter un participant', 15);
       assert.ok(invite.stops <= 15, `${invite.stops} tabulations`);
+      console.log(`⌨️ « Inviter un participant » atteint en ${invite.stops} tabulations`);
       // The status chips: one stop, the chosen chip; the arrows choose the next.
       const chip = await tabTo(page, 'Tous', 6);
       assert.deepEqual([chip.role, chip.checked], ['radio', 'true']);

@@ -177,9 +177,12 @@ const styles = StyleSheet.create({
   },
   activityText: { flex: 1 },
   activityTitle: { color: colors.text, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  // Three abreast while their labels fit; large text puts them on more rows.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginBottom: 18 },
   quickAction: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingHorizontal: 8,
     alignItems: 'center',
     gap: 6,
     paddingVertical: 14,

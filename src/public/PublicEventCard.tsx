@@ -87,8 +87,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  titles: { flex: 1, marginRight: 10 },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', marginBottom: 10 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 160, marginRight: 10 },
   name: { fontSize: 17, fontWeight: '700', color: light.text },
   description: { fontSize: 14, color: light.muted, marginTop: 4 },
   badge: {

@@ -146,8 +146,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: light.border,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  name: { flex: 1, fontSize: 22, fontWeight: '800', color: light.text },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 10 },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: 22,
+    fontWeight: '800',
+    color: light.text,
+  },
   description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: light.muted },
   infoRow: { flexDirection: 'row', marginTop: 18 },
   infoIcon: {

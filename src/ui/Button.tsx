@@ -141,6 +141,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
+    // Never wider than where it stands: a long label wraps inside it.
+    maxWidth: '100%',
   },
   content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },
   text: { fontSize: fontSize.lg, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
