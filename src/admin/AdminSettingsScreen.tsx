@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -17,6 +17,7 @@ import {
   spacing,
   useScheme,
   type IconName,
+  Text,
 } from '@/ui';
 import { saveSettings, useSettingsQuery } from './queries';
 import {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
 import { RadioGroup } from '../ui/RadioGroup';
@@ -35,7 +36,7 @@ export function ModeSelector({
             <Ionicons
               name={segment.icon}
               size={16}
-              color={selected ? palette.white : palette.slate300}
+              color={selected ? palette.white : palette.slate[300]}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
           </Tappable>
@@ -50,11 +51,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    backgroundColor: palette.glassFaint,
-    borderRadius: 12,
-    padding: 4,
-    marginHorizontal: 16,
-    marginTop: 24,
+    backgroundColor: palette.whiteAlpha[12],
+    borderRadius: radius.lg,
+    padding: spacing.xs,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
   },
   segment: {
     flexGrow: 1,
@@ -62,12 +63,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
-    paddingVertical: 8,
-    paddingHorizontal: 4,
+    gap: spacing.xs,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
     borderRadius: 9,
   },
-  selected: { backgroundColor: palette.violetStrong },
-  label: { color: palette.slate300, fontSize: 13, fontWeight: '500', flexShrink: 1 },
+  selected: { backgroundColor: palette.violet[600] },
+  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500', flexShrink: 1 },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
@@ -80,9 +81,9 @@ function InfoRow({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
@@ -92,29 +93,29 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 8,
+    gap: spacing.sm,
   },
   name: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 140,
     color: colors.text,
-    fontSize: 17,
+    fontSize: fontSize.lead,
     fontWeight: '700',
   },
-  description: { color: colors.muted, marginTop: 6, marginBottom: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  infoText: { color: colors.muted, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  description: { color: colors.muted, marginTop: spacing.xsm, marginBottom: spacing.sm },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xs },
+  infoText: { color: colors.muted, fontSize: fontSize.sm },
+  buttons: { flexDirection: 'row', gap: spacing.smd, marginTop: spacing.md },
   detailsButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xs,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 10,
+    borderRadius: radius.md,
     paddingVertical: 9,
   },
   detailsText: { color: colors.link, fontWeight: '600' },
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 10,
+    gap: spacing.xsm,
+    borderRadius: radius.md,
     paddingVertical: 9,
   },
   actionText: { color: palette.white, fontWeight: '600' },

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -14,6 +14,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { EventPickerSheet } from './EventPickerSheet';
 import { InviteParticipantModal } from './InviteParticipantModal';
@@ -97,7 +98,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
             <Ionicons name="arrow-back" size={24} color={scheme.text} />
           </Tappable>
         ) : null}
-        <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+        <Text role="heading" variant="title" style={styles.title}>
           Participants
         </Text>
         <View style={styles.figures}>
@@ -274,7 +275,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flexGrow: 1, flexShrink: 1, fontSize: 26, fontWeight: '800' },
+  title: { flexGrow: 1, flexShrink: 1 },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },

@@ -12,17 +12,20 @@ export function withOpacity(hex: string, opacity = 1): string {
 export const chartLabelFont = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
 
 /** The line and dot colour of the charts. */
-export const chartLineColor = (opacity = 1) => withOpacity(palette.violet, opacity);
+export const chartLineColor = (opacity = 1) => withOpacity(palette.violet[500], opacity);
 
 /**
  * The line's colour on a card of `card`: the product violet, or the nearest violet that stands
  * 3:1 on it. Solid: the library draws lines at a fifth of the colour's opacity otherwise.
  */
 export function chartLineOn(card: string) {
-  const ink =
-    [palette.violet, palette.violetLight, palette.violetDark, palette.violetMist2].find(
-      (violet) => contrastRatio(violet, card) >= 3,
-    ) ?? palette.violet;
+  const violets: string[] = [
+    palette.violet[500],
+    palette.violet[400],
+    palette.violet[700],
+    palette.violet[300],
+  ];
+  const ink = violets.find((violet) => contrastRatio(violet, card) >= 3) ?? palette.violet[500];
   return () => ink;
 }
 
@@ -48,7 +51,7 @@ export function chartConfig(card: string) {
     backgroundGradientTo: card,
     decimalPlaces: 0,
     color: chartLineOn(card),
-    labelColor: (opacity = 1) => withOpacity(palette.slate400, opacity),
+    labelColor: (opacity = 1) => withOpacity(palette.slate[400], opacity),
     propsForDots: { r: '4' },
     propsForLabels: chartLabelFont ? { fontFamily: chartLabelFont } : {},
   };

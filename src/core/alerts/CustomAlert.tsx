@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { initialFocus } from '../../ui/initialFocus';
 import { Tappable } from '../../ui/Tappable';
@@ -77,17 +78,17 @@ function buttonStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: palette.blackAlpha[70],
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: palette.alertCard,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radius.xxl,
+    padding: spacing.xl,
     alignItems: 'center',
   },
   badge: {
@@ -96,34 +97,50 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSize.title,
     fontWeight: '700',
     color: palette.white,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  message: { fontSize: 15, color: palette.gray300, textAlign: 'center', lineHeight: 22 },
+  message: {
+    fontSize: fontSize.body,
+    color: palette.gray[300],
+    textAlign: 'center',
+    lineHeight: 22,
+  },
   // Buttons share the row while their texts fit, else each takes a row of its own.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', marginTop: 24, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    gap: spacing.md,
+  },
   button: {
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    paddingVertical: spacing.mdl,
+    paddingHorizontal: spacing.lgxl,
+    borderRadius: radius.lg,
     alignItems: 'center',
     maxWidth: '100%',
   },
   sharedButton: { flexGrow: 1, flexBasis: 'auto' },
-  main: { backgroundColor: palette.violetStrong, flexGrow: 1 },
-  destructive: { backgroundColor: palette.red600, flexGrow: 1 },
+  main: { backgroundColor: palette.violet[600], flexGrow: 1 },
+  destructive: { backgroundColor: palette.red[600], flexGrow: 1 },
   cancel: {
     borderWidth: 1,
-    borderColor: palette.gray600,
+    borderColor: palette.gray[600],
     backgroundColor: 'transparent',
     flexGrow: 1,
   },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  cancelText: { color: palette.gray400 },
+  buttonText: {
+    color: palette.white,
+    fontSize: fontSize.lg,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  cancelText: { color: palette.gray[400] },
 });
