@@ -103,6 +103,7 @@ async function runAxe(page, condition) {
     }
   }
   const layout = await checkLayout(page);
+  findings.push({ condition, rule: 'targets-under-44', impact: 'info', count: layout.under44 });
   for (const [rule, list] of [
     ['page-wider-than-viewport', layout.wide],
     ['target-too-small', layout.small],

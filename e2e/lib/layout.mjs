@@ -29,12 +29,16 @@ function measure({ primitives, min, large }) {
     if (style.visibility === 'hidden' || style.display === 'none') return null;
     return box;
   };
+  // The nearest ancestor that scrolls sideways, remembered per element: one style read each.
+  const strips = new Map();
   const sideways = (el) => {
-    for (let p = el.parentElement; p; p = p.parentElement) {
-      const o = globalThis.getComputedStyle(p).overflowX;
-      if (o === 'auto' || o === 'scroll') return p;
-    }
-    return null;
+    const p = el.parentElement;
+    if (!p) return null;
+    if (strips.has(p)) return strips.get(p);
+    const o = globalThis.getComputedStyle(p).overflowX;
+    const strip = o === 'auto' || o === 'scroll' ? p : sideways(p);
+    strips.set(p, strip);
+    return strip;
   };
   const name = (el) =>
     (el.getAttribute('aria-label') || el.textContent || '').trim().slice(0, 50) ||
@@ -57,6 +61,8 @@ function measure({ primitives, min, large }) {
     }
   }
   const small = [];
+  // Targets under 44 × 44 that are allowed (24 × 24 is the floor): counted, for the record.
+  const under44 = [];
   const targets = doc.body.querySelectorAll(
     'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], [role="tab"]',
   );
@@ -64,12 +70,17 @@ function measure({ primitives, min, large }) {
     if (hidden(el)) continue;
     const box = shown(el);
     if (!box) continue;
+    if (box.width + 0.5 < large || box.height + 0.5 < large) under44.push(name(el));
     const need = el.matches(primitives) ? large : min;
     if (box.width + 0.5 < need || box.height + 0.5 < need) {
       small.push(`« ${name(el)} » ${Math.round(box.width)}×${Math.round(box.height)} (< ${need})`);
     }
   }
-  return { wide: [...new Set(wide)].slice(0, 12), small: [...new Set(small)].slice(0, 12) };
+  return {
+    wide: [...new Set(wide)].slice(0, 12),
+    small: [...new Set(small)].slice(0, 12),
+    under44: under44.length,
+  };
 }
 
 /** Runs in the page: every text at `factor` times its size (icons excepted), or back. */
