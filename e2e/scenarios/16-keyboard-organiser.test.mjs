@@ -101,6 +101,12 @@ test('the organiser works from the keyboard', { timeout: 180_000 }, async () => 
       await tap(page, 'Supprimer la zone');
       const ask = await systemAlert(page, 'Supprimer la zone');
       await page.waitForTimeout(300);
+      // One dialog is announced, not a dialog holding an alert dialog of the same name.
+      const dialogs = await page
+        .locator('[role="dialog"], [role="alertdialog"]')
+        .filter({ visible: true })
+        .count();
+      assert.equal(dialogs, 1, 'un seul dialogue annoncé');
       const start = await focused(page);
       assert.deepEqual([start.inDialog, start.name], ['Supprimer la zone', 'Annuler']);
       await page.keyboard.press('Enter');
