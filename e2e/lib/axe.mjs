@@ -137,10 +137,8 @@ export async function audit(page, label, { sizes = false } = {}) {
       const found = await under(page, condition, async () => {
         const list = await runAxe(page, condition.name);
         // What a small screen or large text breaks is seen best on a capture of it.
-        if (list.length > 0) {
-          const shot = file.replace(/\.json$/, `-${condition.name}.png`);
-          await page.screenshot({ path: path.join(AXE_DIR, shot) }).catch(() => {});
-        }
+        const shot = file.replace(/\.json$/, `-${condition.name}.png`);
+        await page.screenshot({ path: path.join(AXE_DIR, shot) }).catch(() => {});
         return list;
       });
       findings.push(...found);

@@ -49,17 +49,19 @@ test('the organiser works from the keyboard', { timeout: 180_000 }, async () => 
       await page.getByText('Participants', { exact: true }).last().click();
       await see(page, 'Page 1 / ', { exact: false, timeout: LONG });
       await fromTop(page);
-      const invite = await tabTo(page, 'Inviter un participant', 15);
-      assert.ok(invite.stops <= 15, `${invite.stops} tabulations`);
-      console.log(`⌨️ « Inviter un participant » atteint en ${invite.stops} tabulations`);
       // The status chips: one stop, the chosen chip; the arrows choose the next.
-      const chip = await tabTo(page, 'Tous', 6);
+      const chip = await tabTo(page, 'Tous', 12);
       assert.deepEqual([chip.role, chip.checked], ['radio', 'true']);
       await page.keyboard.press('ArrowRight');
       const next = await focused(page);
       assert.ok(next.name.includes('Invités'), `« ${next.name} »`);
       assert.equal(next.checked, 'true');
       await page.keyboard.press('ArrowLeft');
+      // The invite button comes before the list, early from the top of the screen.
+      const invite = await tabTo(page, 'Inviter un participant', 15);
+      const stops = chip.stops + invite.stops;
+      assert.ok(stops <= 15, `${stops} tabulations`);
+      console.log(`⌨️ « Inviter un participant » atteint en ${stops} tabulations`);
       // Past the chips come the shown page's cards only: the pager stays on page 1.
       await tabTo(page, 'Voir', 6);
       for (let i = 0; i < 60; i++) await page.keyboard.press('Tab');

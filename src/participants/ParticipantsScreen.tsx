@@ -88,65 +88,117 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
   const bar = pageBar(page, shown.length);
   return (
     <Screen>
-      <View style={styles.header}>
-        {navigation.canGoBack() ? (
+      {/* Large text would leave the list no room: the controls above it scroll within their share. */}
+      <ScrollView style={styles.top}>
+        <View style={styles.header}>
+          {navigation.canGoBack() ? (
+            <Tappable
+              accessibilityLabel="Retour"
+              onPress={() => navigation.goBack()}
+              style={hitArea(24)}
+            >
+              <Ionicons name="arrow-back" size={24} color={scheme.text} />
+            </Tappable>
+          ) : null}
+          <Text role="heading" variant="title" style={styles.title}>
+            Participants
+          </Text>
+          <View style={styles.figures}>
+            <Figure value={shown.length} label="affichés" />
+            <Figure value={s.loaded} label="total" />
+          </View>
+        </View>
+
+        {s.events.length > 1 ? (
           <Tappable
-            accessibilityLabel="Retour"
-            onPress={() => navigation.goBack()}
-            style={hitArea(24)}
+            testID="event-selector"
+            onPress={() => setPickerOpen(true)}
+            style={[styles.selector, { backgroundColor: scheme.card, borderColor: scheme.border }]}
           >
-            <Ionicons name="arrow-back" size={24} color={scheme.text} />
+            <View style={styles.selectorTexts}>
+              <Text style={[styles.small, { color: scheme.muted }]}>Événement</Text>
+              <Text style={[styles.selectorName, { color: scheme.text }]}>
+                {s.selected?.name ?? ''}
+              </Text>
+            </View>
+            <Ionicons name="chevron-down" size={20} color={scheme.muted} />
           </Tappable>
         ) : null}
-        <Text role="heading" variant="title" style={styles.title}>
-          Participants
-        </Text>
-        <View style={styles.figures}>
-          <Figure value={shown.length} label="affichés" />
-          <Figure value={s.loaded} label="total" />
-        </View>
-      </View>
 
-      {s.events.length > 1 ? (
-        <Tappable
-          testID="event-selector"
-          onPress={() => setPickerOpen(true)}
-          style={[styles.selector, { backgroundColor: scheme.card, borderColor: scheme.border }]}
-        >
-          <View style={styles.selectorTexts}>
-            <Text style={[styles.small, { color: scheme.muted }]}>Événement</Text>
-            <Text style={[styles.selectorName, { color: scheme.text }]}>
-              {s.selected?.name ?? ''}
-            </Text>
+        {bar ? (
+          <View style={styles.pageBar}>
+            <Tappable
+              accessibilityLabel="Page précédente"
+              disabled={page === 0}
+              onPress={() => s.goToPage(page - 1)}
+              style={[styles.pageButton, page === 0 && styles.disabled]}
+            >
+              <Ionicons name="chevron-back" size={20} color={scheme.text} />
+            </Tappable>
+            <View style={styles.pageTexts}>
+              <Text style={[styles.pageTitle, { color: scheme.text }]}>{bar.title}</Text>
+              <Text style={[styles.small, { color: scheme.muted }]}>{bar.detail}</Text>
+            </View>
+            <Tappable
+              accessibilityLabel="Page suivante"
+              disabled={page >= pages - 1}
+              onPress={() => s.goToPage(page + 1)}
+              style={[styles.pageButton, page >= pages - 1 && styles.disabled]}
+            >
+              <Ionicons name="chevron-forward" size={20} color={scheme.text} />
+            </Tappable>
           </View>
-          <Ionicons name="chevron-down" size={20} color={scheme.muted} />
-        </Tappable>
-      ) : null}
+        ) : null}
 
-      {bar ? (
-        <View style={styles.pageBar}>
-          <Tappable
-            accessibilityLabel="Page précédente"
-            disabled={page === 0}
-            onPress={() => s.goToPage(page - 1)}
-            style={[styles.pageButton, page === 0 && styles.disabled]}
-          >
-            <Ionicons name="chevron-back" size={20} color={scheme.text} />
-          </Tappable>
-          <View style={styles.pageTexts}>
-            <Text style={[styles.pageTitle, { color: scheme.text }]}>{bar.title}</Text>
-            <Text style={[styles.small, { color: scheme.muted }]}>{bar.detail}</Text>
-          </View>
-          <Tappable
-            accessibilityLabel="Page suivante"
-            disabled={page >= pages - 1}
-            onPress={() => s.goToPage(page + 1)}
-            style={[styles.pageButton, page >= pages - 1 && styles.disabled]}
-          >
-            <Ionicons name="chevron-forward" size={20} color={scheme.text} />
-          </Tappable>
+        <View style={[styles.search, { backgroundColor: scheme.card, borderColor: scheme.border }]}>
+          <Ionicons name="search" size={18} color={scheme.muted} />
+          <TextInput
+            value={search}
+            onChangeText={s.setSearch}
+            placeholder="Rechercher un participant..."
+            placeholderTextColor={scheme.placeholder}
+            accessibilityLabel="Rechercher un participant"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.searchInput, { color: scheme.text }]}
+          />
+          {search !== '' ? (
+            <Tappable
+              accessibilityLabel="Effacer la recherche"
+              onPress={() => s.setSearch('')}
+              style={hitArea(18)}
+            >
+              <Ionicons name="close-circle" size={18} color={scheme.muted} />
+            </Tappable>
+          ) : null}
         </View>
-      ) : null}
+
+        <View>
+          <RadioGroup horizontal label="Statut" style={styles.chips}>
+            {STATUS_FILTER_CHIPS.map((chip) => {
+              const on = filter === chip.id;
+              return (
+                <Tappable
+                  key={chip.id}
+                  role="radio"
+                  aria-checked={on}
+                  onPress={() => s.setFilter(chip.id)}
+                  style={[
+                    styles.chip,
+                    on
+                      ? { backgroundColor: chip.backgroundColor, borderColor: chip.borderColor }
+                      : { backgroundColor: scheme.card, borderColor: scheme.border },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: on ? chip.color : scheme.muted }]}>
+                    {chip.emoji} {chip.label}
+                  </Text>
+                </Tappable>
+              );
+            })}
+          </RadioGroup>
+        </View>
+      </ScrollView>
 
       {/* Drawn over the list at the bottom, but reached from the keyboard before it. */}
       <Tappable
@@ -156,55 +208,6 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
       >
         <Ionicons name="person-add" size={24} color={scheme.accentText} />
       </Tappable>
-
-      <View style={[styles.search, { backgroundColor: scheme.card, borderColor: scheme.border }]}>
-        <Ionicons name="search" size={18} color={scheme.muted} />
-        <TextInput
-          value={search}
-          onChangeText={s.setSearch}
-          placeholder="Rechercher un participant..."
-          placeholderTextColor={scheme.placeholder}
-          accessibilityLabel="Rechercher un participant"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.searchInput, { color: scheme.text }]}
-        />
-        {search !== '' ? (
-          <Tappable
-            accessibilityLabel="Effacer la recherche"
-            onPress={() => s.setSearch('')}
-            style={hitArea(18)}
-          >
-            <Ionicons name="close-circle" size={18} color={scheme.muted} />
-          </Tappable>
-        ) : null}
-      </View>
-
-      <View>
-        <RadioGroup horizontal label="Statut" style={styles.chips}>
-          {STATUS_FILTER_CHIPS.map((chip) => {
-            const on = filter === chip.id;
-            return (
-              <Tappable
-                key={chip.id}
-                role="radio"
-                aria-checked={on}
-                onPress={() => s.setFilter(chip.id)}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: chip.backgroundColor, borderColor: chip.borderColor }
-                    : { backgroundColor: scheme.card, borderColor: scheme.border },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: on ? chip.color : scheme.muted }]}>
-                  {chip.emoji} {chip.label}
-                </Text>
-              </Tappable>
-            );
-          })}
-        </RadioGroup>
-      </View>
 
       <ParticipantPager
         page={page}
@@ -265,6 +268,7 @@ function Figure({ value, label }: { value: number; label: string }) {
 }
 
 const styles = StyleSheet.create({
+  top: { flexGrow: 0, flexShrink: 1, maxHeight: '60%' },
   // The figures go under the title when large text leaves no room beside it.
   header: {
     flexDirection: 'row',
