@@ -76,6 +76,27 @@ function isFixedColourFinding(rule, node) {
 const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');
 let sequence = 0;
 
+/**
+ * Waits (a little over a second at most) until no fading element changes its opacity between
+ * two looks: on a loaded machine a toast or a dialog may still be fading in after the pause.
+ */
+async function settled(page) {
+  const opacities = () =>
+    page.evaluate(() =>
+      [...globalThis.document.querySelectorAll('[style*="opacity"]')]
+        .map((el) => el.style.opacity)
+        .filter((o) => o !== '' && o !== '0' && o !== '1')
+        .join(','),
+    );
+  let before = await opacities().catch(() => '');
+  for (let i = 0; i < 15; i++) {
+    await page.waitForTimeout(80);
+    const now = await opacities().catch(() => '');
+    if (now === before) return;
+    before = now;
+  }
+}
+
 async function runAxe(page, condition) {
   const loaded = await page.evaluate(() => typeof globalThis.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
@@ -129,6 +150,7 @@ async function runAxe(page, condition) {
 export async function audit(page, label, { sizes = false } = {}) {
   // Let fades and slides finish: a half-drawn screen reports false contrast findings.
   await page.waitForTimeout(350);
+  await settled(page);
   const findings = await runAxe(page, 'téléphone');
   const file = `${scenario}-${String(++sequence).padStart(2, '0')}-${label}.json`;
   mkdirSync(AXE_DIR, { recursive: true });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tappable } from './Tappable';
+import { ToastLayer } from './toastLayer';
 import { fontSize, palette, radius, spacing } from './theme';
 
 // Below the status bar and a screen's title band, whose back arrow and title stay in reach
@@ -42,15 +43,17 @@ const config: ToastConfig = {
 export function ToastHost() {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      role="region"
-      aria-label="Notifications"
-      aria-live="polite"
-      pointerEvents="box-none"
-      style={styles.region}
-    >
-      <Toast config={config} topOffset={insets.top + HEADER_CLEARANCE} />
-    </View>
+    <ToastLayer>
+      <View
+        role="region"
+        aria-label="Notifications"
+        aria-live="polite"
+        pointerEvents="box-none"
+        style={styles.region}
+      >
+        <Toast config={config} topOffset={insets.top + HEADER_CLEARANCE} />
+      </View>
+    </ToastLayer>
   );
 }
 
