@@ -98,6 +98,7 @@ async function settled(page) {
 }
 
 async function runAxe(page, condition) {
+  if (condition !== 'téléphone') await settled(page);
   const loaded = await page.evaluate(() => typeof globalThis.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(
