@@ -5,7 +5,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { Tokens } from './auth.js';
@@ -14,6 +13,7 @@ import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
+import { registerCompression, sendAppShell, serveWebApp } from './webDelivery.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '../../contract/index.js';
@@ -213,6 +213,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.addHook('onResponse', async (request) => {
     request.idem?.done();
   });
+  // Its hooks are per route: they run after the idempotency record above has kept the text.
+  await registerCompression(app);
   app.addHook('onError', async (request) => {
     request.idem?.done();
   });
@@ -317,14 +319,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       ? settings.webDir
       : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
-    app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));
+    await serveWebApp(app, webDir);
+    app.get('/public-register.html', async (_request, reply) => sendAppShell(reply));
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX;
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+      return sendAppShell(reply);
     }
     return sendFailure(reply, new HttpError(404, 'Route introuvable'));
   });
