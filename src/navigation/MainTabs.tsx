@@ -2,15 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ComponentProps, ComponentType } from 'react';
-import { ProfileScreen } from '../account/ProfileScreen';
 import { unreadTabLabel } from '../account/unreadWatch';
 import { useUnreadBadge } from '../account/useUnreadBadge';
-import { ScannerScreen } from '../checkin/ScannerScreen';
-import { DashboardScreen } from '../events/DashboardScreen';
-import { EventsScreen } from '../events/EventsScreen';
-import { HomeScreen } from '../events/HomeScreen';
 import { palette } from '../ui/theme';
 import { screenLayout } from './ScreenFrame';
+import { screens } from './screens';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -30,14 +26,6 @@ export const TABS: {
   { name: 'Dashboard', title: 'Stats', icon: 'analytics', iconOutline: 'analytics-outline' },
   { name: 'Profile', title: 'Profil', icon: 'person', iconOutline: 'person-outline' },
 ];
-
-const screens = {
-  Home: HomeScreen,
-  Events: EventsScreen,
-  Scanner: ScannerScreen,
-  Dashboard: DashboardScreen,
-  Profile: ProfileScreen,
-} as const;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -93,7 +81,7 @@ export function MainTabs() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={screens[tab.name] as ComponentType<object>}
+          component={screens[tab.name].Screen as ComponentType<object>}
           options={{
             title: tab.title,
             tabBarIcon: ({ focused, color, size }) => (

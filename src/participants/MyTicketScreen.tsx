@@ -14,7 +14,6 @@ import {
   EmptyState,
   IconRow,
   LoadingState,
-  QrCode,
   Screen,
   ScreenHeader,
   Tappable,
@@ -26,6 +25,7 @@ import {
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './queries';
+import { QrCode } from '../ui/QrCode';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',
