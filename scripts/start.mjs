@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { precompressDir } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_DIR = path.join(root, 'dist');
@@ -63,6 +64,7 @@ export function ensureWebExport({ quiet = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', API_URL: WEB_API_URL, CI: '1' },
   });
   if (r.status !== 0) throw new Error(`L’export web a échoué (code ${r.status})`);
+  precompressDir(DIST_DIR);
   writeFileSync(STAMP, JSON.stringify({ startedAt, apiUrl: WEB_API_URL }));
   console.log(`✅ Export web terminé en ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return true;

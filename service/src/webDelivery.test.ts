@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startTestService, type TestService } from './testing.js';
 
 // A small export: a shell, a hashed script and asset, a service worker.
@@ -20,6 +20,13 @@ for (const [file, text] of [
   mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
   writeFileSync(path.join(webDir, file), text);
 }
+// A build-time brotli sibling, told apart from what the service would compress itself.
+mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
+writeFileSync(path.join(webDir, '_expo/static/js/web/big-0123abcd.js'), SCRIPT);
+writeFileSync(
+  path.join(webDir, '_expo/static/js/web/big-0123abcd.js.br'),
+  brotliCompressSync('/* made at build time */'),
+);
 
 let svc: TestService;
 before(async () => {
@@ -98,6 +105,21 @@ describe('web export delivery', () => {
       assert.ok(decoded(r).includes(c.holds));
     });
   }
+
+  it('sends a file’s build-time brotli sibling as it is, with the same cache rule', async () => {
+    const r = await get(`${svc.origin}/_expo/static/js/web/big-0123abcd.js`, {
+      'accept-encoding': 'br, gzip',
+    });
+    assert.equal(r.headers['content-encoding'], 'br');
+    assert.equal(r.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(decoded(r), '/* made at build time */');
+    // Without a sibling for gzip, the service compresses the file itself.
+    const gz = await get(`${svc.origin}/_expo/static/js/web/big-0123abcd.js`, {
+      'accept-encoding': 'gzip',
+    });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(decoded(gz), SCRIPT);
+  });
 
   it('sends the files as they are to a client that accepts no encoding', async () => {
     const r = await get(`${svc.origin}/_expo/static/js/web/index-0123abcd.js`);

@@ -46,6 +46,8 @@ export async function serveWebApp(app: FastifyInstance, webDir: string): Promise
     index: ['index.html'],
     etag: true,
     lastModified: true,
+    // The export's .br and .gz siblings (best compression, made once at build time) when present.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, file) => {
       reply.header('cache-control', cacheRuleFor(path.relative(webDir, file)));

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LineChart } from 'react-native-chart-kit';
+import { LineChart } from '../ui/charts';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
 import { chartConfig, chartLineColor } from '../ui/chartTheme';

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { create } from 'qrcode';
-import { QrCode, qrPath } from '../QrCode';
+import { QrCode } from '../QrCode';
+import { qrPath } from '../vector';
 
 // The path's rectangles, painted back onto a grid, must give the encoder's modules exactly.
 function paint(d: string, count: number): boolean[][] {
