@@ -8,17 +8,17 @@ import type { AppStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// After Home's own requests have gone: the door's screen then opens without a wait.
-export const SCANNER_PREFETCH_DELAY_MS = 1000;
+// The tabs' code comes in as soon as the session starts, the door's first for those who scan:
+// every tab then opens at once, and still opens should the network drop.
+const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
   const user = useAuthStore((state) => state.user);
   const opensTheDoor = isStaff(user);
   useEffect(() => {
-    if (!opensTheDoor) return;
-    const timer = setTimeout(() => void screens.Scanner.prefetch(), SCANNER_PREFETCH_DELAY_MS);
-    return () => clearTimeout(timer);
+    if (opensTheDoor) void screens.Scanner.prefetch();
+    for (const route of TAB_ROUTES) void screens[route].prefetch();
   }, [opensTheDoor]);
 
   return (

@@ -1,8 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
+import { lazyDrawing } from './lazyDrawing';
 import { palette } from './theme';
 
-const QrDrawing = lazy(() => import('./vector').then((m) => ({ default: m.QrDrawing })));
+function Blank({ size }: { size: number }) {
+  return <View style={{ width: size, height: size, backgroundColor: palette.white }} />;
+}
+
+const QrDrawing = lazyDrawing((vector) => vector.QrDrawing, Blank);
 
 export interface QrCodeProps {
   /** The text to encode; the caller draws nothing when there is none. */
@@ -23,9 +28,7 @@ export function QrCode({
 }: QrCodeProps) {
   return (
     <View role="img" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <Suspense
-        fallback={<View style={{ width: size, height: size, backgroundColor: palette.white }} />}
-      >
+      <Suspense fallback={<Blank size={size} />}>
         <QrDrawing value={value} size={size} quietZone={quietZone} />
       </Suspense>
     </View>
