@@ -58,11 +58,17 @@ export function ensureWebExport({ quiet = false } = {}) {
   console.log(`🛠️ Export de l’application web (${reason})…`);
   const startedAt = Date.now();
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-  const r = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: WEB_API_URL, CI: '1' },
-  });
+  // --clear: Metro's transform cache is shared by every checkout on the machine and does not key on
+  // API_URL, so an export made elsewhere with another address would be reused as is.
+  const r = spawnSync(
+    npx,
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', API_URL: WEB_API_URL, CI: '1' },
+    },
+  );
   if (r.status !== 0) throw new Error(`L’export web a échoué (code ${r.status})`);
   precompressDir(DIST_DIR);
   writeFileSync(STAMP, JSON.stringify({ startedAt, apiUrl: WEB_API_URL }));

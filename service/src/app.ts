@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
+import { storeOf } from './store/store.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
@@ -15,15 +16,17 @@ import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
 import { registerCompression, sendAppShell, serveWebApp } from './webDelivery.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
+import { inputFailure, withInputSchemas } from './inputs.js';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { errorTone, successTone } from './sounds.js';
-import type { HealthAnswer } from '../../contract/index.js';
+import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './routes/participants.js';
-import { zoneRoutes } from './routes/zones.js';
+import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './routes/activities.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -48,6 +51,8 @@ declare module 'fastify' {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
     idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+    /** The body as it came, before a zod schema trimmed or converted its values. */
+    sentBody: unknown;
   }
 }
 
@@ -131,7 +136,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     exposedHeaders: ['Retry-After'],
   });
   const throttles = await registerThrottles(app, settings.limits);
-  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
+  const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -139,6 +144,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.decorateRequest('authUser', null);
   app.decorateRequest('idem', null);
   app.decorateRequest('receivedAt', 0);
+  app.decorateRequest('sentBody', undefined);
 
   app.addHook('onRequest', async (request) => {
     request.receivedAt = performance.now();
@@ -154,6 +160,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
+  app.addHook('preValidation', async (request) => {
+    request.sentBody = request.body;
+  });
+
   // A POST carrying an Idempotency-Key runs once per user and key; repeats get the first outcome.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['idempotency-key'];
@@ -164,7 +175,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const userId = request.authUser.id;
     const slot = `${userId}:${key}`;
     const fingerprint = createHash('sha256')
-      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+      .update(`${request.method} ${request.url}\n${JSON.stringify(request.sentBody ?? null)}`)
       .digest('hex');
     const pending = inFlight.get(slot);
     if (pending) await pending;
@@ -226,8 +237,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.setErrorHandler((err, _request, reply) => {
+  app.setErrorHandler((err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      return sendFailure(reply, inputFailure(err.validation, request));
+    }
     const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
     if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
@@ -303,7 +317,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);
       participantRoutes(api, ctx);
-      zoneRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       activityRoutes(api, ctx);
       checkinRoutes(api, ctx);
       analyticsRoutes(api, ctx);

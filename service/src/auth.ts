@@ -4,7 +4,7 @@ import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
 import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.js';
-import type { UserRecord } from '../../contract/index.js';
+import type { UserRecord } from '@korvali/contract';
 import { unauthorized } from './http.js';
 
 export interface AuthUser {

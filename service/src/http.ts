@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { FailureBody } from '../../contract/index.js';
+import type { FailureBody } from '@korvali/contract';
 
 /** A refusal that becomes a failure body with a French message. */
 export class HttpError extends Error {

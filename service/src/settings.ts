@@ -1,5 +1,5 @@
 import type { DB } from './db.js';
-import type { PricingConfig, SystemSettings } from '../../contract/index.js';
+import type { PricingConfig, SystemSettings } from '@korvali/contract';
 
 export const DEFAULT_SYSTEM_SETTINGS: SystemSettings = {
   checkin_settings: {

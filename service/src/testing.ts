@@ -5,6 +5,7 @@ import path from 'node:path';
 import { deflateSync } from 'node:zlib';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
+import { stalledTransactions } from './store/store.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
@@ -39,6 +40,11 @@ export async function startTestService(
     async stop() {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
+      if (stalledTransactions.count > 0) {
+        throw new Error(
+          `${stalledTransactions.count} transaction(s) restée(s) ouverte(s) hors base`,
+        );
+      }
     },
   };
 }

@@ -3,7 +3,7 @@ import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
 import { type AuthUser, requireUser } from '../auth.js';
-import { ACTIVITY_TYPES, type ActivityInvitationResult, type Routes } from '../../../contract/index.js';
+import { ACTIVITY_TYPES, type ActivityInvitationResult, type Routes } from '@korvali/contract';
 import {
   FieldReader,
   badRequest,

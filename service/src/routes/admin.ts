@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
 import { isAdmin, requireUser } from '../auth.js';
-import type { PricingConfig, RoleRecord, Routes, SystemSettings } from '../../../contract/index.js';
+import type { PricingConfig, RoleRecord, Routes, SystemSettings } from '@korvali/contract';
 import {
   FieldReader,
   badRequest,

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { requireUser } from '../auth.js';
-import type { EventsByStatus, Routes } from '../../../contract/index.js';
+import type { EventsByStatus, Routes } from '@korvali/contract';
 import { badRequest, intQuery, param, parseId, query } from '../http.js';
 import {
   CHECKIN_SELECT,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { passwordProblems, requireUser, userRecord, type UserRow } from '../auth.js';
-import type { Routes } from '../../../contract/index.js';
+import type { Routes } from '@korvali/contract';
 import {
   FieldReader,
   HttpError,

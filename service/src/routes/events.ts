@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
 import { isOrganizer, requireUser } from '../auth.js';
-import type { EventStats, InvitationResult, Routes } from '../../../contract/index.js';
+import type { EventStats, InvitationResult, Routes } from '@korvali/contract';
 import {
   FieldReader,
   badRequest,

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
-import type { NotificationRecord, Routes } from '../../../contract/index.js';
+import type { NotificationRecord, Routes } from '@korvali/contract';
 import { intQuery, notFound, param, parseId, query } from '../http.js';
 
 const COLS = 'id, type, title, message, created_at, read_at, event_id';

@@ -4,7 +4,7 @@ import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, requireUser } from '../auth.js';
-import type { OrderRecord, PlanRecord, Routes, SubscriptionRecord } from '../../../contract/index.js';
+import type { OrderRecord, PlanRecord, Routes, SubscriptionRecord } from '@korvali/contract';
 import {
   FieldReader,
   badRequest,

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
 import { API_PREFIX, type Ctx } from '../context.js';
 import { nowIso } from '../db.js';
-import type { Routes } from '../../../contract/index.js';
+import type { Routes } from '@korvali/contract';
 import { FieldReader, HttpError, bodyRecord, intQuery, param, parseId, query } from '../http.js';
 import {
   EVENT_SELECT,

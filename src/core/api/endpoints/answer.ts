@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { Routes } from '@contract';
+import type { Routes } from '@korvali/contract';
 import { apiClient } from '../client';
 
 /** What an operation yields: the service's status and parsed body. */
