@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '@/ui';
 import { lazyScreen } from './lazyScreen';
 
 const Ready = ({ label }: { label: string }) => <Text>{`écran ${label}`}</Text>;
