@@ -19,9 +19,15 @@ export interface LazyScreen {
  */
 export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
+  // Once here, the screen is drawn directly: suspending again would cost a fallback and React's
+  // delay before revealing what it replaced.
+  let loaded: AnyScreen | null = null;
   const fetchCode = () =>
     (pending ??= load().then(
-      (screen) => ({ default: screen }),
+      (screen) => {
+        loaded = screen;
+        return { default: screen };
+      },
       (error: unknown) => {
         pending = null;
         throw error;
@@ -40,9 +46,13 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
           setAttempt((n) => n + 1);
         }}
       >
-        <Suspense fallback={<LoadingState label="Chargement..." />}>
-          <Lazy {...props} />
-        </Suspense>
+        {loaded ? (
+          <Loaded screen={loaded} {...props} />
+        ) : (
+          <Suspense fallback={<LoadingState label="Chargement..." />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
       </LoadFailureBoundary>
     );
   }
@@ -56,6 +66,10 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
         () => undefined,
       ),
   };
+}
+
+function Loaded({ screen: Screen, ...props }: { screen: AnyScreen }) {
+  return <Screen {...props} />;
 }
 
 class LoadFailureBoundary extends Component<

@@ -1,6 +1,11 @@
 // The audio library comes with the first screen that plays a sound, not with the app's start.
 const audio = () => import('expo-audio');
 
+/** Fetches the audio library ahead of the first sound; a failure waits for that sound. */
+export function preloadAudio(): void {
+  audio().catch(() => undefined);
+}
+
 export interface LoadedSound {
   play(): Promise<void>;
   release(): void;
