@@ -40,7 +40,11 @@ function record(name, unit, samples, how) {
   results.figures.push({
     name,
     unit,
-    median: m === null ? null : Math.round(m * 10) / 10,
+    // Scores (0–1) keep two decimals, times and sizes one.
+    median:
+      m === null
+        ? null
+        : Math.round(m * (unit === 'score' ? 100 : 10)) / (unit === 'score' ? 100 : 10),
     min: samples.length ? Math.min(...samples) : null,
     max: samples.length ? Math.max(...samples) : null,
     n: samples.length,
@@ -302,7 +306,11 @@ function printTable() {
   const rows = results.figures.map((f) => [
     f.name,
     f.median === null ? '—' : `${f.median} ${f.unit}`,
-    f.n > 1 ? `${Math.round(f.min)}–${Math.round(f.max)}` : '',
+    f.n > 1
+      ? f.unit === 'score'
+        ? `${f.min}–${f.max}`
+        : `${Math.round(f.min)}–${Math.round(f.max)}`
+      : '',
     String(f.n),
   ]);
   const head = ['mesure', 'médiane', 'min–max', 'n'];
