@@ -63,6 +63,8 @@ export async function openApp({
   path: urlPath = '/',
   certificate,
   httpCache = false,
+  // The app's own service worker runs only where a scenario is about it.
+  serviceWorkers = 'block',
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
@@ -90,7 +92,7 @@ export async function openApp({
     viewport: PHONE_VIEWPORT,
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const blocked = [];
   if (!httpCache) {

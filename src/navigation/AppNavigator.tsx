@@ -5,6 +5,7 @@ import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
 import type { AppStackParamList } from './types';
+import { useOfflineReplay } from '../checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
@@ -21,6 +22,8 @@ export function AppNavigator() {
     for (const route of TAB_ROUTES) void screens[route].prefetch();
   }, [opensTheDoor]);
 
+  // The door's offline queue is sent from whatever screen is open once the service answers.
+  useOfflineReplay();
   return (
     <Stack.Navigator
       screenLayout={screenLayout}

@@ -1,4 +1,5 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { log } from '../core/log';
 import { ErrorState, LoadingState } from '../ui';
 
 // Screens take their navigation props; each screen checks its own.
@@ -83,7 +84,7 @@ class LoadFailureBoundary extends Component<
   }
 
   componentDidCatch(error: unknown) {
-    console.error('❌ Écran non chargé:', error instanceof Error ? error.message : 'erreur');
+    log.error('❌ Écran non chargé:', error instanceof Error ? error.message : 'erreur');
   }
 
   render() {

@@ -1,4 +1,5 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
+import { log } from '../core/log';
 
 // The decoder's wasm and its worker are served by the app itself (public/), never fetched from
 // elsewhere.
@@ -25,7 +26,7 @@ async function qrDetector(): Promise<BarcodeDetector> {
 function reportOnce(error: unknown) {
   if (reportedFailure) return;
   reportedFailure = true;
-  console.warn('⚠️ Décodage QR impossible:', (error as Error)?.message ?? String(error));
+  log.warn('⚠️ Décodage QR impossible:', (error as Error)?.message ?? String(error));
 }
 
 /** In the page: the fallback where workers are missing. */

@@ -5,6 +5,7 @@ const audio = () => import('expo-audio');
 export function preloadAudio(): void {
   audio().catch(() => undefined);
 }
+import { log } from '../core/log';
 
 export interface LoadedSound {
   play(): Promise<void>;
@@ -46,7 +47,7 @@ export async function loadSound(
       },
     };
   } catch (error) {
-    console.warn('⚠️ Chargement du son impossible:', (error as Error)?.message);
+    log.warn('⚠️ Chargement du son impossible:', (error as Error)?.message);
     return null;
   }
 }

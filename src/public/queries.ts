@@ -6,26 +6,26 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { publicEventsAPI } from '../core/api';
-import type { Identifier } from '../core/records';
-import { logFailure } from '../core/query';
-import { readBadge } from './badge';
-import { unwrapPublicEvent } from './publicEventDetails';
+import { describeFailure, publicEventsAPI } from '../core/api';
+import { log } from '../core/log';
+import { badgeAnswer } from './badge';
+import { publicEventAnswer } from './publicEventDetails';
+import type { Identifier } from '@korvali/contract';
 import {
   catalogueEvents,
   nextCataloguePage,
   PAGE_SIZE,
-  unwrapCataloguePage,
+  cataloguePageAnswer,
   type CataloguePage,
 } from './publicEventsCatalogue';
 import { requireSuccess } from './registrationAnswers';
 import {
-  readRegistrationRequest,
-  readSubmissionUuid,
+  registrationRequestAnswer,
+  submissionUuidAnswer,
   type RegistrationFields,
 } from './registrationFinalize';
 import type { BadgePhoto } from './registrationPhoto';
-import { FEATURED_LIMIT, unwrapFeaturedEvents } from './welcome';
+import { FEATURED_LIMIT, featuredEventsAnswer } from './welcome';
 
 export const publicKeys = {
   all: ['public'] as const,
@@ -36,10 +36,11 @@ export const publicKeys = {
   badge: (uuid: string) => [...publicKeys.all, 'badge', uuid] as const,
 };
 
-const loadFeaturedEvents = logFailure(
-  '❌ Erreur chargement événements publics:',
-  async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
-);
+const featuredEvents = {
+  queryKey: publicKeys.featured(),
+  meta: { failureLog: '❌ Erreur chargement événements publics:' },
+  queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
+};
 
 // The start-up fetch, handed to the first welcome screen only; later ones load their own.
 const STARTUP_HANDOFF_MS = 5000;
@@ -47,11 +48,7 @@ let startupFetchAt: number | null = null;
 
 /** Loads the welcome screen's events during the start-up pause, into the query cache. */
 export async function prefetchFeaturedEvents(client: QueryClient): Promise<void> {
-  await client.prefetchQuery({
-    queryKey: publicKeys.featured(),
-    queryFn: loadFeaturedEvents,
-    gcTime: STARTUP_HANDOFF_MS,
-  });
+  await client.prefetchQuery({ ...featuredEvents, gcTime: STARTUP_HANDOFF_MS });
   const state = client.getQueryState(publicKeys.featured());
   if (state?.status === 'success') startupFetchAt = state.dataUpdatedAt;
 }
@@ -65,9 +62,8 @@ export function useFeaturedEventsQuery() {
     [],
   );
   return useQuery({
-    queryKey: publicKeys.featured(),
-    queryFn: loadFeaturedEvents,
-    select: unwrapFeaturedEvents,
+    ...featuredEvents,
+    select: featuredEventsAnswer,
     // Fresh only when it is the start-up fetch: no second round trip for the same answer.
     staleTime: (query) =>
       startupFetchAt !== null && query.state.dataUpdatedAt === startupFetchAt ? Infinity : 0,
@@ -78,22 +74,22 @@ export function useFeaturedEventsQuery() {
 export function usePublicEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: publicKeys.event(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement événement:',
-      async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
-    ),
-    select: unwrapPublicEvent,
+    meta: { failureLog: '❌ Erreur chargement événement:' },
+    queryFn: async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
+    select: publicEventAnswer,
   });
 }
 
-const loadCataloguePage = logFailure('❌ Erreur chargement événements:', async (page: number) =>
-  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data),
-);
+const CATALOGUE_FAILURE_LOG = '❌ Erreur chargement événements:';
+
+const loadCataloguePage = async (page: number) =>
+  cataloguePageAnswer((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data);
 
 /** The catalogue, a page of 10 at a time. */
 export function useCatalogueQuery() {
   return useInfiniteQuery({
     queryKey: publicKeys.catalogue(),
+    meta: { failureLog: CATALOGUE_FAILURE_LOG },
     queryFn: ({ pageParam }) => loadCataloguePage(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: CataloguePage, _all, page: number) => nextCataloguePage(last, page),
@@ -114,6 +110,8 @@ export function useRestartCatalogue(onFailure: (error: unknown) => void) {
       const first = await loadCataloguePage(1);
       client.setQueryData(queryKey, { pages: [first], pageParams: [1] });
     } catch (error) {
+      // Loaded outside the query, so the query client's failure log does not see it.
+      log.error(CATALOGUE_FAILURE_LOG, describeFailure(error));
       onFailure(error);
     }
   }, [client, onFailure]);
@@ -134,11 +132,9 @@ export function useRequestRegistration(eventId: Identifier) {
 export function useRegistrationRequestQuery(token: string) {
   return useQuery({
     queryKey: publicKeys.registration(token),
-    queryFn: logFailure(
-      '❌ Erreur chargement données inscription:',
-      async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
-    ),
-    select: readRegistrationRequest,
+    meta: { failureLog: '❌ Erreur chargement données inscription:' },
+    queryFn: async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
+    select: registrationRequestAnswer,
     enabled: token !== '',
   });
 }
@@ -159,7 +155,7 @@ export function useSubmitRegistration(token: string) {
         { idempotencyKey: key },
       );
       requireSuccess(answer.data, "Erreur lors de l'inscription");
-      return readSubmissionUuid(answer.data);
+      return submissionUuidAnswer(answer.data);
     },
   });
 }
@@ -167,10 +163,8 @@ export function useSubmitRegistration(token: string) {
 export function useBadgeQuery(uuid: string) {
   return useQuery({
     queryKey: publicKeys.badge(uuid),
-    queryFn: logFailure(
-      '❌ Erreur chargement badge:',
-      async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
-    ),
-    select: readBadge,
+    meta: { failureLog: '❌ Erreur chargement badge:' },
+    queryFn: async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
+    select: badgeAnswer,
   });
 }

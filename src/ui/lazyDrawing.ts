@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import { log } from '../core/log';
 
 type Vector = typeof import('./vector');
 
@@ -14,7 +15,7 @@ export function lazyDrawing<P extends object>(
     import('./vector').then(
       (vector) => ({ default: pick(vector) }),
       () => {
-        console.warn('⚠️ Dessin indisponible (réseau)');
+        log.warn('⚠️ Dessin indisponible (réseau)');
         return { default: Placeholder };
       },
     ),
