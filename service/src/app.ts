@@ -5,7 +5,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { storeOf } from './store/store.js';
@@ -15,6 +14,7 @@ import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
 import { verifyPage } from './verifyPage.js';
+import { registerCompression, sendAppShell, serveWebApp } from './webDelivery.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { inputFailure, withInputSchemas } from './inputs.js';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
@@ -224,6 +224,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.addHook('onResponse', async (request) => {
     request.idem?.done();
   });
+  // Its hooks are per route: they run after the idempotency record above has kept the text.
+  await registerCompression(app);
   app.addHook('onError', async (request) => {
     request.idem?.done();
   });
@@ -331,22 +333,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       ? settings.webDir
       : null;
   if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      // The service worker decides when the app updates: the browser must always ask for it.
-      setHeaders: (res, file) => {
-        if (path.basename(file) === 'sw.js') res.header('cache-control', 'no-cache');
-      },
-    });
-    app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));
+    await serveWebApp(app, webDir);
+    app.get('/public-register.html', async (_request, reply) => sendAppShell(reply));
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX;
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+      return sendAppShell(reply);
     }
     return sendFailure(reply, new HttpError(404, 'Route introuvable'));
   });

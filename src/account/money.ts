@@ -1,7 +1,8 @@
 // Amounts as the account screens write them: French grouping (a narrow no-break space between
 // thousands) for francs CFA, two decimals with a full stop for the other currencies.
 
-const wholeFrench = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+// Built on first use: a formatter costs tens of milliseconds to create on a slow phone.
+let wholeFrench: Intl.NumberFormat | null = null;
 
 function finite(amount: unknown): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
@@ -9,6 +10,7 @@ function finite(amount: unknown): number {
 
 /** 45000 → "45 000" (narrow no-break space). */
 export function groupedWhole(amount: unknown): string {
+  wholeFrench ??= new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
   return wholeFrench.format(Math.round(finite(amount)));
 }
 

@@ -56,7 +56,7 @@ it("draws the service's reports and reloads for a new period", async () => {
     screen.getByLabelText(`Date de début : ${from.split('-').reverse().join('/')}`),
   ).toBeOnTheScreen();
 
-  expect(Math.max(...chartAxisLabels().y.map(Number))).toBeGreaterThan(0);
+  await waitFor(() => expect(Math.max(...chartAxisLabels().y.map(Number))).toBeGreaterThan(0));
   expect(sliceNames().length).toBeGreaterThan(1);
   expect(
     within(screen.getByTestId('top-event-1')).getByText(/^Salon du Numérique/),

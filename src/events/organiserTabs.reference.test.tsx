@@ -55,8 +55,9 @@ describe('the demo organiser against the reference service', () => {
     await screen.findByText('Total participants', {}, { timeout: 10_000 });
     expect(screen.queryByText('⚠ Données non chargées')).toBeNull();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    // The chart's drawing code arrives after the figures.
+    await waitFor(() => expect(chartAxisLabels().x.length).toBeGreaterThan(0));
     const { x, y } = chartAxisLabels();
-    expect(x.length).toBeGreaterThan(0);
     expect(x.length).toBeLessThanOrEqual(7);
     expect(Math.max(...y.map(Number))).toBeGreaterThan(0);
   });

@@ -150,7 +150,8 @@ describe('start-up', () => {
   it('a stored session the service confirms opens the signed-in tabs on Home', async () => {
     storeSession();
     await render(<App />);
-    await waitFor(() => expect(screen.getByText('Home {}')).toBeTruthy());
+    // Home's code is fetched on demand, after the session check.
+    expect(await screen.findByText('Home {}', {}, { timeout: 5000 })).toBeTruthy();
     expect(useAuthStore.getState().user).toEqual({ firstName: 'Awa', role: 'staff' });
   });
 

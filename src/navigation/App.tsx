@@ -11,6 +11,7 @@ import { AlertProvider } from '../core/alerts';
 import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
 import { LoadingScreen } from '../core/LoadingScreen';
 import { createQueryClient } from '../core/query';
+import { prefetchFeaturedEvents } from '../public/queries';
 import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
@@ -62,13 +63,16 @@ export function App() {
       restoreSession: () => useAuthStore.getState().initializeAuth(),
       abandonSession: abandonLoadingSession,
       pause: wait,
+      prefetch: () => {
+        if (!useAuthStore.getState().isAuthenticated) void prefetchFeaturedEvents(queryClient);
+      },
       onReady: () => {
         readyRef.current = true;
         setReady(true);
         void splash.hideSplash();
       },
     });
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {

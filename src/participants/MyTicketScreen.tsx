@@ -14,7 +14,6 @@ import {
   EmptyState,
   IconRow,
   LoadingState,
-  QrCode,
   Screen,
   ScreenHeader,
   Tappable,
@@ -29,6 +28,7 @@ import {
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './queries';
+import { QrCode } from '../ui/QrCode';
 import { log } from '../core/log';
 
 const TIPS = [

@@ -12,7 +12,6 @@ import {
   InfoNote,
   LoadingState,
   Pill,
-  QrCode,
   Screen,
   ScreenHeader,
   fontSize,
@@ -25,6 +24,7 @@ import {
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
+import { QrCode } from '../ui/QrCode';
 import { log } from '../core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {

@@ -16,6 +16,7 @@ export const hapticsMock = {
 };
 
 export const soundsMock = {
+  preloadAudio: jest.fn(),
   setFeedbackAudioMode: jest.fn(async () => void sounds.modeSet++),
   loadSound: jest.fn(async (url: string, options?: { volume?: number }) => {
     // The audio mode must be set before any tone loads.

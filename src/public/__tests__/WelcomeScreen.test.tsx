@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createQueryClient } from '../../core/query';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { renderScreen } from '../../testing/renderScreen';
 import { WelcomeScreen } from '../WelcomeScreen';
+import { prefetchFeaturedEvents } from '../queries';
 
 const event = (id: number, extra: object = {}) => ({
   id,
@@ -90,5 +92,24 @@ describe('WelcomeScreen', () => {
     await showWelcome(200, { data: { events: [] } });
     await fireEvent.press(screen.getByRole('link', { name: /S'inscrire/ }));
     expect(await screen.findByText('route:Register {}')).toBeTruthy();
+  });
+
+  it('paints the events fetched during the start-up pause without asking again, once', async () => {
+    answer = { status: 200, body: { data: { events: [event(1), event(2)] } } };
+    const queryClient = createQueryClient();
+    await prefetchFeaturedEvents(queryClient);
+    expect(requests).toHaveLength(1);
+    const first = await renderScreen('Welcome', WelcomeScreen, undefined, {
+      routes: others,
+      queryClient,
+    });
+    expect(screen.getByText('Festival 2')).toBeTruthy();
+    expect(screen.queryByText('Chargement des événements...')).toBeNull();
+    expect(requests).toHaveLength(1);
+    // A welcome screen built later (after a sign-out) loads its own.
+    await first.unmount();
+    await renderScreen('Welcome', WelcomeScreen, undefined, { routes: others, queryClient });
+    await waitFor(() => expect(requests).toHaveLength(2));
+    queryClient.clear();
   });
 });
