@@ -13,6 +13,13 @@ import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
+import {
+  READ_ONLY_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  drainRefusedBody,
+  storageFailure,
+} from './transport.js';
 import { verifyPage } from './verifyPage.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { errorTone, successTone } from './sounds.js';
@@ -20,6 +27,7 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
+import { recoveryRoutes } from './routes/recovery.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './routes/participants.js';
@@ -87,8 +95,26 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   ensureDataDir(photosDir, 'Le dossier des photos');
 
   // No request logger: URLs of public registration carry tokens.
+  const timeouts = {
+    requestTimeout: settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
+    connectionsCheckingInterval: Math.min(
+      TIMEOUT_CHECK_MS,
+      settings.requestTimeoutMs ?? TIMEOUT_CHECK_MS,
+    ),
+  };
   const app = Fastify({
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+    ...(settings.tls
+      ? {
+          https: {
+            cert: settings.tls.cert,
+            key: settings.tls.key,
+            connectionsCheckingInterval: timeouts.connectionsCheckingInterval,
+          },
+        }
+      : { http: { connectionsCheckingInterval: timeouts.connectionsCheckingInterval } }),
+    requestTimeout: timeouts.requestTimeout,
+    // A connection silent that long (headers or body trickling) is closed as well.
+    connectionTimeout: timeouts.requestTimeout,
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -224,8 +250,15 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.setErrorHandler((err, _request, reply) => {
+  app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    const full = storageFailure(err);
+    if (full) {
+      console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      return sendFailure(reply, full);
+    }
+    const code = (err as { code?: string }).code;
+    if (!(await drainRefusedBody(request.raw, code))) reply.header('connection', 'close');
     const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
     if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
@@ -261,7 +294,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
         success: false,
         status: 'unavailable',
         database: 'read-only',
-        message: "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+        message: READ_ONLY_MESSAGE,
         time,
       });
     }
@@ -269,7 +302,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get('/ready', ready);
   app.get(`${API_PREFIX}/ready`, ready);
 
-  await verifyPage(app, db, throttles);
+  await verifyPage(app, db, tokens, throttles);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -298,6 +331,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
+      recoveryRoutes(api, ctx);
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);
       participantRoutes(api, ctx);

@@ -297,6 +297,21 @@ const MIGRATIONS: string[] = [
   `
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
   `,
+  // Links that let an address's owner choose the account's password (recovery, or taking back
+  // an address held by an unverified account, whose owner's details wait here).
+  `
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    phone TEXT
+  );
+  `,
 ];
 
 export function openDatabase(file: string): DB {

@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
-import { ACCESS_LEVELS, type CheckInAnswer, type CheckInResult, type Routes } from '@korvali/contract';
+import {
+  ACCESS_LEVELS,
+  type CheckInAnswer,
+  type CheckInResult,
+  type Routes,
+} from '@korvali/contract';
 import {
   badRequest,
   bodyRecord,
