@@ -17,6 +17,7 @@ import {
   READ_ONLY_MESSAGE,
   REQUEST_TIMEOUT_MS,
   TIMEOUT_CHECK_MS,
+  cutSlowBodies,
   drainRefusedBody,
   storageFailure,
 } from './transport.js';
@@ -113,8 +114,9 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
         }
       : { http: { connectionsCheckingInterval: timeouts.connectionsCheckingInterval } }),
     requestTimeout: timeouts.requestTimeout,
-    // A connection silent that long (headers or body trickling) is closed as well.
-    connectionTimeout: timeouts.requestTimeout,
+    // A connection that stays silent (one that never starts its request) is closed a little
+    // later, so that a request cut in its body is still answered 408.
+    connectionTimeout: timeouts.requestTimeout + 1000,
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -129,6 +131,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       return sendFailure(reply, new HttpError(400, text, { error: text }));
     },
   });
+
+  cutSlowBodies(app, timeouts.requestTimeout);
 
   const mailer = startMailer(db, settings);
   app.decorate('mailer', mailer);

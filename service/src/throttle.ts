@@ -88,6 +88,12 @@ class Counter {
     if (this.slots.get(key) === slot && slot.count > 0) slot.count--;
   }
 
+  /** Takes `n` off the key's count (a client's failures forgiven once it proved the password). */
+  forgive(key: string, n: number, now: number): void {
+    const slot = this.live(key, now);
+    if (slot) slot.count = Math.max(0, slot.count - n);
+  }
+
   clear(key: string): void {
     this.slots.delete(key);
   }
@@ -169,7 +175,14 @@ export async function registerThrottles(
               : FAILED.has(status);
         if (keep) return;
         for (const [counter, key, slot] of held) counter.refund(key, slot);
-        if (mode === 'failures' && status < 400 && pair !== null) perPair!.clear(pair);
+        if (mode === 'failures' && status < 400 && pair !== null) {
+          // The client proved the password: its failures for this address were the owner's typos.
+          const settledAt = Date.now();
+          const typos = perPair!.count(pair, settledAt);
+          perClient.forgive(c!, typos, settledAt);
+          perAddress!.forgive(a!, typos, settledAt);
+          perPair!.clear(pair);
+        }
       };
     };
   };
@@ -187,14 +200,15 @@ export async function registerThrottles(
       { key: client, max: limits.loginPerClient, windowMs: MINUTE },
       { key: address, max: limits.loginPerAddress, windowMs: 15 * MINUTE },
     );
-  const mails = (address: KeyOf) =>
+  const mails = (address: KeyOf, mode: Mode = 'mails') =>
     guard(
-      'mails',
+      mode,
       { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
       { key: address, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
     );
   const forgotAttempts = signIn('attempts', mailbox);
-  const forgotMails = mails(mailbox);
+  // Counted whether or not a mail went: when the limit bites must not tell whether an account exists.
+  const forgotMails = mails(mailbox, 'attempts');
   return {
     login: signIn('failures', mailbox),
     register: signIn('attempts', mailbox),

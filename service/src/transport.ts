@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import type { FastifyInstance } from 'fastify';
 import { HttpError } from './http.js';
 
 /**
@@ -8,6 +9,39 @@ import { HttpError } from './http.js';
 export const REQUEST_TIMEOUT_MS = 29_000;
 /** How often Node looks for requests over their time (its default, 30 s, would double the wait). */
 export const TIMEOUT_CHECK_MS = 1_000;
+
+/**
+ * Cuts a request whose body has not arrived whole within `ms`: Node's own request time-out only
+ * watches a request until its head is read, and a body that never comes would hold the
+ * connection (and the handler waiting on it) for ever. Answered 408, then closed.
+ */
+export function cutSlowBodies(app: FastifyInstance, ms: number): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    if (raw.complete) return;
+    const timer = setTimeout(() => {
+      if (raw.complete) return;
+      const res = reply.raw;
+      if (!res.headersSent) {
+        const body = JSON.stringify({
+          success: false,
+          message: 'Requête incomplète : délai dépassé',
+        });
+        res.writeHead(408, {
+          'content-type': 'application/json; charset=utf-8',
+          connection: 'close',
+        });
+        res.end(body);
+      }
+      res.once('finish', () => raw.socket?.destroy());
+      if (res.writableFinished) raw.socket?.destroy();
+    }, ms);
+    timer.unref();
+    const stop = () => clearTimeout(timer);
+    raw.once('end', stop);
+    reply.raw.once('close', stop);
+  });
+}
 
 export const READ_ONLY_MESSAGE =
   "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)";
