@@ -63,7 +63,7 @@ describe('attempt limits', () => {
     for (let i = 0; i < 6; i++)
       assert.equal((await login(sprayer, `personne${i}@exemple.africa`, 'Essai2026x')).status, 401);
     assertRefused(
-      await login(sprayer, DEMO_ACCOUNTS.organizerDakar, svc.settings.demoPassword),
+      await login(sprayer, DEMO_ACCOUNTS.organizer2, svc.settings.demoPassword),
       "the client's 7th attempt",
     );
   });
