@@ -17,9 +17,9 @@ export function mailboxKey(address: string): string {
 }
 
 // Characters that draw nothing (zero-width spaces and joiners, soft hyphen, word joiner, BOM,
-// fillers, variation selectors): two addresses that look the same would differ by them.
-const INVISIBLE =
-  /[\p{Cf}\p{Cc}\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180f\u3164\ufe00-\ufe0f\uffa0]/u;
+// fillers, variation selectors) and control characters: two addresses that look the same would
+// differ by them.
+const INVISIBLE = /\p{Default_Ignorable_Code_Point}|\p{Cc}|\p{Cf}/u;
 
 const SCRIPTS = [
   /\p{Script=Latin}/u,
