@@ -7,6 +7,8 @@ import { PublicBadgeScreen } from '../public/PublicBadgeScreen';
 import { PublicRegisterFinalizeScreen } from '../public/PublicRegisterFinalizeScreen';
 import { PublicRegisterRequestScreen } from '../public/PublicRegisterRequestScreen';
 import { RegisterScreen } from '../public/RegisterScreen';
+import { ForgotPasswordScreen } from '../public/ForgotPasswordScreen';
+import { ResetPasswordScreen } from '../public/ResetPasswordScreen';
 import { WelcomeScreen } from '../public/WelcomeScreen';
 import type { AuthStackParamList } from './types';
 
@@ -22,6 +24,8 @@ export function AuthNavigator() {
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ResetPassword" component={ResetPasswordScreen} />
       <Stack.Screen
         name="PublicEvents"
         component={PublicEventsScreen}

@@ -49,6 +49,10 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
   console.log('🔍 Traitement du deep link:', linkForLog(url));
   try {
     const link = parseLink(url);
+    if (link.path.includes('/reset-password')) {
+      openResetLink(link.query.token, { navigation, isAuthenticated });
+      return;
+    }
     if (!link.path.includes('/public-register')) {
       console.log('ℹ️ Deep link non reconnu:', link.path);
       return;
@@ -69,4 +73,22 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
     console.error('❌ Erreur traitement deep link:', describeFailure(error));
     notify.error('Erreur', 'Impossible de traiter le lien');
   }
+}
+
+// A recovery link: the screen where the address's owner chooses the password.
+function openResetLink(
+  token: string | undefined,
+  { navigation, isAuthenticated }: Pick<LinkContext, 'navigation' | 'isAuthenticated'>,
+) {
+  // Signed in (the link already served and signed its owner in, or an older session): the
+  // link is left alone rather than opened over someone's session.
+  if (isAuthenticated) {
+    console.log('ℹ️ Lien de mot de passe ignoré : une session est ouverte');
+    return;
+  }
+  if (!token) {
+    notify.error('Lien invalide', 'Le lien de réinitialisation est incomplet');
+    return;
+  }
+  navigation.navigate('ResetPassword', { token });
 }

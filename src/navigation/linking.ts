@@ -34,6 +34,8 @@ export const SIGNED_OUT_LINKS: Partial<Record<keyof AuthStackParamList, RouteLin
   Welcome: open(''),
   Login: secret('connexion'),
   Register: secret('creer-un-compte'),
+  ForgotPassword: secret('mot-de-passe-oublie'),
+  ResetPassword: secret('nouveau-mot-de-passe'),
   PublicEvents: open('evenements-publics'),
   PublicEventDetails: open('evenements-publics/:eventId'),
   PublicRegisterRequest: open('evenements-publics/:eventId/demande'),

@@ -99,6 +99,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               style={styles.button}
             />
 
+            <Tappable
+              role="link"
+              onPress={() =>
+                navigation.navigate('ForgotPassword', { email: form.getValues('email').trim() })
+              }
+            >
+              <Text style={styles.forgot}>Mot de passe oublié ?</Text>
+            </Tappable>
+
             <Tappable role="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.link}>
                 Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
@@ -124,6 +133,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: 8 },
+  forgot: {
+    marginTop: 18,
+    textAlign: 'center',
+    fontSize: 15,
+    fontWeight: '600',
+    color: palette.white,
+  },
   link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

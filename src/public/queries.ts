@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { publicEventsAPI } from '../core/api';
+import { authAPI, publicEventsAPI } from '../core/api';
 import type { Identifier } from '../core/records';
 import { logFailure } from '../core/query';
 import { readBadge } from './badge';
@@ -140,5 +140,14 @@ export function useBadgeQuery(uuid: string) {
       async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
     ),
     select: readBadge,
+  });
+}
+
+/** Asks for a recovery link; the answer is the same whether or not the address has an account. */
+export function useForgotPassword() {
+  return useMutation({
+    mutationFn: logFailure('❌ Erreur demande de lien:', async (email: string) => {
+      await authAPI.forgotPassword(email);
+    }),
   });
 }

@@ -23,9 +23,18 @@ export const SECURE_CONTEXT_REQUIRED =
 
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
 
+const PENDING_ACCOUNT =
+  "Un e-mail vient d'être envoyé à cette adresse : ouvrez son lien pour terminer la création du compte.";
+
 export interface AuthResult {
   success: boolean;
   user?: User;
+  /**
+   * Account creation for an address an unverified account held: no session, the address's
+   * owner was mailed a link; `message` says so.
+   */
+  pending?: boolean;
+  message?: string;
   error?: string;
   type?: string;
   details?: unknown;
@@ -43,6 +52,8 @@ interface AuthFields {
 export interface AuthState extends AuthFields {
   login(email: string, password: string): Promise<AuthResult>;
   register(accountData: object): Promise<AuthResult>;
+  /** Chooses the password through a mailed link, then signs in; the screen shows its own busy state. */
+  resetPassword(token: string, password: string): Promise<AuthResult>;
   logout(): Promise<void>;
   updateProfile(fields: object): Promise<AuthResult>;
   changePassword(fields: object): Promise<AuthResult>;
@@ -181,6 +192,15 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     set({ isLoading: true });
     try {
       const answer = await authAPI.register(accountData);
+      if (pick(answer.data, 'pending') === true) {
+        set({ isLoading: false });
+        const message = pick(answer.data, 'message');
+        return {
+          success: false,
+          pending: true,
+          message: typeof message === 'string' ? message : PENDING_ACCOUNT,
+        };
+      }
       const grant = readGrant(answer.data);
       await persistGrant(grant);
       set(signedIn(grant));
@@ -189,6 +209,28 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       console.error('Erreur inscription:', describeFailure(error));
       set({ isLoading: false });
       return failed(error, true);
+    }
+  },
+
+  async resetPassword(token, password) {
+    if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
+    // The store's loading flag stays down: it would swap the screen for the start-up one and
+    // lose what was typed should the link be refused.
+    try {
+      const answer = await authAPI.resetPassword(token, password);
+      const grant = readGrant(answer.data);
+      await persistGrant(grant);
+      set(signedIn(grant));
+      return { success: true, user: grant.user };
+    } catch (error) {
+      console.error('❌ Erreur nouveau mot de passe:', describeFailure(error));
+      // The service's own words tell a used or expired link apart; `details.status` too.
+      const result = failed(error, false);
+      const said = pick(error, 'response.data.message');
+      if (typeof said === 'string' && said.trim() !== '' && result.type !== 'ratelimit')
+        result.error = said;
+      result.details = { status: pick(error, 'response.status') };
+      return result;
     }
   },
 

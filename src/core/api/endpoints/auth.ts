@@ -15,5 +15,9 @@ export const authAPI = {
       fields,
       writeConfig(options),
     ),
+  forgotPassword: async (email: string) =>
+    request.post<Reply<'POST /auth/forgot-password'>>('/auth/forgot-password', { email }),
+  resetPassword: async (token: string, password: string) =>
+    request.post<Reply<'POST /auth/reset-password'>>('/auth/reset-password', { token, password }),
   verifyToken: async () => request.get<Reply<'GET /auth/verify-token'>>('/auth/verify-token'),
 };
