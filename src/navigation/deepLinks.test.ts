@@ -1,4 +1,4 @@
-import { linkForLog, parseLink } from './deepLinks';
+import { handleDeepLink, linkForLog, parseLink, type LinkContext } from './deepLinks';
 
 describe('parseLink', () => {
   it.each([
@@ -22,5 +22,39 @@ describe('parseLink', () => {
     expect(linkForLog('korvali://public-register?token=secret#x')).toBe(
       'korvali://public-register',
     );
+  });
+});
+
+describe('handleDeepLink', () => {
+  const navigation = () => {
+    const navigate = jest.fn();
+    return {
+      navigate,
+      ref: { isReady: () => true, navigate } as unknown as LinkContext['navigation'],
+    };
+  };
+
+  it.each([
+    ['https://korvali.app/reset-password?token=abc', { token: 'abc' }],
+    ['korvali://reset-password?token=t%2B1', { token: 't+1' }],
+  ])('opens the new-password screen from %s', (url, params) => {
+    const nav = navigation();
+    handleDeepLink(url, { ready: true, navigation: nav.ref, isAuthenticated: false });
+    expect(nav.navigate).toHaveBeenCalledWith('ResetPassword', params);
+  });
+
+  it('leaves a recovery link alone over an open session, and refuses one without token', () => {
+    const nav = navigation();
+    handleDeepLink('korvali://reset-password?token=abc', {
+      ready: true,
+      navigation: nav.ref,
+      isAuthenticated: true,
+    });
+    handleDeepLink('korvali://reset-password', {
+      ready: true,
+      navigation: nav.ref,
+      isAuthenticated: false,
+    });
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { firstFailing, isBlank, titled } from '../core/forms';
-import { MIN_PASSWORD_LENGTH } from '../account/passwordChange';
+// The length rule of a password change (the service checks the rest).
+const MIN_PASSWORD_LENGTH = 8;
 import { pick } from '../core/api/unwrap';
 
 /** The service's one answer, whether or not an account exists for the address. */
