@@ -3,6 +3,16 @@ import type { Event, Participant } from '../core/records';
 
 export const TICKET_ALBUM = 'Korvali';
 
+/** The save's words: a phone files the code in its gallery, a browser downloads a file. */
+export function ticketSaveWords(download: boolean): { button: string; saved: string } {
+  return download
+    ? { button: 'Télécharger le badge', saved: 'Badge téléchargé' }
+    : {
+        button: 'Enregistrer dans la galerie',
+        saved: 'QR Code enregistré dans la galerie (album Korvali)',
+      };
+}
+
 /** The event is at `data.event`, else `event`, else the body itself. */
 export function readTicketEvent(body: unknown): Event | null {
   return pickRecord<Event>(body, ['data.event', 'event', '']);
