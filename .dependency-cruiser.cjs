@@ -19,11 +19,7 @@ module.exports = {
       from: { path: `^src/(${FEATURES})/` },
       to: {
         path: '^src/',
-        pathNot: [
-          `^src/$1/`,
-          '^src/(core|ui|platform|testing)/',
-          '^src/navigation/types\\.ts$',
-        ],
+        pathNot: [`^src/$1/`, '^src/(core|ui|platform|testing)/', '^src/navigation/types\\.ts$'],
       },
     },
     {
@@ -46,6 +42,37 @@ module.exports = {
       comment: 'The contract is the one package both sides import; it depends on neither.',
       from: { path: '^contract/' },
       to: { path: ['^src/', '^service/'] },
+    },
+    {
+      name: 'routes-reach-their-own-store-only',
+      severity: 'error',
+      comment:
+        "A resource's routes read another resource through that resource's rules or service module, " +
+        'or through a shared read in service/src/store/, never through its store.ts.',
+      from: { path: '^service/src/([^/]+)/routes\\.ts$' },
+      to: { path: '^service/src/([^/]+)/store\\.ts$', pathNot: '^service/src/$1/store\\.ts$' },
+    },
+    {
+      name: 'rules-stay-pure',
+      severity: 'error',
+      comment:
+        'Rules decide from values: no database, no HTTP, so that a table of cases tests them.',
+      from: { path: '^service/src/[^/]+/rules\\.ts$' },
+      to: {
+        path: [
+          '^service/src/[^/]+/store\\.ts$',
+          '^service/src/store/',
+          '^service/src/(db|http|app|context)\\.ts$',
+          '^node_modules/(better-sqlite3|kysely|fastify)',
+        ],
+      },
+    },
+    {
+      name: 'stores-answer-no-http',
+      severity: 'error',
+      comment: 'A store runs queries and gives values; status codes belong to the routes.',
+      from: { path: '^service/src/[^/]+/store\\.ts$' },
+      to: { path: ['^service/src/(http|app|inputs)\\.ts$', '^node_modules/fastify'] },
     },
   ],
   options: {

@@ -42,7 +42,7 @@ interface Service {
 async function startService(participants: number, env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
   const dbFile = path.join(dataDir, 'korvali.sqlite');
-  seedLarge(dbFile, PASSWORD, ROUNDS, participants);
+  await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
   const db = new Database(dbFile, { readonly: true });
   const eventId = db.prepare('SELECT id FROM events WHERE name = ?').pluck().get(LARGE_EVENT_NAME);
   const codes = db

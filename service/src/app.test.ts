@@ -232,6 +232,7 @@ describe('hostile bodies', () => {
     const admin = await signIn(svc, DEMO_ACCOUNTS.admin);
     const cases: [string, string, unknown, string][] = [
       ['POST', '/auth/login', { email: 'a@b.c', password: 'x', role: 'admin' }, 'role'],
+      ['POST', '/zones/1/grant-access', { participant_ids: [1], role: 'admin' }, 'role'],
       [
         'PUT',
         '/admin/settings',

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
+import { storeOf } from './store/store.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
@@ -23,6 +24,8 @@ import {
 } from './transport.js';
 import { verifyPage } from './verifyPage.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
+import { inputFailure, withInputSchemas } from './inputs.js';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
 import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
@@ -32,7 +35,7 @@ import { recoveryRoutes } from './routes/recovery.js';
 import { eventRoutes } from './routes/events.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './routes/participants.js';
-import { zoneRoutes } from './routes/zones.js';
+import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './routes/activities.js';
 import { checkinRoutes } from './routes/checkin.js';
 import { analyticsRoutes } from './routes/analytics.js';
@@ -57,6 +60,8 @@ declare module 'fastify' {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
     idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+    /** The body as it came, before a zod schema trimmed or converted its values. */
+    sentBody: unknown;
   }
 }
 
@@ -95,7 +100,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const photosDir = path.join(settings.dataDir, 'photos');
   ensureDataDir(photosDir, 'Le dossier des photos');
 
-  // No request logger: URLs of public registration carry tokens.
   const timeouts = {
     requestTimeout: settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
     connectionsCheckingInterval: Math.min(
@@ -103,6 +107,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       settings.requestTimeoutMs ?? TIMEOUT_CHECK_MS,
     ),
   };
+  // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
     ...(settings.tls
       ? {
@@ -161,7 +166,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     exposedHeaders: ['Retry-After'],
   });
   const throttles = await registerThrottles(app, settings.limits);
-  const ctx: Ctx = { db, settings, tokens, photosDir, throttles };
+  const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -169,6 +174,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.decorateRequest('authUser', null);
   app.decorateRequest('idem', null);
   app.decorateRequest('receivedAt', 0);
+  app.decorateRequest('sentBody', undefined);
 
   app.addHook('onRequest', async (request) => {
     request.receivedAt = performance.now();
@@ -184,6 +190,11 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
 
+  // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
+  app.addHook('preValidation', async (request) => {
+    request.sentBody = request.body;
+  });
+
   // A POST carrying an Idempotency-Key runs once per user and key; repeats get the first outcome.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['idempotency-key'];
@@ -194,7 +205,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const userId = request.authUser.id;
     const slot = `${userId}:${key}`;
     const fingerprint = createHash('sha256')
-      .update(`${request.method} ${request.url}\n${JSON.stringify(request.body ?? null)}`)
+      .update(`${request.method} ${request.url}\n${JSON.stringify(request.sentBody ?? null)}`)
       .digest('hex');
     const pending = inFlight.get(slot);
     if (pending) await pending;
@@ -256,6 +267,9 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    if (hasZodFastifySchemaValidationErrors(err)) {
+      return sendFailure(reply, inputFailure(err.validation, request));
+    }
     const full = storageFailure(err);
     if (full) {
       console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
@@ -339,7 +353,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       eventRoutes(api, ctx);
       publicRoutes(api, ctx);
       participantRoutes(api, ctx);
-      zoneRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       activityRoutes(api, ctx);
       checkinRoutes(api, ctx);
       analyticsRoutes(api, ctx);

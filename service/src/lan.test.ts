@@ -123,7 +123,7 @@ describe('moving to the LAN', () => {
       tls,
     };
     assert.equal(settings.host, '0.0.0.0');
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     const app = await buildApp(settings, db);
     try {
       // Its one-time links would be readable from any phone on the Wi-Fi.

@@ -70,7 +70,7 @@ const outboxRow = (db: DB, to: string) =>
 describe('mailer over SMTP', () => {
   it('relays a mail once its transaction commits, with the configured sender, and keeps no body', async () => {
     const relay = await startRelay();
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     const { log } = quietLog();
     const mailer = startMailer(
       db,
@@ -112,7 +112,7 @@ describe('mailer over SMTP', () => {
 
   it('retries a temporary refusal, gives up at once on a permanent one, and logs no body', async () => {
     const relay = await startRelay([451, 550]);
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     const { lines, log } = quietLog();
     const mailer = startMailer(
       db,
@@ -149,7 +149,7 @@ describe('mailer over SMTP', () => {
 
   it('sends what a previous run left queued, and nothing it had already delivered', async () => {
     const relay = await startRelay();
-    const db = openDatabase(':memory:');
+    const db = await openDatabase(':memory:');
     const { log } = quietLog();
     // A first run without a relay delivers to the outbox; its mails must not leave again.
     const first = startMailer(db, { smtpUrl: null, mailFrom: 'k@x', printOutboxLinks: false }, log);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
-import { bool, checkinCounts, nowIso } from './db.js';
+import { bool, nowIso } from './db.js';
 import type {
   ActivityRecord,
   ActivityZoneLink,
@@ -9,7 +9,6 @@ import type {
   EventRecord,
   ParticipantRecord,
   PublicEventRecord,
-  ZoneRecord,
 } from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
 import { forbidden, notFound } from './http.js';
@@ -177,29 +176,6 @@ export interface ZoneRow {
   is_active: number;
   current_count: number;
   created_at: string;
-}
-
-export function getZone(db: DB, id: number): ZoneRow {
-  const z = db.prepare('SELECT * FROM zones WHERE id = ?').get(id) as ZoneRow | undefined;
-  if (!z) throw notFound('Zone introuvable');
-  return z;
-}
-
-export function zoneRecord(db: DB, z: ZoneRow): ZoneRecord {
-  const total = checkinCounts(db, z.event_id, { zoneId: z.id }).total;
-  return {
-    id: z.id,
-    event_id: z.event_id,
-    name: z.name,
-    description: z.description,
-    color: z.color,
-    max_capacity: z.max_capacity,
-    access_level: z.access_level,
-    is_active: bool(z.is_active),
-    current_count: z.current_count,
-    current_stats: { current_count: z.current_count, total_checkins: total },
-    created_at: z.created_at,
-  };
 }
 
 export interface ActivityRow {

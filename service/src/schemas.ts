@@ -3,7 +3,8 @@ import { HttpError } from './http.js';
 
 // Body schemas of the API, checked by Fastify before any handler runs. Closed bodies (the app
 // sends a fixed record) refuse unknown keys; open ones must at least be objects. Field types and
-// limits stay with each route's reader, which tells every problem in French.
+// limits stay with each route's reader, which tells every problem in French. Routes moved to a
+// resource folder declare zod schemas instead (contract/bodies); the check below covers both.
 
 type Schema = Record<string, unknown>;
 
@@ -37,9 +38,6 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
   'POST /participants': record,
   'PUT /participants/:id': record,
   'POST /participants/:id/ban': closed('reason'),
-  'POST /zones': record,
-  'PUT /zones/:id': record,
-  'POST /zones/:id/grant-access': closed('participant_ids'),
   'POST /activities': record,
   'PUT /activities/:id': record,
   'POST /activities/register-public': closed('activity_qr_code', 'participant_qr_code'),
@@ -100,7 +98,9 @@ export function applyBodySchemas(api: FastifyInstance, prefix: string): void {
       if (!['POST', 'PUT', 'PATCH'].includes(method)) continue;
       const key = `${method} ${route.url.slice(prefix.length)}`;
       const schema = BODY_SCHEMAS[key];
-      if (schema) route.schema = { ...route.schema, body: route.schema?.body ?? schema };
+      // Routes moved to their resource's folder declare a zod schema of their own.
+      if (route.schema?.body) continue;
+      if (schema) route.schema = { ...route.schema, body: schema };
       else if (!WITHOUT_BODY.has(key)) routesWithoutSchema.add(key);
     }
   });

@@ -7,13 +7,13 @@ import { DEMO_ACCOUNTS, FIRST_NAMES, LAST_NAMES, mulberry32, seedIfEmpty } from 
 
 export const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
 
-export function seedLarge(
+export async function seedLarge(
   dbFile: string,
   demoPassword: string,
   rounds: number,
   count = 5000,
-): number {
-  const db = openDatabase(dbFile);
+): Promise<number> {
+  const db = await openDatabase(dbFile);
   try {
     seedIfEmpty(db, { demoPassword, rounds });
     const existing = db
@@ -82,6 +82,7 @@ export function seedLarge(
 const isMain = process.argv[1] && /seedLarge\.ts$/.test(process.argv[1]);
 if (isMain) {
   const s = settingsFromEnv();
-  const id = seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds);
-  console.log(`📦 Événement de charge prêt (id ${id}) dans ${s.databaseFile}`);
+  void seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds).then((id) =>
+    console.log(`📦 Événement de charge prêt (id ${id}) dans ${s.databaseFile}`),
+  );
 }

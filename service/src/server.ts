@@ -44,7 +44,7 @@ export async function startService(
   }
   let db: DB;
   try {
-    db = openDatabase(settings.databaseFile);
+    db = await openDatabase(settings.databaseFile);
   } catch (err) {
     throw databaseFailure(err, settings.databaseFile);
   }

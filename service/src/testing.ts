@@ -6,6 +6,7 @@ import { deflateSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
+import { stalledTransactions } from './store/store.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
@@ -40,6 +41,11 @@ export async function startTestService(
     async stop() {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
+      if (stalledTransactions.count > 0) {
+        throw new Error(
+          `${stalledTransactions.count} transaction(s) restée(s) ouverte(s) hors base`,
+        );
+      }
     },
   };
 }

@@ -198,7 +198,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void query.refetch()}
-            tintColor={palette.violet}
+            tintColor={palette.violet[500]}
           />
         }
       />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -16,6 +16,7 @@ import {
   spacing,
   useScheme,
   type IconName,
+  Text,
 } from '@/ui';
 import { saveSettings, useSettingsQuery } from './queries';
 import {

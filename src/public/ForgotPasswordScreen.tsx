@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
-import { Button, Screen, ScreenHeader } from '@/ui';
+import { Button, Screen, ScreenHeader, Text } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { handleAPIError } from '../core/api/errors';
 import { normaliseEmail } from './loginLogic';
 import { RECOVERY_SENT, forgotSchema, type ForgotValues } from './passwordRecovery';
 import { useForgotPassword } from './queries';
-import { brandGradient, palette } from '../ui/theme';
+import { brandGradient, fontSize, palette, spacing } from '../ui/theme';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const form = useZodForm(forgotSchema, { email: route.params?.email ?? '' });
@@ -81,8 +81,24 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
-  info: { marginBottom: 20, fontSize: 15, lineHeight: 21, color: palette.whiteSoft },
-  sent: { marginTop: 20, fontSize: 15, lineHeight: 21, color: palette.white, fontWeight: '600' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: 56,
+    paddingBottom: spacing.xxxl,
+  },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  info: {
+    marginBottom: spacing.lgxl,
+    fontSize: fontSize.body,
+    lineHeight: 21,
+    color: palette.whiteAlpha[85],
+  },
+  sent: {
+    marginTop: spacing.lgxl,
+    fontSize: fontSize.body,
+    lineHeight: 21,
+    fontWeight: '600',
+    color: palette.white,
+  },
 });

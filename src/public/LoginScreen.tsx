@@ -1,12 +1,12 @@
 import { SecureContextNotice } from './SecureContextNotice';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button } from '@/ui';
+import { Button, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
@@ -123,23 +123,33 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  title: { fontSize: 40, fontWeight: '800', color: palette.white, textAlign: 'center' },
-  subtitle: {
-    marginTop: 6,
-    marginBottom: 40,
-    fontSize: 16,
-    color: palette.whiteSoft,
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl + spacing.xs },
+  title: {
+    fontSize: fontSize.brandLg,
+    fontWeight: '800',
+    color: palette.white,
     textAlign: 'center',
   },
-  button: { marginTop: 8 },
-  forgot: {
-    marginTop: 18,
+  subtitle: {
+    marginTop: spacing.xsm,
+    marginBottom: spacing.xxxl,
+    fontSize: fontSize.lg,
+    color: palette.whiteAlpha[85],
     textAlign: 'center',
-    fontSize: 15,
+  },
+  button: { marginTop: spacing.sm },
+  forgot: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: fontSize.body,
     fontWeight: '600',
     color: palette.white,
   },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
+  link: {
+    marginTop: spacing.lgxl + spacing.xxs,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    color: palette.whiteAlpha[85],
+  },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
@@ -20,6 +20,7 @@ import {
   radius,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, badgeSaveWords, fullName } from './badge';
 import { SAVES_AS_DOWNLOAD } from '../platform/photoLibrary';
@@ -117,7 +118,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
               <Pill
                 label={participant.role_name}
                 color={scheme.link}
-                background={palette.violetPale}
+                background={palette.violet[100]}
                 style={styles.role}
               />
             ) : null}
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: palette.gray200,
+    borderColor: palette.gray[200],
   },
   eventBand: { padding: spacing.lg, alignItems: 'center' },
   eventName: { fontSize: fontSize.title, fontWeight: '800', textAlign: 'center' },
@@ -163,14 +164,19 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 60,
     borderWidth: 3,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
     marginBottom: spacing.md,
   },
-  name: { fontSize: fontSize.hero, fontWeight: '800', color: palette.gray900, textAlign: 'center' },
+  name: {
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    color: palette.gray[900],
+    textAlign: 'center',
+  },
   role: { marginTop: spacing.sm, alignSelf: 'center' },
-  email: { marginTop: spacing.sm, fontSize: fontSize.md, color: palette.gray600 },
+  email: { marginTop: spacing.sm, fontSize: fontSize.md, color: palette.gray[600] },
   qr: { alignItems: 'center', padding: spacing.lg },
-  scan: { marginTop: spacing.md, fontSize: fontSize.sm, color: palette.gray600 },
+  scan: { marginTop: spacing.md, fontSize: fontSize.sm, color: palette.gray[600] },
   save: { marginTop: spacing.xl },
   info: { marginTop: spacing.lg },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
@@ -24,6 +24,7 @@ import {
   spacing,
   schemes,
   type TextFieldProps,
+  Text,
 } from '@/ui';
 import { useRegistrationRequestQuery, useSubmitRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';
@@ -275,7 +276,7 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 70,
     borderWidth: 3,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
   remove: {
     position: 'absolute',

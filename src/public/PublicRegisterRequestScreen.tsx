@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
 import { describeFailure } from '../core/api/errors';
@@ -18,6 +18,7 @@ import {
   fontSize,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { usePublicEventQuery, useRequestRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';

@@ -1,10 +1,10 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, Screen, ScreenHeader } from '@/ui';
+import { Button, Screen, ScreenHeader, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { describeFailure } from '../core/api/errors';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
@@ -128,7 +128,17 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: 56,
+    paddingBottom: spacing.xxxl,
+  },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  info: {
+    marginBottom: spacing.lgxl,
+    fontSize: fontSize.sm,
+    lineHeight: 19,
+    color: palette.whiteAlpha[80],
+  },
 });

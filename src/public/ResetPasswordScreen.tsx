@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { AuthScreenProps } from '../navigation/types';
-import { Button, Screen, ScreenHeader } from '@/ui';
+import { Button, Screen, ScreenHeader, Text } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { forgetLaunchAddress } from '../platform/links';
 import { emptyReset, isDeadLink, resetSchema, type ResetValues } from './passwordRecovery';
-import { brandGradient, palette } from '../ui/theme';
+import { brandGradient, fontSize, palette, spacing } from '../ui/theme';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';
@@ -105,7 +105,17 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: 56,
+    paddingBottom: spacing.xxxl,
+  },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  info: {
+    marginBottom: spacing.lgxl,
+    fontSize: fontSize.sm,
+    lineHeight: 19,
+    color: palette.whiteAlpha[80],
+  },
 });

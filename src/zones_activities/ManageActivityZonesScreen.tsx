@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { screenFlags, useFailureAlert } from '@/core/query';
 import type { Identifier } from '@/core/records';
@@ -17,6 +17,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';

@@ -2,13 +2,14 @@ import * as device from '../../platform/device';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as notifications from '../../platform/notifications';
 import { describeFailure } from '../api/errors';
+import { palette } from '../../ui/theme';
 
 export const PUSH_TOKEN_KEY = '@push_token';
 
 const CHANNEL = {
   name: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#8b5cf6',
+  lightColor: palette.violet[500],
 };
 
 // The service's own rule; the start-up rule set by the root afterwards is the one in force.

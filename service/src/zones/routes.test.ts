@@ -93,6 +93,106 @@ describe('zones', () => {
     assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
   });
 
+  it('tells a malformed body first, then a missing session, then a bad reference, then the fields', async () => {
+    const vip = idOf('zones', 'Salon VIP');
+    const cases: [string, string | null, string, string, unknown, number, string, string[]?][] = [
+      [
+        'not an object, signed out',
+        null,
+        'POST',
+        '/zones',
+        [1],
+        400,
+        'Données invalides',
+        ['Le corps de la requête doit être un objet'],
+      ],
+      [
+        'unknown key, signed out',
+        null,
+        'POST',
+        `/zones/${vip}/grant-access`,
+        { participant_ids: 'x', more: 1 },
+        400,
+        'Données invalides',
+        ['Champ inconnu : more'],
+      ],
+      [
+        'bad fields, signed out',
+        null,
+        'POST',
+        '/zones',
+        { event_id: salon, name: 5 },
+        401,
+        'Authentification requise',
+      ],
+      [
+        'bad path, signed out',
+        null,
+        'PUT',
+        '/zones/abc',
+        { name: 'X' },
+        401,
+        'Authentification requise',
+      ],
+      [
+        'bad event and fields',
+        'organizer',
+        'POST',
+        '/zones',
+        { event_id: 'x', name: 5 },
+        400,
+        "Identifiant d'événement invalide",
+      ],
+      [
+        'moved to nothing',
+        'organizer',
+        'PUT',
+        `/zones/${vip}`,
+        { event_id: null },
+        400,
+        "Identifiant d'événement invalide",
+      ],
+      ['bad path', 'organizer', 'GET', '/zones/01', undefined, 400, 'Identifiant de zone invalide'],
+      [
+        'bad list',
+        'organizer',
+        'POST',
+        `/zones/${vip}/grant-access`,
+        { participant_ids: [1, 'a'] },
+        400,
+        'Données invalides',
+        ['participant_ids contient un identifiant invalide'],
+      ],
+    ];
+    for (const [label, who, method, route, body, status, message, details] of cases) {
+      const r = await call(svc.baseUrl, method, route, {
+        token: who ? tokens[who] : undefined,
+        body,
+      });
+      assert.equal(r.status, status, label);
+      assert.equal(r.body.message, message, label);
+      assert.deepEqual(r.body.details, details, label);
+    }
+  });
+
+  it('replays a creation under its Idempotency-Key only for the very same body', async () => {
+    const send = (name: string) =>
+      call(svc.baseUrl, 'POST', '/zones', {
+        token: tokens.organizer,
+        body: { event_id: salon, name },
+        headers: { 'idempotency-key': 'zone-presse-1' },
+      });
+    const first = await send('Presse écrite');
+    const again = await send('Presse écrite');
+    assert.equal(first.status, 201);
+    assert.equal(again.headers.get('idempotent-replayed'), 'true');
+    assert.deepEqual(again.body, first.body);
+    // Read alike once trimmed, yet not the body first sent.
+    assert.equal((await send('  Presse écrite  ')).status, 422);
+    const made = svc.db.prepare("SELECT COUNT(*) FROM zones WHERE name = 'Presse écrite'").pluck();
+    assert.equal(made.get(), 1);
+  });
+
   it('keeps other organisers, staff and users away from what they do not own', async () => {
     const hall = () => idOf('zones', 'Hall principal');
     const vip = () => idOf('zones', 'Salon VIP');
