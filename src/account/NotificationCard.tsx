@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppNotification } from '../core/records';
 import { Tappable, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
 import { isUnread, relativeTime } from './notificationCentre';
-import { notificationLook, tint } from './statusTables';
+import { notificationLook, tint } from './cardLooks';
 
 const light = schemes.light;
 

@@ -4,7 +4,7 @@ import type { Order } from '../core/records';
 import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
 import { DetailRow, StatusPill } from './AccountScreen';
-import { orderStatusLook } from './statusTables';
+import { orderStatusLook } from './cardLooks';
 
 const light = schemes.light;
 

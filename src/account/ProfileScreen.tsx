@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
+import { useSignOut } from '../core/auth/useSessionMutations';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
 import { Screen, ScreenHeader, Tappable, Text, fontSize, spacing, radius } from '../ui';
@@ -15,6 +16,7 @@ const light = schemes.light;
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useAuthStore((state) => state.user);
   const [passwordOpen, setPasswordOpen] = useState(false);
+  const signOut = useSignOut();
 
   function handleMenu(entry: MenuEntry) {
     const { action } = entry;
@@ -31,10 +33,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         text: 'Déconnexion',
         style: 'destructive',
         onPress: () => {
-          void (async () => {
-            await useAuthStore.getState().logout();
-            notify.info('Déconnecté', 'À bientôt!');
-          })();
+          // The screen goes as soon as the store is cleared; the toast shows over the next one.
+          void signOut.mutateAsync().then(() => notify.info('Déconnecté', 'À bientôt!'));
         },
       },
     ]);

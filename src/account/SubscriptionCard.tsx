@@ -3,7 +3,7 @@ import { formatCompactDate } from '../core/dates';
 import type { Subscription } from '../core/records';
 import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
 import { DetailRow, StatusPill } from './AccountScreen';
-import { subscriptionStatusLook } from './statusTables';
+import { subscriptionStatusLook } from './cardLooks';
 import {
   canCreateEvent,
   hasRemainingSlots,

@@ -4,16 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
-import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../navigation/types';
-import { describeFailure } from '../core/api/errors';
-import {
-  BACK_AFTER_SUCCESS_MS,
-  buildManualBody,
-  manualFailureMessage,
-  manualSuccessName,
-} from './manualValidation';
-import { withCheckInBound } from './checkInBound';
+import { useOneAtATime } from '../core/query';
+import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
+import { useManualCheckIn } from './useManualCheckIn';
 import { ScannerKeys } from './ScannerKeys';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -21,8 +15,10 @@ import { Screen, ScreenHeader, Text } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const checkIn = useManualCheckIn();
+  const busy = checkIn.isPending;
+  // A hardware scanner can send a second code before the busy button is redrawn.
+  const oneAtATime = useOneAtATime();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -32,41 +28,29 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async (typed: string = code) => {
-    if (busyRef.current) return;
-    const body = buildManualBody(typed);
-    if (!body) {
-      notify.error('Code requis', 'Veuillez entrer un code de participant');
-      await HapticService.warning().catch(() => undefined);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await HapticService.light().catch(() => undefined);
-      const idempotencyKey = newIdempotencyKey();
-      const answer = await withCheckInBound((call) =>
-        checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
-      );
-      await HapticService.success().catch(() => undefined);
-      notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
-      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
-    } catch (error) {
-      console.error('❌ Erreur check-in manuel:', describeFailure(error));
-      await HapticService.error().catch(() => undefined);
-      notify.error('Erreur', manualFailureMessage(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const handleManualCheckIn = (typed: string = code) =>
+    oneAtATime((done) => {
+      const body = buildManualBody(typed);
+      if (!body) {
+        done();
+        notify.error('Code requis', 'Veuillez entrer un code de participant');
+        void HapticService.warning().catch(() => undefined);
+        return;
+      }
+      checkIn.mutate(body, {
+        onSuccess: () => {
+          backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
+        },
+        onSettled: done,
+      });
+    });
 
-  const submit = () => void handleManualCheckIn();
+  const submit = () => handleManualCheckIn();
 
   const focused = useIsFocused();
   const onScannerCode = (scanned: string) => {
     setCode(scanned);
-    void handleManualCheckIn(scanned);
+    handleManualCheckIn(scanned);
   };
 
   return (

@@ -24,13 +24,14 @@ import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
 import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
-import { IDLE_HINT } from './doorPace';
+import { IDLE_HINT } from './doorSession';
 import { useIdleHint } from './useIdleHint';
 import { OfflineBanner } from './OfflineBanner';
 import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -73,7 +74,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         ],
       );
     } catch (error) {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     }
   }, [requestCamera, requestLocation]);
 

@@ -36,6 +36,7 @@ import { SAVES_AS_DOWNLOAD } from '../platform/photoLibrary';
 
 const SAVE_WORDS = ticketSaveWords(SAVES_AS_DOWNLOAD);
 import { useParticipationQuery, useTicketEventQuery } from './queries';
+import { log } from '../core/log';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',
@@ -91,7 +92,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
       ),
     saved: () => showSystemAlert('✅ Succès', SAVE_WORDS.saved, [{ text: 'OK' }]),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde QR:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde QR:', describeFailure(error));
       showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
     },
   });

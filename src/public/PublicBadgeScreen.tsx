@@ -28,6 +28,7 @@ import { SAVES_AS_DOWNLOAD } from '../platform/photoLibrary';
 const SAVE_WORDS = badgeSaveWords(SAVES_AS_DOWNLOAD);
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
+import { log } from '../core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;
@@ -58,7 +59,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
       ),
     saved: () => notify.success('✅ Succès', SAVE_WORDS.saved),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde badge:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde badge:', describeFailure(error));
       notify.error('Erreur', "Impossible d'enregistrer le badge");
     },
   });

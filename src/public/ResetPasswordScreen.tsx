@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useResetPassword } from '../core/auth/useSessionMutations';
 import type { AuthScreenProps } from '../navigation/types';
 import { Button, Screen, ScreenHeader, Text } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
@@ -12,9 +12,9 @@ import { brandGradient, fontSize, palette, spacing } from '../ui/theme';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';
-  const resetPassword = useAuthStore((state) => state.resetPassword);
+  const reset = useResetPassword();
   const form = useZodForm(resetSchema, emptyReset);
-  const submitting = form.formState.isSubmitting;
+  const submitting = reset.isPending;
   const [visible, setVisible] = useState({ newPassword: false, confirmPassword: false });
   // An answer that comes once the screen has gone tells nobody anything.
   const mounted = useRef(true);
@@ -32,7 +32,13 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
   }, [token, navigation]);
 
   async function handleReset({ newPassword }: ResetValues) {
-    const result = await resetPassword(token, newPassword);
+    let result;
+    try {
+      result = await reset.mutateAsync({ token, password: newPassword });
+    } catch {
+      if (mounted.current) notify.error('Erreur', "Une erreur inattendue s'est produite");
+      return;
+    }
     if (result.success) {
       // The address bar loses the link: a reload must not offer a spent one.
       forgetLaunchAddress();

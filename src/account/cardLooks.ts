@@ -1,4 +1,5 @@
-// Colours that the product's design assigns to statuses and notification kinds.
+// How the account's cards show a subscription status, an order status and a notification kind:
+// colour, label and icon, as the product's design assigns them.
 import type { IconName } from '../ui';
 
 // Own entries only: a status such as "constructor" must not find Object's members.
@@ -6,7 +7,7 @@ function own<T>(table: Record<string, T>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export interface StatusLook {
+export interface CardLook {
   color: string;
   label: string;
 }
@@ -35,7 +36,7 @@ const SUBSCRIPTION_COLOURS: Record<string, string> = {
   pending_payment: '#f59e0b',
 };
 
-export function subscriptionStatusLook(status: unknown): StatusLook {
+export function subscriptionStatusLook(status: unknown): CardLook {
   return {
     color: own(SUBSCRIPTION_COLOURS, status) ?? '#6b7280',
     label: statusWord('subscription', status),
@@ -50,7 +51,7 @@ const ORDER_LOOKS: Record<string, { color: string; icon: IconName }> = {
 };
 
 /** "pending_payment", "active" and unknown statuses take the slate look, with their French word. */
-export function orderStatusLook(status: unknown): StatusLook & { icon: IconName } {
+export function orderStatusLook(status: unknown): CardLook & { icon: IconName } {
   const look = own(ORDER_LOOKS, status) ?? { color: '#64748b', icon: 'help-circle' as IconName };
   return { ...look, label: statusWord('order', status) };
 }
