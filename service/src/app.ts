@@ -100,28 +100,19 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const photosDir = path.join(settings.dataDir, 'photos');
   ensureDataDir(photosDir, 'Le dossier des photos');
 
-  const timeouts = {
-    requestTimeout: settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS,
-    connectionsCheckingInterval: Math.min(
-      TIMEOUT_CHECK_MS,
-      settings.requestTimeoutMs ?? TIMEOUT_CHECK_MS,
-    ),
+  // Node watches a request's head (and, through it, a connection that never starts one); the
+  // body is watched by cutSlowBodies below. Idle keep-alive connections keep Fastify's default.
+  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverTimeouts = {
+    headersTimeout: requestTimeout,
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestTimeout),
   };
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
     ...(settings.tls
-      ? {
-          https: {
-            cert: settings.tls.cert,
-            key: settings.tls.key,
-            connectionsCheckingInterval: timeouts.connectionsCheckingInterval,
-          },
-        }
-      : { http: { connectionsCheckingInterval: timeouts.connectionsCheckingInterval } }),
-    requestTimeout: timeouts.requestTimeout,
-    // A connection that stays silent (one that never starts its request) is closed a little
-    // later, so that a request cut in its body is still answered 408.
-    connectionTimeout: timeouts.requestTimeout + 1000,
+      ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimeouts } }
+      : { http: serverTimeouts }),
+    requestTimeout,
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -137,7 +128,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     },
   });
 
-  cutSlowBodies(app, timeouts.requestTimeout);
+  cutSlowBodies(app, requestTimeout);
 
   const mailer = startMailer(db, settings);
   app.decorate('mailer', mailer);

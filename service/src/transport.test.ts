@@ -63,20 +63,28 @@ describe('transport', () => {
     assert.ok(server.requestTimeout > 0 && server.requestTimeout <= 30_000, 'the default');
     const quick = await startTestService({ requestTimeoutMs: 500 });
     t.after(() => quick.stop());
+    // Sends `text`, then nothing: what comes back before the service closes the connection.
+    const silentAfter = (text: string) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect(portOf(quick), '127.0.0.1');
+        let answer = '';
+        socket.on('data', (c) => (answer += c));
+        socket.on('close', () => resolve(answer));
+        socket.on('error', () => resolve(answer));
+        socket.write(text);
+      });
     const started = Date.now();
-    const cut = await new Promise<string>((resolve) => {
-      const socket = net.connect(portOf(quick), '127.0.0.1');
-      let answer = '';
-      socket.on('data', (c) => (answer += c));
-      socket.on('close', () => resolve(answer));
-      socket.on('error', () => resolve(answer));
-      // Promises 100 bytes, sends 10, then nothing.
-      socket.write(
+    const [body, head] = await Promise.all([
+      // Promises 100 bytes of body, sends 10.
+      silentAfter(
         'POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"email":"',
-      );
-    });
-    assert.ok(Date.now() - started < 10_000, 'the connection was cut, not held');
-    assert.match(cut, /^HTTP\/1\.1 408 /);
+      ),
+      // Never ends its head.
+      silentAfter('POST /api/v1/auth/login HTTP/1.1\r\nHost: localhost\r\n'),
+    ]);
+    assert.ok(Date.now() - started < 10_000, 'the connections were cut, not held');
+    assert.match(body, /^HTTP\/1\.1 408 /);
+    assert.match(head, /^HTTP\/1\.1 408 /);
   });
 
   it('answers writes on a full disk with 503 and the readiness message, not an internal error', async (t) => {
