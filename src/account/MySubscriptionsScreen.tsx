@@ -8,7 +8,7 @@ import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName, 
 import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
 import { groupSubscriptions, subscriptionTotals } from './subscriptions';
-import type { Subscription } from '../core/records';
+import type { SubscriptionRecord as Subscription } from '@korvali/contract';
 
 const light = schemes.light;
 const TITLE = 'Mes Formules';

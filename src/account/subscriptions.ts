@@ -1,9 +1,12 @@
-import { unwrapList } from '../core/api';
-import type { Subscription } from '../core/records';
+import { envelope } from '../core/api';
+import { records, SubscriptionRecord as Subscription } from '@korvali/contract';
 import { formatAmount } from './money';
 
-export const unwrapSubscriptions = (body: unknown): Subscription[] =>
-  unwrapList<Subscription>(body, 'subscriptions');
+export const subscriptionsAnswer = envelope(
+  records(Subscription),
+  ['data.subscriptions', 'subscriptions'],
+  [],
+);
 
 export interface SubscriptionTotals {
   total: number;

@@ -2,7 +2,6 @@ import { z } from 'zod';
 import { firstFailing, isBlank, titled } from '../core/forms';
 // The length rule of a password change (the service checks the rest).
 const MIN_PASSWORD_LENGTH = 8;
-import { pick } from '../core/api/unwrap';
 
 /** The service's one answer, whether or not an account exists for the address. */
 export const RECOVERY_SENT =
@@ -49,6 +48,6 @@ export const emptyReset: ResetValues = { newPassword: '', confirmPassword: '' };
 
 /** A refused link (used, replaced or past its hour) cannot serve again; `details` from the store. */
 export function isDeadLink(details: unknown): boolean {
-  const status = pick(details, 'status');
+  const status = (details as { status?: unknown } | null | undefined)?.status;
   return status === 404 || status === 410;
 }

@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
+import { doorTime } from '../doorTime.js';
+import { offlineSettingsRoute } from '../offlineSettings.js';
 import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
 import {
   ACCESS_LEVELS,
@@ -70,8 +72,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       present: 0,
     };
   const insertCheckin = db.prepare(
-    `INSERT INTO checkins (participant_id, event_id, zone_id, activity_id, staff_user_id, method, device_info, checked_in_at, duration_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO checkins (participant_id, event_id, zone_id, activity_id, staff_user_id, method, device_info, checked_in_at, duration_ms, synced_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const markCheckedIn = db.prepare(
     "UPDATE participants SET status = 'checked_in', updated_at = ? WHERE id = ? AND status <> 'checked_in'",
@@ -92,6 +94,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     code: string,
     method: string,
     body: Record<string, unknown>,
+    replay: boolean,
   ): CheckInAnswer {
     const zoneId = optionalId(body.zone_id, 'Identifiant de zone');
     const activityId = optionalId(body.activity_id, "Identifiant d'activité");
@@ -165,7 +168,12 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       registerOnEntry = !reg;
     }
 
-    const timestamp = nowIso();
+    const time = doorTime((body.device_info as { scanned_at?: unknown } | null)?.scanned_at, {
+      now: new Date(),
+      eventStart: ev.start_date,
+      replay,
+    });
+    const timestamp = time.checkedInAt;
     const deviceInfo =
       body.device_info && typeof body.device_info === 'object'
         ? JSON.stringify(body.device_info).slice(0, 2000)
@@ -183,8 +191,9 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
         deviceInfo,
         timestamp,
         duration,
+        time.syncedAt,
       );
-      markCheckedIn.run(timestamp, p.id);
+      markCheckedIn.run(time.syncedAt, p.id);
       if (zone) bumpZone.run(zone.id);
       if (activity && registerOnEntry) addRegistration.run(activity.id, p.id, timestamp);
       if (!zone && !activity) {
@@ -220,7 +229,13 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       participant,
       data: {
         participant,
-        check_in: { id: checkinId, timestamp, method },
+        check_in: {
+          id: checkinId,
+          timestamp,
+          method,
+          time_source: time.source,
+          ...(time.ignored ? { scanned_at_ignored: time.ignored } : {}),
+        },
         event: { id: ev.id, name: ev.name },
         zone: zone ? { id: zone.id, name: zone.name } : null,
         activity: activity ? { id: activity.id, name: activity.name } : null,
@@ -236,6 +251,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     return value;
   };
 
+  offlineSettingsRoute(app, db);
+
   app.post('/checkin/scan', async (request): Promise<Routes['POST /checkin/scan']> => {
     const user = requireUser(request);
     const body = bodyRecord(request);
@@ -246,6 +263,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       readCode(body.qr_code, 'qr_code').trim(),
       method,
       body,
+      request.idem !== null,
     );
   });
 
@@ -253,7 +271,14 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const body = bodyRecord(request);
     // Typed codes are compared exactly as sent.
-    return checkIn(request.receivedAt, user, readCode(body.code, 'code'), 'manual', body);
+    return checkIn(
+      request.receivedAt,
+      user,
+      readCode(body.code, 'code'),
+      'manual',
+      body,
+      request.idem !== null,
+    );
   });
 
   app.post('/checkin/checkout', async (request): Promise<Routes['POST /checkin/checkout']> => {

@@ -315,10 +315,18 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
   `,
   ],
+  // Door time: a check-in replayed by a door that was offline keeps its scan time in
+  // checked_in_at; synced_at is when the service recorded it.
+  [
+    '0006_checkins_synced_at',
+    `
+  ALTER TABLE checkins ADD COLUMN synced_at TEXT;
+  `,
+  ],
   // Links that let an address's owner choose the account's password (recovery, or taking back
   // an address held by an unverified account, whose owner's details wait here).
   [
-    '0006_password_resets',
+    '0007_password_resets',
     `
   CREATE TABLE password_resets (
     id INTEGER PRIMARY KEY,

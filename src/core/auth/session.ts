@@ -7,9 +7,10 @@ import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, SESSION_KEYS, USER_DATA_KEY } from '
 import { authAPI } from '../api/endpoints/auth';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { newIdempotencyKey } from '../api/idempotency';
-import { pick } from '../api/unwrap';
 import { log } from '../log';
-import { isRecord, type User } from '../records';
+import { SessionData, UserRecord, type UserRecord as User } from '@korvali/contract';
+import { envelope, failureStatus, failureText, isSuccess } from '../api/envelope';
+import { z } from 'zod';
 import { CLEARED, SECURE_CONTEXT_REQUIRED, useAuthStore } from './useAuthStore';
 
 export interface AuthResult {
@@ -36,6 +37,8 @@ const store = useAuthStore;
 
 const PENDING_ACCOUNT =
   "Un e-mail vient d'être envoyé à cette adresse : ouvrez son lien pour terminer la création du compte.";
+const isPending = envelope(z.literal(true), ['pending'], false);
+const pendingMessage = envelope(z.string().min(1), ['message'], PENDING_ACCOUNT);
 
 function signedIn(grant: SessionGrant) {
   return {
@@ -47,18 +50,13 @@ function signedIn(grant: SessionGrant) {
   };
 }
 
+const sessionData = envelope(SessionData, ['data'], {});
+const profileUser = envelope(UserRecord, ['data.user'], null);
+
 function readGrant(body: unknown): SessionGrant {
-  const user = pick(body, 'data.user');
-  const token = pick(body, 'data.token');
-  const refreshToken = pick(body, 'data.refreshToken');
-  if (!isRecord(user) || typeof token !== 'string' || token === '') {
-    throw new Error('Réponse de connexion incomplète');
-  }
-  return {
-    user: user as User,
-    token,
-    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
-  };
+  const { user, token, refreshToken } = sessionData(body);
+  if (!user || !token) throw new Error('Réponse de connexion incomplète');
+  return { user, token, refreshToken: refreshToken || null };
 }
 
 async function persistGrant(grant: SessionGrant): Promise<void> {
@@ -106,14 +104,9 @@ export async function createAccount(accountData: object): Promise<AuthResult> {
   store.setState({ isLoading: true });
   try {
     const answer = await authAPI.register(accountData);
-    if (pick(answer.data, 'pending') === true) {
+    if (isPending(answer.data)) {
       store.setState({ isLoading: false });
-      const message = pick(answer.data, 'message');
-      return {
-        success: false,
-        pending: true,
-        message: typeof message === 'string' ? message : PENDING_ACCOUNT,
-      };
+      return { success: false, pending: true, message: pendingMessage(answer.data) };
     }
     const grant = readGrant(answer.data);
     await persistGrant(grant);
@@ -143,10 +136,8 @@ export async function resetPassword(token: string, password: string): Promise<Au
     log.error('❌ Erreur nouveau mot de passe:', describeFailure(error));
     // The service's own words tell a used or expired link apart; `details.status` too.
     const result = failed(error, false);
-    const said = pick(error, 'response.data.message');
-    if (typeof said === 'string' && said.trim() !== '' && result.type !== 'ratelimit')
-      result.error = said;
-    result.details = { status: pick(error, 'response.status') };
+    if (result.type !== 'ratelimit') result.error = failureText(error, ['message'], result.error);
+    result.details = { status: failureStatus(error) };
     return result;
   }
 }
@@ -175,15 +166,15 @@ export async function signOut(): Promise<void> {
 export async function updateProfile(fields: object): Promise<AuthResult> {
   try {
     const answer = await authAPI.updateProfile(fields);
-    if (pick(answer.data, 'success') !== true) {
+    if (!isSuccess(answer.data)) {
       return { success: false, error: 'Mise à jour échouée' };
     }
     const profile = await authAPI.getProfile();
-    const user = pick(profile.data, 'data.user');
-    if (!isRecord(user)) throw new Error('Profil absent de la réponse');
+    const user = profileUser(profile.data);
+    if (!user) throw new Error('Profil absent de la réponse');
     await protectedStore.setItem(USER_DATA_KEY, JSON.stringify(user));
-    store.setState({ user: user as User });
-    return { success: true, user: user as User };
+    store.setState({ user });
+    return { success: true, user };
   } catch (error) {
     log.error('Erreur mise à jour profil:', describeFailure(error));
     return failed(error, false);
@@ -193,7 +184,7 @@ export async function updateProfile(fields: object): Promise<AuthResult> {
 export async function changePassword(fields: object): Promise<AuthResult> {
   try {
     const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
-    if (pick(answer.data, 'success') === true) return { success: true };
+    if (isSuccess(answer.data)) return { success: true };
     return { success: false, error: 'Changement de mot de passe échoué' };
   } catch (error) {
     log.error('Erreur changement mot de passe:', describeFailure(error));
