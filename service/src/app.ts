@@ -13,6 +13,14 @@ import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
+import {
+  READ_ONLY_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  cutSlowBodies,
+  drainRefusedBody,
+  storageFailure,
+} from './transport.js';
 import { verifyPage } from './verifyPage.js';
 import { registerCompression, sendAppShell, serveWebApp } from './webDelivery.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
@@ -23,6 +31,7 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
+import { recoveryRoutes } from './routes/recovery.js';
 import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './participants/routes.js';
@@ -91,9 +100,19 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const photosDir = path.join(settings.dataDir, 'photos');
   ensureDataDir(photosDir, 'Le dossier des photos');
 
+  // Node watches a request's head (and, through it, a connection that never starts one); the
+  // body is watched by cutSlowBodies below. Idle keep-alive connections keep Fastify's default.
+  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverTimeouts = {
+    headersTimeout: requestTimeout,
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestTimeout),
+  };
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+    ...(settings.tls
+      ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimeouts } }
+      : { http: serverTimeouts }),
+    requestTimeout,
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -108,6 +127,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       return sendFailure(reply, new HttpError(400, text, { error: text }));
     },
   });
+
+  cutSlowBodies(app, requestTimeout);
 
   const mailer = startMailer(db, settings);
   app.decorate('mailer', mailer);
@@ -237,11 +258,18 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
     if (hasZodFastifySchemaValidationErrors(err)) {
       return sendFailure(reply, inputFailure(err.validation, request));
     }
+    const full = storageFailure(err);
+    if (full) {
+      console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      return sendFailure(reply, full);
+    }
+    const code = (err as { code?: string }).code;
+    if (!(await drainRefusedBody(request.raw, code))) reply.header('connection', 'close');
     const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
     if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
@@ -277,7 +305,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
         success: false,
         status: 'unavailable',
         database: 'read-only',
-        message: "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+        message: READ_ONLY_MESSAGE,
         time,
       });
     }
@@ -285,7 +313,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get('/ready', ready);
   app.get(`${API_PREFIX}/ready`, ready);
 
-  await verifyPage(app, db, throttles);
+  await verifyPage(app, db, tokens, throttles);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -314,6 +342,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
+      recoveryRoutes(api, ctx);
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       publicRoutes(api, ctx);
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));

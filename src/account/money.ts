@@ -18,3 +18,13 @@ export function groupedWhole(amount: unknown): string {
 export function twoDecimals(amount: unknown): string {
   return finite(amount).toFixed(2);
 }
+
+/**
+ * Every amount of the account screens but the plans' (which write their currency's symbol):
+ * francs CFA grouped and whole, any other currency with two decimals; "FCFA" when none.
+ */
+export function formatAmount(amount: unknown, currency?: string | null): string {
+  const unit = currency || 'FCFA';
+  if (unit === 'FCFA' || unit === 'XOF') return `${groupedWhole(amount)} ${unit}`;
+  return `${unit} ${twoDecimals(amount)}`;
+}

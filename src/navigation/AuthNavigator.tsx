@@ -22,6 +22,8 @@ export function AuthNavigator() {
         listeners={{ focus: () => void screens.Home.prefetch() }}
       />
       <Stack.Screen name="Register" component={screens.Register.Screen} />
+      <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />
+      <Stack.Screen name="ResetPassword" component={screens.ResetPassword.Screen} />
       <Stack.Screen
         name="PublicEvents"
         component={screens.PublicEvents.Screen}

@@ -70,6 +70,12 @@ export const screens = {
   ),
   // Signed-out stack, past its first screens.
   Register: lazyScreen(() => import('../public/RegisterScreen').then((m) => m.RegisterScreen)),
+  ForgotPassword: lazyScreen(() =>
+    import('../public/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+  ),
+  ResetPassword: lazyScreen(() =>
+    import('../public/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+  ),
   PublicEvents: lazyScreen(() =>
     import('../public/PublicEventsScreen').then((m) => m.PublicEventsScreen),
   ),

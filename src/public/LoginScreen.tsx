@@ -86,6 +86,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               style={styles.button}
             />
 
+            <Tappable
+              role="link"
+              onPress={() =>
+                navigation.navigate('ForgotPassword', { email: form.getValues('email').trim() })
+              }
+            >
+              <Text style={styles.forgot}>Mot de passe oublié ?</Text>
+            </Tappable>
+
             <Tappable role="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.link}>
                 Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
@@ -116,6 +125,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: spacing.sm },
+  forgot: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: palette.white,
+  },
   link: {
     marginTop: spacing.lgxl + spacing.xxs,
     textAlign: 'center',

@@ -20,6 +20,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       const result = await register.mutateAsync(buildRegisterPayload(values));
       if (result.success) {
         notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
+      } else if (result.pending) {
+        notify.info('Vérifiez vos e-mails', result.message);
       } else {
         notify.error("Erreur d'inscription", result.error);
       }

@@ -1,4 +1,9 @@
-import { Pagination, PublicEventRecord as PublicEvent, record, recordList } from '@korvali/contract';
+import {
+  Pagination,
+  PublicEventRecord as PublicEvent,
+  record,
+  recordList,
+} from '@korvali/contract';
 import { envelope } from '../core/api';
 
 export const PAGE_SIZE = 10;

@@ -6,7 +6,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { describeFailure, publicEventsAPI } from '../core/api';
+import { authAPI, describeFailure, publicEventsAPI } from '../core/api';
 import { log } from '../core/log';
 import { badgeAnswer } from './badge';
 import { publicEventAnswer } from './publicEventDetails';
@@ -166,5 +166,15 @@ export function useBadgeQuery(uuid: string) {
     meta: { failureLog: '❌ Erreur chargement badge:' },
     queryFn: async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
     select: badgeAnswer,
+  });
+}
+
+/** Asks for a recovery link; the answer is the same whether or not the address has an account. */
+export function useForgotPassword() {
+  return useMutation({
+    mutationFn: async (email: string) => {
+      await authAPI.forgotPassword(email);
+    },
+    meta: { failureLog: '❌ Erreur demande de lien:' },
   });
 }

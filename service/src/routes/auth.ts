@@ -13,6 +13,9 @@ import {
   unauthorized,
 } from '../http.js';
 import { queueVerification, verifyEmail } from '../verification.js';
+import { queueRecovery } from '../recovery.js';
+import { markMailQueued } from '../throttle.js';
+import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 
 export function authRoutes(app: FastifyInstance, { db, tokens, throttles, settings }: Ctx): void {
   const byEmail = db.prepare('SELECT * FROM users WHERE email = ?');
@@ -58,7 +61,22 @@ export function authRoutes(app: FastifyInstance, { db, tokens, throttles, settin
       });
       if (password !== null) f.errors.push(...passwordProblems(password));
       f.done();
-      if (byEmail.get(email!)) throw conflict('Un compte existe déjà avec cet email');
+      if (looksLikeAnother(email!)) throw badRequest(INVALID_ADDRESS);
+      const held = byEmail.get(email!) as
+        (UserRow & { email_verified_at: string | null }) | undefined;
+      if (held?.email_verified_at) throw conflict('Un compte existe déjà avec cet email');
+      if (held) {
+        // An unverified account never blocks the address's owner: the mail lets them choose
+        // the password, which takes the address from whoever created that account.
+        queueRecovery(db, settings, held, { first_name: first!, last_name: last!, phone });
+        reply.code(202);
+        return {
+          success: true,
+          pending: true,
+          message:
+            "Un e-mail vient d'être envoyé à cette adresse : ouvrez son lien pour choisir votre mot de passe et terminer la création du compte.",
+        };
+      }
       const hash = await tokens.hashPassword(password!);
       let info;
       try {
@@ -92,9 +110,15 @@ export function authRoutes(app: FastifyInstance, { db, tokens, throttles, settin
     async (request): Promise<Routes['POST /auth/verify-email']> => {
       const f = new FieldReader(bodyRecord(request));
       const token = f.text('token', 'Le lien de vérification', { required: true, max: 200 });
+      const password = f.text('password', 'Le mot de passe', {
+        required: true,
+        max: 200,
+        trim: false,
+      });
       f.done();
-      const outcome = verifyEmail(db, token!);
+      const outcome = await verifyEmail(db, tokens, token!, password!);
       if (!outcome.ok) {
+        if (outcome.reason === 'password') throw unauthorized('Mot de passe incorrect');
         throw outcome.reason === 'expired'
           ? new HttpError(410, 'Lien de vérification expiré')
           : notFound('Lien de vérification invalide ou déjà utilisé');
@@ -115,6 +139,7 @@ export function authRoutes(app: FastifyInstance, { db, tokens, throttles, settin
       const row = byId.get(user.id) as UserRow & { email_verified_at: string | null };
       if (row.email_verified_at) throw badRequest('Cette adresse est déjà confirmée');
       queueVerification(db, settings, row);
+      markMailQueued(request);
       return { success: true, message: 'Un email de confirmation vous a été envoyé' };
     },
   );

@@ -19,6 +19,8 @@ import {
 import { cleanImage } from '../images.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import { VERIFIED_ACCOUNT } from '../verification.js';
+import { markMailQueued } from '../throttle.js';
+import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 
 const TOKEN_RE = /^[A-Za-z0-9_-]{32,128}$/;
 const UUID_RE = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -93,6 +95,7 @@ export function publicRoutes(
       const f = new FieldReader(bodyRecord(request));
       const email = f.email('email');
       if (f.errors.length) throw publicError(400, 'Email invalide', f.errors);
+      if (looksLikeAnother(email!)) throw publicError(400, INVALID_ADDRESS);
       const already = db
         .prepare('SELECT 1 FROM participants WHERE event_id = ? AND email = ?')
         .get(row.id, email);
@@ -136,6 +139,7 @@ export function publicRoutes(
           `Bonjour,\n\nPour finaliser votre inscription à « ${row.name} », ouvrez ce lien (valable ${TOKEN_HOURS} h) :\n${link}\n`,
         );
       })();
+      markMailQueued(request);
       recentMail.set(mailKey, now);
       return answer;
     },
@@ -215,6 +219,9 @@ export function publicRoutes(
       const country = f.text('country', 'Le pays', { max: 100 });
       if (!photo) f.errors.push('La photo est obligatoire');
       if (f.errors.length) throw publicError(400, f.errors[0], f.errors);
+      // The participant is the one who received the link, whatever the form says.
+      if (email !== r.email.toLowerCase())
+        throw publicError(400, "L'adresse doit être celle qui a reçu le lien d'inscription");
       const image = cleanImage(photo!);
       if (!image) throw publicError(400, 'La photo doit être une image JPEG ou PNG');
 

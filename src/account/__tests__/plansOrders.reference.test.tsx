@@ -66,7 +66,7 @@ describe('plans, subscriptions and orders against the reference service', () => 
     expect(await screen.findByText('Vos abonnements actifs')).toBeTruthy();
     const pending = await screen.findAllByText('En attente');
     expect(pending.length).toBeGreaterThanOrEqual(2);
-    expect(screen.getByText('69 EUR')).toBeTruthy();
+    expect(screen.getByText('EUR 69.00')).toBeTruthy();
   });
 
   it('reports a refused purchase (the free plan) and stays on the plans', async () => {

@@ -24,7 +24,12 @@ import {
 import { groupedWhole } from '../money';
 import { isPopular, planPriceText, purchaseQuestion, quotaLine } from '../plans';
 import { orderStatusLook, subscriptionStatusLook } from '../cardLooks';
-import { subscriptionName, subscriptionPrice, subscriptionTotals } from '../subscriptions';
+import {
+  groupSubscriptions,
+  subscriptionName,
+  subscriptionPrice,
+  subscriptionTotals,
+} from '../subscriptions';
 import { isArrival } from '../unreadWatch';
 
 // French grouping puts a narrow no-break space between thousands.
@@ -92,7 +97,9 @@ describe('subscriptions', () => {
   it.each([
     ['active', '#10b981', 'Actif'],
     ['pending', '#f59e0b', 'En attente'],
-    ['cancelled', '#6b7280', 'cancelled'],
+    ['cancelled', '#6b7280', 'Annulé'],
+    ['pending_payment', '#f59e0b', 'En attente de paiement'],
+    ['statut_inconnu', '#6b7280', 'statut_inconnu'],
     ['constructor', '#6b7280', 'constructor'],
   ])('status %s', (status, color, label) => {
     expect(subscriptionStatusLook(status)).toEqual({ color, label });
@@ -101,20 +108,43 @@ describe('subscriptions', () => {
   it('names and prices', () => {
     expect(subscriptionName({})).toBe('Formule');
     expect(subscriptionName({ plan: { name: 'Gold' } })).toBe('Gold');
-    expect(subscriptionPrice({ plan_price: 45000 })).toBe('45000 FCFA');
-    expect(subscriptionPrice({ plan_price: 69, currency: 'EUR' })).toBe('69 EUR');
+    // One price reads the same on "Mes Formules" as on "Mes Commandes".
+    expect(subscriptionPrice({ plan_price: 45000, currency: 'XOF' })).toBe(`45${NNBSP}000 XOF`);
+    expect(subscriptionPrice({ plan_price: 45000, currency: 'XOF' })).toBe(
+      formatOrderAmount(45000, 'XOF'),
+    );
+    expect(subscriptionPrice({ plan_price: 45000 })).toBe(`45${NNBSP}000 FCFA`);
+    expect(subscriptionPrice({ plan_price: 69, currency: 'EUR' })).toBe('EUR 69.00');
     expect(subscriptionPrice({ plan_price: 0, currency: 'EUR' })).toBeNull();
+  });
+
+  it('sets expired, cancelled and failed subscriptions apart from the live and coming ones', () => {
+    const list = ['expired', 'active', 'cancelled', 'pending', 'failed'].map((status, id) => ({
+      id,
+      status,
+    }));
+    const { current, past } = groupSubscriptions(list);
+    expect(current.map((s) => s.status)).toEqual(['active', 'pending']);
+    expect(past.map((s) => s.status)).toEqual(['expired', 'cancelled', 'failed']);
   });
 });
 
 describe('orders', () => {
   it.each<[string, Order, string, boolean, number | null, boolean, boolean]>([
     // status, label, pay+cancel, create-event slots, view plan, retry
-    ['pending_payment', { status: 'pending_payment' }, 'pending_payment', true, null, false, false],
+    [
+      'pending_payment',
+      { status: 'pending_payment' },
+      'En attente de paiement',
+      true,
+      null,
+      false,
+      false,
+    ],
     [
       'active with slots',
       { status: 'active', available_slots: 5 },
-      'active',
+      'Active',
       false,
       5,
       true,
@@ -123,7 +153,7 @@ describe('orders', () => {
     [
       'active without slots',
       { status: 'active', available_slots: 0 },
-      'active',
+      'Active',
       false,
       null,
       true,

@@ -9,12 +9,19 @@ import { describeFailure, handleAPIError } from '../api/errors';
 import { newIdempotencyKey } from '../api/idempotency';
 import { log } from '../log';
 import { SessionData, UserRecord, type UserRecord as User } from '@korvali/contract';
-import { envelope, isSuccess } from '../api/envelope';
+import { envelope, failureStatus, failureText, isSuccess } from '../api/envelope';
+import { z } from 'zod';
 import { CLEARED, SECURE_CONTEXT_REQUIRED, useAuthStore } from './useAuthStore';
 
 export interface AuthResult {
   success: boolean;
   user?: User;
+  /**
+   * Account creation for an address an unverified account held: no session, the address's
+   * owner was mailed a link; `message` says so.
+   */
+  pending?: boolean;
+  message?: string;
   error?: string;
   type?: string;
   details?: unknown;
@@ -27,6 +34,11 @@ interface SessionGrant {
 }
 
 const store = useAuthStore;
+
+const PENDING_ACCOUNT =
+  "Un e-mail vient d'être envoyé à cette adresse : ouvrez son lien pour terminer la création du compte.";
+const isPending = envelope(z.literal(true), ['pending'], false);
+const pendingMessage = envelope(z.string().min(1), ['message'], PENDING_ACCOUNT);
 
 function signedIn(grant: SessionGrant) {
   return {
@@ -92,6 +104,10 @@ export async function createAccount(accountData: object): Promise<AuthResult> {
   store.setState({ isLoading: true });
   try {
     const answer = await authAPI.register(accountData);
+    if (isPending(answer.data)) {
+      store.setState({ isLoading: false });
+      return { success: false, pending: true, message: pendingMessage(answer.data) };
+    }
     const grant = readGrant(answer.data);
     await persistGrant(grant);
     store.setState(signedIn(grant));
@@ -100,6 +116,29 @@ export async function createAccount(accountData: object): Promise<AuthResult> {
     log.error('Erreur inscription:', describeFailure(error));
     store.setState({ isLoading: false });
     return failed(error, true);
+  }
+}
+
+/**
+ * Chooses the password through a mailed link, then signs in. The store's loading flag stays
+ * down: it would swap the screen for the start-up one and lose what was typed should the link
+ * be refused.
+ */
+export async function resetPassword(token: string, password: string): Promise<AuthResult> {
+  if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
+  try {
+    const answer = await authAPI.resetPassword(token, password);
+    const grant = readGrant(answer.data);
+    await persistGrant(grant);
+    store.setState(signedIn(grant));
+    return { success: true, user: grant.user };
+  } catch (error) {
+    log.error('❌ Erreur nouveau mot de passe:', describeFailure(error));
+    // The service's own words tell a used or expired link apart; `details.status` too.
+    const result = failed(error, false);
+    if (result.type !== 'ratelimit') result.error = failureText(error, ['message'], result.error);
+    result.details = { status: failureStatus(error) };
+    return result;
   }
 }
 

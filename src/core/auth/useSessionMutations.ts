@@ -1,11 +1,12 @@
 import { useMutation } from '@tanstack/react-query';
-import { createAccount, signIn, signOut } from './session';
+import { createAccount, resetPassword, signIn, signOut } from './session';
 
 export const sessionKeys = {
   all: ['session'] as const,
   signIn: () => [...sessionKeys.all, 'signIn'] as const,
   register: () => [...sessionKeys.all, 'register'] as const,
   signOut: () => [...sessionKeys.all, 'signOut'] as const,
+  resetPassword: () => [...sessionKeys.all, 'resetPassword'] as const,
 };
 
 export interface Credentials {
@@ -34,4 +35,14 @@ export function useRegister() {
 
 export function useSignOut() {
   return useMutation({ mutationKey: sessionKeys.signOut(), mutationFn: () => signOut() });
+}
+
+/** A new password from a mailed link; success signs in. */
+export function useResetPassword() {
+  return useMutation({
+    mutationKey: sessionKeys.resetPassword(),
+    meta: { failureLog: '❌ Erreur nouveau mot de passe:' },
+    mutationFn: ({ token, password }: { token: string; password: string }) =>
+      resetPassword(token, password),
+  });
 }

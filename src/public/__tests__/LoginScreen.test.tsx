@@ -4,7 +4,7 @@ import { useAuthStore } from '../../core/auth/useAuthStore';
 import { showSystemAlert } from '../../platform/systemAlert';
 import { startFixtureServer, type FixtureServer } from '../../testing/fixtureServer';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { renderScreen } from '../../testing/renderScreen';
+import { renderScreen, routeText } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
 
 jest.mock('../../platform/systemAlert', () => ({
@@ -132,7 +132,16 @@ describe('LoginScreen', () => {
 
   it('leads to account creation', async () => {
     await renderScreen('Login', LoginScreen, undefined, { routes: ['Register'] });
-    await fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByRole('link', { name: /S'inscrire/ }));
     expect(await screen.findByText('route:Register {}')).toBeTruthy();
+  });
+
+  it('leads to password recovery with the address typed so far', async () => {
+    await renderScreen('Login', LoginScreen, undefined, { routes: ['ForgotPassword'] });
+    await fireEvent.changeText(screen.getByPlaceholderText('Adresse email'), ' awa@exemple.ml ');
+    await fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
+    expect(
+      await screen.findByText(routeText('ForgotPassword', { email: 'awa@exemple.ml' })),
+    ).toBeTruthy();
   });
 });

@@ -138,6 +138,31 @@ describe('finalisation against the reference service', () => {
     expect(screen.queryByText("Finaliser l'inscription")).toBeNull();
   });
 
+  it('refuses another address than the one the link was mailed to, keeping the form', async () => {
+    const token = await mailedToken('lien.recu@exemple.ml');
+    jest.mocked(picker.pickImage).mockResolvedValue({
+      uri: `data:image/png;base64,${PNG_1PX}`,
+      width: 1,
+      height: 1,
+      mimeType: 'image/png',
+      fileSize: 70,
+    });
+    await renderFinalize(token);
+    const email = await screen.findByDisplayValue('lien.recu@exemple.ml');
+    // The demo participant's address: a ticket under it would reach that account.
+    await fireEvent.changeText(email, 'participant@korvali.demo');
+    await fireEvent.changeText(screen.getByPlaceholderText('Votre prénom'), 'Awa');
+    await fireEvent.changeText(screen.getByPlaceholderText('Votre nom'), 'Diallo');
+    await fireEvent.press(screen.getByText('Choisir une photo'));
+    expect(await screen.findByLabelText('Votre photo')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Finaliser l'inscription/ }));
+    expect(
+      await screen.findByText("L'adresse doit être celle qui a reçu le lien d'inscription"),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^route:PublicBadge /)).toBeNull();
+    expect(screen.getByDisplayValue('participant@korvali.demo')).toBeTruthy();
+  });
+
   it.each([
     [
       'used',
