@@ -1,6 +1,6 @@
 // How the account's cards show a subscription status, an order status and a notification kind:
 // colour, label and icon, as the product's design assigns them.
-import type { IconName } from '../ui';
+import type { IconName } from '@/ui';
 
 // Own entries only: a status such as "constructor" must not find Object's members.
 function own<T>(table: Record<string, T>, key: unknown): T | undefined {

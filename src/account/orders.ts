@@ -1,5 +1,5 @@
 import { OrderRecord as Order, records } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
+import { envelope } from '@/core/api/envelope';
 import { formatAmount } from './money';
 
 /** The answer body's `data`, else the whole body, else an empty list. */

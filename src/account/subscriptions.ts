@@ -1,4 +1,4 @@
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 import { records, SubscriptionRecord as Subscription } from '@korvali/contract';
 import { formatAmount } from './money';
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { analyticsAPI } from '@/core/api';
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { DateTimePickerProps } from '@/platform/dateTimePickerTypes';
 import { startFixtureServer } from '@/testing/fixtureServer';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { AnalyticsScreen } from './AnalyticsScreen';
-import { chartAxisLabels } from './testing/chartText';
-import { signIn } from '../core/auth/session';
+import { chartAxisLabels } from '@/testing/events/chartText';
+import { signIn } from '@/core/session/session';
 
 // The device's date picker: a press picks the end one day earlier, the start 40 days later.
 jest.mock('@/platform/dateTimePicker', () => {

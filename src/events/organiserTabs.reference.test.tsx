@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventsAPI } from '../core/api';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { eventsAPI } from '@/core/api';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { EventRecord as Event } from '@korvali/contract';
-import { startReferenceService } from '../testing/referenceService';
+import { startReferenceService } from '@/testing/referenceService';
 import { DashboardScreen } from './DashboardScreen';
 import { EventDetailsScreen } from './EventDetailsScreen';
 import { EventsScreen } from './EventsScreen';
 import { HomeScreen } from './HomeScreen';
-import { chartAxisLabels } from './testing/chartText';
-import { renderScreen } from '../testing/renderScreen';
-import { lastAlert, pressAlertButton } from './testing/systemAlerts';
-import { signIn } from '../core/auth/session';
+import { chartAxisLabels } from '@/testing/events/chartText';
+import { renderScreen } from '@/testing/renderScreen';
+import { lastAlert, pressAlertButton } from '@/testing/events/systemAlerts';
+import { signIn } from '@/core/session/session';
 
-jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
 

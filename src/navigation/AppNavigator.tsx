@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { isStaff, useAuthStore } from '../core/auth/useAuthStore';
+import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
 import type { AppStackParamList } from './types';
-import { useOfflineReplay } from '../checkin/offlineDoors';
+import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screenLayout } from './ScreenFrame';
-import { LoginScreen } from '../public/LoginScreen';
-import { WelcomeScreen } from '../public/WelcomeScreen';
+import { LoginScreen } from '@/public/LoginScreen';
+import { WelcomeScreen } from '@/public/WelcomeScreen';
 import { screens } from './screens';
 import type { AuthStackParamList } from './types';
 

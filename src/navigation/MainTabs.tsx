@@ -3,9 +3,9 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
 import type { ComponentProps, ComponentType } from 'react';
-import { unreadTabLabel } from '../account/unreadWatch';
-import { useUnreadBadge } from '../account/useUnreadBadge';
-import { palette } from '../ui/theme';
+import { unreadTabLabel } from '@/account/unreadWatch';
+import { useUnreadBadge } from '@/account/useUnreadBadge';
+import { palette } from '@/ui/theme';
 import { screenLayout } from './ScreenFrame';
 import { screens } from './screens';
 import type { MainTabParamList } from './types';

@@ -1,6 +1,6 @@
 import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { log } from '../core/log';
-import { ErrorState, LoadingState } from '../ui';
+import { log } from '@/core/log';
+import { ErrorState, LoadingState } from '@/ui';
 
 // Screens take their navigation props; each screen checks its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

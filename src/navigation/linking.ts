@@ -12,10 +12,10 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
-import { notify } from '../core/notify';
-import { parseLink } from '../platform/linkParsing';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
+import { notify } from '@/core/feedback/notify';
+import { parseLink } from '@/platform/linkParsing';
 import type {
   AppStackParamList,
   AuthStackParamList,

@@ -1,7 +1,7 @@
-import * as links from '../platform/links';
-import * as notifications from '../platform/notifications';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
+import * as links from '@/platform/links';
+import * as notifications from '@/platform/notifications';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
 
 export async function initializeApp(): Promise<void> {
   try {

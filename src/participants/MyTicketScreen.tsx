@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { describeFailure } from '../core/api/errors';
-import { formatDateTime } from '../core/dates';
-import { StatusBadge, getEventStatusInfo } from '../core/status';
-import type { AppScreenProps } from '../navigation/types';
-import { useFullBrightness } from '../platform/fullBrightness';
-import { useSaveViewToAlbum } from '../platform/saveView';
-import { showSystemAlert } from '../platform/systemAlert';
+import { describeFailure } from '@/core/api/errors';
+import { formatDateTime } from '@/core/format/dates';
+import { StatusBadge, getEventStatusInfo } from '@/core/format';
+import type { AppScreenProps } from '@/navigation/types';
+import { useFullBrightness } from '@/platform/fullBrightness';
+import { useSaveViewToAlbum } from '@/platform/saveView';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   Button,
   Card,
@@ -33,12 +33,12 @@ import {
   ticketLocation,
   ticketSaveWords,
 } from './ticket';
-import { SAVES_AS_DOWNLOAD } from '../platform/photoLibrary';
+import { SAVES_AS_DOWNLOAD } from '@/platform/photoLibrary';
 
 const SAVE_WORDS = ticketSaveWords(SAVES_AS_DOWNLOAD);
 import { useParticipationQuery, useTicketEventQuery } from './queries';
-import { QrCode } from '../ui/QrCode';
-import { log } from '../core/log';
+import { QrCode } from '@/ui/QrCode';
+import { log } from '@/core/log';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { QrCode } from '@/ui/QrCode';
-import { StatusBadge } from '@/core/status';
+import { StatusBadge } from '@/core/format';
 import type { ParticipantRecord as Participant } from '@korvali/contract';
 import {
   BottomSheet,

@@ -4,7 +4,7 @@ import {
   Participation,
   records,
 } from '@korvali/contract';
-import { envelope, failureStatus } from '../core/api/envelope';
+import { envelope, failureStatus } from '@/core/api/envelope';
 
 export const TICKET_ALBUM = 'Korvali';
 

@@ -1,5 +1,5 @@
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 // The decoder's wasm and its worker are served by the app itself (public/), never fetched from
 // elsewhere.

@@ -5,7 +5,7 @@ const audio = () => import('expo-audio');
 export function preloadAudio(): void {
   audio().catch(() => undefined);
 }
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export interface LoadedSound {
   play(): Promise<void>;

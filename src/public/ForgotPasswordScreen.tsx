@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { notify } from '../core/notify';
-import type { AuthScreenProps } from '../navigation/types';
+import { notify } from '@/core/feedback/notify';
+import type { AuthScreenProps } from '@/navigation/types';
 import { Button, Screen, ScreenHeader, Text } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
-import { handleAPIError } from '../core/api/errors';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { handleAPIError } from '@/core/api/errors';
 import { normaliseEmail } from './loginLogic';
 import { RECOVERY_SENT, forgotSchema, type ForgotValues } from './passwordRecovery';
 import { useForgotPassword } from './queries';
-import { brandGradient, fontSize, palette, spacing } from '../ui/theme';
+import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const form = useZodForm(forgotSchema, { email: route.params?.email ?? '' });

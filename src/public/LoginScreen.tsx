@@ -2,18 +2,18 @@ import { SecureContextNotice } from './SecureContextNotice';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { notify } from '../core/notify';
-import { useSignIn } from '../core/auth/useSessionMutations';
-import type { AuthScreenProps } from '../navigation/types';
-import { LoadingOverlay } from '../core/status';
+import { notify } from '@/core/feedback/notify';
+import { useSignIn } from '@/core/session/useSessionMutations';
+import type { AuthScreenProps } from '@/navigation/types';
+import { LoadingOverlay } from '@/core/format';
 import { Button, Text, fontSize, spacing } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
 import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
-import { brandGradient, palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { brandGradient, palette } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Screen } from '@/ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const signIn = useSignIn();

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { describeFailure } from '../core/api/errors';
-import { notify } from '../core/notify';
-import type { AuthScreenProps } from '../navigation/types';
-import { useFullBrightness } from '../platform/fullBrightness';
-import { useSaveViewToAlbum } from '../platform/saveView';
-import { showSystemAlert } from '../platform/systemAlert';
+import { describeFailure } from '@/core/api/errors';
+import { notify } from '@/core/feedback/notify';
+import type { AuthScreenProps } from '@/navigation/types';
+import { useFullBrightness } from '@/platform/fullBrightness';
+import { useSaveViewToAlbum } from '@/platform/saveView';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   Button,
   EmptyState,
@@ -22,13 +22,13 @@ import {
   Text,
 } from '@/ui';
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, badgeSaveWords, fullName } from './badge';
-import { SAVES_AS_DOWNLOAD } from '../platform/photoLibrary';
+import { SAVES_AS_DOWNLOAD } from '@/platform/photoLibrary';
 
 const SAVE_WORDS = badgeSaveWords(SAVES_AS_DOWNLOAD);
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
-import { QrCode } from '../ui/QrCode';
-import { log } from '../core/log';
+import { QrCode } from '@/ui/QrCode';
+import { log } from '@/core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;

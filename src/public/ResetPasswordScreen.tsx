@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { notify } from '../core/notify';
-import { useResetPassword } from '../core/auth/useSessionMutations';
-import type { AuthScreenProps } from '../navigation/types';
+import { notify } from '@/core/feedback/notify';
+import { useResetPassword } from '@/core/session/useSessionMutations';
+import type { AuthScreenProps } from '@/navigation/types';
 import { Button, Screen, ScreenHeader, Text } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
-import { forgetLaunchAddress } from '../platform/links';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { forgetLaunchAddress } from '@/platform/links';
 import { emptyReset, isDeadLink, resetSchema, type ResetValues } from './passwordRecovery';
-import { brandGradient, fontSize, palette, spacing } from '../ui/theme';
+import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';

@@ -1,5 +1,5 @@
 import { BadgeRecord } from '@korvali/contract';
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 
 export const BADGE_LOAD_FALLBACK = 'Impossible de charger le badge';
 export const BADGE_ALBUM = 'Korvali';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { firstFailing, isBlank, titled } from '../core/forms';
+import { firstFailing, isBlank, titled } from '@/core/forms';
 // The length rule of a password change (the service checks the rest).
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -4,7 +4,7 @@ import {
   record,
   recordList,
 } from '@korvali/contract';
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 
 export const PAGE_SIZE = 10;
 

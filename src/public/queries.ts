@@ -6,8 +6,8 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
-import { authAPI, describeFailure, publicEventsAPI } from '../core/api';
-import { log } from '../core/log';
+import { authAPI, describeFailure, publicEventsAPI } from '@/core/api';
+import { log } from '@/core/log';
 import { badgeAnswer } from './badge';
 import { publicEventAnswer } from './publicEventDetails';
 import type { Identifier } from '@korvali/contract';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 type Vector = typeof import('./vector');
 

@@ -1,4 +1,4 @@
-import { MAX_TRANSPORT_RETRIES } from '../client';
+import { MAX_TRANSPORT_RETRIES } from '@/core/api/client';
 import { request, writeConfig, type WriteOptions } from './answer';
 
 export const authAPI = {
