@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import type { AppScreenProps } from '@/navigation/types';
-import { LoadingOverlay } from '@/core/format';
+import { LoadingOverlay } from '@/core/feedback';
 import { QRScannerView, useCameraPermission } from '@/platform/camera';
 import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';
 import { ScanFrame } from './ScanFrame';

@@ -6,7 +6,7 @@ import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import type { TabScreenProps } from '@/navigation/types';
 import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
-import { LoadingOverlay } from '@/core/format';
+import { LoadingOverlay } from '@/core/feedback';
 import { openAppSettings, QRScannerView, useCameraPermission } from '@/platform/camera';
 import { impact } from '@/platform/haptics';
 import { showSystemAlert } from '@/platform/systemAlert';

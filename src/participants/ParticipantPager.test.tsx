@@ -27,7 +27,11 @@ describe('participants pager', () => {
         renderPage={renderPage}
       />,
     );
-    expect(screen.getAllByText(/^page \d+$/).map((t) => t.props.children)).toEqual(drawn);
+    const texts = (opts?: { includeHiddenElements: boolean }) =>
+      screen.getAllByText(/^page \d+$/, opts).map((t) => t.props.children);
+    // The neighbours are drawn, ready for a swipe, but only the shown page is read out.
+    expect(texts({ includeHiddenElements: true })).toEqual(drawn);
+    expect(texts()).toEqual([`page ${page}`]);
     const widths = boxes();
     expect(widths.length).toBeLessThanOrEqual(5);
     const unit = Math.min(...widths);

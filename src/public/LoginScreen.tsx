@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '@/core/feedback/notify';
 import { useSignIn } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
-import { LoadingOverlay } from '@/core/format';
+import { LoadingOverlay } from '@/core/feedback';
 import { Button, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '@/core/feedback/notify';
 import { useRegister } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
-import { LoadingOverlay } from '@/core/format';
+import { LoadingOverlay } from '@/core/feedback';
 import { Button, Screen, ScreenHeader, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';

@@ -2,3 +2,4 @@ export { AlertProvider, useAlert, type AlertApi, type ShowAlertOptions } from '.
 export { CustomAlert } from './CustomAlert';
 export { HapticService, type HapticName } from './HapticService';
 export type { AlertButton, AlertRecord, AlertType } from './alertTypes';
+export { LoadingOverlay } from './LoadingOverlay';

@@ -9,4 +9,3 @@ export {
 } from './statusDisplays';
 export { formatNumber } from './format';
 export { StatusBadge, type BadgeSize } from './StatusBadge';
-export { LoadingOverlay } from '@/core/feedback/LoadingOverlay';

@@ -5,9 +5,9 @@ import {
   formatNumber,
   getEventStatusInfo,
   getParticipantStatusInfo,
-  LoadingOverlay,
   StatusBadge,
 } from './index';
+import { LoadingOverlay } from '@/core/feedback';
 
 describe('status look-ups', () => {
   it.each([
