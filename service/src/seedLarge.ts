@@ -17,7 +17,7 @@ export async function seedLarge(
 ): Promise<number> {
   const db = await openDatabase(dbFile);
   try {
-    seedIfEmpty(db, { demoPassword, rounds });
+    await seedIfEmpty(db, { demoPassword, rounds });
     const existing = db
       .prepare('SELECT id FROM events WHERE name = ?')
       .pluck()
