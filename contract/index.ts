@@ -186,6 +186,14 @@ export interface CheckInAnswer extends Envelope<CheckInResult> {
   participant: CheckInResult['participant'];
 }
 
+/** What the door shows before staff admit a participant; nothing is recorded. */
+export interface CheckInPreview {
+  participant: CheckInResult['participant'] & { photo: string | null };
+  event: { id: Id; name: string };
+  zone: { id: Id; name: string } | null;
+  activity: { id: Id; name: string } | null;
+}
+
 export interface CheckInListEntry {
   id: Id;
   participant_id: Id;
@@ -206,6 +214,8 @@ export interface CheckInListEntry {
 export interface CheckInStaff {
   staff_user_id: Id | null;
   staff_name: string | null;
+  /** Where the door stood, stored only while location tracking is on. */
+  location: { lat: number; lng: number } | null;
 }
 
 export interface InvitationResult {
@@ -445,6 +455,8 @@ export interface Routes {
 
   'POST /checkin/scan': CheckInAnswer;
   'POST /checkin/manual': CheckInAnswer;
+  'POST /checkin/preview': Envelope<CheckInPreview>;
+  'GET /checkin/staff-validation': Envelope<{ require_staff_validation: boolean }>;
   'POST /checkin/checkout': Envelope<{ checkin: CheckInListEntry }>;
   'GET /checkin/validate/:code': Envelope<{
     valid: boolean;
@@ -484,6 +496,8 @@ export interface Routes {
     subscription: SubscriptionRecord;
   }>;
   'DELETE /user/cart/clear': Envelope<{ count: number }>;
+  'GET /admin/subscriptions': Envelope<{ subscriptions: PendingSubscription[] }>;
+  'POST /admin/subscriptions/:id/activate': Envelope<{ subscription: SubscriptionRecord }>;
 
   'GET /notifications': Envelope<{
     notifications: NotificationRecord[];
@@ -503,6 +517,13 @@ export interface Routes {
   'PUT /admin/pricing/config': Envelope<PricingConfig>;
   'GET /admin/settings': Envelope<SystemSettings>;
   'PUT /admin/settings': Envelope<SystemSettings>;
+}
+
+/** A paid subscription waiting for an administrator (automatic activation off). */
+export interface PendingSubscription extends SubscriptionRecord {
+  user_email: string;
+  order_number: string;
+  paid_at: IsoDate | null;
 }
 
 export interface EventStats {

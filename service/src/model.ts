@@ -1,3 +1,4 @@
+import { settingOn } from './settings/current.js';
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { bool, nowIso } from './db.js';
@@ -344,7 +345,7 @@ export const CHECKIN_WITH_STAFF_SELECT = `
   SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
     c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
     a.name AS activity_name, c.method, c.checked_in_at, c.checked_out_at, c.duration_ms,
-    c.staff_user_id, TRIM(s.first_name || ' ' || s.last_name) AS staff_name
+    c.staff_user_id, TRIM(s.first_name || ' ' || s.last_name) AS staff_name, c.device_info
   FROM checkins c
   JOIN participants p ON p.id = c.participant_id
   JOIN events e ON e.id = c.event_id
@@ -362,6 +363,7 @@ export function notify(
   message: string | null,
   eventId: number | null = null,
 ): void {
+  if (!settingOn(db, 'system_settings', 'enable_notifications')) return;
   db.prepare(
     'INSERT INTO notifications (user_id, type, title, message, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(userId, type, title, message, eventId, nowIso());

@@ -1,3 +1,4 @@
+import { confirmActivityRegistration } from '../confirmations/activity.js';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import type { DB } from '../db.js';
@@ -262,6 +263,7 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       if (p.status === 'banned' || p.status === 'cancelled')
         throw unprocessable("Votre participation à l'événement n'est pas valide");
       const registration = db.transaction(() => register(db, a, p.id))();
+      void confirmActivityRegistration(db, a.id, p.id);
       return {
         success: true,
         message: `Inscription à « ${a.name} » confirmée`,

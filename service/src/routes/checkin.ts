@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
 import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
-import { ACCESS_LEVELS, type CheckInAnswer, type CheckInResult, type Routes } from '@korvali/contract';
+import {
+  ACCESS_LEVELS,
+  type CheckInAnswer,
+  type CheckInResult,
+  type Routes,
+} from '@korvali/contract';
 import {
   badRequest,
   bodyRecord,
@@ -32,6 +37,13 @@ import {
   type ZoneRow,
   readableParticipant,
 } from '../model.js';
+import {
+  refuseUnvalidatedScan,
+  storedDeviceInfo,
+  withLocation,
+} from '../settings/checkinEffects.js';
+import { confirmCheckIn } from '../confirmations/checkin.js';
+import { checkInPreview, staffValidationOn } from '../settings/preview.js';
 
 const CODE_MAX = 200;
 const STATUS_LABELS: Record<string, string> = {
@@ -87,6 +99,12 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     code: string,
     method: string,
     body: Record<string, unknown>,
+    preview?: (
+      p: ParticipantRow,
+      ev: EventRow,
+      zone: ZoneRow | null,
+      activity: ActivityRow | null,
+    ) => never,
   ): CheckInAnswer {
     const zoneId = optionalId(body.zone_id, 'Identifiant de zone');
     const activityId = optionalId(body.activity_id, "Identifiant d'activité");
@@ -160,11 +178,9 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       registerOnEntry = !reg;
     }
 
+    preview?.(p, ev, zone, activity);
     const timestamp = nowIso();
-    const deviceInfo =
-      body.device_info && typeof body.device_info === 'object'
-        ? JSON.stringify(body.device_info).slice(0, 2000)
-        : null;
+    const deviceInfo = storedDeviceInfo(db, body.device_info);
     // The service's time for this check-in, from arrival to its write.
     const duration = Math.round(performance.now() - started);
     const checkinId = db.transaction(() => {
@@ -195,6 +211,15 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       }
       return Number(info.lastInsertRowid);
     })();
+    confirmCheckIn(db, app.texts, {
+      participantId: p.id,
+      eventId: ev.id,
+      eventName: ev.name,
+      firstName: p.first_name,
+      email: p.email,
+      phone: p.phone,
+      at: timestamp,
+    });
     const participant: CheckInResult['participant'] = {
       id: p.id,
       name: `${p.first_name} ${p.last_name}`.trim(),
@@ -235,6 +260,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const body = bodyRecord(request);
     const method = body.method === 'nfc' ? 'nfc' : 'qr_scan';
+    refuseUnvalidatedScan(db, body);
     return checkIn(
       request.receivedAt,
       user,
@@ -243,6 +269,24 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       body,
     );
   });
+
+  // The scan's checks without its write: what the door shows for staff validation.
+  app.post('/checkin/preview', async (request): Promise<Routes['POST /checkin/preview']> => {
+    const user = requireUser(request);
+    const body = bodyRecord(request);
+    const code = readCode(body.qr_code, 'qr_code').trim();
+    return checkInPreview(request, (show) =>
+      checkIn(request.receivedAt, user, code, 'qr_scan', body, show),
+    );
+  });
+
+  app.get(
+    '/checkin/staff-validation',
+    async (request): Promise<Routes['GET /checkin/staff-validation']> => {
+      if (!isStaff(requireUser(request))) throw forbidden('Réservé au staff');
+      return { success: true, data: { require_staff_validation: staffValidationOn(db) } };
+    },
+  );
 
   app.post('/checkin/manual', async (request): Promise<Routes['POST /checkin/manual']> => {
     const user = requireUser(request);
@@ -419,7 +463,10 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const rows = db
       .prepare(`${select} ${sql} ORDER BY c.checked_in_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as CheckInRow[];
-    return { success: true, data: { checkins: rows, pagination: pageOf(total, page, limit) } };
+    return {
+      success: true,
+      data: { checkins: rows.map(withLocation), pagination: pageOf(total, page, limit) },
+    };
   });
 
   app.get('/attendees/total', async (request): Promise<Routes['GET /attendees/total']> => {

@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { requireUser } from '../auth.js';
-import { ACCESS_LEVELS, PARTICIPANT_STATUSES, type EventStatus, type Routes } from '@korvali/contract';
+import {
+  ACCESS_LEVELS,
+  PARTICIPANT_STATUSES,
+  type EventStatus,
+  type Routes,
+} from '@korvali/contract';
 import {
   FieldReader,
   badRequest,

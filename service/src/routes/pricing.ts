@@ -17,6 +17,8 @@ import {
 } from '../http.js';
 import { notify } from '../model.js';
 import { expireSubscriptions } from '../quotas.js';
+import { activatesOnPayment, refuseSecondPurchase } from '../settings/pricingEffects.js';
+import { activateSubscription } from '../subscriptions/activation.js';
 
 const CURRENCIES = ['XOF', 'EUR', 'USD'] as const;
 
@@ -122,6 +124,7 @@ export function pricingRoutes(app: FastifyInstance, { db }: Ctx): void {
         | undefined;
       if (!plan) throw notFound('Formule introuvable');
       if (plan.slug === 'free') throw badRequest('La formule gratuite est incluse par défaut');
+      refuseSecondPurchase(db, user.id);
       const price =
         currency === 'XOF' ? plan.price_xof : currency === 'EUR' ? plan.price_eur : plan.price_usd;
       const now = nowIso();
@@ -210,36 +213,27 @@ export function pricingRoutes(app: FastifyInstance, { db }: Ctx): void {
         throw badRequest('Cette commande ne peut pas être payée', [`Statut actuel : ${o.status}`]);
       }
       const now = new Date();
-      const sub = db
-        .prepare(
-          'SELECT s.*, p.duration_days FROM subscriptions s JOIN plans p ON p.id = s.plan_id WHERE s.id = ?',
-        )
-        .get(o.id) as {
-        total_slots: number;
-        duration_days: number;
-      };
+      const activate = activatesOnPayment(db);
       db.transaction(() => {
         db.prepare(
           "UPDATE orders SET status = 'active', payment_method = ?, transaction_id = ?, payment_metadata = ?, paid_at = ? WHERE id = ?",
         ).run(method, tx, JSON.stringify(meta).slice(0, 1000), now.toISOString(), o.id);
-        db.prepare(
-          "UPDATE subscriptions SET status = 'active', remaining_slots = total_slots, activated_at = ?, expires_at = ? WHERE id = ?",
-        ).run(
-          now.toISOString(),
-          new Date(now.getTime() + sub.duration_days * 86_400_000).toISOString(),
-          o.id,
-        );
+        if (activate) activateSubscription(db, o.id as number, now);
         notify(
           db,
           o.user_id as number,
           'payment_success',
           'Paiement confirmé',
-          `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} activée.`,
+          activate
+            ? `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} activée.`
+            : `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} en attente d'activation.`,
         );
       })();
       return {
         success: true,
-        message: 'Paiement simulé enregistré, formule activée',
+        message: activate
+          ? 'Paiement simulé enregistré, formule activée'
+          : "Paiement simulé enregistré, formule en attente d'activation",
         data: {
           order: orderRecord(loadOrder(o.id as number)),
           subscription: loadSub(o.id as number),
