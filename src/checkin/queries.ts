@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { activitiesAPI, zonesAPI } from '../core/api';
+import { activitiesAPI, checkInAPI, zonesAPI } from '../core/api';
 import type { Activity, Identifier, Zone } from '../core/records';
 import { logFailure } from '../core/query';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
@@ -34,5 +34,17 @@ export function useEventChoicesQuery(eventId: Identifier | undefined) {
       loadChoices(eventId as Identifier),
     ),
     enabled: known,
+  });
+}
+
+/** Whether the service asks staff to validate each entry; off while unknown (the service refuses
+ * an unvalidated scan anyway, with its own text). */
+export function useStaffValidationQuery() {
+  return useQuery({
+    queryKey: [...checkInKeys.all, 'staffValidation'] as const,
+    queryFn: logFailure('❌ Erreur lecture validation staff:', async () => {
+      const answer = await checkInAPI.getStaffValidation();
+      return answer.data?.data?.require_staff_validation === true;
+    }),
   });
 }

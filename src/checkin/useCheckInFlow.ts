@@ -13,7 +13,7 @@ import {
   type ScanContext,
   type SuccessRecord,
 } from './checkInFlow';
-import { createCheckInDoor } from './checkInDoor';
+import { createCheckInDoor, type DoorOutcome } from './checkInDoor';
 import { createOfflineDesk } from './offlineDesk';
 import { startSession, withResult, type DoorSession } from './doorPace';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
@@ -37,6 +37,12 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const [position, setPosition] = useState<LastPosition | null>(null);
   const [session, setSession] = useState<DoorSession>(() => startSession(Date.now()));
   const [lastReadAt, setLastReadAt] = useState(0);
+  const [pendingEntry, setPendingEntry] = useState<Extract<
+    DoorOutcome,
+    { kind: 'preview' }
+  > | null>(null);
+  const [validating, setValidating] = useState(false);
+  const mounted = useRef(true);
 
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ context, position });
@@ -58,8 +64,10 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   }, [cancelSuccessTimer, resetScanner]);
 
   useEffect(() => {
+    mounted.current = true;
     void getCurrentLocation().then((fix) => fix && setPosition(fix));
     return () => {
+      mounted.current = false;
       cancelSuccessTimer();
       gate.cancel();
     };
@@ -70,17 +78,12 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     if (fix) setPosition(fix);
   }, []);
 
-  const handleBarCodeScanned = useCallback(
-    async ({ data }: ScannedCode) => {
-      const scanContext: ScanContext = {
-        ...latest.current.context,
-        position: latest.current.position,
-      };
-      const outcome = await door.check(data, scanContext, () => {
-        vibrate(SCAN_VIBRATION_MS);
-        setLastReadAt(Date.now());
-      });
-      if (outcome.kind === 'admitted') {
+  const showOutcome = useCallback(
+    (outcome: DoorOutcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'preview') {
+        setPendingEntry(outcome);
+      } else if (outcome.kind === 'admitted') {
         const { record, ticket } = outcome;
         // The dialog of an offline admission names the event as the service last did.
         if (!record.offline && record.event?.name) desk.setEventName(record.event.name);
@@ -109,8 +112,44 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         showError(title, message, undefined, () => gate.dismissed(outcome.code));
       }
     },
-    [cancelSuccessTimer, desk, door, gate, playSound, showError],
+    [cancelSuccessTimer, desk, gate, playSound, showError],
   );
+
+  const handleBarCodeScanned = useCallback(
+    async ({ data }: ScannedCode) => {
+      const scanContext: ScanContext = {
+        ...latest.current.context,
+        position: latest.current.position,
+      };
+      const outcome = await door.check(data, scanContext, () => {
+        vibrate(SCAN_VIBRATION_MS);
+        setLastReadAt(Date.now());
+      });
+      showOutcome(outcome);
+    },
+    [door, showOutcome],
+  );
+
+  /** "Valider l'entrée": records the check-in the preview showed. */
+  const validateEntry = useCallback(async () => {
+    if (!pendingEntry || validating) return;
+    setValidating(true);
+    const outcome = await door.validate(pendingEntry, {
+      ...latest.current.context,
+      position: latest.current.position,
+    });
+    if (!mounted.current) return;
+    setValidating(false);
+    setPendingEntry(null);
+    showOutcome(outcome);
+  }, [door, pendingEntry, showOutcome, validating]);
+
+  /** "Refuser": nothing is recorded; the door takes the next badge. */
+  const refuseEntry = useCallback(() => {
+    if (!pendingEntry || validating) return;
+    setPendingEntry(null);
+    door.decline(pendingEntry.ticket);
+  }, [door, pendingEntry, validating]);
 
   return {
     armed: !locked && !processing,
@@ -124,6 +163,11 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     /** When a code was last taken, for the idle hint. */
     lastReadAt,
     handleBarCodeScanned,
+    /** The participant shown for staff validation, before any check-in. */
+    pendingEntry: pendingEntry?.preview ?? null,
+    validating,
+    validateEntry,
+    refuseEntry,
     resetScanner,
     closeSuccess,
     /** Abandons the check-in in flight ("Annuler" on the processing overlay). */

@@ -7,6 +7,11 @@ export type CheckInOptions = WriteOptions;
 export const checkInAPI = {
   scanQR: async (body: object, options?: CheckInOptions) =>
     request.post<Reply<'POST /checkin/scan'>>('/checkin/scan', body, writeConfig(options)),
+  /** The scan's checks without its write, for staff validation. */
+  previewScan: async (body: object, options?: CheckInOptions) =>
+    request.post<Reply<'POST /checkin/preview'>>('/checkin/preview', body, writeConfig(options)),
+  getStaffValidation: async () =>
+    request.get<Reply<'GET /checkin/staff-validation'>>('/checkin/staff-validation'),
   manualCheckIn: async (body: object, options?: CheckInOptions) =>
     request.post<Reply<'POST /checkin/manual'>>('/checkin/manual', body, writeConfig(options)),
   checkOut: async (body: object) =>
