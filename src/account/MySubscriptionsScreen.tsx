@@ -8,6 +8,8 @@ import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName, 
 import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
 import { subscriptionTotals } from './subscriptions';
+import { PendingActivations } from './PendingActivations';
+import { useAuthStore } from '../core/auth/useAuthStore';
 
 const light = schemes.light;
 const TITLE = 'Mes Formules';
@@ -25,6 +27,7 @@ function Total({ icon, value, title }: { icon: IconName; value: number; title: s
 
 export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscriptions'>) {
   const query = useSubscriptionsQuery();
+  const isAdmin = useAuthStore((state) => state.user?.role === 'admin');
   const { loading, refreshing } = screenFlags(query);
   // Creating an event elsewhere uses a slot; paying an order activates a subscription.
   useRefetchOnFocus(query.refetch);
@@ -46,6 +49,7 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
         <Button label="Acheter une formule" icon="add" onPress={openPlans} />
       </View>
       <RefreshableScroll refreshing={refreshing} onRefresh={() => void query.refetch()}>
+        {isAdmin && <PendingActivations />}
         <View style={styles.totals}>
           <Total icon="receipt-outline" value={totals.total} title="Total Formules" />
           <Total icon="checkmark-circle-outline" value={totals.active} title="Actives" />

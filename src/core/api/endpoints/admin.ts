@@ -26,6 +26,13 @@ export const adminAPI = {
       () => request.get<Reply<'GET /admin/settings'>>('/admin/settings'),
       () => ({ data: {} }),
     ),
+  /** Paid subscriptions waiting for activation (automatic activation off). */
+  getPendingSubscriptions: async () =>
+    request.get<Reply<'GET /admin/subscriptions'>>('/admin/subscriptions'),
+  activateSubscription: async (id: Identifier) =>
+    request.post<Reply<'POST /admin/subscriptions/:id/activate'>>(
+      path`/admin/subscriptions/${id}/activate`,
+    ),
   updateSystemSettings: async (settings: object) =>
     request.put<Reply<'PUT /admin/settings'>>('/admin/settings', settings),
 };
