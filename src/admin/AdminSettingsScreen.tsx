@@ -29,7 +29,7 @@ import {
 } from './settings';
 import { SettingsQueue } from './settingsQueue';
 
-function useSettingsQueue(loaded: SystemSettings | undefined) {
+function useSettingsQueue(loaded: SystemSettings | undefined, loadedAt: number) {
   const [shown, setShown] = useState<SystemSettings | undefined>(loaded);
   const queue = useRef<SettingsQueue | null>(null);
   if (queue.current === null && loaded !== undefined) {
@@ -43,9 +43,11 @@ function useSettingsQueue(loaded: SystemSettings | undefined) {
       },
     });
   }
+  // Every answer resets the switches, also one equal to the last (the query then keeps its
+  // record as it was, while the switches may have moved since).
   useEffect(() => {
     if (loaded !== undefined) queue.current?.reset(loaded);
-  }, [loaded]);
+  }, [loaded, loadedAt]);
   useEffect(() => () => queue.current?.close(), []);
   return {
     shown: shown ?? loaded,
@@ -57,7 +59,7 @@ export function AdminSettingsScreen({ navigation }: AppScreenProps<'AdminSetting
   const scheme = useScheme();
   const query = useSettingsQuery();
   const role = useAuthStore((s) => s.user?.role);
-  const { shown, change } = useSettingsQueue(query.data);
+  const { shown, change } = useSettingsQueue(query.data, query.dataUpdatedAt);
   const back = () => navigation.goBack();
 
   if (shown === undefined) {
@@ -88,6 +90,7 @@ export function AdminSettingsScreen({ navigation }: AppScreenProps<'AdminSetting
     <Screen>
       <ScreenHeader title="Paramètres Admin" subtitle="Configuration système" onBack={back} />
       <ScrollView
+        testID="admin-settings-scroll"
         contentContainerStyle={styles.page}
         refreshControl={
           <RefreshControl
