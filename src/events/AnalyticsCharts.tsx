@@ -72,7 +72,9 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
           width={width - 40}
           height={220}
           chartConfig={config}
-          accessor="count"
+          // The chart rounds each share alone; whole percentages that add up to 100 are kept
+          // exactly by it (a share of 100).
+          accessor="percent"
           backgroundColor="transparent"
           paddingLeft="15"
         />

@@ -27,7 +27,11 @@ function day(value: unknown, fallback: Date, label: string): Date {
   ) {
     throw badRequest(`Paramètre ${label} invalide (AAAA-MM-JJ attendu)`);
   }
-  return new Date(`${value}T00:00:00.000Z`);
+  const d = new Date(`${value}T00:00:00.000Z`);
+  // The parser rolls 30 February over into March.
+  if (d.toISOString().slice(0, 10) !== value)
+    throw badRequest(`Paramètre ${label} invalide : le ${value} n'existe pas`);
+  return d;
 }
 
 /** Neutralises spreadsheet formulas in exported cells. */
