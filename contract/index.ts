@@ -69,7 +69,12 @@ export interface EventRecord {
   location_city: string | null;
   location_address: string | null;
   max_participants: number;
+  /** Every participant of the event, whatever their status (the participant list's total). */
   participants_count: number;
+  /** Registered, present or gone out: the "inscrits". */
+  registered_count: number;
+  /** All but the cancelled: the places taken against the capacity. */
+  places_count: number;
   checked_in_count: number;
   is_public: boolean;
   public_registration_enabled: boolean;

@@ -109,13 +109,17 @@ export function visibleEventsClause(user: AuthUser): { sql: string; args: unknow
 
 export const EVENT_SELECT = `
   SELECT e.*, u.first_name || ' ' || u.last_name AS organizer_name,
-    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS participants_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id) AS participants_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status IN ('registered', 'checked_in', 'checked_out')) AS registered_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS places_count,
     (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status = 'checked_in') AS checked_in_count
   FROM events e JOIN users u ON u.id = e.organizer_id`;
 
 type EventRowFull = EventRow & {
   organizer_name: string;
   participants_count: number;
+  registered_count: number;
+  places_count: number;
   checked_in_count: number;
 };
 
@@ -134,6 +138,8 @@ export function eventRecord(r: EventRowFull): EventRecord {
     location_address: r.location_address,
     max_participants: r.max_participants,
     participants_count: r.participants_count,
+    registered_count: r.registered_count,
+    places_count: r.places_count,
     checked_in_count: r.checked_in_count,
     is_public: bool(r.is_public),
     public_registration_enabled: bool(r.public_registration_enabled),
@@ -159,7 +165,7 @@ export function publicEventRecord(r: EventRowFull): PublicEventRecord {
     location_city: r.location_city,
     location_address: r.location_address,
     status: r.status,
-    stats: { registered_count: r.participants_count },
+    stats: { registered_count: r.registered_count },
     public_registration_enabled:
       bool(r.public_registration_enabled) && ['published', 'active'].includes(r.status),
     organizer_name: r.organizer_name,

@@ -35,6 +35,8 @@ export interface Event {
   location_city?: string;
   location_address?: string;
   participants_count?: number;
+  registered_count?: number;
+  places_count?: number;
   max_participants?: number;
   public_registration_url?: string;
 }

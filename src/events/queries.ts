@@ -7,6 +7,7 @@ import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboa
 import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
+import { fetchAllEvents } from './allEvents';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
 
 export const eventKeys = {
@@ -26,10 +27,7 @@ export const statsKeys = {
 export function useEventsQuery() {
   return useQuery({
     queryKey: eventKeys.list(),
-    queryFn: logFailure(
-      '❌ Erreur chargement événements:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    queryFn: logFailure('❌ Erreur chargement événements:', fetchAllEvents),
     select: unwrapEvents,
   });
 }
@@ -38,10 +36,7 @@ export function useEventsQuery() {
 export function useHomeEventsQuery() {
   return useQuery({
     queryKey: eventKeys.home(),
-    queryFn: logFailure(
-      '❌ Erreur chargement stats:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    queryFn: logFailure('❌ Erreur chargement stats:', fetchAllEvents),
     select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
   });
 }

@@ -1,3 +1,4 @@
+import { fetchAllEvents } from '../events/allEvents';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventsAPI, participantsAPI, pickList } from '@/core/api';
 import { logFailure } from '@/core/query';
@@ -18,10 +19,7 @@ const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
 export function useParticipantEventsQuery() {
   return useQuery({
     queryKey: participantKeys.events(),
-    queryFn: logFailure(
-      'Erreur chargement données:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    queryFn: logFailure('Erreur chargement données:', fetchAllEvents),
     select: readEvents,
   });
 }

@@ -99,7 +99,7 @@ export function analyticsRoutes(app: FastifyInstance, { db }: Ctx): void {
       const rows = db
         .prepare(
           `SELECT e.id, e.name,
-           (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS participants_count,
+           (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id) AS participants_count,
            IFNULL((SELECT SUM(total) FROM checkin_counts cc WHERE cc.event_id = e.id), 0) AS check_ins
          FROM events e WHERE ${where.sql}
          ORDER BY check_ins DESC, participants_count DESC, e.id LIMIT ?`,

@@ -425,9 +425,22 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const since = new Date();
     since.setHours(0, 0, 0, 0);
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM checkins WHERE staff_user_id = ? AND checked_in_at >= ?')
-      .get(user.id, since.toISOString()) as { n: number };
+    // A door agent counts their own scans; an organiser or an administrator, their events'.
+    const where = visibleEventsClause(user);
+    const row = (
+      user.role === 'staff'
+        ? db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM checkins WHERE staff_user_id = ? AND checked_in_at >= ?',
+            )
+            .get(user.id, since.toISOString())
+        : db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM checkins c WHERE c.checked_in_at >= ?
+               AND c.event_id IN (SELECT e.id FROM events e WHERE ${where.sql})`,
+            )
+            .get(since.toISOString(), ...where.args)
+    ) as { n: number };
     return { success: true, data: { count: row.n, date: since.toISOString().slice(0, 10) } };
   });
 
