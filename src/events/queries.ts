@@ -7,7 +7,7 @@ import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboa
 import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
-import { fetchAllEvents } from './allEvents';
+import { fetchAllEvents } from '../core/api/allEvents';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
 
 export const eventKeys = {

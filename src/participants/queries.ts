@@ -1,4 +1,4 @@
-import { fetchAllEvents } from '../events/allEvents';
+import { fetchAllEvents } from '../core/api/allEvents';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventsAPI, participantsAPI, pickList } from '@/core/api';
 import { logFailure } from '@/core/query';

@@ -1,4 +1,4 @@
-import { eventsAPI } from '../core/api';
+import { eventsAPI } from './endpoints/events';
 
 const PAGE_SIZE = 500;
 // Far above any organiser's events; stops a service that never says it is done.
