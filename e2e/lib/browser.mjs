@@ -60,6 +60,8 @@ export async function openApp({
   initScripts = [],
   path: urlPath = '/',
   certificate,
+  // The service's own pages forbid scripts; the accessibility audit injects one.
+  bypassCsp = false,
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
@@ -85,6 +87,7 @@ export async function openApp({
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
     serviceWorkers: 'block',
+    bypassCSP: bypassCsp,
   });
   const blocked = [];
   await context.route('**/*', (route) => {

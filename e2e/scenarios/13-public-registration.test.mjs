@@ -168,7 +168,7 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
 
   // The tab that showed "Inscription réussie !" is closed: the mail brings the badge back.
   await t.test('the badge mail opens the badge again', async () => {
-    const session = await openApp({ origin, path: '/outbox' });
+    const session = await openApp({ origin, path: '/outbox', bypassCsp: true });
     const { page } = session;
     try {
       await step(page, 'badge-par-email', async () => {

@@ -161,9 +161,10 @@ export function useAnalyticsQuery(period: Period) {
     queryKey: analyticsKeys.period(period.from, period.to),
     queryFn: logFailure('❌ Erreur chargement analytics:', async () => {
       const answers = await Promise.all([
-        analyticsAPI.getDailyCheckIns(period.from, period.to),
-        analyticsAPI.getEventsByStatus(),
-        analyticsAPI.getTopEvents(5),
+        // Not the operations that answer empty on failure: a failed load must say so.
+        analyticsAPI.reports.daily(period.from, period.to),
+        analyticsAPI.reports.byStatus(),
+        analyticsAPI.reports.top(5),
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
     }),

@@ -38,5 +38,17 @@ export const analyticsAPI = {
       () => request.get<Reply<'GET /analytics/events/top'>>('/analytics/events/top', { limit }),
       () => ({ data: [] }),
     ),
+  /** The same three reports without the empty fallback: their failure reaches the caller. */
+  reports: {
+    daily: async (from?: string, to?: string) =>
+      request.get<Reply<'GET /analytics/checkins/daily'>>('/analytics/checkins/daily', {
+        from,
+        to,
+      }),
+    byStatus: async () =>
+      request.get<Reply<'GET /analytics/events/by-status'>>('/analytics/events/by-status'),
+    top: async (limit?: number) =>
+      request.get<Reply<'GET /analytics/events/top'>>('/analytics/events/top', { limit }),
+  },
   getCheckInTrends: async (_period?: string) => localAnswer({ data: [] as unknown[] }),
 };
