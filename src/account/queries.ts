@@ -1,10 +1,16 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { pricingAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import { logFailure } from '../core/query';
 import type { Identifier, Order } from '../core/records';
 import { notificationsAPI, ordersAPI } from './accountAPI';
-import { readNotifications, type NotificationFilter } from './notificationCentre';
+import {
+  NOTIFICATIONS_PAGE,
+  joinPages,
+  nextNotificationsPage,
+  readNotifications,
+  type NotificationFilter,
+} from './notificationCentre';
 import { unwrapOrders } from './orders';
 import { unwrapPlans, type CurrencyCode } from './plans';
 import { unwrapSubscriptions } from './subscriptions';
@@ -116,10 +122,13 @@ const useUserId = () => useAuthStore((state) => state.user?.id);
 
 export function useNotificationsQuery(filter: NotificationFilter) {
   const userId = useUserId();
-  return useQuery({
+  // Page after page as the list is scrolled; a write or a refresh reloads the pages shown.
+  return useInfiniteQuery({
     queryKey: notificationKeys.list(userId, filter),
-    queryFn: () => notificationsAPI.list(filter),
-    select: readNotifications,
+    queryFn: ({ pageParam }) => notificationsAPI.list(filter, NOTIFICATIONS_PAGE, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages) => nextNotificationsPage(pages),
+    select: (data) => joinPages(data.pages),
   });
 }
 

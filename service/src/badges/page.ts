@@ -13,7 +13,7 @@ const page = (title: string, body: string) => `<!doctype html>
 <meta name="robots" content="noindex"><title>${escapeHtml(title)} – Korvali</title>
 <style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222;text-align:center}
 h1{color:#6c3fc5}.badge{border:2px solid #6c3fc5;border-radius:1rem;padding:1.5rem}img{width:16rem;height:16rem}</style>
-</head><body>${body}</body></html>`;
+</head><body><main>${body}</main></body></html>`;
 
 const INVALID = page(
   'Badge introuvable',

@@ -12,13 +12,14 @@ export function notificationRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const q = query(request);
     const limit = intQuery(q.limit, 50, 1, 500, 'limit');
+    const page = intQuery(q.page, 1, 1, 100_000, 'page');
     const unreadOnly = q.unread_only === 'true';
     const rows = db
       .prepare(
         `SELECT ${COLS} FROM notifications WHERE user_id = ? ${unreadOnly ? 'AND read_at IS NULL' : ''}
-         ORDER BY created_at DESC, id DESC LIMIT ?`,
+         ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
       )
-      .all(user.id, limit) as NotificationRecord[];
+      .all(user.id, limit, (page - 1) * limit) as NotificationRecord[];
     const counts = db
       .prepare(
         'SELECT COUNT(*) AS total, SUM(CASE WHEN read_at IS NULL THEN 1 ELSE 0 END) AS unread FROM notifications WHERE user_id = ?',
