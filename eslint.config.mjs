@@ -80,6 +80,12 @@ export default tseslint.config(
     },
   },
   {
+    // Log lines go through src/core/log.ts, which masks secrets; tests only read the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Type and text go through src/ui, so a change of scale is made there once.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/**'],
@@ -110,7 +116,7 @@ export default tseslint.config(
       // The app configuration's theme colours.
       'src/core/config.ts',
       // Event and participant status displays.
-      'src/core/status/statusTables.ts',
+      'src/core/status/statusDisplays.ts',
       // Alert dialog icon and badge colours.
       'src/core/alerts/alertTypes.ts',
       // Check-in speed grades.
@@ -126,7 +132,7 @@ export default tseslint.config(
       // The zone editor's palette and the zone fallbacks.
       'src/zones_activities/zoneColors.ts',
       // Subscription and order statuses, notification kinds.
-      'src/account/statusTables.ts',
+      'src/account/cardLooks.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -1,6 +1,6 @@
 // The project's own lint rules.
 
-/** `(error as Error)?.message` inside a console call: the failure goes through describeFailure. */
+/** `(error as Error)?.message` inside a log call: the failure goes through describeFailure. */
 const describeFailure = {
   meta: {
     type: 'suggestion',
@@ -14,7 +14,7 @@ const describeFailure = {
     const isConsoleCall = (node) =>
       node.callee.type === 'MemberExpression' &&
       node.callee.object.type === 'Identifier' &&
-      node.callee.object.name === 'console';
+      (node.callee.object.name === 'console' || node.callee.object.name === 'log');
     return {
       CallExpression(node) {
         if (isConsoleCall(node)) consoleDepth += 1;

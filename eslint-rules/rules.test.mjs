@@ -40,3 +40,15 @@ tester.run('text-from-ui', korvali.rules['text-from-ui'], {
     { code: "import {\n  StyleSheet,\n  Text as T,\n} from 'react-native';", errors: 1 },
   ],
 });
+
+tester.run('describe-failure', korvali.rules['describe-failure'], {
+  valid: [
+    "log.error('❌ Erreur:', describeFailure(error));",
+    // Outside a log call the cast is not a log line.
+    'const text = (error as Error)?.message;',
+  ],
+  invalid: [
+    { code: "log.warn('⚠️ Son:', (error as Error)?.message);", errors: 1 },
+    { code: "console.error('❌ Erreur:', (error as Error).message);", errors: 1 },
+  ],
+});

@@ -62,6 +62,8 @@ export async function openApp({
   certificate,
   // The service's own pages forbid scripts; the accessibility audit injects one.
   bypassCsp = false,
+  // The app's own service worker runs only where a scenario is about it.
+  serviceWorkers = 'block',
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
@@ -86,7 +88,7 @@ export async function openApp({
     viewport: PHONE_VIEWPORT,
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
-    serviceWorkers: 'block',
+    serviceWorkers,
     bypassCSP: bypassCsp,
   });
   const blocked = [];

@@ -13,7 +13,7 @@ import {
   type IconName,
   Text,
 } from '../ui';
-import { tint } from './statusTables';
+import { tint } from './cardLooks';
 
 const light = schemes.light;
 

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { PendingSubscription } from '@korvali/contract';
-import { adminAPI, handleAPIError } from '../core/api';
+import { PendingSubscription, records } from '@korvali/contract';
+import { adminAPI, envelope, handleAPIError } from '../core/api';
 import { notify } from '../core/notify';
-import { logFailure, useRefetchOnFocus } from '../core/query';
+import { useRefetchOnFocus } from '../core/query';
 import { Button, fontSize, radius, schemes, spacing, Text } from '../ui';
 import { accountKeys } from './queries';
 
 const light = schemes.light;
 const pendingKey = [...accountKeys.all, 'pendingActivations'] as const;
+const pendingAnswer = envelope(records(PendingSubscription), ['data.subscriptions'], []);
 
 /**
  * For administrators, above their own subscriptions: the paid ones left "En attente" while
@@ -19,10 +20,8 @@ export function PendingActivations() {
   const client = useQueryClient();
   const query = useQuery({
     queryKey: pendingKey,
-    queryFn: logFailure('❌ Erreur chargement activations en attente:', async () => {
-      const answer = await adminAPI.getPendingSubscriptions();
-      return answer.data?.data?.subscriptions ?? [];
-    }),
+    meta: { failureLog: '❌ Erreur chargement activations en attente:' },
+    queryFn: async () => pendingAnswer((await adminAPI.getPendingSubscriptions()).data),
   });
   useRefetchOnFocus(query.refetch);
   const [busyId, setBusyId] = useState<PendingSubscription['id'] | null>(null);

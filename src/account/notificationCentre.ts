@@ -1,6 +1,7 @@
-import { pickList, pickNumber } from '../core/api';
+import { envelope } from '../core/api';
+import { NotificationRecord, numberLike, records } from '@korvali/contract';
 import { formatDayMonthTime, toDate } from '../core/dates';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 
 export type NotificationFilter = 'all' | 'unread' | 'read';
 
@@ -9,11 +10,20 @@ export interface NotificationsAnswer {
   unreadCount: number;
 }
 
+const notificationList = envelope(records(NotificationRecord), ['data.notifications'], []);
+const unreadCount = envelope(numberLike, ['data.unread_count'], 0);
+const totalCount = envelope(numberLike, ['data.total'], -1);
+
+export const notificationsAnswer = (body: unknown): NotificationsAnswer => ({
+  notifications: notificationList(body),
+  unreadCount: unreadCount(body),
+});
+
 export const NOTIFICATIONS_PAGE = 100;
 
 /** The service's count of every notification of the user, when it gives one. */
 export const totalOf = (body: unknown): number | null => {
-  const n = pickNumber(body, ['data.total'], -1);
+  const n = totalCount(body);
   return n >= 0 ? n : null;
 };
 
@@ -24,7 +34,7 @@ export function joinPages(
   const seen = new Set<unknown>();
   const notifications: AppNotification[] = [];
   for (const page of pages) {
-    for (const n of readNotifications(page).notifications) {
+    for (const n of notificationsAnswer(page).notifications) {
       if (n.id != null && seen.has(n.id)) continue;
       seen.add(n.id);
       notifications.push(n);
@@ -33,7 +43,7 @@ export function joinPages(
   const first = pages[0];
   return {
     notifications,
-    unreadCount: readNotifications(first).unreadCount,
+    unreadCount: notificationsAnswer(first).unreadCount,
     total: totalOf(first),
   };
 }
@@ -41,16 +51,9 @@ export function joinPages(
 /** The next page to ask for, or none once a page came back short. */
 export function nextNotificationsPage(pages: readonly unknown[]): number | undefined {
   const last = pages[pages.length - 1];
-  return readNotifications(last).notifications.length < NOTIFICATIONS_PAGE
+  return notificationsAnswer(last).notifications.length < NOTIFICATIONS_PAGE
     ? undefined
     : pages.length + 1;
-}
-
-export function readNotifications(body: unknown): NotificationsAnswer {
-  return {
-    notifications: pickList<AppNotification>(body, ['data.notifications']),
-    unreadCount: pickNumber(body, ['data.unread_count'], 0),
-  };
 }
 
 export const isUnread = (n: AppNotification) => !n.read_at;
@@ -95,4 +98,4 @@ export function relativeTime(createdAt: unknown, now = Date.now()): string {
   return formatDayMonthTime(date);
 }
 
-export const countText = (body: unknown) => pickNumber(body, ['data.count'], 0);
+export const countText = envelope(numberLike, ['data.count'], 0);

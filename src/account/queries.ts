@@ -1,23 +1,23 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { pricingAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import { logFailure } from '../core/query';
-import type { Identifier, Order } from '../core/records';
+import type { Identifier, OrderRecord as Order } from '@korvali/contract';
 import { notificationsAPI, ordersAPI } from './accountAPI';
 import {
   NOTIFICATIONS_PAGE,
   joinPages,
   nextNotificationsPage,
-  readNotifications,
+  notificationsAnswer,
   type NotificationFilter,
 } from './notificationCentre';
-import { unwrapOrders } from './orders';
-import { unwrapPlans, type CurrencyCode } from './plans';
-import { unwrapSubscriptions } from './subscriptions';
+import { ordersAnswer } from './orders';
+import { plansAnswer, type CurrencyCode } from './plans';
+import { subscriptionsAnswer } from './subscriptions';
 import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import { answerSucceeded, passwordChangeFailureText, type PasswordForm } from './passwordChange';
+import { log } from '../core/log';
 
 export const accountKeys = {
   all: ['account'] as const,
@@ -36,33 +36,27 @@ export const notificationKeys = {
 export function usePlansQuery() {
   return useQuery({
     queryKey: accountKeys.plans(),
-    queryFn: logFailure(
-      '❌ Erreur chargement formules:',
-      async () => (await pricingAPI.getPlans()).data,
-    ),
-    select: unwrapPlans,
+    meta: { failureLog: '❌ Erreur chargement formules:' },
+    queryFn: async () => (await pricingAPI.getPlans()).data,
+    select: plansAnswer,
   });
 }
 
 export function useSubscriptionsQuery() {
   return useQuery({
     queryKey: accountKeys.subscriptions(),
-    queryFn: logFailure(
-      '❌ Erreur chargement abonnements:',
-      async () => (await pricingAPI.getUserSubscriptions()).data,
-    ),
-    select: unwrapSubscriptions,
+    meta: { failureLog: '❌ Erreur chargement abonnements:' },
+    queryFn: async () => (await pricingAPI.getUserSubscriptions()).data,
+    select: subscriptionsAnswer,
   });
 }
 
 export function useOrdersQuery() {
   return useQuery({
     queryKey: accountKeys.orders(),
-    queryFn: logFailure(
-      '❌ Erreur chargement commandes:',
-      async () => (await pricingAPI.getUserOrders()).data,
-    ),
-    select: unwrapOrders,
+    meta: { failureLog: '❌ Erreur chargement commandes:' },
+    queryFn: async () => (await pricingAPI.getUserOrders()).data,
+    select: ordersAnswer,
   });
 }
 
@@ -170,7 +164,7 @@ export function useUnreadQuery() {
     enabled: signedIn,
     queryKey: notificationKeys.unread(userId),
     queryFn: () => notificationsAPI.list('unread', 1),
-    select: readNotifications,
+    select: notificationsAnswer,
     refetchInterval: UNREAD_POLL_MS,
     // A hidden browser tab or a phone app still running behind others keeps counting, so that a
     // new notification can be raised there.
@@ -197,7 +191,7 @@ export function usePasswordChange() {
     },
     onSuccess: () => notify.success('Succès', 'Mot de passe modifié avec succès'),
     onError: (error) => {
-      console.error(
+      log.error(
         '❌ Erreur changement mot de passe:',
         error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
       );

@@ -28,6 +28,7 @@ import {
   type SystemSettings,
 } from './settings';
 import { SettingsQueue } from './settingsQueue';
+import { log } from '../core/log';
 
 function useSettingsQueue(loaded: SystemSettings | undefined, loadedAt: number) {
   const [shown, setShown] = useState<SystemSettings | undefined>(loaded);
@@ -38,7 +39,7 @@ function useSettingsQueue(loaded: SystemSettings | undefined, loadedAt: number) 
       onShown: setShown,
       onSaved: () => notify.success('Paramètre mis à jour', 'Le paramètre a été enregistré'),
       onFailed: (_change, error) => {
-        console.error('❌ Erreur mise à jour paramètre:', describeFailure(error));
+        log.error('❌ Erreur mise à jour paramètre:', describeFailure(error));
         notify.error('Erreur', 'Impossible de sauvegarder le paramètre');
       },
     });

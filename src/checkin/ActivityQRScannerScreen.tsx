@@ -15,6 +15,7 @@ import { describeFailure } from '../core/api/errors';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -25,7 +26,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 
   const requestPermissions = () => {
     requestCamera().catch((error: unknown) => {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     });
   };
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { palette } from '../ui/theme';
-import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorPace';
+import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorSession';
 
 /** The session's figures and its last five results, newest first. */
 export function DoorPaceStrip({ session, now }: { session: DoorSession; now: number }) {

@@ -4,16 +4,13 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
-import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../navigation/types';
-import { describeFailure } from '../core/api/errors';
-import {
-  BACK_AFTER_SUCCESS_MS,
-  buildManualBody,
-  manualFailureMessage,
-  manualSuccessName,
-} from './manualValidation';
-import { withCheckInBound } from './checkInBound';
+import { useOneAtATime } from '../core/query';
+import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
+import { admitted, useManualCheckIn } from './useManualCheckIn';
+import { useCurrentDesk, useDoorPreparation } from './offlineDoors';
+import { OfflineBanner } from './OfflineBanner';
+import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -21,8 +18,10 @@ import { Screen, ScreenHeader, Text } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const checkIn = useManualCheckIn();
+  const busy = checkIn.isPending;
+  // A hardware scanner can send a second code before the busy button is redrawn.
+  const oneAtATime = useOneAtATime();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -32,41 +31,35 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async (typed: string = code) => {
-    if (busyRef.current) return;
-    const body = buildManualBody(typed);
-    if (!body) {
-      notify.error('Code requis', 'Veuillez entrer un code de participant');
-      await HapticService.warning().catch(() => undefined);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await HapticService.light().catch(() => undefined);
-      const idempotencyKey = newIdempotencyKey();
-      const answer = await withCheckInBound((call) =>
-        checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
-      );
-      await HapticService.success().catch(() => undefined);
-      notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
-      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
-    } catch (error) {
-      console.error('❌ Erreur check-in manuel:', describeFailure(error));
-      await HapticService.error().catch(() => undefined);
-      notify.error('Erreur', manualFailureMessage(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  // The door is prepared from here too, and says when it is offline.
+  const visible = useScannerVisible();
+  const desk = useCurrentDesk();
+  const offline = useDoorPreparation(desk, visible);
 
-  const submit = () => void handleManualCheckIn();
+  const handleManualCheckIn = (typed: string = code) =>
+    oneAtATime((done) => {
+      const body = buildManualBody(typed);
+      if (!body) {
+        done();
+        notify.error('Code requis', 'Veuillez entrer un code de participant');
+        void HapticService.warning().catch(() => undefined);
+        return;
+      }
+      checkIn.mutate(body, {
+        onSuccess: (outcome) => {
+          if (!admitted(outcome)) return;
+          backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
+        },
+        onSettled: done,
+      });
+    });
+
+  const submit = () => handleManualCheckIn();
 
   const focused = useIsFocused();
   const onScannerCode = (scanned: string) => {
     setCode(scanned);
-    void handleManualCheckIn(scanned);
+    handleManualCheckIn(scanned);
   };
 
   return (
@@ -81,6 +74,8 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           title="Validation Manuelle"
           onBack={() => navigation.goBack()}
         />
+
+        <OfflineBanner snapshot={offline} onCloseReport={() => desk?.closeReport()} />
 
         {/* A hardware barcode scanner's code is checked in as if typed, field focused or not. */}
         <ScannerKeys listening={focused} onCode={onScannerCode} />

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
-import type { Activity, Zone } from '../core/records';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 import { LoadingOverlay } from '../core/status';
 import { openAppSettings, QRScannerView, useCameraPermission } from '../platform/camera';
 import { impact } from '../platform/haptics';
@@ -27,13 +27,15 @@ import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
 import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
-import { IDLE_HINT } from './doorPace';
+import { IDLE_HINT } from './doorSession';
 import { useIdleHint } from './useIdleHint';
 import { OfflineBanner } from './OfflineBanner';
-import { useOfflineDoor } from './useOfflineDoor';
+import { PreparedDoorLines } from './PreparedDoorLines';
+import { useDoorPreparation } from './offlineDoors';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -54,7 +56,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow({ ...selection, staffValidation: staffValidation.data === true });
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
-  const offline = useOfflineDoor(flow.desk, eventId, visible);
+  const offline = useDoorPreparation(flow.desk, visible);
   const idleHint = useIdleHint(
     visible && flow.armed && camera.status === 'granted',
     flow.lastReadAt,
@@ -78,7 +80,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         ],
       );
     } catch (error) {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     }
   }, [requestCamera, requestLocation]);
 
@@ -147,7 +149,8 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             )}
           </View>
 
-          <OfflineBanner snapshot={offline} onCloseReport={flow.desk.closeReport} />
+          <OfflineBanner snapshot={offline} onCloseReport={() => flow.desk?.closeReport()} />
+          <PreparedDoorLines snapshot={offline} />
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
             <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />

@@ -1,6 +1,6 @@
 import { Image, Modal, StyleSheet, View } from 'react-native';
 import type { CheckInPreview } from '@korvali/contract';
-import { getParticipantStatusInfo } from '../core/status/statusTables';
+import { getParticipantStatusInfo } from '../core/status';
 import { Button, Text, useDialogFocus } from '../ui';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 
@@ -21,8 +21,9 @@ export function StaffValidationModal({
   onRefuse,
 }: StaffValidationModalProps) {
   const card = useDialogFocus(preview !== null);
-  if (!preview) return null;
+  if (!preview?.participant) return null;
   const { participant, event, zone, activity } = preview;
+  const name = participant.name ?? '';
   const status = getParticipantStatusInfo(participant.status);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onRefuse} aria-label={TITLE}>
@@ -35,16 +36,18 @@ export function StaffValidationModal({
             <Image
               source={{ uri: participant.photo }}
               style={styles.photo}
-              accessibilityLabel={`Photo de ${participant.name}`}
+              accessibilityLabel={`Photo de ${name}`}
             />
           ) : null}
-          <Text style={styles.name}>{participant.name}</Text>
-          <Text style={styles.line}>Catégorie : {participant.category.toUpperCase()}</Text>
-          <Text style={styles.line}>Billet : {participant.ticket_type}</Text>
+          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.line}>Catégorie : {(participant.category ?? '').toUpperCase()}</Text>
+          {participant.ticket_type != null && (
+            <Text style={styles.line}>Billet : {String(participant.ticket_type)}</Text>
+          )}
           <Text style={styles.line}>
             Statut : {status.icon} {status.label}
           </Text>
-          <Text style={styles.line}>📅 {event.name}</Text>
+          {!!event?.name && <Text style={styles.line}>📅 {event.name}</Text>}
           {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
           {!!activity && <Text style={styles.line}>🎯 Activité: {activity.name}</Text>}
           <View style={styles.actions}>

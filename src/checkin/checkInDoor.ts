@@ -7,8 +7,7 @@ import {
   buildScanRequest,
   describeScanFailure,
   INVALID_ANSWER,
-  readScanAnswer,
-  scanTarget,
+  scanAnswer,
   type FailureTexts,
   type ScanContext,
   type ScanRequest,
@@ -18,7 +17,8 @@ import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound'
 import { createScanGate, type ScanGate } from './scanGate';
 import type { OfflineDesk } from './offlineDesk';
 import type { OfflineDecision } from './offlineDecision';
-import type { CheckInPreview } from '@korvali/contract';
+import { CheckInPreview } from '@korvali/contract';
+import { log } from '../core/log';
 
 export type DoorOutcome =
   /** Not taken: the scanner is busy, or the code is in its pause after a refusal. */
@@ -40,11 +40,14 @@ const sendPreview: SendPreview = (request, call) =>
 export type SendScan = (
   request: ScanRequest,
   idempotencyKey: string,
-  call: BoundedCall,
+  call: BoundedCall & { singleTry?: boolean },
 ) => Promise<APIAnswer>;
 
 const sendScan: SendScan = (request, idempotencyKey, call) =>
   checkInAPI.scanQR({ ...request }, { idempotencyKey, ...call });
+
+/** A desk, or how to find the signed-in account's desk at each scan. */
+export type DeskSource = OfflineDesk | (() => OfflineDesk | null);
 
 function sameTarget(a: ScanRequest, b: ScanRequest): boolean {
   return a.qr_code === b.qr_code && a.zone_id === b.zone_id && a.activity_id === b.activity_id;
@@ -66,21 +69,24 @@ export interface CheckInDoor {
 }
 
 const readPreview = (body: unknown): ScanPreview | null => {
-  const data = (body as { success?: unknown; data?: ScanPreview } | null) ?? null;
-  return data?.success === true && data.data?.participant ? data.data : null;
+  const answer = body as { success?: unknown; data?: unknown } | null;
+  if (answer?.success !== true) return null;
+  const parsed = CheckInPreview.safeParse(answer.data);
+  return parsed.success && parsed.data.participant ? parsed.data : null;
 };
 
 export function createCheckInDoor({
   send = sendScan,
   preview = sendPreview,
   gate = createScanGate(),
-  desk,
+  desk: deskSource,
 }: {
   send?: SendScan;
   preview?: SendPreview;
   gate?: ScanGate;
-  desk?: OfflineDesk;
+  desk?: DeskSource;
 } = {}): CheckInDoor {
+  const deskNow = () => (typeof deskSource === 'function' ? deskSource() : (deskSource ?? null));
   // An attempt that got no answer: the same code for the same target is sent again as it was,
   // with its key, so that a success the service recorded counts once.
   let unanswered: { request: ScanRequest; idempotencyKey: string } | null = null;
@@ -93,6 +99,7 @@ export function createCheckInDoor({
     const attempt = gate.take(text);
     if (!attempt) return { kind: 'dropped' };
     const { ticket } = attempt;
+    const desk = deskNow();
     onTaken?.();
     const built = buildScanRequest(attempt.code, context);
     const { request, idempotencyKey } =
@@ -119,24 +126,27 @@ export function createCheckInDoor({
         return { kind: 'preview', ticket, code: attempt.code, preview: shown, request };
       } catch (error) {
         if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
-        console.error('Erreur check-in:', describeFailure(error));
+        log.error('Erreur check-in:', describeFailure(error));
         const texts = describeScanFailure(handleAPIError(error), context);
         gate.failed(ticket, attempt.code);
         return { kind: 'refused', ticket, code: attempt.code, texts };
       }
     }
     // Known to be offline: the person is not held for the bound; the desk's probe replays.
-    if (desk?.getSnapshot().offline && desk.hasCopy() && scanTarget(context) !== 'activity') {
+    if (desk?.getSnapshot().offline && desk.getSnapshot().allowOffline) {
       const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
       if (decision) return settle(decision);
     }
+    // A door that can decide without the service does not wait through the transport retries:
+    // the first try that gets no answer moves it offline.
+    const singleTry = desk?.canDecide(context) ?? false;
     try {
       const answer = await withCheckInBound(
-        (call) => send(request, idempotencyKey, call),
+        (call) => send(request, idempotencyKey, { ...call, singleTry }),
         attempt.signal,
       );
       if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      const record = readScanAnswer(answer.data, context.scanMode);
+      const record = scanAnswer(answer.data, context.scanMode);
       if (!record) throw new Error(INVALID_ANSWER);
       gate.succeeded(ticket);
       void desk?.admittedOnline(attempt.code, request);
@@ -144,9 +154,9 @@ export function createCheckInDoor({
     } catch (error) {
       if (gotNoAnswer(error)) unanswered = { request, idempotencyKey };
       if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      console.error('Erreur check-in:', describeFailure(error));
+      log.error('Erreur check-in:', describeFailure(error));
       const classified = handleAPIError(error);
-      if (classified.type === 'network' && desk?.hasCopy()) {
+      if (classified.type === 'network' && desk) {
         const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
         if (decision) {
           // Queued with this key: the replay is the retry, not the next scan of this badge.
@@ -170,12 +180,12 @@ export function createCheckInDoor({
     try {
       const answer = await withCheckInBound((call) => send(request, newIdempotencyKey(), call));
       if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      const record = readScanAnswer(answer.data, context.scanMode);
+      const record = scanAnswer(answer.data, context.scanMode);
       if (!record) throw new Error(INVALID_ANSWER);
       return { kind: 'admitted', ticket, record };
     } catch (error) {
       if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      console.error('Erreur check-in:', describeFailure(error));
+      log.error('Erreur check-in:', describeFailure(error));
       const texts = describeScanFailure(handleAPIError(error), context);
       gate.failed(ticket, code);
       return { kind: 'refused', ticket, code, texts };

@@ -1,11 +1,12 @@
 // The door's copy of an event's participants, to decide when the service cannot be reached.
 // A badge is known by the SHA-256 of its code only: the copy never holds a code that could be
 // printed again from it.
-import { participantsAPI } from '../core/api';
+import { envelope, participantsAPI } from '../core/api';
 import { describeFailure } from '../core/api/errors';
-import type { Identifier } from '../core/records';
+import { anyList, type Identifier } from '@korvali/contract';
 import * as offlineVault from '../platform/offlineVault';
 import { sha256Hex } from '../platform/sha256';
+import { log } from '../core/log';
 
 export interface OfflineParticipant {
   /** SHA-256 of the trimmed code, in hex. */
@@ -19,6 +20,7 @@ export interface OfflineParticipant {
 
 export interface OfflineCopy {
   eventId: string;
+  eventName?: string;
   /** When the copy was downloaded (ms since the epoch). */
   fetchedAt: number;
   participants: OfflineParticipant[];
@@ -26,6 +28,7 @@ export interface OfflineCopy {
 
 export const OFFLINE_REFRESH_MS = 60_000;
 const PAGE_SIZE = 5000;
+const YIELD_EVERY = 500;
 
 export const hashCode = (code: string) => sha256Hex(code.trim());
 
@@ -45,7 +48,9 @@ export async function toOfflineCopy(
   fetchedAt: number,
 ): Promise<OfflineCopy> {
   const participants: OfflineParticipant[] = [];
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
+    // A large event is prepared while the door scans: the next badge's keys must get through.
+    if (index % YIELD_EVERY === YIELD_EVERY - 1) await new Promise((go) => setTimeout(go, 0));
     if (typeof row.qr_code !== 'string' || row.qr_code.trim() === '') continue;
     participants.push({
       hash: await hashCode(row.qr_code),
@@ -59,6 +64,9 @@ export async function toOfflineCopy(
   return { eventId: String(eventId), fetchedAt, participants };
 }
 
+/** A page of participants: the body itself, else its `data`; every row kept for the paging. */
+const participantPage = envelope(anyList, ['', 'data'], null);
+
 /** Every participant of the event, page by page. */
 export async function downloadParticipants(eventId: Identifier): Promise<ParticipantRow[]> {
   const rows: ParticipantRow[] = [];
@@ -67,11 +75,8 @@ export async function downloadParticipants(eventId: Identifier): Promise<Partici
       limit: PAGE_SIZE,
       page,
     });
-    const body = answer.data;
-    const list = Array.isArray(body)
-      ? body
-      : ((body as { data?: unknown } | null)?.data as unknown[] | undefined);
-    if (!Array.isArray(list)) throw new Error('Liste des participants illisible');
+    const list = participantPage(answer.data);
+    if (!list) throw new Error('Liste des participants illisible');
     rows.push(...(list as ParticipantRow[]));
     if (list.length < PAGE_SIZE) return rows;
   }
@@ -106,7 +111,7 @@ export async function refreshOfflineCopy(
   try {
     await saveOfflineCopy(copy);
   } catch (error) {
-    console.warn('⚠️ Copie hors ligne non enregistrée:', describeFailure(error));
+    log.warn('⚠️ Copie hors ligne non enregistrée:', describeFailure(error));
   }
   return copy;
 }

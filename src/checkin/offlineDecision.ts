@@ -1,6 +1,6 @@
 // What the door decides from its copy when the service cannot be reached: the same refusals as
 // the service gives, read from the participant's last known status and the zone as last known.
-import type { Zone } from '../core/records';
+import type { ZoneRecord as Zone } from '@korvali/contract';
 import {
   describeScanFailure,
   scanTarget,
@@ -14,8 +14,7 @@ const ACCESS_LEVELS = ['general', 'vip', 'staff', 'backstage'];
 
 export const OFFLINE_ACTIVITY_REFUSAL: FailureTexts = {
   title: 'Erreur de check-in',
-  message:
-    "Hors ligne : le check-in d'une activité a besoin du serveur. Utilisez le mode Événement ou Zone.",
+  message: 'Inscription aux activités indisponible hors ligne',
 };
 
 export type OfflineDecision =

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { activitiesAPI, checkInAPI, zonesAPI } from '../core/api';
-import type { Activity, Identifier, Zone } from '../core/records';
-import { logFailure } from '../core/query';
+import type { ActivityRecord as Activity, Identifier, ZoneRecord as Zone } from '@korvali/contract';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
+import { log } from '../core/log';
 
 export const checkInKeys = {
   all: ['checkIn'] as const,
@@ -21,7 +21,7 @@ async function loadChoices(eventId: Identifier): Promise<EventChoices> {
   ]);
   const zones = zonesOf(zonesAnswer.data);
   const activities = activitiesOf(activitiesAnswer.data);
-  console.log(`📊 Chargé ${zones.length} zones et ${activities.length} activités`);
+  log.info(`📊 Chargé ${zones.length} zones et ${activities.length} activités`);
   return { zones: activeZones(zones), activities: activeActivities(activities) };
 }
 
@@ -30,9 +30,8 @@ export function useEventChoicesQuery(eventId: Identifier | undefined) {
   const known = eventId !== undefined && eventId !== null && eventId !== '';
   return useQuery({
     queryKey: checkInKeys.choices(known ? eventId : ''),
-    queryFn: logFailure('❌ Erreur chargement zones/activités:', () =>
-      loadChoices(eventId as Identifier),
-    ),
+    meta: { failureLog: '❌ Erreur chargement zones/activités:' },
+    queryFn: () => loadChoices(eventId as Identifier),
     enabled: known,
   });
 }
@@ -42,9 +41,11 @@ export function useEventChoicesQuery(eventId: Identifier | undefined) {
 export function useStaffValidationQuery() {
   return useQuery({
     queryKey: [...checkInKeys.all, 'staffValidation'] as const,
-    queryFn: logFailure('❌ Erreur lecture validation staff:', async () => {
+    meta: { failureLog: '❌ Erreur lecture validation staff:' },
+    queryFn: async () => {
       const answer = await checkInAPI.getStaffValidation();
-      return answer.data?.data?.require_staff_validation === true;
-    }),
+      const body = answer.data as { data?: { require_staff_validation?: unknown } } | null;
+      return body?.data?.require_staff_validation === true;
+    },
   });
 }

@@ -18,6 +18,7 @@ import type { IconName } from './eventStatus';
 import { statsKeys, useDashboardQuery, type Overview } from './queries';
 import { Button, LoadingState, Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
 import { palette, schemes } from '../ui/theme';
+import { log } from '../core/log';
 
 const colors = schemes.dark;
 
@@ -43,13 +44,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   useQueryOutcome(query, {
     onSuccess: ({ overview }) => {
       if (!isSuspiciousZero(!!user, overview)) return;
-      console.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
+      log.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
       notify.info('⚠ Données non chargées', 'Tirez vers le bas pour actualiser', {
         duration: 4000,
       });
     },
     onError: (error) => {
-      console.error('❌ Erreur chargement dashboard:', describeFailure(error));
+      log.error('❌ Erreur chargement dashboard:', describeFailure(error));
       notify.error('Erreur', dashboardErrorToastText(error));
     },
   });

@@ -1,14 +1,18 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
-import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
-import { logFailure } from '../core/query';
-import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
-import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
-import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
-import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
-import { unwrapEvents } from './eventsList';
+import {
+  analyticsDailyAnswer,
+  eventsByStatusAnswer,
+  topEventsAnswer,
+  type Period,
+} from './analyticsData';
+import { getDateWindow, dailyCheckInsAnswer, type DailyCheckIn } from './dashboardData';
+import { STAFF_PACE_WINDOW_MS, paceByStaff } from './staffPace';
+import { type LifecycleAction, eventAnswer } from './eventLifecycle';
+import { eventsAnswer } from './eventsList';
+import { computeHomeStats, homeEventsAnswer, todayCountAnswer } from './homeStats';
+import type { EventsByStatus, Identifier, TopEvent, UserRecord as User } from '@korvali/contract';
 import { fetchAllEvents } from '../core/api/allEvents';
-import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
 
 export const eventKeys = {
   all: ['events'] as const,
@@ -27,8 +31,9 @@ export const statsKeys = {
 export function useEventsQuery() {
   return useQuery({
     queryKey: eventKeys.list(),
-    queryFn: logFailure('❌ Erreur chargement événements:', fetchAllEvents),
-    select: unwrapEvents,
+    meta: { failureLog: '❌ Erreur chargement événements:' },
+    queryFn: fetchAllEvents,
+    select: eventsAnswer,
   });
 }
 
@@ -36,8 +41,9 @@ export function useEventsQuery() {
 export function useHomeEventsQuery() {
   return useQuery({
     queryKey: eventKeys.home(),
-    queryFn: logFailure('❌ Erreur chargement stats:', fetchAllEvents),
-    select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
+    meta: { failureLog: '❌ Erreur chargement stats:' },
+    queryFn: fetchAllEvents,
+    select: (body: unknown) => computeHomeStats(homeEventsAnswer(body)),
   });
 }
 
@@ -45,10 +51,11 @@ export function useHomeEventsQuery() {
 export function useTodayCheckInsQuery() {
   return useQuery({
     queryKey: statsKeys.today(),
-    queryFn: logFailure('⚠️ Check-ins du jour indisponibles:', async ({ client, queryKey }) => {
-      const count = unwrapTodayCount((await checkInAPI.getTodayStats()).data);
+    meta: { failureLog: '⚠️ Check-ins du jour indisponibles:' },
+    queryFn: async ({ client, queryKey }) => {
+      const count = todayCountAnswer((await checkInAPI.getTodayStats()).data);
       return count ?? client.getQueryData<number>(queryKey) ?? 0;
-    }),
+    },
   });
 }
 
@@ -77,7 +84,7 @@ export function useDashboardQuery(user: User | null) {
         dashboardAPI.getOverviewStats(),
         analyticsAPI.getDailyCheckIns(from, to),
       ]);
-      return { overview: toOverview(rawOverview), dailyCheckIns: unwrapDailyCheckIns(daily?.data) };
+      return { overview: toOverview(rawOverview), dailyCheckIns: dailyCheckInsAnswer(daily?.data) };
     },
   });
 }
@@ -86,11 +93,9 @@ export function useDashboardQuery(user: User | null) {
 export function useEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: eventKeys.detail(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement détails événement:',
-      async () => (await eventsAPI.getEvent(eventId)).data,
-    ),
-    select: unwrapEvent,
+    meta: { failureLog: '❌ Erreur chargement détails événement:' },
+    queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
+    select: eventAnswer,
   });
 }
 
@@ -124,15 +129,16 @@ const DOOR_PACE_REFRESH_MS = 60_000;
 export function useDoorPaceQuery(eventId: Identifier) {
   return useQuery({
     queryKey: doorPaceKeys.event(eventId),
-    queryFn: logFailure('❌ Erreur chargement cadence des portes:', async () => {
+    meta: { failureLog: '❌ Erreur chargement cadence des portes:' },
+    queryFn: async () => {
       const now = Date.now();
       const answer = await checkInAPI.getCheckIns({
         event_id: eventId,
-        since: new Date(now - PACE_WINDOW_MS).toISOString(),
+        since: new Date(now - STAFF_PACE_WINDOW_MS).toISOString(),
         limit: 5000,
       });
       return paceByStaff(answer.data, now);
-    }),
+    },
     refetchInterval: DOOR_PACE_REFRESH_MS,
   });
 }
@@ -148,10 +154,10 @@ export interface AnalyticsData {
   top: TopEvent[];
 }
 
-const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
-  daily: readDailyCheckIns(bodies[0]),
-  byStatus: readEventsByStatus(bodies[1]),
-  top: readTopEvents(bodies[2]),
+const analyticsAnswers = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
+  daily: analyticsDailyAnswer(bodies[0]),
+  byStatus: eventsByStatusAnswer(bodies[1]),
+  top: topEventsAnswer(bodies[2]),
 });
 
 /** The three reports of a period, requested side by side; keyed by period, so an answer for an
@@ -159,7 +165,8 @@ const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
 export function useAnalyticsQuery(period: Period) {
   return useQuery({
     queryKey: analyticsKeys.period(period.from, period.to),
-    queryFn: logFailure('❌ Erreur chargement analytics:', async () => {
+    meta: { failureLog: '❌ Erreur chargement analytics:' },
+    queryFn: async () => {
       const answers = await Promise.all([
         // Not the operations that answer empty on failure: a failed load must say so.
         analyticsAPI.reports.daily(period.from, period.to),
@@ -167,8 +174,8 @@ export function useAnalyticsQuery(period: Period) {
         analyticsAPI.reports.top(5),
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
-    }),
-    select: readAnalytics,
+    },
+    select: analyticsAnswers,
     placeholderData: keepPreviousData,
   });
 }

@@ -27,6 +27,7 @@ import {
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './queries';
+import { log } from '../core/log';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',
@@ -85,7 +86,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         { text: 'OK' },
       ]),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde QR:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde QR:', describeFailure(error));
       showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
     },
   });

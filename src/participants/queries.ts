@@ -1,11 +1,10 @@
 import { fetchAllEvents } from '../core/api/allEvents';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { eventsAPI, participantsAPI, pickList } from '@/core/api';
-import { logFailure } from '@/core/query';
-import type { Event, Identifier, InvitationRecord } from '@/core/records';
+import { envelope, eventsAPI, participantsAPI, type InvitationRecord } from '@/core/api';
+import { EventRecord as Event, records, type Identifier } from '@korvali/contract';
 import { indexParticipants } from './participantList';
 import { loadEventParticipants } from './loadParticipants';
-import { readParticipation, readTicketEntries, readTicketEvent } from './ticket';
+import { participationAnswer, ticketEntriesAnswer, ticketEventAnswer } from './ticket';
 
 export const participantKeys = {
   all: ['participants'] as const,
@@ -13,14 +12,16 @@ export const participantKeys = {
   list: (eventId: Identifier) => [...participantKeys.all, 'list', String(eventId)] as const,
 };
 
-const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
+/** The events the organiser can pick from: `data.events` only. */
+const selectableEventsAnswer = envelope(records(Event), ['data.events'], []);
 
 /** The events the organiser can pick from. */
 export function useParticipantEventsQuery() {
   return useQuery({
     queryKey: participantKeys.events(),
-    queryFn: logFailure('Erreur chargement données:', fetchAllEvents),
-    select: readEvents,
+    meta: { failureLog: 'Erreur chargement données:' },
+    queryFn: fetchAllEvents,
+    select: selectableEventsAnswer,
   });
 }
 
@@ -31,9 +32,8 @@ export function useParticipantEventsQuery() {
 export function useEventParticipantsQuery(eventId: Identifier | undefined) {
   return useQuery({
     queryKey: participantKeys.list(eventId ?? ''),
-    queryFn: logFailure('Erreur chargement participants:', () =>
-      loadEventParticipants(eventId as Identifier),
-    ),
+    meta: { failureLog: 'Erreur chargement participants:' },
+    queryFn: () => loadEventParticipants(eventId as Identifier),
     enabled: eventId !== undefined,
     select: indexParticipants,
   });
@@ -92,11 +92,9 @@ export const ticketKeys = {
 export function useTicketEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: ticketKeys.event(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement billet:',
-      async () => (await eventsAPI.getEvent(eventId)).data,
-    ),
-    select: readTicketEvent,
+    meta: { failureLog: '❌ Erreur chargement billet:' },
+    queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
+    select: ticketEventAnswer,
   });
 }
 
@@ -104,11 +102,9 @@ export function useTicketEventQuery(eventId: Identifier) {
 export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
   return useQuery({
     queryKey: ticketKeys.participation(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement participation:',
-      async () => (await participantsAPI.getMyParticipation(eventId)).data,
-    ),
-    select: readParticipation,
+    meta: { failureLog: '❌ Erreur chargement participation:' },
+    queryFn: async () => (await participantsAPI.getMyParticipation(eventId)).data,
+    select: participationAnswer,
     enabled,
   });
 }
@@ -116,10 +112,8 @@ export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
 export function useMyTicketsQuery() {
   return useQuery({
     queryKey: ticketKeys.list(),
-    queryFn: logFailure(
-      '❌ Erreur chargement billets:',
-      async () => (await participantsAPI.getMyParticipations()).data,
-    ),
-    select: readTicketEntries,
+    meta: { failureLog: '❌ Erreur chargement billets:' },
+    queryFn: async () => (await participantsAPI.getMyParticipations()).data,
+    select: ticketEntriesAnswer,
   });
 }

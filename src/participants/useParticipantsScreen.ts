@@ -2,7 +2,11 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { describeFailure, failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { useFailureAlert } from '@/core/query';
-import type { Event, Identifier, Participant } from '@/core/records';
+import type {
+  EventRecord as Event,
+  Identifier,
+  ParticipantRecord as Participant,
+} from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { banReason, initialRestoreStatus, type RestoreStatus } from './moderation';
 import { applyFilters, clampPage, fullName, pageCount } from './participantList';
@@ -16,6 +20,7 @@ import {
 import type { StatusFilter } from './statusFilterChips';
 import { useScreenTimers } from './useScreenTimers';
 import { useSheetCover } from './useSheetCover';
+import { log } from '../core/log';
 
 const SUCCESS_DELAY_MS = 300;
 
@@ -129,7 +134,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
           );
         },
         onError: (error) => {
-          console.error('❌ Erreur ban participant:', describeFailure(error));
+          log.error('❌ Erreur ban participant:', describeFailure(error));
           errorOverSheet(failureMessage(error, 'Impossible de bannir le participant'));
         },
       },
@@ -150,7 +155,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
           );
         },
         onError: (error) => {
-          console.error('❌ Erreur restore participant:', describeFailure(error));
+          log.error('❌ Erreur restore participant:', describeFailure(error));
           errorOverSheet(failureMessage(error, 'Impossible de rétablir le participant'));
         },
       },

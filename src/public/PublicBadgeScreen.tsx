@@ -25,6 +25,7 @@ import {
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
+import { log } from '../core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;
@@ -55,7 +56,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
       ),
     saved: () => notify.success('✅ Succès', 'Badge enregistré dans la galerie'),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde badge:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde badge:', describeFailure(error));
       notify.error('Erreur', "Impossible d'enregistrer le badge");
     },
   });

@@ -39,6 +39,7 @@ import {
 } from './registrationFinalize';
 import { PHOTO_REQUIRED } from './registrationPhoto';
 import { useBadgePhoto } from './useBadgePhoto';
+import { log } from '../core/log';
 
 const text = z.string();
 const schema = z
@@ -148,15 +149,13 @@ export function PublicRegisterFinalizeScreen({
           );
           const notice = confirmationNotice(event, uuid);
           NotificationService.sendLocalNotification(notice.title, notice.body, notice.data).catch(
-            (error: unknown) =>
-              console.warn('⚠️ Erreur envoi notification:', describeFailure(error)),
+            (error: unknown) => log.warn('⚠️ Erreur envoi notification:', describeFailure(error)),
           );
           navigation.replace('PublicBadge', { uuid });
         },
         onError: (error) => {
-          if (error instanceof RefusedAnswer)
-            console.debug('ℹ️ Inscription refusée:', error.message);
-          console.error('❌ Erreur soumission inscription:', describeFailure(error));
+          if (error instanceof RefusedAnswer) log.debug('ℹ️ Inscription refusée:', error.message);
+          log.error('❌ Erreur soumission inscription:', describeFailure(error));
           notify.error('Erreur', serviceErrorText(error, SUBMIT_FAILURE_FALLBACK));
         },
       },

@@ -29,6 +29,7 @@ import {
   SENT_TOAST_MS,
   registrationEmail,
 } from './registrationRequest';
+import { log } from '../core/log';
 
 const schema = z.object({ email: z.string() }).superRefine(
   firstFailing<{ email: string }>([
@@ -86,8 +87,8 @@ export function PublicRegisterRequestScreen({
           }, RETURN_DELAY_MS);
         },
         onError: (error) => {
-          if (error instanceof RefusedAnswer) console.debug('ℹ️ Demande refusée:', error.message);
-          console.error('❌ Erreur demande inscription:', describeFailure(error));
+          if (error instanceof RefusedAnswer) log.debug('ℹ️ Demande refusée:', error.message);
+          log.error('❌ Erreur demande inscription:', describeFailure(error));
           notify.error('Erreur', serviceErrorText(error, REQUEST_FAILURE_FALLBACK));
         },
       },

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
-import { screenFlags, useFailureAlert } from '@/core/query';
-import type { Identifier } from '@/core/records';
+import { screenFlags, useFailureAlert, useOneAtATime } from '@/core/query';
+import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import { showSystemAlert } from '@/platform/systemAlert';
 import {
@@ -23,9 +23,9 @@ import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';
 import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones } from './queries';
 import { toggleInSelection } from './selection';
-import { useOneAtATime } from './useOneAtATime';
 import { useLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
+import { log } from '../core/log';
 
 export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActivityZones'>) {
   const { activityId, activityName, eventId } = route.params;
@@ -75,7 +75,7 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
             leave();
           },
           onError: (error) => {
-            console.error('❌ Erreur assignation:', describeFailure(error));
+            log.error('❌ Erreur assignation:', describeFailure(error));
             showSystemAlert('Erreur', "Impossible d'assigner les zones");
           },
         },

@@ -1,18 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { activitiesAPI, participantsAPI, zonesAPI } from '@/core/api';
-import { logFailure } from '@/core/query';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import { isEligible } from './invitations';
 import {
-  readActivity,
-  readActivityList,
-  readAssignableZones,
-  readInvitationCounts,
-  readParticipants,
-  readZone,
-  readZoneList,
-  readZoneSelection,
-} from './readers';
+  activityAnswer,
+  activityListAnswer,
+  assignableZonesAnswer,
+  invitationCountsAnswer,
+  participantsAnswer,
+  zoneAnswer,
+  zoneListAnswer,
+  zoneSelectionAnswer,
+} from './answers';
 
 // Writes mark what they changed as stale without reloading it at once: every screen of these
 // lists and details reloads when it is shown again, so one load follows a write, not two.
@@ -37,11 +36,9 @@ type Poll = false | ((query: { state: { status: string } }) => number | false);
 export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
   useQuery({
     queryKey: zoneKeys.list(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement zones:',
-      async () => (await zonesAPI.getEventZones(eventId)).data,
-    ),
-    select: readZoneList,
+    meta: { failureLog: '❌ Erreur chargement zones:' },
+    queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
+    select: zoneListAnswer,
     refetchInterval: poll,
   });
 
@@ -50,11 +47,9 @@ export const useZoneQuery = (zoneId: Identifier, poll: Poll = false, enabled = t
   useQuery({
     enabled,
     queryKey: zoneKeys.detail(zoneId),
-    queryFn: logFailure(
-      '❌ Erreur chargement zone:',
-      async () => (await zonesAPI.getZone(zoneId)).data,
-    ),
-    select: readZone,
+    meta: { failureLog: '❌ Erreur chargement zone:' },
+    queryFn: async () => (await zonesAPI.getZone(zoneId)).data,
+    select: zoneAnswer,
     refetchInterval: poll,
   });
 
@@ -88,11 +83,9 @@ export function useDeleteZone(zoneId: Identifier) {
 export const useActivitiesQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: activityKeys.list(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement activités:',
-      async () => (await activitiesAPI.getEventActivities(eventId)).data,
-    ),
-    select: readActivityList,
+    meta: { failureLog: '❌ Erreur chargement activités:' },
+    queryFn: async () => (await activitiesAPI.getEventActivities(eventId)).data,
+    select: activityListAnswer,
   });
 
 /** One activity; `enabled` false once it is deleted, so nothing asks for it again. */
@@ -100,11 +93,9 @@ export const useActivityQuery = (activityId: Identifier, enabled = true) =>
   useQuery({
     enabled,
     queryKey: activityKeys.detail(activityId),
-    queryFn: logFailure(
-      '❌ Erreur chargement activité:',
-      async () => (await activitiesAPI.getActivity(activityId)).data,
-    ),
-    select: readActivity,
+    meta: { failureLog: '❌ Erreur chargement activité:' },
+    queryFn: async () => (await activitiesAPI.getActivity(activityId)).data,
+    select: activityAnswer,
   });
 
 /** Creates the activity, or updates it when `activityId` is given. */
@@ -132,22 +123,18 @@ export function useDeleteActivity(activityId: Identifier) {
 export const useAssignableZonesQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: [...zoneKeys.list(eventId), 'assignable'],
-    queryFn: logFailure(
-      '❌ Erreur chargement:',
-      async () => (await zonesAPI.getEventZones(eventId)).data,
-    ),
-    select: readAssignableZones,
+    meta: { failureLog: '❌ Erreur chargement:' },
+    queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
+    select: assignableZonesAnswer,
   });
 
 /** The activity's zones as an ordered selection, primary first. */
 export const useActivityZoneSelectionQuery = (activityId: Identifier) =>
   useQuery({
     queryKey: activityKeys.zones(activityId),
-    queryFn: logFailure(
-      '❌ Erreur chargement:',
-      async () => (await activitiesAPI.getActivityZones(activityId)).data,
-    ),
-    select: readZoneSelection,
+    meta: { failureLog: '❌ Erreur chargement:' },
+    queryFn: async () => (await activitiesAPI.getActivityZones(activityId)).data,
+    select: zoneSelectionAnswer,
   });
 
 export function useAssignZones(activityId: Identifier) {
@@ -163,18 +150,17 @@ export function useAssignZones(activityId: Identifier) {
 export const useInvitableParticipantsQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: activityKeys.invitable(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement participants:',
-      async () => (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
-    ),
-    select: (body) => readParticipants(body).filter(isEligible),
+    meta: { failureLog: '❌ Erreur chargement participants:' },
+    queryFn: async () =>
+      (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
+    select: (body) => participantsAnswer(body).filter(isEligible),
   });
 
 export function useInviteParticipants(activityId: Identifier) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ body, idempotencyKey }: Submission<Identifier[]>) =>
-      readInvitationCounts(
+      invitationCountsAnswer(
         (await activitiesAPI.inviteParticipants(activityId, body, { idempotencyKey })).data,
       ),
     onSuccess: () =>

@@ -385,7 +385,7 @@ export function activityRoutes(app: FastifyInstance, { db }: Ctx): void {
       const f = new FieldReader(bodyRecord(request));
       const ids = f.idList('participant_ids', 'participant_ids');
       f.done();
-      const result: ActivityInvitationResult = { sent: [], duplicates: [], failed: [] };
+      const result: Required<ActivityInvitationResult> = { sent: [], duplicates: [], failed: [] };
       db.transaction(() => {
         for (const pid of ids) {
           const p = db.prepare('SELECT * FROM participants WHERE id = ?').get(pid) as

@@ -162,7 +162,7 @@ export function adminRoutes(app: FastifyInstance, { db }: Ctx): void {
       const body = bodyRecord(request);
       const current = readSetting<PricingConfig>(db, 'pricing_config', DEFAULT_PRICING_CONFIG);
       const problems: string[] = [];
-      const next: PricingConfig = structuredClone(current);
+      const next = structuredClone(current) as Required<PricingConfig>;
       for (const key of Object.keys(body)) {
         if (!['default_currency', 'exchange_rates', 'tax_rate'].includes(key))
           problems.push(`Réglage inconnu : ${key.slice(0, 50)}`);

@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { bool, nowIso } from '../db.js';
+import { doorTime } from '../doorTime.js';
+import { offlineSettingsRoute } from '../offlineSettings.js';
 import { type AuthUser, isAdmin, isStaff, requireUser } from '../auth.js';
 import {
   ACCESS_LEVELS,
@@ -77,8 +79,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       present: 0,
     };
   const insertCheckin = db.prepare(
-    `INSERT INTO checkins (participant_id, event_id, zone_id, activity_id, staff_user_id, method, device_info, checked_in_at, duration_ms)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO checkins (participant_id, event_id, zone_id, activity_id, staff_user_id, method, device_info, checked_in_at, duration_ms, synced_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const markCheckedIn = db.prepare(
     "UPDATE participants SET status = 'checked_in', updated_at = ? WHERE id = ? AND status <> 'checked_in'",
@@ -99,6 +101,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     code: string,
     method: string,
     body: Record<string, unknown>,
+    replay: boolean,
     preview?: (
       p: ParticipantRow,
       ev: EventRow,
@@ -179,7 +182,12 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     }
 
     preview?.(p, ev, zone, activity);
-    const timestamp = nowIso();
+    const time = doorTime((body.device_info as { scanned_at?: unknown } | null)?.scanned_at, {
+      now: new Date(),
+      eventStart: ev.start_date,
+      replay,
+    });
+    const timestamp = time.checkedInAt;
     const deviceInfo = storedDeviceInfo(db, body.device_info);
     // The service's time for this check-in, from arrival to its write.
     const duration = Math.round(performance.now() - started);
@@ -194,8 +202,9 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
         deviceInfo,
         timestamp,
         duration,
+        time.syncedAt,
       );
-      markCheckedIn.run(timestamp, p.id);
+      markCheckedIn.run(time.syncedAt, p.id);
       if (zone) bumpZone.run(zone.id);
       if (activity && registerOnEntry) addRegistration.run(activity.id, p.id, timestamp);
       if (!zone && !activity) {
@@ -240,7 +249,13 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       participant,
       data: {
         participant,
-        check_in: { id: checkinId, timestamp, method },
+        check_in: {
+          id: checkinId,
+          timestamp,
+          method,
+          time_source: time.source,
+          ...(time.ignored ? { scanned_at_ignored: time.ignored } : {}),
+        },
         event: { id: ev.id, name: ev.name },
         zone: zone ? { id: zone.id, name: zone.name } : null,
         activity: activity ? { id: activity.id, name: activity.name } : null,
@@ -256,6 +271,8 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     return value;
   };
 
+  offlineSettingsRoute(app, db);
+
   app.post('/checkin/scan', async (request): Promise<Routes['POST /checkin/scan']> => {
     const user = requireUser(request);
     const body = bodyRecord(request);
@@ -267,6 +284,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       readCode(body.qr_code, 'qr_code').trim(),
       method,
       body,
+      request.idem !== null,
     );
   });
 
@@ -276,7 +294,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const body = bodyRecord(request);
     const code = readCode(body.qr_code, 'qr_code').trim();
     return checkInPreview(request, (show) =>
-      checkIn(request.receivedAt, user, code, 'qr_scan', body, show),
+      checkIn(request.receivedAt, user, code, 'qr_scan', body, false, show),
     );
   });
 
@@ -292,7 +310,14 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const body = bodyRecord(request);
     // Typed codes are compared exactly as sent.
-    return checkIn(request.receivedAt, user, readCode(body.code, 'code'), 'manual', body);
+    return checkIn(
+      request.receivedAt,
+      user,
+      readCode(body.code, 'code'),
+      'manual',
+      body,
+      request.idem !== null,
+    );
   });
 
   app.post('/checkin/checkout', async (request): Promise<Routes['POST /checkin/checkout']> => {

@@ -390,7 +390,7 @@ export function eventRoutes(app: FastifyInstance, { db, settings }: Ctx): void {
     if (!Array.isArray(list) || list.length === 0)
       throw badRequest('La liste participants est obligatoire');
     if (list.length > 500) throw badRequest('500 invitations au plus par envoi');
-    const result: InvitationResult = { sent: [], duplicates: [], failed: [] };
+    const result: Required<InvitationResult> = { sent: [], duplicates: [], failed: [] };
     const valid: {
       email: string;
       first: string;

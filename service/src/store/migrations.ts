@@ -315,10 +315,18 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
   `,
   ],
+  // Door time: a check-in replayed by a door that was offline keeps its scan time in
+  // checked_in_at; synced_at is when the service recorded it.
+  [
+    '0006_checkins_synced_at',
+    `
+  ALTER TABLE checkins ADD COLUMN synced_at TEXT;
+  `,
+  ],
   // Mails with an HTML part and attachments; texts kept beside them; at most one check-in
   // confirmation per participant, event, day and channel; revocable links to a badge.
   [
-    '0006_confirmations',
+    '0007_confirmations',
     `
   ALTER TABLE outbox ADD COLUMN html TEXT;
   ALTER TABLE outbox ADD COLUMN attachments TEXT;

@@ -1,6 +1,5 @@
 import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { fetchAllEvents } from './allEvents';
-import { pickList } from './unwrap';
 
 let server: FixtureServer;
 const TOTAL = 1203;
@@ -35,7 +34,8 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 it('reads every page, so the lists and their counts hold all the events', async () => {
-  const events = pickList<{ id: number }>(await fetchAllEvents(), ['data.events']);
+  const body = (await fetchAllEvents()) as { data: { events: { id: number }[] } };
+  const events = body.data.events;
   expect(events).toHaveLength(TOTAL);
   expect(new Set(events.map((e) => e.id)).size).toBe(TOTAL);
   expect(asked).toEqual(['?page=1&limit=500', '?page=2&limit=500', '?page=3&limit=500']);

@@ -1,8 +1,11 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '../../platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
+import { filledText } from '@korvali/contract';
+import { envelope } from './envelope';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
+import { log } from '../log';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -49,13 +52,13 @@ async function attachSession(config: InternalAxiosRequestConfig) {
     const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
   } catch (error) {
-    console.warn('Erreur intercepteur requête:', describeFailure(error));
+    log.warn('Erreur intercepteur requête:', describeFailure(error));
   }
   return config;
 }
 
 apiClient.interceptors.request.use(attachSession, (error: unknown) => {
-  console.error('Erreur configuration requête:', describeFailure(error));
+  log.error('Erreur configuration requête:', describeFailure(error));
   return Promise.reject(error);
 });
 
@@ -72,6 +75,9 @@ async function stillStored(refreshToken: string): Promise<boolean> {
 }
 
 /** Returns the new access token, or null when no renewal could be made. */
+/** The renewed access token, at `data.token`. */
+const renewedToken = envelope(filledText, ['data.token'], null);
+
 async function renewAccessToken(baseURL: string): Promise<string | null> {
   let refreshToken: string | null = null;
   try {
@@ -82,21 +88,20 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
       { refreshToken },
       { timeout: REQUEST_TIMEOUT_MS, headers: DEFAULT_HEADERS, adapter: transportAdapter },
     );
-    const body = answer.data as { data?: { token?: unknown } } | null;
-    const token = body && typeof body === 'object' ? body.data?.token : undefined;
-    if (typeof token !== 'string' || token === '') throw new Error('Jeton absent de la réponse');
+    const token = renewedToken(answer.data);
+    if (token === null) throw new Error('Jeton absent de la réponse');
     // Signed out, or another account signed in, while this renewal ran: its token is not theirs.
     if (!(await stillStored(refreshToken))) return null;
     await protectedStore.setItem(AUTH_TOKEN_KEY, token);
     return token;
   } catch (error) {
-    console.error('Erreur refresh token:', describeFailure(error));
+    log.error('Erreur refresh token:', describeFailure(error));
     // A sign-in that happened while this renewal ran stored a new session: leave it alone.
     if (refreshToken && !(await stillStored(refreshToken))) return null;
     try {
       await clearStoredSession();
     } catch (removal) {
-      console.error('Erreur refresh token:', describeFailure(removal));
+      log.error('Erreur refresh token:', describeFailure(removal));
     }
     sessionExpiredHandler?.();
     return null;
@@ -133,9 +138,7 @@ async function onFailure(error: AxiosError): Promise<unknown> {
   const attempt = config._retryCount ?? 0;
   if (attempt >= MAX_TRANSPORT_RETRIES) throw error;
   config._retryCount = attempt + 1;
-  console.log(
-    `🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`,
-  );
+  log.info(`🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`);
   await transportTiming.wait(2 ** (attempt + 1) * 1000);
   return apiClient.request(config);
 }

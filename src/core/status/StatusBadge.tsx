@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import type { StatusDisplay } from './statusTables';
+import type { StatusDisplay } from './statusDisplays';
 
 export type BadgeSize = 'small' | 'medium' | 'large';
 

@@ -1,6 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { Routes } from '@korvali/contract';
-import { apiClient } from '../client';
+import { apiClient, MAX_TRANSPORT_RETRIES } from '../client';
 
 /** What an operation yields: the service's status and parsed body. */
 export interface APIAnswer<T = unknown> {
@@ -10,19 +9,6 @@ export interface APIAnswer<T = unknown> {
 
 export type Params = object;
 
-/**
- * A body as the app must read it: the service's answer shape, every field possibly missing or
- * null (an older service, a proxy page, a partial record). Screens still read it tolerantly.
- */
-export type Loose<T> = T extends readonly (infer U)[]
-  ? Loose<U>[]
-  : T extends object
-    ? { [K in keyof T]?: Loose<T[K]> | null }
-    : T;
-
-/** What route `K` of the service answers with, as the app receives it. */
-export type Reply<K extends keyof Routes> = Loose<Routes[K]>;
-
 /** Options of a write: a key that makes the service apply a retried request once. */
 export interface WriteOptions {
   /** Sent as "Idempotency-Key"; kept across the transport retries and the renewal replay. */
@@ -31,6 +17,8 @@ export interface WriteOptions {
   signal?: AbortSignal;
   /** Time-out of each try, in milliseconds, in place of the client's. */
   timeout?: number;
+  /** One try only: the caller has a better answer than waiting through the retries. */
+  singleTry?: boolean;
 }
 
 export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
@@ -38,6 +26,7 @@ export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
   if (options?.idempotencyKey) config.headers = { 'Idempotency-Key': options.idempotencyKey };
   if (options?.signal) config.signal = options.signal;
   if (options?.timeout !== undefined) config.timeout = options.timeout;
+  if (options?.singleTry) config._retryCount = MAX_TRANSPORT_RETRIES;
   return config;
 }
 
@@ -50,7 +39,7 @@ async function send<T>(config: AxiosRequestConfig): Promise<APIAnswer<T>> {
   return { status: answer.status, data: answer.data as T };
 }
 
-// The body type is the route's `Reply`; without one it is unknown, to be read tolerantly.
+// Bodies are unknown: each screen parses them through the contract's schemas.
 export const request = {
   get: <T = unknown>(url: string, params?: Params, extra?: AxiosRequestConfig) =>
     send<T>({ ...extra, method: 'get', url, params }),
