@@ -81,6 +81,11 @@ export function keepText(db: DB, to: string, text: string): void {
   ).run(to, text, now, now);
 }
 
+/** Starts delivering what a store's transaction queued in the outbox, once it has committed. */
+export function wakeMailer(db: DB): void {
+  wakers.get(db)?.();
+}
+
 export function linksIn(body: string): string[] {
   return body.match(LINK_RE) ?? [];
 }
