@@ -1,3 +1,4 @@
+import { settingOn } from './settings/current.js';
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { bool, nowIso } from './db.js';
@@ -82,13 +83,17 @@ export function visibleEventsClause(user: AuthUser): { sql: string; args: unknow
 
 export const EVENT_SELECT = `
   SELECT e.*, u.first_name || ' ' || u.last_name AS organizer_name,
-    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS participants_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id) AS participants_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status IN ('registered', 'checked_in', 'checked_out')) AS registered_count,
+    (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status <> 'cancelled') AS places_count,
     (SELECT COUNT(*) FROM participants p WHERE p.event_id = e.id AND p.status = 'checked_in') AS checked_in_count
   FROM events e JOIN users u ON u.id = e.organizer_id`;
 
 type EventRowFull = EventRow & {
   organizer_name: string;
   participants_count: number;
+  registered_count: number;
+  places_count: number;
   checked_in_count: number;
 };
 
@@ -103,7 +108,7 @@ export function publicEventRecord(r: EventRowFull): PublicEventRecord {
     location_city: r.location_city,
     location_address: r.location_address,
     status: r.status,
-    stats: { registered_count: r.participants_count },
+    stats: { registered_count: r.registered_count },
     public_registration_enabled:
       bool(r.public_registration_enabled) && ['published', 'active'].includes(r.status),
     organizer_name: r.organizer_name,
@@ -207,7 +212,7 @@ export const CHECKIN_WITH_STAFF_SELECT = `
   SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
     c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
     a.name AS activity_name, c.method, c.checked_in_at, c.checked_out_at, c.duration_ms,
-    c.staff_user_id, TRIM(s.first_name || ' ' || s.last_name) AS staff_name
+    c.staff_user_id, TRIM(s.first_name || ' ' || s.last_name) AS staff_name, c.device_info
   FROM checkins c
   JOIN participants p ON p.id = c.participant_id
   JOIN events e ON e.id = c.event_id
@@ -225,6 +230,7 @@ export function notify(
   message: string | null,
   eventId: number | null = null,
 ): void {
+  if (!settingOn(db, 'system_settings', 'enable_notifications')) return;
   db.prepare(
     'INSERT INTO notifications (user_id, type, title, message, event_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
   ).run(userId, type, title, message, eventId, nowIso());

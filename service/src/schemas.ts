@@ -25,6 +25,7 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
   'PUT /auth/profile': record,
   'POST /checkin/scan': record,
   'POST /checkin/manual': record,
+  'POST /checkin/preview': record,
   'POST /checkin/checkout': record,
   'POST /public/events/:id/request-registration': closed('email'),
 };
@@ -38,6 +39,7 @@ export const WITHOUT_BODY = new Set([
   'POST /participants/:id/restore',
   'POST /activities/accept-invitation/:invitationId',
   'POST /subscriptions/:id/cancel',
+  'POST /admin/subscriptions/:id/activate',
   'PUT /notifications/read-all',
   'PUT /notifications/:id/read',
   'POST /public/registration/:token/submit',

@@ -39,6 +39,13 @@ import {
   type ZoneRow,
   readableParticipant,
 } from '../model.js';
+import {
+  refuseUnvalidatedScan,
+  storedDeviceInfo,
+  withLocation,
+} from '../settings/checkinEffects.js';
+import { confirmCheckIn } from '../confirmations/checkin.js';
+import { checkInPreview, staffValidationOn } from '../settings/preview.js';
 
 const CODE_MAX = 200;
 const STATUS_LABELS: Record<string, string> = {
@@ -95,6 +102,12 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     method: string,
     body: Record<string, unknown>,
     replay: boolean,
+    preview?: (
+      p: ParticipantRow,
+      ev: EventRow,
+      zone: ZoneRow | null,
+      activity: ActivityRow | null,
+    ) => never,
   ): CheckInAnswer {
     const zoneId = optionalId(body.zone_id, 'Identifiant de zone');
     const activityId = optionalId(body.activity_id, "Identifiant d'activité");
@@ -168,16 +181,14 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       registerOnEntry = !reg;
     }
 
+    preview?.(p, ev, zone, activity);
     const time = doorTime((body.device_info as { scanned_at?: unknown } | null)?.scanned_at, {
       now: new Date(),
       eventStart: ev.start_date,
       replay,
     });
     const timestamp = time.checkedInAt;
-    const deviceInfo =
-      body.device_info && typeof body.device_info === 'object'
-        ? JSON.stringify(body.device_info).slice(0, 2000)
-        : null;
+    const deviceInfo = storedDeviceInfo(db, body.device_info);
     // The service's time for this check-in, from arrival to its write.
     const duration = Math.round(performance.now() - started);
     const checkinId = db.transaction(() => {
@@ -209,6 +220,15 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       }
       return Number(info.lastInsertRowid);
     })();
+    confirmCheckIn(db, app.texts, {
+      participantId: p.id,
+      eventId: ev.id,
+      eventName: ev.name,
+      firstName: p.first_name,
+      email: p.email,
+      phone: p.phone,
+      at: timestamp,
+    });
     const participant: CheckInResult['participant'] = {
       id: p.id,
       name: `${p.first_name} ${p.last_name}`.trim(),
@@ -257,6 +277,7 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const body = bodyRecord(request);
     const method = body.method === 'nfc' ? 'nfc' : 'qr_scan';
+    refuseUnvalidatedScan(db, body);
     return checkIn(
       request.receivedAt,
       user,
@@ -266,6 +287,24 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
       request.idem !== null,
     );
   });
+
+  // The scan's checks without its write: what the door shows for staff validation.
+  app.post('/checkin/preview', async (request): Promise<Routes['POST /checkin/preview']> => {
+    const user = requireUser(request);
+    const body = bodyRecord(request);
+    const code = readCode(body.qr_code, 'qr_code').trim();
+    return checkInPreview(request, (show) =>
+      checkIn(request.receivedAt, user, code, 'qr_scan', body, false, show),
+    );
+  });
+
+  app.get(
+    '/checkin/staff-validation',
+    async (request): Promise<Routes['GET /checkin/staff-validation']> => {
+      if (!isStaff(requireUser(request))) throw forbidden('Réservé au staff');
+      return { success: true, data: { require_staff_validation: staffValidationOn(db) } };
+    },
+  );
 
   app.post('/checkin/manual', async (request): Promise<Routes['POST /checkin/manual']> => {
     const user = requireUser(request);
@@ -411,9 +450,22 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const user = requireUser(request);
     const since = new Date();
     since.setHours(0, 0, 0, 0);
-    const row = db
-      .prepare('SELECT COUNT(*) AS n FROM checkins WHERE staff_user_id = ? AND checked_in_at >= ?')
-      .get(user.id, since.toISOString()) as { n: number };
+    // A door agent counts their own scans; an organiser or an administrator, their events'.
+    const where = visibleEventsClause(user);
+    const row = (
+      user.role === 'staff'
+        ? db
+            .prepare(
+              'SELECT COUNT(*) AS n FROM checkins WHERE staff_user_id = ? AND checked_in_at >= ?',
+            )
+            .get(user.id, since.toISOString())
+        : db
+            .prepare(
+              `SELECT COUNT(*) AS n FROM checkins c WHERE c.checked_in_at >= ?
+               AND c.event_id IN (SELECT e.id FROM events e WHERE ${where.sql})`,
+            )
+            .get(since.toISOString(), ...where.args)
+    ) as { n: number };
     return { success: true, data: { count: row.n, date: since.toISOString().slice(0, 10) } };
   });
 
@@ -449,7 +501,10 @@ export function checkinRoutes(app: FastifyInstance, { db }: Ctx): void {
     const rows = db
       .prepare(`${select} ${sql} ORDER BY c.checked_in_at DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(...args, limit, (page - 1) * limit) as CheckInRow[];
-    return { success: true, data: { checkins: rows, pagination: pageOf(total, page, limit) } };
+    return {
+      success: true,
+      data: { checkins: rows.map(withLocation), pagination: pageOf(total, page, limit) },
+    };
   });
 
   app.get('/attendees/total', async (request): Promise<Routes['GET /attendees/total']> => {

@@ -1,3 +1,6 @@
+import { badgeQrPng } from '../badges/page.js';
+import { issueBadgeLink } from '../badges/links.js';
+import { badgeMail } from '../mails/templates.js';
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -251,6 +254,7 @@ export function publicRoutes(
       writeFileSync(path.join(photosDir, file), image.data);
       const uuid = randomUUID();
       const qr = newCode('KZ');
+      const badgePng = await badgeQrPng(qr);
       const now = nowIso();
       const participantId = db.transaction(() => {
         // Burn the token first: a second submit of the same link finds it used.
@@ -289,12 +293,14 @@ export function publicRoutes(
           `${first} ${last} s'est inscrit(e) à « ${ev.name} ».`,
           ev.id,
         );
-        sendMail(
-          db,
-          email!,
-          `Votre badge : ${ev.name}`,
-          `Bonjour ${first},\n\nVotre inscription est confirmée.\n`,
-        );
+        const badgeToken = issueBadgeLink(db, Number(info.lastInsertRowid));
+        const mail = badgeMail({
+          firstName: first!,
+          eventName: ev.name,
+          badgeUrl: `${settings.publicAppUrl}/badge/${badgeToken}`,
+          badgePng,
+        });
+        sendMail(db, email!, mail.subject, mail.text, mail);
         return Number(info.lastInsertRowid);
       })();
       reply.code(201);
