@@ -102,7 +102,7 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       const stoppedAt = await stopService();
       await admitOffline(a);
       figures.firstOfflineMs = Date.now() - stoppedAt;
-      await see(page, 'Hors ligne — 1 scans en attente');
+      await see(page, 'Hors ligne — 1 scan en attente');
 
       // Without the server, the page opens again from the service worker, signed in.
       const reloadAt = Date.now();
@@ -110,7 +110,7 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       await see(page, 'Accueil', { timeout: LONG });
       figures.reopenMs = Date.now() - reloadAt;
       await openTab(page, 'Scanner');
-      await see(page, 'Hors ligne — 1 scans en attente', { timeout: LONG });
+      await see(page, 'Hors ligne — 1 scan en attente', { timeout: LONG });
 
       // The next badge on the hand scanner does not wait for the dialog: it closes it at once.
       await admitOffline(b, { close: false });
@@ -230,7 +230,7 @@ test(
         await see(page, 'Erreur de check-in', { timeout: 60_000 });
         await tap(page, 'OK');
         await notSee(page, `${fullName(person)} - hors ligne`);
-        await notSee(page, 'Hors ligne — 1 scans en attente');
+        await notSee(page, 'Hors ligne — 1 scan en attente');
       });
       svc.service = await svc.restart();
       const { token } = await signIn(svc.service.apiUrl, ACCOUNTS.organizer);

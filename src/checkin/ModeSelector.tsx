@@ -46,8 +46,10 @@ export function ModeSelector({
 }
 
 const styles = StyleSheet.create({
+  // Large text wraps the segments onto more lines instead of drawing them over each other.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: palette.whiteAlpha[12],
     borderRadius: radius.lg,
     padding: spacing.xs,
@@ -55,7 +57,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -64,6 +67,6 @@ const styles = StyleSheet.create({
     borderRadius: 9,
   },
   selected: { backgroundColor: palette.violet[600] },
-  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500' },
+  label: { flexShrink: 1, color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500' },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -42,6 +42,8 @@ export const scannerLayout = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: spacing.xl,
   },
+  layerScroll: { flex: 1, backgroundColor: palette.blackAlpha[45] },
+  layerContent: { flexGrow: 1, paddingTop: 48, paddingBottom: spacing.xl },
 });
 
 const styles = StyleSheet.create({

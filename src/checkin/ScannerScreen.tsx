@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
@@ -127,7 +127,12 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             style={StyleSheet.absoluteFill}
           />
         )}
-        <View style={scannerLayout.layer}>
+        {/* On a small phone or with large text the controls scroll rather than fall under the tabs. */}
+        <ScrollView
+          style={scannerLayout.layerScroll}
+          contentContainerStyle={scannerLayout.layerContent}
+          keyboardShouldPersistTaps="handled"
+        >
           <ScannerHeader
             title="Scanner QR Code"
             torch={torch}
@@ -183,7 +188,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
               </Tappable>
             )}
           </View>
-        </View>
+        </ScrollView>
 
         <LoadingOverlay
           visible={flow.processing && visible}
@@ -242,6 +247,7 @@ const styles = StyleSheet.create({
   },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: spacing.md,
     marginTop: 'auto',

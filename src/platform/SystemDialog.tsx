@@ -115,14 +115,16 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: palette.gray[300],
   },
+  // Sized by their label, so that large text puts them one under the other rather than overlapping.
   button: {
     flexGrow: 1,
-    flexBasis: 0,
+    flexBasis: 'auto',
     minWidth: 100,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
   },
-  buttonText: { fontSize: fontSize.lg, color: palette.blue[600] },
+  buttonText: { fontSize: fontSize.lg, color: palette.blue[600], textAlign: 'center' },
   strong: { fontWeight: '600' },
   destructive: { color: palette.red[600], fontWeight: '600' },
   disabled: { color: palette.gray[400] },
