@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openApp, screenshot } from '../lib/browser.mjs';
+import { openApp, PHONE_VIEWPORT, screenshot } from '../lib/browser.mjs';
 import { ACCOUNTS, call, doorFixtures, eventParticipants, fullName, signIn } from '../lib/api.mjs';
 import { DEMO_PASSWORD, startService } from '../lib/service.mjs';
 import { writeQrVideo } from '../lib/qrVideo.mjs';
@@ -125,6 +125,25 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       await admitOffline(c);
       await see(page, 'Hors ligne — 3 scans en attente');
       await screenshot(page, '15-offline-banner');
+
+      // On a small phone the offline state and the way to manual validation stay in sight.
+      await page.setViewportSize({ width: 320, height: 568 });
+      try {
+        for (const text of ['Hors ligne — 3 scans en attente', 'Validation manuelle']) {
+          const box = await (await see(page, text)).boundingBox();
+          const onTop = await page.evaluate(
+            ({ x, y, t }) => globalThis.document.elementFromPoint(x, y)?.textContent?.includes(t),
+            { x: box.x + box.width / 2, y: box.y + box.height / 2, t: text },
+          );
+          assert.ok(
+            box.y >= 0 && box.y + box.height <= 568 && onTop,
+            `« ${text} » visible à 320 × 568`,
+          );
+        }
+        await screenshot(page, '15-offline-small-phone');
+      } finally {
+        await page.setViewportSize(PHONE_VIEWPORT);
+      }
     });
 
     await step(page, 'validation-manuelle-hors-ligne', async () => {
