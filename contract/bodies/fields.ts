@@ -77,6 +77,31 @@ export function int(label: string, opts: { min?: number; max?: number } = {}) {
   );
 }
 
+/**
+ * Whole number within bounds that a change may clear: absent stays undefined, null and "" become
+ * null.
+ */
+export function nullableInt(label: string, opts: { min?: number; max?: number } = {}) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined) return undefined;
+      if (value === null || value === '') return null;
+      const n = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
+      if (typeof n !== 'number' || !Number.isInteger(n)) {
+        ctx.addIssue({ code: 'custom', message: `${label} doit être un nombre entier` });
+        return z.NEVER;
+      }
+      if (n < (opts.min ?? 0) || n > (opts.max ?? 1_000_000_000)) {
+        ctx.addIssue({ code: 'custom', message: `${label} est hors limites` });
+        return z.NEVER;
+      }
+      return n;
+    })
+    .optional();
+}
+
 /** true/false, also as "true"/"false" or 1/0; null is absent. */
 export function flag(label: string) {
   return z.preprocess(
@@ -137,3 +162,67 @@ export function idList(label: string, opts: { required?: boolean } = {}) {
       return [...new Set(ids as number[])];
     });
 }
+
+/** A date the request cannot go without. */
+export function requiredDate(label: string) {
+  return z.preprocess(
+    (v) => (v === null || v === '' ? undefined : v),
+    z
+      .string({
+        error: (iss) =>
+          iss.input === undefined
+            ? `${label} est obligatoire`
+            : `${label} n'est pas une date valide`,
+      })
+      .refine((s) => s.length <= 40 && !Number.isNaN(Date.parse(s)), {
+        error: `${label} n'est pas une date valide`,
+      })
+      .transform((s) => new Date(s).toISOString()),
+  );
+}
+
+/** One of a fixed vocabulary, which the request cannot go without. */
+export function requiredOneOf<const T extends readonly [string, ...string[]]>(
+  label: string,
+  allowed: T,
+) {
+  return z.preprocess(
+    (v) => (v === null || v === '' ? undefined : v),
+    z.enum(allowed, {
+      error: (iss) =>
+        iss.input === undefined
+          ? `${label} est obligatoire`
+          : `${label} doit valoir ${allowed.join(', ')}`,
+    }),
+  );
+}
+
+/**
+ * A whole number of a query (page, limit): absent or empty takes `fallback`; anything else
+ * outside the bounds stops the request with "Paramètre {name} invalide".
+ */
+export function queryInt(name: string, fallback: number, min: number, max: number) {
+  return z
+    .unknown()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value === '') return fallback;
+      const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+      if (Number.isInteger(n) && n >= min && n <= max) return n;
+      ctx.addIssue({
+        code: 'custom',
+        message: `Paramètre ${name} invalide`,
+        params: { [ALONE]: true },
+      });
+      return z.NEVER;
+    });
+}
+
+/** A key the request must not carry, refused alone with `message`. */
+export const refusedKey = (message: string) =>
+  z
+    .unknown()
+    .optional()
+    .superRefine((value, ctx) => {
+      if (value !== undefined) ctx.addIssue({ code: 'custom', message, params: { [ALONE]: true } });
+    });

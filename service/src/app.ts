@@ -23,16 +23,16 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
-import { eventRoutes } from './routes/events.js';
+import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './routes/public.js';
-import { participantRoutes } from './routes/participants.js';
+import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
-import { activityRoutes } from './routes/activities.js';
+import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './routes/checkin.js';
-import { analyticsRoutes } from './routes/analytics.js';
-import { pricingRoutes } from './routes/pricing.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { adminRoutes } from './routes/admin.js';
+import { analyticsRoutes } from './analytics/routes.js';
+import { pricingRoutes } from './pricing/routes.js';
+import { notificationRoutes } from './notifications/routes.js';
+import { adminRoutes } from './admin/routes.js';
 
 import type { Ctx } from './context.js';
 export type { Ctx };
@@ -312,16 +312,16 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
-      eventRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       publicRoutes(api, ctx);
-      participantRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
-      activityRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
       checkinRoutes(api, ctx);
-      analyticsRoutes(api, ctx);
-      pricingRoutes(api, ctx);
-      notificationRoutes(api, ctx);
-      adminRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
+      await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
+      await withInputSchemas(api, (scope) => notificationRoutes(scope, ctx));
+      await withInputSchemas(api, (scope) => adminRoutes(scope, ctx));
     },
     { prefix: API_PREFIX },
   );

@@ -46,6 +46,11 @@ export function sendMail(db: DB, to: string, subject: string, body: string): voi
   wakers.get(db)?.();
 }
 
+/** Starts delivering what a store's transaction queued in the outbox, once it has committed. */
+export function wakeMailer(db: DB): void {
+  wakers.get(db)?.();
+}
+
 export function linksIn(body: string): string[] {
   return body.match(LINK_RE) ?? [];
 }

@@ -1,16 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { bool, nowIso } from './db.js';
-import type {
-  ActivityRecord,
-  ActivityZoneLink,
-  CheckInListEntry,
-  CheckInStaff,
-  EventRecord,
-  ParticipantRecord,
-  PublicEventRecord,
-} from '@korvali/contract';
+import type { CheckInListEntry, CheckInStaff, PublicEventRecord } from '@korvali/contract';
 import { type AuthUser, isAdmin } from './auth.js';
+import { ownsEvent } from './events/rules.js';
 import { forbidden, notFound } from './http.js';
 
 export interface EventRow {
@@ -52,23 +45,12 @@ export function getEvent(db: DB, id: number): EventRow {
   return row;
 }
 
-export function ownsEvent(user: AuthUser, ev: EventRow): boolean {
-  return isAdmin(user) || (user.role === 'organizer' && ev.organizer_id === user.id);
-}
-
 export function staffsEvent(db: DB, user: AuthUser, ev: EventRow): boolean {
   if (ownsEvent(user, ev)) return true;
   if (user.role !== 'staff') return false;
   return !!db
     .prepare('SELECT 1 FROM event_staff WHERE event_id = ? AND user_id = ?')
     .get(ev.id, user.id);
-}
-
-/** A participation is reached through its link to the account, never through the address. */
-export function participatesIn(db: DB, user: AuthUser, eventId: number): boolean {
-  return !!db
-    .prepare('SELECT 1 FROM participants WHERE event_id = ? AND user_id = ?')
-    .get(eventId, user.id);
 }
 
 /** Organisers change only their own events; administrators every event. */
@@ -82,14 +64,6 @@ export function manageableEvent(db: DB, user: AuthUser, id: number): EventRow {
 export function staffEvent(db: DB, user: AuthUser, id: number): EventRow {
   const ev = getEvent(db, id);
   if (!staffsEvent(db, user, ev)) throw forbidden("Vous n'avez pas accès à cet événement");
-  return ev;
-}
-
-export function readableEvent(db: DB, user: AuthUser, id: number): EventRow {
-  const ev = getEvent(db, id);
-  if (!staffsEvent(db, user, ev) && !participatesIn(db, user, ev.id)) {
-    throw forbidden("Vous n'avez pas accès à cet événement");
-  }
   return ev;
 }
 
@@ -117,35 +91,6 @@ type EventRowFull = EventRow & {
   participants_count: number;
   checked_in_count: number;
 };
-
-export function eventRecord(r: EventRowFull): EventRecord {
-  return {
-    id: r.id,
-    organizer_id: r.organizer_id,
-    organizer_name: r.organizer_name,
-    name: r.name,
-    description: r.description,
-    status: r.status,
-    start_date: r.start_date,
-    end_date: r.end_date,
-    location_name: r.location_name,
-    location_city: r.location_city,
-    location_address: r.location_address,
-    max_participants: r.max_participants,
-    participants_count: r.participants_count,
-    checked_in_count: r.checked_in_count,
-    is_public: bool(r.is_public),
-    public_registration_enabled: bool(r.public_registration_enabled),
-    public_registration_url: r.public_registration_url,
-    qr_code: r.qr_code,
-    created_at: r.created_at,
-    updated_at: r.updated_at,
-  };
-}
-
-export function loadEventRecord(db: DB, id: number): EventRecord {
-  return eventRecord(db.prepare(`${EVENT_SELECT} WHERE e.id = ?`).get(id) as EventRowFull);
-}
 
 export function publicEventRecord(r: EventRowFull): PublicEventRecord {
   return {
@@ -193,35 +138,6 @@ export interface ActivityRow {
   qr_code: string;
 }
 
-export function getActivity(db: DB, id: number): ActivityRow {
-  const a = db.prepare('SELECT * FROM activities WHERE id = ?').get(id) as ActivityRow | undefined;
-  if (!a) throw notFound('Activité introuvable');
-  return a;
-}
-
-export function activityZones(db: DB, activityId: number): ActivityZoneLink[] {
-  const rows = db
-    .prepare(
-      `SELECT z.id, z.name, z.color, z.access_level, az.is_primary FROM activity_zones az
-       JOIN zones z ON z.id = az.zone_id WHERE az.activity_id = ? ORDER BY az.position, z.id`,
-    )
-    .all(activityId) as {
-    id: number;
-    name: string;
-    color: string;
-    access_level: string;
-    is_primary: number;
-  }[];
-  return rows.map((r) => ({
-    zone_id: r.id,
-    id: r.id,
-    zone_name: r.name,
-    zone_color: r.color,
-    access_level: r.access_level,
-    is_primary: bool(r.is_primary),
-  }));
-}
-
 /** Participants that count against the plan's quota: everyone but the cancelled. */
 export function liveParticipantCount(db: DB, eventId: number): number {
   return (
@@ -231,35 +147,6 @@ export function liveParticipantCount(db: DB, eventId: number): number {
       )
       .get(eventId) as { n: number }
   ).n;
-}
-
-export function registeredCount(db: DB, activityId: number): number {
-  return (
-    db
-      .prepare(
-        "SELECT COUNT(*) AS n FROM activity_registrations WHERE activity_id = ? AND status = 'registered'",
-      )
-      .get(activityId) as { n: number }
-  ).n;
-}
-
-export function activityRecord(db: DB, a: ActivityRow): ActivityRecord {
-  return {
-    id: a.id,
-    event_id: a.event_id,
-    name: a.name,
-    description: a.description,
-    type: a.type,
-    start_time: a.start_time,
-    end_time: a.end_time,
-    max_participants: a.max_participants,
-    participants_count: registeredCount(db, a.id),
-    is_public: bool(a.is_public),
-    invitation_only: bool(a.invitation_only),
-    is_active: bool(a.is_active),
-    qr_code: a.qr_code,
-    zones: activityZones(db, a.id),
-  };
 }
 
 export interface ParticipantRow {
@@ -305,30 +192,6 @@ export function readableParticipant(db: DB, user: AuthUser, id: number): Partici
   return p;
 }
 
-export function participantRecord(p: ParticipantRow): ParticipantRecord {
-  return {
-    id: p.id,
-    event_id: p.event_id,
-    uuid: p.uuid,
-    first_name: p.first_name,
-    last_name: p.last_name,
-    email: p.email,
-    phone: p.phone,
-    company: p.company,
-    title: p.title,
-    country: p.country,
-    category: p.category,
-    ticket_type: p.ticket_type,
-    status: p.status,
-    previous_status: p.previous_status,
-    ban_reason: p.ban_reason,
-    qr_code: p.qr_code,
-    role_id: p.role_id,
-    role_name: p.role_name ?? null,
-    created_at: p.created_at,
-  };
-}
-
 export const CHECKIN_SELECT = `
   SELECT c.id, c.participant_id, p.first_name || ' ' || p.last_name AS participant_name,
     c.event_id, e.name AS event_name, c.zone_id, z.name AS zone_name, c.activity_id,
@@ -368,7 +231,5 @@ export function notify(
 }
 
 export { sendMail } from './mailer.js';
-
-export function pageOf(total: number, page: number, limit: number) {
-  return { page, limit, total, totalPages: Math.max(1, Math.ceil(total / limit)) };
-}
+export { ownsEvent, pageOf } from './events/rules.js';
+export { participantRecord } from './participants/rules.js';

@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginVertical: spacing.sm,
   },
-  name: { color: palette.white, fontSize: fontSize.title, fontWeight: '600' },
+  name: { color: palette.white, fontSize: fontSize.title, fontWeight: '600', textAlign: 'center' },
   email: {
     color: palette.slate[400],
     fontSize: fontSize.md,

@@ -259,6 +259,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   action: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

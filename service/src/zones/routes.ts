@@ -11,7 +11,8 @@ import {
 } from '@korvali/contract/bodies/zones';
 import { badRequest, notFound } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
-import { manageableEvent, participantRecord, staffEvent } from '../model.js';
+import { manageableEvent, staffEvent } from '../events/service.js';
+import { participantRecord } from '../participants/rules.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import {
   changedZone,
@@ -44,7 +45,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     '/zones/event/:eventId',
     { schema: { params: EventZonesParams }, config: SIGNED_IN },
     async (request): Promise<Routes['GET /zones/event/:eventId']> => {
-      const ev = staffEvent(db, requireUser(request), request.params.eventId);
+      const ev = await staffEvent(store, requireUser(request), request.params.eventId);
       const list = (await zones.zonesOfEvent(store, ev.id)).map((z) =>
         zoneRecord(z.zone, z.totalCheckins),
       );
@@ -58,7 +59,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     async (request): Promise<Routes['GET /zones/:id']> => {
       const user = requireUser(request);
       const { zone, totalCheckins } = await found(request.params.id);
-      staffEvent(db, user, zone.event_id);
+      await staffEvent(store, user, zone.event_id);
       return { success: true, data: { zone: zoneRecord(zone, totalCheckins) } };
     },
   );
@@ -67,7 +68,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     '/zones',
     { schema: { body: ZoneCreateBody }, config: SIGNED_IN },
     async (request, reply): Promise<Routes['POST /zones']> => {
-      const ev = manageableEvent(db, requireUser(request), request.body.event_id);
+      const ev = await manageableEvent(store, requireUser(request), request.body.event_id);
       const limits = limitsFor(db, ev.organizer_id);
       const id = await zones.insertZone(store, ev.id, newZone(request.body), nowIso(), (n) =>
         enforceQuota(db, limits, 'max_zones', n),
@@ -83,7 +84,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     async (request): Promise<Routes['PUT /zones/:id']> => {
       const user = requireUser(request);
       const { zone } = await found(request.params.id);
-      manageableEvent(db, user, zone.event_id);
+      await manageableEvent(store, user, zone.event_id);
       refused(eventChangeRefusal(zone, request.body.event_id));
       await zones.updateZone(store, zone.id, changedZone(zone, request.body), nowIso());
       return { success: true, message: 'Zone mise à jour', data: { zone: await record(zone.id) } };
@@ -96,7 +97,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     async (request): Promise<Routes['DELETE /zones/:id']> => {
       const user = requireUser(request);
       const { zone } = await found(request.params.id);
-      manageableEvent(db, user, zone.event_id);
+      await manageableEvent(store, user, zone.event_id);
       refused(deletionRefusal(zone));
       await zones.deleteZone(store, zone.id);
       return { success: true, message: 'Zone supprimée' };
@@ -109,7 +110,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     async (request): Promise<Routes['POST /zones/:id/grant-access']> => {
       const user = requireUser(request);
       const { zone } = await found(request.params.id);
-      manageableEvent(db, user, zone.event_id);
+      await manageableEvent(store, user, zone.event_id);
       const ids = request.body.participant_ids;
       const outcome = await zones.grantAccess(store, zone.id, ids, (eventOf) =>
         strangerRefusal(zone, ids, eventOf),
@@ -126,7 +127,7 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     async (request): Promise<Routes['GET /zones/:id/participants']> => {
       const user = requireUser(request);
       const { zone } = await found(request.params.id);
-      staffEvent(db, user, zone.event_id);
+      await staffEvent(store, user, zone.event_id);
       const rows = await zones.participantsInside(store, zone.id);
       return { success: true, data: { participants: rows.map(participantRecord) } };
     },
