@@ -19,17 +19,13 @@ import {
   recordApiRequests,
   assertNoPageErrors,
 } from '../lib/ui.mjs';
+import { wedgeScan } from '../lib/wedge.mjs';
 
 const svc = useService();
 const work = mkdtempSync(path.join(tmpdir(), 'korvali-wedge-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 /** What the scanner does: every key ~10 ms after the previous one, then Enter. */
-async function wedgeScan(page, code) {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
-
 test('a hardware scanner at the door, and the door’s pace', { timeout: 180_000 }, async () => {
   const fixtures = await doorFixtures(svc.service.apiUrl);
   const [first, second] = fixtures.byStatus('registered').slice(-5);

@@ -26,17 +26,13 @@ import {
   pressAlertButton,
   assertNoPageErrors,
 } from '../lib/ui.mjs';
+import { wedgeScan } from '../lib/wedge.mjs';
 
 const svc = useService();
 const work = mkdtempSync(path.join(tmpdir(), 'korvali-offline-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 /** A keyboard-wedge scanner: the code as a fast key burst, then Enter. */
-async function wedgeScan(page, code) {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
-
 const READY = /Prêt hors ligne · \d+ participants? · /;
 
 async function stopService() {

@@ -21,17 +21,13 @@ import {
   pressAlertButton,
   recordApiRequests,
 } from '../lib/ui.mjs';
+import { wedgeScan } from '../lib/wedge.mjs';
 
 const svc = useService();
 const work = mkdtempSync(path.join(tmpdir(), 'korvali-settings-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
 /** A keyboard-wedge scanner: the code as a fast burst of keys, then Enter. */
-async function wedgeScan(page, code) {
-  await page.keyboard.type(code, { delay: 10 });
-  await page.keyboard.press('Enter');
-}
-
 async function openDoor(origin) {
   const video = writeQrVideo(path.join(work, `blank-${Date.now()}.y4m`), null);
   const session = await openApp({ origin, video });
