@@ -80,6 +80,22 @@ export default tseslint.config(
     },
   },
   {
+    // Log lines go through src/core/log.ts, which masks secrets; tests only read the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Type and text go through src/ui, so a change of scale is made there once.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    plugins: { korvali },
+    rules: {
+      'korvali/font-size-token': 'error',
+      'korvali/text-from-ui': 'error',
+    },
+  },
+  {
     files: ['src/core/notify.ts'],
     rules: { 'korvali/notify-not-toast': 'off' },
   },
@@ -89,29 +105,34 @@ export default tseslint.config(
     rules: { 'korvali/describe-failure': 'off' },
   },
   {
-    // Colours come from the shared theme, so a change is made once. Tables of colours that
-    // the product's design fixes live in their own data files, listed here.
+    // Colours come from the shared theme, so a change is made once. The colour tables that the
+    // product's design fixes are data, each in its own file listed here.
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/**',
       'src/**/__tests__/**',
       'src/**/*.test.{ts,tsx}',
       'src/**/testing/**',
-      'src/core/status/statusTables.ts',
-      'src/core/alerts/alertTypes.ts',
-      'src/events/eventStatus.ts',
-      'src/events/eventLifecycle.ts',
-      'src/events/shortcuts.ts',
+      // The app configuration's theme colours.
       'src/core/config.ts',
+      // Event and participant status displays.
+      'src/core/status/statusDisplays.ts',
+      // Alert dialog icon and badge colours.
+      'src/core/alerts/alertTypes.ts',
+      // Check-in speed grades.
+      'src/checkin/durationGrades.ts',
+      // The events list's status colours and primary actions.
+      'src/events/eventStatus.ts',
+      // Home shortcut gradients.
+      'src/events/shortcuts.ts',
+      // Dashboard figure gradients.
       'src/events/dashboardData.ts',
-      'src/events/analyticsData.ts',
+      // Participant status filter chips.
       'src/participants/statusFilterChips.ts',
-      'src/checkin/checkInFlow.ts',
-      'src/core/notifications/NotificationService.ts',
-      'src/participants/statusFilterChips.ts',
-      'src/events/analyticsData.ts',
+      // The zone editor's palette and the zone fallbacks.
       'src/zones_activities/zoneColors.ts',
-      'src/account/statusTables.ts',
+      // Subscription and order statuses, notification kinds.
+      'src/account/cardLooks.ts',
     ],
     rules: {
       'no-restricted-syntax': [

@@ -12,3 +12,6 @@ jest.mock(
   './src/platform/protectedStore',
   () => jest.requireActual('./src/testing/memoryProtectedStore').memoryProtectedStore,
 );
+// jest-expo's constants describe no build at all; the app runs as its own build, with its own link
+// scheme, which is how expo-linking reads the links that open it.
+require('expo-constants').default.executionEnvironment = 'bare';

@@ -13,6 +13,7 @@ const steps = [
   ['typecheck (app)', npx, ['tsc', '--noEmit']],
   ['typecheck (service)', npx, ['tsc', '--noEmit', '-p', 'service']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
+  ['lint rules', process.execPath, ['--test', 'eslint-rules/rules.test.mjs']],
   // Layers and cycles: the rules are in .dependency-cruiser.cjs.
   [
     'dependencies',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { RefreshControl } from '../platform/refreshControl';
 import {
@@ -11,8 +11,9 @@ import {
   schemes,
   spacing,
   type IconName,
+  Text,
 } from '../ui';
-import { tint } from './statusTables';
+import { tint } from './cardLooks';
 
 const light = schemes.light;
 

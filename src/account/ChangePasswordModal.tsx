@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
 import { usePasswordChange } from './queries';
-import { Button, SchemeProvider, Tappable, useDialogFocus } from '../ui';
+import { Button, SchemeProvider, Tappable, useDialogFocus, Text, fontSize, spacing } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const light = schemes.light;
@@ -137,21 +137,21 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.shade },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.blackAlpha[50] },
   sheet: {
     backgroundColor: light.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    padding: 24,
-    paddingBottom: 36,
+    padding: spacing.xl,
+    paddingBottom: spacing.xxl + spacing.xs,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 20,
+    marginBottom: spacing.lgxl,
   },
-  title: { fontSize: 20, fontWeight: '700', color: light.text },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 8 },
+  title: { fontSize: fontSize.title, fontWeight: '700', color: light.text },
+  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
   button: { flex: 1 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
@@ -6,7 +6,7 @@ import type { Order } from '../core/records';
 import type { AppScreenProps } from '../navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';
-import { Button, EmptyState, fontSize, radius, schemes, spacing } from '../ui';
+import { Button, EmptyState, fontSize, radius, schemes, spacing, Text } from '../ui';
 import { OrderCard } from './OrderCard';
 import { groupedPayQuestion, orderCounts, orderKey, payQuestion, pendingOrders } from './orders';
 import { useOrderWrite, useOrdersQuery } from './queries';

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
 import type { AppScreenProps } from '../navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
-import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName } from '../ui';
+import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName, Text } from '../ui';
 import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
 import { subscriptionTotals } from './subscriptions';

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppNotification } from '../core/records';
-import { Tappable, fontSize, palette, radius, schemes, spacing } from '../ui';
+import { Tappable, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
 import { isUnread, relativeTime } from './notificationCentre';
-import { notificationLook, tint } from './statusTables';
+import { notificationLook, tint } from './cardLooks';
 
 const light = schemes.light;
 
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: light.border,
     backgroundColor: light.card,
   },
-  unread: { borderColor: palette.violet, borderWidth: 2 },
+  unread: { borderColor: palette.violet[500], borderWidth: 2 },
   body: { flex: 1, flexDirection: 'row', gap: spacing.md, padding: spacing.md },
   pressed: { opacity: 0.8 },
   icon: {
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: spacing.xxs },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   title: { flexShrink: 1, fontSize: fontSize.body, fontWeight: '700', color: light.text },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: palette.violet },
+  dot: { width: 8, height: 8, borderRadius: radius.xs, backgroundColor: palette.violet[500] },
   message: { fontSize: fontSize.md, color: light.muted },
   time: { fontSize: fontSize.xs, color: light.muted },
   bin: { padding: spacing.md },

@@ -30,6 +30,7 @@ import {
   type NotificationFilter,
 } from './notificationCentre';
 import { useNotificationWrite, useNotificationsQuery } from './queries';
+import { log } from '../core/log';
 
 const light = schemes.light;
 
@@ -60,7 +61,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
       markRead.mutate(
         { kind: 'markRead', id: n.id },
         {
-          onError: (error) => console.error('❌ Erreur marquage lecture:', describeFailure(error)),
+          onError: (error) => log.error('❌ Erreur marquage lecture:', describeFailure(error)),
         },
       );
     }
@@ -198,7 +199,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void query.refetch()}
-            tintColor={palette.violet}
+            tintColor={palette.violet[500]}
           />
         }
       />

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatCompactDateTime } from '../core/dates';
 import type { Order } from '../core/records';
-import { Button, Card, fontSize, schemes, spacing } from '../ui';
+import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
 import { DetailRow, StatusPill } from './AccountScreen';
-import { orderStatusLook } from './statusTables';
+import { orderStatusLook } from './cardLooks';
 
 const light = schemes.light;
 

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Plan } from '../core/records';
-import { Button, Card, fontSize, palette, radius, schemes, spacing } from '../ui';
+import { Button, Card, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
 import { isPopular, planName, planPriceText, quotaLine, type CurrencyCode } from './plans';
 
 const light = schemes.light;
@@ -50,7 +50,7 @@ export function PlanCard({
         onPress={() => onPurchase(plan)}
         busy={busy}
         disabled={disabled}
-        color={popular ? palette.violetStrong : palette.gray600}
+        color={popular ? palette.violet[600] : palette.gray[600]}
         style={styles.buy}
       />
     </Card>
@@ -59,12 +59,12 @@ export function PlanCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.lg, paddingTop: spacing.xl },
-  popular: { borderColor: palette.violet, borderWidth: 2 },
+  popular: { borderColor: palette.violet[500], borderWidth: 2 },
   badge: {
     position: 'absolute',
     top: -12,
     alignSelf: 'center',
-    backgroundColor: palette.violetStrong,
+    backgroundColor: palette.violet[600],
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.pill,
@@ -72,7 +72,12 @@ const styles = StyleSheet.create({
   badgeText: { color: palette.white, fontSize: fontSize.xs, fontWeight: '800', letterSpacing: 1 },
   name: { fontSize: fontSize.title, fontWeight: '800', color: light.text },
   description: { marginTop: spacing.xs, fontSize: fontSize.md, color: light.muted },
-  price: { marginTop: spacing.md, fontSize: 28, fontWeight: '800', color: light.link },
+  price: {
+    marginTop: spacing.md,
+    fontSize: fontSize.displayXl,
+    fontWeight: '800',
+    color: light.link,
+  },
   per: { fontSize: fontSize.sm, color: light.muted },
   quotas: { marginTop: spacing.md, gap: spacing.xs },
   included: { fontWeight: '700', color: light.text, marginBottom: spacing.xxs },

@@ -1,15 +1,16 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError } from '../core/query';
 import type { Plan } from '../core/records';
 import type { AppScreenProps } from '../navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';
-import { Chip, ChipGroup, EmptyState, fontSize, schemes, spacing } from '../ui';
+import { Chip, ChipGroup, EmptyState, fontSize, schemes, spacing, Text } from '../ui';
 import { PlanCard } from './PlanCard';
 import { CURRENCIES, purchaseQuestion, purchasedText, type CurrencyCode } from './plans';
 import { usePlansQuery, usePurchasePlan } from './queries';
+import { log } from '../core/log';
 
 const light = schemes.light;
 const TITLE = 'Formules Tarifaires';
@@ -45,7 +46,7 @@ export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'
         },
       ]);
     } catch (error) {
-      console.error('Erreur achat:', error instanceof Error ? error.message : String(error));
+      log.error('Erreur achat:', error instanceof Error ? error.message : String(error));
     }
   };
 

@@ -1,11 +1,12 @@
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { useAuthStore } from '../core/auth/useAuthStore';
+import { useSignOut } from '../core/auth/useSessionMutations';
 import type { TabScreenProps } from '../navigation/types';
 import { showSystemAlert } from '../platform/systemAlert';
-import { Screen, ScreenHeader, Tappable } from '../ui';
+import { Screen, ScreenHeader, Tappable, Text, fontSize, spacing, radius } from '../ui';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { displayName, profileMenuEntries, roleBadge, type MenuEntry } from './profileMenu';
 import { palette, schemes } from '../ui/theme';
@@ -15,6 +16,7 @@ const light = schemes.light;
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useAuthStore((state) => state.user);
   const [passwordOpen, setPasswordOpen] = useState(false);
+  const signOut = useSignOut();
 
   function handleMenu(entry: MenuEntry) {
     const { action } = entry;
@@ -31,10 +33,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         text: 'Déconnexion',
         style: 'destructive',
         onPress: () => {
-          void (async () => {
-            await useAuthStore.getState().logout();
-            notify.info('Déconnecté', 'À bientôt!');
-          })();
+          // The screen goes as soon as the store is cleared; the toast shows over the next one.
+          void signOut.mutateAsync().then(() => notify.info('Déconnecté', 'À bientôt!'));
         },
       },
     ]);
@@ -66,7 +66,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
                 <Ionicons
                   name={entry.icon}
                   size={22}
-                  color={entry.admin ? light.danger : palette.violet}
+                  color={entry.admin ? light.danger : palette.violet[500]}
                 />
                 <Text style={styles.itemLabel}>{entry.label}</Text>
                 {entry.admin ? (
@@ -96,62 +96,77 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: spacing.lg, paddingBottom: spacing.xxxl },
   userBlock: {
     alignItems: 'center',
     backgroundColor: light.card,
-    borderRadius: 16,
-    paddingVertical: 24,
-    marginBottom: 16,
+    borderRadius: radius.xlg,
+    paddingVertical: spacing.xl,
+    marginBottom: spacing.lg,
   },
   avatar: {
     width: 84,
     height: 84,
     borderRadius: 42,
-    backgroundColor: palette.violet,
+    backgroundColor: palette.violet[500],
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
-  name: { fontSize: 20, fontWeight: '700', color: light.text },
-  email: { marginTop: 4, fontSize: 14, color: light.muted },
+  name: { fontSize: fontSize.title, fontWeight: '700', color: light.text },
+  email: { marginTop: spacing.xs, fontSize: fontSize.md, color: light.muted },
   roleBadge: {
-    marginTop: 10,
-    backgroundColor: palette.violetPale,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 999,
+    marginTop: spacing.smd,
+    backgroundColor: palette.violet[100],
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
   },
-  roleText: { color: palette.violetDark, fontWeight: '700', fontSize: 12, letterSpacing: 0.5 },
-  menu: { backgroundColor: light.card, borderRadius: 16, paddingVertical: 4, marginBottom: 16 },
-  separator: { height: 1, backgroundColor: light.border, marginHorizontal: 16 },
+  roleText: {
+    color: palette.violet[700],
+    fontWeight: '700',
+    fontSize: fontSize.xs,
+    letterSpacing: 0.5,
+  },
+  menu: {
+    backgroundColor: light.card,
+    borderRadius: radius.xlg,
+    paddingVertical: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  separator: { height: 1, backgroundColor: light.border, marginHorizontal: spacing.lg },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
+    gap: spacing.mdl,
+    paddingVertical: spacing.mdl,
+    paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.7 },
-  itemLabel: { flex: 1, fontSize: 16, color: light.text },
+  itemLabel: { flex: 1, fontSize: fontSize.lg, color: light.text },
   adminBadge: {
-    backgroundColor: palette.red100,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    borderRadius: 6,
+    backgroundColor: palette.red[100],
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.sm,
   },
-  adminText: { color: light.danger, fontSize: 11, fontWeight: '700' },
+  adminText: { color: light.danger, fontSize: fontSize.xxs, fontWeight: '700' },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: light.card,
-    borderRadius: 14,
+    borderRadius: radius.xl,
     paddingVertical: 15,
     borderWidth: 1,
-    borderColor: palette.red100,
+    borderColor: palette.red[100],
   },
-  logoutText: { color: light.danger, fontSize: 16, fontWeight: '700' },
-  version: { marginTop: 20, textAlign: 'center', fontSize: 12, color: light.muted },
+  logoutText: { color: light.danger, fontSize: fontSize.lg, fontWeight: '700' },
+  version: {
+    marginTop: spacing.lgxl,
+    textAlign: 'center',
+    fontSize: fontSize.xs,
+    color: light.muted,
+  },
 });

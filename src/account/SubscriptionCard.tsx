@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
 import type { Subscription } from '../core/records';
-import { Button, Card, fontSize, schemes, spacing } from '../ui';
+import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
 import { DetailRow, StatusPill } from './AccountScreen';
-import { subscriptionStatusLook } from './statusTables';
+import { subscriptionStatusLook } from './cardLooks';
 import {
   canCreateEvent,
   hasRemainingSlots,

@@ -1,7 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { pricingAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import { logFailure } from '../core/query';
 import type { Identifier, Order } from '../core/records';
 import { notificationsAPI, ordersAPI } from './accountAPI';
 import { readNotifications, type NotificationFilter } from './notificationCentre';
@@ -12,6 +11,7 @@ import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import { answerSucceeded, passwordChangeFailureText, type PasswordForm } from './passwordChange';
+import { log } from '../core/log';
 
 export const accountKeys = {
   all: ['account'] as const,
@@ -30,10 +30,8 @@ export const notificationKeys = {
 export function usePlansQuery() {
   return useQuery({
     queryKey: accountKeys.plans(),
-    queryFn: logFailure(
-      '❌ Erreur chargement formules:',
-      async () => (await pricingAPI.getPlans()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement formules:' },
+    queryFn: async () => (await pricingAPI.getPlans()).data,
     select: unwrapPlans,
   });
 }
@@ -41,10 +39,8 @@ export function usePlansQuery() {
 export function useSubscriptionsQuery() {
   return useQuery({
     queryKey: accountKeys.subscriptions(),
-    queryFn: logFailure(
-      '❌ Erreur chargement abonnements:',
-      async () => (await pricingAPI.getUserSubscriptions()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement abonnements:' },
+    queryFn: async () => (await pricingAPI.getUserSubscriptions()).data,
     select: unwrapSubscriptions,
   });
 }
@@ -52,10 +48,8 @@ export function useSubscriptionsQuery() {
 export function useOrdersQuery() {
   return useQuery({
     queryKey: accountKeys.orders(),
-    queryFn: logFailure(
-      '❌ Erreur chargement commandes:',
-      async () => (await pricingAPI.getUserOrders()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement commandes:' },
+    queryFn: async () => (await pricingAPI.getUserOrders()).data,
     select: unwrapOrders,
   });
 }
@@ -188,7 +182,7 @@ export function usePasswordChange() {
     },
     onSuccess: () => notify.success('Succès', 'Mot de passe modifié avec succès'),
     onError: (error) => {
-      console.error(
+      log.error(
         '❌ Erreur changement mot de passe:',
         error instanceof UnsuccessfulAnswer ? 'réponse sans succès' : describeFailure(error),
       );

@@ -30,6 +30,7 @@ import {
   type ParticipantRole,
   type RoleFilter,
 } from './roles';
+import { log } from '../core/log';
 
 export function AdminRolesScreen({ navigation }: AppScreenProps<'AdminRoles'>) {
   const scheme = useScheme();
@@ -69,7 +70,7 @@ export function AdminRolesScreen({ navigation }: AppScreenProps<'AdminRoles'>) {
           setForm(EMPTY_ROLE_FORM);
         },
         onError: (error) => {
-          console.error('❌ Erreur création rôle:', describeFailure(error));
+          log.error('❌ Erreur création rôle:', describeFailure(error));
           notify.error('Erreur', 'Impossible de créer le rôle');
         },
       },
@@ -88,7 +89,7 @@ export function AdminRolesScreen({ navigation }: AppScreenProps<'AdminRoles'>) {
           remove.mutate(id, {
             onSuccess: () => notify.success('Rôle supprimé', 'Le rôle a été supprimé avec succès'),
             onError: (error) => {
-              console.error('❌ Erreur suppression rôle:', describeFailure(error));
+              log.error('❌ Erreur suppression rôle:', describeFailure(error));
               notify.error('Erreur', 'Impossible de supprimer le rôle');
             },
           }),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -16,6 +16,7 @@ import {
   spacing,
   useScheme,
   type IconName,
+  Text,
 } from '@/ui';
 import { saveSettings, useSettingsQuery } from './queries';
 import {
@@ -27,6 +28,7 @@ import {
   type SystemSettings,
 } from './settings';
 import { SettingsQueue } from './settingsQueue';
+import { log } from '../core/log';
 
 function useSettingsQueue(loaded: SystemSettings | undefined) {
   const [shown, setShown] = useState<SystemSettings | undefined>(loaded);
@@ -37,7 +39,7 @@ function useSettingsQueue(loaded: SystemSettings | undefined) {
       onShown: setShown,
       onSaved: () => notify.success('Paramètre mis à jour', 'Le paramètre a été enregistré'),
       onFailed: (_change, error) => {
-        console.error('❌ Erreur mise à jour paramètre:', describeFailure(error));
+        log.error('❌ Erreur mise à jour paramètre:', describeFailure(error));
         notify.error('Erreur', 'Impossible de sauvegarder le paramètre');
       },
     });

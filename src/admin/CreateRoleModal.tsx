@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   BottomSheet,
@@ -8,6 +8,7 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import type { RoleForm } from './roles';
 
@@ -59,8 +60,10 @@ export function CreateRoleModal({
             color={scheme.accent}
           />
           <View style={styles.checkTexts}>
-            <Text style={[styles.checkTitle, { color: scheme.text }]}>Rôle global</Text>
-            <Text style={[styles.checkLine, { color: scheme.muted }]}>
+            <Text color="text" style={styles.checkTitle}>
+              Rôle global
+            </Text>
+            <Text color="muted" style={styles.checkLine}>
               Utilisable pour tous les événements
             </Text>
           </View>

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme } from '@/ui';
+import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme, Text } from '@/ui';
 import type { ParticipantRole } from './roles';
 
 export function RoleCard({
@@ -18,20 +18,22 @@ export function RoleCard({
     <Card style={styles.card} testID={`role-${String(role.id)}`}>
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: scheme.text }]}>{role.name ?? ''}</Text>
+          <Text color="text" style={styles.name}>
+            {role.name ?? ''}
+          </Text>
           {global ? (
             <Pill
               label="Global"
               icon="globe-outline"
-              color={palette.green700}
-              background={palette.green100}
+              color={palette.emerald[700]}
+              background={palette.emerald[100]}
             />
           ) : (
             <Pill
               label="Personnalisé"
               icon="person-outline"
-              color={palette.amber700}
-              background={palette.gray50}
+              color={palette.amber[700]}
+              background={palette.gray[50]}
             />
           )}
         </View>
@@ -50,7 +52,9 @@ export function RoleCard({
         </Tappable>
       </View>
       {role.description ? (
-        <Text style={[styles.description, { color: scheme.muted }]}>{role.description}</Text>
+        <Text color="muted" style={styles.description}>
+          {role.description}
+        </Text>
       ) : null}
       <View style={styles.figures}>
         <Figure value={role.users_count ?? 0} label="Utilisateurs" />
@@ -61,11 +65,14 @@ export function RoleCard({
 }
 
 function Figure({ value, label }: { value: number; label: string }) {
-  const scheme = useScheme();
   return (
     <View style={styles.figure}>
-      <Text style={[styles.value, { color: scheme.text }]}>{value}</Text>
-      <Text style={[styles.label, { color: scheme.muted }]}>{label}</Text>
+      <Text color="text" style={styles.value}>
+        {value}
+      </Text>
+      <Text color="muted" style={styles.label}>
+        {label}
+      </Text>
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import type { AppScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
 import { QRScannerView, useCameraPermission } from '../platform/camera';
@@ -14,6 +15,7 @@ import { describeFailure } from '../core/api/errors';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();
@@ -24,7 +26,7 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 
   const requestPermissions = () => {
     requestCamera().catch((error: unknown) => {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     });
   };
 
@@ -87,17 +89,27 @@ export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'Activity
 }
 
 const styles = StyleSheet.create({
-  texts: { alignItems: 'center', gap: 8, marginTop: 24, paddingHorizontal: 24 },
-  instruction: { color: palette.white, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  note: { color: palette.slate300, fontSize: 13, textAlign: 'center' },
+  texts: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.xl,
+    paddingHorizontal: spacing.xl,
+  },
+  instruction: {
+    color: palette.white,
+    fontSize: fontSize.lg,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  note: { color: palette.slate[300], fontSize: fontSize.sm, textAlign: 'center' },
   cancel: {
     marginTop: 'auto',
     alignSelf: 'center',
-    paddingHorizontal: 32,
-    paddingVertical: 12,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
     borderColor: palette.white,
   },
-  cancelText: { color: palette.white, fontSize: 15, fontWeight: '600' },
+  cancelText: { color: palette.white, fontSize: fontSize.body, fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 
@@ -14,7 +15,7 @@ export function CameraPermissionPending() {
 export function CameraPermissionRefused({ onRetry }: { onRetry(): void }) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="videocam-off" size={72} color={palette.red500} />
+      <Ionicons name="videocam-off" size={72} color={palette.red[500]} />
       <Text style={styles.text}>L&apos;accès à la caméra est requis pour scanner les QR codes</Text>
       <Tappable style={styles.button} onPress={onRetry}>
         <Text style={styles.buttonText}>Autoriser l&apos;accès</Text>
@@ -28,16 +29,21 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
     backgroundColor: palette.nightInk,
   },
-  text: { color: palette.white, fontSize: 16, textAlign: 'center', marginVertical: 12 },
-  button: {
-    backgroundColor: palette.violetStrong,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    borderRadius: 10,
-    marginTop: 8,
+  text: {
+    color: palette.white,
+    fontSize: fontSize.lg,
+    textAlign: 'center',
+    marginVertical: spacing.md,
   },
-  buttonText: { color: palette.white, fontWeight: '600', fontSize: 16 },
+  button: {
+    backgroundColor: palette.violet[600],
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md,
+    borderRadius: radius.md,
+    marginTop: spacing.sm,
+  },
+  buttonText: { color: palette.white, fontWeight: '600', fontSize: fontSize.lg },
 });

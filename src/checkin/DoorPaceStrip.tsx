@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { palette } from '../ui/theme';
-import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorPace';
+import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorSession';
 
 /** The session's figures and its last five results, newest first. */
 export function DoorPaceStrip({ session, now }: { session: DoorSession; now: number }) {
@@ -13,7 +14,7 @@ export function DoorPaceStrip({ session, now }: { session: DoorSession; now: num
           <View
             style={[
               styles.dot,
-              { backgroundColor: result.admitted ? palette.green500 : palette.red500 },
+              { backgroundColor: result.admitted ? palette.emerald[500] : palette.red[500] },
             ]}
           />
           <Text style={styles.label} numberOfLines={1}>
@@ -28,18 +29,18 @@ export function DoorPaceStrip({ session, now }: { session: DoorSession; now: num
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: 12,
-    marginHorizontal: 24,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: palette.slate950,
+    marginTop: spacing.md,
+    marginHorizontal: spacing.xl,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: palette.slate[900],
     opacity: 0.85,
-    gap: 4,
+    gap: spacing.xs,
   },
-  figures: { color: palette.white, fontSize: 13, fontWeight: '700', textAlign: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dot: { width: 8, height: 8, borderRadius: 4 },
-  label: { flex: 1, color: palette.slate200, fontSize: 12 },
-  time: { color: palette.slate400, fontSize: 12 },
+  figures: { color: palette.white, fontSize: fontSize.sm, fontWeight: '700', textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { width: 8, height: 8, borderRadius: radius.xs },
+  label: { flex: 1, color: palette.slate[200], fontSize: fontSize.xs },
+  time: { color: palette.slate[400], fontSize: fontSize.xs },
 });

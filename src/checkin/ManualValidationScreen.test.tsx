@@ -12,6 +12,7 @@ import {
   type DoorFixture,
 } from './testing/doorHarness';
 import { renderDoor } from './testing/renderDoor';
+import { CONSOLE_LEVELS, consoleLines } from '../testing/console';
 
 jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
 
@@ -84,6 +85,14 @@ describe('ManualValidationScreen', () => {
     expect(screen.getByText('Valider le Check-in')).toBeOnTheScreen();
     const keys = new Set(manualCalls().map((c) => c.headers['idempotency-key']));
     expect(keys.size).toBe(1);
+  });
+
+  it('a failure is logged with its line, and the typed code never reaches the log', async () => {
+    service.routes.set('/checkin/manual', json(409, { message: 'Participant déjà enregistré' }));
+    await submit('KZ-SECRET-42');
+    await waitFor(() => expect(toastTexts()).toEqual(['Erreur', 'Participant déjà enregistré']));
+    expect(console.error).toHaveBeenCalledWith('❌ Erreur check-in manuel:', expect.any(String));
+    expect(CONSOLE_LEVELS.flatMap(consoleLines).join('\n')).not.toContain('KZ-SECRET-42');
   });
 
   it('while the check-in runs the button is busy and a second press sends nothing', async () => {

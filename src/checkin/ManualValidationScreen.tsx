@@ -1,28 +1,24 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
 import { notify } from '../core/notify';
 import { HapticService } from '../core/alerts';
-import { checkInAPI, newIdempotencyKey } from '../core/api';
 import type { AppScreenProps } from '../navigation/types';
-import { describeFailure } from '../core/api/errors';
-import {
-  BACK_AFTER_SUCCESS_MS,
-  buildManualBody,
-  manualFailureMessage,
-  manualSuccessName,
-} from './manualValidation';
-import { withCheckInBound } from './checkInBound';
+import { useOneAtATime } from '../core/query';
+import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
+import { useManualCheckIn } from './useManualCheckIn';
 import { ScannerKeys } from './ScannerKeys';
-import { palette } from '../ui/theme';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen, ScreenHeader } from '../ui';
+import { Screen, ScreenHeader, Text } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const checkIn = useManualCheckIn();
+  const busy = checkIn.isPending;
+  // A hardware scanner can send a second code before the busy button is redrawn.
+  const oneAtATime = useOneAtATime();
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(
@@ -32,41 +28,29 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
-  const handleManualCheckIn = async (typed: string = code) => {
-    if (busyRef.current) return;
-    const body = buildManualBody(typed);
-    if (!body) {
-      notify.error('Code requis', 'Veuillez entrer un code de participant');
-      await HapticService.warning().catch(() => undefined);
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await HapticService.light().catch(() => undefined);
-      const idempotencyKey = newIdempotencyKey();
-      const answer = await withCheckInBound((call) =>
-        checkInAPI.manualCheckIn({ ...body }, { idempotencyKey, ...call }),
-      );
-      await HapticService.success().catch(() => undefined);
-      notify.success('Check-in réussi', `Participant validé : ${manualSuccessName(answer.data)}`);
-      backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
-    } catch (error) {
-      console.error('❌ Erreur check-in manuel:', describeFailure(error));
-      await HapticService.error().catch(() => undefined);
-      notify.error('Erreur', manualFailureMessage(error));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+  const handleManualCheckIn = (typed: string = code) =>
+    oneAtATime((done) => {
+      const body = buildManualBody(typed);
+      if (!body) {
+        done();
+        notify.error('Code requis', 'Veuillez entrer un code de participant');
+        void HapticService.warning().catch(() => undefined);
+        return;
+      }
+      checkIn.mutate(body, {
+        onSuccess: () => {
+          backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
+        },
+        onSettled: done,
+      });
+    });
 
-  const submit = () => void handleManualCheckIn();
+  const submit = () => handleManualCheckIn();
 
   const focused = useIsFocused();
   const onScannerCode = (scanned: string) => {
     setCode(scanned);
-    void handleManualCheckIn(scanned);
+    handleManualCheckIn(scanned);
   };
 
   return (
@@ -86,20 +70,20 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         <ScannerKeys listening={focused} onCode={onScannerCode} />
 
         <View style={styles.body}>
-          <Ionicons name="keypad" size={56} color={palette.violet} style={styles.icon} />
+          <Ionicons name="keypad" size={56} color={palette.violet[500]} style={styles.icon} />
           <Text style={styles.title}>Entrer le Code</Text>
           <Text style={styles.subtitle}>
             Saisissez le code unique du participant pour effectuer un check-in manuel
           </Text>
 
           <View style={styles.field}>
-            <Ionicons name="barcode-outline" size={22} color={palette.slate400} />
+            <Ionicons name="barcode-outline" size={22} color={palette.slate[400]} />
             <TextInput
               style={styles.input}
               value={code}
               onChangeText={setCode}
               placeholder="Ex: EVT-ABC123"
-              placeholderTextColor={palette.slate500}
+              placeholderTextColor={palette.slate[500]}
               autoFocus
               autoCapitalize="characters"
               autoCorrect={false}
@@ -109,13 +93,13 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
             />
             {code !== '' && (
               <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
-                <Ionicons name="close-circle" size={20} color={palette.slate400} />
+                <Ionicons name="close-circle" size={20} color={palette.slate[400]} />
               </Tappable>
             )}
           </View>
 
           <View style={styles.info}>
-            <Ionicons name="information-circle-outline" size={18} color={palette.blue400} />
+            <Ionicons name="information-circle-outline" size={18} color={palette.blue[400]} />
             <Text style={styles.infoText}>
               Le code se trouve sur le billet du participant ou dans la liste des participants
             </Text>
@@ -144,47 +128,63 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.nightInk },
-  body: { flex: 1, paddingHorizontal: 24, paddingTop: 24 },
-  icon: { alignSelf: 'center', marginBottom: 12 },
-  title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center' },
-  subtitle: {
-    color: palette.slate400,
-    fontSize: 14,
+  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  icon: { alignSelf: 'center', marginBottom: spacing.md },
+  title: {
+    color: palette.white,
+    fontSize: fontSize.display,
+    fontWeight: '700',
     textAlign: 'center',
-    marginTop: 8,
-    marginBottom: 24,
+  },
+  subtitle: {
+    color: palette.slate[400],
+    fontSize: fontSize.md,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
   },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.smd,
     backgroundColor: palette.cameraInk,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: palette.slate700,
-    paddingHorizontal: 14,
+    borderColor: palette.slate[700],
+    paddingHorizontal: spacing.mdl,
   },
-  input: { flex: 1, color: palette.white, fontSize: 18, paddingVertical: 14, letterSpacing: 1 },
+  input: {
+    flex: 1,
+    color: palette.white,
+    fontSize: fontSize.xl,
+    paddingVertical: spacing.mdl,
+    letterSpacing: 1,
+  },
   info: {
     flexDirection: 'row',
-    gap: 8,
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 10,
-    backgroundColor: palette.blueHaze,
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: palette.blueAlpha[12],
   },
-  infoText: { flex: 1, color: palette.blue100, fontSize: 13 },
+  infoText: { flex: 1, color: palette.blue[200], fontSize: fontSize.sm },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 28,
-    paddingVertical: 16,
-    borderRadius: 12,
-    backgroundColor: palette.violetStrong,
+    gap: spacing.sm,
+    marginTop: spacing.xl + spacing.xs,
+    paddingVertical: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: palette.violet[600],
   },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  cancel: { color: palette.slate400, fontSize: 15, textAlign: 'center', marginTop: 20 },
+  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
+  cancel: {
+    color: palette.slate[400],
+    fontSize: fontSize.body,
+    textAlign: 'center',
+    marginTop: spacing.lgxl,
+  },
 });

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -34,7 +35,7 @@ export function ModeSelector({
             <Ionicons
               name={segment.icon}
               size={16}
-              color={selected ? palette.white : palette.slate300}
+              color={selected ? palette.white : palette.slate[300]}
             />
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
           </Tappable>
@@ -47,22 +48,22 @@ export function ModeSelector({
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    backgroundColor: palette.glassFaint,
-    borderRadius: 12,
-    padding: 4,
-    marginHorizontal: 24,
-    marginTop: 24,
+    backgroundColor: palette.whiteAlpha[12],
+    borderRadius: radius.lg,
+    padding: spacing.xs,
+    marginHorizontal: spacing.xl,
+    marginTop: spacing.xl,
   },
   segment: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 8,
+    gap: spacing.xsm,
+    paddingVertical: spacing.sm,
     borderRadius: 9,
   },
-  selected: { backgroundColor: palette.violetStrong },
-  label: { color: palette.slate300, fontSize: 13, fontWeight: '500' },
+  selected: { backgroundColor: palette.violet[600] },
+  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500' },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { Tappable } from '../ui/Tappable';
 import { palette } from '../ui/theme';
 import type { DeskSnapshot } from './offlineDesk';
@@ -49,15 +50,20 @@ export function OfflineBanner({
 }
 
 const styles = StyleSheet.create({
-  stack: { gap: 6, marginHorizontal: 16 },
+  stack: { gap: spacing.xsm, marginHorizontal: spacing.lg },
   banner: {
-    backgroundColor: palette.amber800,
-    borderRadius: 8,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
+    backgroundColor: palette.amber[800],
+    borderRadius: radius.smd,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
   },
-  report: { backgroundColor: palette.gray800, borderRadius: 8, padding: 12, gap: 4 },
+  report: {
+    backgroundColor: palette.gray[800],
+    borderRadius: radius.smd,
+    padding: spacing.md,
+    gap: spacing.xs,
+  },
   text: { color: palette.white, fontWeight: '700', textAlign: 'center' },
-  detail: { color: palette.white, fontSize: 13 },
-  close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: 4 },
+  detail: { color: palette.white, fontSize: fontSize.sm },
+  close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: spacing.xs },
 });

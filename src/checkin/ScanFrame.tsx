@@ -49,7 +49,7 @@ export function ScanFrame({ showLine }: { showLine: boolean }) {
 const CORNER = 30;
 const styles = StyleSheet.create({
   frame: { width: FRAME_SIZE, height: FRAME_SIZE, alignSelf: 'center' },
-  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.violet },
+  corner: { position: 'absolute', width: CORNER, height: CORNER, borderColor: palette.violet[500] },
   topLeft: { top: 0, left: 0, borderTopWidth: 4, borderLeftWidth: 4 },
   topRight: { top: 0, right: 0, borderTopWidth: 4, borderRightWidth: 4 },
   bottomLeft: { bottom: 0, left: 0, borderBottomWidth: 4, borderLeftWidth: 4 },
@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
     right: 8,
     top: 0,
     height: 2,
-    backgroundColor: palette.green500,
+    backgroundColor: palette.emerald[500],
   },
 });

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { formatTimeWithSeconds } from '../core/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
-import { palette } from '../ui/theme';
-import { Tappable, useDialogFocus } from '../ui';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
+import { Tappable, useDialogFocus, Text } from '../ui';
 
 const TITLE = 'Check-in réussi!';
 
@@ -29,7 +29,7 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
     >
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
-          <Ionicons name="checkmark-circle" size={88} color={palette.green500} />
+          <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
           <Text role="heading" style={styles.title}>
             {TITLE}
           </Text>
@@ -60,38 +60,43 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shadeDeeper,
+    backgroundColor: palette.blackAlpha[75],
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: palette.cameraNight,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radius.xxl,
+    padding: spacing.xl,
     alignItems: 'center',
   },
-  title: { color: palette.white, fontSize: 24, fontWeight: '700', marginVertical: 8 },
-  name: { color: palette.white, fontSize: 20, fontWeight: '600' },
-  email: { color: palette.slate400, fontSize: 14, marginTop: 2 },
+  title: {
+    color: palette.white,
+    fontSize: fontSize.display,
+    fontWeight: '700',
+    marginVertical: spacing.sm,
+  },
+  name: { color: palette.white, fontSize: fontSize.title, fontWeight: '600' },
+  email: { color: palette.slate[400], fontSize: fontSize.md, marginTop: spacing.xxs },
   ticket: {
-    marginTop: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
-    backgroundColor: palette.violetStrong,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.lg,
+    backgroundColor: palette.violet[600],
   },
-  ticketText: { color: palette.white, fontWeight: '700', fontSize: 12, letterSpacing: 1 },
-  line: { color: palette.slate200, fontSize: 15, marginTop: 10 },
+  ticketText: { color: palette.white, fontWeight: '700', fontSize: fontSize.xs, letterSpacing: 1 },
+  line: { color: palette.slate[200], fontSize: fontSize.body, marginTop: spacing.smd },
   button: {
-    marginTop: 20,
+    marginTop: spacing.lgxl,
     alignSelf: 'stretch',
-    backgroundColor: palette.green700,
-    borderRadius: 12,
-    paddingVertical: 14,
+    backgroundColor: palette.emerald[700],
+    borderRadius: radius.lg,
+    paddingVertical: spacing.mdl,
     alignItems: 'center',
   },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
-import { palette } from '../ui/theme';
+import { palette, spacing } from '../ui/theme';
 import { ScreenHeader, Tappable } from '../ui';
 
 interface ScannerHeaderProps {
@@ -36,9 +36,19 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
 /** The camera screen and the darkened layer its controls sit on. */
 export const scannerLayout = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.black },
-  layer: { flex: 1, backgroundColor: palette.dim, paddingTop: 48, paddingBottom: 24 },
+  layer: {
+    flex: 1,
+    backgroundColor: palette.blackAlpha[45],
+    paddingTop: 48,
+    paddingBottom: spacing.xl,
+  },
 });
 
 const styles = StyleSheet.create({
-  header: { paddingTop: 0, paddingBottom: 0, paddingHorizontal: 20, marginBottom: 32 },
+  header: {
+    paddingTop: 0,
+    paddingBottom: 0,
+    paddingHorizontal: spacing.lgxl,
+    marginBottom: spacing.xxl,
+  },
 });

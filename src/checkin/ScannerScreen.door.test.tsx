@@ -3,7 +3,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '@/ui';
 import { renderWithProviders } from '../testing/renderScreen';
 import { checkInBound } from './checkInBound';
 import { ScannerScreen } from './ScannerScreen';

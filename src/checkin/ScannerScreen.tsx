@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
 import type { Activity, Zone } from '../core/records';
@@ -23,13 +24,14 @@ import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '../core/api/errors';
 import { ScannerKeys } from './ScannerKeys';
 import { DoorPaceStrip } from './DoorPaceStrip';
-import { IDLE_HINT } from './doorPace';
+import { IDLE_HINT } from './doorSession';
 import { useIdleHint } from './useIdleHint';
 import { OfflineBanner } from './OfflineBanner';
 import { useOfflineDoor } from './useOfflineDoor';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
+import { log } from '../core/log';
 
 export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) {
   const { eventId, selectedZone, selectedActivity } = route.params ?? {};
@@ -72,7 +74,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
         ],
       );
     } catch (error) {
-      console.error('Erreur permissions:', describeFailure(error));
+      log.error('Erreur permissions:', describeFailure(error));
     }
   }, [requestCamera, requestLocation]);
 
@@ -210,42 +212,47 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
 const styles = StyleSheet.create({
   instruction: {
     color: palette.white,
-    fontSize: 16,
+    fontSize: fontSize.lg,
     fontWeight: '600',
     textAlign: 'center',
-    marginTop: 16,
-    paddingHorizontal: 24,
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.xl,
   },
-  note: { color: palette.slate300, fontSize: 13, textAlign: 'center', marginTop: 6 },
+  note: {
+    color: palette.slate[300],
+    fontSize: fontSize.sm,
+    textAlign: 'center',
+    marginTop: spacing.xsm,
+  },
   // Over the lower edge of the scan frame, where the eye already is.
   hint: {
     position: 'absolute',
     left: 40,
     right: 40,
     bottom: 24,
-    padding: 8,
-    borderRadius: 10,
-    backgroundColor: palette.slate950,
+    padding: spacing.sm,
+    borderRadius: radius.md,
+    backgroundColor: palette.slate[900],
     color: palette.white,
-    fontSize: 13,
+    fontSize: fontSize.sm,
     fontWeight: '600',
     textAlign: 'center',
   },
   actions: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 12,
+    gap: spacing.md,
     marginTop: 'auto',
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xl,
   },
   action: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: palette.violetVeil,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: palette.violetAlpha[85],
   },
-  actionText: { color: palette.white, fontWeight: '600', fontSize: 14 },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: fontSize.md },
 });

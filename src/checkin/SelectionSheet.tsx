@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Activity, Zone } from '../core/records';
-import { palette } from '../ui/theme';
-import { BottomSheet, SchemeProvider, Tappable } from '../ui';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
+import { BottomSheet, SchemeProvider, Tappable, Text } from '../ui';
 
-const DEFAULT_ZONE_COLOR = palette.violet;
+const DEFAULT_ZONE_COLOR = palette.violet[500];
 
 function sameRecord(a: { id?: unknown } | null, b: { id?: unknown }): boolean {
   return a !== null && a.id !== undefined && String(a.id) === String(b.id);
@@ -79,7 +79,7 @@ function ZoneRows({ zones, selectedZone, onSelectZone }: SelectionSheetProps) {
         <View style={[styles.dot, { backgroundColor: zone.color || DEFAULT_ZONE_COLOR }]} />
         <RowTexts name={zone.name} description={zone.description} />
         {selected && (
-          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+          <Ionicons name="checkmark" size={20} color={palette.violet[500]} testID="selected-mark" />
         )}
       </Tappable>
     );
@@ -102,12 +102,12 @@ function ActivityRows({ activities, selectedActivity, onSelectActivity }: Select
         <Ionicons
           name={isPublic ? 'globe' : 'lock-closed'}
           size={18}
-          color={isPublic ? palette.green500 : palette.amber500}
+          color={isPublic ? palette.emerald[500] : palette.amber[500]}
           accessibilityLabel={isPublic ? 'Activité publique' : 'Activité privée'}
         />
         <RowTexts name={activity.name} description={activity.description} />
         {selected && (
-          <Ionicons name="checkmark" size={20} color={palette.violet} testID="selected-mark" />
+          <Ionicons name="checkmark" size={20} color={palette.violet[500]} testID="selected-mark" />
         )}
       </Tappable>
     );
@@ -127,25 +127,25 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     alignSelf: 'center',
-    marginTop: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: palette.glass,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.smd,
+    borderRadius: radius.xxl,
+    backgroundColor: palette.whiteAlpha[15],
   },
-  barText: { color: palette.white, fontSize: 14, fontWeight: '600' },
-  dot: { width: 12, height: 12, borderRadius: 6 },
+  barText: { color: palette.white, fontSize: fontSize.md, fontWeight: '600' },
+  dot: { width: 12, height: 12, borderRadius: radius.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.mdl,
   },
-  selectedRow: { backgroundColor: palette.violetPale },
+  selectedRow: { backgroundColor: palette.violet[100] },
   rowTexts: { flex: 1 },
-  rowName: { fontSize: 15, fontWeight: '600', color: palette.slate950 },
-  rowDescription: { fontSize: 13, color: palette.slate500, marginTop: 2 },
+  rowName: { fontSize: fontSize.body, fontWeight: '600', color: palette.slate[900] },
+  rowDescription: { fontSize: fontSize.sm, color: palette.slate[500], marginTop: spacing.xxs },
 });

@@ -18,6 +18,7 @@ import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound'
 import { createScanGate, type ScanGate } from './scanGate';
 import type { OfflineDesk } from './offlineDesk';
 import type { OfflineDecision } from './offlineDecision';
+import { log } from '../core/log';
 
 export type DoorOutcome =
   /** Not taken: the scanner is busy, or the code is in its pause after a refusal. */
@@ -100,7 +101,7 @@ export function createCheckInDoor({
     } catch (error) {
       if (gotNoAnswer(error)) unanswered = { request, idempotencyKey };
       if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      console.error('Erreur check-in:', describeFailure(error));
+      log.error('Erreur check-in:', describeFailure(error));
       const classified = handleAPIError(error);
       if (classified.type === 'network' && desk?.hasCopy()) {
         const decision = await desk.decide(attempt.code, context, request, idempotencyKey);

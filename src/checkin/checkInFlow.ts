@@ -1,4 +1,5 @@
 import { appConfig } from '../core/config';
+import { DURATION_GRADES, SLOWEST_GRADE } from './durationGrades';
 import { isRecord, type Activity, type CheckInResult, type Zone } from '../core/records';
 
 export type ScanMode = 'event' | 'zone' | 'activity';
@@ -160,8 +161,6 @@ export interface DurationGrade {
 }
 
 export function durationGrade(durationMs: number): DurationGrade {
-  if (durationMs < 500) return { label: 'Ultra rapide!', color: '#00FF7F' };
-  if (durationMs < 1000) return { label: 'Très rapide!', color: '#32CD32' };
-  if (durationMs < 2000) return { label: 'Rapide', color: '#FFA500' };
-  return { label: 'Traité', color: '#FF6347' };
+  const { label, color } = DURATION_GRADES.find((g) => durationMs < g.under) ?? SLOWEST_GRADE;
+  return { label, color };
 }

@@ -6,6 +6,7 @@ import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import * as offlineVault from '../platform/offlineVault';
 import { sha256Hex } from '../platform/sha256';
+import { log } from '../core/log';
 
 export interface OfflineParticipant {
   /** SHA-256 of the trimmed code, in hex. */
@@ -106,7 +107,7 @@ export async function refreshOfflineCopy(
   try {
     await saveOfflineCopy(copy);
   } catch (error) {
-    console.warn('⚠️ Copie hors ligne non enregistrée:', describeFailure(error));
+    log.warn('⚠️ Copie hors ligne non enregistrée:', describeFailure(error));
   }
   return copy;
 }

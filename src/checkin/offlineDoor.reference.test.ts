@@ -1,7 +1,6 @@
 // The offline door against the reference service: the copy it downloads, the queue across a
 // restart, and the replay with a conflict made by another door meanwhile.
 import { axiosLib, transportAdapter } from '../core/api/transport';
-import { useAuthStore } from '../core/auth/useAuthStore';
 import * as protectedStore from '../platform/protectedStore';
 import * as offlineVault from '../platform/offlineVault';
 import { startReferenceService, type ReferenceService } from '../testing/referenceService';
@@ -10,6 +9,7 @@ import { hashCode, loadOfflineCopy, refreshOfflineCopy } from './offlineCopy';
 import { createOfflineDesk } from './offlineDesk';
 import { offlineBannerText } from './OfflineBanner';
 import { createOfflineQueue, replaySummary } from './offlineQueue';
+import { signOut } from '../core/auth/session';
 
 // The phone's storage for the door's offline data, kept across "restarts" of the app's objects.
 jest.mock('../platform/offlineVault', () => {
@@ -203,7 +203,7 @@ describe('offline door', () => {
 
   it('removes the copy at sign-out', async () => {
     await refreshOfflineCopy(salonId);
-    await useAuthStore.getState().logout();
+    await signOut();
     expect(await loadOfflineCopy(salonId)).toBeNull();
   });
 });

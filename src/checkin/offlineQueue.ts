@@ -5,6 +5,7 @@ import { handleAPIError } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import * as offlineVault from '../platform/offlineVault';
 import type { ScanRequest } from './checkInFlow';
+import { log } from '../core/log';
 
 export interface QueuedScan {
   idempotencyKey: string;
@@ -68,7 +69,7 @@ export function createOfflineQueue(
     writing = writing
       .then(() => store.setItem(QUEUE_KEY, snapshot))
       .catch((error: unknown) => {
-        console.error('❌ File hors ligne non enregistrée:', describeFailure(error));
+        log.error('❌ File hors ligne non enregistrée:', describeFailure(error));
       });
     return writing;
   };

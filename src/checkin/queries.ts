@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { activitiesAPI, zonesAPI } from '../core/api';
 import type { Activity, Identifier, Zone } from '../core/records';
-import { logFailure } from '../core/query';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
+import { log } from '../core/log';
 
 export const checkInKeys = {
   all: ['checkIn'] as const,
@@ -21,7 +21,7 @@ async function loadChoices(eventId: Identifier): Promise<EventChoices> {
   ]);
   const zones = zonesOf(zonesAnswer.data);
   const activities = activitiesOf(activitiesAnswer.data);
-  console.log(`📊 Chargé ${zones.length} zones et ${activities.length} activités`);
+  log.info(`📊 Chargé ${zones.length} zones et ${activities.length} activités`);
   return { zones: activeZones(zones), activities: activeActivities(activities) };
 }
 
@@ -30,9 +30,8 @@ export function useEventChoicesQuery(eventId: Identifier | undefined) {
   const known = eventId !== undefined && eventId !== null && eventId !== '';
   return useQuery({
     queryKey: checkInKeys.choices(known ? eventId : ''),
-    queryFn: logFailure('❌ Erreur chargement zones/activités:', () =>
-      loadChoices(eventId as Identifier),
-    ),
+    meta: { failureLog: '❌ Erreur chargement zones/activités:' },
+    queryFn: () => loadChoices(eventId as Identifier),
     enabled: known,
   });
 }

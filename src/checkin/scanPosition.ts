@@ -1,6 +1,7 @@
 import { getCurrentPosition, requestLocationPermission } from '../platform/location';
 import type { LastPosition } from './checkInFlow';
 import { describeFailure } from '../core/api/errors';
+import { log } from '../core/log';
 
 export const POSITION_TIMEOUT_MS = 10000;
 
@@ -15,7 +16,7 @@ export async function getCurrentLocation(): Promise<LastPosition | null> {
     if (!fix) throw new Error('aucune position');
     return { lat: fix.latitude, lng: fix.longitude };
   } catch (error) {
-    console.log('Localisation non disponible:', describeFailure(error));
+    log.info('Localisation non disponible:', describeFailure(error));
     return null;
   } finally {
     clearTimeout(timer);
@@ -28,11 +29,11 @@ export async function requestLocationStep(): Promise<LastPosition | null> {
   try {
     granted = await requestLocationPermission();
   } catch {
-    console.log('ℹ️ Localisation non disponible (optionnel, continuons sans)');
+    log.info('ℹ️ Localisation non disponible (optionnel, continuons sans)');
     return null;
   }
   if (!granted) {
-    console.log('ℹ️ Localisation non autorisée (optionnel, continuons sans)');
+    log.info('ℹ️ Localisation non autorisée (optionnel, continuons sans)');
     return null;
   }
   return getCurrentLocation();

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { resolveBaseURL } from '../core/api';
 import { loadSound, setFeedbackAudioMode, type LoadedSound } from '../platform/sounds';
 import { describeFailure } from '../core/api/errors';
+import { log } from '../core/log';
 
 export type SoundKind = 'success' | 'error';
 
@@ -42,7 +43,7 @@ export async function loadSounds(addresses: SoundAddresses, into: SoundSet): Pro
     into.success = await loadOne(addresses.success);
     into.error = await loadOne(addresses.error);
   } catch (error) {
-    console.warn('⚠️ Impossible de charger les sons:', describeFailure(error));
+    log.warn('⚠️ Impossible de charger les sons:', describeFailure(error));
   }
 }
 
@@ -50,7 +51,7 @@ export function playSound(set: SoundSet, kind: SoundKind = 'success'): void {
   const sound = set[kind];
   if (!sound) return;
   sound.play().catch((error: unknown) => {
-    console.warn('⚠️ Erreur lecture son:', describeFailure(error));
+    log.warn('⚠️ Erreur lecture son:', describeFailure(error));
   });
 }
 
@@ -59,7 +60,7 @@ export function unloadSounds(set: SoundSet): void {
     set.success?.release();
     set.error?.release();
   } catch (error) {
-    console.warn('⚠️ Erreur déchargement sons:', describeFailure(error));
+    log.warn('⚠️ Erreur déchargement sons:', describeFailure(error));
   }
   set.success = null;
   set.error = null;

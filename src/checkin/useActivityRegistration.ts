@@ -17,6 +17,7 @@ import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';
 import { describeFailure } from '../core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
+import { log } from '../core/log';
 
 /** Registration to a public activity by its QR code; stays locked after a success. */
 export function useActivityRegistration(onDone: () => void) {
@@ -58,7 +59,7 @@ export function useActivityRegistration(onDone: () => void) {
         if (isCancelled(error) || !(error as { response?: unknown } | null)?.response)
           unanswered.current = { code, key };
         if (isCancelled(error) || !gate.isCurrent(ticket)) return;
-        console.error('❌ Erreur inscription activité:', describeFailure(error));
+        log.error('❌ Erreur inscription activité:', describeFailure(error));
         playSound('error');
         const { title, message } = describeRegistrationFailure(error);
         notify.error(title, message, { duration: ERROR_TOAST_MS });

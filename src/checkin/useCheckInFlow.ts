@@ -15,7 +15,7 @@ import {
 } from './checkInFlow';
 import { createCheckInDoor } from './checkInDoor';
 import { createOfflineDesk } from './offlineDesk';
-import { startSession, withResult, type DoorSession } from './doorPace';
+import { startSession, withResult, type DoorSession } from './doorSession';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';

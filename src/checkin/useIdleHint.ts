@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { IDLE_HINT_MS } from './doorPace';
+import { IDLE_HINT_MS } from './doorSession';
 
 /** True once the camera has been on for a while with no code read; a read hides it at once. */
 export function useIdleHint(cameraOn: boolean, lastReadAt: number): boolean {

@@ -3,6 +3,7 @@ import { describeFailure } from '../core/api/errors';
 import type { Identifier } from '../core/records';
 import { OFFLINE_REFRESH_MS, refreshOfflineCopy } from './offlineCopy';
 import type { DeskSnapshot, OfflineDesk } from './offlineDesk';
+import { log } from '../core/log';
 
 /** While offline, how often the queue is tried again. */
 export const OFFLINE_PROBE_MS = 5000;
@@ -39,7 +40,7 @@ export function useOfflineDoor(
       refreshOfflineCopy(eventId).then(
         (copy) => alive && desk.setCopy(copy),
         (error: unknown) =>
-          console.warn('⚠️ Copie hors ligne non mise à jour:', describeFailure(error)),
+          log.warn('⚠️ Copie hors ligne non mise à jour:', describeFailure(error)),
       );
     void refresh();
     const timer = setInterval(() => void refresh(), OFFLINE_REFRESH_MS);

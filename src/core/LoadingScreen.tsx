@@ -1,18 +1,19 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing } from '@/ui';
 import { palette } from '../ui/theme';
 import { Screen } from '../ui/Screen';
 
 export function LoadingScreen() {
   return (
     <Screen edges={[]}>
-      <LinearGradient colors={[palette.indigoNight, palette.nightInk]} style={styles.container}>
+      <LinearGradient colors={[palette.indigo[950], palette.nightInk]} style={styles.container}>
         <View style={styles.content}>
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
           <ActivityIndicator
             size="large"
-            color={palette.violet}
+            color={palette.violet[500]}
             style={styles.spinner}
             accessibilityLabel="Initialisation..."
           />
@@ -25,9 +26,9 @@ export function LoadingScreen() {
 
 const styles = StyleSheet.create({
   container: { flex: 1 },
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 40, fontWeight: '800', color: palette.white, letterSpacing: 1 },
-  subtitle: { fontSize: 16, color: palette.violetMist2, marginTop: 8 },
-  spinner: { marginTop: 40 },
-  status: { fontSize: 14, color: palette.zinc400, marginTop: 16 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  title: { fontSize: fontSize.brandLg, fontWeight: '800', color: palette.white, letterSpacing: 1 },
+  subtitle: { fontSize: fontSize.lg, color: palette.violet[300], marginTop: spacing.sm },
+  spinner: { marginTop: spacing.xxxl },
+  status: { fontSize: fontSize.md, color: palette.zinc[400], marginTop: spacing.lg },
 });

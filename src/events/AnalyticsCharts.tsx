@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { LineChart, PieChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
@@ -9,6 +9,8 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
+  radius,
 } from '@/ui';
 import type { StatusSlice, TopEventRow } from './analyticsData';
 import type { ChartData } from './dashboardData';
@@ -18,9 +20,8 @@ function useChartConfig() {
 }
 
 function CardTitle({ children }: { children: string }) {
-  const scheme = useScheme();
   return (
-    <Text role="heading" aria-level={2} style={[styles.title, { color: scheme.text }]}>
+    <Text role="heading" aria-level={2} color="text" style={styles.title}>
       {children}
     </Text>
   );
@@ -98,17 +99,25 @@ export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
             style={[styles.row, { borderTopColor: scheme.border }]}
           >
             <View style={[styles.rank, { backgroundColor: scheme.primary }]}>
-              <Text style={[styles.rankText, { color: scheme.accentText }]}>{row.rank}</Text>
+              <Text color="accentText" style={styles.rankText}>
+                {row.rank}
+              </Text>
             </View>
             <View style={styles.rowTexts}>
-              <Text style={[styles.rowName, { color: scheme.text }]} numberOfLines={1}>
+              <Text color="text" style={styles.rowName} numberOfLines={1}>
                 {row.name}
               </Text>
-              <Text style={[styles.small, { color: scheme.muted }]}>{row.participants}</Text>
+              <Text color="muted" style={styles.small}>
+                {row.participants}
+              </Text>
             </View>
             <View style={styles.checkIns}>
-              <Text style={[styles.rowName, { color: scheme.link }]}>{row.checkIns}</Text>
-              <Text style={[styles.small, { color: scheme.muted }]}>Check-ins</Text>
+              <Text color="link" style={styles.rowName}>
+                {row.checkIns}
+              </Text>
+              <Text color="muted" style={styles.small}>
+                Check-ins
+              </Text>
             </View>
           </View>
         ))
@@ -130,7 +139,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     borderTopWidth: 1,
   },
-  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
+  rank: {
+    width: 32,
+    height: 32,
+    borderRadius: radius.xlg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   rankText: { fontWeight: '800' },
   rowTexts: { flex: 1 },
   rowName: { fontSize: fontSize.body, fontWeight: '700' },

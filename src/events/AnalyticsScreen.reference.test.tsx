@@ -7,6 +7,7 @@ import { startReferenceService, type ReferenceService } from '@/testing/referenc
 import { renderScreen } from '@/testing/renderScreen';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import { chartAxisLabels } from './testing/chartText';
+import { signIn } from '../core/auth/session';
 
 // The device's date picker: a press picks the end one day earlier, the start 40 days later.
 jest.mock('@/platform/dateTimePicker', () => {
@@ -33,7 +34,7 @@ beforeAll(async () => {
   process.env.API_URL = service.url;
   useAuthStore.setState({ isLoading: false });
   const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-  expect(await useAuthStore.getState().login('organisateur@korvali.demo', password)).toMatchObject({
+  expect(await signIn('organisateur@korvali.demo', password)).toMatchObject({
     success: true,
   });
 });

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '@/core/notify';
 import { useFailureAlert } from '@/core/query';
@@ -15,6 +15,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { DailyCheckInsCard, StatusPieCard, TopEventsList } from './AnalyticsCharts';
 import {

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { LineChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
@@ -43,8 +44,18 @@ export function CheckInsChart({ data }: { data: ChartData }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card, borderRadius: 16, paddingVertical: 14, marginBottom: 16 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16 },
-  title: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  chart: { marginTop: 10, alignSelf: 'center' },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.xlg,
+    paddingVertical: spacing.mdl,
+    marginBottom: spacing.lg,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
+  chart: { marginTop: spacing.smd, alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
@@ -16,15 +16,16 @@ import {
 } from './dashboardData';
 import type { IconName } from './eventStatus';
 import { statsKeys, useDashboardQuery, type Overview } from './queries';
-import { Button, LoadingState, Screen, Tappable } from '../ui';
+import { Button, LoadingState, Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
 import { palette, schemes } from '../ui/theme';
+import { log } from '../core/log';
 
 const colors = schemes.dark;
 
 function Header() {
   return (
     <View style={styles.header}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" variant="title">
         Dashboard
       </Text>
       <Text style={styles.muted}>Statistiques en temps réel</Text>
@@ -43,13 +44,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   useQueryOutcome(query, {
     onSuccess: ({ overview }) => {
       if (!isSuspiciousZero(!!user, overview)) return;
-      console.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
+      log.warn("⚠ Stats à zéro alors que user est connecté - Vérifiez l'authentification API");
       notify.info('⚠ Données non chargées', 'Tirez vers le bas pour actualiser', {
         duration: 4000,
       });
     },
     onError: (error) => {
-      console.error('❌ Erreur chargement dashboard:', describeFailure(error));
+      log.error('❌ Erreur chargement dashboard:', describeFailure(error));
       notify.error('Erreur', dashboardErrorToastText(error));
     },
   });
@@ -105,7 +106,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         <CheckInsChart data={prepareChartData(dailyCheckIns)} />
 
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" variant="heading" style={styles.sectionTitle}>
           Activité Récente
         </Text>
         <View style={styles.activityRow}>
@@ -118,7 +119,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
           <Text style={styles.muted}>Maintenant</Text>
         </View>
 
-        <Text role="heading" style={styles.sectionTitle}>
+        <Text role="heading" variant="heading" style={styles.sectionTitle}>
           Actions Rapides
         </Text>
         <View style={styles.actions}>
@@ -137,7 +138,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         {error && (
           <View style={styles.errorBlock}>
-            <Ionicons name="alert-circle" size={28} color={palette.red500} />
+            <Ionicons name="alert-circle" size={28} color={palette.red[500]} />
             <Text style={styles.errorText}>{error}</Text>
             <Button
               label="Réessayer"
@@ -162,38 +163,37 @@ function QuickAction({ icon, label, onPress }: { icon: IconName; label: string; 
 }
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 8 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.lgxl, paddingTop: spacing.lg, paddingBottom: spacing.sm },
   muted: { color: colors.muted },
-  page: { padding: 20, paddingBottom: 40 },
-  sectionTitle: { color: colors.text, fontSize: 17, fontWeight: '700', marginBottom: 10 },
+  page: { padding: spacing.lgxl, paddingBottom: spacing.xxxl },
+  sectionTitle: { marginBottom: spacing.smd },
   activityRow: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.card,
-    borderRadius: 12,
-    padding: 14,
-    marginBottom: 18,
+    borderRadius: radius.lg,
+    padding: spacing.mdl,
+    marginBottom: spacing.lg + spacing.xxs,
   },
   activityText: { flex: 1 },
   activityTitle: { color: colors.text, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: 10, marginBottom: 18 },
+  actions: { flexDirection: 'row', gap: spacing.smd, marginBottom: spacing.lg + spacing.xxs },
   quickAction: {
     flex: 1,
     alignItems: 'center',
-    gap: 6,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: spacing.xsm,
+    paddingVertical: spacing.mdl,
+    borderRadius: radius.lg,
     backgroundColor: colors.card,
   },
-  quickLabel: { color: colors.text, fontWeight: '600', fontSize: 13 },
+  quickLabel: { color: colors.text, fontWeight: '600', fontSize: fontSize.sm },
   errorBlock: {
     alignItems: 'center',
-    gap: 8,
-    padding: 16,
-    borderRadius: 12,
-    backgroundColor: palette.redNight,
+    gap: spacing.sm,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: palette.red[950],
   },
-  errorText: { color: palette.red200, fontWeight: '600' },
+  errorText: { color: palette.red[200], fontWeight: '600' },
   retry: { minWidth: 160 },
 });

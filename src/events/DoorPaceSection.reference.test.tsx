@@ -4,6 +4,7 @@ import { useAuthStore } from '@/core/auth/useAuthStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { EventDetailsScreen } from './EventDetailsScreen';
+import { signIn, signOut } from '../core/auth/session';
 
 jest.setTimeout(60_000);
 
@@ -11,8 +12,8 @@ const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
 let service: ReferenceService;
 
 async function signInAs(email: string) {
-  await useAuthStore.getState().logout();
-  expect(await useAuthStore.getState().login(email, password)).toMatchObject({ success: true });
+  await signOut();
+  expect(await signIn(email, password)).toMatchObject({ success: true });
 }
 
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 import { Row, Section } from '@/ui';
 import { useRefetchOnFocus } from '../core/query';
 import type { Identifier } from '../navigation/types';
-import { paceLabel } from './doorPace';
+import { paceLabel } from './staffPace';
 import { useDoorPaceQuery } from './queries';
 
 /** Check-ins of the last hour per staff account, so a slow door stands out; hidden when none. */

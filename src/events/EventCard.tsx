@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event } from '../core/records';
 import { EventStatusPill } from './EventStatusPill';
@@ -82,27 +83,32 @@ function InfoRow({
 const styles = StyleSheet.create({
   card: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  name: { flex: 1, color: colors.text, fontSize: 17, fontWeight: '700' },
-  description: { color: colors.muted, marginTop: 6, marginBottom: 8 },
-  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 4 },
-  infoText: { color: colors.muted, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  name: { flex: 1, color: colors.text, fontSize: fontSize.lead, fontWeight: '700' },
+  description: { color: colors.muted, marginTop: spacing.xsm, marginBottom: spacing.sm },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xs },
+  infoText: { color: colors.muted, fontSize: fontSize.sm },
+  buttons: { flexDirection: 'row', gap: spacing.smd, marginTop: spacing.md },
   detailsButton: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: spacing.xs,
     borderWidth: 1,
     borderColor: colors.accent,
-    borderRadius: 10,
+    borderRadius: radius.md,
     paddingVertical: 9,
   },
   detailsText: { color: colors.link, fontWeight: '600' },
@@ -111,8 +117,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    borderRadius: 10,
+    gap: spacing.xsm,
+    borderRadius: radius.md,
     paddingVertical: 9,
   },
   actionText: { color: palette.white, fontWeight: '600' },

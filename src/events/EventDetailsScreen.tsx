@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatLongDateTime } from '../core/dates';
 import type { AppScreenProps } from '../navigation/types';
@@ -20,6 +20,10 @@ import {
   ScreenHeader,
   Section,
   Tappable,
+  Text,
+  fontSize,
+  spacing,
+  radius,
 } from '@/ui';
 import { palette, schemes } from '../ui/theme';
 
@@ -93,7 +97,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         {showsPublicRegistration(event) && (
           <Section title="Inscription publique">
             <View style={styles.linkRow}>
-              <Ionicons name="link" size={18} color={palette.green500} />
+              <Ionicons name="link" size={18} color={palette.emerald[500]} />
               <Text style={styles.body}>Lien d&apos;inscription actif</Text>
             </View>
             <Button
@@ -174,26 +178,26 @@ function ActionCard({ action, busy, onPress }: ActionCardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 40, gap: 12 },
+  page: { padding: spacing.lg, paddingBottom: spacing.xxxl, gap: spacing.md },
   block: {
     backgroundColor: colors.card,
-    borderRadius: 14,
-    padding: 16,
-    gap: 8,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.sm,
     borderWidth: 1,
     borderColor: colors.border,
   },
-  name: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  name: { color: colors.text, fontSize: fontSize.hero, fontWeight: '800' },
   body: { color: colors.text, lineHeight: 20 },
   muted: { color: colors.muted },
-  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   buttonText: { color: palette.white, fontWeight: '700' },
   manageCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 10,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.md,
     backgroundColor: colors.background,
   },
   manageText: { flex: 1 },
@@ -202,8 +206,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    borderRadius: 12,
-    paddingVertical: 14,
+    gap: spacing.sm,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.mdl,
   },
 });

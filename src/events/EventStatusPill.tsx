@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { getStatusDisplay, getStatusPillColors } from './eventStatus';
 
 export function EventStatusPill({ status }: { status?: string | null }) {
@@ -15,9 +16,9 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 10,
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.smd,
     paddingVertical: 3,
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  label: { fontSize: fontSize.xs, fontWeight: '600' },
 });

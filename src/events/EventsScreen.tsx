@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { Event } from '../core/records';
@@ -6,7 +6,7 @@ import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
 import { eventKeys, useEventsQuery } from './queries';
-import { EmptyState, LoadingState, Screen } from '../ui';
+import { EmptyState, LoadingState, Screen, Text, spacing } from '../ui';
 import { schemes } from '../ui/theme';
 
 const colors = schemes.dark;
@@ -40,7 +40,7 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   return (
     <Screen>
       <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
+        <Text role="heading" variant="title">
           Événements
         </Text>
         <Text style={styles.muted}>{countEvents(events.length)}</Text>
@@ -79,12 +79,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 10,
-    padding: 24,
+    gap: spacing.smd,
+    padding: spacing.xl,
     backgroundColor: colors.background,
   },
-  header: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 12 },
-  title: { color: colors.text, fontSize: 26, fontWeight: '800' },
+  header: { paddingHorizontal: spacing.lgxl, paddingTop: spacing.lg, paddingBottom: spacing.md },
   muted: { color: colors.muted, textAlign: 'center' },
-  list: { paddingHorizontal: 16, paddingBottom: 24 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
 });

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -14,7 +14,7 @@ import { eventKeys, statsKeys, useHomeEventsQuery, useTodayCheckInsQuery } from 
 import { getShortcuts, type ShortcutRoute } from './shortcuts';
 
 export { getShortcuts } from './shortcuts';
-import { Screen, Tappable } from '../ui';
+import { Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const colors = schemes.dark;
@@ -38,13 +38,13 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
     <Screen edges={[]}>
       <ScrollView
         style={styles.screen}
-        contentContainerStyle={{ paddingBottom: 32 }}
+        contentContainerStyle={{ paddingBottom: spacing.xxl }}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
         <LinearGradient
-          colors={[palette.indigoNight, palette.slate950]}
+          colors={[palette.indigo[950], palette.slate[900]]}
           style={[styles.hero, { paddingTop: insets.top + 20 }]}
         >
           <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
@@ -108,7 +108,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         {activeEvents > 0 && (
           <View style={styles.banner}>
             <View style={styles.bannerRow}>
-              <Ionicons name="flash" size={20} color={palette.amber500} />
+              <Ionicons name="flash" size={20} color={palette.amber[500]} />
               <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
             </View>
             <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
@@ -163,16 +163,16 @@ function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  hero: { paddingHorizontal: 20, paddingBottom: 24 },
-  greeting: { color: colors.text, fontSize: 24, fontWeight: '800' },
-  role: { color: colors.muted, marginTop: 4 },
+  hero: { paddingHorizontal: spacing.lgxl, paddingBottom: spacing.xl },
+  greeting: { color: colors.text, fontSize: fontSize.display, fontWeight: '800' },
+  role: { color: colors.muted, marginTop: spacing.xs },
   welcome: {
-    margin: 16,
-    padding: 20,
-    borderRadius: 16,
+    margin: spacing.lg,
+    padding: spacing.lgxl,
+    borderRadius: radius.xlg,
     backgroundColor: colors.card,
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xsm,
   },
   welcomeBadge: {
     width: 56,
@@ -182,68 +182,74 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  product: { color: colors.text, fontSize: 22, fontWeight: '800' },
+  product: { color: colors.text, fontSize: fontSize.hero, fontWeight: '800' },
   tagline: { color: colors.link, fontWeight: '600' },
   muted: { color: colors.muted, textAlign: 'center' },
-  figures: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
+  figures: { flexDirection: 'row', gap: spacing.smd, marginHorizontal: spacing.lg },
   figure: {
     flex: 1,
     backgroundColor: colors.card,
-    borderRadius: 14,
-    paddingVertical: 14,
+    borderRadius: radius.xl,
+    paddingVertical: spacing.mdl,
     alignItems: 'center',
   },
-  figureValue: { color: colors.text, fontSize: 24, fontWeight: '800' },
+  figureValue: { color: colors.text, fontSize: fontSize.display, fontWeight: '800' },
   sectionTitle: {
     color: colors.text,
-    fontSize: 18,
+    fontSize: fontSize.xl,
     fontWeight: '700',
-    marginHorizontal: 16,
-    marginTop: 24,
-    marginBottom: 10,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.xl,
+    marginBottom: spacing.smd,
   },
-  shortcutWrap: { marginHorizontal: 16, marginBottom: 10 },
-  shortcut: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, borderRadius: 14 },
-  shortcutTitle: { color: palette.white, fontSize: 16, fontWeight: '700' },
-  shortcutSubtitle: { color: palette.whiteSoft },
+  shortcutWrap: { marginHorizontal: spacing.lg, marginBottom: spacing.smd },
+  shortcut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.mdl,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+  },
+  shortcutTitle: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
+  shortcutSubtitle: { color: palette.whiteAlpha[85] },
   eventCard: {
-    marginHorizontal: 16,
-    marginBottom: 10,
-    padding: 16,
-    borderRadius: 14,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.smd,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
     backgroundColor: colors.card,
-    gap: 6,
+    gap: spacing.xsm,
   },
-  eventName: { color: colors.text, fontSize: 16, fontWeight: '700' },
-  eventRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  eventName: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
+  eventRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm },
   manageButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    marginTop: 6,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: spacing.sm,
+    marginTop: spacing.xsm,
+    paddingVertical: spacing.smd,
+    borderRadius: radius.md,
     backgroundColor: colors.primary,
   },
   manageText: { color: palette.white, fontWeight: '600' },
   banner: {
-    margin: 16,
-    padding: 16,
-    borderRadius: 14,
-    backgroundColor: palette.amberNight,
+    margin: spacing.lg,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    backgroundColor: palette.amber[950],
     borderWidth: 1,
-    borderColor: palette.amber500,
-    gap: 10,
+    borderColor: palette.amber[500],
+    gap: spacing.smd,
   },
-  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bannerText: { color: palette.amber200, fontWeight: '700' },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  bannerText: { color: palette.amber[200], fontWeight: '700' },
   bannerButton: {
     alignItems: 'center',
-    paddingVertical: 10,
-    borderRadius: 10,
-    backgroundColor: palette.amber500,
+    paddingVertical: spacing.smd,
+    borderRadius: radius.md,
+    backgroundColor: palette.amber[500],
   },
-  bannerButtonText: { color: palette.amberNight, fontWeight: '700' },
-  footer: { alignItems: 'center', marginTop: 24, gap: 2 },
+  bannerButtonText: { color: palette.amber[950], fontWeight: '700' },
+  footer: { alignItems: 'center', marginTop: spacing.xl, gap: spacing.xxs },
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatStatValue, getGradientColors } from './dashboardData';
@@ -32,9 +33,14 @@ export function StatCard({ icon, title, value, subtitle, gradient }: StatCardPro
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 18, marginBottom: 12 },
+  card: { borderRadius: radius.xlg, padding: spacing.lg + spacing.xxs, marginBottom: spacing.md },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { color: palette.white, fontSize: 15, fontWeight: '600' },
-  value: { color: palette.white, fontSize: 32, fontWeight: '800', marginTop: 8 },
-  subtitle: { color: palette.whiteSoft, marginTop: 2 },
+  title: { color: palette.white, fontSize: fontSize.body, fontWeight: '600' },
+  value: {
+    color: palette.white,
+    fontSize: fontSize.figure,
+    fontWeight: '800',
+    marginTop: spacing.sm,
+  },
+  subtitle: { color: palette.whiteAlpha[85], marginTop: spacing.xxs },
 });

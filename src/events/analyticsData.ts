@@ -1,6 +1,8 @@
 import { pick, pickList } from '@/core/api';
 import type { EventsByStatus, TopEvent } from '@/core/records';
+import { palette } from '@/ui/theme';
 import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
+import { getStatusDisplay } from './eventStatus';
 
 // Sunday first, as Date#getUTCDay counts.
 const WEEKDAY_SHORT = ['Dim', 'Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam'];
@@ -33,16 +35,18 @@ export interface StatusSlice {
   legendFontSize: number;
 }
 
-// The events list's status colours.
-const SLICES: readonly { name: string; key: keyof EventsByStatus; color: string }[] = [
-  { name: 'Actifs', key: 'active', color: '#10b981' },
-  { name: 'Publiés', key: 'published', color: '#06b6d4' },
-  { name: 'Brouillons', key: 'draft', color: '#f59e0b' },
-  { name: 'Terminés', key: 'ended', color: '#6b7280' },
-  { name: 'Annulés', key: 'cancelled', color: '#ef4444' },
-];
+// Coloured as the events list shows each status.
+const SLICES: readonly { name: string; key: keyof EventsByStatus; color: string }[] = (
+  [
+    ['Actifs', 'active'],
+    ['Publiés', 'published'],
+    ['Brouillons', 'draft'],
+    ['Terminés', 'ended'],
+    ['Annulés', 'cancelled'],
+  ] as const
+).map(([name, key]) => ({ name, key, color: getStatusDisplay(key).color }));
 
-const LEGEND_COLOR = '#e2e8f0';
+const LEGEND_COLOR = palette.slate[200];
 
 export function prepareEventsByStatusData(counts: EventsByStatus): StatusSlice[] {
   return SLICES.map((s) => ({

@@ -2,6 +2,7 @@ import type { Event } from '../core/records';
 import { failureMessage } from '../core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
+import { palette } from '../ui/theme';
 
 export type LifecycleActionKey = 'publish' | 'activate' | 'end' | 'cancel';
 
@@ -24,7 +25,7 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   publish: {
     key: 'publish',
     label: "Publier l'événement",
-    color: '#06b6d4',
+    color: palette.cyan[500],
     icon: 'globe-outline',
     targetStatus: null,
     dialogMessage: "Un lien d'inscription et un QR Code seront générés. Continuer ?",
@@ -37,7 +38,7 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   activate: {
     key: 'activate',
     label: "Activer l'événement",
-    color: '#10b981',
+    color: palette.emerald[500],
     icon: 'play',
     targetStatus: 'active',
     dialogMessage: "L'événement deviendra actif et les check-ins seront possibles. Continuer ?",
@@ -50,7 +51,7 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   end: {
     key: 'end',
     label: "Terminer l'événement",
-    color: '#f59e0b',
+    color: palette.amber[500],
     icon: 'checkmark',
     targetStatus: 'ended',
     dialogMessage:
@@ -64,7 +65,7 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   cancel: {
     key: 'cancel',
     label: "Annuler l'événement",
-    color: '#ef4444',
+    color: palette.red[500],
     icon: 'close-circle',
     targetStatus: 'cancelled',
     dialogMessage: 'Cette action est définitive. Les participants seront notifiés. Continuer ?',

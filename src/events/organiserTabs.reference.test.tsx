@@ -10,6 +10,7 @@ import { HomeScreen } from './HomeScreen';
 import { chartAxisLabels } from './testing/chartText';
 import { renderScreen } from '../testing/renderScreen';
 import { lastAlert, pressAlertButton } from './testing/systemAlerts';
+import { signIn } from '../core/auth/session';
 
 jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
@@ -24,7 +25,7 @@ beforeAll(async () => {
   const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
   // The store starts busy until the start-up check, which these tests do not run.
   useAuthStore.setState({ isLoading: false });
-  const result = await useAuthStore.getState().login('organisateur@korvali.demo', password);
+  const result = await signIn('organisateur@korvali.demo', password);
   expect(result).toMatchObject({ success: true });
   const body = (await eventsAPI.getEvents()).data as { data?: { events?: Event[] } };
   organiserEvents = body.data?.events ?? [];

@@ -1,10 +1,9 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
 import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
-import { logFailure } from '../core/query';
 import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
 import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
-import { PACE_WINDOW_MS, paceByStaff } from './doorPace';
+import { STAFF_PACE_WINDOW_MS, paceByStaff } from './staffPace';
 import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
 import { unwrapEvents } from './eventsList';
 import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
@@ -26,10 +25,8 @@ export const statsKeys = {
 export function useEventsQuery() {
   return useQuery({
     queryKey: eventKeys.list(),
-    queryFn: logFailure(
-      '❌ Erreur chargement événements:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement événements:' },
+    queryFn: async () => (await eventsAPI.getEvents()).data,
     select: unwrapEvents,
   });
 }
@@ -38,10 +35,8 @@ export function useEventsQuery() {
 export function useHomeEventsQuery() {
   return useQuery({
     queryKey: eventKeys.home(),
-    queryFn: logFailure(
-      '❌ Erreur chargement stats:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement stats:' },
+    queryFn: async () => (await eventsAPI.getEvents()).data,
     select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
   });
 }
@@ -50,10 +45,11 @@ export function useHomeEventsQuery() {
 export function useTodayCheckInsQuery() {
   return useQuery({
     queryKey: statsKeys.today(),
-    queryFn: logFailure('⚠️ Check-ins du jour indisponibles:', async ({ client, queryKey }) => {
+    meta: { failureLog: '⚠️ Check-ins du jour indisponibles:' },
+    queryFn: async ({ client, queryKey }) => {
       const count = unwrapTodayCount((await checkInAPI.getTodayStats()).data);
       return count ?? client.getQueryData<number>(queryKey) ?? 0;
-    }),
+    },
   });
 }
 
@@ -91,10 +87,8 @@ export function useDashboardQuery(user: User | null) {
 export function useEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: eventKeys.detail(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement détails événement:',
-      async () => (await eventsAPI.getEvent(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement détails événement:' },
+    queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
     select: unwrapEvent,
   });
 }
@@ -129,15 +123,16 @@ const DOOR_PACE_REFRESH_MS = 60_000;
 export function useDoorPaceQuery(eventId: Identifier) {
   return useQuery({
     queryKey: doorPaceKeys.event(eventId),
-    queryFn: logFailure('❌ Erreur chargement cadence des portes:', async () => {
+    meta: { failureLog: '❌ Erreur chargement cadence des portes:' },
+    queryFn: async () => {
       const now = Date.now();
       const answer = await checkInAPI.getCheckIns({
         event_id: eventId,
-        since: new Date(now - PACE_WINDOW_MS).toISOString(),
+        since: new Date(now - STAFF_PACE_WINDOW_MS).toISOString(),
         limit: 5000,
       });
       return paceByStaff(answer.data, now);
-    }),
+    },
     refetchInterval: DOOR_PACE_REFRESH_MS,
   });
 }
@@ -164,14 +159,15 @@ const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
 export function useAnalyticsQuery(period: Period) {
   return useQuery({
     queryKey: analyticsKeys.period(period.from, period.to),
-    queryFn: logFailure('❌ Erreur chargement analytics:', async () => {
+    meta: { failureLog: '❌ Erreur chargement analytics:' },
+    queryFn: async () => {
       const answers = await Promise.all([
         analyticsAPI.getDailyCheckIns(period.from, period.to),
         analyticsAPI.getEventsByStatus(),
         analyticsAPI.getTopEvents(5),
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
-    }),
+    },
     select: readAnalytics,
     placeholderData: keepPreviousData,
   });

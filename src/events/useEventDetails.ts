@@ -8,6 +8,7 @@ import { setClipboardText } from '../platform/clipboard';
 import { showSystemAlert } from '../platform/systemAlert';
 import { actionErrorMessage, type LifecycleAction } from './eventLifecycle';
 import { eventKeys, useEventQuery, useLifecycleMutation } from './queries';
+import { log } from '../core/log';
 
 /** The event, its life-cycle actions and its link copy; a failed load leaves the screen. */
 export function useEventDetails(eventId: Identifier, goBack: () => void) {
@@ -31,7 +32,7 @@ export function useEventDetails(eventId: Identifier, goBack: () => void) {
       const quiet = quietReload.current;
       quietReload.current = false;
       if (quiet && query.data !== undefined) {
-        console.warn('⚠️ Actualisation événement impossible:', describeFailure(error));
+        log.warn('⚠️ Actualisation événement impossible:', describeFailure(error));
         return;
       }
       showSystemAlert('Erreur', "Impossible de charger les détails de l'événement");
@@ -50,7 +51,7 @@ export function useEventDetails(eventId: Identifier, goBack: () => void) {
         lifecycle.mutate(action, {
           onSuccess: () => showSystemAlert('Succès', action.successText),
           onError: (error) => {
-            console.error(`❌ Erreur action ${action.key} événement:`, describeFailure(error));
+            log.error(`❌ Erreur action ${action.key} événement:`, describeFailure(error));
             showSystemAlert('Erreur', actionErrorMessage(error, action.fallbackError));
           },
         });
@@ -74,7 +75,7 @@ export function useEventDetails(eventId: Identifier, goBack: () => void) {
       await setClipboardText(url);
       notify.success('Lien copié', "Le lien d'inscription a été copié");
     } catch (error) {
-      console.warn('⚠️ Copie du lien impossible:', describeFailure(error));
+      log.warn('⚠️ Copie du lien impossible:', describeFailure(error));
       notify.error('Erreur', 'Impossible de copier le lien');
     }
   }, [event]);

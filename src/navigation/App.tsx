@@ -14,11 +14,11 @@ import { createQueryClient } from '../core/query';
 import { ToastHost } from '../ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
-import { handleDeepLink, linkForLog } from './deepLinks';
-import { buildLinking } from './linking';
+import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
 import '../core/notifications/NotificationService';
+import { log } from '../core/log';
 
 export { initializeApp } from './startup';
 
@@ -72,7 +72,7 @@ export function App() {
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {
-      console.log('🔗 Deep link reçu:', linkForLog(url));
+      log.info('🔗 Deep link reçu:', url);
       handleLink(url);
     });
     if (pendingLink) handleLink(pendingLink);
@@ -112,7 +112,7 @@ export function App() {
               onReady={handleContainerReady}
               onUnhandledAction={(action) => {
                 const route = (action.payload as { name?: string } | undefined)?.name;
-                console.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+                log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
               }}
             >
               <StatusBar style="auto" />

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing } from '@/ui';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
 import { unreadTabLabel } from '../account/unreadWatch';
@@ -15,8 +16,8 @@ import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const TAB_ACCENT = palette.violet;
-export const TAB_INACTIVE = palette.gray400;
+export const TAB_ACCENT = palette.violet[500];
+export const TAB_INACTIVE = palette.gray[400];
 
 export const TABS: {
   name: keyof MainTabParamList;
@@ -56,16 +57,16 @@ const badge = StyleSheet.create({
     position: 'absolute',
     top: 4,
     left: `${100 - 100 / (2 * TABS.length)}%`,
-    marginLeft: 4,
+    marginLeft: spacing.xs,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: palette.red500,
+    backgroundColor: palette.red[500],
   },
-  text: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  text: { color: palette.white, fontSize: fontSize.xxs, fontWeight: '700' },
 });
 
 export function MainTabs() {

@@ -1,16 +1,27 @@
-// Browser addresses of the routes, so that back and forward move between screens and a reload
-// stays where it is safe. One line per route; a route left out is safe all the same: its
-// address carries none of its parameters and a reload does not reopen it.
+// Links into the app: the browser addresses of the routes, so that back and forward move between
+// screens and a reload stays where it is safe, and the registration link that opens the app.
+// One line per route; a route left out is safe all the same: its address carries none of its
+// parameters and a reload does not reopen it.
 import {
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   type PartialState,
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { AppStackParamList, AuthStackParamList, MainTabParamList } from './types';
+import { describeFailure } from '../core/api/errors';
+import { log } from '../core/log';
+import { notify } from '../core/notify';
+import { parseLink } from '../platform/linkParsing';
+import type {
+  AppStackParamList,
+  AuthStackParamList,
+  MainTabParamList,
+  RootNavigationParams,
+} from './types';
 
 interface RouteLink {
   path: string;
@@ -185,4 +196,41 @@ export function buildLinking(isSignedIn: () => boolean): LinkingOptions<object> 
       );
     },
   };
+}
+
+export interface LinkContext {
+  ready: boolean;
+  navigation: NavigationContainerRefWithCurrent<RootNavigationParams>;
+  isAuthenticated: boolean;
+}
+
+/** The registration link, from the launch or while the app runs; any other link is left alone. */
+export function handleDeepLink(url: string, { ready, navigation, isAuthenticated }: LinkContext) {
+  if (!ready || !navigation.isReady()) {
+    log.info('⏳ App pas encore prête, lien sera traité plus tard');
+    return;
+  }
+  log.info('🔍 Traitement du deep link:', url);
+  try {
+    const link = parseLink(url);
+    if (!isRegistrationLink(link.path)) {
+      log.info('ℹ️ Deep link non reconnu:', link.path);
+      return;
+    }
+    const token = link.query.token;
+    if (!token) {
+      log.warn("⚠️ Token manquant dans l'URL");
+      notify.error('Lien invalide', "Le lien d'inscription est incomplet");
+      return;
+    }
+    if (isAuthenticated) {
+      notify.info('Déjà connecté', "Vous êtes déjà inscrit à l'application");
+      return;
+    }
+    navigation.navigate('PublicRegisterFinalize', { token });
+    notify.info("Lien d'inscription détecté", 'Complétez votre inscription');
+  } catch (error) {
+    log.error('❌ Erreur traitement deep link:', describeFailure(error));
+    notify.error('Erreur', 'Impossible de traiter le lien');
+  }
 }

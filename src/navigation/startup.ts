@@ -1,23 +1,23 @@
 import * as links from '../platform/links';
 import * as notifications from '../platform/notifications';
-import { linkForLog } from './deepLinks';
 import { describeFailure } from '../core/api/errors';
+import { log } from '../core/log';
 
 export async function initializeApp(): Promise<void> {
   try {
-    console.log('🚀 Initialisation Korvali Zadeze...');
-    console.log('🔤 Polices système utilisées');
+    log.info('🚀 Initialisation Korvali Zadeze...');
+    log.info('🔤 Polices système utilisées');
     try {
       // The system prompt appears only while the user has not decided.
       const status = await notifications.requestPermission();
-      if (status === 'granted') console.log('📱 Notifications autorisées');
-      else console.log('Permission notifications refusée');
+      if (status === 'granted') log.info('📱 Notifications autorisées');
+      else log.info('Permission notifications refusée');
     } catch (error) {
-      console.warn('Erreur configuration notifications:', describeFailure(error));
+      log.warn('Erreur configuration notifications:', describeFailure(error));
     }
-    console.log('✅ Initialisation terminée');
+    log.info('✅ Initialisation terminée');
   } catch (error) {
-    console.error('❌ Erreur initialisation:', describeFailure(error));
+    log.error('❌ Erreur initialisation:', describeFailure(error));
     throw error;
   }
 }
@@ -38,14 +38,14 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     const initialLink = await links.getInitialURL();
     if (initialLink) {
       steps.onInitialLink(initialLink);
-      console.log('🔗 Deep link initial:', linkForLog(initialLink));
+      log.info('🔗 Deep link initial:', initialLink);
     }
     await initializeApp();
-    console.log('📝 Utilisation des fonts système');
+    log.info('📝 Utilisation des fonts système');
     await steps.restoreSession();
     await steps.pause(STARTUP_PAUSE_MS);
   } catch (error) {
-    console.error("❌ Erreur d'initialisation de l'app:", describeFailure(error));
+    log.error("❌ Erreur d'initialisation de l'app:", describeFailure(error));
     // A session left "loading" would keep the start-up screen up for ever.
     steps.abandonSession();
   } finally {

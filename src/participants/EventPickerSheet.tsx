@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { Event, Identifier } from '@/core/records';
-import { BottomSheet, Tappable, fontSize, spacing, useScheme } from '@/ui';
+import { BottomSheet, Tappable, fontSize, spacing, useScheme, Text } from '@/ui';
 
 export function EventPickerSheet({
   visible,
@@ -33,7 +33,9 @@ export function EventPickerSheet({
               selected && { backgroundColor: scheme.selected },
             ]}
           >
-            <Text style={[styles.name, { color: scheme.text }]}>{event.name ?? 'Événement'}</Text>
+            <Text color="text" style={styles.name}>
+              {event.name ?? 'Événement'}
+            </Text>
             {selected ? <Ionicons name="checkmark" size={20} color={scheme.accent} /> : null}
           </Tappable>
         );

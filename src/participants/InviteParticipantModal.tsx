@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { BottomSheet, DialogButtons, TextField, fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet, View } from 'react-native';
+import { BottomSheet, DialogButtons, TextField, fontSize, spacing, Text } from '@/ui';
 import type { InvitationForm } from './invitation';
 
 export interface InviteParticipantModalProps {
@@ -19,7 +19,6 @@ export function InviteParticipantModal({
   onSend,
   onClose,
 }: InviteParticipantModalProps) {
-  const scheme = useScheme();
   return (
     <BottomSheet visible={visible} title="Inviter un participant" onClose={onClose} maxHeight="90%">
       <View style={styles.body}>
@@ -58,7 +57,7 @@ export function InviteParticipantModal({
           onChangeText={(t) => onChange('phone', t)}
           keyboardType="phone-pad"
         />
-        <Text style={[styles.note, { color: scheme.muted }]}>
+        <Text color="muted" style={styles.note}>
           ℹ L&apos;invitation sera envoyée par email avec un QR Code personnel
         </Text>
         <DialogButtons

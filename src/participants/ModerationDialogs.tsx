@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Participant } from '@/core/records';
 import {
   BottomSheet,
@@ -9,6 +9,7 @@ import {
   fontSize,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
 import { fullName } from './participantList';
@@ -35,7 +36,7 @@ export function BanParticipantModal({
         <Text style={{ color: scheme.text }}>
           Participant : {participant ? fullName(participant) : ''}
         </Text>
-        <Text style={[styles.warning, { color: scheme.warning }]}>
+        <Text color="warning" style={styles.warning}>
           ⚠ Cette action interdira au participant d&apos;accéder à l&apos;événement
         </Text>
         <TextField
@@ -81,7 +82,9 @@ export function RestoreParticipantModal({
         <Text style={{ color: scheme.text }}>
           Participant : {participant ? fullName(participant) : ''}
         </Text>
-        <Text style={[styles.label, { color: scheme.text }]}>Rétablir au statut</Text>
+        <Text color="text" style={styles.label}>
+          Rétablir au statut
+        </Text>
         <ChipGroup label="Rétablir au statut">
           {RESTORE_OPTIONS.map((option) => (
             <Chip

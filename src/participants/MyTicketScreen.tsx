@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '../core/api/errors';
 import { formatDateTime } from '../core/dates';
@@ -23,9 +23,11 @@ import {
   radius,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
 import { useParticipationQuery, useTicketEventQuery } from './queries';
+import { log } from '../core/log';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',
@@ -84,7 +86,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         { text: 'OK' },
       ]),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde QR:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde QR:', describeFailure(error));
       showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
     },
   });
@@ -165,14 +167,14 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
               />
             ) : (
               <View style={styles.noQr}>
-                <Ionicons name="alert-circle-outline" size={48} color={palette.gray600} />
+                <Ionicons name="alert-circle-outline" size={48} color={palette.gray[600]} />
                 <Text style={styles.noQrText}>QR Code indisponible</Text>
               </View>
             )}
           </View>
           {qrCode ? (
             <Text style={[styles.code, { color: scheme.muted }]}>
-              Code : <Text style={[styles.mono, { color: scheme.text }]}>{qrCode}</Text>
+              Code : <Text variant="mono">{qrCode}</Text>
             </Text>
           ) : null}
         </View>
@@ -236,13 +238,16 @@ const styles = StyleSheet.create({
   qrBlock: { alignItems: 'center', marginTop: spacing.xl },
   qrTitle: { fontSize: fontSize.xl, fontWeight: '700' },
   qrLead: { marginTop: spacing.xs, marginBottom: spacing.lg, fontSize: fontSize.md },
-  qrCard: { backgroundColor: palette.white, borderRadius: radius.xxl, padding: 20 },
-  noQr: { width: 280, height: 280, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray800 },
-  code: { marginTop: spacing.md, fontSize: fontSize.md },
-  mono: {
-    fontFamily: Platform.select({ ios: 'Menlo', android: 'monospace', default: 'monospace' }),
+  qrCard: { backgroundColor: palette.white, borderRadius: radius.xxl, padding: spacing.lgxl },
+  noQr: {
+    width: 280,
+    height: 280,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
   },
+  noQrText: { fontSize: fontSize.lg, fontWeight: '600', color: palette.gray[800] },
+  code: { marginTop: spacing.md, fontSize: fontSize.md },
   person: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.xl },
   avatar: {
     width: 52,

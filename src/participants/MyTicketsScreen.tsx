@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatDateTime } from '../core/dates';
 import { screenFlags, useRefetchOnFocus } from '../core/query';
@@ -15,6 +15,7 @@ import {
   fontSize,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import type { TicketEntry } from './ticket';
 import { useMyTicketsQuery } from './queries';

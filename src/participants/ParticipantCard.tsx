@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { StatusBadge } from '@/core/status';
 import type { Participant } from '@/core/records';
-import { Button, fontSize, palette, radius, spacing, useScheme } from '@/ui';
+import { Button, fontSize, palette, radius, spacing, useScheme, Text } from '@/ui';
 import { moderationAction } from './moderation';
 import { fullName, initials } from './participantList';
 import { participantStatusDisplay } from './participantStatus';
@@ -45,16 +45,16 @@ export const ParticipantCard = memo(function ParticipantCard({
       <View style={styles.top}>
         <Avatar participant={participant} />
         <View style={styles.texts}>
-          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
+          <Text color="text" style={styles.name} numberOfLines={1}>
             {name}
           </Text>
           {participant.email ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
+            <Text color="muted" style={styles.line} numberOfLines={1}>
               {participant.email}
             </Text>
           ) : null}
           {participant.company ? (
-            <Text style={[styles.line, { color: scheme.muted }]} numberOfLines={1}>
+            <Text color="muted" style={styles.line} numberOfLines={1}>
               {participant.company}
             </Text>
           ) : null}
@@ -84,7 +84,7 @@ export const ParticipantCard = memo(function ParticipantCard({
           <Button
             label="Rétablir"
             icon="refresh-outline"
-            color={palette.green700}
+            color={palette.emerald[700]}
             accessibilityLabel={`Rétablir ${name}`}
             onPress={() => actions.onRestore(participant)}
             style={styles.button}

@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import QRCode from 'react-native-qrcode-svg';
 import { StatusBadge } from '@/core/status';
@@ -13,6 +13,7 @@ import {
   spacing,
   useDialogFocus,
   useScheme,
+  Text,
 } from '@/ui';
 import { Avatar } from './ParticipantCard';
 import { fullName } from './participantList';
@@ -46,22 +47,30 @@ export function ParticipantDetailsModal({
         <View style={styles.body}>
           <View style={styles.centred}>
             <Avatar participant={p} size={72} />
-            <Text style={[styles.name, { color: scheme.text }]}>{fullName(p)}</Text>
+            <Text color="text" style={styles.name}>
+              {fullName(p)}
+            </Text>
             {p.email ? <Text style={{ color: scheme.muted }}>{p.email}</Text> : null}
           </View>
           {p.phone ? <DetailRow icon="call-outline" text={p.phone} /> : null}
           {p.company ? <DetailRow icon="business-outline" text={p.company} /> : null}
           {p.title ? <DetailRow icon="briefcase-outline" text={p.title} /> : null}
           <View style={styles.statusRow}>
-            <Text style={[styles.label, { color: scheme.muted }]}>Statut</Text>
+            <Text color="muted" style={styles.label}>
+              Statut
+            </Text>
             <StatusBadge status={participantStatusDisplay(p.status)} size="medium" />
           </View>
           {p.qr_code ? (
             <View style={styles.centred}>
-              <Text style={[styles.section, { color: scheme.text }]}>QR Code Personnel</Text>
+              <Text color="text" style={styles.section}>
+                QR Code Personnel
+              </Text>
               <QRBlock value={p.qr_code} size={180} />
-              <Text style={[styles.code, { color: scheme.text }]}>{p.qr_code}</Text>
-              <Text style={[styles.hint, { color: scheme.muted }]}>
+              <Text color="text" style={styles.code}>
+                {p.qr_code}
+              </Text>
+              <Text color="muted" style={styles.hint}>
                 Scannez ce code à l&apos;entrée de l&apos;événement
               </Text>
             </View>
@@ -110,7 +119,7 @@ export function ParticipantQRModal({
       <View style={[styles.backdrop, { backgroundColor: scheme.overlay }]}>
         <View ref={card} tabIndex={-1} style={[styles.card, { backgroundColor: scheme.card }]}>
           <View style={styles.header}>
-            <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+            <Text role="heading" color="text" style={styles.title}>
               QR Code Participant
             </Text>
             <Tappable accessibilityLabel="Fermer" hitSlop={10} onPress={onClose}>
@@ -119,11 +128,15 @@ export function ParticipantQRModal({
           </View>
           {p ? (
             <View style={styles.centred}>
-              <Text style={[styles.name, { color: scheme.text }]}>{fullName(p)}</Text>
+              <Text color="text" style={styles.name}>
+                {fullName(p)}
+              </Text>
               {p.email ? <Text style={{ color: scheme.muted }}>{p.email}</Text> : null}
               <QRBlock value={p.qr_code || 'NO-QR-CODE'} size={200} />
-              <Text style={[styles.code, { color: scheme.text }]}>Code : {p.qr_code ?? ''}</Text>
-              <Text style={[styles.hint, { color: scheme.muted }]}>
+              <Text color="text" style={styles.code}>
+                Code : {p.qr_code ?? ''}
+              </Text>
+              <Text color="muted" style={styles.hint}>
                 ℹ Ce QR Code peut être scanné à l&apos;entrée de l&apos;événement
               </Text>
             </View>

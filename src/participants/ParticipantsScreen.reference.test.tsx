@@ -6,6 +6,7 @@ import { showSystemAlert } from '@/platform/systemAlert';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { ParticipantsScreen } from './ParticipantsScreen';
+import { signIn } from '../core/auth/session';
 
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.setTimeout(60_000);
@@ -28,7 +29,7 @@ beforeAll(async () => {
   process.env.API_URL = service.url;
   useAuthStore.setState({ isLoading: false });
   const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-  expect(await useAuthStore.getState().login('organisateur@korvali.demo', password)).toMatchObject({
+  expect(await signIn('organisateur@korvali.demo', password)).toMatchObject({
     success: true,
   });
   events = ((await eventsAPI.getEvents()).data as { data: { events: Event[] } }).data.events;

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -12,6 +12,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { EventPickerSheet } from './EventPickerSheet';
 import { InviteParticipantModal } from './InviteParticipantModal';
@@ -91,7 +92,7 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
             <Ionicons name="arrow-back" size={24} color={scheme.text} />
           </Tappable>
         ) : null}
-        <Text role="heading" style={[styles.title, { color: scheme.text }]}>
+        <Text role="heading" variant="title" style={styles.title}>
           Participants
         </Text>
         <View style={styles.figures}>
@@ -271,7 +272,7 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flex: 1, fontSize: 26, fontWeight: '800' },
+  title: { flex: 1 },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },

@@ -1,6 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { eventsAPI, participantsAPI, pickList } from '@/core/api';
-import { logFailure } from '@/core/query';
 import type { Event, Identifier, InvitationRecord } from '@/core/records';
 import { indexParticipants } from './participantList';
 import { loadEventParticipants } from './loadParticipants';
@@ -18,10 +17,8 @@ const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
 export function useParticipantEventsQuery() {
   return useQuery({
     queryKey: participantKeys.events(),
-    queryFn: logFailure(
-      'Erreur chargement données:',
-      async () => (await eventsAPI.getEvents()).data,
-    ),
+    meta: { failureLog: 'Erreur chargement données:' },
+    queryFn: async () => (await eventsAPI.getEvents()).data,
     select: readEvents,
   });
 }
@@ -33,9 +30,8 @@ export function useParticipantEventsQuery() {
 export function useEventParticipantsQuery(eventId: Identifier | undefined) {
   return useQuery({
     queryKey: participantKeys.list(eventId ?? ''),
-    queryFn: logFailure('Erreur chargement participants:', () =>
-      loadEventParticipants(eventId as Identifier),
-    ),
+    meta: { failureLog: 'Erreur chargement participants:' },
+    queryFn: () => loadEventParticipants(eventId as Identifier),
     enabled: eventId !== undefined,
     select: indexParticipants,
   });
@@ -94,10 +90,8 @@ export const ticketKeys = {
 export function useTicketEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: ticketKeys.event(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement billet:',
-      async () => (await eventsAPI.getEvent(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement billet:' },
+    queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
     select: readTicketEvent,
   });
 }
@@ -106,10 +100,8 @@ export function useTicketEventQuery(eventId: Identifier) {
 export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
   return useQuery({
     queryKey: ticketKeys.participation(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement participation:',
-      async () => (await participantsAPI.getMyParticipation(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement participation:' },
+    queryFn: async () => (await participantsAPI.getMyParticipation(eventId)).data,
     select: readParticipation,
     enabled,
   });
@@ -118,10 +110,8 @@ export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
 export function useMyTicketsQuery() {
   return useQuery({
     queryKey: ticketKeys.list(),
-    queryFn: logFailure(
-      '❌ Erreur chargement billets:',
-      async () => (await participantsAPI.getMyParticipations()).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement billets:' },
+    queryFn: async () => (await participantsAPI.getMyParticipations()).data,
     select: readTicketEntries,
   });
 }

@@ -53,12 +53,3 @@ export const STATUS_FILTER_CHIPS: readonly StatusFilterChip[] = [
     borderColor: '#ef4444',
   },
 ];
-
-// The shared participant table has no entry for a ban; its fallback ("Invité") would be wrong.
-export const BANNED_STATUS_DISPLAY = {
-  label: 'Banni',
-  icon: '🚫',
-  color: '#dc2626',
-  backgroundColor: '#fee2e2',
-  borderColor: '#ef4444',
-} as const;

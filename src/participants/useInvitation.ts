@@ -13,6 +13,7 @@ import {
 } from './invitation';
 import { useSendInvitation } from './queries';
 import { useSheetCover } from './useSheetCover';
+import { log } from '../core/log';
 
 /** The invitation dialog's form and send; `onInvited` reloads the list. */
 export function useInvitation(eventId: Identifier | undefined, onInvited: () => void) {
@@ -64,7 +65,7 @@ export function useInvitation(eventId: Identifier | undefined, onInvited: () => 
     }
     const idempotencyKey = submission.current.key;
     const fail = (error: unknown) => {
-      console.error('❌ Erreur envoi invitation:', describeFailure(error));
+      log.error('❌ Erreur envoi invitation:', describeFailure(error));
       const { title, message } = invitationFailure(error);
       cover((uncover) => showError(title, message, undefined, uncover));
     };

@@ -16,6 +16,7 @@ import {
 import type { StatusFilter } from './statusFilterChips';
 import { useScreenTimers } from './useScreenTimers';
 import { useSheetCover } from './useSheetCover';
+import { log } from '../core/log';
 
 const SUCCESS_DELAY_MS = 300;
 
@@ -129,7 +130,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
           );
         },
         onError: (error) => {
-          console.error('❌ Erreur ban participant:', describeFailure(error));
+          log.error('❌ Erreur ban participant:', describeFailure(error));
           errorOverSheet(failureMessage(error, 'Impossible de bannir le participant'));
         },
       },
@@ -150,7 +151,7 @@ export function useParticipantsScreen(params?: { eventId?: Identifier; eventName
           );
         },
         onError: (error) => {
-          console.error('❌ Erreur restore participant:', describeFailure(error));
+          log.error('❌ Erreur restore participant:', describeFailure(error));
           errorOverSheet(failureMessage(error, 'Impossible de rétablir le participant'));
         },
       },

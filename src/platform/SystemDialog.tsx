@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from '../ui/Text';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { Tappable } from '../ui/Tappable';
-import { palette } from '../ui/theme';
+import { palette, fontSize, spacing, radius } from '../ui/theme';
 
 export interface SystemDialogButton {
   text: string;
@@ -87,36 +88,42 @@ export function SystemDialog({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shade,
+    backgroundColor: palette.blackAlpha[50],
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 380,
     backgroundColor: palette.white,
-    borderRadius: 14,
-    paddingTop: 20,
+    borderRadius: radius.xl,
+    paddingTop: spacing.lgxl,
     overflow: 'hidden',
   },
   title: {
-    fontSize: 17,
+    fontSize: fontSize.lead,
     fontWeight: '600',
-    color: palette.gray900,
+    color: palette.gray[900],
     textAlign: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    marginTop: 20,
+    marginTop: spacing.lgxl,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.gray300,
+    borderTopColor: palette.gray[300],
   },
-  button: { flexGrow: 1, flexBasis: 0, minWidth: 100, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 16, color: palette.blue600 },
+  button: {
+    flexGrow: 1,
+    flexBasis: 0,
+    minWidth: 100,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  buttonText: { fontSize: fontSize.lg, color: palette.blue[600] },
   strong: { fontWeight: '600' },
-  destructive: { color: palette.red600, fontWeight: '600' },
-  disabled: { color: palette.gray400 },
+  destructive: { color: palette.red[600], fontWeight: '600' },
+  disabled: { color: palette.gray[400] },
 });

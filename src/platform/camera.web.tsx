@@ -3,6 +3,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
 import { createFrameDecoder } from './qrDecoder.web';
 import { palette } from '../ui/theme';
+import { log } from '../core/log';
 
 export type { CameraPermission, CameraPermissionStatus } from './cameraPermission';
 export { openAppSettings } from './systemSettings';
@@ -76,7 +77,7 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
         setStream(media);
       })
       .catch((error: unknown) => {
-        console.warn('⚠️ Caméra indisponible:', (error as DOMException)?.name);
+        log.warn('⚠️ Caméra indisponible:', (error as DOMException)?.name);
       });
     return () => {
       closed = true;

@@ -2,6 +2,7 @@ import { fromInputValue, toInputValue } from './dateTimeParts';
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 import { useOpeningDraft } from './useOpeningDraft';
+import { fontSize, spacing, radius } from '../ui/theme';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
 
@@ -42,10 +43,10 @@ export function DateTimePicker({
 }
 
 const inputStyle = {
-  fontSize: 16,
-  padding: 8,
+  fontSize: fontSize.lg,
+  padding: spacing.sm,
   width: '100%',
   boxSizing: 'border-box',
-  borderRadius: 8,
+  borderRadius: radius.smd,
   border: '1px solid #d1d5db',
 } as const;

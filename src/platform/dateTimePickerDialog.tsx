@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SystemDialog } from './SystemDialog';
+import { spacing } from '../ui/theme';
 
 interface PickerDialogProps {
   title: string;
@@ -36,5 +37,5 @@ export function PickerDialog({
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 14, alignItems: 'center' },
+  body: { paddingHorizontal: spacing.lg, paddingTop: spacing.mdl, alignItems: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { getBrightness, setBrightness } from './brightness';
+import { log } from '../core/log';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -18,16 +19,16 @@ export function createBrightnessKeeper() {
     try {
       level = await getBrightness();
     } catch (error) {
-      console.warn('⚠️ Impossible de régler la luminosité:', reason(error));
+      log.warn('⚠️ Impossible de régler la luminosité:', reason(error));
       return;
     }
     if (restored) return;
     try {
       await setBrightness(1);
       kept = level;
-      console.log('✨ Luminosité augmentée à 100%');
+      log.info('✨ Luminosité augmentée à 100%');
     } catch (error) {
-      console.warn('⚠️ Impossible de régler la luminosité:', reason(error));
+      log.warn('⚠️ Impossible de régler la luminosité:', reason(error));
     }
   }
 
@@ -44,9 +45,9 @@ export function createBrightnessKeeper() {
       kept = null;
       try {
         await setBrightness(level);
-        console.log('✨ Luminosité restaurée');
+        log.info('✨ Luminosité restaurée');
       } catch {
-        console.warn('⚠️ Impossible de restaurer la luminosité');
+        log.warn('⚠️ Impossible de restaurer la luminosité');
       }
     },
   };

@@ -1,4 +1,5 @@
 import * as Location from 'expo-location';
+import { log } from '../core/log';
 
 export interface Position {
   latitude: number;
@@ -19,7 +20,7 @@ export async function getCurrentPosition(): Promise<Position | null> {
     });
     return { latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy };
   } catch (error) {
-    console.warn('⚠️ Position indisponible:', (error as Error)?.message);
+    log.warn('⚠️ Position indisponible:', (error as Error)?.message);
     return null;
   }
 }

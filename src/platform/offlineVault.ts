@@ -9,6 +9,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import * as keyValueStore from './keyValueStore';
 import * as protectedStore from './protectedStore';
 import { randomBytes } from './random';
+import { log } from '../core/log';
 
 /** The participants' copies: removed at sign-out. */
 export const OFFLINE_COPY_PREFIX = '@offline_copy_';
@@ -95,13 +96,13 @@ export async function getItem(key: string): Promise<string | null> {
     master = await masterKey();
   } catch {
     // Unreadable for now, not lost: the value stays for a later read.
-    console.warn('⚠️ Données hors ligne inaccessibles pour le moment:', key);
+    log.warn('⚠️ Données hors ligne inaccessibles pour le moment:', key);
     return null;
   }
   try {
     return open(master, key, stored);
   } catch {
-    console.warn('⚠️ Données hors ligne illisibles, supprimées:', key);
+    log.warn('⚠️ Données hors ligne illisibles, supprimées:', key);
     await removeItem(key).catch(() => undefined);
     return null;
   }

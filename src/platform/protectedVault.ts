@@ -2,6 +2,8 @@
 // non-extractable key, with the entry's name bound as additional data so sealed values cannot be
 // moved between names. Where the key and the sealed values live is injected.
 
+import { log } from '../core/log';
+
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;
   save(key: CryptoKey): Promise<void>;
@@ -76,7 +78,7 @@ export function createProtectedVault(
         return decoder.decode(plain);
       } catch {
         // A value sealed under a lost key or tampered with cannot be read back: drop it.
-        console.warn('⚠️ Valeur protégée illisible, supprimée:', key);
+        log.warn('⚠️ Valeur protégée illisible, supprimée:', key);
         sealed.remove(key);
         return null;
       }

@@ -1,4 +1,5 @@
 import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
+import { log } from '../core/log';
 
 // The decoder's wasm and its worker are served by the app itself (public/), never fetched from
 // elsewhere.
@@ -23,7 +24,7 @@ function qrDetector(): BarcodeDetector {
 function reportOnce(error: unknown) {
   if (reportedFailure) return;
   reportedFailure = true;
-  console.warn('⚠️ Décodage QR impossible:', (error as Error)?.message ?? String(error));
+  log.warn('⚠️ Décodage QR impossible:', (error as Error)?.message ?? String(error));
 }
 
 /** In the page: the fallback where workers are missing. */

@@ -7,6 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { spacing } from '../ui/theme';
 
 // How far the list must be pulled past its top, in CSS pixels.
 export const PULL_THRESHOLD = 80;
@@ -106,5 +107,5 @@ export function RefreshControl({
 }
 
 const styles = StyleSheet.create({
-  indicator: { paddingVertical: 10, alignItems: 'center' },
+  indicator: { paddingVertical: spacing.smd, alignItems: 'center' },
 });

@@ -1,4 +1,5 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { log } from '../core/log';
 
 export interface LoadedSound {
   play(): Promise<void>;
@@ -38,7 +39,7 @@ export async function loadSound(
       },
     };
   } catch (error) {
-    console.warn('⚠️ Chargement du son impossible:', (error as Error)?.message);
+    log.warn('⚠️ Chargement du son impossible:', (error as Error)?.message);
     return null;
   }
 }

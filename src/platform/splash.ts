@@ -1,10 +1,11 @@
 import * as SplashScreen from 'expo-splash-screen';
+import { log } from '../core/log';
 
 export async function keepSplashVisible(): Promise<void> {
   try {
     await SplashScreen.preventAutoHideAsync();
   } catch (error) {
-    console.warn('⚠️ Écran de démarrage non maintenu:', (error as Error)?.message);
+    log.warn('⚠️ Écran de démarrage non maintenu:', (error as Error)?.message);
   }
 }
 
@@ -12,6 +13,6 @@ export async function hideSplash(): Promise<void> {
   try {
     await SplashScreen.hideAsync();
   } catch (error) {
-    console.warn('⚠️ Écran de démarrage non masqué:', (error as Error)?.message);
+    log.warn('⚠️ Écran de démarrage non masqué:', (error as Error)?.message);
   }
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { palette } from '../ui/theme';
+import { StyleSheet } from 'react-native';
+import { Text } from '../ui/Text';
+import { palette, fontSize, spacing } from '../ui/theme';
 import { SystemDialog } from './SystemDialog';
 import {
   currentAlert,
@@ -54,10 +55,10 @@ export function SystemAlertHost() {
 
 const styles = StyleSheet.create({
   message: {
-    fontSize: 14,
-    color: palette.gray700,
+    fontSize: fontSize.md,
+    color: palette.gray[700],
     textAlign: 'center',
-    marginTop: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
   },
 });

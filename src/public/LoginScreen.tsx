@@ -1,14 +1,13 @@
 import { SecureContextNotice } from './SecureContextNotice';
-import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useSignIn } from '../core/auth/useSessionMutations';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button } from '@/ui';
+import { Button, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
-import { describeFailure } from '../core/api/errors';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
 import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
@@ -17,35 +16,23 @@ import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const login = useAuthStore((state) => state.login);
-  const storeLoading = useAuthStore((state) => state.isLoading);
+  const signIn = useSignIn();
   const form = useZodForm(loginSchema, emptyLogin);
-  const [submitting, setSubmitting] = useState(false);
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const busy = submitting || storeLoading;
-
-  // The store takes the attempt over; once it is done, the screen is free again.
-  const wasLoading = useRef(storeLoading);
-  useEffect(() => {
-    if (wasLoading.current && !storeLoading) setSubmitting(false);
-    wasLoading.current = storeLoading;
-  }, [storeLoading]);
+  // While the store runs the attempt the root shows the start-up screen in this one's place.
+  const busy = signIn.isPending;
 
   async function handleLogin({ email, password }: LoginValues) {
     if (busy) return;
-    setSubmitting(true);
     try {
-      const result = await login(normaliseEmail(email), password);
+      const result = await signIn.mutateAsync({ email: normaliseEmail(email), password });
       if (result.success) {
         notify.success('Connexion réussie', `Bienvenue ${result.user?.firstName ?? ''}!`);
         return;
       }
       showFeedback(describeLoginFailure(result));
-      setSubmitting(false);
     } catch (error) {
-      console.error('❌ Erreur lors de la connexion:', describeFailure(error));
       showFeedback(describeUnexpectedLoginError(error));
-      setSubmitting(false);
     }
   }
 
@@ -114,16 +101,26 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
-  title: { fontSize: 40, fontWeight: '800', color: palette.white, textAlign: 'center' },
-  subtitle: {
-    marginTop: 6,
-    marginBottom: 40,
-    fontSize: 16,
-    color: palette.whiteSoft,
+  content: { flex: 1, justifyContent: 'center', paddingHorizontal: spacing.xl + spacing.xs },
+  title: {
+    fontSize: fontSize.brandLg,
+    fontWeight: '800',
+    color: palette.white,
     textAlign: 'center',
   },
-  button: { marginTop: 8 },
-  link: { marginTop: 22, textAlign: 'center', fontSize: 15, color: palette.whiteSoft },
+  subtitle: {
+    marginTop: spacing.xsm,
+    marginBottom: spacing.xxxl,
+    fontSize: fontSize.lg,
+    color: palette.whiteAlpha[85],
+    textAlign: 'center',
+  },
+  button: { marginTop: spacing.sm },
+  link: {
+    marginTop: spacing.lgxl + spacing.xxs,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    color: palette.whiteAlpha[85],
+  },
   linkStrong: { fontWeight: '700', color: palette.white },
 });

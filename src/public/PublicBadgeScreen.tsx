@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import type { AuthScreenProps } from '../navigation/types';
@@ -20,10 +20,12 @@ import {
   radius,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
+import { log } from '../core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;
@@ -54,7 +56,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
       ),
     saved: () => notify.success('✅ Succès', 'Badge enregistré dans la galerie'),
     failed: (error) => {
-      console.error('❌ Erreur sauvegarde badge:', describeFailure(error));
+      log.error('❌ Erreur sauvegarde badge:', describeFailure(error));
       notify.error('Erreur', "Impossible d'enregistrer le badge");
     },
   });
@@ -114,7 +116,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
               <Pill
                 label={participant.role_name}
                 color={scheme.link}
-                background={palette.violetPale}
+                background={palette.violet[100]}
                 style={styles.role}
               />
             ) : null}
@@ -152,7 +154,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.xxl,
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: palette.gray200,
+    borderColor: palette.gray[200],
   },
   eventBand: { padding: spacing.lg, alignItems: 'center' },
   eventName: { fontSize: fontSize.title, fontWeight: '800', textAlign: 'center' },
@@ -163,14 +165,19 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 60,
     borderWidth: 3,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
     marginBottom: spacing.md,
   },
-  name: { fontSize: fontSize.hero, fontWeight: '800', color: palette.gray900, textAlign: 'center' },
+  name: {
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    color: palette.gray[900],
+    textAlign: 'center',
+  },
   role: { marginTop: spacing.sm, alignSelf: 'center' },
-  email: { marginTop: spacing.sm, fontSize: fontSize.md, color: palette.gray600 },
+  email: { marginTop: spacing.sm, fontSize: fontSize.md, color: palette.gray[600] },
   qr: { alignItems: 'center', padding: spacing.lg },
-  scan: { marginTop: spacing.md, fontSize: fontSize.sm, color: palette.gray600 },
+  scan: { marginTop: spacing.md, fontSize: fontSize.sm, color: palette.gray[600] },
   save: { marginTop: spacing.xl },
   info: { marginTop: spacing.lg },
 });

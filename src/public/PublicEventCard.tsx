@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEvent } from '../core/records';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
@@ -77,9 +78,9 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
 const styles = StyleSheet.create({
   card: {
     backgroundColor: light.card,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
     borderWidth: 1,
     borderColor: light.border,
     shadowColor: palette.black,
@@ -89,31 +90,31 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  titles: { flex: 1, marginRight: 10 },
-  name: { fontSize: 17, fontWeight: '700', color: light.text },
-  description: { fontSize: 14, color: light.muted, marginTop: 4 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.smd },
+  titles: { flex: 1, marginRight: spacing.smd },
+  name: { fontSize: fontSize.lead, fontWeight: '700', color: light.text },
+  description: { fontSize: fontSize.md, color: light.muted, marginTop: spacing.xs },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    backgroundColor: palette.green100,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-    borderRadius: 999,
+    gap: spacing.xs,
+    backgroundColor: palette.emerald[100],
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
   },
-  badgeText: { color: light.success, fontSize: 12, fontWeight: '600' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
-  rowText: { flex: 1, fontSize: 14, color: light.text },
+  badgeText: { color: light.success, fontSize: fontSize.xs, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.xsm },
+  rowText: { flex: 1, fontSize: fontSize.md, color: light.text },
   register: {
-    marginTop: 14,
+    marginTop: spacing.mdl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    backgroundColor: palette.violetStrong,
-    paddingVertical: 10,
-    borderRadius: 10,
+    gap: spacing.xsm,
+    backgroundColor: palette.violet[600],
+    paddingVertical: spacing.smd,
+    borderRadius: radius.md,
   },
-  registerText: { color: palette.white, fontWeight: '600', fontSize: 15 },
+  registerText: { color: palette.white, fontWeight: '600', fontSize: fontSize.body },
 });

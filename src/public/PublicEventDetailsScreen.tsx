@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
 import { PublicBadge } from './PublicEventCard';
@@ -8,7 +8,7 @@ import { formatDateTime } from '../core/dates';
 import { notify } from '../core/notify';
 import { screenFlags, useQueryOutcome } from '../core/query';
 import { usePublicEventQuery } from './queries';
-import { LoadingState, ScreenHeader } from '@/ui';
+import { LoadingState, ScreenHeader, Text, fontSize, spacing, radius } from '@/ui';
 import { palette, schemes } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -27,7 +27,7 @@ function InfoRow({
   return (
     <View style={styles.infoRow}>
       <View style={styles.infoIcon}>
-        <Ionicons name={icon} size={20} color={palette.violet} />
+        <Ionicons name={icon} size={20} color={palette.violet[500]} />
       </View>
       <View style={styles.infoTexts}>
         <Text style={styles.infoLabel}>{label}</Text>
@@ -120,59 +120,64 @@ export function PublicEventDetailsScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: light.background },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.xxl },
   center: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: light.background,
-    padding: 24,
+    padding: spacing.xl,
   },
-  muted: { marginTop: 10, color: light.muted },
-  notFound: { marginTop: 12, fontSize: 18, fontWeight: '600', color: light.text },
+  muted: { marginTop: spacing.smd, color: light.muted },
+  notFound: { marginTop: spacing.md, fontSize: fontSize.xl, fontWeight: '600', color: light.text },
   backButton: {
-    marginTop: 18,
-    backgroundColor: palette.violetStrong,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    borderRadius: 10,
+    marginTop: spacing.lg + spacing.xxs,
+    backgroundColor: palette.violet[600],
+    paddingVertical: spacing.smd,
+    paddingHorizontal: spacing.xl + spacing.xs,
+    borderRadius: radius.md,
   },
   backButtonText: { color: palette.white, fontWeight: '600' },
   card: {
-    margin: 16,
+    margin: spacing.lg,
     backgroundColor: light.card,
-    borderRadius: 16,
-    padding: 18,
+    borderRadius: radius.xlg,
+    padding: spacing.lg + spacing.xxs,
     borderWidth: 1,
     borderColor: light.border,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  name: { flex: 1, fontSize: 22, fontWeight: '800', color: light.text },
-  description: { marginTop: 12, fontSize: 15, lineHeight: 22, color: light.muted },
-  infoRow: { flexDirection: 'row', marginTop: 18 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smd },
+  name: { flex: 1, fontSize: fontSize.hero, fontWeight: '800', color: light.text },
+  description: {
+    marginTop: spacing.md,
+    fontSize: fontSize.body,
+    lineHeight: 22,
+    color: light.muted,
+  },
+  infoRow: { flexDirection: 'row', marginTop: spacing.lg + spacing.xxs },
   infoIcon: {
     width: 40,
     height: 40,
-    borderRadius: 20,
-    backgroundColor: palette.violetPale,
+    borderRadius: radius.xxl,
+    backgroundColor: palette.violet[100],
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 12,
+    marginRight: spacing.md,
   },
   infoTexts: { flex: 1, justifyContent: 'center' },
-  infoLabel: { fontSize: 12, fontWeight: '600', color: light.muted },
-  infoValue: { marginTop: 2, fontSize: 15, color: light.text },
-  infoSub: { marginTop: 2, fontSize: 14, color: light.muted },
+  infoLabel: { fontSize: fontSize.xs, fontWeight: '600', color: light.muted },
+  infoValue: { marginTop: spacing.xxs, fontSize: fontSize.body, color: light.text },
+  infoSub: { marginTop: spacing.xxs, fontSize: fontSize.md, color: light.muted },
   register: {
-    marginTop: 24,
+    marginTop: spacing.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.violetStrong,
-    paddingVertical: 14,
-    borderRadius: 12,
+    gap: spacing.sm,
+    backgroundColor: palette.violet[600],
+    paddingVertical: spacing.mdl,
+    borderRadius: radius.lg,
   },
   pressed: { opacity: 0.85 },
-  registerText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  registerText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
 });

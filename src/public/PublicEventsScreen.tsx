@@ -1,10 +1,10 @@
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import type { AuthScreenProps } from '../navigation/types';
 import type { PublicEvent } from '../core/records';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { LoadingState, Screen, ScreenHeader } from '@/ui';
+import { LoadingState, Screen, ScreenHeader, Text, spacing } from '@/ui';
 import { palette, schemes } from '../ui/theme';
 
 import { notify } from '../core/notify';
@@ -54,8 +54,8 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
             <RefreshControl
               refreshing={refreshing}
               onRefresh={onRefresh}
-              tintColor={palette.violet}
-              colors={[palette.violet]}
+              tintColor={palette.violet[500]}
+              colors={[palette.violet[500]]}
             />
           }
           onEndReached={loadMore}
@@ -66,7 +66,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
               <View style={styles.footer}>
                 <ActivityIndicator
                   size="small"
-                  color={palette.violet}
+                  color={palette.violet[500]}
                   accessibilityLabel="Chargement..."
                 />
                 <Text style={styles.muted}>Chargement...</Text>
@@ -80,7 +80,7 @@ export function PublicEventsScreen({ navigation }: AuthScreenProps<'PublicEvents
 }
 
 const styles = StyleSheet.create({
-  muted: { marginTop: 10, color: light.muted },
-  list: { padding: 16, flexGrow: 1 },
-  footer: { alignItems: 'center', paddingVertical: 16 },
+  muted: { marginTop: spacing.smd, color: light.muted },
+  list: { padding: spacing.lg, flexGrow: 1 },
+  footer: { alignItems: 'center', paddingVertical: spacing.lg },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
@@ -24,6 +24,7 @@ import {
   spacing,
   schemes,
   type TextFieldProps,
+  Text,
 } from '@/ui';
 import { useRegistrationRequestQuery, useSubmitRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';
@@ -38,6 +39,7 @@ import {
 } from './registrationFinalize';
 import { PHOTO_REQUIRED } from './registrationPhoto';
 import { useBadgePhoto } from './useBadgePhoto';
+import { log } from '../core/log';
 
 const text = z.string();
 const schema = z
@@ -147,15 +149,13 @@ export function PublicRegisterFinalizeScreen({
           );
           const notice = confirmationNotice(event, uuid);
           NotificationService.sendLocalNotification(notice.title, notice.body, notice.data).catch(
-            (error: unknown) =>
-              console.warn('⚠️ Erreur envoi notification:', describeFailure(error)),
+            (error: unknown) => log.warn('⚠️ Erreur envoi notification:', describeFailure(error)),
           );
           navigation.replace('PublicBadge', { uuid });
         },
         onError: (error) => {
-          if (error instanceof RefusedAnswer)
-            console.debug('ℹ️ Inscription refusée:', error.message);
-          console.error('❌ Erreur soumission inscription:', describeFailure(error));
+          if (error instanceof RefusedAnswer) log.debug('ℹ️ Inscription refusée:', error.message);
+          log.error('❌ Erreur soumission inscription:', describeFailure(error));
           notify.error('Erreur', serviceErrorText(error, SUBMIT_FAILURE_FALLBACK));
         },
       },
@@ -275,7 +275,7 @@ const styles = StyleSheet.create({
     height: 140,
     borderRadius: 70,
     borderWidth: 3,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
   remove: {
     position: 'absolute',

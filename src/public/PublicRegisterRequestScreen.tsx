@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
 import { describeFailure } from '../core/api/errors';
@@ -18,6 +18,7 @@ import {
   fontSize,
   spacing,
   schemes,
+  Text,
 } from '@/ui';
 import { usePublicEventQuery, useRequestRegistration } from './queries';
 import { RefusedAnswer, serviceErrorText } from './registrationAnswers';
@@ -28,6 +29,7 @@ import {
   SENT_TOAST_MS,
   registrationEmail,
 } from './registrationRequest';
+import { log } from '../core/log';
 
 const schema = z.object({ email: z.string() }).superRefine(
   firstFailing<{ email: string }>([
@@ -85,8 +87,8 @@ export function PublicRegisterRequestScreen({
           }, RETURN_DELAY_MS);
         },
         onError: (error) => {
-          if (error instanceof RefusedAnswer) console.debug('ℹ️ Demande refusée:', error.message);
-          console.error('❌ Erreur demande inscription:', describeFailure(error));
+          if (error instanceof RefusedAnswer) log.debug('ℹ️ Demande refusée:', error.message);
+          log.error('❌ Erreur demande inscription:', describeFailure(error));
           notify.error('Erreur', serviceErrorText(error, REQUEST_FAILURE_FALLBACK));
         },
       },

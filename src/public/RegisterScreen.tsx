@@ -1,31 +1,29 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '../core/notify';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useRegister } from '../core/auth/useSessionMutations';
 import type { AuthScreenProps } from '../navigation/types';
 import { LoadingOverlay } from '../core/status';
-import { Button, Screen, ScreenHeader } from '@/ui';
+import { Button, Screen, ScreenHeader, Text, fontSize, spacing } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
-import { describeFailure } from '../core/api/errors';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
 import { brandGradient, palette } from '../ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
-  const register = useAuthStore((state) => state.register);
+  const register = useRegister();
   const form = useZodForm(registerSchema, emptyRegisterForm);
-  const submitting = form.formState.isSubmitting;
+  const submitting = register.isPending;
 
   async function handleRegister(values: RegisterValues) {
     try {
-      const result = await register(buildRegisterPayload(values));
+      const result = await register.mutateAsync(buildRegisterPayload(values));
       if (result.success) {
         notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
       } else {
         notify.error("Erreur d'inscription", result.error);
       }
-    } catch (error) {
-      console.error('❌ Erreur lors de l’inscription:', describeFailure(error));
+    } catch {
       notify.error('Erreur', "Une erreur inattendue s'est produite");
     }
   }
@@ -126,7 +124,17 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 56, paddingBottom: 40 },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 12 },
-  info: { marginBottom: 20, fontSize: 13, lineHeight: 19, color: palette.whiteSofter },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: 56,
+    paddingBottom: spacing.xxxl,
+  },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+  info: {
+    marginBottom: spacing.lgxl,
+    fontSize: fontSize.sm,
+    lineHeight: 19,
+    color: palette.whiteAlpha[80],
+  },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { Card, IconRow, fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { Card, IconRow, fontSize, spacing, Text } from '@/ui';
 import { formatDateTime } from '../core/dates';
 
 export interface RegistrationEventCardProps {
@@ -16,15 +16,14 @@ export function RegistrationEventCard({
   startDate,
   locationName,
 }: RegistrationEventCardProps) {
-  const scheme = useScheme();
   const date = formatDateTime(startDate);
   return (
     <Card style={styles.card}>
-      <Text role="heading" aria-level={2} style={[styles.name, { color: scheme.text }]}>
+      <Text role="heading" aria-level={2} color="text" style={styles.name}>
         {name}
       </Text>
       {description ? (
-        <Text numberOfLines={3} style={[styles.description, { color: scheme.muted }]}>
+        <Text numberOfLines={3} color="muted" style={styles.description}>
           {description}
         </Text>
       ) : null}

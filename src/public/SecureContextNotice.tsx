@@ -1,15 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SECURE_CONTEXT_REQUIRED } from '../core/auth/useAuthStore';
 import { hasSecureContext } from '../platform/secureContext';
-import { palette } from '../ui';
+import { palette, Text, fontSize, spacing, radius } from '../ui';
 
 /** Says why signing in cannot work on this page, before anyone tries. */
 export function SecureContextNotice() {
   if (hasSecureContext()) return null;
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Ionicons name="lock-closed" size={18} color={palette.amber700} />
+      <Ionicons name="lock-closed" size={18} color={palette.amber[700]} />
       <Text style={styles.text}>{SECURE_CONTEXT_REQUIRED}</Text>
     </View>
   );
@@ -19,13 +19,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    margin: 16,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: palette.amber100,
+    gap: spacing.sm,
+    margin: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: palette.amber[100],
     borderWidth: 1,
-    borderColor: palette.amber500,
+    borderColor: palette.amber[500],
   },
-  text: { flex: 1, color: palette.amber800, fontSize: 14, fontWeight: '600' },
+  text: { flex: 1, color: palette.amber[800], fontSize: fontSize.md, fontWeight: '600' },
 });

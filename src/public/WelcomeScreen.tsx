@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SecureContextNotice } from './SecureContextNotice';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
@@ -10,9 +10,9 @@ import { notify } from '../core/notify';
 import { useQueryOutcome } from '../core/query';
 import { useFeaturedEventsQuery } from './queries';
 import { FEATURES, showsSeeAllButton } from './welcome';
-import { brandGradient, palette, schemes } from '../ui/theme';
+import { brandGradient, palette, schemes, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { LoadingState, Screen } from '../ui';
+import { LoadingState, Screen, Text } from '../ui';
 
 const light = schemes.light;
 
@@ -65,7 +65,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
               {showsSeeAllButton(events) ? (
                 <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
                   <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
-                  <Ionicons name="arrow-forward" size={18} color={palette.violet} />
+                  <Ionicons name="arrow-forward" size={18} color={palette.violet[500]} />
                 </Tappable>
               ) : null}
             </>
@@ -81,7 +81,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           {FEATURES.map((feature) => (
             <View key={feature.title} style={styles.feature}>
               <View style={styles.featureIcon}>
-                <Ionicons name={feature.icon} size={24} color={palette.violet} />
+                <Ionicons name={feature.icon} size={24} color={palette.violet[500]} />
               </View>
               <View style={styles.featureTexts}>
                 <Text style={styles.featureTitle}>{feature.title}</Text>
@@ -119,12 +119,12 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: light.background },
-  content: { paddingBottom: 32 },
+  content: { paddingBottom: spacing.xxl },
   header: {
     alignItems: 'center',
     paddingTop: 64,
-    paddingBottom: 36,
-    paddingHorizontal: 24,
+    paddingBottom: spacing.xxl + spacing.xs,
+    paddingHorizontal: spacing.xl,
     borderBottomLeftRadius: 28,
     borderBottomRightRadius: 28,
   },
@@ -132,70 +132,84 @@ const styles = StyleSheet.create({
     width: 88,
     height: 88,
     borderRadius: 44,
-    backgroundColor: palette.glassEdge,
+    backgroundColor: palette.whiteAlpha[20],
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 14,
+    marginBottom: spacing.mdl,
   },
-  brand: { fontSize: 34, fontWeight: '800', color: palette.white },
-  tagline: { marginTop: 6, fontSize: 15, color: palette.whiteStrong, textAlign: 'center' },
+  brand: { fontSize: fontSize.brand, fontWeight: '800', color: palette.white },
+  tagline: {
+    marginTop: spacing.xsm,
+    fontSize: fontSize.body,
+    color: palette.whiteAlpha[90],
+    textAlign: 'center',
+  },
   intro: {
-    marginTop: 20,
-    marginHorizontal: 24,
-    fontSize: 15,
+    marginTop: spacing.lgxl,
+    marginHorizontal: spacing.xl,
+    fontSize: fontSize.body,
     lineHeight: 22,
     color: light.text,
     textAlign: 'center',
   },
-  section: { marginTop: 28, paddingHorizontal: 20 },
-  sectionTitle: { fontSize: 20, fontWeight: '700', color: light.text, marginBottom: 14 },
+  section: { marginTop: spacing.xl + spacing.xs, paddingHorizontal: spacing.lgxl },
+  sectionTitle: {
+    fontSize: fontSize.title,
+    fontWeight: '700',
+    color: light.text,
+    marginBottom: spacing.mdl,
+  },
   seeAll: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 12,
-    borderRadius: 12,
+    gap: spacing.xsm,
+    paddingVertical: spacing.md,
+    borderRadius: radius.lg,
     borderWidth: 1,
-    borderColor: palette.violet,
+    borderColor: palette.violet[500],
   },
-  seeAllText: { color: light.link, fontWeight: '600', fontSize: 15 },
+  seeAllText: { color: light.link, fontWeight: '600', fontSize: fontSize.body },
   feature: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: light.card,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 10,
+    borderRadius: radius.xl,
+    padding: spacing.mdl,
+    marginBottom: spacing.smd,
   },
   featureIcon: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: palette.violetPale,
+    backgroundColor: palette.violet[100],
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 14,
+    marginRight: spacing.mdl,
   },
   featureTexts: { flex: 1 },
-  featureTitle: { fontSize: 16, fontWeight: '600', color: light.text },
-  featureLine: { marginTop: 2, fontSize: 13, color: light.muted },
-  actions: { marginTop: 28, paddingHorizontal: 20, alignItems: 'center' },
+  featureTitle: { fontSize: fontSize.lg, fontWeight: '600', color: light.text },
+  featureLine: { marginTop: spacing.xxs, fontSize: fontSize.sm, color: light.muted },
+  actions: {
+    marginTop: spacing.xl + spacing.xs,
+    paddingHorizontal: spacing.lgxl,
+    alignItems: 'center',
+  },
   primary: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    backgroundColor: palette.violetStrong,
+    gap: spacing.sm,
+    backgroundColor: palette.violet[600],
     paddingVertical: 15,
-    borderRadius: 14,
+    borderRadius: radius.xl,
   },
   pressed: { opacity: 0.85 },
-  primaryText: { color: palette.white, fontSize: 17, fontWeight: '700' },
-  link: { marginTop: 16, fontSize: 15, color: light.muted },
+  primaryText: { color: palette.white, fontSize: fontSize.lead, fontWeight: '700' },
+  link: { marginTop: spacing.lg, fontSize: fontSize.body, color: light.muted },
   linkStrong: { fontWeight: '700', color: light.link },
-  footer: { marginTop: 32, alignItems: 'center' },
-  footerTitle: { fontSize: 13, fontWeight: '600', color: light.muted },
-  footerLine: { marginTop: 2, fontSize: 12, color: light.muted },
+  footer: { marginTop: spacing.xxl, alignItems: 'center' },
+  footerTitle: { fontSize: fontSize.sm, fontWeight: '600', color: light.muted },
+  footerLine: { marginTop: spacing.xxs, fontSize: fontSize.xs, color: light.muted },
 });

@@ -1,8 +1,8 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
-import { publicEventsAPI } from '../core/api';
+import { describeFailure, publicEventsAPI } from '../core/api';
 import type { Identifier } from '../core/records';
-import { logFailure } from '../core/query';
+import { log } from '../core/log';
 import { readBadge } from './badge';
 import { unwrapPublicEvent } from './publicEventDetails';
 import {
@@ -34,10 +34,8 @@ export const publicKeys = {
 export function useFeaturedEventsQuery() {
   return useQuery({
     queryKey: publicKeys.featured(),
-    queryFn: logFailure(
-      '❌ Erreur chargement événements publics:',
-      async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement événements publics:' },
+    queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
     select: unwrapFeaturedEvents,
   });
 }
@@ -46,22 +44,22 @@ export function useFeaturedEventsQuery() {
 export function usePublicEventQuery(eventId: Identifier) {
   return useQuery({
     queryKey: publicKeys.event(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement événement:',
-      async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement événement:' },
+    queryFn: async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
     select: unwrapPublicEvent,
   });
 }
 
-const loadCataloguePage = logFailure('❌ Erreur chargement événements:', async (page: number) =>
-  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data),
-);
+const CATALOGUE_FAILURE_LOG = '❌ Erreur chargement événements:';
+
+const loadCataloguePage = async (page: number) =>
+  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data);
 
 /** The catalogue, a page of 10 at a time. */
 export function useCatalogueQuery() {
   return useInfiniteQuery({
     queryKey: publicKeys.catalogue(),
+    meta: { failureLog: CATALOGUE_FAILURE_LOG },
     queryFn: ({ pageParam }) => loadCataloguePage(pageParam),
     initialPageParam: 1,
     getNextPageParam: (last: CataloguePage, _all, page: number) => nextCataloguePage(last, page),
@@ -82,6 +80,8 @@ export function useRestartCatalogue(onFailure: (error: unknown) => void) {
       const first = await loadCataloguePage(1);
       client.setQueryData(queryKey, { pages: [first], pageParams: [1] });
     } catch (error) {
+      // Loaded outside the query, so the query client's failure log does not see it.
+      log.error(CATALOGUE_FAILURE_LOG, describeFailure(error));
       onFailure(error);
     }
   }, [client, onFailure]);
@@ -102,10 +102,8 @@ export function useRequestRegistration(eventId: Identifier) {
 export function useRegistrationRequestQuery(token: string) {
   return useQuery({
     queryKey: publicKeys.registration(token),
-    queryFn: logFailure(
-      '❌ Erreur chargement données inscription:',
-      async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement données inscription:' },
+    queryFn: async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
     select: readRegistrationRequest,
     enabled: token !== '',
   });
@@ -135,10 +133,8 @@ export function useSubmitRegistration(token: string) {
 export function useBadgeQuery(uuid: string) {
   return useQuery({
     queryKey: publicKeys.badge(uuid),
-    queryFn: logFailure(
-      '❌ Erreur chargement badge:',
-      async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement badge:' },
+    queryFn: async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
     select: readBadge,
   });
 }

@@ -1,6 +1,7 @@
 import { notify } from '../core/notify';
 import { showSystemAlert } from '../platform/systemAlert';
 import { healthURL, type Feedback } from './loginLogic';
+import { log } from '../core/log';
 
 /** Shows a toast, or the system alert with its buttons. */
 export function showFeedback(feedback: Feedback): void {
@@ -16,8 +17,8 @@ export function showFeedback(feedback: Feedback): void {
     buttons.push({
       text: "📋 Voir l'URL",
       onPress: () => {
-        console.debug('🔗 URL de base de l’API:', baseURL);
-        console.debug('🩺 URL de santé du serveur:', healthURL(baseURL));
+        log.debug('🔗 URL de base de l’API:', baseURL);
+        log.debug('🩺 URL de santé du serveur:', healthURL(baseURL));
         notify.info('URL dans les logs', "Vérifiez la console pour l'URL complète", {
           duration: 4000,
         });

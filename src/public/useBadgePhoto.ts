@@ -12,6 +12,7 @@ import {
   scaledSize,
   type BadgePhoto,
 } from './registrationPhoto';
+import { log } from '../core/log';
 
 type Source = 'library' | 'camera';
 
@@ -65,7 +66,7 @@ export function useBadgePhoto() {
   }, []);
 
   const choose = useCallback(async (source: Source) => {
-    const { ask, open, denied, log, failure } = SOURCES[source];
+    const { ask, open, denied, log: failureLog, failure } = SOURCES[source];
     try {
       if (!(await ask())) {
         showSystemAlert('Permission requise', denied);
@@ -84,7 +85,7 @@ export function useBadgePhoto() {
       setPhoto(prepared);
       setPhotoError('');
     } catch (error) {
-      console.error(log, describeFailure(error));
+      log.error(failureLog, describeFailure(error));
       if (alive.current) notify.error('Erreur', failure);
     }
   }, []);

@@ -44,7 +44,7 @@ function variantColors(variant: ButtonVariant, scheme: Scheme) {
     case 'ghost':
       return { fill: 'transparent', text: scheme.link, border: 'transparent' };
     case 'inverse':
-      return { fill: palette.white, text: palette.violetDark, border: palette.white };
+      return { fill: palette.white, text: palette.violet[700], border: palette.white };
   }
 }
 

@@ -4,15 +4,15 @@ import { Tappable } from './Tappable';
 import { fontSize, palette, radius, spacing } from './theme';
 
 const EDGE: Record<string, string> = {
-  success: palette.green500,
-  error: palette.red600,
-  info: palette.violet,
+  success: palette.emerald[500],
+  error: palette.red[600],
+  info: palette.violet[500],
 };
 
 function ToastCard({ type, text1, text2, isVisible, onPress }: ToastConfigParams<unknown>) {
   // A toast that has left stays mounted off-screen: nothing of it may be read or reached.
   if (!isVisible) return <View />;
-  const look = [styles.card, { borderLeftColor: EDGE[type] ?? palette.violet }];
+  const look = [styles.card, { borderLeftColor: EDGE[type] ?? palette.violet[500] }];
   const texts = (
     <>
       {text1 ? <Text style={styles.title}>{text1}</Text> : null}
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  title: { fontSize: fontSize.body, fontWeight: '700', color: palette.gray900 },
-  message: { fontSize: fontSize.sm, color: palette.gray600 },
+  title: { fontSize: fontSize.body, fontWeight: '700', color: palette.gray[900] },
+  message: { fontSize: fontSize.sm, color: palette.gray[600] },
 });

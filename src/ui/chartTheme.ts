@@ -11,7 +11,7 @@ export function withOpacity(hex: string, opacity = 1): string {
 export const chartLabelFont = Platform.OS === 'web' ? 'system-ui, sans-serif' : undefined;
 
 /** The line and dot colour of the charts. */
-export const chartLineColor = (opacity = 1) => withOpacity(palette.violet, opacity);
+export const chartLineColor = (opacity = 1) => withOpacity(palette.violet[500], opacity);
 
 /** The chart settings shared by the dashboard and the analytics, drawn on a card of `card`. */
 export function chartConfig(card: string) {
@@ -20,7 +20,7 @@ export function chartConfig(card: string) {
     backgroundGradientTo: card,
     decimalPlaces: 0,
     color: chartLineColor,
-    labelColor: (opacity = 1) => withOpacity(palette.slate400, opacity),
+    labelColor: (opacity = 1) => withOpacity(palette.slate[400], opacity),
     propsForDots: { r: '4' },
     propsForLabels: chartLabelFont ? { fontFamily: chartLabelFont } : {},
   };

@@ -1,6 +1,7 @@
 export * from './theme';
 export { contrastRatio } from './contrast';
 export { SchemeProvider, useScheme } from './scheme';
+export { Text, type TextProps } from './Text';
 export { Tappable, type TappableProps, type TappableRole } from './Tappable';
 export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

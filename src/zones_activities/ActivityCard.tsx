@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatShortDayTime } from '@/core/dates';
 import type { Activity } from '@/core/records';
-import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
+import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import { participantsLine, publicBadge, zoneBadges, zoneLinks } from './activityDisplay';
 import { zoneBadgeFill, zoneColor } from './zoneColors';
 
@@ -20,7 +20,7 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
   return (
     <Card onPress={onOpen} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
+        <Text color="text" style={styles.name} numberOfLines={1}>
           {activity.name}
         </Text>
         <Pill
@@ -58,7 +58,9 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
             </Text>
           ))}
           {badges.more > 0 ? (
-            <Text style={[styles.more, { color: scheme.muted }]}>+{badges.more}</Text>
+            <Text color="muted" style={styles.more}>
+              +{badges.more}
+            </Text>
           ) : null}
         </View>
       ) : null}

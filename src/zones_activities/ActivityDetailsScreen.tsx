@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
 import { formatLongDateTime } from '@/core/dates';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme } from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme, Text } from '@/ui';
 import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
 import { DetailsFrame } from './DetailsFrame';
@@ -52,7 +52,7 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
   return (
     <DetailsFrame title="Détails de l'activité" loading={false} loadingLabel="" missing={null}>
       <View style={styles.identity}>
-        <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+        <Text role="heading" color="text" style={styles.name}>
           {activity.name}
         </Text>
         <Pill
@@ -62,7 +62,9 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
           style={styles.centred}
         />
         {activity.description ? (
-          <Text style={[styles.description, { color: scheme.muted }]}>{activity.description}</Text>
+          <Text color="muted" style={styles.description}>
+            {activity.description}
+          </Text>
         ) : null}
       </View>
 
@@ -88,7 +90,9 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
               key={`${link.zone_id ?? link.id ?? index}`}
               style={[styles.link, { borderLeftColor: zoneColor(link.zone_color) }]}
             >
-              <Text style={[styles.linkName, { color: scheme.text }]}>{link.zone_name}</Text>
+              <Text color="text" style={styles.linkName}>
+                {link.zone_name}
+              </Text>
               {link.is_primary === true ? (
                 <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
               ) : null}

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatShortDayTime } from '@/core/dates';
 import { DateTimePicker } from '@/platform/dateTimePicker';
-import { Tappable, fontSize, radius, spacing, useScheme } from '@/ui';
+import { Tappable, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 
 interface DateButtonProps {
   label: string;
@@ -18,7 +18,9 @@ export function DateButton({ label, value, onChange }: DateButtonProps) {
   const text = formatShortDayTime(value);
   return (
     <View style={styles.box}>
-      <Text style={[styles.label, { color: scheme.text }]}>{label}</Text>
+      <Text color="text" style={styles.label}>
+        {label}
+      </Text>
       <Tappable
         accessibilityLabel={`${label} ${text}`}
         onPress={() => setOpen(true)}

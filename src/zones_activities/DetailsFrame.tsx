@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { LoadingState, Screen, ScreenHeader, fontSize, spacing, useScheme } from '@/ui';
+import { LoadingState, Screen, ScreenHeader, fontSize, spacing, useScheme, Text } from '@/ui';
 
 interface DetailsFrameProps {
   title: string;

@@ -1,10 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
-import { fontSize, spacing, useScheme } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { fontSize, spacing, Text } from '@/ui';
 
 /** The name above a control that is not a text field (palette, choices, dates). */
 export function FieldLabel({ children }: { children: string }) {
-  const scheme = useScheme();
-  return <Text style={[styles.label, { color: scheme.text }]}>{children}</Text>;
+  return (
+    <Text color="text" style={styles.label}>
+      {children}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useFailureAlert } from '@/core/query';
 import type { Identifier } from '@/core/records';
@@ -18,6 +18,7 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';

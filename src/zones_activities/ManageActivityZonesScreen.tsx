@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
-import { screenFlags, useFailureAlert } from '@/core/query';
+import { screenFlags, useFailureAlert, useOneAtATime } from '@/core/query';
 import type { Identifier } from '@/core/records';
 import type { AppScreenProps } from '@/navigation/types';
 import { showSystemAlert } from '@/platform/systemAlert';
@@ -17,14 +17,15 @@ import {
   radius,
   spacing,
   useScheme,
+  Text,
 } from '@/ui';
 import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';
 import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones } from './queries';
 import { toggleInSelection } from './selection';
-import { useOneAtATime } from './useOneAtATime';
 import { useLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
+import { log } from '../core/log';
 
 export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActivityZones'>) {
   const { activityId, activityName, eventId } = route.params;
@@ -74,7 +75,7 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
             leave();
           },
           onError: (error) => {
-            console.error('❌ Erreur assignation:', describeFailure(error));
+            log.error('❌ Erreur assignation:', describeFailure(error));
             showSystemAlert('Erreur', "Impossible d'assigner les zones");
           },
         },

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
-import { Card, Pill, fontSize, radius, spacing, useScheme } from '@/ui';
+import { StyleSheet, View } from 'react-native';
+import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import type { Zone } from '@/core/records';
 import { OccupancyBar } from './OccupancyBar';
 import { zoneColor } from './zoneColors';
@@ -14,7 +14,7 @@ export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
     <Card onPress={onOpen} style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text style={[styles.name, { color: scheme.text }]} numberOfLines={1}>
+          <Text color="text" style={styles.name} numberOfLines={1}>
             {zone.name}
           </Text>
           {zone.is_active === false ? (
@@ -22,7 +22,7 @@ export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
           ) : null}
         </View>
         {zone.description ? (
-          <Text style={[styles.description, { color: scheme.muted }]} numberOfLines={2}>
+          <Text color="muted" style={styles.description} numberOfLines={2}>
             {zone.description}
           </Text>
         ) : null}

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme } from '@/ui';
+import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import { OccupancyBar } from './OccupancyBar';
 import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
 import { DetailsFrame } from './DetailsFrame';
@@ -61,7 +61,7 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
       <Card style={[styles.identity, { borderLeftColor: color }]}>
         <View style={[styles.swatch, { backgroundColor: color }]} />
         <View style={styles.identityTexts}>
-          <Text role="heading" style={[styles.name, { color: scheme.text }]}>
+          <Text role="heading" color="text" style={styles.name}>
             {zone.name || 'Nom de la zone non disponible'}
           </Text>
           {zone.description ? (

@@ -1,6 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { activitiesAPI, participantsAPI, zonesAPI } from '@/core/api';
-import { logFailure } from '@/core/query';
 import type { Identifier } from '@/core/records';
 import { isEligible } from './invitations';
 import {
@@ -37,10 +36,8 @@ type Poll = false | ((query: { state: { status: string } }) => number | false);
 export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
   useQuery({
     queryKey: zoneKeys.list(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement zones:',
-      async () => (await zonesAPI.getEventZones(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement zones:' },
+    queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
     select: readZoneList,
     refetchInterval: poll,
   });
@@ -50,10 +47,8 @@ export const useZoneQuery = (zoneId: Identifier, poll: Poll = false, enabled = t
   useQuery({
     enabled,
     queryKey: zoneKeys.detail(zoneId),
-    queryFn: logFailure(
-      '❌ Erreur chargement zone:',
-      async () => (await zonesAPI.getZone(zoneId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement zone:' },
+    queryFn: async () => (await zonesAPI.getZone(zoneId)).data,
     select: readZone,
     refetchInterval: poll,
   });
@@ -88,10 +83,8 @@ export function useDeleteZone(zoneId: Identifier) {
 export const useActivitiesQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: activityKeys.list(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement activités:',
-      async () => (await activitiesAPI.getEventActivities(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement activités:' },
+    queryFn: async () => (await activitiesAPI.getEventActivities(eventId)).data,
     select: readActivityList,
   });
 
@@ -100,10 +93,8 @@ export const useActivityQuery = (activityId: Identifier, enabled = true) =>
   useQuery({
     enabled,
     queryKey: activityKeys.detail(activityId),
-    queryFn: logFailure(
-      '❌ Erreur chargement activité:',
-      async () => (await activitiesAPI.getActivity(activityId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement activité:' },
+    queryFn: async () => (await activitiesAPI.getActivity(activityId)).data,
     select: readActivity,
   });
 
@@ -132,10 +123,8 @@ export function useDeleteActivity(activityId: Identifier) {
 export const useAssignableZonesQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: [...zoneKeys.list(eventId), 'assignable'],
-    queryFn: logFailure(
-      '❌ Erreur chargement:',
-      async () => (await zonesAPI.getEventZones(eventId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement:' },
+    queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
     select: readAssignableZones,
   });
 
@@ -143,10 +132,8 @@ export const useAssignableZonesQuery = (eventId: Identifier) =>
 export const useActivityZoneSelectionQuery = (activityId: Identifier) =>
   useQuery({
     queryKey: activityKeys.zones(activityId),
-    queryFn: logFailure(
-      '❌ Erreur chargement:',
-      async () => (await activitiesAPI.getActivityZones(activityId)).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement:' },
+    queryFn: async () => (await activitiesAPI.getActivityZones(activityId)).data,
     select: readZoneSelection,
   });
 
@@ -163,10 +150,9 @@ export function useAssignZones(activityId: Identifier) {
 export const useInvitableParticipantsQuery = (eventId: Identifier) =>
   useQuery({
     queryKey: activityKeys.invitable(eventId),
-    queryFn: logFailure(
-      '❌ Erreur chargement participants:',
-      async () => (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
-    ),
+    meta: { failureLog: '❌ Erreur chargement participants:' },
+    queryFn: async () =>
+      (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
     select: (body) => readParticipants(body).filter(isEligible),
   });
 

@@ -3,6 +3,7 @@ import type { UseMutationResult } from '@tanstack/react-query';
 import { describeFailure } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { useSuccessThenLeave } from './useLeave';
+import { log } from '../core/log';
 
 interface DeleteTexts {
   title: string;
@@ -28,7 +29,7 @@ export function useDeleteThenLeave<TData>(remove: UseMutationResult<TData, Error
           succeedThenLeave(texts.doneTitle, texts.doneMessage);
         },
         onError: (error) => {
-          console.error('❌ Erreur suppression:', describeFailure(error));
+          log.error('❌ Erreur suppression:', describeFailure(error));
           showError('Erreur', texts.failure(error));
         },
       }),

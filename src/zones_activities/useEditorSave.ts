@@ -3,8 +3,9 @@ import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import type { Submission } from './queries';
 import type { FailureText } from './refusals';
-import { useOneAtATime } from './useOneAtATime';
+import { useOneAtATime } from '@/core/query';
 import { useSuccessThenLeave } from './useLeave';
+import { log } from '../core/log';
 
 interface SaveOutcome<TData> {
   /** Shown in the success dialog, after which the editor goes back. */
@@ -34,7 +35,7 @@ export function useEditorSave<TData, TBody>(
               typeof outcome.success === 'string' ? outcome.success : outcome.success(data),
             ),
           onError: (error) => {
-            console.error(outcome.logLabel, describeFailure(error));
+            log.error(outcome.logLabel, describeFailure(error));
             const failure = outcome.failure(error);
             showError(failure.title, failure.message);
           },

@@ -1,4 +1,5 @@
 // The zone palette and fallbacks: data, not styling.
+import { palette } from '../ui/theme';
 
 export const ZONE_COLORS = [
   '#3498db',
@@ -21,7 +22,7 @@ export const ZONE_COLORS = [
 export const DEFAULT_ZONE_COLOR = '#3498db';
 
 /** Shown for a zone without a usable colour. */
-export const FALLBACK_ZONE_COLOR = '#8b5cf6';
+export const FALLBACK_ZONE_COLOR = palette.violet[500];
 
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 
@@ -36,4 +37,8 @@ export function zoneBadgeFill(color: string | null | undefined): string {
 }
 
 /** Occupancy bar colours: under 80 %, up to full, full. */
-export const OCCUPANCY_COLORS = { low: '#22c55e', high: '#f59e0b', full: '#ef4444' } as const;
+export const OCCUPANCY_COLORS = {
+  low: palette.green[500],
+  high: palette.amber[500],
+  full: palette.red[500],
+} as const;

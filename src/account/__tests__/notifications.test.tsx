@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text } from '@/ui';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { createQueryClient } from '../../core/query';
 import type { AppNotification } from '../../core/records';

@@ -6,6 +6,7 @@ import { renderScreen } from '../../testing/renderScreen';
 import { MyOrdersScreen } from '../MyOrdersScreen';
 import { MySubscriptionsScreen } from '../MySubscriptionsScreen';
 import { PricingPlansScreen } from '../PricingPlansScreen';
+import { signIn } from '../../core/auth/session';
 
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
@@ -26,7 +27,7 @@ beforeAll(async () => {
   process.env.API_URL = service.url;
   extra.apiUrl = service.url;
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
-  const signedIn = await useAuthStore.getState().login('organisateur@korvali.demo', DEMO_PASSWORD);
+  const signedIn = await signIn('organisateur@korvali.demo', DEMO_PASSWORD);
   expect(signedIn).toMatchObject({ success: true });
 });
 afterAll(() => service?.stop());

@@ -19,7 +19,7 @@ import {
 } from '../orders';
 import { groupedWhole } from '../money';
 import { isPopular, planPriceText, purchaseQuestion, quotaLine } from '../plans';
-import { orderStatusLook, subscriptionStatusLook } from '../statusTables';
+import { orderStatusLook, subscriptionStatusLook } from '../cardLooks';
 import { subscriptionName, subscriptionPrice, subscriptionTotals } from '../subscriptions';
 import { isArrival } from '../unreadWatch';
 

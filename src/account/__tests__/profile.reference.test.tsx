@@ -5,6 +5,7 @@ import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceServ
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderScreen } from '../../testing/renderScreen';
 import { ProfileScreen } from '../ProfileScreen';
+import { signIn } from '../../core/auth/session';
 
 jest.mock('../../platform/systemAlert', () => ({
   showSystemAlert: jest.fn(),
@@ -24,7 +25,7 @@ describe('profile against the reference service', () => {
   it('changes the password from the profile, then signs out', async () => {
     const email = 'participant@korvali.demo';
     const next = 'Nouveau2026!x';
-    expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(true);
+    expect((await signIn(email, DEMO_PASSWORD)).success).toBe(true);
     await renderScreen('Profile', ProfileScreen);
     expect(screen.getByText(email)).toBeTruthy();
 
@@ -49,7 +50,7 @@ describe('profile against the reference service', () => {
     expect(await screen.findByText('À bientôt!')).toBeTruthy();
     expect(useAuthStore.getState()).toMatchObject({ user: null, isAuthenticated: false });
 
-    expect((await useAuthStore.getState().login(email, DEMO_PASSWORD)).success).toBe(false);
-    expect((await useAuthStore.getState().login(email, next)).success).toBe(true);
+    expect((await signIn(email, DEMO_PASSWORD)).success).toBe(false);
+    expect((await signIn(email, next)).success).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 // Stand-in for the camera facility: the test decides the permission answer and delivers codes
 // the way the phone's detector does, only while detection is attached.
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@/ui';
 import { usePermissionState } from '../../platform/cameraPermission';
 import type { QRScannerViewProps } from '../../platform/camera';
 

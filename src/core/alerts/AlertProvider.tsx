@@ -10,6 +10,7 @@ import {
 import { CustomAlert } from './CustomAlert';
 import { HIDDEN_ALERT, type AlertButton, type AlertRecord, type AlertType } from './alertTypes';
 import { describeFailure } from '../api/errors';
+import { log } from '../log';
 
 export interface ShowAlertOptions {
   type?: AlertType | string;
@@ -103,7 +104,7 @@ export function AlertProvider({ children }: { children?: ReactNode }) {
       try {
         button?.onPress?.();
       } catch (error) {
-        console.error('❌ Erreur action du dialogue:', describeFailure(error));
+        log.error('❌ Erreur action du dialogue:', describeFailure(error));
       }
       hideAlert();
     },

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { useDialogFocus } from '../../ui/dialogFocus';
 import { Tappable } from '../../ui/Tappable';
 import { palette } from '../../ui/theme';
@@ -72,17 +73,17 @@ function buttonStyle(button: AlertButton) {
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.scrim,
+    backgroundColor: palette.blackAlpha[70],
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   card: {
     width: '100%',
     maxWidth: 400,
     backgroundColor: palette.alertCard,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radius.xxl,
+    padding: spacing.xl,
     alignItems: 'center',
   },
   badge: {
@@ -91,27 +92,37 @@ const styles = StyleSheet.create({
     borderRadius: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 16,
+    marginBottom: spacing.lg,
   },
   title: {
-    fontSize: 20,
+    fontSize: fontSize.title,
     fontWeight: '700',
     color: palette.white,
     textAlign: 'center',
-    marginBottom: 8,
+    marginBottom: spacing.sm,
   },
-  message: { fontSize: 15, color: palette.gray300, textAlign: 'center', lineHeight: 22 },
-  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 24, gap: 12 },
-  button: { paddingVertical: 14, paddingHorizontal: 20, borderRadius: 12, alignItems: 'center' },
+  message: {
+    fontSize: fontSize.body,
+    color: palette.gray[300],
+    textAlign: 'center',
+    lineHeight: 22,
+  },
+  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: spacing.xl, gap: spacing.md },
+  button: {
+    paddingVertical: spacing.mdl,
+    paddingHorizontal: spacing.lgxl,
+    borderRadius: radius.lg,
+    alignItems: 'center',
+  },
   sharedButton: { flex: 1 },
-  main: { backgroundColor: palette.violetStrong, flexGrow: 1 },
-  destructive: { backgroundColor: palette.red600, flexGrow: 1 },
+  main: { backgroundColor: palette.violet[600], flexGrow: 1 },
+  destructive: { backgroundColor: palette.red[600], flexGrow: 1 },
   cancel: {
     borderWidth: 1,
-    borderColor: palette.gray600,
+    borderColor: palette.gray[600],
     backgroundColor: 'transparent',
     flexGrow: 1,
   },
-  buttonText: { color: palette.white, fontSize: 16, fontWeight: '600' },
-  cancelText: { color: palette.gray400 },
+  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '600' },
+  cancelText: { color: palette.gray[400] },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { Text } from '@/ui';
 import * as haptics from '../../platform/haptics';
 import { AlertProvider, HapticService, useAlert, type AlertApi } from './index';
 

@@ -1,4 +1,5 @@
 import { DEFAULT_API_URL, readExtraText } from '../config';
+import { log } from '../log';
 
 let lastLogged: string | null = null;
 
@@ -26,17 +27,17 @@ function logChoice(
   if (lastLogged === chosen) return;
   lastLogged = chosen;
   if (source === 'env') {
-    console.log("📌 Utilisation de API_URL depuis les variables d'environnement:", chosen);
+    log.info("📌 Utilisation de API_URL depuis les variables d'environnement:", chosen);
   } else if (source === 'config') {
-    console.log("📌 Utilisation de apiUrl depuis la configuration de l'application:", chosen);
+    log.info("📌 Utilisation de apiUrl depuis la configuration de l'application:", chosen);
   } else {
-    console.log("📌 Utilisation de l'URL de production par défaut:", chosen);
+    log.info("📌 Utilisation de l'URL de production par défaut:", chosen);
   }
-  console.log('=== API CONFIGURATION ===');
-  console.log('Base URL:', chosen);
-  console.log('Configuration apiUrl:', configured || '(vide)');
-  console.log('Environnement API_URL:', env || '(vide)');
-  console.log('=========================');
+  log.info('=== API CONFIGURATION ===');
+  log.info('Base URL:', chosen);
+  log.info('Configuration apiUrl:', configured || '(vide)');
+  log.info('Environnement API_URL:', env || '(vide)');
+  log.info('=========================');
 }
 
 /** Resolved on each request so that the environment can point the client elsewhere. */

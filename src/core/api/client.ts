@@ -3,6 +3,7 @@ import * as protectedStore from '../../platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
+import { log } from '../log';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -49,13 +50,13 @@ async function attachSession(config: InternalAxiosRequestConfig) {
     const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
   } catch (error) {
-    console.warn('Erreur intercepteur requête:', describeFailure(error));
+    log.warn('Erreur intercepteur requête:', describeFailure(error));
   }
   return config;
 }
 
 apiClient.interceptors.request.use(attachSession, (error: unknown) => {
-  console.error('Erreur configuration requête:', describeFailure(error));
+  log.error('Erreur configuration requête:', describeFailure(error));
   return Promise.reject(error);
 });
 
@@ -90,13 +91,13 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
     await protectedStore.setItem(AUTH_TOKEN_KEY, token);
     return token;
   } catch (error) {
-    console.error('Erreur refresh token:', describeFailure(error));
+    log.error('Erreur refresh token:', describeFailure(error));
     // A sign-in that happened while this renewal ran stored a new session: leave it alone.
     if (refreshToken && !(await stillStored(refreshToken))) return null;
     try {
       await clearStoredSession();
     } catch (removal) {
-      console.error('Erreur refresh token:', describeFailure(removal));
+      log.error('Erreur refresh token:', describeFailure(removal));
     }
     sessionExpiredHandler?.();
     return null;
@@ -133,9 +134,7 @@ async function onFailure(error: AxiosError): Promise<unknown> {
   const attempt = config._retryCount ?? 0;
   if (attempt >= MAX_TRANSPORT_RETRIES) throw error;
   config._retryCount = attempt + 1;
-  console.log(
-    `🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`,
-  );
+  log.info(`🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`);
   await transportTiming.wait(2 ** (attempt + 1) * 1000);
   return apiClient.request(config);
 }

@@ -1,4 +1,7 @@
 import { resolveBaseURL } from './baseURL';
+import { describeFailure, log, maskPath } from '../log';
+
+export { describeFailure, maskPath };
 
 export type APIErrorType =
   | 'network'
@@ -17,21 +20,6 @@ export interface ClassifiedError {
   subtype?: 'timeout' | 'connection';
   details?: unknown;
   originalError?: unknown;
-}
-
-// Path positions that carry a registration token, a QR content or an invitation secret.
-const SECRET_SEGMENTS = [
-  /^(\/public\/registration\/)[^/?#]+/,
-  /^(\/public\/participant\/)[^/?#]+/,
-  /^(\/checkin\/validate\/)[^/?#]+/,
-  /^(\/activities\/accept-invitation\/)[^/?#]+/,
-];
-
-/** The path as it may appear in logs and messages: secret segments masked, no query. */
-export function maskPath(path: string): string {
-  let out = path.split(/[?#]/)[0];
-  for (const pattern of SECRET_SEGMENTS) out = out.replace(pattern, '$1***');
-  return out;
 }
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
@@ -87,7 +75,7 @@ function classify(error: unknown): ClassifiedError {
   const endpoint = rawPath ? maskPath(rawPath) : undefined;
   const baseURL = text(config.baseURL) ?? safeBaseURL();
 
-  console.error('❌ Erreur API:', message, status ?? '', `${baseURL}${endpoint ?? ''}`);
+  log.error('❌ Erreur API:', message, status ?? '', `${baseURL}${endpoint ?? ''}`);
 
   if (code === 'ERR_INVALID_PATH_SEGMENT') {
     return { message, type: 'validation' };
@@ -176,16 +164,4 @@ function classify(error: unknown): ClassifiedError {
     default:
       return { message: bodyMessage ?? "Une erreur inattendue s'est produite", type: 'unknown' };
   }
-}
-
-/**
- * A failure for a log line: its message and HTTP status, never the failure itself (it holds the
- * request's headers and body) nor the answer.
- */
-export function describeFailure(error: unknown): string {
-  if (error === null || typeof error !== 'object') return String(error);
-  const record = error as { message?: unknown; response?: { status?: unknown } };
-  const message = typeof record.message === 'string' ? record.message : 'erreur inconnue';
-  const status = record.response?.status;
-  return typeof status === 'number' ? `${message} (HTTP ${status})` : message;
 }

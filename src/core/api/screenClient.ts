@@ -5,6 +5,7 @@ import { absolutise } from './baseURL';
 import { AUTH_TOKEN_KEY, REQUEST_TIMEOUT_MS, renewSession } from './client';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
+import { log } from '../log';
 
 /**
  * The address of the screen clients: the app configuration's `apiUrl`, else the secondary
@@ -47,7 +48,7 @@ export function createScreenClient(): AxiosInstance {
           return client.request(config);
         }
       }
-      console.error('❌ Erreur requête', describeRequest(config), describeFailure(error));
+      log.error('❌ Erreur requête', describeRequest(config), describeFailure(error));
       throw error;
     },
   );

@@ -2,6 +2,7 @@ import { startReferenceService, type ReferenceService } from '../../testing/refe
 import { eventsAPI } from '../api/endpoints/events';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { useAuthStore } from './useAuthStore';
+import { signIn, signOut } from './session';
 
 const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
@@ -24,7 +25,7 @@ afterEach(() => jest.restoreAllMocks());
 
 // The session's whole road against the real service: sign-in, restore, renewal, sign-out.
 it('signs in, restores at the next start, renews an expired token and signs out', async () => {
-  const login = await useAuthStore.getState().login('organisateur@korvali.demo', password);
+  const login = await signIn('organisateur@korvali.demo', password);
   expect(login).toMatchObject({ success: true, user: { role: 'organizer' } });
   const stored = Object.fromEntries(memory);
 
@@ -38,13 +39,13 @@ it('signs in, restores at the next start, renews an expired token and signs out'
   expect(memory.get('@auth_token')).not.toBe('expired-or-forged');
   expect(memory.get('@refresh_token')).toBe(stored['@refresh_token']);
 
-  await useAuthStore.getState().logout();
+  await signOut();
   expect(memory.size).toBe(0);
   expect(useAuthStore.getState().isAuthenticated).toBe(false);
 });
 
 it('refuses a wrong password with the service message, storing nothing', async () => {
-  const result = await useAuthStore.getState().login('agent@korvali.demo', 'nope');
+  const result = await signIn('agent@korvali.demo', 'nope');
   expect(result).toMatchObject({ success: false, type: 'auth' });
   expect(result.error).toEqual(expect.any(String));
   expect(memory.size).toBe(0);

@@ -4,6 +4,7 @@ import { apiClient, transportTiming } from '../api/client';
 import { json, startService, type Seen, type Service } from '../api/testSupport/serviceFixture';
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { isAdmin, isOrganizer, isStaff, useAuthStore } from './useAuthStore';
+import { changePassword, createAccount, signIn, signOut, updateProfile } from './session';
 
 const { items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
@@ -69,7 +70,7 @@ describe('login', () => {
   it('writes the three keys and establishes the session', async () => {
     signedOut();
     route({ 'POST /auth/login': [200, grant] });
-    const result = await useAuthStore.getState().login('awa@korvali.demo', 'pw');
+    const result = await signIn('awa@korvali.demo', 'pw');
     expect(result).toEqual({ success: true, user });
     expect(JSON.parse(service.seen[0].body)).toEqual({ email: 'awa@korvali.demo', password: 'pw' });
     expect(Object.fromEntries(memory)).toEqual({
@@ -92,7 +93,7 @@ describe('login', () => {
   ])('wrong credentials give %s, write nothing and sign out', async (_l, body, error) => {
     useAuthStore.setState({ isLoading: false, isAuthenticated: true });
     route({ 'POST /auth/login': [401, body] });
-    const result = await useAuthStore.getState().login('a@b.c', 'bad');
+    const result = await signIn('a@b.c', 'bad');
     expect(result).toEqual({ success: false, error, type: 'auth', details: undefined });
     expect(memory.size).toBe(0);
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isLoading: false });
@@ -101,7 +102,7 @@ describe('login', () => {
   it('an answer without a token fails and writes nothing', async () => {
     signedOut();
     route({ 'POST /auth/login': [200, { success: true, data: { user } }] });
-    const result = await useAuthStore.getState().login('a@b.c', 'pw');
+    const result = await signIn('a@b.c', 'pw');
     expect(result.success).toBe(false);
     expect(memory.size).toBe(0);
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
@@ -110,7 +111,7 @@ describe('login', () => {
   it('the service unreachable gives a network result with the suggestions', async () => {
     signedOut();
     route({ 'POST /auth/login': (_seen, res) => void res.socket?.destroy() });
-    const result = await useAuthStore.getState().login('a@b.c', 'pw');
+    const result = await signIn('a@b.c', 'pw');
     expect(result).toMatchObject({ success: false, type: 'network' });
     expect(result.details).toMatchObject({ baseURL: service.baseURL });
     expect((result.details as { suggestions: string[] }).suggestions).toHaveLength(4);
@@ -118,14 +119,11 @@ describe('login', () => {
 
   it('refuses while a session operation runs, without a request', async () => {
     // isLoading is true from the start until the first restore ends.
-    const refused = await useAuthStore.getState().login('a@b.c', 'pw');
+    const refused = await signIn('a@b.c', 'pw');
     expect(refused).toEqual({ success: false, error: 'Connexion déjà en cours' });
     signedOut();
     route({ 'POST /auth/login': [200, grant] });
-    const [first, second] = await Promise.all([
-      useAuthStore.getState().login('a@b.c', 'pw'),
-      useAuthStore.getState().login('a@b.c', 'pw'),
-    ]);
+    const [first, second] = await Promise.all([signIn('a@b.c', 'pw'), signIn('a@b.c', 'pw')]);
     expect(first.success).toBe(true);
     expect(second).toEqual({ success: false, error: 'Connexion déjà en cours' });
     expect(service.seen).toHaveLength(1);
@@ -137,7 +135,7 @@ describe('register', () => {
     signedOut();
     route({ 'POST /auth/register': [201, grant] });
     const data = { first_name: 'Awa', last_name: 'Diop', email: 'a@b.c', password: 'pw' };
-    expect(await useAuthStore.getState().register(data)).toEqual({ success: true, user });
+    expect(await createAccount(data)).toEqual({ success: true, user });
     expect(JSON.parse(service.seen[0].body)).toEqual(data);
     expect(memory.get('@auth_token')).toBe('tok-new');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
@@ -148,7 +146,7 @@ describe('register', () => {
     route({
       'POST /auth/register': [400, { message: 'Email déjà utilisé', details: { email: 'pris' } }],
     });
-    expect(await useAuthStore.getState().register({ email: 'a@b.c' })).toEqual({
+    expect(await createAccount({ email: 'a@b.c' })).toEqual({
       success: false,
       error: 'Email déjà utilisé',
       type: 'validation',
@@ -162,7 +160,7 @@ describe('logout', () => {
   it('tells the service, removes the keys and clears the store', async () => {
     resetProtectedStore(storedSession);
     useAuthStore.setState({ user, token: 'tok', isAuthenticated: true, isLoading: false });
-    await useAuthStore.getState().logout();
+    await signOut();
     expect(service.seen[0]).toMatchObject({ method: 'POST', path: '/api/v1/auth/logout' });
     expect(service.seen[0].headers.authorization).toBe('Bearer tok');
     expect(memory.size).toBe(0);
@@ -175,7 +173,7 @@ describe('logout', () => {
     route({ 'POST /auth/logout': (_seen, res) => void res.socket?.destroy() });
     const keysAtEachAttempt: number[] = [];
     transportTiming.wait = async () => void keysAtEachAttempt.push(memory.size);
-    await useAuthStore.getState().forceLogout();
+    await signOut();
     transportTiming.wait = async () => undefined;
     expect(service.seen).toHaveLength(4);
     expect(keysAtEachAttempt).toEqual([3, 3, 3]);
@@ -193,7 +191,7 @@ describe('profile and password', () => {
       'PUT /auth/profile': [200, { success: true }],
       'GET /auth/me': [200, { success: true, data: { user: fresh } }],
     });
-    expect(await useAuthStore.getState().updateProfile({ firstName: 'Aïssatou' })).toEqual({
+    expect(await updateProfile({ firstName: 'Aïssatou' })).toEqual({
       success: true,
       user: fresh,
     });
@@ -211,7 +209,7 @@ describe('profile and password', () => {
     ],
   ] as const)('updateProfile with %s', async (_l, answer, expected) => {
     route({ 'PUT /auth/profile': [answer[0], answer[1]] });
-    expect(await useAuthStore.getState().updateProfile({})).toEqual(expected);
+    expect(await updateProfile({})).toEqual(expected);
     expect(useAuthStore.getState().user).toEqual(user);
   });
 
@@ -229,7 +227,7 @@ describe('profile and password', () => {
     ],
   ] as const)('changePassword with %s', async (_l, answer, expected) => {
     route({ 'POST /auth/change-password': [answer[0], answer[1]] });
-    expect(await useAuthStore.getState().changePassword({ newPassword: 'x' })).toEqual(expected);
+    expect(await changePassword({ newPassword: 'x' })).toEqual(expected);
   });
 });
 

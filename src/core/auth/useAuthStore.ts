@@ -1,7 +1,5 @@
 import { notify } from '../notify';
 import { create } from 'zustand';
-import { useShallow } from 'zustand/react/shallow';
-import * as offlineVault from '../../platform/offlineVault';
 import * as protectedStore from '../../platform/protectedStore';
 import {
   AUTH_TOKEN_KEY,
@@ -11,25 +9,16 @@ import {
   setSessionExpiredHandler,
 } from '../api/client';
 import { authAPI } from '../api/endpoints/auth';
-import { newIdempotencyKey } from '../api/idempotency';
-import { hasSecureContext } from '../../platform/secureContext';
-import { describeFailure, handleAPIError } from '../api/errors';
+import { describeFailure } from '../api/errors';
 import { pick } from '../api/unwrap';
 import { isRecord, type User } from '../records';
+import { log } from '../log';
 
 /** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
 export const SECURE_CONTEXT_REQUIRED =
   "Connexion sécurisée requise : ouvrez l'application en https ou sur localhost";
 
 export const SESSION_CHECK_TIMEOUT_MS = 5000;
-
-export interface AuthResult {
-  success: boolean;
-  user?: User;
-  error?: string;
-  type?: string;
-  details?: unknown;
-}
 
 interface AuthFields {
   user: User | null;
@@ -40,14 +29,12 @@ interface AuthFields {
   _isInitializing: boolean;
 }
 
+/**
+ * The session and its restore at start-up. Signing in, creating an account and signing out are
+ * the session operations of ./session, run as mutations by ./useSessionMutations; they write here.
+ */
 export interface AuthState extends AuthFields {
-  login(email: string, password: string): Promise<AuthResult>;
-  register(accountData: object): Promise<AuthResult>;
-  logout(): Promise<void>;
-  updateProfile(fields: object): Promise<AuthResult>;
-  changePassword(fields: object): Promise<AuthResult>;
   initializeAuth(): Promise<void>;
-  forceLogout(): Promise<void>;
   updateUserData(partial: Partial<User>): void;
   getUser(): User | null;
   getToken(): string | null;
@@ -65,16 +52,6 @@ export const CLEARED: AuthFields = {
   _isInitializing: false,
 };
 
-function signedIn(grant: SessionGrant) {
-  return {
-    user: grant.user,
-    token: grant.token,
-    refreshToken: grant.refreshToken,
-    isAuthenticated: true,
-    isLoading: false,
-  };
-}
-
 function roleOf(user: User | null | undefined): unknown {
   return user && typeof user === 'object' ? user.role : undefined;
 }
@@ -91,44 +68,6 @@ export function isOrganizer(user: User | null = useAuthStore.getState().user): b
 export function isStaff(user: User | null = useAuthStore.getState().user): boolean {
   const role = roleOf(user);
   return role === 'admin' || role === 'organizer' || role === 'staff';
-}
-
-interface SessionGrant {
-  user: User;
-  token: string;
-  refreshToken: string | null;
-}
-
-function readGrant(body: unknown): SessionGrant {
-  const user = pick(body, 'data.user');
-  const token = pick(body, 'data.token');
-  const refreshToken = pick(body, 'data.refreshToken');
-  if (!isRecord(user) || typeof token !== 'string' || token === '') {
-    throw new Error('Réponse de connexion incomplète');
-  }
-  return {
-    user: user as User,
-    token,
-    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
-  };
-}
-
-async function persistGrant(grant: SessionGrant): Promise<void> {
-  const pairs: [string, string][] = [
-    [AUTH_TOKEN_KEY, grant.token],
-    [USER_DATA_KEY, JSON.stringify(grant.user)],
-  ];
-  if (grant.refreshToken) pairs.push([REFRESH_TOKEN_KEY, grant.refreshToken]);
-  await protectedStore.multiSet(pairs);
-  // A stale refresh token from an older session must not outlive this one.
-  if (!grant.refreshToken) await protectedStore.removeItem(REFRESH_TOKEN_KEY);
-}
-
-function failed(error: unknown, withDetails: boolean): AuthResult {
-  const classified = handleAPIError(error);
-  const result: AuthResult = { success: false, error: classified.message, type: classified.type };
-  if (withDetails) result.details = classified.details;
-  return result;
 }
 
 function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
@@ -154,96 +93,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   refreshToken: null,
   _isInitializing: false,
 
-  async login(email, password) {
-    if (get().isLoading) {
-      console.warn('⚠️ Login déjà en cours, ignoré');
-      return { success: false, error: 'Connexion déjà en cours' };
-    }
-    // Without a secure page the session could not be stored: say why, before the service is asked.
-    if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
-    set({ isLoading: true });
-    try {
-      const answer = await authAPI.login(email, password);
-      const grant = readGrant(answer.data);
-      await persistGrant(grant);
-      set(signedIn(grant));
-      console.log('✅ Connexion réussie, session établie');
-      return { success: true, user: grant.user };
-    } catch (error) {
-      console.error('❌ Erreur login:', describeFailure(error));
-      set({ isLoading: false, isAuthenticated: false });
-      return failed(error, true);
-    }
-  },
-
-  async register(accountData) {
-    if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
-    set({ isLoading: true });
-    try {
-      const answer = await authAPI.register(accountData);
-      const grant = readGrant(answer.data);
-      await persistGrant(grant);
-      set(signedIn(grant));
-      return { success: true, user: grant.user };
-    } catch (error) {
-      console.error('Erreur inscription:', describeFailure(error));
-      set({ isLoading: false });
-      return failed(error, true);
-    }
-  },
-
-  async logout() {
-    try {
-      await authAPI.logout();
-    } catch (error) {
-      console.warn('Erreur logout serveur:', describeFailure(error));
-    }
-    try {
-      await protectedStore.multiRemove(SESSION_KEYS);
-    } catch (error) {
-      console.error('❌ Erreur suppression session:', describeFailure(error));
-    }
-    // The door's copies of participant lists stay with the session that downloaded them.
-    try {
-      await offlineVault.clear(offlineVault.OFFLINE_COPY_PREFIX);
-    } catch (error) {
-      console.error('❌ Erreur suppression données hors ligne:', describeFailure(error));
-    }
-    set({ ...CLEARED });
-  },
-
-  async updateProfile(fields) {
-    try {
-      const answer = await authAPI.updateProfile(fields);
-      if (pick(answer.data, 'success') !== true) {
-        return { success: false, error: 'Mise à jour échouée' };
-      }
-      const profile = await authAPI.getProfile();
-      const user = pick(profile.data, 'data.user');
-      if (!isRecord(user)) throw new Error('Profil absent de la réponse');
-      await protectedStore.setItem(USER_DATA_KEY, JSON.stringify(user));
-      set({ user: user as User });
-      return { success: true, user: user as User };
-    } catch (error) {
-      console.error('Erreur mise à jour profil:', describeFailure(error));
-      return failed(error, false);
-    }
-  },
-
-  async changePassword(fields) {
-    try {
-      const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
-      if (pick(answer.data, 'success') === true) return { success: true };
-      return { success: false, error: 'Changement de mot de passe échoué' };
-    } catch (error) {
-      console.error('Erreur changement mot de passe:', describeFailure(error));
-      return failed(error, false);
-    }
-  },
-
   async initializeAuth() {
     if (get()._isInitializing) {
-      console.warn('⚠️ Initialisation déjà en cours, ignorée');
+      log.warn('⚠️ Initialisation déjà en cours, ignorée');
       return;
     }
     set({ isLoading: true, _isInitializing: true });
@@ -253,7 +105,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const userData = stored.get(USER_DATA_KEY);
       const refreshToken = stored.get(REFRESH_TOKEN_KEY) ?? null;
       if (!token || !userData) {
-        console.log('ℹ️ Aucune session stockée');
+        log.info('ℹ️ Aucune session stockée');
         set({ ...CLEARED });
         return;
       }
@@ -270,9 +122,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         }
       } catch (error) {
         if (isExpiredSession(error)) {
-          console.log('ℹ️ Token invalide ou expiré, nettoyage de la session');
+          log.info('ℹ️ Token invalide ou expiré, nettoyage de la session');
         } else {
-          console.warn('⚠️ Erreur lors de la vérification du token:', describeFailure(error));
+          log.warn('⚠️ Erreur lors de la vérification du token:', describeFailure(error));
         }
         await protectedStore.multiRemove(SESSION_KEYS);
       } finally {
@@ -287,18 +139,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
           isLoading: false,
           _isInitializing: false,
         });
-        console.log('✅ Session restaurée avec succès');
+        log.info('✅ Session restaurée avec succès');
         return;
       }
       set({ ...CLEARED });
     } catch (error) {
-      console.error('❌ Erreur initialisation auth:', describeFailure(error));
+      log.error('❌ Erreur initialisation auth:', describeFailure(error));
       set({ ...CLEARED });
     }
-  },
-
-  forceLogout() {
-    return get().logout();
   },
 
   updateUserData(partial) {
@@ -325,15 +173,3 @@ export const useUser = () => useAuthStore((state) => state.user);
 export const useIsAuthenticated = () => useAuthStore((state) => state.isAuthenticated);
 export const useIsLoading = () => useAuthStore((state) => state.isLoading);
 export const useUserRole = () => useAuthStore((state) => roleOf(state.user) as string | undefined);
-export const useAuthActions = () =>
-  useAuthStore(
-    useShallow((state) => ({
-      login: state.login,
-      logout: state.logout,
-      register: state.register,
-      updateProfile: state.updateProfile,
-      changePassword: state.changePassword,
-      initializeAuth: state.initializeAuth,
-      forceLogout: state.forceLogout,
-    })),
-  );

@@ -2,13 +2,15 @@ import * as device from '../../platform/device';
 import * as keyValueStore from '../../platform/keyValueStore';
 import * as notifications from '../../platform/notifications';
 import { describeFailure } from '../api/errors';
+import { palette } from '../../ui/theme';
+import { log } from '../log';
 
 export const PUSH_TOKEN_KEY = '@push_token';
 
 const CHANNEL = {
   name: 'default',
   vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#8b5cf6',
+  lightColor: palette.violet[500],
 };
 
 // The service's own rule; the start-up rule set by the root afterwards is the one in force.
@@ -22,14 +24,14 @@ export class NotificationServiceImpl {
   async initialize(): Promise<string | null> {
     try {
       if (!device.isPhysicalDevice()) {
-        console.log('❌ Les notifications push ne fonctionnent que sur des appareils physiques');
+        log.info('❌ Les notifications push ne fonctionnent que sur des appareils physiques');
         return null;
       }
       this.pushToken = await this.registerForPushNotifications();
       this.setupListeners();
       return this.pushToken;
     } catch (error) {
-      console.error('❌ Erreur initialisation notifications:', describeFailure(error));
+      log.error('❌ Erreur initialisation notifications:', describeFailure(error));
       return null;
     }
   }
@@ -39,7 +41,7 @@ export class NotificationServiceImpl {
       let status = await notifications.getPermission();
       if (status !== 'granted') status = await notifications.requestPermission();
       if (status !== 'granted') {
-        console.log('❌ Permission notifications refusée');
+        log.info('❌ Permission notifications refusée');
         return null;
       }
       const token = await notifications.getDevicePushToken();
@@ -47,7 +49,7 @@ export class NotificationServiceImpl {
       await notifications.setChannel('default', CHANNEL);
       return token;
     } catch (error) {
-      console.error('❌ Erreur enregistrement notifications:', describeFailure(error));
+      log.error('❌ Erreur enregistrement notifications:', describeFailure(error));
       return null;
     }
   }
@@ -56,12 +58,12 @@ export class NotificationServiceImpl {
     // Listening twice would log every notification twice.
     this.cleanup();
     this.notificationListener = notifications.addReceivedListener((notification) => {
-      console.log('🔔 Notification reçue:', notification.title ?? '');
+      log.info('🔔 Notification reçue:', notification.title ?? '');
     });
     this.responseListener = notifications.addResponseListener(({ data }) => {
-      console.log('👆 Notification cliquée:', typeof data.type === 'string' ? data.type : '');
-      if (data.type === 'event') console.log('📅 Naviguer vers événement:', data.eventId);
-      else if (data.type === 'checkin') console.log('✅ Naviguer vers check-ins');
+      log.info('👆 Notification cliquée:', typeof data.type === 'string' ? data.type : '');
+      if (data.type === 'event') log.info('📅 Naviguer vers événement:', data.eventId);
+      else if (data.type === 'checkin') log.info('✅ Naviguer vers check-ins');
     });
   }
 
@@ -73,7 +75,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.presentNow({ title, body, data });
     } catch (error) {
-      console.error('❌ Erreur envoi notification locale:', describeFailure(error));
+      log.error('❌ Erreur envoi notification locale:', describeFailure(error));
     }
   }
 
@@ -86,7 +88,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.scheduleAt({ title, body, data }, date);
     } catch (error) {
-      console.error('❌ Erreur programmation notification:', describeFailure(error));
+      log.error('❌ Erreur programmation notification:', describeFailure(error));
     }
   }
 
@@ -94,7 +96,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.cancelAllScheduled();
     } catch (error) {
-      console.error('❌ Erreur annulation notifications:', describeFailure(error));
+      log.error('❌ Erreur annulation notifications:', describeFailure(error));
     }
   }
 
@@ -102,7 +104,7 @@ export class NotificationServiceImpl {
     try {
       return await notifications.getBadgeCount();
     } catch (error) {
-      console.error('❌ Erreur récupération badge:', describeFailure(error));
+      log.error('❌ Erreur récupération badge:', describeFailure(error));
       return 0;
     }
   }
@@ -111,7 +113,7 @@ export class NotificationServiceImpl {
     try {
       await notifications.setBadgeCount(count);
     } catch (error) {
-      console.error('❌ Erreur mise à jour badge:', describeFailure(error));
+      log.error('❌ Erreur mise à jour badge:', describeFailure(error));
     }
   }
 
@@ -130,7 +132,7 @@ export class NotificationServiceImpl {
     try {
       return await keyValueStore.getItem(PUSH_TOKEN_KEY);
     } catch (error) {
-      console.error('❌ Erreur récupération token:', describeFailure(error));
+      log.error('❌ Erreur récupération token:', describeFailure(error));
       return null;
     }
   }

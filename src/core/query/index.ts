@@ -1,9 +1,9 @@
 export { createQueryClient } from './queryClient';
 export { screenFlags, type ScreenFlags } from './flags';
 export { useRefetchOnFocus } from './useRefetchOnFocus';
-export { logFailure } from './logFailure';
 export { useQueryOutcome, type QueryOutcome } from './useQueryOutcome';
 export { usePullToRefresh } from './usePullToRefresh';
 export { useReload } from './useReload';
 export { useOnQueryError } from './useOnQueryError';
 export { useFailureAlert } from './useFailureAlert';
+export { useOneAtATime } from './useOneAtATime';

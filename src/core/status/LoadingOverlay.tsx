@@ -1,4 +1,5 @@
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
 import { palette } from '../../ui/theme';
 import { Tappable } from '../../ui/Tappable';
 import { useDialogFocus } from '../../ui/dialogFocus';
@@ -24,7 +25,11 @@ export function LoadingOverlay({
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel ?? noop}>
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card}>
-          <ActivityIndicator size="large" color={palette.violet} accessibilityLabel={message} />
+          <ActivityIndicator
+            size="large"
+            color={palette.violet[500]}
+            accessibilityLabel={message}
+          />
           <Text style={styles.message}>{message}</Text>
           {onCancel && (
             <Tappable style={styles.cancel} onPress={onCancel}>
@@ -40,26 +45,31 @@ export function LoadingOverlay({
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: palette.shadeDeep,
+    backgroundColor: palette.blackAlpha[60],
     alignItems: 'center',
     justifyContent: 'center',
   },
   card: {
     backgroundColor: palette.white,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 32,
+    borderRadius: radius.xlg,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.xxl,
     alignItems: 'center',
     minWidth: 180,
   },
-  message: { marginTop: 12, fontSize: 15, color: palette.gray800, textAlign: 'center' },
-  cancel: {
-    marginTop: 16,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: palette.violet,
+  message: {
+    marginTop: spacing.md,
+    fontSize: fontSize.body,
+    color: palette.gray[800],
+    textAlign: 'center',
   },
-  cancelText: { color: palette.violetDark, fontSize: 15, fontWeight: '600' },
+  cancel: {
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lgxl,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: palette.violet[500],
+  },
+  cancelText: { color: palette.violet[700], fontSize: fontSize.body, fontWeight: '600' },
 });

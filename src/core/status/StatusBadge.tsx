@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { StatusDisplay } from './statusTables';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, fontSize, spacing, radius } from '@/ui';
+import type { StatusDisplay } from './statusDisplays';
 
 export type BadgeSize = 'small' | 'medium' | 'large';
 
@@ -7,9 +8,24 @@ export const BADGE_SIZES: Record<
   BadgeSize,
   { fontSize: number; iconSize: number; paddingVertical: number; paddingHorizontal: number }
 > = {
-  small: { fontSize: 11, iconSize: 10, paddingVertical: 3, paddingHorizontal: 8 },
-  medium: { fontSize: 13, iconSize: 12, paddingVertical: 5, paddingHorizontal: 12 },
-  large: { fontSize: 15, iconSize: 14, paddingVertical: 7, paddingHorizontal: 16 },
+  small: {
+    fontSize: fontSize.xxs,
+    iconSize: 10,
+    paddingVertical: 3,
+    paddingHorizontal: spacing.sm,
+  },
+  medium: {
+    fontSize: fontSize.sm,
+    iconSize: 12,
+    paddingVertical: 5,
+    paddingHorizontal: spacing.md,
+  },
+  large: {
+    fontSize: fontSize.body,
+    iconSize: 14,
+    paddingVertical: 7,
+    paddingHorizontal: spacing.lg,
+  },
 };
 
 export function badgeSize(size: string | undefined) {
@@ -55,8 +71,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderWidth: 1,
-    borderRadius: 999,
+    borderRadius: radius.pill,
   },
-  icon: { marginRight: 4 },
+  icon: { marginRight: spacing.xs },
   label: { fontWeight: '600' },
 });

@@ -6,7 +6,7 @@ export {
   type EventStatus,
   type ParticipantStatus,
   type StatusDisplay,
-} from './statusTables';
+} from './statusDisplays';
 export { formatNumber } from './format';
 export { StatusBadge, type BadgeSize } from './StatusBadge';
 export { LoadingOverlay } from './LoadingOverlay';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
+import { Text } from '@/ui';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { HardwareKeysInput } from '../hardwareKeysInput';
 

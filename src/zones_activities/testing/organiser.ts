@@ -2,6 +2,7 @@ import { eventsAPI } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import type { Event } from '@/core/records';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { signIn } from '../../core/auth/session';
 
 export const ORGANISER = 'organisateur@korvali.demo';
 export const FREE_ORGANISER = 'organisatrice.dakar@korvali.demo';
@@ -12,7 +13,7 @@ export async function signInOrganiser(email = ORGANISER) {
   process.env.API_URL = service.url;
   useAuthStore.setState({ isLoading: false });
   const password = process.env.KORVALI_DEMO_PASSWORD || 'Korvali2026!';
-  const result = await useAuthStore.getState().login(email, password);
+  const result = await signIn(email, password);
   if (!result.success) throw new Error(`sign-in failed for ${email}`);
   const body = (await eventsAPI.getEvents()).data as { data?: { events?: Event[] } };
   return { service, events: body.data?.events ?? [] };

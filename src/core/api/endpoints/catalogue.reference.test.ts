@@ -17,6 +17,7 @@ import {
   zonesAPI,
   type APIAnswer,
 } from '../index';
+import { signIn } from '../../auth/session';
 
 jest.setTimeout(30000);
 
@@ -49,7 +50,7 @@ async function signInAs(role: Role) {
   memoryProtectedStore.reset();
   useAuthStore.setState({ ...initial, isLoading: false }, true);
   if (role === 'anonymous') return;
-  const result = await useAuthStore.getState().login(accounts[role], password);
+  const result = await signIn(accounts[role], password);
   expect(result).toMatchObject({ success: true });
 }
 

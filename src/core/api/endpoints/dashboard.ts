@@ -2,6 +2,7 @@ import type { Identifier } from '../../records';
 import { path } from '../pathSegments';
 import { failureStatus, pick } from '../unwrap';
 import { localAnswer, request, type APIAnswer, type Reply } from './answer';
+import { log } from '../../log';
 
 export interface OverviewStats {
   eventsCount: number;
@@ -15,7 +16,7 @@ async function bodyOr(url: string, fallback: unknown, warning: string): Promise<
   try {
     return (await request.get(url)).data;
   } catch (error) {
-    console.warn(warning, failureStatus(error) ?? 'sans réponse');
+    log.warn(warning, failureStatus(error) ?? 'sans réponse');
     return fallback;
   }
 }
@@ -49,9 +50,9 @@ export async function getOverviewStats(): Promise<OverviewStats> {
   const events = asList(firstFilled(eventsBody, ['data.events', 'events']));
   const total = asCount(firstFilled(attendeesBody, ['data.total', 'total']));
   const checkIns = asList(firstFilled(checkInsBody, ['data.checkins', 'checkins']));
-  console.log('🎯 Events extraits:', events.length);
-  console.log('🎯 Attendees extraits:', total);
-  console.log('🎯 CheckIns extraits:', checkIns.length);
+  log.info('🎯 Events extraits:', events.length);
+  log.info('🎯 Attendees extraits:', total);
+  log.info('🎯 CheckIns extraits:', checkIns.length);
   return {
     eventsCount: events.length,
     participantsCount: total,

@@ -1,4 +1,4 @@
-import { figuresLine, paceFigures, startSession, strip, withResult } from './doorPace';
+import { figuresLine, paceFigures, startSession, strip, withResult } from './doorSession';
 
 const MIN = 60_000;
 const at = (m: number) => 1_000_000 + m * MIN;

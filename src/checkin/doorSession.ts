@@ -1,7 +1,8 @@
 // What the door has done this session, for the agent to see at a glance how the queue goes.
 
 export const STRIP_LENGTH = 5;
-export const PACE_WINDOW_MS = 5 * 60_000;
+/** The door's admissions per minute are counted over the last five minutes. */
+export const ADMISSION_RATE_WINDOW_MS = 5 * 60_000;
 export const IDLE_HINT_MS = 5000;
 export const IDLE_HINT = 'Approchez le badge, évitez les reflets, ne couvrez pas les coins';
 
@@ -39,7 +40,7 @@ export function strip(session: DoorSession): DoorResult[] {
 
 export function paceFigures(session: DoorSession, now: number): PaceFigures {
   const admitted = session.results.filter((r) => r.admitted);
-  const since = Math.max(session.startedAt, now - PACE_WINDOW_MS);
+  const since = Math.max(session.startedAt, now - ADMISSION_RATE_WINDOW_MS);
   // At least a minute, so the first admission does not read as a flood.
   const minutes = Math.max(1, (now - since) / 60_000);
   const recent = admitted.filter((r) => r.at >= since).length;

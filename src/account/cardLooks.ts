@@ -1,4 +1,5 @@
-// Colours that the product's design assigns to statuses and notification kinds.
+// How the account's cards show a subscription status, an order status and a notification kind:
+// colour, label and icon, as the product's design assigns them.
 import type { IconName } from '../ui';
 
 // Own entries only: a status such as "constructor" must not find Object's members.
@@ -6,23 +7,23 @@ function own<T>(table: Record<string, T>, key: unknown): T | undefined {
   return typeof key === 'string' && Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
-export interface StatusLook {
+export interface CardLook {
   color: string;
   label: string;
 }
 
-const SUBSCRIPTION_STATUSES: Record<string, StatusLook> = {
+const SUBSCRIPTION_STATUSES: Record<string, CardLook> = {
   active: { color: '#10b981', label: 'Actif' },
   expired: { color: '#ef4444', label: 'Expiré' },
   pending: { color: '#f59e0b', label: 'En attente' },
 };
 
-export function subscriptionStatusLook(status: unknown): StatusLook {
+export function subscriptionStatusLook(status: unknown): CardLook {
   const text = typeof status === 'string' ? status : '';
   return own(SUBSCRIPTION_STATUSES, text) ?? { color: '#6b7280', label: text };
 }
 
-const ORDER_STATUSES: Record<string, StatusLook & { icon: IconName }> = {
+const ORDER_STATUSES: Record<string, CardLook & { icon: IconName }> = {
   completed: { color: '#10b981', label: 'Terminée', icon: 'checkmark-circle' },
   pending: { color: '#f59e0b', label: 'En cours', icon: 'time' },
   failed: { color: '#ef4444', label: 'Échouée', icon: 'close-circle' },
@@ -30,7 +31,7 @@ const ORDER_STATUSES: Record<string, StatusLook & { icon: IconName }> = {
 };
 
 /** "pending_payment" and "active" fall to the default look, showing the status text itself. */
-export function orderStatusLook(status: unknown): StatusLook & { icon: IconName } {
+export function orderStatusLook(status: unknown): CardLook & { icon: IconName } {
   const text = typeof status === 'string' ? status : '';
   return own(ORDER_STATUSES, text) ?? { color: '#64748b', label: text, icon: 'help-circle' };
 }

@@ -1,6 +1,7 @@
 import { pickList } from '@/core/api';
 
-export const PACE_WINDOW_MS = 3_600_000;
+/** How far back the dashboard counts each staff account's check-ins: the last hour. */
+export const STAFF_PACE_WINDOW_MS = 3_600_000;
 
 /** One staff account's check-ins within the window. */
 export interface StaffPace {
@@ -17,7 +18,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
  * Counts the check-ins of the last `windowMs` per staff account, busiest first (ties by name).
  * Rows without a readable time are left out; rows without a staff account share one line.
  */
-export function paceByStaff(body: unknown, now: number, windowMs = PACE_WINDOW_MS): StaffPace[] {
+export function paceByStaff(
+  body: unknown,
+  now: number,
+  windowMs = STAFF_PACE_WINDOW_MS,
+): StaffPace[] {
   const since = now - windowMs;
   const byKey = new Map<string, StaffPace>();
   for (const row of pickList(body, ['data.checkins', 'checkins', 'data', ''])) {

@@ -1,4 +1,4 @@
-import { paceByStaff } from './doorPace';
+import { paceByStaff } from './staffPace';
 
 const now = Date.parse('2026-06-10T12:00:00Z');
 const at = (minutesAgo: number) => new Date(now - minutesAgo * 60_000).toISOString();

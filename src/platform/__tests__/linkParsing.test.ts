@@ -1,4 +1,4 @@
-import { linkForLog, parseLink } from './deepLinks';
+import { parseLink } from '../linkParsing';
 
 describe('parseLink', () => {
   it.each([
@@ -16,11 +16,5 @@ describe('parseLink', () => {
 
   it.each(['pas un lien', '://vide', 'https://x/%E0%A4%A?token=1', ''])('refuses %p', (text) => {
     expect(() => parseLink(text)).toThrow();
-  });
-
-  it('logs links without the query that carries the token', () => {
-    expect(linkForLog('korvali://public-register?token=secret#x')).toBe(
-      'korvali://public-register',
-    );
   });
 });

@@ -1,3 +1,5 @@
+// How an event status and a participant status are shown everywhere: label, colours and icon.
+
 export interface StatusDisplay {
   label: string;
   color: string;

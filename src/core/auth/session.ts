@@ -1,0 +1,159 @@
+// The session operations: each returns a result record instead of failing, and writes the
+// outcome to the session store, where the root reads whether one is running.
+import * as offlineVault from '../../platform/offlineVault';
+import * as protectedStore from '../../platform/protectedStore';
+import { hasSecureContext } from '../../platform/secureContext';
+import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, SESSION_KEYS, USER_DATA_KEY } from '../api/client';
+import { authAPI } from '../api/endpoints/auth';
+import { describeFailure, handleAPIError } from '../api/errors';
+import { newIdempotencyKey } from '../api/idempotency';
+import { pick } from '../api/unwrap';
+import { log } from '../log';
+import { isRecord, type User } from '../records';
+import { CLEARED, SECURE_CONTEXT_REQUIRED, useAuthStore } from './useAuthStore';
+
+export interface AuthResult {
+  success: boolean;
+  user?: User;
+  error?: string;
+  type?: string;
+  details?: unknown;
+}
+
+interface SessionGrant {
+  user: User;
+  token: string;
+  refreshToken: string | null;
+}
+
+const store = useAuthStore;
+
+function signedIn(grant: SessionGrant) {
+  return {
+    user: grant.user,
+    token: grant.token,
+    refreshToken: grant.refreshToken,
+    isAuthenticated: true,
+    isLoading: false,
+  };
+}
+
+function readGrant(body: unknown): SessionGrant {
+  const user = pick(body, 'data.user');
+  const token = pick(body, 'data.token');
+  const refreshToken = pick(body, 'data.refreshToken');
+  if (!isRecord(user) || typeof token !== 'string' || token === '') {
+    throw new Error('Réponse de connexion incomplète');
+  }
+  return {
+    user: user as User,
+    token,
+    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
+  };
+}
+
+async function persistGrant(grant: SessionGrant): Promise<void> {
+  const pairs: [string, string][] = [
+    [AUTH_TOKEN_KEY, grant.token],
+    [USER_DATA_KEY, JSON.stringify(grant.user)],
+  ];
+  if (grant.refreshToken) pairs.push([REFRESH_TOKEN_KEY, grant.refreshToken]);
+  await protectedStore.multiSet(pairs);
+  // A stale refresh token from an older session must not outlive this one.
+  if (!grant.refreshToken) await protectedStore.removeItem(REFRESH_TOKEN_KEY);
+}
+
+function failed(error: unknown, withDetails: boolean): AuthResult {
+  const classified = handleAPIError(error);
+  const result: AuthResult = { success: false, error: classified.message, type: classified.type };
+  if (withDetails) result.details = classified.details;
+  return result;
+}
+
+export async function signIn(email: string, password: string): Promise<AuthResult> {
+  if (store.getState().isLoading) {
+    log.warn('⚠️ Login déjà en cours, ignoré');
+    return { success: false, error: 'Connexion déjà en cours' };
+  }
+  // Without a secure page the session could not be stored: say why, before the service is asked.
+  if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
+  store.setState({ isLoading: true });
+  try {
+    const answer = await authAPI.login(email, password);
+    const grant = readGrant(answer.data);
+    await persistGrant(grant);
+    store.setState(signedIn(grant));
+    log.info('✅ Connexion réussie, session établie');
+    return { success: true, user: grant.user };
+  } catch (error) {
+    log.error('❌ Erreur login:', describeFailure(error));
+    store.setState({ isLoading: false, isAuthenticated: false });
+    return failed(error, true);
+  }
+}
+
+export async function createAccount(accountData: object): Promise<AuthResult> {
+  if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
+  store.setState({ isLoading: true });
+  try {
+    const answer = await authAPI.register(accountData);
+    const grant = readGrant(answer.data);
+    await persistGrant(grant);
+    store.setState(signedIn(grant));
+    return { success: true, user: grant.user };
+  } catch (error) {
+    log.error('Erreur inscription:', describeFailure(error));
+    store.setState({ isLoading: false });
+    return failed(error, true);
+  }
+}
+
+/** Never fails: the service is told first, then the stored session goes whatever it answered. */
+export async function signOut(): Promise<void> {
+  try {
+    await authAPI.logout();
+  } catch (error) {
+    log.warn('Erreur logout serveur:', describeFailure(error));
+  }
+  try {
+    await protectedStore.multiRemove(SESSION_KEYS);
+  } catch (error) {
+    log.error('❌ Erreur suppression session:', describeFailure(error));
+  }
+  // The door's copies of participant lists stay with the session that downloaded them.
+  try {
+    await offlineVault.clear(offlineVault.OFFLINE_COPY_PREFIX);
+  } catch (error) {
+    log.error('❌ Erreur suppression données hors ligne:', describeFailure(error));
+  }
+  store.setState({ ...CLEARED });
+}
+
+export async function updateProfile(fields: object): Promise<AuthResult> {
+  try {
+    const answer = await authAPI.updateProfile(fields);
+    if (pick(answer.data, 'success') !== true) {
+      return { success: false, error: 'Mise à jour échouée' };
+    }
+    const profile = await authAPI.getProfile();
+    const user = pick(profile.data, 'data.user');
+    if (!isRecord(user)) throw new Error('Profil absent de la réponse');
+    await protectedStore.setItem(USER_DATA_KEY, JSON.stringify(user));
+    store.setState({ user: user as User });
+    return { success: true, user: user as User };
+  } catch (error) {
+    log.error('Erreur mise à jour profil:', describeFailure(error));
+    return failed(error, false);
+  }
+}
+
+export async function changePassword(fields: object): Promise<AuthResult> {
+  try {
+    const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
+    if (pick(answer.data, 'success') === true) return { success: true };
+    return { success: false, error: 'Changement de mot de passe échoué' };
+  } catch (error) {
+    log.error('Erreur changement mot de passe:', describeFailure(error));
+    return failed(error, false);
+  }
+}
