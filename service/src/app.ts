@@ -28,7 +28,7 @@ import { publicRoutes } from './routes/public.js';
 import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './activities/routes.js';
-import { checkinRoutes } from './routes/checkin.js';
+import { checkinRoutes } from './checkin/routes.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
 import { notificationRoutes } from './routes/notifications.js';
@@ -50,7 +50,14 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
-    idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+    idem: {
+      userId: number;
+      key: string;
+      fingerprint: string;
+      /** The route kept its answer itself, in the transaction of its write. */
+      kept: boolean;
+      done: () => void;
+    } | null;
     /** The body as it came, before a zod schema trimmed or converted its values. */
     sentBody: unknown;
   }
@@ -197,6 +204,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       userId,
       key,
       fingerprint,
+      kept: false,
       done: () => {
         inFlight.delete(slot);
         done();
@@ -209,7 +217,13 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
     // A refusal to wait (429) is not an outcome: the same request, sent later, must run.
-    if (idem && reply.statusCode < 500 && reply.statusCode !== 429 && typeof payload === 'string') {
+    if (
+      idem &&
+      !idem.kept &&
+      reply.statusCode < 500 &&
+      reply.statusCode !== 429 &&
+      typeof payload === 'string'
+    ) {
       saveKey.run(
         idem.userId,
         idem.key,
@@ -317,7 +331,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
-      checkinRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => checkinRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
       notificationRoutes(api, ctx);

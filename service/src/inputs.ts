@@ -11,7 +11,7 @@ import {
   type ZodFastifySchemaValidationError,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import { ALONE } from '@korvali/contract/bodies/fields';
+import { ALONE, DETAILS } from '@korvali/contract/bodies/fields';
 import { HttpError, badRequest, unauthorized } from './http.js';
 
 // Request bodies, paths and queries checked by zod schemas (contract/bodies) before the handler
@@ -57,7 +57,7 @@ export function inputFailure(
   request: FastifyRequest,
 ): HttpError {
   const shape: string[] = [];
-  const alone: string[] = [];
+  const alone: { message: string; details?: string[] }[] = [];
   const fields: string[] = [];
   for (const issue of issues) {
     const at = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
@@ -68,11 +68,15 @@ export function inputFailure(
     } else if (issue.keyword === 'invalid_type' && issue.params.expected === 'object') {
       shape.push(`${at || 'Le corps de la requête'} doit être un objet`);
     } else if ((issue.params.params as Record<string, unknown> | undefined)?.[ALONE]) {
-      alone.push(issue.message ?? 'Données invalides');
+      const details = (issue.params.params as Record<string, unknown>)[DETAILS];
+      alone.push({
+        message: issue.message ?? 'Données invalides',
+        details: Array.isArray(details) ? details.map(String) : undefined,
+      });
     } else fields.push(issue.message ?? 'Valeur invalide');
   }
   if (shape.length > 0) return badRequest('Données invalides', shape.slice(0, 20));
   if (request.routeOptions.config.signedIn && !request.authUser) return unauthorized();
-  if (alone.length > 0) return badRequest(alone[0]);
+  if (alone.length > 0) return badRequest(alone[0].message, alone[0].details);
   return badRequest('Données invalides', fields);
 }

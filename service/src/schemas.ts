@@ -29,9 +29,6 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
   'POST /auth/verify-email': closed('token'),
   'POST /auth/change-password': closed('currentPassword', 'newPassword', 'confirmPassword'),
   'PUT /auth/profile': record,
-  'POST /checkin/scan': record,
-  'POST /checkin/manual': record,
-  'POST /checkin/checkout': record,
   'POST /admin/roles': record,
   'PUT /admin/roles/:id': record,
   'PUT /admin/pricing/config': closedRecord({
