@@ -31,12 +31,14 @@ export const CheckInManualBody = z.object({
   device_info: z.unknown().optional(),
 });
 
-/** An exit names the participant by id or by code (checked by the route: either may be sent). */
+/** An exit names the participant by id or by code (the route reads the code). */
 export const CheckOutBody = z.object({
   participant_id: id('Identifiant de participant').optional(),
   qr_code: z.unknown().optional(),
   code: z.unknown().optional(),
-  ...target,
+  // Read by the route once the participant is found and the caller allowed, as they always were.
+  zone_id: z.unknown().optional(),
+  activity_id: z.unknown().optional(),
 });
 
 export const CheckInValidateParams = z.object({

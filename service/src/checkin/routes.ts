@@ -13,7 +13,7 @@ import {
   CheckInValidateParams,
   CheckOutBody,
 } from '@korvali/contract/bodies/checkin';
-import { HttpError, badRequest, forbidden, notFound } from '../http.js';
+import { HttpError, badRequest, forbidden, notFound, optionalId } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { foundEvent, onTeam, staffEvent } from '../events/service.js';
 import { pageOf, staffsEvent, visibility } from '../events/rules.js';
@@ -133,7 +133,6 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
     async (request): Promise<Routes['POST /checkin/checkout']> => {
       const user = requireUser(request);
       const body = request.body;
-      const target = { zoneId: body.zone_id, activityId: body.activity_id };
       let participantId: number;
       let eventId: number;
       if (body.participant_id !== undefined) {
@@ -144,7 +143,7 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         const p = await checkins.scanned(
           store,
           code(body.qr_code ?? body.code, 'qr_code', true),
-          target,
+          NO_TARGET,
           user.id,
         );
         if (!p) throw notFound('QR code inconnu');
@@ -152,6 +151,10 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         eventId = p.event.id;
       }
       if (!(await onTeam(store, user, await foundEvent(store, eventId)))) throw notAllowed();
+      const target = {
+        zoneId: optionalId(body.zone_id, 'Identifiant de zone'),
+        activityId: optionalId(body.activity_id, "Identifiant d'activité"),
+      };
       const open = await checkins.openEntry(store, participantId, target);
       if (open === undefined)
         throw badRequest('Aucune entrée en cours pour ce participant', [
