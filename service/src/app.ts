@@ -24,7 +24,7 @@ import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { authRoutes } from './routes/auth.js';
 import { eventRoutes } from './events/routes.js';
-import { publicRoutes } from './routes/public.js';
+import { publicRoutes } from './public/routes.js';
 import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './activities/routes.js';
@@ -327,7 +327,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       applyBodySchemas(api, API_PREFIX);
       authRoutes(api, ctx);
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
-      publicRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => publicRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));

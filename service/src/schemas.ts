@@ -51,7 +51,6 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
     ),
     system_settings: settingsSection('enable_notifications', 'enable_maintenance_mode'),
   }),
-  'POST /public/events/:id/request-registration': closed('email'),
 };
 
 /** Routes that take no JSON body (or may take none, or take a form): no body schema. */
