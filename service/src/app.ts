@@ -31,8 +31,8 @@ import { activityRoutes } from './activities/routes.js';
 import { checkinRoutes } from './checkin/routes.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
-import { notificationRoutes } from './routes/notifications.js';
-import { adminRoutes } from './routes/admin.js';
+import { notificationRoutes } from './notifications/routes.js';
+import { adminRoutes } from './admin/routes.js';
 
 import type { Ctx } from './context.js';
 export type { Ctx };
@@ -334,8 +334,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => checkinRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
-      notificationRoutes(api, ctx);
-      adminRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => notificationRoutes(scope, ctx));
+      await withInputSchemas(api, (scope) => adminRoutes(scope, ctx));
     },
     { prefix: API_PREFIX },
   );

@@ -8,7 +8,11 @@ import {
   id,
   idList,
   int,
+  nullableInt,
   oneOf,
+  queryInt,
+  requiredDate,
+  requiredOneOf,
   requiredText,
   text,
 } from '@korvali/contract/bodies/fields';
@@ -104,6 +108,45 @@ describe('body fields', () => {
       ],
       ['address lower-cased', email(), ' Awa@Exemple.CI ', { value: 'awa@exemple.ci' }],
       ['not an address', email(), 'awa@', { errors: ["L'email n'est pas une adresse valide"] }],
+      [
+        'required date absent',
+        requiredDate('Le début'),
+        undefined,
+        { errors: ['Le début est obligatoire'] },
+      ],
+      [
+        'required date wrong',
+        requiredDate('Le début'),
+        5,
+        { errors: ["Le début n'est pas une date valide"] },
+      ],
+      [
+        'required choice absent',
+        requiredOneOf('Le statut', ['a']),
+        '',
+        { errors: ['Le statut est obligatoire'] },
+      ],
+      ['clearable number absent', nullableInt('Le rôle'), undefined, { value: undefined }],
+      ['clearable number emptied', nullableInt('Le rôle'), '', { value: null }],
+      [
+        'clearable number as text',
+        nullableInt('Le rôle', { min: 1 }),
+        '0',
+        { errors: ['Le rôle est hors limites'] },
+      ],
+      ['query number absent takes its default', queryInt('page', 1, 1, 9), undefined, { value: 1 }],
+      [
+        'query number out of bounds',
+        queryInt('page', 1, 1, 9),
+        '10',
+        { errors: ['Paramètre page invalide'] },
+      ],
+      [
+        'query number signed',
+        queryInt('page', 1, 1, 9),
+        '+2',
+        { errors: ['Paramètre page invalide'] },
+      ],
     ];
     for (const [name, schema, input, expected] of cases)
       assert.deepEqual(parse(schema, input), expected, name);

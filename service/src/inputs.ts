@@ -12,6 +12,7 @@ import {
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
 import { ALONE, DETAILS } from '@korvali/contract/bodies/fields';
+import type { AuthUser } from './auth.js';
 import { HttpError, badRequest, unauthorized } from './http.js';
 
 // Request bodies, paths and queries checked by zod schemas (contract/bodies) before the handler
@@ -56,7 +57,8 @@ export function inputFailure(
   issues: ZodFastifySchemaValidationError[],
   request: FastifyRequest,
 ): HttpError {
-  const shape: string[] = [];
+  // Shape problems of the outer object first, as they were told before schemas were zod's.
+  const shape: { depth: number; text: string }[] = [];
   const alone: { message: string; details?: string[] }[] = [];
   const fields: string[] = [];
   for (const issue of issues) {
@@ -64,9 +66,15 @@ export function inputFailure(
     if (issue.keyword === 'unrecognized_keys') {
       const keys = Array.isArray(issue.params.keys) ? issue.params.keys : [];
       for (const key of keys)
-        shape.push(`Champ inconnu : ${at ? `${at}.` : ''}${String(key).slice(0, 50)}`);
+        shape.push({
+          depth: issue.instancePath.split('/').filter(Boolean).length,
+          text: `Champ inconnu : ${at ? `${at}.` : ''}${String(key).slice(0, 50)}`,
+        });
     } else if (issue.keyword === 'invalid_type' && issue.params.expected === 'object') {
-      shape.push(`${at || 'Le corps de la requête'} doit être un objet`);
+      shape.push({
+        depth: issue.instancePath.split('/').filter(Boolean).length,
+        text: `${at || 'Le corps de la requête'} doit être un objet`,
+      });
     } else if ((issue.params.params as Record<string, unknown> | undefined)?.[ALONE]) {
       const details = (issue.params.params as Record<string, unknown>)[DETAILS];
       alone.push({
@@ -75,8 +83,24 @@ export function inputFailure(
       });
     } else fields.push(issue.message ?? 'Valeur invalide');
   }
-  if (shape.length > 0) return badRequest('Données invalides', shape.slice(0, 20));
+  if (shape.length > 0) {
+    const told = shape.sort((a, b) => a.depth - b.depth).map((s) => s.text);
+    return badRequest('Données invalides', told.slice(0, 20));
+  }
   if (request.routeOptions.config.signedIn && !request.authUser) return unauthorized();
   if (alone.length > 0) return badRequest(alone[0].message, alone[0].details);
   return badRequest('Données invalides', fields);
 }
+
+/**
+ * A `preValidation` hook checking who may call before the body's fields are read, but after its
+ * shape, in the order those routes answered before they had schemas. Without a session it lets
+ * the route answer 401.
+ */
+export const callerCheck =
+  (check: (user: AuthUser) => void) =>
+  async (request: FastifyRequest): Promise<void> => {
+    const b = request.body;
+    const shaped = b === undefined || (typeof b === 'object' && b !== null && !Array.isArray(b));
+    if (shaped && request.authUser) check(request.authUser);
+  };

@@ -14,14 +14,6 @@ const closed = (...keys: string[]): Schema => ({
   additionalProperties: false,
 });
 const record: Schema = { type: 'object' };
-const closedRecord = (properties: Record<string, Schema>): Schema => ({
-  type: 'object',
-  properties,
-  additionalProperties: false,
-});
-
-const settingsSection = (...keys: string[]) => closed(...keys);
-
 export const BODY_SCHEMAS: Record<string, Schema> = {
   'POST /auth/login': closed('email', 'password'),
   'POST /auth/register': closed('first_name', 'last_name', 'email', 'password', 'phone'),
@@ -29,28 +21,6 @@ export const BODY_SCHEMAS: Record<string, Schema> = {
   'POST /auth/verify-email': closed('token'),
   'POST /auth/change-password': closed('currentPassword', 'newPassword', 'confirmPassword'),
   'PUT /auth/profile': record,
-  'POST /admin/roles': record,
-  'PUT /admin/roles/:id': record,
-  'PUT /admin/pricing/config': closedRecord({
-    default_currency: {},
-    tax_rate: {},
-    exchange_rates: closed('USD_XOF', 'USD_EUR'),
-  }),
-  'PUT /admin/settings': closedRecord({
-    checkin_settings: settingsSection(
-      'allow_offline_mode',
-      'require_staff_validation',
-      'track_location',
-      'send_confirmation_email',
-      'send_confirmation_sms',
-    ),
-    pricing_settings: settingsSection(
-      'enable_dynamic_pricing',
-      'allow_multiple_purchases',
-      'auto_activate_subscriptions',
-    ),
-    system_settings: settingsSection('enable_notifications', 'enable_maintenance_mode'),
-  }),
 };
 
 /** Routes that take no JSON body (or may take none, or take a form): no body schema. */

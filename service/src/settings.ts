@@ -26,7 +26,9 @@ export const DEFAULT_PRICING_CONFIG: PricingConfig = {
 /** The stored settings with the given sections' known keys replaced; nothing else is copied. */
 export function mergeSystemSettings(current: SystemSettings, input: Record<string, unknown>) {
   const merged = structuredClone(current) as unknown as Record<string, Record<string, boolean>>;
-  for (const [section, known] of Object.entries(DEFAULT_SYSTEM_SETTINGS)) {
+  for (const [section, known] of Object.entries(
+    DEFAULT_SYSTEM_SETTINGS as Record<string, Record<string, boolean>>,
+  )) {
     const given = Object.hasOwn(input, section)
       ? (input[section] as Record<string, unknown>)
       : undefined;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
-import type { Order } from '../core/records';
+import type { OrderRecord as Order } from '@korvali/contract';
 import type { AppScreenProps } from '../navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { pickText } from '../core/api';
+import { failureText } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 import type { AppScreenProps } from '../navigation/types';
 import { RefreshControl } from '../platform/refreshControl';
 import { showSystemAlert } from '../platform/systemAlert';
@@ -35,8 +35,7 @@ import { log } from '../core/log';
 const light = schemes.light;
 
 function loadFailureText(error: unknown): string {
-  const body = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  return pickText(body, ['message'], 'Impossible de charger les notifications');
+  return failureText(error, ['message'], 'Impossible de charger les notifications');
 }
 
 export function NotificationsScreen({ navigation }: AppScreenProps<'Notifications'>) {

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { formatCompactDateTime } from '../core/dates';
-import type { Order } from '../core/records';
 import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
+import type { OrderRecord as Order } from '@korvali/contract';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
 import { DetailRow, StatusPill } from './AccountScreen';
 import { orderStatusLook } from './cardLooks';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Plan } from '../core/records';
 import { Button, Card, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
+import type { PlanRecord as Plan } from '@korvali/contract';
 import { isPopular, planName, planPriceText, quotaLine, type CurrencyCode } from './plans';
 
 const light = schemes.light;

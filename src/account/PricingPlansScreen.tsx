@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { notify } from '../core/notify';
 import { screenFlags, useOnQueryError } from '../core/query';
-import type { Plan } from '../core/records';
+import type { PlanRecord as Plan } from '@korvali/contract';
 import type { AppScreenProps } from '../navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
 import { showSystemAlert } from '../platform/systemAlert';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { formatCompactDate } from '../core/dates';
-import type { Subscription } from '../core/records';
 import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
+import type { SubscriptionRecord as Subscription } from '@korvali/contract';
 import { DetailRow, StatusPill } from './AccountScreen';
 import { subscriptionStatusLook } from './cardLooks';
 import {

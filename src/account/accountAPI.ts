@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { createScreenClient, path } from '../core/api';
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@korvali/contract';
 import { paymentBody } from './orders';
 import type { NotificationFilter } from './notificationCentre';
 

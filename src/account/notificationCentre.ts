@@ -1,6 +1,7 @@
-import { pickList, pickNumber } from '../core/api';
+import { envelope } from '../core/api';
+import { NotificationRecord, numberLike, records } from '@korvali/contract';
 import { formatDayMonthTime, toDate } from '../core/dates';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 
 export type NotificationFilter = 'all' | 'unread' | 'read';
 
@@ -9,12 +10,13 @@ export interface NotificationsAnswer {
   unreadCount: number;
 }
 
-export function readNotifications(body: unknown): NotificationsAnswer {
-  return {
-    notifications: pickList<AppNotification>(body, ['data.notifications']),
-    unreadCount: pickNumber(body, ['data.unread_count'], 0),
-  };
-}
+const notificationList = envelope(records(NotificationRecord), ['data.notifications'], []);
+const unreadCount = envelope(numberLike, ['data.unread_count'], 0);
+
+export const notificationsAnswer = (body: unknown): NotificationsAnswer => ({
+  notifications: notificationList(body),
+  unreadCount: unreadCount(body),
+});
 
 export const isUnread = (n: AppNotification) => !n.read_at;
 
@@ -50,4 +52,4 @@ export function relativeTime(createdAt: unknown, now = Date.now()): string {
   return formatDayMonthTime(date);
 }
 
-export const countText = (body: unknown) => pickNumber(body, ['data.count'], 0);
+export const countText = envelope(numberLike, ['data.count'], 0);

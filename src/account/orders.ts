@@ -1,16 +1,9 @@
-import type { Order } from '../core/records';
+import { OrderRecord as Order, records } from '@korvali/contract';
+import { envelope } from '../core/api/envelope';
 import { groupedWhole, twoDecimals } from './money';
 
 /** The answer body's `data`, else the whole body, else an empty list. */
-export function unwrapOrders(body: unknown): Order[] {
-  const data =
-    body !== null && typeof body === 'object' && !Array.isArray(body)
-      ? (body as { data?: unknown }).data
-      : undefined;
-  if (Array.isArray(data)) return data as Order[];
-  if (data === undefined && Array.isArray(body)) return body as Order[];
-  return [];
-}
+export const ordersAnswer = envelope(records(Order), ['data', ''], [], 'defined');
 
 export const isPending = (o: Order) => o.status === 'pending_payment';
 export const pendingOrders = (orders: Order[]) => orders.filter(isPending);

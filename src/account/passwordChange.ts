@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { failureBody, failureStatus, isSuccess } from '../core/api/envelope';
 import { firstFailing, isBlank, titled } from '../core/forms';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -50,21 +51,12 @@ const FALLBACK = 'Erreur lors du changement de mot de passe';
 
 /** Text for a failed change; `error` is the transport failure, or none for `success` false. */
 export function passwordChangeFailureText(error: unknown): string {
-  if (error === null || typeof error !== 'object') return FALLBACK;
-  const response = (error as { response?: { status?: unknown; data?: unknown } }).response;
-  if (!response) return FALLBACK;
-  const body = response.data;
-  if (body !== null && typeof body === 'object') {
-    const message = (body as { message?: unknown }).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  if (response.status === 401) return 'Mot de passe actuel incorrect';
-  if (response.status === 400) return 'Données invalides';
+  const { message } = failureBody(error);
+  if (message?.trim()) return message;
+  const status = failureStatus(error);
+  if (status === 401) return 'Mot de passe actuel incorrect';
+  if (status === 400) return 'Données invalides';
   return FALLBACK;
 }
 
-export function answerSucceeded(body: unknown): boolean {
-  return (
-    body !== null && typeof body === 'object' && (body as { success?: unknown }).success === true
-  );
-}
+export const answerSucceeded = isSuccess;

@@ -1,5 +1,5 @@
-import { unwrapList } from '../core/api';
-import type { Plan, PlanQuota } from '../core/records';
+import { envelope } from '../core/api';
+import { PlanRecord as Plan, records, type PlanQuota } from '@korvali/contract';
 import { groupedWhole, twoDecimals } from './money';
 
 export type CurrencyCode = 'XOF' | 'USD' | 'EUR';
@@ -15,7 +15,7 @@ export const CURRENCIES: readonly { code: CurrencyCode; symbol: string; name: st
 const XOF_PER_USD = 605;
 const EUR_PER_USD = 0.92;
 
-export const unwrapPlans = (body: unknown): Plan[] => unwrapList<Plan>(body, 'plans');
+export const plansAnswer = envelope(records(Plan), ['data.plans', 'plans'], []);
 
 const positive = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) && value !== 0 ? value : null;

@@ -1,12 +1,12 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { pricingAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { Identifier, Order } from '../core/records';
+import type { Identifier, OrderRecord as Order } from '@korvali/contract';
 import { notificationsAPI, ordersAPI } from './accountAPI';
-import { readNotifications, type NotificationFilter } from './notificationCentre';
-import { unwrapOrders } from './orders';
-import { unwrapPlans, type CurrencyCode } from './plans';
-import { unwrapSubscriptions } from './subscriptions';
+import { notificationsAnswer, type NotificationFilter } from './notificationCentre';
+import { ordersAnswer } from './orders';
+import { plansAnswer, type CurrencyCode } from './plans';
+import { subscriptionsAnswer } from './subscriptions';
 import { authAPI, newIdempotencyKey } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import { notify } from '../core/notify';
@@ -32,7 +32,7 @@ export function usePlansQuery() {
     queryKey: accountKeys.plans(),
     meta: { failureLog: '❌ Erreur chargement formules:' },
     queryFn: async () => (await pricingAPI.getPlans()).data,
-    select: unwrapPlans,
+    select: plansAnswer,
   });
 }
 
@@ -41,7 +41,7 @@ export function useSubscriptionsQuery() {
     queryKey: accountKeys.subscriptions(),
     meta: { failureLog: '❌ Erreur chargement abonnements:' },
     queryFn: async () => (await pricingAPI.getUserSubscriptions()).data,
-    select: unwrapSubscriptions,
+    select: subscriptionsAnswer,
   });
 }
 
@@ -50,7 +50,7 @@ export function useOrdersQuery() {
     queryKey: accountKeys.orders(),
     meta: { failureLog: '❌ Erreur chargement commandes:' },
     queryFn: async () => (await pricingAPI.getUserOrders()).data,
-    select: unwrapOrders,
+    select: ordersAnswer,
   });
 }
 
@@ -113,7 +113,7 @@ export function useNotificationsQuery(filter: NotificationFilter) {
   return useQuery({
     queryKey: notificationKeys.list(userId, filter),
     queryFn: () => notificationsAPI.list(filter),
-    select: readNotifications,
+    select: notificationsAnswer,
   });
 }
 
@@ -155,7 +155,7 @@ export function useUnreadQuery() {
     enabled: signedIn,
     queryKey: notificationKeys.unread(userId),
     queryFn: () => notificationsAPI.list('unread', 1),
-    select: readNotifications,
+    select: notificationsAnswer,
     refetchInterval: UNREAD_POLL_MS,
     // A hidden browser tab or a phone app still running behind others keeps counting, so that a
     // new notification can be raised there.

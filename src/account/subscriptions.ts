@@ -1,8 +1,11 @@
-import { unwrapList } from '../core/api';
-import type { Subscription } from '../core/records';
+import { envelope } from '../core/api';
+import { records, SubscriptionRecord as Subscription } from '@korvali/contract';
 
-export const unwrapSubscriptions = (body: unknown): Subscription[] =>
-  unwrapList<Subscription>(body, 'subscriptions');
+export const subscriptionsAnswer = envelope(
+  records(Subscription),
+  ['data.subscriptions', 'subscriptions'],
+  [],
+);
 
 export interface SubscriptionTotals {
   total: number;

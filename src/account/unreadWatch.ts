@@ -1,5 +1,5 @@
 import { toDate } from '../core/dates';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 
 const time = (n: AppNotification) => toDate(n.created_at)?.getTime() ?? 0;
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { NotificationService } from '../core/notifications/NotificationService';
-import type { AppNotification } from '../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 import { isAppInForeground, onAppForeground } from '../platform/appState';
 import { useUnreadQuery } from './queries';
 import { isArrival } from './unreadWatch';

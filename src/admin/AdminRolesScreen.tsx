@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { notify } from '@/core/notify';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { showSystemAlert } from '@/platform/systemAlert';

@@ -1,5 +1,5 @@
 import { filterRoles, roleCreation, type ParticipantRole } from './roles';
-import { readSettings, INITIAL_SETTINGS, type SystemSettings } from './settings';
+import { settingsAnswer, INITIAL_SETTINGS, type SystemSettings } from './settings';
 import { SettingsQueue } from './settingsQueue';
 
 describe('roles', () => {
@@ -30,8 +30,8 @@ describe('roles', () => {
 
 describe('settings', () => {
   it('takes the initial values when the answer has no record', () => {
-    expect(readSettings({ data: null })).toEqual(INITIAL_SETTINGS);
-    expect(readSettings({ data: {} })).toEqual({});
+    expect(settingsAnswer({ data: null })).toEqual(INITIAL_SETTINGS);
+    expect(settingsAnswer({ data: {} })).toEqual({});
   });
 
   function queue(fail: (record: SystemSettings) => boolean) {

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { adminAPI } from '@/core/api';
-import type { Identifier } from '@/core/records';
-import { readRoles } from './roles';
-import { readSettings, type SystemSettings } from './settings';
+import type { Identifier } from '@korvali/contract';
+import { rolesAnswer } from './roles';
+import { settingsAnswer, type SystemSettings } from './settings';
 
 export const adminKeys = {
   all: ['admin'] as const,
@@ -15,7 +15,7 @@ export function useRolesQuery() {
   return useQuery({
     queryKey: adminKeys.roles(),
     queryFn: async () => (await adminAPI.getRoles()).data,
-    select: readRoles,
+    select: rolesAnswer,
   });
 }
 
@@ -23,7 +23,7 @@ export function useSettingsQuery() {
   return useQuery({
     queryKey: adminKeys.settings(),
     queryFn: async () => (await adminAPI.getSystemSettings()).data,
-    select: readSettings,
+    select: settingsAnswer,
   });
 }
 

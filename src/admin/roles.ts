@@ -1,14 +1,8 @@
-import { pickList } from '@/core/api';
-import type { Identifier } from '@/core/records';
+import { envelope } from '@/core/api';
+import { RoleRecord, records } from '@korvali/contract';
 
-export interface ParticipantRole {
-  id?: Identifier;
-  name?: string;
-  description?: string | null;
-  is_global?: boolean;
-  users_count?: number;
-  events_count?: number;
-}
+/** A participant role as the screens read it. */
+export type { RoleRecord as ParticipantRole } from '@korvali/contract';
 
 export type RoleFilter = 'all' | 'global' | 'custom';
 
@@ -18,13 +12,10 @@ export const ROLE_FILTERS: readonly { id: RoleFilter; label: string }[] = [
   { id: 'custom', label: 'Personnalisés' },
 ];
 
-export function readRoles(body: unknown): ParticipantRole[] {
-  return pickList<unknown>(body, ['data']).filter(
-    (r): r is ParticipantRole => r !== null && typeof r === 'object',
-  );
-}
+/** The roles are the body's `data` list. */
+export const rolesAnswer = envelope(records(RoleRecord), ['data'], []);
 
-export function filterRoles(roles: readonly ParticipantRole[], filter: RoleFilter) {
+export function filterRoles(roles: readonly RoleRecord[], filter: RoleFilter) {
   if (filter === 'global') return roles.filter((r) => r.is_global === true);
   if (filter === 'custom') return roles.filter((r) => r.is_global !== true);
   return [...roles];

@@ -1,7 +1,8 @@
-import { pick } from '@/core/api';
+import { envelope } from '@/core/api';
+import { SystemSettings } from '@korvali/contract';
 
 export type SettingsSection = 'checkin_settings' | 'pricing_settings' | 'system_settings';
-export type SystemSettings = Partial<Record<SettingsSection, Record<string, boolean>>>;
+export type { SystemSettings };
 
 export const INITIAL_SETTINGS: Required<SystemSettings> = {
   checkin_settings: {
@@ -20,16 +21,15 @@ export const INITIAL_SETTINGS: Required<SystemSettings> = {
 };
 
 /** The answer's record, else the initial values (a failed read yields an empty record). */
-export function readSettings(body: unknown): SystemSettings {
-  const data = pick(body, 'data');
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) {
-    return structuredClone(INITIAL_SETTINGS);
-  }
-  return data as SystemSettings;
-}
+export const settingsAnswer = envelope(SystemSettings, ['data'], (): SystemSettings =>
+  structuredClone(INITIAL_SETTINGS),
+);
+
+const sectionOf = (settings: SystemSettings, section: SettingsSection) =>
+  settings[section] as Record<string, unknown> | undefined;
 
 export function settingValue(settings: SystemSettings, section: SettingsSection, key: string) {
-  return settings[section]?.[key] === true;
+  return sectionOf(settings, section)?.[key] === true;
 }
 
 export function withSetting(
@@ -38,7 +38,7 @@ export function withSetting(
   key: string,
   value: boolean,
 ): SystemSettings {
-  return { ...settings, [section]: { ...settings[section], [key]: value } };
+  return { ...settings, [section]: { ...sectionOf(settings, section), [key]: value } };
 }
 
 export interface SettingChange {

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
-import type { Activity, Zone } from '../core/records';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 import { LoadingOverlay } from '../core/status';
 import { openAppSettings, QRScannerView, useCameraPermission } from '../platform/camera';
 import { impact } from '../platform/haptics';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import type { Activity, Zone } from '../core/records';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { BottomSheet, SchemeProvider, Tappable, Text } from '../ui';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 
 const DEFAULT_ZONE_COLOR = palette.violet[500];
 

@@ -1,3 +1,5 @@
+import { ActivityRegistration } from '@korvali/contract';
+import { envelope, failureStatus, failureText, isSuccess } from '../core/api/envelope';
 import type { FailureTexts } from './checkInFlow';
 
 const MARKER = 'activity:';
@@ -14,19 +16,10 @@ export function extractActivityCode(scanned: string): string {
   return end < 0 ? rest : rest.slice(0, end);
 }
 
-function bodyOf(error: unknown): { message?: unknown } | undefined {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  return typeof data === 'object' && data !== null ? (data as { message?: unknown }) : undefined;
-}
-
-function bodyMessage(error: unknown, fallback: string): string {
-  const message = bodyOf(error)?.message;
-  return typeof message === 'string' && message !== '' ? message : fallback;
-}
+const bodyMessage = (error: unknown, fallback: string) => failureText(error, ['message'], fallback);
 
 export function describeRegistrationFailure(error: unknown): FailureTexts {
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
-  switch (status) {
+  switch (failureStatus(error)) {
     case 404:
       return {
         title: 'Activité introuvable',
@@ -54,13 +47,11 @@ export function describeRegistrationFailure(error: unknown): FailureTexts {
 }
 
 /** The registered activity's name, or null when the answer is not a success. */
-export function readRegistrationAnswer(body: unknown): { activityName: string | null } | null {
-  if (typeof body !== 'object' || body === null) return null;
-  const record = body as { success?: unknown; data?: unknown };
-  if (record.success !== true) return null;
-  const payload = (record.data ?? record) as { activity?: { name?: unknown } | null };
-  const name = payload?.activity?.name;
-  return { activityName: typeof name === 'string' && name !== '' ? name : null };
+const registered = envelope(ActivityRegistration, ['data', ''], {}, 'present');
+
+export function registrationAnswer(body: unknown): { activityName: string | null } | null {
+  if (!isSuccess(body)) return null;
+  return { activityName: registered(body).activity?.name || null };
 }
 
 export function registrationSuccessTexts(activityName: string | null) {

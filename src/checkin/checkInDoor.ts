@@ -7,7 +7,7 @@ import {
   buildScanRequest,
   describeScanFailure,
   INVALID_ANSWER,
-  readScanAnswer,
+  scanAnswer,
   scanTarget,
   type FailureTexts,
   type ScanContext,
@@ -93,7 +93,7 @@ export function createCheckInDoor({
         attempt.signal,
       );
       if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
-      const record = readScanAnswer(answer.data, context.scanMode);
+      const record = scanAnswer(answer.data, context.scanMode);
       if (!record) throw new Error(INVALID_ANSWER);
       gate.succeeded(ticket);
       void desk?.admittedOnline(attempt.code, request);

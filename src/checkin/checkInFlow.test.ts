@@ -2,7 +2,7 @@ import {
   buildScanRequest,
   describeScanFailure,
   durationGrade,
-  readScanAnswer,
+  scanAnswer,
   successToastLines,
   type ScanContext,
   type SuccessRecord,
@@ -59,7 +59,7 @@ describe('readScanAnswer', () => {
   };
 
   it('keeps the six members and the scan mode', () => {
-    expect(readScanAnswer({ success: true, data }, 'zone')).toEqual({
+    expect(scanAnswer({ success: true, data }, 'zone')).toEqual({
       participant: data.participant,
       check_in: data.check_in,
       event: data.event,
@@ -76,11 +76,11 @@ describe('readScanAnswer', () => {
     ['no body', undefined],
     ['bare payload', data],
   ])('rejects %s', (_name, body) => {
-    expect(readScanAnswer(body, 'event')).toBeNull();
+    expect(scanAnswer(body, 'event')).toBeNull();
   });
 
   it('reads data only, never the bare body', () => {
-    const record = readScanAnswer({ success: true, participant: { name: 'Bare' } }, 'event');
+    const record = scanAnswer({ success: true, participant: { name: 'Bare' } }, 'event');
     expect(record?.participant).toBeUndefined();
   });
 });

@@ -1,6 +1,12 @@
 import { appConfig } from '../core/config';
 import { DURATION_GRADES, SLOWEST_GRADE } from './durationGrades';
-import { isRecord, type Activity, type CheckInResult, type Zone } from '../core/records';
+import {
+  CheckInAnswer,
+  type ActivityRecord as Activity,
+  type CheckInResult,
+  type ZoneRecord as Zone,
+} from '@korvali/contract';
+import { envelope } from '../core/api';
 
 export type ScanMode = 'event' | 'zone' | 'activity';
 export type ScanTarget = 'event' | 'zone' | 'activity';
@@ -81,9 +87,12 @@ export function scanTarget(context: ScanContext): ScanTarget {
 }
 
 /** The success record, or null when the answer is not a success (success not true). */
-export function readScanAnswer(body: unknown, scanMode: ScanMode): SuccessRecord | null {
-  if (!isRecord(body) || body.success !== true) return null;
-  const data = isRecord(body.data) ? (body.data as CheckInResult) : {};
+const checkInAnswer = envelope(CheckInAnswer, [''], null);
+
+export function scanAnswer(body: unknown, scanMode: ScanMode): SuccessRecord | null {
+  const answer = checkInAnswer(body);
+  if (answer?.success !== true) return null;
+  const data: CheckInResult = answer.data ?? {};
   return {
     participant: data.participant,
     check_in: data.check_in,

@@ -1,3 +1,6 @@
+import { filledText } from '@korvali/contract';
+import { envelope, failureText } from '../core/api/envelope';
+
 export const MISSING_NAME = 'N/A';
 export const MANUAL_FAILURE_FALLBACK = 'Code invalide ou participant déjà enregistré';
 export const BACK_AFTER_SUCCESS_MS = 1500;
@@ -13,13 +16,8 @@ export function buildManualBody(typed: string): ManualCheckInBody | null {
   return code === '' ? null : { code, manual: true };
 }
 
-export function manualSuccessName(body: unknown): string {
-  const name = (body as { participant?: { name?: unknown } } | null)?.participant?.name;
-  return typeof name === 'string' && name !== '' ? name : MISSING_NAME;
-}
+/** The participant's name, which check-in answers also carry at the top level. */
+export const manualSuccessName = envelope(filledText, ['participant.name'], MISSING_NAME);
 
-export function manualFailureMessage(error: unknown): string {
-  const message = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message !== '' ? message : MANUAL_FAILURE_FALLBACK;
-}
+export const manualFailureMessage = (error: unknown): string =>
+  failureText(error, ['message'], MANUAL_FAILURE_FALLBACK);

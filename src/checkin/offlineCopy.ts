@@ -1,9 +1,9 @@
 // The door's copy of an event's participants, to decide when the service cannot be reached.
 // A badge is known by the SHA-256 of its code only: the copy never holds a code that could be
 // printed again from it.
-import { participantsAPI } from '../core/api';
+import { envelope, participantsAPI } from '../core/api';
 import { describeFailure } from '../core/api/errors';
-import type { Identifier } from '../core/records';
+import { anyList, type Identifier } from '@korvali/contract';
 import * as offlineVault from '../platform/offlineVault';
 import { sha256Hex } from '../platform/sha256';
 import { log } from '../core/log';
@@ -60,6 +60,9 @@ export async function toOfflineCopy(
   return { eventId: String(eventId), fetchedAt, participants };
 }
 
+/** A page of participants: the body itself, else its `data`; every row kept for the paging. */
+const participantPage = envelope(anyList, ['', 'data'], null);
+
 /** Every participant of the event, page by page. */
 export async function downloadParticipants(eventId: Identifier): Promise<ParticipantRow[]> {
   const rows: ParticipantRow[] = [];
@@ -68,11 +71,8 @@ export async function downloadParticipants(eventId: Identifier): Promise<Partici
       limit: PAGE_SIZE,
       page,
     });
-    const body = answer.data;
-    const list = Array.isArray(body)
-      ? body
-      : ((body as { data?: unknown } | null)?.data as unknown[] | undefined);
-    if (!Array.isArray(list)) throw new Error('Liste des participants illisible');
+    const list = participantPage(answer.data);
+    if (!list) throw new Error('Liste des participants illisible');
     rows.push(...(list as ParticipantRow[]));
     if (list.length < PAGE_SIZE) return rows;
   }

@@ -1,6 +1,6 @@
 // What the door decides from its copy when the service cannot be reached: the same refusals as
 // the service gives, read from the participant's last known status and the zone as last known.
-import type { Zone } from '../core/records';
+import type { ZoneRecord as Zone } from '@korvali/contract';
 import {
   describeScanFailure,
   scanTarget,

@@ -2,7 +2,7 @@
 // and whether the door is offline or replaying, for the banner. The door asks it to decide when a
 // check-in gets no answer; while it is offline every scan is decided here at once, and each
 // probe replays the queue as soon as the service answers again.
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@korvali/contract';
 import { checkInAPI } from '../core/api';
 import { scanTarget, type ScanContext, type ScanRequest } from './checkInFlow';
 import { withCheckInBound } from './checkInBound';

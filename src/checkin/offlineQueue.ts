@@ -1,7 +1,7 @@
 // Check-ins admitted while the service could not be reached, kept durably (encrypted) until the
 // service has answered each of them. Each is replayed with its own key, so one the service
 // already recorded counts once; the answers are kept for the replay report.
-import { handleAPIError } from '../core/api';
+import { failureStatus, handleAPIError } from '../core/api';
 import { describeFailure } from '../core/api/errors';
 import * as offlineVault from '../platform/offlineVault';
 import type { ScanRequest } from './checkInFlow';
@@ -45,7 +45,7 @@ export function replaySummary(report: ReplayReport): string {
 
 /** Why replay must stop and keep the rest: no answer, a server fault, or a session lost. */
 function mustWait(error: unknown): boolean {
-  const status = (error as { response?: { status?: number } } | null)?.response?.status;
+  const status = failureStatus(error);
   return status === undefined || status === 401 || status >= 500;
 }
 

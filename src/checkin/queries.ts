@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { activitiesAPI, zonesAPI } from '../core/api';
-import type { Activity, Identifier, Zone } from '../core/records';
+import type { ActivityRecord as Activity, Identifier, ZoneRecord as Zone } from '@korvali/contract';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
 import { log } from '../core/log';
 

@@ -1,7 +1,7 @@
 import {
   describeRegistrationFailure,
   extractActivityCode,
-  readRegistrationAnswer,
+  registrationAnswer,
   registrationSuccessTexts,
 } from './activityRegistration';
 import { buildManualBody, manualFailureMessage, manualSuccessName } from './manualValidation';
@@ -85,7 +85,7 @@ describe('registration answer and texts', () => {
     [{ success: false, data: { activity: { name: 'Yoga' } } }, null],
     [null, null],
   ])('%j', (body, expected) => {
-    expect(readRegistrationAnswer(body)).toEqual(expected);
+    expect(registrationAnswer(body)).toEqual(expected);
   });
 
   it('names the activity in quotes, or falls back without a name', () => {

@@ -1,4 +1,5 @@
-import type { Activity, Zone } from '../core/records';
+import { ActivityRecord as Activity, records, ZoneRecord as Zone } from '@korvali/contract';
+import { envelope } from '../core/api/envelope';
 import type { ScanMode } from './checkInFlow';
 
 export interface Selection {
@@ -53,21 +54,10 @@ export function instructionLine(selection: Selection, processing: boolean): stri
   return 'Pointez vers un QR code Korvali';
 }
 
-function listAt<T>(body: unknown, key: string): T[] {
-  const record = (body ?? {}) as Record<string, unknown>;
-  const data = (record.data ?? {}) as Record<string, unknown>;
-  if (Array.isArray(record[key])) return record[key] as T[];
-  if (Array.isArray(data[key])) return data[key] as T[];
-  return [];
-}
+/** The lists sit at the body's `zones` (or `activities`), else under `data`. */
+export const zonesOf = envelope(records(Zone), ['zones', 'data.zones'], []);
 
-export function zonesOf(body: unknown): Zone[] {
-  return listAt<Zone>(body, 'zones');
-}
-
-export function activitiesOf(body: unknown): Activity[] {
-  return listAt<Activity>(body, 'activities');
-}
+export const activitiesOf = envelope(records(Activity), ['activities', 'data.activities'], []);
 
 export function activeZones(zones: Zone[]): Zone[] {
   return zones.filter((zone) => zone.is_active === true);

@@ -6,7 +6,7 @@ import { vibrate } from '../platform/haptics';
 import {
   describeRegistrationFailure,
   extractActivityCode,
-  readRegistrationAnswer,
+  registrationAnswer,
   REGISTRATION_TOAST_MS,
   registrationSuccessTexts,
 } from './activityRegistration';
@@ -48,7 +48,7 @@ export function useActivityRegistration(onDone: () => void) {
           attempt.signal,
         );
         if (!gate.isCurrent(ticket)) return;
-        const registered = readRegistrationAnswer(answer.data);
+        const registered = registrationAnswer(answer.data);
         if (!registered) throw new Error(INVALID_ANSWER);
         gate.succeeded(ticket);
         const texts = registrationSuccessTexts(registered.activityName);

@@ -1,4 +1,4 @@
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@korvali/contract';
 import { useEventChoicesQuery } from './queries';
 
 const NONE = { zones: [], activities: [] };

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { describeFailure } from '../core/api/errors';
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@korvali/contract';
 import { OFFLINE_REFRESH_MS, refreshOfflineCopy } from './offlineCopy';
 import type { DeskSnapshot, OfflineDesk } from './offlineDesk';
 import { log } from '../core/log';

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
-import { checkInAPI, eventsAPI, participantsAPI, pickList } from '@/core/api';
+import { checkInAPI, envelope, eventsAPI, participantsAPI } from '@/core/api';
+import { EventRecord, ParticipantRecord, records } from '@korvali/contract';
 import { useAuthStore } from '@/core/auth/useAuthStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
@@ -25,18 +26,20 @@ afterAll(() => service?.stop());
 
 it('shows the last hour of check-ins per staff account on the event details', async () => {
   await signInAs('admin@korvali.demo');
-  const events = pickList<{ id: number; name: string }>((await eventsAPI.getEvents()).data, [
-    'data.events',
-    'events',
-    'data',
-    '',
-  ]);
-  const salon = events.find((e) => e.name.startsWith('Salon du Numérique'))!;
-  const people = pickList<{ qr_code: string; status: string }>(
-    (await participantsAPI.getEventParticipants(salon.id, { status: 'registered' })).data,
+  const events = envelope(
+    records(EventRecord),
+    ['data.events', 'events', 'data', ''],
+    [],
+  )((await eventsAPI.getEvents()).data);
+  const salon = events.find((e) => String(e.name).startsWith('Salon du Numérique'))!;
+  const people = envelope(
+    records(ParticipantRecord),
     ['data.participants', 'participants', 'data', ''],
-  ).filter((p) => p.status === 'registered');
-  const admit = async (code: string) =>
+    [],
+  )((await participantsAPI.getEventParticipants(salon.id!, { status: 'registered' })).data).filter(
+    (p) => p.status === 'registered',
+  );
+  const admit = async (code: string | undefined) =>
     expect((await checkInAPI.scanQR({ qr_code: code, method: 'qr_scan' })).status).toBe(200);
   // The administrator admits one guest: a door the seed knows nothing of; the agent one more.
   await admit(people[0].qr_code);

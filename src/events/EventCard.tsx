@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
 import { formatCompactDateTime } from '../core/dates';

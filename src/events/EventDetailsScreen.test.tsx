@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { Text } from '@/ui';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { setClipboardText } from '../platform/clipboard';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { EventDetailsScreen } from './EventDetailsScreen';

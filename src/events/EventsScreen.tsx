@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';

@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
 import { HomeScreen } from './HomeScreen';
 import { leaveProbe, renderScreen } from '../testing/renderScreen';

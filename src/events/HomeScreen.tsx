@@ -8,7 +8,7 @@ import type { TabScreenProps } from '../navigation/types';
 import { getEventStatusInfo, StatusBadge } from '../core/status';
 import { formatDateTime } from '../core/dates';
 import { usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { greetingName, roleLabel, runningEventsLabel } from './homeStats';
 import { eventKeys, statsKeys, useHomeEventsQuery, useTodayCheckInsQuery } from './queries';
 import { getShortcuts, type ShortcutRoute } from './shortcuts';

@@ -1,6 +1,12 @@
-import { pick, pickList } from '@/core/api';
-import type { EventsByStatus, TopEvent } from '@/core/records';
+import { envelope } from '@/core/api';
 import { palette } from '@/ui/theme';
+import {
+  DailyCheckIns,
+  EventsByStatus,
+  records,
+  TopEvent,
+  type EventStatus,
+} from '@korvali/contract';
 import { weekdayIndex, type ChartData, type DailyCheckIn } from './dashboardData';
 import { getStatusDisplay } from './eventStatus';
 
@@ -36,15 +42,16 @@ export interface StatusSlice {
 }
 
 // Coloured as the events list shows each status.
-const SLICES: readonly { name: string; key: keyof EventsByStatus; color: string }[] = (
-  [
-    ['Actifs', 'active'],
-    ['Publiés', 'published'],
-    ['Brouillons', 'draft'],
-    ['Terminés', 'ended'],
-    ['Annulés', 'cancelled'],
-  ] as const
-).map(([name, key]) => ({ name, key, color: getStatusDisplay(key).color }));
+const SLICES: readonly { name: string; key: EventStatus & keyof EventsByStatus; color: string }[] =
+  (
+    [
+      ['Actifs', 'active'],
+      ['Publiés', 'published'],
+      ['Brouillons', 'draft'],
+      ['Terminés', 'ended'],
+      ['Annulés', 'cancelled'],
+    ] as const
+  ).map(([name, key]) => ({ name, key, color: getStatusDisplay(key).color }));
 
 const LEGEND_COLOR = palette.slate[200];
 
@@ -76,21 +83,11 @@ export function topEventRows(events: readonly TopEvent[]): TopEventRow[] {
   }));
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+export const analyticsDailyAnswer = envelope(records(DailyCheckIns), ['data'], []);
 
-export function readDailyCheckIns(body: unknown): DailyCheckIn[] {
-  return pickList<unknown>(body, ['data']).filter(isRecord) as DailyCheckIn[];
-}
+export const eventsByStatusAnswer = envelope(EventsByStatus, ['data'], {});
 
-export function readEventsByStatus(body: unknown): EventsByStatus {
-  const data = pick(body, 'data');
-  return isRecord(data) ? (data as EventsByStatus) : {};
-}
-
-export function readTopEvents(body: unknown): TopEvent[] {
-  return pickList<unknown>(body, ['data']).filter(isRecord) as TopEvent[];
-}
+export const topEventsAnswer = envelope(records(TopEvent), ['data'], []);
 
 // ---- period -----------------------------------------------------------------------------
 

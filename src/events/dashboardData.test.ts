@@ -4,7 +4,7 @@ import {
   getDateWindow,
   getGradientColors,
   prepareChartData,
-  unwrapDailyCheckIns,
+  dailyCheckInsAnswer,
   weekdayLetter,
 } from './dashboardData';
 
@@ -47,7 +47,7 @@ describe('prepareChartData', () => {
   });
 });
 
-describe('unwrapDailyCheckIns', () => {
+describe('dailyCheckInsAnswer', () => {
   it.each([
     [{ data: [{ date: '2026-03-02', count: 3 }] }, [{ date: '2026-03-02', count: 3 }]],
     [{ data: [null, 4, { date: '2026-03-02' }] }, [{ date: '2026-03-02' }]],
@@ -55,8 +55,8 @@ describe('unwrapDailyCheckIns', () => {
     ['<html>proxy</html>', []],
     [null, []],
   ])('%j → %j', (body, entries) => {
-    expect(unwrapDailyCheckIns(body)).toEqual(entries);
-    expect(() => prepareChartData(unwrapDailyCheckIns(body))).not.toThrow();
+    expect(dailyCheckInsAnswer(body)).toEqual(entries);
+    expect(() => prepareChartData(dailyCheckInsAnswer(body))).not.toThrow();
   });
 });
 

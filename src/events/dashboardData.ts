@@ -1,6 +1,8 @@
+import { DailyCheckIns, records } from '@korvali/contract';
+import { envelope, failureText } from '../core/api/envelope';
 import { lookup } from './lookup';
 
-export type DailyCheckIn = { date?: string; count?: number | null };
+export type DailyCheckIn = DailyCheckIns;
 
 export type GradientKind = 'events' | 'participants' | 'checkIns';
 
@@ -60,12 +62,7 @@ export function prepareChartData(entries: DailyCheckIn[], utcOffsetMinutes?: num
 }
 
 /** Daily entries from `data`, else none. */
-export function unwrapDailyCheckIns(body: unknown): DailyCheckIn[] {
-  const data = (body as { data?: unknown } | null)?.data;
-  return Array.isArray(data)
-    ? (data.filter((entry) => entry !== null && typeof entry === 'object') as DailyCheckIn[])
-    : [];
-}
+export const dailyCheckInsAnswer = envelope(records(DailyCheckIns), ['data'], []);
 
 /** Phone-locale digit grouping. */
 export function formatStatValue(value: number): string {
@@ -85,9 +82,5 @@ export function isSuspiciousZero(
 }
 
 export function dashboardErrorToastText(error: unknown): string {
-  const message = (error as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message
-    ? message
-    : 'Impossible de charger les statistiques';
+  return failureText(error, ['message'], 'Impossible de charger les statistiques');
 }

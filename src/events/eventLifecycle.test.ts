@@ -2,7 +2,7 @@ import {
   actionErrorMessage,
   getLifecycleActions,
   showsPublicRegistration,
-  unwrapEvent,
+  eventAnswer,
 } from './eventLifecycle';
 
 describe('getLifecycleActions', () => {
@@ -28,18 +28,18 @@ describe('getLifecycleActions', () => {
   });
 });
 
-describe('unwrapEvent', () => {
+describe('eventAnswer', () => {
   const event = { id: 7, name: 'Salon' };
   it.each([
     ['bare', event],
     ['event', { success: true, event }],
     ['data.event', { success: true, data: { event } }],
   ])('finds the event %s', (_where, body) => {
-    expect(unwrapEvent(body)).toEqual(event);
+    expect(eventAnswer(body)).toEqual(event);
   });
 
   it.each([null, undefined, 'oops'])('gives none for %p', (body) => {
-    expect(unwrapEvent(body)).toBeNull();
+    expect(eventAnswer(body)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
-import type { Event } from '../core/records';
-import { failureMessage } from '../core/api';
+import { EventRecord as Event, type EventStatus } from '@korvali/contract';
+import { envelope, failureMessage } from '../core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
 import { palette } from '../ui/theme';
@@ -77,11 +77,11 @@ export const LIFECYCLE_ACTIONS: Record<LifecycleActionKey, LifecycleAction> = {
   },
 };
 
-const NEXT_STEP: Record<string, LifecycleActionKey> = {
+const NEXT_STEP = {
   draft: 'publish',
   published: 'activate',
   active: 'end',
-};
+} satisfies Partial<Record<EventStatus, LifecycleActionKey>>;
 
 const FINAL_STATUSES = new Set(['ended', 'cancelled']);
 
@@ -94,11 +94,7 @@ export function getLifecycleActions(status: string | null | undefined): Lifecycl
 }
 
 /** The event is `data.event`, else `event`, else the body itself. */
-export function unwrapEvent(body: unknown): Event | null {
-  if (!body || typeof body !== 'object') return null;
-  const b = body as { data?: { event?: Event }; event?: Event };
-  return b.data?.event ?? b.event ?? (body as Event);
-}
+export const eventAnswer = envelope(Event, ['data.event', 'event', ''], null);
 
 const PUBLIC_LINK_STATUSES = new Set(['published', 'active', 'ended']);
 

@@ -1,19 +1,8 @@
-import type { Event } from '../core/records';
+import { EventRecord as Event, records } from '@korvali/contract';
+import { envelope } from '../core/api/envelope';
 
-type EventsBody = { data?: { events?: unknown }; events?: unknown } | null | undefined;
-
-// Items that are not records are dropped: a card cannot be drawn from them.
-export function asEventList(value: unknown): Event[] | null {
-  return Array.isArray(value)
-    ? (value.filter((item) => item !== null && typeof item === 'object') as Event[])
-    : null;
-}
-
-/** The list is `data.events`, else `events`, else empty. */
-export function unwrapEvents(body: unknown): Event[] {
-  const b = body as EventsBody;
-  return asEventList(b?.data?.events) ?? asEventList(b?.events) ?? [];
-}
+/** The list is `data.events`, else `events`, else empty; items that are not records are dropped. */
+export const eventsAnswer = envelope(records(Event), ['data.events', 'events'], []);
 
 /** "0 événement", "1 événement", "2 événements". */
 export function countEvents(count: number): string {

@@ -4,10 +4,10 @@ import {
   roleLabel,
   runningEventsLabel,
   selectUpcomingEvents,
-  unwrapHomeEvents,
-  unwrapTodayCount,
+  homeEventsAnswer,
+  todayCountAnswer,
 } from './homeStats';
-import { countEvents, unwrapEvents } from './eventsList';
+import { countEvents, eventsAnswer } from './eventsList';
 
 const ev = (id: number, status: string, start_date?: string) => ({ id, status, start_date });
 
@@ -88,8 +88,8 @@ describe('answer unwrapping', () => {
     [{ data: { events: [null, 7, 'x', ...events] } }, events, events],
     [null, [], []],
   ])('%j → list %j, home %j', (body, list, home) => {
-    expect(unwrapEvents(body)).toEqual(list);
-    expect(unwrapHomeEvents(body)).toEqual(home);
+    expect(eventsAnswer(body)).toEqual(list);
+    expect(homeEventsAnswer(body)).toEqual(home);
   });
 
   it.each([
@@ -98,6 +98,6 @@ describe('answer unwrapping', () => {
     [{ data: {} }, null],
     [{ count: 3 }, null],
   ])('today count of %j → %p', (body, count) => {
-    expect(unwrapTodayCount(body)).toBe(count);
+    expect(todayCountAnswer(body)).toBe(count);
   });
 });

@@ -1,12 +1,11 @@
-import type { Event } from '../core/records';
-import { asEventList } from './eventsList';
+import { z } from 'zod';
+import { EventRecord as Event, records } from '@korvali/contract';
+import { envelope } from '../core/api/envelope';
 
 type HomeUser = { firstName?: string | null; email?: string | null; role?: string | null } | null;
 
 /** Home reads only `data.events`. */
-export function unwrapHomeEvents(body: unknown): Event[] {
-  return asEventList((body as { data?: { events?: unknown } } | null)?.data?.events) ?? [];
-}
+export const homeEventsAnswer = envelope(records(Event), ['data.events'], []);
 
 function startTime(event: Event): number {
   const t = event.start_date ? new Date(event.start_date).getTime() : NaN;
@@ -50,7 +49,4 @@ export function runningEventsLabel(count: number): string {
 }
 
 /** Today's count from `data.count`; null when the answer holds none. */
-export function unwrapTodayCount(body: unknown): number | null {
-  const count = (body as { data?: { count?: unknown } } | null)?.data?.count;
-  return typeof count === 'number' && Number.isFinite(count) ? count : null;
-}
+export const todayCountAnswer = envelope(z.number(), ['data.count'], null);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventsAPI } from '../core/api';
 import { useAuthStore } from '../core/auth/useAuthStore';
-import type { Event } from '../core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { startReferenceService } from '../testing/referenceService';
 import { DashboardScreen } from './DashboardScreen';
 import { EventDetailsScreen } from './EventDetailsScreen';

@@ -1,12 +1,17 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
-import type { EventsByStatus, Identifier, TopEvent, User } from '../core/records';
-import { readDailyCheckIns, readEventsByStatus, readTopEvents, type Period } from './analyticsData';
-import { getDateWindow, unwrapDailyCheckIns, type DailyCheckIn } from './dashboardData';
+import {
+  analyticsDailyAnswer,
+  eventsByStatusAnswer,
+  topEventsAnswer,
+  type Period,
+} from './analyticsData';
+import { getDateWindow, dailyCheckInsAnswer, type DailyCheckIn } from './dashboardData';
 import { STAFF_PACE_WINDOW_MS, paceByStaff } from './staffPace';
-import { type LifecycleAction, unwrapEvent } from './eventLifecycle';
-import { unwrapEvents } from './eventsList';
-import { computeHomeStats, unwrapHomeEvents, unwrapTodayCount } from './homeStats';
+import { type LifecycleAction, eventAnswer } from './eventLifecycle';
+import { eventsAnswer } from './eventsList';
+import { computeHomeStats, homeEventsAnswer, todayCountAnswer } from './homeStats';
+import type { EventsByStatus, Identifier, TopEvent, UserRecord as User } from '@korvali/contract';
 
 export const eventKeys = {
   all: ['events'] as const,
@@ -27,7 +32,7 @@ export function useEventsQuery() {
     queryKey: eventKeys.list(),
     meta: { failureLog: '❌ Erreur chargement événements:' },
     queryFn: async () => (await eventsAPI.getEvents()).data,
-    select: unwrapEvents,
+    select: eventsAnswer,
   });
 }
 
@@ -37,7 +42,7 @@ export function useHomeEventsQuery() {
     queryKey: eventKeys.home(),
     meta: { failureLog: '❌ Erreur chargement stats:' },
     queryFn: async () => (await eventsAPI.getEvents()).data,
-    select: (body: unknown) => computeHomeStats(unwrapHomeEvents(body)),
+    select: (body: unknown) => computeHomeStats(homeEventsAnswer(body)),
   });
 }
 
@@ -47,7 +52,7 @@ export function useTodayCheckInsQuery() {
     queryKey: statsKeys.today(),
     meta: { failureLog: '⚠️ Check-ins du jour indisponibles:' },
     queryFn: async ({ client, queryKey }) => {
-      const count = unwrapTodayCount((await checkInAPI.getTodayStats()).data);
+      const count = todayCountAnswer((await checkInAPI.getTodayStats()).data);
       return count ?? client.getQueryData<number>(queryKey) ?? 0;
     },
   });
@@ -78,7 +83,7 @@ export function useDashboardQuery(user: User | null) {
         dashboardAPI.getOverviewStats(),
         analyticsAPI.getDailyCheckIns(from, to),
       ]);
-      return { overview: toOverview(rawOverview), dailyCheckIns: unwrapDailyCheckIns(daily?.data) };
+      return { overview: toOverview(rawOverview), dailyCheckIns: dailyCheckInsAnswer(daily?.data) };
     },
   });
 }
@@ -89,7 +94,7 @@ export function useEventQuery(eventId: Identifier) {
     queryKey: eventKeys.detail(eventId),
     meta: { failureLog: '❌ Erreur chargement détails événement:' },
     queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
-    select: unwrapEvent,
+    select: eventAnswer,
   });
 }
 
@@ -148,10 +153,10 @@ export interface AnalyticsData {
   top: TopEvent[];
 }
 
-const readAnalytics = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
-  daily: readDailyCheckIns(bodies[0]),
-  byStatus: readEventsByStatus(bodies[1]),
-  top: readTopEvents(bodies[2]),
+const analyticsAnswers = (bodies: [unknown, unknown, unknown]): AnalyticsData => ({
+  daily: analyticsDailyAnswer(bodies[0]),
+  byStatus: eventsByStatusAnswer(bodies[1]),
+  top: topEventsAnswer(bodies[2]),
 });
 
 /** The three reports of a period, requested side by side; keyed by period, so an answer for an
@@ -168,7 +173,7 @@ export function useAnalyticsQuery(period: Period) {
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
     },
-    select: readAnalytics,
+    select: analyticsAnswers,
     placeholderData: keepPreviousData,
   });
 }

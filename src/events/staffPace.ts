@@ -1,4 +1,5 @@
-import { pickList } from '@/core/api';
+import { envelope } from '@/core/api';
+import { CheckInListEntry, records } from '@korvali/contract';
 
 /** How far back the dashboard counts each staff account's check-ins: the last hour. */
 export const STAFF_PACE_WINDOW_MS = 3_600_000;
@@ -12,7 +13,12 @@ export interface StaffPace {
 
 const UNKNOWN_STAFF = 'Agent inconnu';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+/** The check-in rows: `data.checkins`, else `checkins`, else `data`, else the body itself. */
+export const checkInRowsAnswer = envelope(
+  records(CheckInListEntry),
+  ['data.checkins', 'checkins', 'data', ''],
+  [],
+);
 
 /**
  * Counts the check-ins of the last `windowMs` per staff account, busiest first (ties by name).
@@ -25,15 +31,14 @@ export function paceByStaff(
 ): StaffPace[] {
   const since = now - windowMs;
   const byKey = new Map<string, StaffPace>();
-  for (const row of pickList(body, ['data.checkins', 'checkins', 'data', ''])) {
-    if (!isRecord(row)) continue;
-    const at = typeof row.checked_in_at === 'string' ? Date.parse(row.checked_in_at) : NaN;
+  for (const row of checkInRowsAnswer(body)) {
+    const at = row.checked_in_at !== undefined ? Date.parse(row.checked_in_at) : NaN;
     // No upper bound: the service's clock may run a little ahead of the device's.
     if (!(at >= since)) continue;
     const id = row.staff_user_id;
     const known = typeof id === 'number' || (typeof id === 'string' && id !== '');
     const key = known ? `staff:${id}` : 'unknown';
-    const rawName = typeof row.staff_name === 'string' ? row.staff_name.trim() : '';
+    const rawName = row.staff_name?.trim() ?? '';
     const entry = byKey.get(key) ?? {
       key,
       name: !known ? UNKNOWN_STAFF : rawName || `Compte n°${String(id)}`,

@@ -1,7 +1,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
 import { describeFailure } from '../core/api/errors';
-import type { Identifier } from '../core/records';
+import type { Identifier } from '@korvali/contract';
 import { notify } from '../core/notify';
 import { screenFlags, useQueryOutcome, useRefetchOnFocus } from '../core/query';
 import { setClipboardText } from '../platform/clipboard';

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import type { Activity, Identifier, Zone } from '../core/records';
+import type { ActivityRecord as Activity, Identifier, ZoneRecord as Zone } from '@korvali/contract';
 
 export type { Identifier };
 

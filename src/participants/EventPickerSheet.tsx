@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { Event, Identifier } from '@/core/records';
 import { BottomSheet, Tappable, fontSize, spacing, useScheme, Text } from '@/ui';
+import type { EventRecord as Event, Identifier } from '@korvali/contract';
 
 export function EventPickerSheet({
   visible,

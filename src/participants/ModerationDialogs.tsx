@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 import {
   BottomSheet,
   DialogButtons,

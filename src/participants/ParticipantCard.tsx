@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { StatusBadge } from '@/core/status';
-import type { Participant } from '@/core/records';
 import { Button, fontSize, palette, radius, spacing, useScheme, Text } from '@/ui';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 import { moderationAction } from './moderation';
 import { fullName, initials } from './participantList';
 import { participantStatusDisplay } from './participantStatus';

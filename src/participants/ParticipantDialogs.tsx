@@ -2,7 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import QRCode from 'react-native-qrcode-svg';
 import { StatusBadge } from '@/core/status';
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 import {
   BottomSheet,
   Button,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventsAPI, participantsAPI } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import type { Event, Participant } from '@/core/records';
+import type { EventRecord as Event, ParticipantRecord as Participant } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';

@@ -1,5 +1,6 @@
-import { failureStatus, pick, pickRecord, pickText } from '@/core/api';
-import type { InvitationRecord } from '@/core/records';
+import { envelope, failureBody, failureStatus, failureText } from '@/core/api';
+import { filledText, InvitationResult } from '@korvali/contract';
+import type { InvitationRecord } from '@/core/api';
 
 export interface InvitationForm {
   email: string;
@@ -46,11 +47,13 @@ export type InvitationOutcome =
   | { kind: 'failed'; title: string; message: string }
   | { kind: 'nothing' };
 
+const invitationResult = envelope(InvitationResult, ['data'], {});
+const failureReason = envelope(filledText, ['error', 'reason'], '');
+
 /** What an answered invitation says; null when the body lacks the three lists. */
 export function invitationOutcome(body: unknown, email: string): InvitationOutcome | null {
-  const lists = ['sent', 'duplicates', 'failed'].map((key) => pick(body, `data.${key}`));
-  if (!lists.every(Array.isArray)) return null;
-  const [sent, duplicates, failed] = lists as unknown[][];
+  const { sent, duplicates, failed } = invitationResult(body);
+  if (!sent || !duplicates || !failed) return null;
   if (sent.length > 0) {
     return { kind: 'sent', title: 'Succès', message: `Invitation envoyée à ${email}` };
   }
@@ -62,7 +65,7 @@ export function invitationOutcome(body: unknown, email: string): InvitationOutco
     };
   }
   if (failed.length > 0) {
-    const reason = pickText(failed[0], ['error', 'reason']);
+    const reason = failureReason(failed[0]);
     return {
       kind: 'failed',
       title: 'Erreur',
@@ -77,21 +80,21 @@ const figure = (value: unknown) =>
 
 /** The themed error for a failed invitation: the quota refusal, else the body's own text. */
 export function invitationFailure(error: unknown): { title: string; message: string } {
-  const body = pick(error, 'response.data');
-  const quota = pickRecord(body, ['quota']);
+  const body = failureBody(error);
+  const quota = body.quota;
   if (failureStatus(error) === 403 && quota) {
     const lines = [
-      pickText(body, ['message']),
+      body.message || '',
       '',
       `Participants actuels : ${String(quota.current ?? '')}`,
       `Places restantes : ${figure(quota.remaining)}`,
       '',
-      pickText(body, ['upgrade.message'], 'Passez à une formule supérieure'),
+      body.upgrade?.message || 'Passez à une formule supérieure',
     ];
     return { title: 'Quota dépassé', message: lines.join('\n') };
   }
   return {
     title: 'Erreur',
-    message: pickText(body, ['error', 'message'], "Impossible d'envoyer l'invitation"),
+    message: failureText(error, ['error', 'message'], "Impossible d'envoyer l'invitation"),
   };
 }

@@ -1,4 +1,4 @@
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 
 export type ModerationAction = 'ban' | 'restore' | null;
 

@@ -1,4 +1,4 @@
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 import { STATUS_FILTER_CHIPS, type StatusFilter } from './statusFilterChips';
 
 export const PAGE_SIZE = 20;

@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { eventsAPI, participantsAPI, pickList } from '@/core/api';
-import type { Event, Identifier, InvitationRecord } from '@/core/records';
+import { envelope, eventsAPI, participantsAPI, type InvitationRecord } from '@/core/api';
+import { EventRecord as Event, records, type Identifier } from '@korvali/contract';
 import { indexParticipants } from './participantList';
 import { loadEventParticipants } from './loadParticipants';
-import { readParticipation, readTicketEntries, readTicketEvent } from './ticket';
+import { participationAnswer, ticketEntriesAnswer, ticketEventAnswer } from './ticket';
 
 export const participantKeys = {
   all: ['participants'] as const,
@@ -11,7 +11,8 @@ export const participantKeys = {
   list: (eventId: Identifier) => [...participantKeys.all, 'list', String(eventId)] as const,
 };
 
-const readEvents = (body: unknown) => pickList<Event>(body, ['data.events']);
+/** The events the organiser can pick from: `data.events` only. */
+const selectableEventsAnswer = envelope(records(Event), ['data.events'], []);
 
 /** The events the organiser can pick from. */
 export function useParticipantEventsQuery() {
@@ -19,7 +20,7 @@ export function useParticipantEventsQuery() {
     queryKey: participantKeys.events(),
     meta: { failureLog: 'Erreur chargement données:' },
     queryFn: async () => (await eventsAPI.getEvents()).data,
-    select: readEvents,
+    select: selectableEventsAnswer,
   });
 }
 
@@ -92,7 +93,7 @@ export function useTicketEventQuery(eventId: Identifier) {
     queryKey: ticketKeys.event(eventId),
     meta: { failureLog: '❌ Erreur chargement billet:' },
     queryFn: async () => (await eventsAPI.getEvent(eventId)).data,
-    select: readTicketEvent,
+    select: ticketEventAnswer,
   });
 }
 
@@ -102,7 +103,7 @@ export function useParticipationQuery(eventId: Identifier, enabled: boolean) {
     queryKey: ticketKeys.participation(eventId),
     meta: { failureLog: '❌ Erreur chargement participation:' },
     queryFn: async () => (await participantsAPI.getMyParticipation(eventId)).data,
-    select: readParticipation,
+    select: participationAnswer,
     enabled,
   });
 }
@@ -112,6 +113,6 @@ export function useMyTicketsQuery() {
     queryKey: ticketKeys.list(),
     meta: { failureLog: '❌ Erreur chargement billets:' },
     queryFn: async () => (await participantsAPI.getMyParticipations()).data,
-    select: readTicketEntries,
+    select: ticketEntriesAnswer,
   });
 }

@@ -1,24 +1,24 @@
-import { pick, pickList, pickRecord } from '../core/api/unwrap';
-import type { Event, Participant } from '../core/records';
+import {
+  EventRecord as Event,
+  ParticipantRecord as Participant,
+  Participation,
+  records,
+} from '@korvali/contract';
+import { envelope, failureStatus } from '../core/api/envelope';
 
 export const TICKET_ALBUM = 'Korvali';
 
 /** The event is at `data.event`, else `event`, else the body itself. */
-export function readTicketEvent(body: unknown): Event | null {
-  return pickRecord<Event>(body, ['data.event', 'event', '']);
-}
+export const ticketEventAnswer = envelope(Event, ['data.event', 'event', ''], null);
 
 /** The participation is the body itself. */
-export function readParticipation(body: unknown): Participant | null {
-  return pickRecord<Participant>(body, ['']);
-}
+export const participationAnswer = envelope(Participant, [''], null);
 
 export type ParticipationFailure = 'not-registered' | 'failed';
 
 /** Only the service's 404 means "not registered"; no answer or another refusal is a failure. */
 export function participationFailure(error: unknown): ParticipationFailure {
-  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-  return status === 404 ? 'not-registered' : 'failed';
+  return failureStatus(error) === 404 ? 'not-registered' : 'failed';
 }
 
 export function ticketLocation(event: Pick<Event, 'location_name' | 'location_city'>): string {
@@ -39,22 +39,26 @@ export interface TicketEntry {
 }
 
 /** The user's participations at `data.participations`, else `participations`; unusable rows dropped. */
-export function readTicketEntries(body: unknown): TicketEntry[] {
-  const rows = pickList<Record<string, unknown>>(body, ['data.participations', 'participations']);
+const participationsAnswer = envelope(
+  records(Participation),
+  ['data.participations', 'participations'],
+  [],
+);
+
+export function ticketEntriesAnswer(body: unknown): TicketEntry[] {
   const entries: TicketEntry[] = [];
-  for (const row of rows) {
-    if (row === null || typeof row !== 'object') continue;
-    const eventId = pick(row, 'event_id') ?? pick(row, 'event.id');
-    if (typeof eventId !== 'number' && typeof eventId !== 'string') continue;
-    const name = pick(row, 'event_name') ?? pick(row, 'event.name');
-    const start = pick(row, 'event_start_date') ?? pick(row, 'event.start_date');
-    const status = pick(row, 'status');
+  for (const row of participationsAnswer(body)) {
+    const eventId = row.event_id ?? row.event?.id;
+    if (eventId === undefined) continue;
+    const name = row.event_name ?? row.event?.name;
+    const start = row.event_start_date ?? row.event?.start_date;
+    const { status } = row;
     entries.push({
-      key: String(pick(row, 'id') ?? `${eventId}-${entries.length}`),
+      key: String(row.id ?? `${eventId}-${entries.length}`),
       eventId,
-      eventName: typeof name === 'string' && name ? name : 'Événement',
-      ...(typeof start === 'string' ? { startDate: start } : {}),
-      ...(typeof status === 'string' ? { status } : {}),
+      eventName: name || 'Événement',
+      ...(start !== undefined ? { startDate: start } : {}),
+      ...(status !== undefined ? { status } : {}),
     });
   }
   return entries;

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { useAlert } from '@/core/alerts';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import {
   EMPTY_INVITATION_FORM,

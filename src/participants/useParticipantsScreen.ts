@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { describeFailure, failureMessage } from '@/core/api';
 import { useAlert } from '@/core/alerts';
 import { useFailureAlert } from '@/core/query';
-import type { Event, Identifier, Participant } from '@/core/records';
+import type { EventRecord as Event, Identifier, ParticipantRecord as Participant } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { banReason, initialRestoreStatus, type RestoreStatus } from './moderation';
 import { applyFilters, clampPage, fullName, pageCount } from './participantList';

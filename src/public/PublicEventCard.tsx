@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { PublicEvent } from '../core/records';
+import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
 import { formatShortDateTime } from '../core/dates';
 import { palette, schemes } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import type { AuthScreenProps } from '../navigation/types';
-import type { PublicEvent } from '../core/records';
+import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { LoadingState, Screen, ScreenHeader, Text, spacing } from '@/ui';

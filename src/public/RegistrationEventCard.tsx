@@ -4,9 +4,9 @@ import { formatDateTime } from '../core/dates';
 
 export interface RegistrationEventCardProps {
   name?: string;
-  description?: string;
+  description?: string | null;
   startDate?: string;
-  locationName?: string;
+  locationName?: string | null;
 }
 
 /** The event a registration is for: its name, and what else is known of it. */

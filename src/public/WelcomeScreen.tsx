@@ -3,7 +3,7 @@ import { SecureContextNotice } from './SecureContextNotice';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '../navigation/types';
-import type { PublicEvent } from '../core/records';
+import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { notify } from '../core/notify';

@@ -1,17 +1,20 @@
-import { pick, pickRecord } from '../core/api/unwrap';
-import type { Badge } from '../core/records';
+import { BadgeRecord } from '@korvali/contract';
+import { envelope } from '../core/api';
 
 export const BADGE_LOAD_FALLBACK = 'Impossible de charger le badge';
 export const BADGE_ALBUM = 'Korvali';
 
-const text = (value: unknown) => (typeof value === 'string' && value.trim() ? value : undefined);
+export type Badge = BadgeRecord;
+
+const text = (value: string | null | undefined) => (value?.trim() ? value : undefined);
+
+const badgeRecord = envelope(BadgeRecord, ['data', ''], null, 'defined');
 
 /** The badge is the body's `data`, else the body; only its text fields are kept. */
-export function readBadge(body: unknown): Badge | null {
-  const payload = pick(body, 'data') !== undefined ? pick(body, 'data') : body;
-  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) return null;
-  const participant = pickRecord(payload, ['participant']);
-  const event = pickRecord(payload, ['event']);
+export function badgeAnswer(body: unknown): Badge | null {
+  const payload = badgeRecord(body);
+  if (!payload) return null;
+  const { participant, event } = payload;
   const badge: Badge = {};
   if (participant) {
     badge.participant = {
@@ -29,7 +32,7 @@ export function readBadge(body: unknown): Badge | null {
       location_name: text(event.location_name),
     };
   }
-  const qr = text(pick(payload, 'qr_code'));
+  const qr = text(payload.qr_code);
   if (qr) badge.qr_code = qr;
   return badge;
 }

@@ -1,4 +1,4 @@
-import { isRecord, type PublicEvent } from '../core/records';
+import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 
 /** "{n} inscrit", plural from 2 on; a missing count reads 0. */
 export function registeredLabel(stats: PublicEvent['stats']): string {
@@ -13,9 +13,4 @@ export function hasStats(event: PublicEvent): boolean {
 
 export function acceptsRegistration(event: PublicEvent): boolean {
   return event.public_registration_enabled === true;
-}
-
-/** Keeps only the list items that are records, so a card never draws garbage. */
-export function eventList(value: unknown): PublicEvent[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as PublicEvent[]) : [];
 }

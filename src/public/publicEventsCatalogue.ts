@@ -1,6 +1,5 @@
-import type { PublicEvent } from '../core/records';
-import { isRecord } from '../core/records';
-import { eventList } from './publicEventFormat';
+import { Pagination, PublicEventRecord as PublicEvent, record, recordList } from '@korvali/contract';
+import { envelope } from '../core/api';
 
 export const PAGE_SIZE = 10;
 
@@ -9,16 +8,19 @@ export interface CataloguePage {
   totalPages: number;
 }
 
+const CataloguePayload = record({
+  events: recordList(PublicEvent),
+  pagination: Pagination.optional().catch(undefined),
+});
+
+const cataloguePayload = envelope(CataloguePayload, ['data', ''], null, 'present');
+
 /** The payload is `data` when the body holds one, else the body itself. */
-export function unwrapCataloguePage(body: unknown): CataloguePage {
-  const payload = isRecord(body) && body.data != null ? body.data : body;
-  if (!isRecord(payload)) return { events: [], totalPages: 1 };
-  const pagination = isRecord(payload.pagination) ? payload.pagination : {};
-  const total = pagination.totalPages;
-  return {
-    events: eventList(payload.events),
-    totalPages: typeof total === 'number' && Number.isFinite(total) && total > 0 ? total : 1,
-  };
+export function cataloguePageAnswer(body: unknown): CataloguePage {
+  const payload = cataloguePayload(body);
+  if (!payload) return { events: [], totalPages: 1 };
+  const total = payload.pagination?.totalPages;
+  return { events: payload.events ?? [], totalPages: total !== undefined && total > 0 ? total : 1 };
 }
 
 /**

@@ -1,25 +1,25 @@
 import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { describeFailure, publicEventsAPI } from '../core/api';
-import type { Identifier } from '../core/records';
 import { log } from '../core/log';
-import { readBadge } from './badge';
-import { unwrapPublicEvent } from './publicEventDetails';
+import { badgeAnswer } from './badge';
+import { publicEventAnswer } from './publicEventDetails';
+import type { Identifier } from '@korvali/contract';
 import {
   catalogueEvents,
   nextCataloguePage,
   PAGE_SIZE,
-  unwrapCataloguePage,
+  cataloguePageAnswer,
   type CataloguePage,
 } from './publicEventsCatalogue';
 import { requireSuccess } from './registrationAnswers';
 import {
-  readRegistrationRequest,
-  readSubmissionUuid,
+  registrationRequestAnswer,
+  submissionUuidAnswer,
   type RegistrationFields,
 } from './registrationFinalize';
 import type { BadgePhoto } from './registrationPhoto';
-import { FEATURED_LIMIT, unwrapFeaturedEvents } from './welcome';
+import { FEATURED_LIMIT, featuredEventsAnswer } from './welcome';
 
 export const publicKeys = {
   all: ['public'] as const,
@@ -36,7 +36,7 @@ export function useFeaturedEventsQuery() {
     queryKey: publicKeys.featured(),
     meta: { failureLog: '❌ Erreur chargement événements publics:' },
     queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
-    select: unwrapFeaturedEvents,
+    select: featuredEventsAnswer,
   });
 }
 
@@ -46,14 +46,14 @@ export function usePublicEventQuery(eventId: Identifier) {
     queryKey: publicKeys.event(eventId),
     meta: { failureLog: '❌ Erreur chargement événement:' },
     queryFn: async () => (await publicEventsAPI.getPublicEvent(eventId)).data,
-    select: unwrapPublicEvent,
+    select: publicEventAnswer,
   });
 }
 
 const CATALOGUE_FAILURE_LOG = '❌ Erreur chargement événements:';
 
 const loadCataloguePage = async (page: number) =>
-  unwrapCataloguePage((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data);
+  cataloguePageAnswer((await publicEventsAPI.getPublicEvents({ page, limit: PAGE_SIZE })).data);
 
 /** The catalogue, a page of 10 at a time. */
 export function useCatalogueQuery() {
@@ -104,7 +104,7 @@ export function useRegistrationRequestQuery(token: string) {
     queryKey: publicKeys.registration(token),
     meta: { failureLog: '❌ Erreur chargement données inscription:' },
     queryFn: async () => (await publicEventsAPI.getRegistrationRequest(token)).data,
-    select: readRegistrationRequest,
+    select: registrationRequestAnswer,
     enabled: token !== '',
   });
 }
@@ -125,7 +125,7 @@ export function useSubmitRegistration(token: string) {
         { idempotencyKey: key },
       );
       requireSuccess(answer.data, "Erreur lors de l'inscription");
-      return readSubmissionUuid(answer.data);
+      return submissionUuidAnswer(answer.data);
     },
   });
 }
@@ -135,6 +135,6 @@ export function useBadgeQuery(uuid: string) {
     queryKey: publicKeys.badge(uuid),
     meta: { failureLog: '❌ Erreur chargement badge:' },
     queryFn: async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
-    select: readBadge,
+    select: badgeAnswer,
   });
 }

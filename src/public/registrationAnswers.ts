@@ -1,4 +1,8 @@
-import { pick } from '../core/api/unwrap';
+import { AnswerFlags, FailureBody } from '@korvali/contract';
+import { envelope, failureStatus } from '../core/api/envelope';
+
+const answerFlags = envelope(AnswerFlags, [''], {});
+const failureBody = envelope(FailureBody, ['response.data'], {});
 
 /** A 2xx answer whose `success` is not true: a failure whose reason is for the debug log only. */
 export class RefusedAnswer extends Error {
@@ -10,9 +14,9 @@ export class RefusedAnswer extends Error {
 
 /** Throws a RefusedAnswer unless the body says `success: true`. */
 export function requireSuccess(body: unknown, fallbackReason: string): void {
-  if (pick(body, 'success') === true) return;
-  const reason = pick(body, 'error');
-  throw new RefusedAnswer(typeof reason === 'string' && reason ? reason : fallbackReason);
+  const { success, error } = answerFlags(body);
+  if (success === true) return;
+  throw new RefusedAnswer(error || fallbackReason);
 }
 
 /**
@@ -20,8 +24,8 @@ export function requireSuccess(body: unknown, fallbackReason: string): void {
  * error status, else the screen's fixed text (no answer, a refused 2xx, a body without `error`).
  */
 export function serviceErrorText(error: unknown, fallback: string): string {
-  const response = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  if (typeof response?.status !== 'number' || response.status < 400) return fallback;
-  const text = pick(response.data, 'error');
-  return typeof text === 'string' && text.trim() ? text : fallback;
+  const status = failureStatus(error);
+  if (status === undefined || status < 400) return fallback;
+  const text = failureBody(error).error;
+  return text?.trim() ? text : fallback;
 }

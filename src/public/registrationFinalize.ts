@@ -1,5 +1,5 @@
-import { pick, pickRecord, pickText } from '../core/api/unwrap';
-import type { RegistrationRequest } from '../core/records';
+import { filledText, RegistrationRequestRecord as RegistrationRequest } from '@korvali/contract';
+import { envelope } from '../core/api/envelope';
 
 export interface RegistrationFields {
   first_name: string;
@@ -25,21 +25,20 @@ export const LOAD_FAILURE_FALLBACK = "Impossible de charger les données d'inscr
 export const SUBMIT_FAILURE_FALLBACK = "Impossible de finaliser l'inscription";
 export const SUCCESS_TOAST_MS = 4000;
 
+const registrationRequest = envelope(RegistrationRequest, ['data', ''], {}, 'defined');
+
 /** The request's payload is the body's `data`, or the body itself when it has none. */
-export function readRegistrationRequest(body: unknown): RegistrationRequest {
-  const payload = pick(body, 'data') !== undefined ? pick(body, 'data') : body;
-  const event = pickRecord(payload, ['event']) as RegistrationRequest['event'] | null;
-  const email = pick(payload, 'email');
-  return {
-    ...(event ? { event } : {}),
-    ...(typeof email === 'string' && email ? { email } : {}),
-  };
+export function registrationRequestAnswer(body: unknown): RegistrationRequest {
+  const { event, email } = registrationRequest(body);
+  return { ...(event ? { event } : {}), ...(email ? { email } : {}) };
 }
 
 /** The new participant's uuid: `data.participant.uuid`, else `data.uuid`. */
-export function readSubmissionUuid(body: unknown): string {
-  return pickText(body, ['data.participant.uuid', 'data.uuid']);
-}
+export const submissionUuidAnswer = envelope(
+  filledText,
+  ['data.participant.uuid', 'data.uuid'],
+  '',
+);
 
 export type FormProblem = 'fields' | 'photo' | null;
 

@@ -1,6 +1,5 @@
-import type { PublicEvent } from '../core/records';
-import { isRecord } from '../core/records';
-import { eventList } from './publicEventFormat';
+import { PublicEventRecord as PublicEvent, records } from '@korvali/contract';
+import { envelope } from '../core/api';
 
 export const FEATURED_LIMIT = 6;
 
@@ -28,10 +27,7 @@ export const FEATURES = [
 ] as const;
 
 /** The featured events sit only under `data.events`; any other shape means none. */
-export function unwrapFeaturedEvents(body: unknown): PublicEvent[] {
-  if (!isRecord(body) || !isRecord(body.data)) return [];
-  return eventList(body.data.events);
-}
+export const featuredEventsAnswer = envelope(records(PublicEvent), ['data.events'], []);
 
 /** The catalogue link appears only when a full first batch came back. */
 export function showsSeeAllButton(events: readonly PublicEvent[]): boolean {

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { formatShortDayTime } from '@/core/dates';
-import type { Activity } from '@/core/records';
 import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
+import type { ActivityRecord as Activity } from '@korvali/contract';
 import { participantsLine, publicBadge, zoneBadges, zoneLinks } from './activityDisplay';
 import { zoneBadgeFill, zoneColor } from './zoneColors';
 

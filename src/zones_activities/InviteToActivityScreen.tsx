@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 import { useAlert } from '@/core/alerts';
 import { screenFlags, useFailureAlert } from '@/core/query';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import {
   Card,

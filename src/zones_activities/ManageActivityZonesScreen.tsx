@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { screenFlags, useFailureAlert, useOneAtATime } from '@/core/query';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import { showSystemAlert } from '@/platform/systemAlert';
 import {

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { radius, useScheme } from '@/ui';
-import type { Zone } from '@/core/records';
+import type { ZoneRecord as Zone } from '@korvali/contract';
 import { OCCUPANCY_COLORS } from './zoneColors';
 import { occupancy } from './zoneDisplay';
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
-import type { Zone } from '@/core/records';
+import type { ZoneRecord as Zone } from '@korvali/contract';
 import { OccupancyBar } from './OccupancyBar';
 import { zoneColor } from './zoneColors';
 import { capacityChip } from './zoneDisplay';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { activitiesAPI, zonesAPI } from '@/core/api';
-import type { Activity, Zone } from '@/core/records';
+import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import type { ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';

@@ -1,4 +1,4 @@
-import type { Activity, ActivityZoneLink } from '@/core/records';
+import type { ActivityRecord as Activity, ActivityZoneLink } from '@korvali/contract';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import { z } from 'zod';
 import { firstFailing, isBlank } from '@/core/forms';
-import type { Activity, Identifier } from '@/core/records';
+import type { ActivityRecord as Activity, Identifier } from '@korvali/contract';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,4 +1,4 @@
-import type { Identifier, Participant } from '@/core/records';
+import type { Identifier, ParticipantRecord as Participant } from '@korvali/contract';
 
 export const isEligible = (participant: Participant) =>
   participant.status === 'registered' || participant.status === 'checked_in';

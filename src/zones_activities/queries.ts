@@ -1,17 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { activitiesAPI, participantsAPI, zonesAPI } from '@/core/api';
-import type { Identifier } from '@/core/records';
+import type { Identifier } from '@korvali/contract';
 import { isEligible } from './invitations';
 import {
-  readActivity,
-  readActivityList,
-  readAssignableZones,
-  readInvitationCounts,
-  readParticipants,
-  readZone,
-  readZoneList,
-  readZoneSelection,
-} from './readers';
+  activityAnswer,
+  activityListAnswer,
+  assignableZonesAnswer,
+  invitationCountsAnswer,
+  participantsAnswer,
+  zoneAnswer,
+  zoneListAnswer,
+  zoneSelectionAnswer,
+} from './answers';
 
 // Writes mark what they changed as stale without reloading it at once: every screen of these
 // lists and details reloads when it is shown again, so one load follows a write, not two.
@@ -38,7 +38,7 @@ export const useZonesQuery = (eventId: Identifier, poll: Poll = false) =>
     queryKey: zoneKeys.list(eventId),
     meta: { failureLog: '❌ Erreur chargement zones:' },
     queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
-    select: readZoneList,
+    select: zoneListAnswer,
     refetchInterval: poll,
   });
 
@@ -49,7 +49,7 @@ export const useZoneQuery = (zoneId: Identifier, poll: Poll = false, enabled = t
     queryKey: zoneKeys.detail(zoneId),
     meta: { failureLog: '❌ Erreur chargement zone:' },
     queryFn: async () => (await zonesAPI.getZone(zoneId)).data,
-    select: readZone,
+    select: zoneAnswer,
     refetchInterval: poll,
   });
 
@@ -85,7 +85,7 @@ export const useActivitiesQuery = (eventId: Identifier) =>
     queryKey: activityKeys.list(eventId),
     meta: { failureLog: '❌ Erreur chargement activités:' },
     queryFn: async () => (await activitiesAPI.getEventActivities(eventId)).data,
-    select: readActivityList,
+    select: activityListAnswer,
   });
 
 /** One activity; `enabled` false once it is deleted, so nothing asks for it again. */
@@ -95,7 +95,7 @@ export const useActivityQuery = (activityId: Identifier, enabled = true) =>
     queryKey: activityKeys.detail(activityId),
     meta: { failureLog: '❌ Erreur chargement activité:' },
     queryFn: async () => (await activitiesAPI.getActivity(activityId)).data,
-    select: readActivity,
+    select: activityAnswer,
   });
 
 /** Creates the activity, or updates it when `activityId` is given. */
@@ -125,7 +125,7 @@ export const useAssignableZonesQuery = (eventId: Identifier) =>
     queryKey: [...zoneKeys.list(eventId), 'assignable'],
     meta: { failureLog: '❌ Erreur chargement:' },
     queryFn: async () => (await zonesAPI.getEventZones(eventId)).data,
-    select: readAssignableZones,
+    select: assignableZonesAnswer,
   });
 
 /** The activity's zones as an ordered selection, primary first. */
@@ -134,7 +134,7 @@ export const useActivityZoneSelectionQuery = (activityId: Identifier) =>
     queryKey: activityKeys.zones(activityId),
     meta: { failureLog: '❌ Erreur chargement:' },
     queryFn: async () => (await activitiesAPI.getActivityZones(activityId)).data,
-    select: readZoneSelection,
+    select: zoneSelectionAnswer,
   });
 
 export function useAssignZones(activityId: Identifier) {
@@ -153,14 +153,14 @@ export const useInvitableParticipantsQuery = (eventId: Identifier) =>
     meta: { failureLog: '❌ Erreur chargement participants:' },
     queryFn: async () =>
       (await participantsAPI.getEventParticipants(eventId, { limit: 1000 })).data,
-    select: (body) => readParticipants(body).filter(isEligible),
+    select: (body) => participantsAnswer(body).filter(isEligible),
   });
 
 export function useInviteParticipants(activityId: Identifier) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async ({ body, idempotencyKey }: Submission<Identifier[]>) =>
-      readInvitationCounts(
+      invitationCountsAnswer(
         (await activitiesAPI.inviteParticipants(activityId, body, { idempotencyKey })).data,
       ),
     onSuccess: () =>

@@ -1,4 +1,4 @@
-import { failureMessage, quotaCounts, readPlanRefusal, type PlanRefusal } from '@/core/api';
+import { failureMessage, quotaCounts, planRefusalOf, type PlanRefusal } from '@/core/api';
 
 export interface FailureText {
   title: string;
@@ -22,7 +22,7 @@ const quotaExceeded = (
 });
 
 export function zoneSaveFailure(error: unknown): FailureText {
-  const refusal = readPlanRefusal(error);
+  const refusal = planRefusalOf(error);
   if (refusal?.quota) {
     return quotaExceeded(
       refusal,
@@ -34,7 +34,7 @@ export function zoneSaveFailure(error: unknown): FailureText {
 }
 
 export function activitySaveFailure(error: unknown): FailureText {
-  const refusal = readPlanRefusal(error);
+  const refusal = planRefusalOf(error);
   if (!refusal) {
     return {
       title: 'Erreur',
@@ -65,7 +65,7 @@ export function activitySaveFailure(error: unknown): FailureText {
 }
 
 export function invitationFailure(error: unknown): FailureText {
-  const refusal = readPlanRefusal(error);
+  const refusal = planRefusalOf(error);
   if (refusal?.quota) return quotaExceeded(refusal, null, 'Passez à une formule supérieure');
   return {
     title: 'Erreur',

@@ -1,4 +1,4 @@
-import type { Participant } from '@/core/records';
+import type { ParticipantRecord as Participant } from '@korvali/contract';
 import {
   allVisibleSelected,
   invitationSuccess,
@@ -7,7 +7,7 @@ import {
   toggleAllVisible,
   visibleParticipants,
 } from './invitations';
-import { readZoneSelection } from './readers';
+import { zoneSelectionAnswer } from './answers';
 import { toggleInSelection } from './selection';
 
 describe('zone assignment order', () => {
@@ -20,8 +20,8 @@ describe('zone assignment order', () => {
 
   it("reads the activity's links in the service's order, by zone_id else id, without repeats", () => {
     const body = { zones: [{ zone_id: 9, id: 1 }, { id: 4 }, { zone_id: 4 }, { name: 'sans id' }] };
-    expect(readZoneSelection(body)).toEqual([9, 4]);
-    expect(readZoneSelection({ data: { zones: [{ id: 1 }] } })).toEqual([]);
+    expect(zoneSelectionAnswer(body)).toEqual([9, 4]);
+    expect(zoneSelectionAnswer({ data: { zones: [{ id: 1 }] } })).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { Zone } from '@/core/records';
+import type { ZoneRecord as Zone } from '@korvali/contract';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

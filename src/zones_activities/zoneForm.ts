@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { firstFailing, isBlank } from '@/core/forms';
-import type { Identifier, Zone } from '@/core/records';
+import type { Identifier, ZoneRecord as Zone } from '@korvali/contract';
 import { DEFAULT_ZONE_COLOR } from './zoneColors';
 
 export interface ZoneForm {

@@ -277,9 +277,9 @@ export async function invite(
     reason: string;
   } | null,
   mail: (firstName: string) => { subject: string; body: string },
-): Promise<ActivityInvitationResult> {
+): Promise<Required<ActivityInvitationResult>> {
   return transaction(store, async (trx) => {
-    const result: ActivityInvitationResult = { sent: [], duplicates: [], failed: [] };
+    const result: Required<ActivityInvitationResult> = { sent: [], duplicates: [], failed: [] };
     for (const pid of participantIds) {
       const p = await trx
         .selectFrom('participants')

@@ -12,7 +12,7 @@ import {
   InvitationEntry,
 } from '@korvali/contract/bodies/events';
 import { badRequest, bodyRecord, forbidden, isEmail } from '../http.js';
-import { SIGNED_IN, type InputApp } from '../inputs.js';
+import { SIGNED_IN, callerCheck, type InputApp } from '../inputs.js';
 import { wakeMailer } from '../mailer.js';
 import { newCode } from '../model.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
@@ -98,14 +98,11 @@ export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
     {
       schema: { body: EventCreateBody },
       config: SIGNED_IN,
-      // Who may create is told after the body's shape but before its fields, as it always was.
-      preValidation: async (request) => {
-        const b = request.body;
-        const shaped =
-          b === undefined || (typeof b === 'object' && b !== null && !Array.isArray(b));
-        if (shaped && request.authUser && !mayCreateEvents(request.authUser))
+      // Who may create is told before what the body's fields lack, as it always was.
+      preValidation: callerCheck((user) => {
+        if (!mayCreateEvents(user))
           throw forbidden('Seuls les organisateurs peuvent créer des événements');
-      },
+      }),
     },
     async (request, reply): Promise<Routes['POST /events']> => {
       const user = requireUser(request);

@@ -203,8 +203,8 @@ export type InvitationEntry =
 export function sortInvitations(
   entries: InvitationEntry[],
   alreadyIn: ReadonlySet<string>,
-): { result: InvitationResult; invitees: Invitee[] } {
-  const result: InvitationResult = { sent: [], duplicates: [], failed: [] };
+): { result: Required<InvitationResult>; invitees: Invitee[] } {
+  const result: Required<InvitationResult> = { sent: [], duplicates: [], failed: [] };
   const invitees: Invitee[] = [];
   const seen = new Set<string>();
   for (const entry of entries) {

@@ -1,4 +1,4 @@
-import type { OrderRecord, PlanRecord, SubscriptionRecord } from '@korvali/contract';
+import type { OrderRecord, SubscriptionRecord } from '@korvali/contract';
 
 // What may be bought, paid and cancelled, decided without the database.
 
@@ -8,7 +8,16 @@ export interface Refusal {
   details?: string[];
 }
 
-export interface Plan extends Omit<PlanRecord, 'quotas'> {
+export interface Plan {
+  id: number;
+  name: string;
+  slug: string;
+  description: string | null;
+  price_xof: number;
+  price_eur: number;
+  price_usd: number;
+  duration_days: number;
+  event_slots: number;
   sort_order: number;
 }
 

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react-native';
 import { Text } from '@/ui';
 import { useAuthStore } from '../../core/auth/useAuthStore';
 import { createQueryClient } from '../../core/query';
-import type { AppNotification } from '../../core/records';
+import type { NotificationRecord as AppNotification } from '@korvali/contract';
 import { isAppInForeground } from '../../platform/appState';
 import { presentNow } from '../../platform/notifications';
 import { showSystemAlert } from '../../platform/systemAlert';

@@ -1,7 +1,11 @@
-import type { AppNotification, Order, Plan } from '../../core/records';
+import type {
+  NotificationRecord as AppNotification,
+  OrderRecord as Order,
+  PlanRecord as Plan,
+} from '@korvali/contract';
 import {
   filterChips,
-  readNotifications,
+  notificationsAnswer,
   relativeTime,
   shownNotifications,
   unreadLine,
@@ -14,7 +18,7 @@ import {
   orderCounts,
   orderTitle,
   payQuestion,
-  unwrapOrders,
+  ordersAnswer,
   cardAmount,
 } from '../orders';
 import { groupedWhole } from '../money';
@@ -189,7 +193,7 @@ describe('orders', () => {
     ['data that is not a list', { data: { orders: [{ id: 1 }] } }, 0],
     ['an HTML page', '<html>', 0],
   ])('orders from %s', (_label, body, count) => {
-    expect(unwrapOrders(body)).toHaveLength(count);
+    expect(ordersAnswer(body)).toHaveLength(count);
   });
 });
 
@@ -217,11 +221,11 @@ describe('notification centre', () => {
   });
 
   it('reads the answer tolerantly', () => {
-    expect(readNotifications({ data: { notifications: list } })).toEqual({
+    expect(notificationsAnswer({ data: { notifications: list } })).toEqual({
       notifications: list,
       unreadCount: 0,
     });
-    expect(readNotifications('<html>')).toEqual({ notifications: [], unreadCount: 0 });
+    expect(notificationsAnswer('<html>')).toEqual({ notifications: [], unreadCount: 0 });
     expect(unreadLine(1)).toBe('1 non lue');
     expect(unreadLine(2)).toBe('2 non lues');
   });

@@ -1,6 +1,8 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '../../platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
+import { filledText } from '@korvali/contract';
+import { envelope } from './envelope';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
 import { log } from '../log';
@@ -73,6 +75,9 @@ async function stillStored(refreshToken: string): Promise<boolean> {
 }
 
 /** Returns the new access token, or null when no renewal could be made. */
+/** The renewed access token, at `data.token`. */
+const renewedToken = envelope(filledText, ['data.token'], null);
+
 async function renewAccessToken(baseURL: string): Promise<string | null> {
   let refreshToken: string | null = null;
   try {
@@ -83,9 +88,8 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
       { refreshToken },
       { timeout: REQUEST_TIMEOUT_MS, headers: DEFAULT_HEADERS, adapter: transportAdapter },
     );
-    const body = answer.data as { data?: { token?: unknown } } | null;
-    const token = body && typeof body === 'object' ? body.data?.token : undefined;
-    if (typeof token !== 'string' || token === '') throw new Error('Jeton absent de la réponse');
+    const token = renewedToken(answer.data);
+    if (token === null) throw new Error('Jeton absent de la réponse');
     // Signed out, or another account signed in, while this renewal ran: its token is not theirs.
     if (!(await stillStored(refreshToken))) return null;
     await protectedStore.setItem(AUTH_TOKEN_KEY, token);

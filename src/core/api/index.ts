@@ -21,11 +21,11 @@ export {
 } from './errors';
 export { InvalidPathSegmentError, encodeSegment, path } from './pathSegments';
 export { newIdempotencyKey } from './idempotency';
-export { readPlanRefusal, quotaCounts, type PlanRefusal } from './planRefusal';
-export * from './unwrap';
+export { planRefusalOf, quotaCounts, type PlanRefusal } from './planRefusal';
+export * from './envelope';
 export { localAnswer, type APIAnswer, type Params, type WriteOptions } from './endpoints/answer';
 export { authAPI } from './endpoints/auth';
-export { eventsAPI } from './endpoints/events';
+export { eventsAPI, type InvitationRecord } from './endpoints/events';
 export {
   publicEventsAPI,
   buildRegistrationForm,

@@ -1,4 +1,4 @@
-import { pick, pickList, pickText, failureStatus } from './unwrap';
+import { failureBody, failureStatus } from './envelope';
 
 /** A 403 that the service sends when the organiser's plan does not allow the write. */
 export interface PlanRefusal {
@@ -14,24 +14,16 @@ export interface PlanRefusal {
   feature?: string;
 }
 
-const count = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
-
 /** Reads the refusal of a failed write; null unless the service answered 403. */
-export function readPlanRefusal(error: unknown): PlanRefusal | null {
+export function planRefusalOf(error: unknown): PlanRefusal | null {
   if (failureStatus(error) !== 403) return null;
-  const body = pick(error, 'response.data');
-  const quota = pick(body, 'quota');
-  const hasQuota = quota !== null && typeof quota === 'object';
-  const upgradeMessage = pickText(body, ['upgrade.message']);
-  const feature = pickText(body, ['feature']);
+  const { message, error: errorText, quota, upgrade, feature } = failureBody(error);
+  const upgradeMessage = upgrade?.message;
   return {
-    message: pickText(body, ['message', 'error']),
-    ...(hasQuota && {
-      quota: { current: count(pick(quota, 'current')), limit: count(pick(quota, 'limit')) },
-    }),
+    message: message || errorText || '',
+    ...(quota && { quota: { current: quota.current ?? null, limit: quota.limit ?? null } }),
     ...(upgradeMessage && { upgradeMessage }),
-    requiredPlans: pickList(body, ['upgrade.requiredPlans']).filter(
+    requiredPlans: (upgrade?.requiredPlans ?? []).filter(
       (plan): plan is string => typeof plan === 'string' && plan !== '',
     ),
     ...(feature && { feature }),

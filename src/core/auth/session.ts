@@ -7,9 +7,9 @@ import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, SESSION_KEYS, USER_DATA_KEY } from '
 import { authAPI } from '../api/endpoints/auth';
 import { describeFailure, handleAPIError } from '../api/errors';
 import { newIdempotencyKey } from '../api/idempotency';
-import { pick } from '../api/unwrap';
 import { log } from '../log';
-import { isRecord, type User } from '../records';
+import { SessionData, UserRecord, type UserRecord as User } from '@korvali/contract';
+import { envelope, isSuccess } from '../api/envelope';
 import { CLEARED, SECURE_CONTEXT_REQUIRED, useAuthStore } from './useAuthStore';
 
 export interface AuthResult {
@@ -38,18 +38,13 @@ function signedIn(grant: SessionGrant) {
   };
 }
 
+const sessionData = envelope(SessionData, ['data'], {});
+const profileUser = envelope(UserRecord, ['data.user'], null);
+
 function readGrant(body: unknown): SessionGrant {
-  const user = pick(body, 'data.user');
-  const token = pick(body, 'data.token');
-  const refreshToken = pick(body, 'data.refreshToken');
-  if (!isRecord(user) || typeof token !== 'string' || token === '') {
-    throw new Error('Réponse de connexion incomplète');
-  }
-  return {
-    user: user as User,
-    token,
-    refreshToken: typeof refreshToken === 'string' && refreshToken !== '' ? refreshToken : null,
-  };
+  const { user, token, refreshToken } = sessionData(body);
+  if (!user || !token) throw new Error('Réponse de connexion incomplète');
+  return { user, token, refreshToken: refreshToken || null };
 }
 
 async function persistGrant(grant: SessionGrant): Promise<void> {
@@ -132,15 +127,15 @@ export async function signOut(): Promise<void> {
 export async function updateProfile(fields: object): Promise<AuthResult> {
   try {
     const answer = await authAPI.updateProfile(fields);
-    if (pick(answer.data, 'success') !== true) {
+    if (!isSuccess(answer.data)) {
       return { success: false, error: 'Mise à jour échouée' };
     }
     const profile = await authAPI.getProfile();
-    const user = pick(profile.data, 'data.user');
-    if (!isRecord(user)) throw new Error('Profil absent de la réponse');
+    const user = profileUser(profile.data);
+    if (!user) throw new Error('Profil absent de la réponse');
     await protectedStore.setItem(USER_DATA_KEY, JSON.stringify(user));
-    store.setState({ user: user as User });
-    return { success: true, user: user as User };
+    store.setState({ user });
+    return { success: true, user };
   } catch (error) {
     log.error('Erreur mise à jour profil:', describeFailure(error));
     return failed(error, false);
@@ -150,7 +145,7 @@ export async function updateProfile(fields: object): Promise<AuthResult> {
 export async function changePassword(fields: object): Promise<AuthResult> {
   try {
     const answer = await authAPI.changePassword(fields, { idempotencyKey: newIdempotencyKey() });
-    if (pick(answer.data, 'success') === true) return { success: true };
+    if (isSuccess(answer.data)) return { success: true };
     return { success: false, error: 'Changement de mot de passe échoué' };
   } catch (error) {
     log.error('Erreur changement mot de passe:', describeFailure(error));

@@ -10,8 +10,8 @@ import {
 } from '../api/client';
 import { authAPI } from '../api/endpoints/auth';
 import { describeFailure } from '../api/errors';
-import { pick } from '../api/unwrap';
-import { isRecord, type User } from '../records';
+import { UserRecord, type UserRecord as User } from '@korvali/contract';
+import { envelope, failureStatus, isSuccess } from '../api/envelope';
 import { log } from '../log';
 
 /** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
@@ -78,9 +78,11 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
+const storedUser = envelope(UserRecord, [''], null);
+
 function isExpiredSession(error: unknown): boolean {
   return (
-    pick(error, 'response.status') === 401 ||
+    failureStatus(error) === 401 ||
     (error instanceof Error && (error.message === 'Timeout' || error.name === 'TokenExpiredError'))
   );
 }
@@ -114,11 +116,11 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       let user: User | null = null;
       try {
         const answer = await Promise.race([authAPI.verifyToken(), limit.promise]);
-        confirmed = pick(answer.data, 'success') === true;
+        confirmed = isSuccess(answer.data);
         if (confirmed) {
           const parsed: unknown = JSON.parse(userData);
-          if (!isRecord(parsed)) throw new Error('Données utilisateur illisibles');
-          user = parsed as User;
+          user = storedUser(parsed);
+          if (!user) throw new Error('Données utilisateur illisibles');
         }
       } catch (error) {
         if (isExpiredSession(error)) {

@@ -1,4 +1,6 @@
-// How an event status and a participant status are shown everywhere: label, colours and icon.
+import type { EventStatus, ParticipantStatus } from '@korvali/contract';
+
+export type { EventStatus, ParticipantStatus };
 
 export interface StatusDisplay {
   label: string;
@@ -44,8 +46,9 @@ export const EVENT_STATUSES = {
     borderColor: '#ef4444',
     icon: '❌',
   },
-} as const satisfies Record<string, StatusDisplay>;
+} as const satisfies Record<EventStatus, StatusDisplay>;
 
+// A banned participant has no display of its own: it is shown as the fallback.
 export const PARTICIPANT_STATUSES = {
   invited: {
     label: 'Invité',
@@ -89,10 +92,7 @@ export const PARTICIPANT_STATUSES = {
     borderColor: '#f97316',
     icon: '⚠️',
   },
-} as const satisfies Record<string, StatusDisplay>;
-
-export type EventStatus = keyof typeof EVENT_STATUSES;
-export type ParticipantStatus = keyof typeof PARTICIPANT_STATUSES;
+} as const satisfies Record<Exclude<ParticipantStatus, 'banned'>, StatusDisplay>;
 
 // Own keys only: "constructor" or "toString" must fall back like any unknown status.
 function lookup<T extends Record<string, StatusDisplay>>(

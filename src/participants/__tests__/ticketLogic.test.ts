@@ -1,8 +1,8 @@
 import {
   initials,
   participationFailure,
-  readTicketEntries,
-  readTicketEvent,
+  ticketEntriesAnswer,
+  ticketEventAnswer,
   ticketLocation,
 } from '../ticket';
 
@@ -14,7 +14,7 @@ describe('ticket answers', () => {
     ['event', { event }],
     ['the bare body', event],
   ])('reads the event from %s', (_case, body) => {
-    expect(readTicketEvent(body)).toEqual(event);
+    expect(ticketEventAnswer(body)).toEqual(event);
   });
 
   it.each([
@@ -54,10 +54,10 @@ describe('ticket answers', () => {
         ],
       },
     };
-    expect(readTicketEntries(body)).toEqual([
+    expect(ticketEntriesAnswer(body)).toEqual([
       { key: '1', eventId: 7, eventName: 'Salon', startDate: 'd', status: 'registered' },
       { key: '2', eventId: 8, eventName: 'Événement', status: 'checked_in' },
     ]);
-    expect(readTicketEntries({ success: true })).toEqual([]);
+    expect(ticketEntriesAnswer({ success: true })).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
-import { catalogueEvents, nextCataloguePage, unwrapCataloguePage } from '../publicEventsCatalogue';
+import { catalogueEvents, nextCataloguePage, cataloguePageAnswer } from '../publicEventsCatalogue';
 import { registeredLabel } from '../publicEventFormat';
-import { unwrapFeaturedEvents } from '../welcome';
-import { unwrapPublicEvent } from '../publicEventDetails';
+import { featuredEventsAnswer } from '../welcome';
+import { publicEventAnswer } from '../publicEventDetails';
 
 const ev = (id: number) => ({ id, name: `Événement ${id}` });
 
@@ -20,10 +20,10 @@ describe('registered count label', () => {
 
 describe('unwrapping', () => {
   it('reads the featured events only under data.events', () => {
-    expect(unwrapFeaturedEvents({ data: { events: [ev(1), ev(2)] } })).toHaveLength(2);
-    expect(unwrapFeaturedEvents({ events: [ev(1)] })).toEqual([]);
-    expect(unwrapFeaturedEvents('<html>proxy</html>')).toEqual([]);
-    expect(unwrapFeaturedEvents({ data: { events: 'nope' } })).toEqual([]);
+    expect(featuredEventsAnswer({ data: { events: [ev(1), ev(2)] } })).toHaveLength(2);
+    expect(featuredEventsAnswer({ events: [ev(1)] })).toEqual([]);
+    expect(featuredEventsAnswer('<html>proxy</html>')).toEqual([]);
+    expect(featuredEventsAnswer({ data: { events: 'nope' } })).toEqual([]);
   });
 
   it.each([
@@ -34,16 +34,16 @@ describe('unwrapping', () => {
     ['with null data', { data: null, events: [ev(1)] }, 1, 1],
     ['with data that is not a record', { data: [ev(1)] }, 0, 1],
   ])('reads a catalogue page %s', (_name, body, count, totalPages) => {
-    const page = unwrapCataloguePage(body);
+    const page = cataloguePageAnswer(body);
     expect(page.events).toHaveLength(count);
     expect(page.totalPages).toBe(totalPages);
   });
 
   it('finds one event at data.event, then event', () => {
-    expect(unwrapPublicEvent({ data: { event: ev(1) } })).toEqual(ev(1));
-    expect(unwrapPublicEvent({ event: ev(2) })).toEqual(ev(2));
-    expect(unwrapPublicEvent({ data: {} })).toBeNull();
-    expect(unwrapPublicEvent(null)).toBeNull();
+    expect(publicEventAnswer({ data: { event: ev(1) } })).toEqual(ev(1));
+    expect(publicEventAnswer({ event: ev(2) })).toEqual(ev(2));
+    expect(publicEventAnswer({ data: {} })).toBeNull();
+    expect(publicEventAnswer(null)).toBeNull();
   });
 });
 
@@ -61,7 +61,7 @@ describe('catalogue paging', () => {
   });
 
   it('counts an answer without pagination as a single page', () => {
-    expect(nextCataloguePage(unwrapCataloguePage({ events: [] }), 1)).toBeUndefined();
+    expect(nextCataloguePage(cataloguePageAnswer({ events: [] }), 1)).toBeUndefined();
   });
 
   it('leaves out events already shown when the catalogue shifted between pages', () => {

@@ -6,7 +6,7 @@ import { DEMO_PASSWORD, withReferenceService } from '../../testing/referenceServ
 import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
 import { renderScreen } from '../../testing/renderScreen';
 import { LoginScreen } from '../LoginScreen';
-import { unwrapFeaturedEvents } from '../welcome';
+import { featuredEventsAnswer } from '../welcome';
 import { WelcomeScreen } from '../WelcomeScreen';
 
 jest.mock('../../platform/systemAlert', () => ({
@@ -33,7 +33,7 @@ async function signIn(email: string, password: string) {
 describe('against the reference service', () => {
   it('shows the public events of the service on the welcome screen', async () => {
     const listing = await publicEventsAPI.getPublicEvents({ limit: 6 });
-    const names = unwrapFeaturedEvents(listing.data).map((event) => event.name);
+    const names = featuredEventsAnswer(listing.data).map((event) => event.name);
     expect(names.length).toBeGreaterThan(0);
 
     await renderScreen('Welcome', WelcomeScreen);

@@ -1,10 +1,10 @@
-import { readBadge } from '../badge';
+import { badgeAnswer } from '../badge';
 import {
   confirmationNotice,
   EMPTY_FIELDS,
   formProblem,
-  readRegistrationRequest,
-  readSubmissionUuid,
+  registrationRequestAnswer,
+  submissionUuidAnswer,
 } from '../registrationFinalize';
 import { requireSuccess, serviceErrorText } from '../registrationAnswers';
 import { needsReencoding, photoRefusal, scaledSize } from '../registrationPhoto';
@@ -68,18 +68,18 @@ describe('service answers', () => {
 describe('finalisation', () => {
   it('reads the request under data, else the body, with or without an address', () => {
     const event = { id: 4, name: 'Forum', start_date: '2026-05-02T09:00:00Z' };
-    expect(readRegistrationRequest({ success: true, data: { event, email: 'a@b.sn' } })).toEqual({
+    expect(registrationRequestAnswer({ success: true, data: { event, email: 'a@b.sn' } })).toEqual({
       event,
       email: 'a@b.sn',
     });
-    expect(readRegistrationRequest({ event })).toEqual({ event });
-    expect(readRegistrationRequest(null)).toEqual({});
+    expect(registrationRequestAnswer({ event })).toEqual({ event });
+    expect(registrationRequestAnswer(null)).toEqual({});
   });
 
   it('takes the uuid from data.participant.uuid, else data.uuid', () => {
-    expect(readSubmissionUuid({ data: { participant: { uuid: 'p' }, uuid: 'd' } })).toBe('p');
-    expect(readSubmissionUuid({ data: { uuid: 'd' } })).toBe('d');
-    expect(readSubmissionUuid({ success: true })).toBe('');
+    expect(submissionUuidAnswer({ data: { participant: { uuid: 'p' }, uuid: 'd' } })).toBe('p');
+    expect(submissionUuidAnswer({ data: { uuid: 'd' } })).toBe('d');
+    expect(submissionUuidAnswer({ success: true })).toBe('');
   });
 
   it.each([
@@ -167,8 +167,8 @@ describe('badge answer', () => {
   };
 
   it('reads the badge under data, else the body itself', () => {
-    const wrapped = readBadge({ success: true, data: badge });
-    expect(wrapped).toEqual(readBadge(badge));
+    const wrapped = badgeAnswer({ success: true, data: badge });
+    expect(wrapped).toEqual(badgeAnswer(badge));
     expect(wrapped).toEqual({
       participant: {
         photo: 'http://h/p.jpg',
@@ -183,10 +183,10 @@ describe('badge answer', () => {
   });
 
   it('leaves out a missing or empty QR code and a missing event, and refuses a non-record', () => {
-    expect(readBadge({ data: { participant: badge.participant, qr_code: '' } })).toEqual({
+    expect(badgeAnswer({ data: { participant: badge.participant, qr_code: '' } })).toEqual({
       participant: expect.any(Object),
     });
-    expect(readBadge('<html>')).toBeNull();
-    expect(readBadge({ data: [] })).toBeNull();
+    expect(badgeAnswer('<html>')).toBeNull();
+    expect(badgeAnswer({ data: [] })).toBeNull();
   });
 });

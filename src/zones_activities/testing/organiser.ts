@@ -1,6 +1,6 @@
 import { eventsAPI } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
-import type { Event } from '@/core/records';
+import type { EventRecord as Event } from '@korvali/contract';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { signIn } from '../../core/auth/session';
 

@@ -1,31 +1,28 @@
-import type { Identifier } from '../../records';
+import type { Identifier } from '@korvali/contract';
 import { path } from '../pathSegments';
-import { answerOr, request, writeConfig, type WriteOptions, type Reply } from './answer';
+import { answerOr, request, writeConfig, type WriteOptions } from './answer';
 
 export const adminAPI = {
   getRoles: () =>
     answerOr(
-      () => request.get<Reply<'GET /admin/roles'>>('/admin/roles'),
+      () => request.get('/admin/roles'),
       () => ({ data: [] }),
     ),
   createRole: async (fields: object, options?: WriteOptions) =>
-    request.post<Reply<'POST /admin/roles'>>('/admin/roles', fields, writeConfig(options)),
+    request.post('/admin/roles', fields, writeConfig(options)),
   updateRole: async (roleId: Identifier, fields: object) =>
-    request.put<Reply<'PUT /admin/roles/:id'>>(path`/admin/roles/${roleId}`, fields),
-  deleteRole: async (roleId: Identifier) =>
-    request.delete<Reply<'DELETE /admin/roles/:id'>>(path`/admin/roles/${roleId}`),
+    request.put(path`/admin/roles/${roleId}`, fields),
+  deleteRole: async (roleId: Identifier) => request.delete(path`/admin/roles/${roleId}`),
   getPricingConfig: () =>
     answerOr(
-      () => request.get<Reply<'GET /admin/pricing/config'>>('/admin/pricing/config'),
+      () => request.get('/admin/pricing/config'),
       () => ({ data: {} }),
     ),
-  updatePricingConfig: async (config: object) =>
-    request.put<Reply<'PUT /admin/pricing/config'>>('/admin/pricing/config', config),
+  updatePricingConfig: async (config: object) => request.put('/admin/pricing/config', config),
   getSystemSettings: () =>
     answerOr(
-      () => request.get<Reply<'GET /admin/settings'>>('/admin/settings'),
+      () => request.get('/admin/settings'),
       () => ({ data: {} }),
     ),
-  updateSystemSettings: async (settings: object) =>
-    request.put<Reply<'PUT /admin/settings'>>('/admin/settings', settings),
+  updateSystemSettings: async (settings: object) => request.put('/admin/settings', settings),
 };

@@ -1,28 +1,20 @@
-import type { Identifier } from '../../records';
+import type { Identifier } from '@korvali/contract';
 import { path } from '../pathSegments';
-import { answerOr, localAnswer, request, type Params, type Reply } from './answer';
+import { answerOr, localAnswer, request, type Params } from './answer';
 
 const emptyStatusCounts = () => ({ active: 0, published: 0, draft: 0, ended: 0, cancelled: 0 });
 
 export const analyticsAPI = {
   getEventStats: async (eventId: Identifier, params?: Params) =>
-    request.get<Reply<'GET /analytics/events/:id/stats'>>(
-      path`/analytics/events/${eventId}/stats`,
-      params,
-    ),
+    request.get(path`/analytics/events/${eventId}/stats`, params),
   getHourlyStats: async (eventId: Identifier, second: Identifier) =>
-    request.get<Reply<'GET /analytics/events/:id/hourly/:date'>>(
-      path`/analytics/events/${eventId}/hourly/${second}`,
-    ),
+    request.get(path`/analytics/events/${eventId}/hourly/${second}`),
   exportData: async (eventId: Identifier, params?: Params) =>
-    request.get<Reply<'GET /analytics/events/:id/export'>>(
-      path`/analytics/events/${eventId}/export`,
-      params,
-    ),
+    request.get(path`/analytics/events/${eventId}/export`, params),
   getDailyCheckIns: (from?: string, to?: string) =>
     answerOr(
       () =>
-        request.get<Reply<'GET /analytics/checkins/daily'>>('/analytics/checkins/daily', {
+        request.get('/analytics/checkins/daily', {
           from,
           to,
         }),
@@ -30,12 +22,12 @@ export const analyticsAPI = {
     ),
   getEventsByStatus: () =>
     answerOr(
-      () => request.get<Reply<'GET /analytics/events/by-status'>>('/analytics/events/by-status'),
+      () => request.get('/analytics/events/by-status'),
       () => ({ data: emptyStatusCounts() }),
     ),
   getTopEvents: (limit?: number) =>
     answerOr(
-      () => request.get<Reply<'GET /analytics/events/top'>>('/analytics/events/top', { limit }),
+      () => request.get('/analytics/events/top', { limit }),
       () => ({ data: [] }),
     ),
   getCheckInTrends: async (_period?: string) => localAnswer({ data: [] as unknown[] }),

@@ -1,5 +1,4 @@
 import type { AxiosRequestConfig } from 'axios';
-import type { Routes } from '@korvali/contract';
 import { apiClient } from '../client';
 
 /** What an operation yields: the service's status and parsed body. */
@@ -9,19 +8,6 @@ export interface APIAnswer<T = unknown> {
 }
 
 export type Params = object;
-
-/**
- * A body as the app must read it: the service's answer shape, every field possibly missing or
- * null (an older service, a proxy page, a partial record). Screens still read it tolerantly.
- */
-export type Loose<T> = T extends readonly (infer U)[]
-  ? Loose<U>[]
-  : T extends object
-    ? { [K in keyof T]?: Loose<T[K]> | null }
-    : T;
-
-/** What route `K` of the service answers with, as the app receives it. */
-export type Reply<K extends keyof Routes> = Loose<Routes[K]>;
 
 /** Options of a write: a key that makes the service apply a retried request once. */
 export interface WriteOptions {
@@ -50,7 +36,7 @@ async function send<T>(config: AxiosRequestConfig): Promise<APIAnswer<T>> {
   return { status: answer.status, data: answer.data as T };
 }
 
-// The body type is the route's `Reply`; without one it is unknown, to be read tolerantly.
+// Bodies are unknown: each screen parses them through the contract's schemas.
 export const request = {
   get: <T = unknown>(url: string, params?: Params, extra?: AxiosRequestConfig) =>
     send<T>({ ...extra, method: 'get', url, params }),

@@ -1,7 +1,7 @@
 import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
 import { memoryProtectedStore } from '../../../testing/memoryProtectedStore';
 import { useAuthStore } from '../../auth/useAuthStore';
-import type { InvitationRecord } from '../../records';
+import type { InvitationRecord } from '..';
 import {
   activitiesAPI,
   adminAPI,

@@ -1,7 +1,7 @@
-import type { Identifier } from '../../records';
+import { anyList, numberLike, type Identifier } from '@korvali/contract';
+import { envelope, failureStatus } from '../envelope';
 import { path } from '../pathSegments';
-import { failureStatus, pick } from '../unwrap';
-import { localAnswer, request, type APIAnswer, type Reply } from './answer';
+import { localAnswer, request, type APIAnswer } from './answer';
 import { log } from '../../log';
 
 export interface OverviewStats {
@@ -21,25 +21,10 @@ async function bodyOr(url: string, fallback: unknown, warning: string): Promise<
   }
 }
 
-// "First value present and not empty, zero or false".
-function firstFilled(body: unknown, paths: string[]): unknown {
-  for (const p of paths) {
-    const value = pick(body, p);
-    if (!value) continue;
-    if (Array.isArray(value) && value.length === 0) continue;
-    return value;
-  }
-  return undefined;
-}
-
-function asList(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
-
-function asCount(value: unknown): number {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
-}
+// Each figure is the first value present and not empty, zero or false.
+const eventsOf = envelope(anyList, ['data.events', 'events'], [], 'filled');
+const totalOf = envelope(numberLike, ['data.total', 'total'], 0, 'filled');
+const checkInsOf = envelope(anyList, ['data.checkins', 'checkins'], [], 'filled');
 
 export async function getOverviewStats(): Promise<OverviewStats> {
   const [eventsBody, attendeesBody, checkInsBody] = await Promise.all([
@@ -47,9 +32,9 @@ export async function getOverviewStats(): Promise<OverviewStats> {
     bodyOr('/attendees/total', { data: { total: 0 } }, '⚠️ Erreur récupération attendees:'),
     bodyOr('/checkin', { data: { checkins: [] } }, '⚠️ Erreur récupération checkins:'),
   ]);
-  const events = asList(firstFilled(eventsBody, ['data.events', 'events']));
-  const total = asCount(firstFilled(attendeesBody, ['data.total', 'total']));
-  const checkIns = asList(firstFilled(checkInsBody, ['data.checkins', 'checkins']));
+  const events = eventsOf(eventsBody);
+  const total = totalOf(attendeesBody);
+  const checkIns = checkInsOf(checkInsBody);
   log.info('🎯 Events extraits:', events.length);
   log.info('🎯 Attendees extraits:', total);
   log.info('🎯 CheckIns extraits:', checkIns.length);
@@ -65,14 +50,10 @@ export async function getOverviewStats(): Promise<OverviewStats> {
 export const dashboardAPI = {
   getOverviewStats,
   getRealtimeStats: async (eventId: Identifier) =>
-    request.get<Reply<'GET /checkin/stats/realtime/:eventId'>>(
-      path`/checkin/stats/realtime/${eventId}`,
-    ),
+    request.get(path`/checkin/stats/realtime/${eventId}`),
   getRecentActivity: async (): Promise<APIAnswer> => {
     try {
-      return await request.get<Reply<'GET /dashboard/recent-activity'>>(
-        '/dashboard/recent-activity',
-      );
+      return await request.get('/dashboard/recent-activity');
     } catch {
       return localAnswer([]);
     }

@@ -1,17 +1,13 @@
-import type { Identifier } from '../../records';
-import { request, writeConfig, type WriteOptions, type Reply } from './answer';
+import type { Identifier } from '@korvali/contract';
+import { request, writeConfig, type WriteOptions } from './answer';
 
 export const pricingAPI = {
-  getPlans: async () => request.get<Reply<'GET /pricing/plans'>>('/pricing/plans'),
+  getPlans: async () => request.get('/pricing/plans'),
   getUserSubscriptions: async (include_used = true) =>
-    request.get<Reply<'GET /subscriptions/my-subscriptions'>>('/subscriptions/my-subscriptions', {
+    request.get('/subscriptions/my-subscriptions', {
       include_used,
     }),
-  getUserOrders: async () => request.get<Reply<'GET /user/orders'>>('/user/orders'),
+  getUserOrders: async () => request.get('/user/orders'),
   purchasePlan: async (plan_id: Identifier, further: object = {}, options?: WriteOptions) =>
-    request.post<Reply<'POST /pricing/purchase'>>(
-      '/pricing/purchase',
-      { plan_id, ...further },
-      writeConfig(options),
-    ),
+    request.post('/pricing/purchase', { plan_id, ...further }, writeConfig(options)),
 };

@@ -1,7 +1,7 @@
 import { filePart } from '../../../platform/filePart';
-import type { Identifier } from '../../records';
+import type { Identifier } from '@korvali/contract';
 import { path } from '../pathSegments';
-import { request, writeConfig, type Params, type Reply, type WriteOptions } from './answer';
+import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export interface RegistrationPhoto {
   uri: string;
@@ -36,18 +36,15 @@ export async function buildRegistrationForm(form: RegistrationForm): Promise<For
 }
 
 export const publicEventsAPI = {
-  getPublicEvents: async (params?: Params) =>
-    request.get<Reply<'GET /public/events'>>('/public/events', params),
-  getPublicEvent: async (eventId: Identifier) =>
-    request.get<Reply<'GET /public/events/:id'>>(path`/public/events/${eventId}`),
+  getPublicEvents: async (params?: Params) => request.get('/public/events', params),
+  getPublicEvent: async (eventId: Identifier) => request.get(path`/public/events/${eventId}`),
   requestRegistration: async (eventId: Identifier, email: string, options?: WriteOptions) =>
-    request.post<Reply<'POST /public/events/:id/request-registration'>>(
+    request.post(
       path`/public/events/${eventId}/request-registration`,
       { email },
       writeConfig(options),
     ),
-  getRegistrationRequest: async (token: string) =>
-    request.get<Reply<'GET /public/registration/:token'>>(path`/public/registration/${token}`),
+  getRegistrationRequest: async (token: string) => request.get(path`/public/registration/${token}`),
   submitRegistration: async (token: string, form: RegistrationForm, options?: WriteOptions) => {
     const url = path`/public/registration/${token}/submit`;
     const config = writeConfig(options);
@@ -56,8 +53,5 @@ export const publicEventsAPI = {
       headers: { ...config.headers, 'Content-Type': 'multipart/form-data' },
     });
   },
-  getParticipantBadge: async (uuid: string) =>
-    request.get<Reply<'GET /public/participant/:uuid/badge'>>(
-      path`/public/participant/${uuid}/badge`,
-    ),
+  getParticipantBadge: async (uuid: string) => request.get(path`/public/participant/${uuid}/badge`),
 };
