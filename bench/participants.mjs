@@ -51,11 +51,16 @@ function matching(people, text) {
   ).length;
 }
 
-export function seededDataDir() {
+export function seededDataDir(count = 5000) {
   const dir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
   const r = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/seedLarge.ts'], {
     cwd: ROOT,
-    env: { ...process.env, KORVALI_DATA_DIR: dir, KORVALI_DEMO_PASSWORD: DEMO_PASSWORD },
+    env: {
+      ...process.env,
+      KORVALI_DATA_DIR: dir,
+      KORVALI_DEMO_PASSWORD: DEMO_PASSWORD,
+      KORVALI_LARGE_COUNT: String(count),
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (r.status !== 0) throw new Error('seedLarge en échec');

@@ -282,7 +282,7 @@ function printTable() {
 }
 
 async function main() {
-  ensureWebExport();
+  await ensureWebExport();
   if (want('bundle')) bundleSizes();
   const service = await startService();
   try {

@@ -15,6 +15,10 @@ import {
 
 const Named = record({ id, name: text });
 
+/** What the door needs of the system settings. */
+export const DoorSettings = record({ allow_offline_mode: bool });
+export type DoorSettings = z.infer<typeof DoorSettings>;
+
 export const CheckInResult = record({
   participant: optional(
     record({
@@ -29,7 +33,17 @@ export const CheckInResult = record({
       status: text,
     }),
   ),
-  check_in: optional(record({ id, timestamp: text, method: text })),
+  check_in: optional(
+    record({
+      id,
+      timestamp: text,
+      method: text,
+      /** "scan": recorded at the door's scan time; "arrival": at the service's. */
+      time_source: optional(z.enum(['scan', 'arrival'])),
+      /** Why the door's scan time was not taken, when it gave one. */
+      scanned_at_ignored: text,
+    }),
+  ),
   event: optional(Named),
   zone: optional(Named.nullable()),
   activity: optional(Named.nullable()),

@@ -122,6 +122,8 @@ export interface Routes {
   'GET /checkin/validate/:code': Envelope<CodeValidation>;
   'GET /checkin/history/:participantId': Envelope<{ checkins: CheckInListEntry[] }>;
   'GET /checkin/stats/realtime/:eventId': Envelope<RealtimeStats>;
+  /** What the door needs of the system settings; staff only. */
+  'GET /checkin/settings': Envelope<{ allow_offline_mode: boolean }>;
   'GET /checkin/stats/today': Envelope<{ count: number; date: string }>;
   'GET /checkin': Envelope<{
     checkins: CheckInListEntry[];

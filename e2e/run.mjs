@@ -23,7 +23,7 @@ if (!existsSync(path.join(ROOT, 'service', 'src', 'main.ts'))) {
   process.exit(1);
 }
 try {
-  if (!process.env.E2E_WEB_DIR) ensureWebExport({ quiet: true });
+  if (!process.env.E2E_WEB_DIR) await ensureWebExport({ quiet: true });
 } catch (e) {
   console.error(`❌ ${e.message}`);
   process.exit(1);

@@ -9,7 +9,14 @@ import path from 'node:path';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_DIR = path.join(root, 'dist');
 const STAMP = path.join(DIST_DIR, '.export-stamp.json');
-const SOURCES = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'public'];
+const SOURCES = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'public',
+  'scripts/service-worker.mjs',
+];
 // The web build talks to whatever origin serves it.
 export const WEB_API_URL = '/api/v1';
 
@@ -48,7 +55,7 @@ export function staleReason() {
 }
 
 /** Exports the web app into dist/ unless it is already fresh. Throws when the export fails. */
-export function ensureWebExport({ quiet = false } = {}) {
+export async function ensureWebExport({ quiet = false } = {}) {
   const reason = staleReason();
   if (!reason) {
     if (!quiet) console.log('✅ Export web à jour (dist/)');
@@ -69,6 +76,12 @@ export function ensureWebExport({ quiet = false } = {}) {
     },
   );
   if (r.status !== 0) throw new Error(`L’export web a échoué (code ${r.status})`);
+  const { buildServiceWorker } = await import('./service-worker.mjs');
+  const sw = await buildServiceWorker({ root, distDir: DIST_DIR });
+  if (!quiet)
+    console.log(
+      `📦 Service worker : ${sw.count} fichiers précachés, ${(sw.size / 1024 / 1024).toFixed(2)} Mo`,
+    );
   writeFileSync(STAMP, JSON.stringify({ startedAt, apiUrl: WEB_API_URL }));
   console.log(`✅ Export web terminé en ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return true;
@@ -85,7 +98,7 @@ async function main() {
   const { ensureDeps } = await import('./ensure-deps.mjs');
   ensureDeps();
   try {
-    ensureWebExport();
+    await ensureWebExport();
   } catch (e) {
     console.error(`❌ ${e.message}`);
     process.exit(1);

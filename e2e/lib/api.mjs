@@ -5,6 +5,8 @@ export const ACCOUNTS = {
   admin: 'admin@korvali.demo',
   organizer: 'organisateur@korvali.demo',
   staff: 'agent@korvali.demo',
+  /** Staff of the other organiser's events. */
+  otherStaff: 'agent.dakar@korvali.demo',
   participant: 'participant@korvali.demo',
 };
 

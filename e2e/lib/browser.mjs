@@ -60,6 +60,8 @@ export async function openApp({
   initScripts = [],
   path: urlPath = '/',
   certificate,
+  // The app's own service worker runs only where a scenario is about it.
+  serviceWorkers = 'block',
 }) {
   const executablePath = ensureChromium();
   const ownProfile = !profileDir;
@@ -84,7 +86,7 @@ export async function openApp({
     viewport: PHONE_VIEWPORT,
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   const blocked = [];
   await context.route('**/*', (route) => {

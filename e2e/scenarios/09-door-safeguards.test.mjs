@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { openApp, screenshot } from '../lib/browser.mjs';
-import { ACCOUNTS, doorFixtures, eventParticipants, fullName } from '../lib/api.mjs';
+import { ACCOUNTS, call, doorFixtures, eventParticipants, fullName, signIn } from '../lib/api.mjs';
 import { DEMO_PASSWORD } from '../lib/service.mjs';
 import { writeQrVideo } from '../lib/qrVideo.mjs';
 import { useService, step } from '../lib/scenario.mjs';
@@ -125,6 +125,13 @@ test('the door keeps its head', { timeout: 300_000 }, async (t) => {
   });
 
   await t.test('no answer: "Annuler" frees the door; the bound ends the wait', async () => {
+    // A door allowed to work offline would admit from its copy after the first silent try: this
+    // is the door that may not.
+    const { token: admin } = await signIn(svc.service.apiUrl, ACCOUNTS.admin);
+    await call(svc.service.apiUrl, 'PUT', '/admin/settings', {
+      token: admin,
+      body: { checkin_settings: { allow_offline_mode: false } },
+    });
     const guest = registered[1];
     const { session, page, scans } = await atTheDoor('silent', guest.qr_code);
     const held = [];

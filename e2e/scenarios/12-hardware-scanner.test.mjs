@@ -55,7 +55,8 @@ test('a hardware scanner at the door, and the door’s pace', { timeout: 180_000
       assert.equal(await status(first), 'checked_in');
       await tap(page, 'Continuer');
       // The door's pace: the figures, the last result, and the hint once nothing is read.
-      await see(page, /^✅ 1 admis · ❌ 0 refusé · 1 pers\.\/min$/, { exact: false });
+      // No rate before five people have passed.
+      await see(page, /^✅ 1 admis · ❌ 0 refusé$/, { exact: false });
       await see(page, 'Approchez le badge, évitez les reflets, ne couvrez pas les coins', {
         timeout: LONG,
       });

@@ -19,6 +19,7 @@ process.on('warning', (w) => {
 const webDir = mkdtempSync(path.join(tmpdir(), 'korvali-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Korvali</title>');
 writeFileSync(path.join(webDir, 'app.js'), 'console.log(1)');
+writeFileSync(path.join(webDir, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 
 before(async () => {
   svc = await startTestService({ webDir });
@@ -177,6 +178,10 @@ describe('what the service serves besides the API', () => {
       assert.match(await r.text(), /<title>Korvali/, p);
     }
     assert.equal(await (await fetch(`${svc.origin}/app.js`)).text(), 'console.log(1)');
+    // The service worker decides when the app updates: it is never taken from a cache unasked.
+    const sw = await fetch(`${svc.origin}/sw.js`);
+    assert.equal(sw.headers.get('cache-control'), 'no-cache');
+    assert.notEqual((await fetch(`${svc.origin}/app.js`)).headers.get('cache-control'), 'no-cache');
     const api = await fetch(`${svc.baseUrl}/inconnue`);
     assert.equal(api.status, 404);
     assert.equal(((await api.json()) as { success: boolean }).success, false);

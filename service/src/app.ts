@@ -345,7 +345,15 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       ? settings.webDir
       : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      index: ['index.html'],
+      // The service worker decides when the app updates: the browser must always ask for it.
+      setHeaders: (res, file) => {
+        if (path.basename(file) === 'sw.js') res.header('cache-control', 'no-cache');
+      },
+    });
     app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));
   }
 

@@ -1031,7 +1031,11 @@ export function seed(
       false,
     );
 
-    writeSetting(db, 'system_settings', DEFAULT_SYSTEM_SETTINGS);
+    // The demo's doors keep working through a network cut; the admin's switch turns it off.
+    writeSetting(db, 'system_settings', {
+      ...DEFAULT_SYSTEM_SETTINGS,
+      checkin_settings: { ...DEFAULT_SYSTEM_SETTINGS.checkin_settings, allow_offline_mode: true },
+    });
     writeSetting(db, 'pricing_config', DEFAULT_PRICING_CONFIG);
   })();
 }

@@ -6,6 +6,8 @@ import { newCode } from './model.js';
 import { DEMO_ACCOUNTS, FIRST_NAMES, LAST_NAMES, mulberry32, seedIfEmpty } from './seed.js';
 
 export const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
+export const largeEventName = (count: number) =>
+  count === 5000 ? LARGE_EVENT_NAME : `Grand Salon Korvali (${count} participants)`;
 
 export async function seedLarge(
   dbFile: string,
@@ -19,7 +21,7 @@ export async function seedLarge(
     const existing = db
       .prepare('SELECT id FROM events WHERE name = ?')
       .pluck()
-      .get(LARGE_EVENT_NAME) as number | undefined;
+      .get(largeEventName(count)) as number | undefined;
     if (existing) return existing;
     const rand = mulberry32(5000);
     const org = db
@@ -41,7 +43,7 @@ export async function seedLarge(
           )
           .run(
             org,
-            LARGE_EVENT_NAME,
+            largeEventName(count),
             new Date(now.getTime() - 3_600_000).toISOString(),
             new Date(now.getTime() + 2 * 86_400_000).toISOString(),
             count,
@@ -82,7 +84,9 @@ export async function seedLarge(
 const isMain = process.argv[1] && /seedLarge\.ts$/.test(process.argv[1]);
 if (isMain) {
   const s = settingsFromEnv();
-  void seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds).then((id) =>
+  // KORVALI_LARGE_COUNT: another size of the event (the door's copy is measured at 50,000 too).
+  const count = Number(process.env.KORVALI_LARGE_COUNT) || 5000;
+  void seedLarge(s.databaseFile, s.demoPassword, s.bcryptRounds, count).then((id) =>
     console.log(`📦 Événement de charge prêt (id ${id}) dans ${s.databaseFile}`),
   );
 }

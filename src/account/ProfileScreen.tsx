@@ -2,6 +2,7 @@ import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { notify } from '../core/notify';
+import { unsentBeforeSignOut, unsentQuestion } from '../core/auth/signOutGuard';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import { useSignOut } from '../core/auth/useSessionMutations';
 import type { TabScreenProps } from '../navigation/types';
@@ -26,6 +27,10 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
     } else navigation.navigate(action.route);
   }
 
+  // The screen goes as soon as the store is cleared; the toast shows over the next one.
+  const endSession = () =>
+    void signOut.mutateAsync().then(() => notify.info('Déconnecté', 'À bientôt!'));
+
   function handleLogout() {
     showSystemAlert('Déconnexion', 'Êtes-vous sûr de vouloir vous déconnecter ?', [
       { text: 'Annuler', style: 'cancel' },
@@ -33,8 +38,15 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         text: 'Déconnexion',
         style: 'destructive',
         onPress: () => {
-          // The screen goes as soon as the store is cleared; the toast shows over the next one.
-          void signOut.mutateAsync().then(() => notify.info('Déconnecté', 'À bientôt!'));
+          void (async () => {
+            // The door's offline entries are tried first; unsent, they stay for this account.
+            const unsent = await unsentBeforeSignOut();
+            if (!unsent) return endSession();
+            showSystemAlert('Entrées hors ligne', unsentQuestion(unsent), [
+              { text: 'Annuler', style: 'cancel' },
+              { text: 'Se déconnecter', style: 'destructive', onPress: endSession },
+            ]);
+          })();
         },
       },
     ]);

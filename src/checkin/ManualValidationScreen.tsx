@@ -7,7 +7,10 @@ import { HapticService } from '../core/alerts';
 import type { AppScreenProps } from '../navigation/types';
 import { useOneAtATime } from '../core/query';
 import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
-import { useManualCheckIn } from './useManualCheckIn';
+import { admitted, useManualCheckIn } from './useManualCheckIn';
+import { useCurrentDesk, useDoorPreparation } from './offlineDoors';
+import { OfflineBanner } from './OfflineBanner';
+import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
@@ -28,6 +31,11 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
     [],
   );
 
+  // The door is prepared from here too, and says when it is offline.
+  const visible = useScannerVisible();
+  const desk = useCurrentDesk();
+  const offline = useDoorPreparation(desk, visible);
+
   const handleManualCheckIn = (typed: string = code) =>
     oneAtATime((done) => {
       const body = buildManualBody(typed);
@@ -38,7 +46,8 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         return;
       }
       checkIn.mutate(body, {
-        onSuccess: () => {
+        onSuccess: (outcome) => {
+          if (!admitted(outcome)) return;
           backTimer.current = setTimeout(() => navigation.goBack(), BACK_AFTER_SUCCESS_MS);
         },
         onSettled: done,
@@ -65,6 +74,8 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           title="Validation Manuelle"
           onBack={() => navigation.goBack()}
         />
+
+        <OfflineBanner snapshot={offline} onCloseReport={() => desk?.closeReport()} />
 
         {/* A hardware barcode scanner's code is checked in as if typed, field focused or not. */}
         <ScannerKeys listening={focused} onCode={onScannerCode} />

@@ -22,7 +22,7 @@ export function OfflineBanner({
 }) {
   const text = offlineBannerText(snapshot);
   const { report } = snapshot;
-  const conflicts = report?.answers.filter((a) => a.outcome !== 'sent') ?? [];
+  const problems = report?.answers.filter((a) => a.outcome !== 'sent') ?? [];
   return (
     <View style={styles.stack} pointerEvents="box-none">
       {text !== null && (
@@ -33,11 +33,11 @@ export function OfflineBanner({
       {report && !snapshot.replaying && (
         <View style={styles.report} accessibilityLiveRegion="polite">
           <Text style={styles.text}>{replaySummary(report)}</Text>
-          {conflicts.map((answer, index) => (
+          {problems.map((answer, index) => (
             <Text key={`${answer.name}-${index}`} style={styles.detail}>
               {answer.outcome === 'conflict'
                 ? `${answer.name} : déjà admis par une autre porte`
-                : `${answer.name} : ${answer.message}`}
+                : `${answer.name} : refusé — ${answer.message}`}
             </Text>
           ))}
           <Tappable onPress={onCloseReport} accessibilityRole="button">

@@ -198,7 +198,7 @@ describe('the door’s pace', () => {
     service.routes.set('/checkin/scan', json(404, {}));
     await scan('QR-2');
     await waitFor(() => expect(alertTexts()[0]).toBe('QR Code invalide'));
-    expect(screen.getByText(/^✅ 1 admis · ❌ 1 refusé · 1 pers\.\/min$/)).toBeOnTheScreen();
+    expect(screen.getByText(/^✅ 1 admis · ❌ 1 refusé$/)).toBeOnTheScreen();
     const rows = within(screen.getByLabelText('Rythme de la porte'))
       .getAllByText(/^(Awa Koné|QR Code invalide)$/)
       .map((node) => node.props.children);

@@ -27,7 +27,8 @@ import { DoorPaceStrip } from './DoorPaceStrip';
 import { IDLE_HINT } from './doorSession';
 import { useIdleHint } from './useIdleHint';
 import { OfflineBanner } from './OfflineBanner';
-import { useOfflineDoor } from './useOfflineDoor';
+import { PreparedDoorLines } from './PreparedDoorLines';
+import { useDoorPreparation } from './offlineDoors';
 import { palette } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
 import { Screen } from '../ui/Screen';
@@ -50,7 +51,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
   const flow = useCheckInFlow(selection);
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
-  const offline = useOfflineDoor(flow.desk, eventId, visible);
+  const offline = useDoorPreparation(flow.desk, visible);
   const idleHint = useIdleHint(
     visible && flow.armed && camera.status === 'granted',
     flow.lastReadAt,
@@ -143,7 +144,8 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             )}
           </View>
 
-          <OfflineBanner snapshot={offline} onCloseReport={flow.desk.closeReport} />
+          <OfflineBanner snapshot={offline} onCloseReport={() => flow.desk?.closeReport()} />
+          <PreparedDoorLines snapshot={offline} />
           <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
           {showZoneBar && (
             <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />

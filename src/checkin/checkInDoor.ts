@@ -8,7 +8,6 @@ import {
   describeScanFailure,
   INVALID_ANSWER,
   scanAnswer,
-  scanTarget,
   type FailureTexts,
   type ScanContext,
   type ScanRequest,
@@ -31,11 +30,14 @@ export type DoorOutcome =
 export type SendScan = (
   request: ScanRequest,
   idempotencyKey: string,
-  call: BoundedCall,
+  call: BoundedCall & { singleTry?: boolean },
 ) => Promise<APIAnswer>;
 
 const sendScan: SendScan = (request, idempotencyKey, call) =>
   checkInAPI.scanQR({ ...request }, { idempotencyKey, ...call });
+
+/** A desk, or how to find the signed-in account's desk at each scan. */
+export type DeskSource = OfflineDesk | (() => OfflineDesk | null);
 
 function sameTarget(a: ScanRequest, b: ScanRequest): boolean {
   return a.qr_code === b.qr_code && a.zone_id === b.zone_id && a.activity_id === b.activity_id;
@@ -52,8 +54,9 @@ export interface CheckInDoor {
 export function createCheckInDoor({
   send = sendScan,
   gate = createScanGate(),
-  desk,
-}: { send?: SendScan; gate?: ScanGate; desk?: OfflineDesk } = {}): CheckInDoor {
+  desk: deskSource,
+}: { send?: SendScan; gate?: ScanGate; desk?: DeskSource } = {}): CheckInDoor {
+  const deskNow = () => (typeof deskSource === 'function' ? deskSource() : (deskSource ?? null));
   // An attempt that got no answer: the same code for the same target is sent again as it was,
   // with its key, so that a success the service recorded counts once.
   let unanswered: { request: ScanRequest; idempotencyKey: string } | null = null;
@@ -66,6 +69,7 @@ export function createCheckInDoor({
     const attempt = gate.take(text);
     if (!attempt) return { kind: 'dropped' };
     const { ticket } = attempt;
+    const desk = deskNow();
     onTaken?.();
     const built = buildScanRequest(attempt.code, context);
     const { request, idempotencyKey } =
@@ -83,13 +87,16 @@ export function createCheckInDoor({
       return { kind: 'refused', ticket, code: attempt.code, texts: decision.texts };
     };
     // Known to be offline: the person is not held for the bound; the desk's probe replays.
-    if (desk?.getSnapshot().offline && desk.hasCopy() && scanTarget(context) !== 'activity') {
+    if (desk?.getSnapshot().offline && desk.getSnapshot().allowOffline) {
       const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
       if (decision) return settle(decision);
     }
+    // A door that can decide without the service does not wait through the transport retries:
+    // the first try that gets no answer moves it offline.
+    const singleTry = desk?.canDecide(context) ?? false;
     try {
       const answer = await withCheckInBound(
-        (call) => send(request, idempotencyKey, call),
+        (call) => send(request, idempotencyKey, { ...call, singleTry }),
         attempt.signal,
       );
       if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
@@ -103,7 +110,7 @@ export function createCheckInDoor({
       if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
       log.error('Erreur check-in:', describeFailure(error));
       const classified = handleAPIError(error);
-      if (classified.type === 'network' && desk?.hasCopy()) {
+      if (classified.type === 'network' && desk) {
         const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
         if (decision) {
           // Queued with this key: the replay is the retry, not the next scan of this badge.

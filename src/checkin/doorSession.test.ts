@@ -17,17 +17,37 @@ describe('the door’s pace', () => {
   });
 
   it.each<
-    [string, [number, boolean][], number, { admitted: number; refused: number; perMinute: number }]
-  >([
-    ['nothing yet', [], 0.5, { admitted: 0, refused: 0, perMinute: 0 }],
     [
-      'the first minute counts as one minute',
+      string,
+      [number, boolean][],
+      number,
+      { admitted: number; refused: number; perMinute: number | null },
+    ]
+  >([
+    ['nothing yet', [], 0.5, { admitted: 0, refused: 0, perMinute: null }],
+    [
+      'no rate before five people have passed',
       [
+        [0.1, true],
         [0.2, true],
+        [0.3, false],
         [0.4, true],
+        [0.45, true],
       ],
       0.5,
-      { admitted: 2, refused: 0, perMinute: 2 },
+      { admitted: 4, refused: 1, perMinute: null },
+    ],
+    [
+      'under a minute, over the time elapsed',
+      [
+        [0.1, true],
+        [0.2, true],
+        [0.3, true],
+        [0.4, true],
+        [0.45, true],
+      ],
+      0.5,
+      { admitted: 5, refused: 0, perMinute: 10 },
     ],
     [
       'since the start when shorter than five minutes',
@@ -35,10 +55,12 @@ describe('the door’s pace', () => {
         [0, true],
         [1, true],
         [2, false],
+        [2.5, true],
+        [2.8, true],
         [3, true],
       ],
-      3,
-      { admitted: 3, refused: 1, perMinute: 1 },
+      4,
+      { admitted: 5, refused: 1, perMinute: 1.3 },
     ],
     [
       'only the last five minutes',
@@ -60,8 +82,8 @@ describe('the door’s pace', () => {
     expect(figuresLine({ admitted: 12, refused: 1, perMinute: 2.5 })).toBe(
       '✅ 12 admis · ❌ 1 refusé · 2,5 pers./min',
     );
-    expect(figuresLine({ admitted: 0, refused: 3, perMinute: 0 })).toBe(
-      '✅ 0 admis · ❌ 3 refusés · 0 pers./min',
+    expect(figuresLine({ admitted: 0, refused: 3, perMinute: null })).toBe(
+      '✅ 0 admis · ❌ 3 refusés',
     );
   });
 });

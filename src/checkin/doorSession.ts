@@ -3,6 +3,8 @@
 export const STRIP_LENGTH = 5;
 /** The door's admissions per minute are counted over the last five minutes. */
 export const ADMISSION_RATE_WINDOW_MS = 5 * 60_000;
+/** No rate is shown before this many people have passed. */
+export const PACE_MIN_PEOPLE = 5;
 export const IDLE_HINT_MS = 5000;
 export const IDLE_HINT = 'Approchez le badge, évitez les reflets, ne couvrez pas les coins';
 
@@ -21,8 +23,11 @@ export interface DoorSession {
 export interface PaceFigures {
   admitted: number;
   refused: number;
-  /** People admitted per minute over the last five minutes (or since the start, if shorter). */
-  perMinute: number;
+  /**
+   * People admitted per minute over the last five minutes (or since the start, if shorter);
+   * null until PACE_MIN_PEOPLE have passed, when a rate means nothing yet.
+   */
+  perMinute: number | null;
 }
 
 export function startSession(now: number): DoorSession {
@@ -41,19 +46,22 @@ export function strip(session: DoorSession): DoorResult[] {
 export function paceFigures(session: DoorSession, now: number): PaceFigures {
   const admitted = session.results.filter((r) => r.admitted);
   const since = Math.max(session.startedAt, now - ADMISSION_RATE_WINDOW_MS);
-  // At least a minute, so the first admission does not read as a flood.
-  const minutes = Math.max(1, (now - since) / 60_000);
+  // Over the time elapsed, however short: a minute's floor would halve a fast door's first
+  // thirty seconds. A second's floor only keeps the division finite.
+  const minutes = Math.max(1000, now - since) / 60_000;
   const recent = admitted.filter((r) => r.at >= since).length;
   return {
     admitted: admitted.length,
     refused: session.results.length - admitted.length,
-    perMinute: Math.round((recent / minutes) * 10) / 10,
+    perMinute: admitted.length < PACE_MIN_PEOPLE ? null : Math.round((recent / minutes) * 10) / 10,
   };
 }
 
 export function figuresLine({ admitted, refused, perMinute }: PaceFigures): string {
+  const counts = `✅ ${admitted} admis · ❌ ${refused} ${refused > 1 ? 'refusés' : 'refusé'}`;
+  if (perMinute === null) return counts;
   const rate = perMinute.toLocaleString('fr-FR', { maximumFractionDigits: 1 });
-  return `✅ ${admitted} admis · ❌ ${refused} ${refused > 1 ? 'refusés' : 'refusé'} · ${rate} pers./min`;
+  return `${counts} · ${rate} pers./min`;
 }
 
 export function timeOfDay(at: number): string {

@@ -20,6 +20,7 @@ export interface OfflineParticipant {
 
 export interface OfflineCopy {
   eventId: string;
+  eventName?: string;
   /** When the copy was downloaded (ms since the epoch). */
   fetchedAt: number;
   participants: OfflineParticipant[];
@@ -27,6 +28,7 @@ export interface OfflineCopy {
 
 export const OFFLINE_REFRESH_MS = 60_000;
 const PAGE_SIZE = 5000;
+const YIELD_EVERY = 500;
 
 export const hashCode = (code: string) => sha256Hex(code.trim());
 
@@ -46,7 +48,9 @@ export async function toOfflineCopy(
   fetchedAt: number,
 ): Promise<OfflineCopy> {
   const participants: OfflineParticipant[] = [];
-  for (const row of rows) {
+  for (const [index, row] of rows.entries()) {
+    // A large event is prepared while the door scans: the next badge's keys must get through.
+    if (index % YIELD_EVERY === YIELD_EVERY - 1) await new Promise((go) => setTimeout(go, 0));
     if (typeof row.qr_code !== 'string' || row.qr_code.trim() === '') continue;
     participants.push({
       hash: await hashCode(row.qr_code),

@@ -14,8 +14,7 @@ const ACCESS_LEVELS = ['general', 'vip', 'staff', 'backstage'];
 
 export const OFFLINE_ACTIVITY_REFUSAL: FailureTexts = {
   title: 'Erreur de check-in',
-  message:
-    "Hors ligne : le check-in d'une activité a besoin du serveur. Utilisez le mode Événement ou Zone.",
+  message: 'Inscription aux activités indisponible hors ligne',
 };
 
 export type OfflineDecision =

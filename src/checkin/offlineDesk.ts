@@ -1,18 +1,14 @@
-// The door's offline side: the event's copy, the queue of admissions made without the service,
-// and whether the door is offline or replaying, for the banner. The door asks it to decide when a
-// check-in gets no answer; while it is offline every scan is decided here at once, and each
-// probe replays the queue as soon as the service answers again.
+// The door's offline side for one account: the prepared copies of its events, its queue of
+// admissions made without the service, and whether the door is offline or replaying, for the
+// banner. The door asks it to decide when a check-in gets no answer; while it is offline every
+// scan is decided here at once, and each probe replays the queue as soon as the service answers.
 import type { Identifier } from '@korvali/contract';
 import { checkInAPI } from '../core/api';
 import { scanTarget, type ScanContext, type ScanRequest } from './checkInFlow';
 import { withCheckInBound } from './checkInBound';
-import {
-  hashCode,
-  loadOfflineCopy,
-  type OfflineCopy,
-  type OfflineParticipant,
-} from './offlineCopy';
-import { decideOffline, type OfflineDecision } from './offlineDecision';
+import { hashCode, type OfflineCopy, type OfflineParticipant } from './offlineCopy';
+import { decideOffline, OFFLINE_ACTIVITY_REFUSAL, type OfflineDecision } from './offlineDecision';
+import type { PreparedDoor, PreparedEvent } from './offlinePrep';
 import {
   createOfflineQueue,
   type OfflineQueue,
@@ -26,29 +22,42 @@ export interface DeskSnapshot {
   pending: number;
   /** While the queue is being sent. */
   replaying: { done: number; total: number } | null;
-  /** The last replay that sent anything, until the operator closes it. */
+  /** The answers kept since the operator last closed the report. */
   report: ReplayReport | null;
+  /** Whether the service allows offline admissions, as last known. */
+  allowOffline: boolean;
+  /** The events ready offline. */
+  prepared: PreparedEvent[];
 }
 
 export const replaySend: ReplaySend = (scan) =>
   withCheckInBound((call) =>
-    checkInAPI.scanQR({ ...scan.request }, { idempotencyKey: scan.idempotencyKey, ...call }),
+    scan.via === 'manual'
+      ? checkInAPI.manualCheckIn(
+          { code: scan.request.qr_code, manual: true, device_info: scan.request.device_info },
+          { idempotencyKey: scan.idempotencyKey, ...call, singleTry: true },
+        )
+      : checkInAPI.scanQR(
+          { ...scan.request },
+          { idempotencyKey: scan.idempotencyKey, ...call, singleTry: true },
+        ),
   );
 
 export interface OfflineDesk {
+  readonly owner: string;
   getSnapshot(): DeskSnapshot;
   subscribe(listener: () => void): () => void;
-  /** Uses this event's copy (the one stored, until a fresher one is given). */
-  useEvent(eventId: Identifier | undefined, name?: string): Promise<void>;
-  setCopy(copy: OfflineCopy): void;
-  setEventName(name: string): void;
-  hasCopy(): boolean;
+  /** Takes the prepared door and its copies (as stored, or freshly downloaded). */
+  prepared(door: PreparedDoor, copies: readonly OfflineCopy[]): void;
+  /** Whether a check-in for this context can be decided here when the service does not answer. */
+  canDecide(context: ScanContext): boolean;
   wentOffline(): void;
   decide(
     code: string,
     context: ScanContext,
     request: ScanRequest,
     idempotencyKey: string,
+    via?: QueuedScan['via'],
   ): Promise<OfflineDecision | null>;
   /** The service admitted this badge: the copy follows until its next download. */
   admittedOnline(code: string, request: ScanRequest): Promise<void>;
@@ -57,29 +66,53 @@ export interface OfflineDesk {
   closeReport(): void;
 }
 
-const targetOf = (request: ScanRequest) =>
-  request.zone_id !== undefined ? `zone:${String(request.zone_id)}` : 'event';
+interface Known {
+  participant: OfflineParticipant;
+  eventId: string;
+  eventName: string;
+}
 
 export function createOfflineDesk({
-  queue = createOfflineQueue(),
+  owner,
+  queue = createOfflineQueue(owner),
   send = replaySend,
   now = () => new Date(),
-}: { queue?: OfflineQueue; send?: ReplaySend; now?: () => Date } = {}): OfflineDesk {
-  let snapshot: DeskSnapshot = { offline: false, pending: 0, replaying: null, report: null };
-  let copy: { eventId: string; byHash: Map<string, OfflineParticipant> } | null = null;
-  let eventName = '';
+}: {
+  owner: Identifier;
+  queue?: OfflineQueue;
+  send?: ReplaySend;
+  now?: () => Date;
+}): OfflineDesk {
+  let snapshot: DeskSnapshot = {
+    offline: false,
+    pending: 0,
+    replaying: null,
+    report: null,
+    allowOffline: false,
+    prepared: [],
+  };
+  // Every prepared participant by the hash of their code; a code belongs to one event.
+  let byHash = new Map<string, Known>();
   let replaying: Promise<ReplayReport | null> | null = null;
   const listeners = new Set<() => void>();
 
   const update = (change: Partial<DeskSnapshot>) => {
-    snapshot = { ...snapshot, ...change, pending: queue.entries().length };
+    const answers = queue.answers();
+    snapshot = {
+      ...snapshot,
+      ...change,
+      pending: queue.entries().length,
+      report: answers.length ? { answers: [...answers] } : null,
+    };
     listeners.forEach((listener) => listener());
   };
-  void queue.load().then(() => update({ offline: snapshot.offline || queue.entries().length > 0 }));
+  void queue.load().then(
+    () => update({ offline: snapshot.offline || queue.entries().length > 0 }),
+    () => undefined,
+  );
 
-  const setCopy = (next: OfflineCopy) => {
-    copy = { eventId: next.eventId, byHash: new Map(next.participants.map((p) => [p.hash, p])) };
-  };
+  const targetOf = (request: ScanRequest, eventId: string) =>
+    request.zone_id !== undefined ? `zone:${String(request.zone_id)}` : `event:${eventId}`;
 
   async function doReplay(): Promise<ReplayReport | null> {
     await queue.load();
@@ -88,79 +121,95 @@ export function createOfflineDesk({
       return null;
     }
     const report = await queue.replay(send, (progress) => update({ replaying: progress }));
-    // The service knows of these people now: the copy follows, so a repeat is refused here too.
-    const offline = queue.entries().length > 0;
-    const previous = snapshot.report?.answers ?? [];
-    update({
-      offline,
-      replaying: null,
-      report: report.answers.length
-        ? { answers: [...previous, ...report.answers] }
-        : snapshot.report,
-    });
+    update({ offline: queue.entries().length > 0, replaying: null });
     return report;
   }
 
   return {
+    owner: queue.owner,
     getSnapshot: () => snapshot,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    async useEvent(eventId, name) {
-      eventName = name ?? eventName;
-      if (eventId === undefined) {
-        copy = null;
-        return;
+    prepared(door, copies) {
+      const next = new Map<string, Known>();
+      for (const copy of copies) {
+        const eventName =
+          copy.eventName ?? door.events.find((e) => e.eventId === copy.eventId)?.name ?? '';
+        for (const participant of copy.participants)
+          next.set(participant.hash, { participant, eventId: copy.eventId, eventName });
       }
-      if (copy?.eventId === String(eventId)) return;
-      copy = null;
-      const stored = await loadOfflineCopy(eventId).catch(() => null);
-      // A fresher copy given meanwhile wins over the stored one.
-      if (stored && !copy) setCopy(stored);
+      // What this door admitted since stays admitted in a fresher copy that missed it.
+      for (const scan of queue.entries()) {
+        const known = next.get(scan.hash);
+        if (known && scan.target.startsWith('event:'))
+          next.set(scan.hash, {
+            ...known,
+            participant: { ...known.participant, status: 'checked_in' },
+          });
+      }
+      byHash = next;
+      update({ allowOffline: door.allowOffline, prepared: door.events });
     },
-    setCopy,
-    setEventName: (name) => {
-      eventName = name;
-    },
-    hasCopy: () => copy !== null,
+    canDecide: (context) =>
+      snapshot.allowOffline && snapshot.prepared.length > 0 && scanTarget(context) !== 'activity',
     wentOffline: () => update({ offline: true }),
-    async decide(code, context, request, idempotencyKey) {
-      if (!copy) return null;
+    async decide(code, context, request, idempotencyKey, via = 'scan') {
+      if (!snapshot.allowOffline) return null;
+      if (scanTarget(context) === 'activity') {
+        update({ offline: true });
+        return { kind: 'refused', texts: OFFLINE_ACTIVITY_REFUSAL };
+      }
+      if (!snapshot.prepared.length) return null;
       await queue.load();
       const hash = await hashCode(code);
-      const target = targetOf(request);
+      let known = byHash.get(hash) ?? null;
+      // Zone mode: the code must be of the selected zone's event.
+      const zoneEvent = context.selectedZone?.event_id;
+      if (
+        known &&
+        scanTarget(context) === 'zone' &&
+        zoneEvent !== undefined &&
+        String(zoneEvent) !== known.eventId
+      )
+        known = null;
+      const target = known ? targetOf(request, known.eventId) : '';
       const here = queue.entries();
       const decision = decideOffline({
-        participant: copy.byHash.get(hash) ?? null,
+        participant: known?.participant ?? null,
         context,
         admittedHere: here.some((scan) => scan.hash === hash && scan.target === target),
         zoneAdmissionsHere:
           scanTarget(context) === 'zone' ? here.filter((scan) => scan.target === target).length : 0,
-        eventName,
+        eventName: known?.eventName ?? '',
         now: now(),
       });
-      if (decision.kind === 'admitted') {
+      if (decision.kind === 'admitted' && known) {
         const scannedAt = decision.record.check_in?.timestamp ?? now().toISOString();
-        const entry: QueuedScan = {
+        await queue.add({
           idempotencyKey,
           request: { ...request, device_info: { ...request.device_info, scanned_at: scannedAt } },
           hash,
           target,
           name: decision.record.participant?.name ?? '',
-        };
-        await queue.add(entry);
-        const known = copy.byHash.get(hash);
-        if (known && target === 'event') copy.byHash.set(hash, { ...known, status: 'checked_in' });
+          via,
+        });
+        if (target.startsWith('event:'))
+          byHash.set(hash, {
+            ...known,
+            participant: { ...known.participant, status: 'checked_in' },
+          });
       }
       update({ offline: true });
       return decision;
     },
     async admittedOnline(code, request) {
-      if (!copy || targetOf(request) !== 'event') return;
+      if (request.zone_id !== undefined || request.activity_id !== undefined) return;
       const hash = await hashCode(code);
-      const known = copy.byHash.get(hash);
-      if (known) copy.byHash.set(hash, { ...known, status: 'checked_in' });
+      const known = byHash.get(hash);
+      if (known)
+        byHash.set(hash, { ...known, participant: { ...known.participant, status: 'checked_in' } });
     },
     replay() {
       replaying ??= doReplay().finally(() => {
@@ -168,6 +217,6 @@ export function createOfflineDesk({
       });
       return replaying;
     },
-    closeReport: () => update({ report: null }),
+    closeReport: () => void queue.closeReport().then(() => update({})),
   };
 }

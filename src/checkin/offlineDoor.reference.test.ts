@@ -6,8 +6,9 @@ import * as offlineVault from '../platform/offlineVault';
 import { startReferenceService, type ReferenceService } from '../testing/referenceService';
 import { createCheckInDoor } from './checkInDoor';
 import { hashCode, loadOfflineCopy, refreshOfflineCopy } from './offlineCopy';
-import { createOfflineDesk } from './offlineDesk';
+import { createOfflineDesk, type OfflineDesk } from './offlineDesk';
 import { offlineBannerText } from './OfflineBanner';
+import { prepareDoor } from './offlinePrep';
 import { createOfflineQueue, replaySummary } from './offlineQueue';
 import { signOut } from '../core/auth/session';
 
@@ -41,6 +42,15 @@ let service: ReferenceService;
 let salonId: number;
 let people: Person[];
 let otherDoor: string;
+let staffId: number;
+
+/** A desk for the staff account with the door prepared as the scanner prepares it. */
+async function preparedDesk(owner: number | string = staffId): Promise<OfflineDesk> {
+  const desk = createOfflineDesk({ owner });
+  const { door, copies } = await prepareDoor(owner);
+  desk.prepared(door, copies);
+  return desk;
+}
 
 async function call<T>(path: string, token?: string, body?: unknown): Promise<T> {
   const answer = await axiosLib.request<T>({
@@ -72,7 +82,9 @@ beforeAll(async () => {
   salonId = events.data.events.find((e) => e.status === 'active')!.id;
   people = await call<Person[]>(`/participants/event/${salonId}`, organiser);
   otherDoor = organiser;
-  await protectedStore.setItem('@auth_token', await signIn('agent@korvali.demo'));
+  const staff = await signIn('agent@korvali.demo');
+  await protectedStore.setItem('@auth_token', staff);
+  staffId = (await call<{ data: { user: { id: number } } }>('/auth/me', staff)).data.user.id;
 });
 afterAll(() => service.stop());
 
@@ -104,12 +116,12 @@ describe('offline door', () => {
   });
 
   it('admits offline, keeps the queue across a restart, and replays it with the conflict listed', async () => {
-    await refreshOfflineCopy(salonId);
     const open = people.filter((p) => p.status === 'registered').slice(0, 3);
     const banned = people.find((p) => p.status === 'banned');
 
-    let desk = createOfflineDesk();
-    await desk.useEvent(salonId);
+    // No event chosen: the prepared copies find each code's event.
+    let desk = await preparedDesk();
+    expect(desk.getSnapshot().prepared.map((e) => e.eventId)).toContain(String(salonId));
     let door = createCheckInDoor({ desk });
     const outcomes = await offline(async () => {
       const seen = [];
@@ -132,10 +144,11 @@ describe('offline door', () => {
     expect(desk.getSnapshot()).toMatchObject({ offline: true, pending: 3 });
 
     // The app restarts: new objects over the same storage.
-    desk = createOfflineDesk();
-    await desk.useEvent(salonId);
+    desk = await preparedDesk();
     door = createCheckInDoor({ desk });
-    const kept = await createOfflineQueue().load();
+    const kept = await createOfflineQueue(staffId).load();
+    // Another account on this device has no queue of its own and sees none of this one.
+    expect(await createOfflineQueue(staffId + 1000).load()).toEqual([]);
     expect(kept.map((scan) => scan.name)).toEqual(open.map(fullName));
     // Sent later, each carries the time it was scanned.
     expect(
@@ -158,10 +171,15 @@ describe('offline door', () => {
     expect(progress).toEqual(['1/3', '2/3', '3/3']);
     expect(report?.answers).toEqual([
       { outcome: 'sent', name: fullName(open[0]) },
-      { outcome: 'conflict', name: fullName(open[1]) },
+      { outcome: 'conflict', name: fullName(open[1]), message: expect.any(String) },
       { outcome: 'sent', name: fullName(open[2]) },
     ]);
-    expect(replaySummary(report!)).toBe('3 scans hors ligne envoyés · 1 conflit');
+    expect(replaySummary(report!)).toBe('2 envoyés · 0 refusé · 1 conflit');
+    // The answers stay for the report until it is closed, across a restart too.
+    expect(createOfflineQueue(staffId).load()).resolves.toEqual([]);
+    const reopened = createOfflineQueue(staffId);
+    await reopened.load();
+    expect(reopened.answers()).toHaveLength(3);
     expect(desk.getSnapshot()).toMatchObject({ offline: false, pending: 0 });
 
     const now = await call<Person[]>(`/participants/event/${salonId}`, otherDoor);
@@ -169,10 +187,8 @@ describe('offline door', () => {
   });
 
   it('stops the replay at the first scan without an answer and keeps the rest', async () => {
-    await refreshOfflineCopy(salonId);
     const next = people.filter((p) => p.status === 'registered').slice(3, 5);
-    const desk = createOfflineDesk();
-    await desk.useEvent(salonId);
+    const desk = await preparedDesk();
     const door = createCheckInDoor({ desk });
     await offline(async () => {
       for (const p of next) {
@@ -183,14 +199,14 @@ describe('offline door', () => {
     });
     expect(offlineBannerText(desk.getSnapshot())).toBe('Hors ligne — 2 scans en attente');
     expect(desk.getSnapshot()).toMatchObject({ offline: true, pending: 2 });
+    // Offline mode switched off meanwhile: what the door holds is still sent, not dropped.
+    desk.prepared({ allowOffline: false, events: [] }, []);
     expect((await desk.replay())?.answers.map((a) => a.outcome)).toEqual(['sent', 'sent']);
   });
 
   it('refuses offline a badge the service admitted since the copy was taken', async () => {
-    await refreshOfflineCopy(salonId);
     const late = people.filter((p) => p.status === 'registered')[5];
-    const desk = createOfflineDesk();
-    await desk.useEvent(salonId);
+    const desk = await preparedDesk();
     const door = createCheckInDoor({ desk });
     expect(await door.check(late.qr_code, { scanMode: 'event' })).toMatchObject({
       kind: 'admitted',

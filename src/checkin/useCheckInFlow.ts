@@ -14,7 +14,7 @@ import {
   type SuccessRecord,
 } from './checkInFlow';
 import { createCheckInDoor } from './checkInDoor';
-import { createOfflineDesk } from './offlineDesk';
+import { currentDesk, useCurrentDesk } from './offlineDoors';
 import { startSession, withResult, type DoorSession } from './doorSession';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
 import { useGateSnapshot } from './useScanGate';
@@ -29,8 +29,9 @@ export interface ScannedCode {
 export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const { showError } = useAlert();
   const playSound = useScanSounds();
-  const [desk] = useState(() => createOfflineDesk());
-  const [door] = useState(() => createCheckInDoor({ desk }));
+  // The signed-in account's desk, looked up at each scan.
+  const desk = useCurrentDesk();
+  const [door] = useState(() => createCheckInDoor({ desk: currentDesk }));
   const { gate } = door;
   const { locked, processing } = useGateSnapshot(gate);
   const [successRecord, setSuccessRecord] = useState<SuccessRecord | null>(null);
@@ -70,8 +71,21 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     if (fix) setPosition(fix);
   }, []);
 
+  const showingSuccess = useRef(false);
+  useEffect(() => {
+    showingSuccess.current = successRecord !== null;
+  }, [successRecord]);
+
   const handleBarCodeScanned = useCallback(
-    async ({ data }: ScannedCode) => {
+    async ({ type, data }: ScannedCode) => {
+      // The next person's badge on a hand scanner does not wait for the dialog: it closes it
+      // and is taken at once. The camera stays locked while the dialog shows.
+      if (type === 'keyboard' && showingSuccess.current) {
+        showingSuccess.current = false;
+        cancelSuccessTimer();
+        setSuccessRecord(null);
+        gate.reset();
+      }
       const scanContext: ScanContext = {
         ...latest.current.context,
         position: latest.current.position,
@@ -82,13 +96,12 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
       });
       if (outcome.kind === 'admitted') {
         const { record, ticket } = outcome;
-        // The dialog of an offline admission names the event as the service last did.
-        if (!record.offline && record.event?.name) desk.setEventName(record.event.name);
         setSession((s) =>
           withResult(s, { admitted: true, label: record.participant?.name ?? '', at: Date.now() }),
         );
         playSound('success');
         setSuccessRecord(record);
+        showingSuccess.current = true;
         notify.success(successToastLines(record).text1, successToastLines(record).text2, {
           duration: SUCCESS_TOAST_MS,
         });
@@ -109,7 +122,7 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         showError(title, message, undefined, () => gate.dismissed(outcome.code));
       }
     },
-    [cancelSuccessTimer, desk, door, gate, playSound, showError],
+    [cancelSuccessTimer, door, gate, playSound, showError],
   );
 
   return {

@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '../platform/refreshControl';
 import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
 import type { EventRecord as Event } from '@korvali/contract';
+import { quietReloadDone } from '../core/quietReload';
 import type { TabScreenProps } from '../navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
@@ -16,8 +17,12 @@ export function EventsScreen({ navigation }: TabScreenProps<'Events'>) {
   const { loading } = screenFlags(query);
   const reload = useReload(eventKeys.list());
   const { refreshing, onRefresh } = usePullToRefresh(reload);
-  // Publishing or ending an event in its details changes its card here.
-  useRefetchOnFocus(reload);
+  // Publishing or ending an event in its details changes its card here; the door's offline
+  // copies follow the same quiet reload.
+  useRefetchOnFocus(() => {
+    quietReloadDone();
+    return reload();
+  });
   const events = query.data ?? [];
 
   const openDetails = (event: Event) => {

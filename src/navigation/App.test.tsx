@@ -171,7 +171,7 @@ describe('start-up', () => {
     expect(splash.hideSplash).toHaveBeenCalledTimes(1);
   });
 
-  it('a session check that never answers holds the start-up screen 5.5 s, then clears the keys', async () => {
+  it('a session check that never answers holds the start-up screen 5.5 s, then opens the stored session offline', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     storeSession();
     verifyMode = 'hang';
@@ -186,8 +186,9 @@ describe('start-up', () => {
     await act(async () => jest.advanceTimersByTimeAsync(5400));
     expect(screen.getByText('Initialisation...')).toBeTruthy();
     await act(async () => jest.advanceTimersByTimeAsync(200));
-    expect(screen.getByText('Welcome {}')).toBeTruthy();
-    expect(stored.size).toBe(0);
+    // The venue's network may be down: the door opens as it was, the keys kept.
+    expect(screen.getByText('Home {}')).toBeTruthy();
+    expect(stored.size).toBe(3);
   });
 
   it('a sign-in in progress replaces the navigator by the start-up screen', async () => {

@@ -23,11 +23,14 @@ import { MySubscriptionsScreen } from '../account/MySubscriptionsScreen';
 import { NotificationsScreen } from '../account/NotificationsScreen';
 import { PricingPlansScreen } from '../account/PricingPlansScreen';
 import type { AppStackParamList } from './types';
+import { useOfflineReplay } from '../checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
+  // The door's offline queue is sent from whatever screen is open once the service answers.
+  useOfflineReplay();
   return (
     <Stack.Navigator
       screenLayout={screenLayout}

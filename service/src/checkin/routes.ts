@@ -2,6 +2,8 @@ import { performance } from 'node:perf_hooks';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
+import { doorTime } from '../doorTime.js';
+import { offlineSettingsRoute } from '../offlineSettings.js';
 import { type AuthUser, isStaff, requireUser } from '../auth.js';
 import type { CheckInAnswer, Routes } from '@korvali/contract';
 import {
@@ -44,11 +46,13 @@ const code = (value: unknown, field: string, trim: boolean) => {
   if (isRefusal(read)) throw failure(read);
   return read;
 };
+const scanTime = (info: unknown) =>
+  info && typeof info === 'object' ? (info as { scanned_at?: unknown }).scanned_at : undefined;
 const NO_TARGET = { zoneId: null, activityId: null };
 const notAllowed = () => forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
 
 /** The door: check-ins at an event, its zones and its activities, exits, and their lists. */
-export function checkinRoutes(app: InputApp, { store }: Ctx): void {
+export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
   async function checkIn(
     request: FastifyRequest,
     user: AuthUser,
@@ -71,7 +75,13 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
       target.activityId === null
         ? null
         : ((await checkins.activityAtDoor(store, target.activityId, p.id)) ?? 'unknown');
-    const decision = decideCheckIn(p, zone, activity, nowIso());
+    // A replay (a request with an Idempotency-Key) may carry the offline door's scan time.
+    const time = doorTime(scanTime(body.device_info), {
+      now: new Date(),
+      eventStart: p.event.start_date,
+      replay: request.idem !== null,
+    });
+    const decision = decideCheckIn(p, zone, activity, time.checkedInAt);
     if (isRefusal(decision)) throw failure(decision);
     // The service's time for this check-in, from arrival to its write.
     const durationMs = Math.round(performance.now() - request.receivedAt);
@@ -85,6 +95,7 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         ...target,
         staffUserId: user.id,
         method,
+        syncedAt: time.syncedAt,
         deviceInfo: deviceInfoText(body.device_info),
         durationMs,
       },
@@ -93,6 +104,7 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         checkInAnswer(p, {
           id,
           at: decision.at,
+          time,
           method,
           message: decision.message,
           durationMs,
@@ -104,6 +116,8 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
     if (request.idem) request.idem.kept = true;
     return answer;
   }
+
+  offlineSettingsRoute(app, db);
 
   app.post(
     '/checkin/scan',

@@ -20,7 +20,7 @@ const guest: Scanned = {
   ticket_type: 'standard',
   category: 'general',
   status: 'registered',
-  event: { id: 3, name: 'Salon', status: 'active', organizer_id: 2 },
+  event: { id: 3, name: 'Salon', status: 'active', organizer_id: 2, start_date: NOW },
   inside: false,
 };
 

@@ -2,6 +2,7 @@ import { ACCESS_LEVELS, type CheckInAnswer, type CheckInResult } from '@korvali/
 import type { Activity } from '../activities/rules.js';
 import { STATUS_LABELS } from '../events/rules.js';
 import type { Zone } from '../zones/rules.js';
+import type { DoorTime } from '../doorTime.js';
 
 // Who gets in at the door, decided without the database.
 
@@ -24,7 +25,7 @@ export interface Scanned {
   ticket_type: string;
   category: string;
   status: string;
-  event: { id: number; name: string; status: string; organizer_id: number };
+  event: { id: number; name: string; status: string; organizer_id: number; start_date: string };
   /** An entry at the asked target that is not closed yet. */
   inside: boolean;
 }
@@ -44,6 +45,7 @@ export interface ActivityAtDoor extends Activity {
 export type Asked<T> = T | 'unknown' | null;
 
 export interface Admission {
+  /** The check-in's time: the door's scan time on a plausible replay, else now. */
   at: string;
   /** An entry to a public activity registers the participant to it. */
   registerOnEntry: boolean;
@@ -150,6 +152,8 @@ export function checkInAnswer(
   entry: {
     id: number;
     at: string;
+    /** How the time was chosen (see `doorTime`). */
+    time: Pick<DoorTime, 'source' | 'ignored'>;
     method: string;
     message: string;
     durationMs: number;
@@ -173,7 +177,13 @@ export function checkInAnswer(
     participant,
     data: {
       participant,
-      check_in: { id: entry.id, timestamp: entry.at, method: entry.method },
+      check_in: {
+        id: entry.id,
+        timestamp: entry.at,
+        method: entry.method,
+        time_source: entry.time.source,
+        ...(entry.time.ignored ? { scanned_at_ignored: entry.time.ignored } : {}),
+      },
       event: { id: p.event.id, name: p.event.name },
       zone: entry.zone && { id: entry.zone.id, name: entry.zone.name },
       activity: entry.activity && { id: entry.activity.id, name: entry.activity.name },

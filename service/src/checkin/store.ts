@@ -42,6 +42,7 @@ const scannedRow = prepared<{ code: string; zone: number; activity: number; call
         'e.name as event_name',
         'e.status as event_status',
         'e.organizer_id',
+        'e.start_date',
       ])
       .select((eb) => [
         eb
@@ -97,6 +98,7 @@ export async function scanned(
       name: row.event_name,
       status: row.event_status,
       organizer_id: row.organizer_id,
+      start_date: row.start_date,
     },
     assigned: Boolean(row.assigned),
     inside: Boolean(row.inside),
@@ -198,6 +200,8 @@ export async function activityAtDoor(
 /** What an entry records besides its admission. */
 export interface Entry extends Target {
   staffUserId: number;
+  /** When the service records it: later than the check-in's time on an offline door's replay. */
+  syncedAt: string;
   method: string;
   deviceInfo: string | null;
   durationMs: number;
@@ -217,6 +221,7 @@ const insertEntry = prepared<NewEntry>()((store, arg) =>
       device_info: arg('device_info'),
       checked_in_at: arg('checked_in_at'),
       duration_ms: arg('duration_ms'),
+      synced_at: arg('synced_at'),
     })
     .returning('id'),
 );
@@ -292,8 +297,9 @@ export async function recordCheckIn<A>(
       device_info: entry.deviceInfo,
       checked_in_at: admission.at,
       duration_ms: entry.durationMs,
+      synced_at: entry.syncedAt,
     });
-    await markCheckedIn(trx, { id: p.id, now: admission.at });
+    await markCheckedIn(trx, { id: p.id, now: entry.syncedAt });
     if (entry.zoneId !== null) await bumpZone(trx, { id: entry.zoneId });
     if (entry.activityId !== null && admission.registerOnEntry) {
       await registerOnEntry(trx, {

@@ -315,6 +315,14 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   CREATE TABLE health_probe (id INTEGER PRIMARY KEY, at TEXT NOT NULL);
   `,
   ],
+  // Door time: a check-in replayed by a door that was offline keeps its scan time in
+  // checked_in_at; synced_at is when the service recorded it.
+  [
+    '0006_checkins_synced_at',
+    `
+  ALTER TABLE checkins ADD COLUMN synced_at TEXT;
+  `,
+  ],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */

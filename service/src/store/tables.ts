@@ -203,6 +203,8 @@ export interface CheckinsTable {
   checked_in_at: string;
   checked_out_at: string | null;
   duration_ms: Generated<number>;
+  /** When the service recorded it; later than checked_in_at for a door's offline replay. */
+  synced_at: string | null;
 }
 
 /** Kept by triggers on `checkins`; 0 stands for "no zone" and "no activity". */

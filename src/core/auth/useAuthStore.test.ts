@@ -267,7 +267,7 @@ describe('initializeAuth', () => {
     });
   });
 
-  it('gives up after 5 s and ignores the late answer', async () => {
+  it('opens the stored session offline when the check gets no answer within 5 s', async () => {
     resetProtectedStore(storedSession);
     const held: ServerResponse[] = [];
     route({ 'GET /auth/verify-token': (_seen, res) => void held.push(res) });
@@ -277,13 +277,26 @@ describe('initializeAuth', () => {
     expect(useAuthStore.getState().isLoading).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     await done;
-    expect(useAuthStore.getState()).toMatchObject(cleared);
-    expect(memory.size).toBe(0);
+    // The door must keep working through a network cut: the session stays, kept as stored.
+    expect(useAuthStore.getState()).toMatchObject({ user, token: 'tok', isAuthenticated: true });
+    expect(memory.size).toBe(3);
     jest.useRealTimers();
     expect(held).toHaveLength(1);
     json(held[0], 200, { success: true });
     await new Promise((r) => setTimeout(r, 20));
-    expect(useAuthStore.getState().isAuthenticated).toBe(false);
+    expect(useAuthStore.getState().isAuthenticated).toBe(true);
+  });
+
+  it('opens the stored session offline when the service refuses the connection', async () => {
+    resetProtectedStore(storedSession);
+    process.env.API_URL = 'http://127.0.0.1:9/api/v1';
+    try {
+      await useAuthStore.getState().initializeAuth();
+    } finally {
+      process.env.API_URL = service.baseURL;
+    }
+    expect(useAuthStore.getState()).toMatchObject({ user, isAuthenticated: true });
+    expect(memory.size).toBe(3);
   });
 
   it('ignores a second call while the first runs', async () => {

@@ -11,7 +11,7 @@ import {
 import { authAPI } from '../api/endpoints/auth';
 import { describeFailure } from '../api/errors';
 import { UserRecord, type UserRecord as User } from '@korvali/contract';
-import { envelope, failureStatus, isSuccess } from '../api/envelope';
+import { envelope, failureStatus, isRecord, isSuccess } from '../api/envelope';
 import { log } from '../log';
 
 /** Shown on the welcome and sign-in screens and given for a sign-in tried on an insecure page. */
@@ -80,6 +80,12 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
 
 const storedUser = envelope(UserRecord, [''], null);
 
+/** The check got no answer at all: no network, or none within the time allowed. */
+function isUnreachable(error: unknown): boolean {
+  if (error instanceof Error && error.message === 'Timeout') return true;
+  return failureStatus(error) === undefined && isRecord(error) && error.isAxiosError === true;
+}
+
 function isExpiredSession(error: unknown): boolean {
   return (
     failureStatus(error) === 401 ||
@@ -123,12 +129,22 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
           if (!user) throw new Error('Données utilisateur illisibles');
         }
       } catch (error) {
-        if (isExpiredSession(error)) {
+        confirmed = false;
+        if (isUnreachable(error)) {
+          // No answer from the service (the venue lost its network): the stored session opens
+          // the app as it was, so the door keeps working; the service judges it once it answers.
+          const parsed: unknown = JSON.parse(userData);
+          if (isRecord(parsed)) {
+            log.warn('⚠️ Service injoignable, session restaurée hors ligne');
+            confirmed = true;
+            user = parsed as User;
+          }
+        } else if (isExpiredSession(error)) {
           log.info('ℹ️ Token invalide ou expiré, nettoyage de la session');
         } else {
           log.warn('⚠️ Erreur lors de la vérification du token:', describeFailure(error));
         }
-        await protectedStore.multiRemove(SESSION_KEYS);
+        if (!confirmed) await protectedStore.multiRemove(SESSION_KEYS);
       } finally {
         limit.cancel();
       }

@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import { apiClient } from '../client';
+import { apiClient, MAX_TRANSPORT_RETRIES } from '../client';
 
 /** What an operation yields: the service's status and parsed body. */
 export interface APIAnswer<T = unknown> {
@@ -17,6 +17,8 @@ export interface WriteOptions {
   signal?: AbortSignal;
   /** Time-out of each try, in milliseconds, in place of the client's. */
   timeout?: number;
+  /** One try only: the caller has a better answer than waiting through the retries. */
+  singleTry?: boolean;
 }
 
 export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
@@ -24,6 +26,7 @@ export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
   if (options?.idempotencyKey) config.headers = { 'Idempotency-Key': options.idempotencyKey };
   if (options?.signal) config.signal = options.signal;
   if (options?.timeout !== undefined) config.timeout = options.timeout;
+  if (options?.singleTry) config._retryCount = MAX_TRANSPORT_RETRIES;
   return config;
 }
 

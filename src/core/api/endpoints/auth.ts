@@ -1,3 +1,4 @@
+import { MAX_TRANSPORT_RETRIES } from '../client';
 import { request, writeConfig, type WriteOptions } from './answer';
 
 export const authAPI = {
@@ -9,5 +10,8 @@ export const authAPI = {
   updateProfile: async (fields: object) => request.put('/auth/profile', fields),
   changePassword: async (fields: object, options?: WriteOptions) =>
     request.post('/auth/change-password', fields, writeConfig(options)),
-  verifyToken: async () => request.get('/auth/verify-token'),
+  // One try: without an answer the stored session opens offline, and the app should not wait
+  // through the retries to do so.
+  verifyToken: async () =>
+    request.get('/auth/verify-token', undefined, { _retryCount: MAX_TRANSPORT_RETRIES }),
 };

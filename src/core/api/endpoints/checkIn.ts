@@ -15,6 +15,8 @@ export const checkInAPI = {
     request.get(path`/checkin/history/${identifier}`),
   getRealtimeStats: async (eventId: Identifier) =>
     request.get(path`/checkin/stats/realtime/${eventId}`),
+  /** Whether doors may admit offline (staff only). */
+  getSettings: async () => request.get('/checkin/settings'),
   getTodayStats: async () => request.get('/checkin/stats/today'),
   /** The check-ins visible to the caller, newest first (`event_id`, `since`, `limit`, `page`). */
   getCheckIns: async (params?: Params) => request.get('/checkin', params),
