@@ -22,7 +22,7 @@ import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
-import { authRoutes } from './routes/auth.js';
+import { accountRoutes } from './account/routes.js';
 import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './public/routes.js';
 import { participantRoutes } from './participants/routes.js';
@@ -325,7 +325,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   await app.register(
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
-      authRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => accountRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => publicRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
