@@ -1,7 +1,6 @@
 import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import { forbidden } from './http.js';
-import { notify } from './model.js';
 
 export interface Limits {
   /** null means unlimited. */
@@ -29,12 +28,14 @@ export function expireSubscriptions(db: DB): void {
   db.transaction(() => {
     for (const s of lapsed) {
       db.prepare("UPDATE subscriptions SET status = 'expired' WHERE id = ?").run(s.id);
-      notify(
-        db,
+      db.prepare(
+        'INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         s.user_id,
         'subscription_expired',
         'Formule expirée',
         `Votre formule ${s.name} a expiré.`,
+        now,
       );
     }
   })();

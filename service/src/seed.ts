@@ -2,7 +2,7 @@
 import bcrypt from 'bcrypt';
 import type { DB } from './db.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS, writeSetting } from './settings.js';
-import { newCode } from './model.js';
+import { newCode } from './codes.js';
 
 export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;

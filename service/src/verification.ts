@@ -2,7 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import type { ServiceSettings } from './config.js';
-import { sendMail } from './model.js';
+import { sendMail } from './mailer.js';
 
 export const VERIFY_HOURS = 72;
 export const VERIFY_TOKEN_RE = /^[A-Za-z0-9_-]{32,128}$/;

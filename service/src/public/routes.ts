@@ -21,7 +21,7 @@ import { pageOf } from '../events/rules.js';
 import { liveParticipantCount } from '../events/service.js';
 import { cleanImage } from '../images.js';
 import { wakeMailer } from '../mailer.js';
-import { newCode } from '../model.js';
+import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import {
   MAIL_REPEAT_MS,
