@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { storeOf } from './store/store.js';
+import { forgetAnswersBefore, keepAnswer, keptAnswer } from './store/idempotency.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
@@ -159,14 +160,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   });
 
   const inFlight = new Map<string, Promise<void>>();
-  const findKey = db.prepare(
-    'SELECT fingerprint, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const saveKey = db.prepare(
-    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
   app.addHook('preValidation', async (request) => {
     request.sentBody = request.body;
@@ -186,8 +179,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       .digest('hex');
     const pending = inFlight.get(slot);
     if (pending) await pending;
-    const stored = findKey.get(userId, key) as
-      { fingerprint: string; status: number; body: string; created_at: string } | undefined;
+    const stored = await keptAnswer(ctx.store, userId, key);
     if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
       if (stored.fingerprint !== fingerprint) {
         return sendFailure(
@@ -224,14 +216,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       reply.statusCode !== 429 &&
       typeof payload === 'string'
     ) {
-      saveKey.run(
-        idem.userId,
-        idem.key,
-        idem.fingerprint,
-        reply.statusCode,
-        payload,
-        new Date().toISOString(),
-      );
+      await keepAnswer(ctx.store, {
+        user_id: idem.userId,
+        key: idem.key,
+        fingerprint: idem.fingerprint,
+        status: reply.statusCode,
+        body: payload,
+        created_at: new Date().toISOString(),
+      });
     }
     return payload;
   });
@@ -242,9 +234,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.idem?.done();
   });
   const sweep = setInterval(() => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(
+    void forgetAnswersBefore(
+      ctx.store,
       new Date(Date.now() - IDEMPOTENCY_WINDOW_MS).toISOString(),
-    );
+    ).catch((err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message));
   }, 3600_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));

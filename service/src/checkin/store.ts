@@ -4,7 +4,8 @@ import type { Visibility } from '../events/rules.js';
 import { notify, visibleEventIds } from '../store/shared.js';
 import type { Store } from '../store/store.js';
 import { prepared, transaction } from '../store/store.js';
-import type { CheckinsTable, Database, IdempotencyKeysTable } from '../store/tables.js';
+import type { CheckinsTable, Database } from '../store/tables.js';
+import { keepAnswer } from '../store/idempotency.js';
 import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 
 // Every query about check-ins: the door's reads and writes, exits and the lists. Flags are 0/1
@@ -255,22 +256,6 @@ const arrivals = prepared<{ event: number }>()((store, arg) =>
     .where('zone_id', '=', 0)
     .where('activity_id', '=', 0),
 );
-type Kept = Insertable<IdempotencyKeysTable>;
-const keepAnswer = prepared<Kept>()((store, arg) => {
-  const row = {
-    user_id: arg('user_id'),
-    key: arg('key'),
-    fingerprint: arg('fingerprint'),
-    status: arg('status'),
-    body: arg('body'),
-    created_at: arg('created_at'),
-  };
-  return store
-    .insertInto('idempotency_keys')
-    .values(row)
-    .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet(row));
-});
-
 /**
  * Records an admitted entry: the check-in, the participant's status, the zone's count, the
  * registration an activity's entry makes, and the notice that `notice` (told how many have
