@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { DEMO_ACCOUNTS } from '../src/seed.js';
-import { LARGE_EVENT_NAME, seedLarge } from '../src/seedLarge.js';
+import { largeEventName, seedLarge } from '../src/seedLarge.js';
 
 const argv = process.argv.slice(2);
 const arg = (name: string, fallback: number) => {
@@ -44,7 +44,10 @@ async function startService(participants: number, env: Record<string, string> = 
   const dbFile = path.join(dataDir, 'korvali.sqlite');
   await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
   const db = new Database(dbFile, { readonly: true });
-  const eventId = db.prepare('SELECT id FROM events WHERE name = ?').pluck().get(LARGE_EVENT_NAME);
+  const eventId = db
+    .prepare('SELECT id FROM events WHERE name = ?')
+    .pluck()
+    .get(largeEventName(participants));
   const codes = db
     .prepare('SELECT qr_code FROM participants WHERE event_id = ? ORDER BY id')
     .pluck()
