@@ -1,17 +1,24 @@
 // Accessibility audit of the screen a scenario is on: axe-core (WCAG 2.1 A/AA and best
-// practice) injected into the page. Serious and critical findings fail the step, except
-// contrast findings on colours the product's design tables fix (they stay as designed).
+// practice) injected into the page, with the layout checks of layout.mjs, at the phone's size,
+// on a 320 × 568 phone and with the text at 200 %. Serious and critical findings fail the step,
+// except contrast findings on colours the product's design tables fix (they stay as designed).
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { ARTIFACTS_DIR } from './paths.mjs';
+import { CONDITIONS, checkLayout, under } from './layout.mjs';
 
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+// The text-size pass writes sizes and line heights inline, which this rule reports as the
+// app's own spacing: it is the test's doing, not the app's.
+const TEST_MADE = new Set(['avoid-inline-spacing']);
 const BLOCKING = new Set(['serious', 'critical']);
 // E2E_AXE=report records findings without failing (to measure an older build).
 const REPORT_ONLY = process.env.E2E_AXE === 'report';
+// E2E_SMALL=off audits at the phone's size only (a quicker run while working on one screen).
+const SMALL = process.env.E2E_SMALL !== 'off';
 export const AXE_DIR = path.join(ARTIFACTS_DIR, 'axe');
 
 /**
@@ -69,10 +76,29 @@ function isFixedColourFinding(rule, node) {
 const scenario = path.basename(process.argv[1] ?? 'scenario', '.test.mjs');
 let sequence = 0;
 
-/** Audits the page as it stands; returns the blocking findings (empty when it passes). */
-export async function audit(page, label) {
-  // Let fades and slides finish: a half-drawn screen reports false contrast findings.
-  await page.waitForTimeout(350);
+/**
+ * Waits (a little over a second at most) until no fading element changes its opacity between
+ * two looks: on a loaded machine a toast or a dialog may still be fading in after the pause.
+ */
+async function settled(page) {
+  const opacities = () =>
+    page.evaluate(() =>
+      [...globalThis.document.querySelectorAll('[style*="opacity"]')]
+        .map((el) => el.style.opacity)
+        .filter((o) => o !== '' && o !== '0' && o !== '1')
+        .join(','),
+    );
+  let before = await opacities().catch(() => '');
+  for (let i = 0; i < 15; i++) {
+    await page.waitForTimeout(80);
+    const now = await opacities().catch(() => '');
+    if (now === before) return;
+    before = now;
+  }
+}
+
+async function runAxe(page, condition) {
+  if (condition !== 'téléphone') await settled(page);
   const loaded = await page.evaluate(() => typeof globalThis.axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(
@@ -85,8 +111,10 @@ export async function audit(page, label) {
   );
   const findings = [];
   for (const v of result.violations) {
+    if (condition !== 'téléphone' && TEST_MADE.has(v.id)) continue;
     for (const node of v.nodes) {
       findings.push({
+        condition,
         rule: v.id,
         impact: node.impact ?? v.impact,
         fixedColour: isFixedColourFinding(v.id, node),
@@ -96,13 +124,56 @@ export async function audit(page, label) {
       });
     }
   }
-  mkdirSync(AXE_DIR, { recursive: true });
+  const layout = await checkLayout(page);
+  findings.push({ condition, rule: 'targets-under-44', impact: 'info', count: layout.under44 });
+  for (const [rule, list] of [
+    ['page-wider-than-viewport', layout.wide],
+    ['target-too-small', layout.small],
+  ]) {
+    for (const what of list) {
+      findings.push({
+        condition,
+        rule,
+        impact: 'serious',
+        fixedColour: false,
+        html: what,
+        summary: '',
+      });
+    }
+  }
+  return findings;
+}
+
+/**
+ * Audits the page as it stands; returns the blocking findings (empty when it passes).
+ * `sizes`: also on a small phone and with large text (the captures of screenshot() do).
+ */
+export async function audit(page, label, { sizes = false } = {}) {
+  // Let fades and slides finish: a half-drawn screen reports false contrast findings.
+  await page.waitForTimeout(350);
+  await settled(page);
+  const findings = await runAxe(page, 'téléphone');
   const file = `${scenario}-${String(++sequence).padStart(2, '0')}-${label}.json`;
+  mkdirSync(AXE_DIR, { recursive: true });
+  if (SMALL && sizes) {
+    for (const condition of CONDITIONS) {
+      const found = await under(page, condition, async () => {
+        const list = await runAxe(page, condition.name);
+        // What a small screen or large text breaks is seen best on a capture of it.
+        const shot = file.replace(/\.json$/, `-${condition.name}.png`);
+        await page.screenshot({ path: path.join(AXE_DIR, shot) }).catch(() => {});
+        return list;
+      });
+      findings.push(...found);
+    }
+  }
   writeFileSync(path.join(AXE_DIR, file), JSON.stringify({ scenario, label, findings }, null, 1));
   const blocking = findings.filter((f) => BLOCKING.has(f.impact) && !f.fixedColour);
   return REPORT_ONLY ? [] : blocking;
 }
 
 export function describeFindings(findings) {
-  return findings.map((f) => `${f.impact} ${f.rule}: ${f.html} — ${f.summary}`).join('\n');
+  return findings
+    .map((f) => `[${f.condition}] ${f.impact} ${f.rule}: ${f.html} — ${f.summary}`)
+    .join('\n');
 }

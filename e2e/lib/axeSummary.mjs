@@ -11,8 +11,13 @@ export function summariseAudits(dir = AXE_DIR) {
   const byImpact = {};
   const byRule = {};
   let fixedColour = 0;
+  let under44 = 0;
   for (const { findings } of audits) {
     for (const f of findings) {
+      if (f.rule === 'targets-under-44') {
+        under44 += f.count;
+        continue;
+      }
       if (f.fixedColour) {
         fixedColour++;
         continue;
@@ -22,7 +27,7 @@ export function summariseAudits(dir = AXE_DIR) {
       byRule[key] = (byRule[key] ?? 0) + 1;
     }
   }
-  return { audits: audits.length, byImpact, byRule, fixedColour };
+  return { audits: audits.length, byImpact, byRule, fixedColour, under44 };
 }
 
 export function printAuditSummary() {
@@ -32,7 +37,7 @@ export function printAuditSummary() {
     .map((i) => `${i} ${s.byImpact[i] ?? 0}`)
     .join(', ');
   console.log(
-    `♿ axe : ${s.audits} écrans audités — ${impacts} (couleurs imposées : ${s.fixedColour})`,
+    `♿ axe : ${s.audits} écrans audités — ${impacts} (couleurs imposées : ${s.fixedColour}) ; cibles sous 44 × 44 (24 × 24 au moins) : ${s.under44}`,
   );
   for (const [rule, n] of Object.entries(s.byRule).sort((a, b) => b[1] - a[1])) {
     console.log(`   ${String(n).padStart(4)}  ${rule}`);

@@ -117,13 +117,17 @@ export async function openApp({
   return { context, page, pageErrors, blocked, userDataDir, close };
 }
 
-/** Captures the screen into e2e/artifacts/; a screen worth capturing is audited as well. */
-export async function screenshot(page, name) {
+/**
+ * Captures the screen into e2e/artifacts/; a screen worth capturing is audited as well, also on
+ * a 320-point phone and with the text at 200 %. `sizes: false` skips those two for a screen
+ * that a timer changes within seconds.
+ */
+export async function screenshot(page, name, { sizes = true } = {}) {
   mkdirSync(ARTIFACTS_DIR, { recursive: true });
   const file = path.join(ARTIFACTS_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   if (!name.startsWith('ECHEC-')) {
-    const blocking = await audit(page, name);
+    const blocking = await audit(page, name, { sizes });
     if (blocking.length > 0)
       throw new Error(`accessibilité (${name}) :\n${describeFindings(blocking)}`);
   }

@@ -69,7 +69,8 @@ test('the door', { timeout: 300_000 }, async (t) => {
         await see(page, '✅ Check-in réussi!');
         await byText(page, new RegExp(`^${fullName(guest)} - \\d+ms$`), { exact: false }).waitFor();
         await see(page, `📅 ${fixtures.event.name}`);
-        await screenshot(page, '04-door-success');
+        // The dialog closes by itself a few seconds on: audited at the phone's size only.
+        await screenshot(page, '04-door-success', { sizes: false });
         assert.equal(scans(requests), 1, 'une seule requête pour un code tenu devant la caméra');
       });
       await step(page, 'porte-deja-enregistre', async () => {

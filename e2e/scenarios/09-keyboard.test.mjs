@@ -11,49 +11,9 @@ import { DEMO_PASSWORD } from '../lib/service.mjs';
 import { writeQrVideo } from '../lib/qrVideo.mjs';
 import { useService, step } from '../lib/scenario.mjs';
 import { LONG, see, systemAlert, assertNoPageErrors } from '../lib/ui.mjs';
+import { focused, tabTo } from '../lib/keyboard.mjs';
 
 const svc = useService();
-
-/** What the focused element is: its name as read, and whether the user can see it. */
-function focused(page) {
-  return page.evaluate(() => {
-    const el = globalThis.document.activeElement;
-    if (!el || el === globalThis.document.body) return { name: '', shown: false, atEnd: true };
-    const box = el.getBoundingClientRect();
-    const inView =
-      box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < globalThis.innerHeight;
-    return {
-      name: (
-        el.getAttribute('aria-label') ||
-        el.textContent ||
-        el.getAttribute('placeholder') ||
-        ''
-      ).trim(),
-      role: el.getAttribute('role') ?? el.tagName.toLowerCase(),
-      checked: el.getAttribute('aria-checked'),
-      html: el.outerHTML.slice(0, 160),
-      shown: inView && !el.closest('[inert], [aria-hidden="true"]'),
-      inDialog:
-        el.closest('[role="dialog"], [role="alertdialog"]')?.getAttribute('aria-label') ?? null,
-    };
-  });
-}
-
-/**
- * Presses Tab until the focused control's name contains `name`; every stop on the way must be
- * a control the user can see (nothing of a hidden tab or of the screen below).
- */
-async function tabTo(page, name, max = 40) {
-  for (let i = 1; i <= max; i++) {
-    await page.keyboard.press('Tab');
-    const f = await focused(page);
-    // Past the last control the browser's own frame takes focus before the first one again.
-    if (f.atEnd) continue;
-    assert.ok(f.shown, `arrêt ${i} hors de l’écran affiché : « ${f.name} » ${f.html}`);
-    if (f.name.includes(name)) return { ...f, stops: i };
-  }
-  assert.fail(`« ${name} » non atteint en ${max} tabulations`);
-}
 
 test('every control is reached and used from the keyboard', { timeout: 150_000 }, async () => {
   const work = mkdtempSync(path.join(tmpdir(), 'korvali-keys-'));
@@ -92,11 +52,20 @@ test('every control is reached and used from the keyboard', { timeout: 150_000 }
       assert.equal(torch.checked, 'false');
       await page.keyboard.press(' ');
       assert.equal((await focused(page)).checked, 'true', 'Espace allume la lampe');
-      const zone = await tabTo(page, 'Zone', 6);
-      assert.equal(zone.role, 'radio');
-      assert.equal(zone.checked, 'false');
+      // The mode selector is one Tab stop, its chosen mode; the arrows move the choice.
+      const mode = await tabTo(page, 'Événement', 6);
+      assert.deepEqual([mode.role, mode.checked], ['radio', 'true']);
+      await page.keyboard.press('ArrowRight');
+      const zone = await focused(page);
+      assert.ok(zone.name.endsWith('Zone'), `la flèche va au mode zone : « ${zone.name} »`);
+      assert.equal(zone.checked, 'true', 'la flèche choisit le mode zone');
+      await page.keyboard.press('Tab');
+      assert.notEqual((await focused(page)).role, 'radio', 'un seul arrêt pour le groupe');
+      await page.keyboard.press('Shift+Tab');
+      assert.ok((await focused(page)).name.endsWith('Zone'), 'le groupe se reprend sur son choix');
+      await page.keyboard.press('ArrowLeft');
       await page.keyboard.press(' ');
-      assert.equal((await focused(page)).checked, 'true', 'Espace choisit le mode zone');
+      assert.equal((await focused(page)).checked, 'true', 'Espace garde le mode choisi');
     });
 
     await step(page, 'clavier-profil', async () => {

@@ -49,7 +49,8 @@ test('a hardware scanner at the door, and the door’s pace', { timeout: 180_000
       await wedgeScan(page, first.qr_code);
       await see(page, 'Check-in réussi!', { timeout: LONG });
       await see(page, fullName(first));
-      await screenshot(page, '12-wedge-scanner');
+      // The dialog closes by itself a few seconds on: audited at the phone's size only.
+      await screenshot(page, '12-wedge-scanner', { sizes: false });
       const scans = requests.filter((r) => r.path === '/checkin/scan');
       assert.equal(scans.length, 1);
       assert.equal(await status(first), 'checked_in');

@@ -124,13 +124,22 @@ const styles = StyleSheet.create({
   },
   pillText: { fontSize: fontSize.xs, fontWeight: '700' },
   content: { padding: spacing.lg, paddingBottom: spacing.xxl },
-  detail: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+  // The value goes under its label when both do not fit; a long code breaks rather than
+  // running past the card.
+  detail: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: spacing.md,
+  },
   detailLabel: { color: light.muted, fontSize: fontSize.md },
   detailValue: {
     color: light.text,
     fontSize: fontSize.md,
     fontWeight: '600',
     flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 'auto',
     textAlign: 'right',
   },
   mono: { fontFamily: 'monospace', fontSize: fontSize.sm, fontWeight: '400' },

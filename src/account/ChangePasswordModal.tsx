@@ -4,7 +4,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { FormTextField, submitForm, useZodForm } from '../core/forms';
 import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
 import { usePasswordChange } from './queries';
-import { Button, SchemeProvider, Tappable, useDialogFocus, Text, fontSize, spacing } from '../ui';
+import {
+  Button,
+  SchemeProvider,
+  Tappable,
+  hitArea,
+  useDialogFocus,
+  Text,
+  fontSize,
+  spacing,
+} from '../ui';
 import { palette, schemes } from '../ui/theme';
 
 const light = schemes.light;
@@ -93,7 +102,7 @@ export function ChangePasswordModal({ visible, onClose }: ChangePasswordModalPro
               <Text role="heading" style={styles.title}>
                 {TITLE}
               </Text>
-              <Tappable accessibilityLabel="Fermer" hitSlop={10} onPress={handleClose}>
+              <Tappable accessibilityLabel="Fermer" onPress={handleClose} style={hitArea(26)}>
                 <Ionicons name="close" size={26} color={light.muted} />
               </Tappable>
             </View>

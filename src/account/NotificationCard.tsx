@@ -34,9 +34,7 @@ export function NotificationCard({
         </View>
         <View style={styles.texts}>
           <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={1}>
-              {n.title ?? ''}
-            </Text>
+            <Text style={styles.title}>{n.title ?? ''}</Text>
             {unread ? <View style={styles.dot} role="img" aria-label="non lue" /> : null}
           </View>
           {n.message ? (
@@ -51,7 +49,6 @@ export function NotificationCard({
         accessibilityLabel="Supprimer la notification"
         accessibilityState={{ busy: removing, disabled: removing }}
         disabled={removing}
-        hitSlop={8}
         onPress={() => onDelete(n)}
         style={styles.bin}
       >

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: light.border,
   },
-  actions: { flexDirection: 'row', gap: spacing.sm },
-  action: { flex: 1, minHeight: 40, paddingVertical: spacing.sm },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  action: { flexGrow: 1, flexBasis: 'auto', minHeight: 44, paddingVertical: spacing.sm },
   list: { padding: spacing.lg, paddingBottom: spacing.xxl },
 });

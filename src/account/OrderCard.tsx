@@ -104,11 +104,18 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.xs },
-  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
-  titles: { flex: 1, gap: spacing.xs },
+  // The price goes under the name when large text leaves no room beside it.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing.xs },
   title: { fontSize: fontSize.lg, fontWeight: '700', color: light.text },
-  amount: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
-  row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  half: { flex: 1 },
+  amount: { fontSize: fontSize.lg, fontWeight: '800', color: light.link, marginLeft: 'auto' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
+  half: { flexGrow: 1, flexBasis: 'auto' },
   action: { marginTop: spacing.md },
 });

@@ -102,6 +102,7 @@ export function PricingPlansScreen({ navigation }: AppScreenProps<'PricingPlans'
 const styles = StyleSheet.create({
   currencies: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,

@@ -72,10 +72,17 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.xs },
   // Set apart by a flat surface: a translucent card would leave its texts below 4.5:1.
   dimmed: { backgroundColor: light.background, borderStyle: 'dashed' },
-  top: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: spacing.sm },
-  titles: { flex: 1, gap: spacing.xs },
+  // The price goes under the name when large text leaves no room beside it.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing.xs },
   name: { fontSize: fontSize.xl, fontWeight: '700', color: light.text },
-  priceBox: { alignItems: 'flex-end' },
+  priceBox: { alignItems: 'flex-end', marginLeft: 'auto' },
   price: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   per: { fontSize: fontSize.xs, color: light.muted },
   create: { marginTop: spacing.md },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '@/core/api';
 import { useAuthStore } from '@/core/auth/useAuthStore';
@@ -12,6 +12,7 @@ import {
   LoadingState,
   Screen,
   ScreenHeader,
+  Toggle,
   fontSize,
   spacing,
   useScheme,
@@ -158,11 +159,11 @@ function SettingRow({
         </Text>
         <Text style={[styles.small, { color: scheme.muted }]}>{line.description}</Text>
       </View>
-      <Switch
+      <Toggle
         value={value}
         onValueChange={onChange}
         accessibilityLabel={line.title}
-        trackColor={{ false: scheme.border, true: scheme.accent }}
+        tint={scheme.accent}
       />
     </View>
   );

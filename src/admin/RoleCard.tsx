@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Card, Pill, Tappable, fontSize, palette, spacing, useScheme, Text } from '@/ui';
+import { Card, Pill, Tappable, fontSize, hitArea, palette, spacing, useScheme, Text } from '@/ui';
 import type { ParticipantRole } from './roles';
 
 export function RoleCard({
@@ -41,8 +41,8 @@ export function RoleCard({
           accessibilityLabel={`Supprimer ${role.name ?? ''}`}
           accessibilityState={{ disabled: deleting, busy: deleting }}
           disabled={deleting}
-          hitSlop={10}
           onPress={onDelete}
+          style={hitArea(22)}
         >
           {deleting ? (
             <ActivityIndicator size="small" color={scheme.danger} />

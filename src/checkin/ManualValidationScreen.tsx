@@ -14,7 +14,7 @@ import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 import { Tappable } from '../ui/Tappable';
-import { Screen, ScreenHeader, Text } from '../ui';
+import { Screen, ScreenHeader, Text, hitArea } from '../ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');
@@ -103,7 +103,11 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
               accessibilityLabel="Code du participant"
             />
             {code !== '' && (
-              <Tappable onPress={() => setCode('')} accessibilityLabel="Effacer" hitSlop={10}>
+              <Tappable
+                onPress={() => setCode('')}
+                accessibilityLabel="Effacer"
+                style={hitArea(20)}
+              >
                 <Ionicons name="close-circle" size={20} color={palette.slate[400]} />
               </Tappable>
             )}
@@ -166,6 +170,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     color: palette.white,
     fontSize: fontSize.xl,
     paddingVertical: spacing.mdl,
@@ -191,7 +196,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.violet[600],
   },
   buttonBusy: { opacity: 0.6 },
-  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
+  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700', flexShrink: 1 },
   cancel: {
     color: palette.slate[400],
     fontSize: fontSize.body,

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import type { ScanMode } from './checkInFlow';
 import { palette } from '../ui/theme';
+import { RadioGroup } from '../ui/RadioGroup';
 import { Tappable } from '../ui/Tappable';
 
 const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
@@ -21,7 +22,7 @@ export function ModeSelector({
   onSelect(mode: ScanMode): void;
 }) {
   return (
-    <View role="radiogroup" aria-label="Mode de scan" style={styles.row}>
+    <RadioGroup label="Mode de scan" style={styles.row}>
       {SEGMENTS.map((segment) => {
         const selected = segment.mode === mode;
         return (
@@ -41,29 +42,33 @@ export function ModeSelector({
           </Tappable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 
 const styles = StyleSheet.create({
+  // Large text puts the segments on more than one row rather than over each other.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: palette.whiteAlpha[12],
     borderRadius: radius.lg,
     padding: spacing.xs,
-    marginHorizontal: spacing.xl,
+    marginHorizontal: spacing.lg,
     marginTop: spacing.xl,
   },
   segment: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: spacing.xsm,
+    gap: spacing.xs,
     paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xs,
     borderRadius: 9,
   },
   selected: { backgroundColor: palette.violet[600] },
-  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500' },
+  label: { color: palette.slate[300], fontSize: fontSize.sm, fontWeight: '500', flexShrink: 1 },
   selectedLabel: { color: palette.white, fontWeight: '700' },
 });

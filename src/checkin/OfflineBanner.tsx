@@ -40,7 +40,7 @@ export function OfflineBanner({
                 : `${answer.name} : refusé — ${answer.message}`}
             </Text>
           ))}
-          <Tappable onPress={onCloseReport} accessibilityRole="button">
+          <Tappable onPress={onCloseReport} accessibilityRole="button" style={styles.closeBox}>
             <Text style={styles.close}>Fermer</Text>
           </Tappable>
         </View>
@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
   },
   text: { color: palette.white, fontWeight: '700', textAlign: 'center' },
   detail: { color: palette.white, fontSize: fontSize.sm },
-  close: { color: palette.white, textAlign: 'right', fontWeight: '600', paddingTop: spacing.xs },
+  close: { color: palette.white, textAlign: 'right', fontWeight: '600' },
+  closeBox: { minHeight: 44, justifyContent: 'center' },
 });

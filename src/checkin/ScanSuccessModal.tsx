@@ -79,8 +79,14 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     marginVertical: spacing.sm,
   },
-  name: { color: palette.white, fontSize: fontSize.title, fontWeight: '600' },
-  email: { color: palette.slate[400], fontSize: fontSize.md, marginTop: spacing.xxs },
+  name: { color: palette.white, fontSize: fontSize.title, fontWeight: '600', textAlign: 'center' },
+  email: {
+    color: palette.slate[400],
+    fontSize: fontSize.md,
+    marginTop: spacing.xxs,
+    textAlign: 'center',
+    maxWidth: '100%',
+  },
   ticket: {
     marginTop: spacing.sm,
     paddingHorizontal: spacing.md,

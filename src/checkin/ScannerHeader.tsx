@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
 import { palette, spacing } from '../ui/theme';
-import { ScreenHeader, Tappable } from '../ui';
+import { ScreenHeader, Tappable, hitArea } from '../ui';
 
 interface ScannerHeaderProps {
   title: string;
@@ -24,7 +24,7 @@ export function ScannerHeader({ title, torch, onBack, onToggleTorch }: ScannerHe
           role="switch"
           aria-checked={torch}
           accessibilityLabel={torch ? 'Éteindre la lampe' : 'Allumer la lampe'}
-          hitSlop={10}
+          style={styles.torch}
         >
           <Ionicons name={torch ? 'flash' : 'flash-off'} size={26} color={palette.white} />
         </Tappable>
@@ -42,9 +42,11 @@ export const scannerLayout = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: spacing.xl,
   },
+  scroller: { flex: 1 },
 });
 
 const styles = StyleSheet.create({
+  torch: hitArea(26),
   header: {
     paddingTop: 0,
     paddingBottom: 0,

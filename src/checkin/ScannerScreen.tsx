@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { useAuthStore } from '../core/auth/useAuthStore';
 import type { TabScreenProps } from '../navigation/types';
@@ -127,7 +127,11 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             style={StyleSheet.absoluteFill}
           />
         )}
-        <View style={scannerLayout.layer}>
+        {/* Scrolls when large text makes the controls taller than the screen. */}
+        <ScrollView
+          style={scannerLayout.scroller}
+          contentContainerStyle={[scannerLayout.layer, styles.layerContent]}
+        >
           <ScannerHeader
             title="Scanner QR Code"
             torch={torch}
@@ -183,7 +187,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
               </Tappable>
             )}
           </View>
-        </View>
+        </ScrollView>
 
         <LoadingOverlay
           visible={flow.processing && visible}
@@ -240,14 +244,18 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
+  layerContent: { flexGrow: 1 },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'center',
     gap: spacing.md,
     marginTop: 'auto',
     paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
   },
   action: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -256,5 +264,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: palette.violetAlpha[85],
   },
-  actionText: { color: palette.white, fontWeight: '600', fontSize: fontSize.md },
+  actionText: { color: palette.white, fontWeight: '600', fontSize: fontSize.md, flexShrink: 1 },
 });

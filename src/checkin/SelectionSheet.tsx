@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
-import { BottomSheet, SchemeProvider, Tappable, Text } from '../ui';
+import { BottomSheet, RadioGroup, SchemeProvider, Tappable, Text } from '../ui';
 import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 
 const DEFAULT_ZONE_COLOR = palette.violet[500];
@@ -57,9 +57,9 @@ export function SelectionSheet(props: SelectionSheetProps) {
         title={mode === 'zone' ? 'Sélectionner une zone' : 'Sélectionner une activité'}
         onClose={onClose}
       >
-        <View role="radiogroup" aria-label={mode === 'zone' ? 'Zones' : 'Activités'}>
+        <RadioGroup label={mode === 'zone' ? 'Zones' : 'Activités'} chooseOnArrow={false}>
           {mode === 'zone' ? <ZoneRows {...props} /> : <ActivityRows {...props} />}
-        </View>
+        </RadioGroup>
       </BottomSheet>
     </SchemeProvider>
   );

@@ -5,7 +5,8 @@ import {
   Card,
   chartConfig,
   chartLabelFont,
-  chartLineColor,
+  chartLineOn,
+  thinLabels,
   fontSize,
   spacing,
   useScheme,
@@ -28,16 +29,18 @@ function CardTitle({ children }: { children: string }) {
 }
 
 export function DailyCheckInsCard({ data }: { data: ChartData }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const config = useChartConfig();
+  const line = chartLineOn(useScheme().card);
   const max = Math.max(0, ...data.datasets[0].data);
   return (
     <Card style={styles.card}>
       <CardTitle>Check-ins par jour</CardTitle>
       <LineChart
         data={{
-          labels: data.labels,
-          datasets: data.datasets.map((d) => ({ ...d, color: chartLineColor, strokeWidth: 3 })),
+          // The y-axis takes about 64 points of the chart's width.
+          labels: thinLabels(data.labels, width - 104, 12, fontScale),
+          datasets: data.datasets.map((d) => ({ ...d, color: line, strokeWidth: 3 })),
         }}
         width={width - 40}
         height={220}
@@ -67,17 +70,42 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
           <Text style={{ color: scheme.muted }}>Aucune donnée</Text>
         </View>
       ) : (
-        <PieChart
-          data={slices.map((s) => ({ ...s, legendFontFamily: chartLabelFont }))}
-          width={width - 40}
-          height={220}
-          chartConfig={config}
-          accessor="count"
-          backgroundColor="transparent"
-          paddingLeft="15"
-        />
+        <>
+          <PieChart
+            data={slices.map((s) => ({ ...s, legendFontFamily: chartLabelFont }))}
+            width={width - 40}
+            height={220}
+            chartConfig={config}
+            accessor="count"
+            backgroundColor="transparent"
+            paddingLeft="0"
+            hasLegend={false}
+          />
+          <PieLegend slices={slices} />
+        </>
       )}
     </Card>
+  );
+}
+
+/**
+ * The pie's legend as text of the page rather than of the drawing, so that large text wraps
+ * instead of running past the card.
+ */
+function PieLegend({ slices }: { slices: StatusSlice[] }) {
+  const scheme = useScheme();
+  const total = slices.reduce((sum, s) => sum + s.count, 0);
+  return (
+    <View style={styles.legend}>
+      {slices.map((s) => (
+        <View key={s.name} style={styles.legendItem}>
+          <View style={[styles.legendSwatch, { backgroundColor: s.color }]} />
+          <Text style={{ color: scheme.text }}>
+            {`${total > 0 ? Math.round((100 * s.count) / total) : 0}% ${s.name}`}
+          </Text>
+        </View>
+      ))}
+    </View>
   );
 }
 
@@ -104,7 +132,7 @@ export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
               </Text>
             </View>
             <View style={styles.rowTexts}>
-              <Text color="text" style={styles.rowName} numberOfLines={1}>
+              <Text color="text" style={styles.rowName}>
                 {row.name}
               </Text>
               <Text color="muted" style={styles.small}>
@@ -127,6 +155,9 @@ export function TopEventsList({ rows }: { rows: TopEventRow[] }) {
 }
 
 const styles = StyleSheet.create({
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.sm },
+  legendItem: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  legendSwatch: { width: 12, height: 12, borderRadius: 6 },
   card: { gap: spacing.sm, paddingHorizontal: spacing.sm },
   title: { fontSize: fontSize.lg, fontWeight: '700', paddingHorizontal: spacing.sm },
   chart: { alignSelf: 'center', marginTop: spacing.sm },

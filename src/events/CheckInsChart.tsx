@@ -3,15 +3,16 @@ import { Text, fontSize, spacing, radius } from '@/ui';
 import { LineChart } from 'react-native-chart-kit';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
-import { chartConfig, chartLineColor } from '../ui/chartTheme';
+import { chartConfig, chartLineOn, thinLabels } from '../ui/chartTheme';
 import { schemes } from '../ui/theme';
 
 const colors = schemes.dark;
 
 const chartSettings = chartConfig(colors.card);
+const line = chartLineOn(colors.card);
 
 export function CheckInsChart({ data }: { data: ChartData }) {
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const max = Math.max(0, ...data.datasets[0].data);
   // Fewer segments than the top value would repeat rounded integer labels.
   const segments = Math.min(4, Math.max(1, max));
@@ -23,8 +24,8 @@ export function CheckInsChart({ data }: { data: ChartData }) {
       </View>
       <LineChart
         data={{
-          labels: data.labels,
-          datasets: data.datasets.map((d) => ({ ...d, color: chartLineColor, strokeWidth: 2 })),
+          labels: thinLabels(data.labels, width - 104, 12, fontScale),
+          datasets: data.datasets.map((d) => ({ ...d, color: line, strokeWidth: 2 })),
         }}
         width={width - 40}
         height={180}

@@ -177,9 +177,17 @@ const styles = StyleSheet.create({
   },
   activityText: { flex: 1 },
   activityTitle: { color: colors.text, fontWeight: '600' },
-  actions: { flexDirection: 'row', gap: spacing.smd, marginBottom: spacing.lg + spacing.xxs },
+  // Three abreast while their labels fit; large text puts them on more rows.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.smd,
+    marginBottom: spacing.lg + spacing.xxs,
+  },
   quickAction: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingHorizontal: 8,
     alignItems: 'center',
     gap: spacing.xsm,
     paddingVertical: spacing.mdl,

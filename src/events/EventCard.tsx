@@ -32,9 +32,7 @@ export function EventCard({ event, onOpen, onPrimaryAction }: Props) {
       accessible={false}
     >
       <View style={styles.titleRow}>
-        <Text style={styles.name} numberOfLines={1}>
-          {event.name}
-        </Text>
+        <Text style={styles.name}>{event.name}</Text>
         <EventStatusPill status={event.status} />
       </View>
       <Text style={styles.description} numberOfLines={2}>
@@ -89,13 +87,22 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  // The status pill goes under the name when large text leaves no room beside it.
   titleRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  name: { flex: 1, color: colors.text, fontSize: fontSize.lead, fontWeight: '700' },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    color: colors.text,
+    fontSize: fontSize.lead,
+    fontWeight: '700',
+  },
   description: { color: colors.muted, marginTop: spacing.xsm, marginBottom: spacing.sm },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xsm, marginTop: spacing.xs },
   infoText: { color: colors.muted, fontSize: fontSize.sm },

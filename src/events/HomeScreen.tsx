@@ -80,7 +80,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
               style={styles.shortcut}
             >
               <Ionicons name={s.icon} size={26} color={palette.white} />
-              <View>
+              <View style={styles.shortcutTexts}>
                 <Text style={styles.shortcutTitle}>{s.title}</Text>
                 <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
               </View>
@@ -138,16 +138,14 @@ function Figure({ value, label }: { value: number; label: string }) {
 function UpcomingEvent({ event, onManage }: { event: Event; onManage(): void }) {
   return (
     <View style={styles.eventCard}>
-      <Text style={styles.eventName} numberOfLines={1}>
-        {event.name}
-      </Text>
+      <Text style={styles.eventName}>{event.name}</Text>
       <View style={styles.eventRow}>
         <Ionicons name="calendar-outline" size={14} color={colors.muted} />
         <Text style={styles.muted}>{formatDateTime(event.start_date)}</Text>
       </View>
       <View style={styles.eventRow}>
         <Ionicons name="location-outline" size={14} color={colors.muted} />
-        <Text style={styles.muted} numberOfLines={1}>
+        <Text style={[styles.muted, styles.shrink]}>
           {event.location_name || event.location_city || 'Lieu à définir'}
         </Text>
       </View>
@@ -185,12 +183,21 @@ const styles = StyleSheet.create({
   product: { color: colors.text, fontSize: fontSize.hero, fontWeight: '800' },
   tagline: { color: colors.link, fontWeight: '600' },
   muted: { color: colors.muted, textAlign: 'center' },
-  figures: { flexDirection: 'row', gap: spacing.smd, marginHorizontal: spacing.lg },
+  figures: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.smd,
+    marginHorizontal: spacing.lg,
+  },
+  shrink: { flexShrink: 1 },
+  // Three abreast while their labels fit; large text puts them on more rows.
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     backgroundColor: colors.card,
     borderRadius: radius.xl,
     paddingVertical: spacing.mdl,
+    paddingHorizontal: spacing.sm,
     alignItems: 'center',
   },
   figureValue: { color: colors.text, fontSize: fontSize.display, fontWeight: '800' },
@@ -210,6 +217,7 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     borderRadius: radius.xl,
   },
+  shortcutTexts: { flex: 1, minWidth: 0 },
   shortcutTitle: { color: palette.white, fontSize: fontSize.lg, fontWeight: '700' },
   shortcutSubtitle: { color: palette.whiteAlpha[85] },
   eventCard: {

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
 import type { ComponentProps, ComponentType } from 'react';
 import { ProfileScreen } from '../account/ProfileScreen';
@@ -69,6 +69,35 @@ const badge = StyleSheet.create({
   text: { color: palette.white, fontSize: fontSize.xxs, fontWeight: '700' },
 });
 
+const LABEL_SIZE = 10;
+
+/**
+ * A tab's name, whole: on two lines when it has two words, and smaller when its longest word
+ * would not fit the tab's width at the user's text size (a fifth of a 320-point phone).
+ */
+function TabLabel({ color, children }: { color: string; children: string }) {
+  const { width, fontScale } = useWindowDimensions();
+  const room = width / TABS.length - 8;
+  const longest = Math.max(...children.split(' ').map((word) => word.length));
+  // About 0.6 em per character; sizes are in points before the user's text scale.
+  const fits = room / (longest * 0.6 * fontScale);
+  return (
+    <Text
+      numberOfLines={2}
+      adjustsFontSizeToFit
+      minimumFontScale={0.6}
+      style={[styles.label, { color, fontSize: Math.min(LABEL_SIZE, fits) }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { textAlign: 'center', fontWeight: '500' },
+  growingBar: { height: 'auto', minHeight: 49, paddingVertical: 4 },
+});
+
 export function MainTabs() {
   const unread = useUnreadBadge();
   return (
@@ -87,7 +116,12 @@ export function MainTabs() {
         headerShown: false,
         tabBarActiveTintColor: TAB_ACCENT,
         tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarStyle: { backgroundColor: palette.tabBar, borderTopColor: palette.tabBarEdge },
+        tabBarStyle: [
+          { backgroundColor: palette.tabBar, borderTopColor: palette.tabBarEdge },
+          // The browser's bar grows with its labels instead of letting them overlap.
+          Platform.OS === 'web' && styles.growingBar,
+        ],
+        tabBarLabel: ({ color, children }) => <TabLabel color={color}>{children}</TabLabel>,
       }}
     >
       {TABS.map((tab) => (
@@ -100,9 +134,8 @@ export function MainTabs() {
             tabBarIcon: ({ focused, color, size }) => (
               <Ionicons name={focused ? tab.icon : tab.iconOutline} color={color} size={size} />
             ),
-            ...(tab.name === 'Profile'
-              ? { tabBarAccessibilityLabel: unreadTabLabel(unread) }
-              : null),
+            // The name in full, whatever the label's size or lines on screen.
+            tabBarAccessibilityLabel: tab.name === 'Profile' ? unreadTabLabel(unread) : tab.title,
           }}
         />
       ))}

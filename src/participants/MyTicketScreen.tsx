@@ -18,6 +18,8 @@ import {
   Screen,
   ScreenHeader,
   Tappable,
+  CodeText,
+  hitArea,
   fontSize,
   palette,
   radius,
@@ -122,7 +124,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         right={
           <Tappable
             accessibilityLabel="Partager"
-            hitSlop={12}
+            style={hitArea(24)}
             onPress={() =>
               showSystemAlert('Prochainement', 'Fonctionnalité de partage bientôt disponible')
             }
@@ -173,9 +175,9 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
             )}
           </View>
           {qrCode ? (
-            <Text style={[styles.code, { color: scheme.muted }]}>
+            <CodeText style={[styles.code, { color: scheme.muted }]}>
               Code : <Text variant="mono">{qrCode}</Text>
-            </Text>
+            </CodeText>
           ) : null}
         </View>
 

@@ -1,9 +1,10 @@
 import { memo, useEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Tappable, radius, spacing, useScheme } from '@/ui';
+import { TOUCH, Tappable, radius, spacing, useScheme } from '@/ui';
 
 const DOT = 8;
-const GAP = spacing.xs + 2;
+// Each dot sits in a 44-point target; the targets touch, so the dots stand 44 apart.
+const GAP = 0;
 
 /** One dot per page, the current one wider; the row scrolls to keep it in sight. */
 export const PageDots = memo(function PageDots({
@@ -18,7 +19,7 @@ export const PageDots = memo(function PageDots({
   const scheme = useScheme();
   const row = useRef<ComponentRef<typeof ScrollView>>(null);
   useEffect(() => {
-    row.current?.scrollTo({ x: Math.max(0, page * (DOT + GAP) - 120), animated: false });
+    row.current?.scrollTo({ x: Math.max(0, page * TOUCH - 120), animated: false });
   }, [page]);
   const dots = [];
   for (let i = 0; i < pages; i++) {
@@ -28,8 +29,8 @@ export const PageDots = memo(function PageDots({
         key={i}
         accessibilityLabel={`Page ${i + 1}`}
         aria-current={on ? 'page' : undefined}
-        hitSlop={6}
         onPress={() => onPick(i)}
+        style={styles.target}
       >
         <View
           style={[
@@ -64,6 +65,7 @@ const styles = StyleSheet.create({
     minWidth: '100%',
     justifyContent: 'center',
   },
+  target: { minWidth: TOUCH, minHeight: TOUCH, alignItems: 'center', justifyContent: 'center' },
   dot: { width: DOT, height: DOT, borderRadius: radius.pill },
   current: { width: DOT * 3 },
 });

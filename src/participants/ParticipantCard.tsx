@@ -45,16 +45,16 @@ export const ParticipantCard = memo(function ParticipantCard({
       <View style={styles.top}>
         <Avatar participant={participant} />
         <View style={styles.texts}>
-          <Text color="text" style={styles.name} numberOfLines={1}>
+          <Text color="text" style={styles.name}>
             {name}
           </Text>
           {participant.email ? (
-            <Text color="muted" style={styles.line} numberOfLines={1}>
+            <Text color="muted" style={styles.line}>
               {participant.email}
             </Text>
           ) : null}
           {participant.company ? (
-            <Text color="muted" style={styles.line} numberOfLines={1}>
+            <Text color="muted" style={styles.line}>
               {participant.company}
             </Text>
           ) : null}
@@ -112,12 +112,19 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm,
     gap: spacing.sm,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The status pill goes under the name when large text leaves it no room beside.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   avatar: { alignItems: 'center', justifyContent: 'center' },
   initials: { fontWeight: '700' },
-  texts: { flex: 1 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700' },
   line: { fontSize: fontSize.sm, marginTop: spacing.xxs },
-  buttons: { flexDirection: 'row', gap: spacing.sm },
-  button: { flex: 1, paddingVertical: spacing.xs },
+  // The buttons share a row while their labels fit on one line, else they wrap.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  button: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    paddingVertical: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
 });

@@ -7,6 +7,8 @@ import {
   BottomSheet,
   Button,
   Tappable,
+  CodeText,
+  hitArea,
   fontSize,
   palette,
   radius,
@@ -67,9 +69,7 @@ export function ParticipantDetailsModal({
                 QR Code Personnel
               </Text>
               <QRBlock value={p.qr_code} size={180} />
-              <Text color="text" style={styles.code}>
-                {p.qr_code}
-              </Text>
+              <CodeText style={[styles.code, { color: scheme.text }]}>{p.qr_code}</CodeText>
               <Text color="muted" style={styles.hint}>
                 Scannez ce code à l&apos;entrée de l&apos;événement
               </Text>
@@ -122,7 +122,7 @@ export function ParticipantQRModal({
             <Text role="heading" color="text" style={styles.title}>
               QR Code Participant
             </Text>
-            <Tappable accessibilityLabel="Fermer" hitSlop={10} onPress={onClose}>
+            <Tappable accessibilityLabel="Fermer" onPress={onClose} style={hitArea(24)}>
               <Ionicons name="close" size={24} color={scheme.muted} />
             </Tappable>
           </View>
@@ -131,11 +131,15 @@ export function ParticipantQRModal({
               <Text color="text" style={styles.name}>
                 {fullName(p)}
               </Text>
-              {p.email ? <Text style={{ color: scheme.muted }}>{p.email}</Text> : null}
+              {p.email ? (
+                <Text color="muted" style={styles.wrapped}>
+                  {p.email}
+                </Text>
+              ) : null}
               <QRBlock value={p.qr_code || 'NO-QR-CODE'} size={200} />
-              <Text color="text" style={styles.code}>
+              <CodeText style={[styles.code, { color: scheme.text }]}>
                 Code : {p.qr_code ?? ''}
-              </Text>
+              </CodeText>
               <Text color="muted" style={styles.hint}>
                 ℹ Ce QR Code peut être scanné à l&apos;entrée de l&apos;événement
               </Text>
@@ -151,6 +155,8 @@ export function ParticipantQRModal({
 const styles = StyleSheet.create({
   body: { padding: spacing.lg, gap: spacing.md },
   centred: { alignItems: 'center', gap: spacing.sm },
+  // A long address breaks within the dialog instead of running past it.
+  wrapped: { maxWidth: '100%', textAlign: 'center' },
   name: { fontSize: fontSize.xl, fontWeight: '700', textAlign: 'center' },
   detailRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

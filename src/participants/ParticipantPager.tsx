@@ -88,7 +88,7 @@ export function ParticipantPager({
     const content =
       i === page ? renderPage(i) : Math.abs(i - settledPage) <= 1 ? settledRender(i) : null;
     boxes.push(
-      <PageBox key={i} width={width}>
+      <PageBox key={i} width={width} shown={i === page}>
         {content}
       </PageBox>,
     );
@@ -112,8 +112,27 @@ export function ParticipantPager({
   );
 }
 
-const PageBox = memo(function PageBox({ width, children }: { width: number; children: ReactNode }) {
-  return <View style={{ width }}>{children}</View>;
+// Pages beside the shown one stay out of reach: not read, not in the Tab order (which would
+// also scroll the pager to them).
+const PageBox = memo(function PageBox({
+  width,
+  shown,
+  children,
+}: {
+  width: number;
+  shown: boolean;
+  children: ReactNode;
+}) {
+  const box = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const node = box.current as unknown as { inert?: boolean } | null;
+    if (node && 'inert' in node) node.inert = !shown;
+  }, [shown]);
+  return (
+    <View ref={box} aria-hidden={!shown || undefined} style={{ width }}>
+      {children}
+    </View>
+  );
 });
 
 const styles = StyleSheet.create({ pager: { flex: 1 } });

@@ -6,7 +6,9 @@ import { RefreshControl } from '@/platform/refreshControl';
 import {
   EmptyState,
   LoadingState,
+  RadioGroup,
   Screen,
+  hitArea,
   Tappable,
   fontSize,
   radius,
@@ -86,116 +88,126 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
   const bar = pageBar(page, shown.length);
   return (
     <Screen>
-      <View style={styles.header}>
-        {navigation.canGoBack() ? (
-          <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={() => navigation.goBack()}>
-            <Ionicons name="arrow-back" size={24} color={scheme.text} />
+      {/* Large text would leave the list no room: the controls above it scroll within their share. */}
+      <ScrollView style={styles.top}>
+        <View style={styles.header}>
+          {navigation.canGoBack() ? (
+            <Tappable
+              accessibilityLabel="Retour"
+              onPress={() => navigation.goBack()}
+              style={hitArea(24)}
+            >
+              <Ionicons name="arrow-back" size={24} color={scheme.text} />
+            </Tappable>
+          ) : null}
+          <Text role="heading" variant="title" style={styles.title}>
+            Participants
+          </Text>
+          <View style={styles.figures}>
+            <Figure value={shown.length} label="affichés" />
+            <Figure value={s.loaded} label="total" />
+          </View>
+        </View>
+
+        {s.events.length > 1 ? (
+          <Tappable
+            testID="event-selector"
+            onPress={() => setPickerOpen(true)}
+            style={[styles.selector, { backgroundColor: scheme.card, borderColor: scheme.border }]}
+          >
+            <View style={styles.selectorTexts}>
+              <Text style={[styles.small, { color: scheme.muted }]}>Événement</Text>
+              <Text style={[styles.selectorName, { color: scheme.text }]}>
+                {s.selected?.name ?? ''}
+              </Text>
+            </View>
+            <Ionicons name="chevron-down" size={20} color={scheme.muted} />
           </Tappable>
         ) : null}
-        <Text role="heading" variant="title" style={styles.title}>
-          Participants
-        </Text>
-        <View style={styles.figures}>
-          <Figure value={shown.length} label="affichés" />
-          <Figure value={s.loaded} label="total" />
-        </View>
-      </View>
 
-      {s.events.length > 1 ? (
-        <Tappable
-          testID="event-selector"
-          onPress={() => setPickerOpen(true)}
-          style={[styles.selector, { backgroundColor: scheme.card, borderColor: scheme.border }]}
-        >
-          <View style={styles.selectorTexts}>
-            <Text style={[styles.small, { color: scheme.muted }]}>Événement</Text>
-            <Text style={[styles.selectorName, { color: scheme.text }]} numberOfLines={1}>
-              {s.selected?.name ?? ''}
-            </Text>
+        {bar ? (
+          <View style={styles.pageBar}>
+            <Tappable
+              accessibilityLabel="Page précédente"
+              disabled={page === 0}
+              onPress={() => s.goToPage(page - 1)}
+              style={[styles.pageButton, page === 0 && styles.disabled]}
+            >
+              <Ionicons name="chevron-back" size={20} color={scheme.text} />
+            </Tappable>
+            <View style={styles.pageTexts}>
+              <Text style={[styles.pageTitle, { color: scheme.text }]}>{bar.title}</Text>
+              <Text style={[styles.small, { color: scheme.muted }]}>{bar.detail}</Text>
+            </View>
+            <Tappable
+              accessibilityLabel="Page suivante"
+              disabled={page >= pages - 1}
+              onPress={() => s.goToPage(page + 1)}
+              style={[styles.pageButton, page >= pages - 1 && styles.disabled]}
+            >
+              <Ionicons name="chevron-forward" size={20} color={scheme.text} />
+            </Tappable>
           </View>
-          <Ionicons name="chevron-down" size={20} color={scheme.muted} />
-        </Tappable>
-      ) : null}
-
-      {bar ? (
-        <View style={styles.pageBar}>
-          <Tappable
-            accessibilityLabel="Page précédente"
-            disabled={page === 0}
-            onPress={() => s.goToPage(page - 1)}
-            style={[styles.pageButton, page === 0 && styles.disabled]}
-          >
-            <Ionicons name="chevron-back" size={20} color={scheme.text} />
-          </Tappable>
-          <View style={styles.pageTexts}>
-            <Text style={[styles.pageTitle, { color: scheme.text }]}>{bar.title}</Text>
-            <Text style={[styles.small, { color: scheme.muted }]}>{bar.detail}</Text>
-          </View>
-          <Tappable
-            accessibilityLabel="Page suivante"
-            disabled={page >= pages - 1}
-            onPress={() => s.goToPage(page + 1)}
-            style={[styles.pageButton, page >= pages - 1 && styles.disabled]}
-          >
-            <Ionicons name="chevron-forward" size={20} color={scheme.text} />
-          </Tappable>
-        </View>
-      ) : null}
-
-      <View style={[styles.search, { backgroundColor: scheme.card, borderColor: scheme.border }]}>
-        <Ionicons name="search" size={18} color={scheme.muted} />
-        <TextInput
-          value={search}
-          onChangeText={s.setSearch}
-          placeholder="Rechercher un participant..."
-          placeholderTextColor={scheme.placeholder}
-          accessibilityLabel="Rechercher un participant"
-          autoCapitalize="none"
-          autoCorrect={false}
-          style={[styles.searchInput, { color: scheme.text }]}
-        />
-        {search !== '' ? (
-          <Tappable
-            accessibilityLabel="Effacer la recherche"
-            hitSlop={10}
-            onPress={() => s.setSearch('')}
-          >
-            <Ionicons name="close-circle" size={18} color={scheme.muted} />
-          </Tappable>
         ) : null}
-      </View>
 
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-          role="radiogroup"
-          aria-label="Statut"
-        >
-          {STATUS_FILTER_CHIPS.map((chip) => {
-            const on = filter === chip.id;
-            return (
-              <Tappable
-                key={chip.id}
-                role="radio"
-                aria-checked={on}
-                onPress={() => s.setFilter(chip.id)}
-                style={[
-                  styles.chip,
-                  on
-                    ? { backgroundColor: chip.backgroundColor, borderColor: chip.borderColor }
-                    : { backgroundColor: scheme.card, borderColor: scheme.border },
-                ]}
-              >
-                <Text style={[styles.chipText, { color: on ? chip.color : scheme.muted }]}>
-                  {chip.emoji} {chip.label}
-                </Text>
-              </Tappable>
-            );
-          })}
-        </ScrollView>
-      </View>
+        <View style={[styles.search, { backgroundColor: scheme.card, borderColor: scheme.border }]}>
+          <Ionicons name="search" size={18} color={scheme.muted} />
+          <TextInput
+            value={search}
+            onChangeText={s.setSearch}
+            placeholder="Rechercher un participant..."
+            placeholderTextColor={scheme.placeholder}
+            accessibilityLabel="Rechercher un participant"
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={[styles.searchInput, { color: scheme.text }]}
+          />
+          {search !== '' ? (
+            <Tappable
+              accessibilityLabel="Effacer la recherche"
+              onPress={() => s.setSearch('')}
+              style={hitArea(18)}
+            >
+              <Ionicons name="close-circle" size={18} color={scheme.muted} />
+            </Tappable>
+          ) : null}
+        </View>
+
+        <View>
+          <RadioGroup horizontal label="Statut" style={styles.chips}>
+            {STATUS_FILTER_CHIPS.map((chip) => {
+              const on = filter === chip.id;
+              return (
+                <Tappable
+                  key={chip.id}
+                  role="radio"
+                  aria-checked={on}
+                  onPress={() => s.setFilter(chip.id)}
+                  style={[
+                    styles.chip,
+                    on
+                      ? { backgroundColor: chip.backgroundColor, borderColor: chip.borderColor }
+                      : { backgroundColor: scheme.card, borderColor: scheme.border },
+                  ]}
+                >
+                  <Text style={[styles.chipText, { color: on ? chip.color : scheme.muted }]}>
+                    {chip.emoji} {chip.label}
+                  </Text>
+                </Tappable>
+              );
+            })}
+          </RadioGroup>
+        </View>
+      </ScrollView>
+
+      {/* Drawn over the list at the bottom, but reached from the keyboard before it. */}
+      <Tappable
+        accessibilityLabel="Inviter un participant"
+        onPress={invitation.open}
+        style={[styles.fab, { backgroundColor: scheme.primary }]}
+      >
+        <Ionicons name="person-add" size={24} color={scheme.accentText} />
+      </Tappable>
 
       <ParticipantPager
         page={page}
@@ -204,14 +216,6 @@ export function ParticipantsScreen({ navigation, route }: AppScreenProps<'Partic
         renderPage={renderPage}
       />
       {dots.pages > 1 ? <PageDots page={dots.page} pages={dots.pages} onPick={s.goToPage} /> : null}
-
-      <Tappable
-        accessibilityLabel="Inviter un participant"
-        onPress={invitation.open}
-        style={[styles.fab, { backgroundColor: scheme.primary }]}
-      >
-        <Ionicons name="person-add" size={24} color={scheme.accentText} />
-      </Tappable>
 
       <EventPickerSheet
         visible={pickerOpen}
@@ -264,15 +268,18 @@ function Figure({ value, label }: { value: number; label: string }) {
 }
 
 const styles = StyleSheet.create({
+  top: { flexGrow: 0, flexShrink: 1, maxHeight: '60%' },
+  // The figures go under the title when large text leaves no room beside it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.lg,
     paddingBottom: spacing.sm,
   },
-  title: { flex: 1 },
+  title: { flexGrow: 1, flexShrink: 1 },
   figures: { flexDirection: 'row', gap: spacing.lg },
   figure: { alignItems: 'center' },
   figureValue: { fontSize: fontSize.title, fontWeight: '800' },
@@ -295,7 +302,7 @@ const styles = StyleSheet.create({
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
   },
-  pageButton: { padding: spacing.sm },
+  pageButton: { ...hitArea(20), marginVertical: 0 },
   disabled: { opacity: 0.35 },
   pageTexts: { alignItems: 'center' },
   pageTitle: { fontSize: fontSize.md, fontWeight: '700' },
@@ -308,8 +315,13 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     borderWidth: 1,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.body },
-  chips: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSize.body },
+  chips: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
   chip: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
@@ -328,5 +340,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 4,
+    zIndex: 1,
   },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from '../ui/Text';
 import { useDialogFocus } from '../ui/dialogFocus';
+import { initialFocus } from '../ui/initialFocus';
 import { Tappable } from '../ui/Tappable';
 import { palette, fontSize, spacing, radius } from '../ui/theme';
 
@@ -11,6 +12,8 @@ export interface SystemDialogButton {
   /** `strong` draws the text semi-bold, `destructive` red and semi-bold. */
   tone?: 'plain' | 'strong' | 'destructive';
   disabled?: boolean;
+  /** Takes focus when the dialog opens (a confirmation's cancel). */
+  initialFocus?: boolean;
 }
 
 interface SystemDialogProps {
@@ -44,7 +47,10 @@ export function SystemDialog({
   buttons,
   children,
 }: SystemDialogProps) {
-  const card = useDialogFocus(true, title);
+  const card = useDialogFocus(true, title, role === 'alertdialog' ? role : undefined);
+  // In the browser the modal's own layer is the dialog (named and given its role by the focus
+  // hook): a second role on the card would announce the dialog twice.
+  const own = Platform.OS === 'web' ? null : { role, 'aria-modal': true, 'aria-label': title };
   return (
     <Modal testID={testID} transparent visible animationType="fade" onRequestClose={onRequestClose}>
       <Pressable
@@ -60,9 +66,7 @@ export function SystemDialog({
           accessible={false}
           tabIndex={-1}
           onPress={(event) => event.stopPropagation()}
-          role={role}
-          aria-modal
-          aria-label={title}
+          {...own}
         >
           <Text style={styles.title}>{title}</Text>
           {children}
@@ -74,6 +78,7 @@ export function SystemDialog({
                 disabled={button.disabled}
                 onPress={button.onPress}
                 style={styles.button}
+                {...(button.initialFocus ? initialFocus : null)}
               >
                 <Text style={toneStyle(button)}>{button.text}</Text>
               </Tappable>
@@ -108,6 +113,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingHorizontal: spacing.lg,
   },
+  // Buttons share a row while their texts fit, else each takes a row of its own.
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -117,12 +123,16 @@ const styles = StyleSheet.create({
   },
   button: {
     flexGrow: 1,
-    flexBasis: 0,
+    flexBasis: 'auto',
+    maxWidth: '100%',
     minWidth: 100,
+    minHeight: 44,
     paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  buttonText: { fontSize: fontSize.lg, color: palette.blue[600] },
+  buttonText: { fontSize: fontSize.lg, color: palette.blue[600], textAlign: 'center' },
   strong: { fontWeight: '600' },
   destructive: { color: palette.red[600], fontWeight: '600' },
   disabled: { color: palette.gray[400] },

@@ -45,6 +45,7 @@ export function SystemAlertHost() {
       buttons={alert.buttons.map((button) => ({
         text: button.text,
         tone: tone(button),
+        initialFocus: button === cancel,
         onPress: () => pressAlertButton(alert.id, button),
       }))}
     >

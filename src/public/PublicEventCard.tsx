@@ -48,9 +48,7 @@ export function PublicEventCard({ event, onPress, onRegister }: PublicEventCardP
         {event.location_name ? (
           <View style={styles.row}>
             <Ionicons name="location-outline" size={16} color={light.muted} />
-            <Text style={styles.rowText} numberOfLines={1}>
-              {event.location_name}
-            </Text>
+            <Text style={styles.rowText}>{event.location_name}</Text>
           </View>
         ) : null}
         {hasStats(event) ? (
@@ -90,8 +88,13 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: spacing.smd },
-  titles: { flex: 1, marginRight: spacing.smd },
+  head: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    marginBottom: spacing.smd,
+  },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 160, marginRight: spacing.smd },
   name: { fontSize: fontSize.lead, fontWeight: '700', color: light.text },
   description: { fontSize: fontSize.md, color: light.muted, marginTop: spacing.xs },
   badge: {

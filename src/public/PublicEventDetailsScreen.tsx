@@ -146,8 +146,15 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: light.border,
   },
-  head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.smd },
-  name: { flex: 1, fontSize: fontSize.hero, fontWeight: '800', color: light.text },
+  head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.smd },
+  name: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 160,
+    fontSize: fontSize.hero,
+    fontWeight: '800',
+    color: light.text,
+  },
   description: {
     marginTop: spacing.md,
     fontSize: fontSize.body,

@@ -265,7 +265,7 @@ export function PublicRegisterFinalizeScreen({
 const styles = StyleSheet.create({
   content: { paddingBottom: spacing.xxl },
   section: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
-  title: { fontSize: fontSize.xl, fontWeight: '700' },
+  title: { fontSize: fontSize.xl, fontWeight: '700', marginBottom: spacing.md },
   lead: { marginTop: spacing.xs, marginBottom: spacing.md, fontSize: fontSize.sm },
   photoButtons: { flexDirection: 'row', gap: spacing.md },
   photoButton: { flex: 1 },

@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useScheme } from './scheme';
+import { hitArea } from './hitArea';
+import { initialFocus } from './initialFocus';
 import { Tappable } from './Tappable';
 import { fontSize, palette, radius, spacing, type Scheme } from './theme';
 
@@ -29,6 +31,8 @@ export interface ButtonProps {
   /** Overrides the fill, for colours that a table assigns to an action. */
   color?: string;
   accessibilityLabel?: string;
+  /** Takes focus when its dialog opens (see useDialogFocus). */
+  initialFocus?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -58,6 +62,7 @@ export function Button({
   icon,
   color,
   accessibilityLabel,
+  initialFocus: takesFocus = false,
   testID,
   style,
 }: ButtonProps) {
@@ -68,6 +73,7 @@ export function Button({
   const textStyle: TextStyle = { color: colors.text };
   return (
     <Tappable
+      {...(takesFocus ? initialFocus : null)}
       testID={testID}
       // The icon's glyph is text too: the name is the label alone.
       accessibilityLabel={accessibilityLabel ?? (busy && busyLabel ? busyLabel : label)}
@@ -119,8 +125,7 @@ export function TextButton({
       testID={testID}
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      hitSlop={8}
-      style={style}
+      style={[styles.linkBox, style]}
     >
       {children ?? <Text style={[styles.link, { color: scheme.link }, textStyle]}>{label}</Text>}
     </Tappable>
@@ -136,10 +141,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     minHeight: 48,
+    // Never wider than where it stands: a long label wraps inside it.
+    maxWidth: '100%',
   },
-  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  text: { fontSize: fontSize.lg, fontWeight: '700' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, maxWidth: '100%' },
+  text: { fontSize: fontSize.lg, fontWeight: '700', flexShrink: 1, textAlign: 'center' },
   inactive: { opacity: 0.7 },
   pressed: { opacity: 0.85 },
   link: { fontSize: fontSize.md, fontWeight: '600' },
+  // A line of link text is about 20 points: padded to a 44-point target, margins taking it back.
+  linkBox: { ...hitArea(44, 20), minHeight: 44, justifyContent: 'center' },
 });

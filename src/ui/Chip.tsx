@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { IconName } from './Button';
+import { RadioGroup } from './RadioGroup';
 import { useScheme } from './scheme';
 import { Tappable } from './Tappable';
 import { fontSize, radius, spacing } from './theme';
@@ -73,7 +74,14 @@ export function ChipGroup({
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
-  const role = kind === 'tab' ? 'tablist' : kind === 'radio' ? 'radiogroup' : 'group';
+  if (kind === 'radio') {
+    return (
+      <RadioGroup label={label} style={[styles.group, style]}>
+        {children}
+      </RadioGroup>
+    );
+  }
+  const role = kind === 'tab' ? 'tablist' : 'group';
   return (
     <View role={role} aria-label={label} style={[styles.group, style]}>
       {children}

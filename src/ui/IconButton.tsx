@@ -3,7 +3,10 @@ import { StyleSheet } from 'react-native';
 import type { IconName } from './Button';
 import { useScheme } from './scheme';
 import { Tappable } from './Tappable';
+import { hitArea } from './hitArea';
 import { radius, spacing } from './theme';
+
+const ICON = 24;
 
 export interface IconButtonProps {
   icon: IconName;
@@ -21,16 +24,20 @@ export function IconButton({ icon, label, onPress, color, testID }: IconButtonPr
     <Tappable
       testID={testID}
       accessibilityLabel={label}
-      hitSlop={8}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={24} color={color ?? scheme.headerText} />
+      <Ionicons name={icon} size={ICON} color={color ?? scheme.headerText} />
     </Tappable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { padding: spacing.xs, borderRadius: radius.md },
+  // Lays out as a 32-point box, as it always has, but takes touches over 44.
+  button: {
+    ...hitArea(ICON),
+    margin: spacing.xs - hitArea(ICON).paddingVertical,
+    borderRadius: radius.md,
+  },
   pressed: { opacity: 0.7 },
 });

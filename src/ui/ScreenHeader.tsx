@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useScheme } from './scheme';
+import { hitArea } from './hitArea';
 import { Tappable } from './Tappable';
 import { fontSize, palette, spacing } from './theme';
 
@@ -45,23 +46,16 @@ export function ScreenHeader({
       ]}
     >
       {onBack ? (
-        <Tappable accessibilityLabel="Retour" hitSlop={12} onPress={onBack} style={styles.back}>
+        <Tappable accessibilityLabel="Retour" onPress={onBack} style={styles.back}>
           <Ionicons name="arrow-back" size={ICON} color={ink} />
         </Tappable>
       ) : null}
       <View style={styles.texts}>
-        <Text
-          role="heading"
-          style={[styles.title, { color: ink }, overlay && styles.centred]}
-          numberOfLines={1}
-        >
+        <Text role="heading" style={[styles.title, { color: ink }, overlay && styles.centred]}>
           {title}
         </Text>
         {subtitle ? (
-          <Text
-            style={[styles.subtitle, { color: ink }, overlay && styles.centred]}
-            numberOfLines={1}
-          >
+          <Text style={[styles.subtitle, { color: ink }, overlay && styles.centred]}>
             {subtitle}
           </Text>
         ) : null}
@@ -79,8 +73,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     gap: spacing.md,
   },
-  back: { marginRight: spacing.xxs },
-  texts: { flex: 1 },
+  back: { ...hitArea(ICON), marginRight: spacing.xxs - hitArea(ICON).paddingHorizontal },
+  texts: { flex: 1, minWidth: 0 },
   title: { fontSize: fontSize.xl + 1, fontWeight: '700' },
   subtitle: { fontSize: fontSize.sm, marginTop: spacing.xxs, opacity: 0.9 },
   centred: { textAlign: 'center' },

@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useScheme } from './scheme';
+import { Toggle } from './Toggle';
 import { fontSize, spacing } from './theme';
 
 export interface SwitchRowProps {
@@ -22,12 +23,11 @@ export function SwitchRow({ label, description, value, onValueChange, testID }: 
           <Text style={[styles.description, { color: scheme.muted }]}>{description}</Text>
         ) : null}
       </View>
-      <Switch
+      <Toggle
         testID={testID}
         accessibilityLabel={label}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: scheme.border, true: scheme.primary }}
       />
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-na
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { IconName } from './Button';
 import { useScheme } from './scheme';
+import { hitArea } from './hitArea';
 import { Tappable } from './Tappable';
 import { fontSize, palette, radius, spacing } from './theme';
 
@@ -95,8 +96,8 @@ export const TextField = forwardRef<ComponentRef<typeof TextInput>, TextFieldPro
                     ? 'Afficher le mot de passe'
                     : 'Masquer le mot de passe'
               }
-              hitSlop={10}
               onPress={onToggleSecure}
+              style={styles.eye}
             >
               <Ionicons
                 name={secureTextEntry ? 'eye-outline' : 'eye-off-outline'}
@@ -134,6 +135,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md + 2,
   },
   icon: { marginRight: spacing.sm + 2 },
-  input: { flex: 1, paddingVertical: spacing.md + 2, fontSize: fontSize.lg },
+  // minWidth 0: a browser input keeps its own width (about 20 characters) unless told it may
+  // shrink, and pushes the eye and the page sideways when the text is large.
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.md + 2, fontSize: fontSize.lg },
+  eye: { ...hitArea(20), marginLeft: spacing.xs },
   note: { marginTop: spacing.xs + 2, fontSize: fontSize.xs },
 });

@@ -1,7 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Tappable } from './Tappable';
+import { ToastLayer } from './toastLayer';
 import { fontSize, palette, radius, spacing } from './theme';
+
+// Below the status bar and a screen's title band, whose back arrow and title stay in reach
+// while a toast shows.
+const HEADER_CLEARANCE = 76;
 
 const EDGE: Record<string, string> = {
   success: palette.emerald[500],
@@ -35,16 +41,19 @@ const config: ToastConfig = {
 
 /** The toast layer, inside a polite live region so that screen readers announce each toast. */
 export function ToastHost() {
+  const insets = useSafeAreaInsets();
   return (
-    <View
-      role="region"
-      aria-label="Notifications"
-      aria-live="polite"
-      pointerEvents="box-none"
-      style={styles.region}
-    >
-      <Toast config={config} />
-    </View>
+    <ToastLayer>
+      <View
+        role="region"
+        aria-label="Notifications"
+        aria-live="polite"
+        pointerEvents="box-none"
+        style={styles.region}
+      >
+        <Toast config={config} topOffset={insets.top + HEADER_CLEARANCE} />
+      </View>
+    </ToastLayer>
   );
 }
 

@@ -2,6 +2,8 @@ import { useEffect, useRef, type ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 const FOCUSABLE = 'button, [href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+/** A control marked to take focus first (a confirmation's "Annuler"). */
+const INITIAL = '[data-initial-focus]';
 
 // What had focus before the first of a run of dialogs (one alert queued after another): focus
 // goes back there when the last one closes.
@@ -12,11 +14,12 @@ function insideDialog(element: Element) {
 }
 
 /**
- * While `visible`, focus goes into the element the returned ref is attached to (its first
- * control when it has one, else itself); when it closes, focus goes back to what had it before.
- * `name` names the modal layer around it, which the browser's modal cannot take as a prop.
+ * While `visible`, focus goes into the element the returned ref is attached to (its control
+ * marked `initialFocus`, else its first control, else itself); when it closes, focus goes back
+ * to what had it before. `name` and `role` name the modal layer around it, which the browser's
+ * modal cannot take as props: the layer is then the one dialog readers announce.
  */
-export function useDialogFocus(visible: boolean, name?: string) {
+export function useDialogFocus(visible: boolean, name?: string, role?: 'alertdialog') {
   const target = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (!visible) return undefined;
@@ -50,7 +53,9 @@ export function useDialogFocus(visible: boolean, name?: string) {
       ) {
         return;
       }
-      const first = element.querySelector<HTMLElement>(FOCUSABLE);
+      const first =
+        element.querySelector<HTMLElement>(INITIAL) ??
+        element.querySelector<HTMLElement>(FOCUSABLE);
       (first ?? element).focus();
     };
 
@@ -60,7 +65,9 @@ export function useDialogFocus(visible: boolean, name?: string) {
       // The browser's modal drops its dialog role while another modal lies over it; it is
       // then inert and hidden from assistive technology until it is on top again.
       const sync = () => {
-        if (layer.getAttribute('role') === 'dialog') {
+        const current = layer.getAttribute('role');
+        if (current === 'dialog' || current === 'alertdialog') {
+          if (role && current !== role) layer.setAttribute('role', role);
           layer.removeAttribute('aria-hidden');
           layer.removeAttribute('inert');
           if (name) layer.setAttribute('aria-label', name);
@@ -105,6 +112,6 @@ export function useDialogFocus(visible: boolean, name?: string) {
         }, 0);
       }
     };
-  }, [visible, name]);
+  }, [visible, name, role]);
   return target;
 }

@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View, type DimensionValue } from '
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Button, type IconName } from './Button';
 import { useDialogFocus } from './dialogFocus';
+import { hitArea } from './hitArea';
 import { useScheme } from './scheme';
 import { Tappable } from './Tappable';
 import { fontSize, radius, spacing } from './theme';
@@ -53,7 +54,7 @@ export function BottomSheet({
             <Text role="heading" style={[styles.title, { color: scheme.text }]}>
               {title}
             </Text>
-            <Tappable accessibilityLabel={closeLabel} hitSlop={10} onPress={onClose}>
+            <Tappable accessibilityLabel={closeLabel} onPress={onClose} style={styles.close}>
               <Ionicons name="close" size={24} color={scheme.muted} />
             </Tappable>
           </View>
@@ -113,6 +114,7 @@ export function ConfirmDialog({
           ) : null}
           {children}
           <DialogButtons
+            focusCancel
             cancelLabel={cancelLabel}
             confirmLabel={confirmLabel}
             destructive={destructive}
@@ -136,6 +138,8 @@ export interface DialogButtonsProps {
   busy?: boolean;
   /** Whether cancelling is refused too while busy (the default). */
   lockCancelWhileBusy?: boolean;
+  /** The cancel button takes focus when the dialog opens (confirmations). */
+  focusCancel?: boolean;
   onCancel(): void;
   onConfirm(): void;
 }
@@ -148,12 +152,14 @@ export function DialogButtons({
   destructive = false,
   busy = false,
   lockCancelWhileBusy = true,
+  focusCancel = false,
   onCancel,
   onConfirm,
 }: DialogButtonsProps) {
   return (
     <View style={styles.buttons}>
       <Button
+        initialFocus={focusCancel}
         label={cancelLabel}
         variant="secondary"
         disabled={busy && lockCancelWhileBusy}
@@ -187,6 +193,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   title: { fontSize: fontSize.xl, fontWeight: '700', flexShrink: 1 },
+  close: { ...hitArea(24) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   card: {
     width: '100%',
@@ -196,6 +203,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   message: { fontSize: fontSize.body, lineHeight: 22 },
-  buttons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.sm },
-  button: { flex: 1 },
+  // Side by side while both labels fit, else one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.sm },
+  button: { flexGrow: 1, flexBasis: 'auto', minWidth: 120, maxWidth: '100%' },
 });

@@ -15,6 +15,7 @@ export {
 export { Button, TextButton, type ButtonProps, type ButtonVariant, type IconName } from './Button';
 export { TextField, type TextFieldProps } from './TextField';
 export { Card, Section, Row, type CardProps } from './Card';
+export { RadioGroup, type RadioGroupProps } from './RadioGroup';
 export { Chip, ChipGroup, Pill, type ChipKind, type ChipProps, type PillProps } from './Chip';
 export {
   BottomSheet,
@@ -29,7 +30,17 @@ export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';
+export { Toggle, type ToggleProps } from './Toggle';
+export { TOUCH, hitArea } from './hitArea';
+export { CodeText } from './CodeText';
 export { InfoNote } from './InfoNote';
 export { IconRow } from './IconRow';
 export { FormPage } from './FormPage';
-export { chartConfig, chartLabelFont, chartLineColor, withOpacity } from './chartTheme';
+export {
+  chartConfig,
+  chartLabelFont,
+  chartLineColor,
+  chartLineOn,
+  thinLabels,
+  withOpacity,
+} from './chartTheme';

@@ -20,7 +20,7 @@ export function ActivityCard({ activity, onOpen }: { activity: Activity; onOpen:
   return (
     <Card onPress={onOpen} style={styles.card}>
       <View style={styles.titleRow}>
-        <Text color="text" style={styles.name} numberOfLines={1}>
+        <Text color="text" style={styles.name}>
           {activity.name}
         </Text>
         <Pill

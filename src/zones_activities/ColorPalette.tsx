@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
-import { Tappable, palette, radius, spacing } from '@/ui';
+import { StyleSheet } from 'react-native';
+import { RadioGroup, Tappable, palette, radius, spacing } from '@/ui';
 import { ZONE_COLORS } from './zoneColors';
 
 /** The fifteen zone colours; a colour from elsewhere stays chosen with no swatch marked. */
@@ -12,7 +12,7 @@ export function ColorPalette({
   onChange: (c: string) => void;
 }) {
   return (
-    <View role="radiogroup" aria-label="Couleur" style={styles.grid}>
+    <RadioGroup label="Couleur" style={styles.grid}>
       {ZONE_COLORS.map((color) => {
         const chosen = color.toLowerCase() === value.toLowerCase();
         return (
@@ -28,12 +28,12 @@ export function ColorPalette({
           </Tappable>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.lg },
   swatch: {
     width: 40,
     height: 40,

@@ -39,6 +39,13 @@ export function EditorFooter({
 }
 
 const styles = StyleSheet.create({
-  footer: { flexDirection: 'row', gap: spacing.md, padding: spacing.lg, borderTopWidth: 1 },
-  button: { flex: 1 },
+  // Side by side while both labels fit, else one above the other.
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderTopWidth: 1,
+  },
+  button: { flexGrow: 1, flexBasis: 'auto', minWidth: 120 },
 });

@@ -197,10 +197,10 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     paddingHorizontal: spacing.md,
   },
-  searchInput: { flex: 1, paddingVertical: spacing.md, fontSize: fontSize.lg },
+  searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSize.lg },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   counter: { fontSize: fontSize.md, fontWeight: '600' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
   company: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
 });

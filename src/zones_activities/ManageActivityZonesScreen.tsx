@@ -112,6 +112,8 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
           if (id == null) return null;
           const checked = selection.includes(id);
           const color = zoneColor(zone.color);
+          // The muted ink falls under 4.5:1 on the selected card's fill.
+          const quiet = checked ? scheme.text : scheme.muted;
           return (
             <CheckCard
               checked={checked}
@@ -125,12 +127,8 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
                 ) : null}
                 <View style={[styles.swatch, { backgroundColor: color }]} />
               </View>
-              {zone.description ? (
-                <Text style={{ color: scheme.muted }} numberOfLines={1}>
-                  {zone.description}
-                </Text>
-              ) : null}
-              <Text style={[styles.facts, { color: scheme.muted }]}>
+              {zone.description ? <Text style={{ color: quiet }}>{zone.description}</Text> : null}
+              <Text style={[styles.facts, { color: quiet }]}>
                 {zone.access_level}
                 {typeof zone.max_capacity === 'number' && zone.max_capacity > 0
                   ? `   Cap: ${zone.max_capacity}`
@@ -163,7 +161,7 @@ const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
   intro: { gap: spacing.md, marginBottom: spacing.xs },
   counter: { fontSize: fontSize.md, fontWeight: '600' },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
   swatch: { width: 14, height: 14, borderRadius: radius.pill, marginLeft: 'auto' },
   facts: { fontSize: fontSize.sm },

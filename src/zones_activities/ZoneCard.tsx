@@ -14,7 +14,7 @@ export function ZoneCard({ zone, onOpen }: { zone: Zone; onOpen: () => void }) {
     <Card onPress={onOpen} style={[styles.card, { borderLeftColor: color }]}>
       <View style={styles.body}>
         <View style={styles.titleRow}>
-          <Text color="text" style={styles.name} numberOfLines={1}>
+          <Text color="text" style={styles.name}>
             {zone.name}
           </Text>
           {zone.is_active === false ? (

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import { useDialogFocus } from '../../ui/dialogFocus';
+import { initialFocus } from '../../ui/initialFocus';
 import { Tappable } from '../../ui/Tappable';
 import { palette } from '../../ui/theme';
 import { alertBadge, type AlertButton, type AlertRecord } from './alertTypes';
@@ -18,7 +19,16 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
   const badge = alertBadge(alert.type);
   const buttons = alert.buttons.length ? alert.buttons : FALLBACK_BUTTONS;
   const shared = buttons.length > 1;
-  const card = useDialogFocus(alert.visible, alert.title || alert.message || 'Alerte');
+  const card = useDialogFocus(
+    alert.visible,
+    alert.title || alert.message || 'Alerte',
+    'alertdialog',
+  );
+  // In the browser the modal's layer is the one dialog (see useDialogFocus).
+  const own =
+    Platform.OS === 'web'
+      ? null
+      : { role: 'alertdialog' as const, 'aria-label': alert.title || undefined };
   return (
     <Modal
       testID="custom-alert"
@@ -28,13 +38,7 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
       onRequestClose={onDismiss}
     >
       <View style={styles.backdrop}>
-        <View
-          ref={card}
-          tabIndex={-1}
-          style={styles.card}
-          role="alertdialog"
-          aria-label={alert.title || undefined}
-        >
+        <View ref={card} tabIndex={-1} style={styles.card} {...own}>
           <View style={[styles.badge, { backgroundColor: badge.background }]}>
             <Ionicons
               name={badge.icon}
@@ -50,6 +54,7 @@ export function CustomAlert({ alert, onPressButton, onDismiss }: CustomAlertProp
               <Tappable
                 key={`${index}-${button.text}`}
                 onPress={() => onPressButton(alert.buttons.length ? button : null)}
+                {...(button.style === 'cancel' ? initialFocus : null)}
                 style={[styles.button, buttonStyle(button), shared && styles.sharedButton]}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>
@@ -107,14 +112,22 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: 22,
   },
-  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: spacing.xl, gap: spacing.md },
+  // Buttons share the row while their texts fit, else each takes a row of its own.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignSelf: 'stretch',
+    marginTop: spacing.xl,
+    gap: spacing.md,
+  },
   button: {
     paddingVertical: spacing.mdl,
     paddingHorizontal: spacing.lgxl,
     borderRadius: radius.lg,
     alignItems: 'center',
+    maxWidth: '100%',
   },
-  sharedButton: { flex: 1 },
+  sharedButton: { flexGrow: 1, flexBasis: 'auto' },
   main: { backgroundColor: palette.violet[600], flexGrow: 1 },
   destructive: { backgroundColor: palette.red[600], flexGrow: 1 },
   cancel: {
@@ -123,6 +136,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
     flexGrow: 1,
   },
-  buttonText: { color: palette.white, fontSize: fontSize.lg, fontWeight: '600' },
+  buttonText: {
+    color: palette.white,
+    fontSize: fontSize.lg,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   cancelText: { color: palette.gray[400] },
 });
