@@ -54,7 +54,7 @@ export async function verifyPage(
     scope.post('/verify-email', { preHandler: throttles.verifyLink }, async (request, reply) => {
       const token = (request.body as Record<string, unknown> | undefined)?.token;
       reply.type('text/html; charset=utf-8');
-      const outcome = typeof token === 'string' ? verifyEmail(db, token) : null;
+      const outcome = typeof token === 'string' ? await verifyEmail(db, token) : null;
       if (!outcome || !outcome.ok) {
         if (outcome?.reason === 'expired') {
           return reply

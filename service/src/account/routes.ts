@@ -72,7 +72,7 @@ export function accountRoutes(
       );
       if (!account) throw conflict(TAKEN);
       // Tickets made for this address reach the account once the link in this mail is opened.
-      queueVerification(db, settings, account);
+      await queueVerification(db, settings, account);
       const session = await tokens.openSession(account.id);
       reply.code(201);
       return {
@@ -87,7 +87,7 @@ export function accountRoutes(
     '/auth/verify-email',
     { schema: { body: VerifyEmailBody }, preValidation: throttles.verifyLink },
     async (request): Promise<Routes['POST /auth/verify-email']> => {
-      const outcome = verifyEmail(db, request.body.token);
+      const outcome = await verifyEmail(db, request.body.token);
       if (!outcome.ok) {
         throw outcome.reason === 'expired'
           ? new HttpError(410, 'Lien de vérification expiré')
@@ -107,7 +107,7 @@ export function accountRoutes(
     async (request): Promise<Routes['POST /auth/resend-verification']> => {
       const { account } = await own(requireUser(request).id);
       if (account.email_verified_at) throw badRequest('Cette adresse est déjà confirmée');
-      queueVerification(db, settings, account);
+      await queueVerification(db, settings, account);
       return { success: true, message: 'Un email de confirmation vous a été envoyé' };
     },
   );

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Store } from '../store/store.js';
 import { prepared, transaction } from '../store/store.js';
+import { queueMail } from '../store/shared.js';
 import type { UsersTable } from '../store/tables.js';
 import type { Account } from './rules.js';
 
@@ -147,4 +148,80 @@ export async function revokeOtherSessions(
     .where('id', '<>', keep)
     .where('revoked_at', 'is', null)
     .execute();
+}
+
+/** A new verification link for the account, the earlier ones burnt, and its mail queued. */
+export async function issueVerification(
+  store: Store,
+  link: {
+    userId: number;
+    tokenHash: string;
+    at: string;
+    until: string;
+    mail: { to: string; subject: string; body: string };
+  },
+): Promise<void> {
+  await transaction(store, async (trx) => {
+    await trx
+      .updateTable('email_verifications')
+      .set({ used_at: link.at })
+      .where('user_id', '=', link.userId)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .insertInto('email_verifications')
+      .values({
+        user_id: link.userId,
+        token_hash: link.tokenHash,
+        created_at: link.at,
+        expires_at: link.until,
+      })
+      .execute();
+    await queueMail(trx, { ...link.mail, now: link.at });
+  });
+}
+
+/** A verification link with its account's address and password hash. */
+export function verificationLinkOf(store: Store, tokenHash: string) {
+  return store
+    .selectFrom('email_verifications as v')
+    .innerJoin('users as u', 'u.id', 'v.user_id')
+    .select(['v.id', 'v.user_id', 'v.expires_at', 'v.used_at', 'u.email', 'u.password_hash'])
+    .where('v.token_hash', '=', tokenHash)
+    .executeTakeFirst();
+}
+
+/**
+ * Burns the link, marks its address proven and gives the account the participations made for
+ * that address that no account holds yet; null when the link was used meanwhile, or the password
+ * changed since `passwordHash` was read. Answers how many participations were linked.
+ */
+export async function confirmAddress(
+  store: Store,
+  tokenHash: string,
+  passwordHash: string | null,
+  now: string,
+): Promise<number | null> {
+  return transaction(store, async (trx) => {
+    const row = await verificationLinkOf(trx, tokenHash);
+    if (!row || row.used_at) return null;
+    if (passwordHash !== null && row.password_hash !== passwordHash) return null;
+    await trx
+      .updateTable('email_verifications')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .execute();
+    await trx
+      .updateTable('users')
+      .set((eb) => ({ email_verified_at: eb.fn.coalesce('email_verified_at', eb.val(now)) }))
+      .where('id', '=', row.user_id)
+      .execute();
+    const linked = await trx
+      .updateTable('participants')
+      .set({ user_id: row.user_id })
+      .where('email', '=', row.email)
+      .where('user_id', 'is', null)
+      .executeTakeFirst();
+    return Number(linked.numUpdatedRows);
+  });
 }
