@@ -5,6 +5,12 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 import korvali from './eslint-rules/index.mjs';
 
+// '@/' across folders and './' inside one, so a module reads the same wherever it is moved.
+const PARENT_IMPORT = {
+  regex: '^\\.\\./',
+  message: "Importer par '@/…' hors du dossier, './…' dedans.",
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -60,6 +66,7 @@ export default tseslint.config(
             },
           ],
           patterns: [
+            PARENT_IMPORT,
             {
               regex:
                 '^expo-(camera|secure-store|haptics|audio|location|notifications|device|image-picker|media-library|brightness|clipboard|linking|splash-screen|crypto)(/|$)',
@@ -82,8 +89,13 @@ export default tseslint.config(
   {
     // Log lines go through src/core/log.ts, which masks secrets; tests only read the console.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/log.ts', 'src/**/__tests__/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // The device layer is held to the same import form as the rest of the app.
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [PARENT_IMPORT] }] },
   },
   {
     // Type and text go through src/ui, so a change of scale is made there once.
@@ -96,7 +108,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/core/notify.ts'],
+    files: ['src/core/feedback/notify.ts'],
     rules: { 'korvali/notify-not-toast': 'off' },
   },
   {
@@ -110,15 +122,14 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: [
       'src/ui/**',
-      'src/**/__tests__/**',
       'src/**/*.test.{ts,tsx}',
-      'src/**/testing/**',
+      'src/testing/**',
       // The app configuration's theme colours.
-      'src/core/config.ts',
+      'src/core/api/config.ts',
       // Event and participant status displays.
-      'src/core/status/statusDisplays.ts',
+      'src/core/format/statusDisplays.ts',
       // Alert dialog icon and badge colours.
-      'src/core/alerts/alertTypes.ts',
+      'src/core/feedback/alertTypes.ts',
       // Check-in speed grades.
       'src/checkin/durationGrades.ts',
       // The events list's status colours and primary actions.

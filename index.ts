@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import App from './src/navigation/App';
+import App from '@/navigation/App';
 
 registerRootComponent(App);

@@ -1,5 +1,5 @@
 import { notifyManager } from '@tanstack/react-query';
-import { CONSOLE_LEVELS } from './src/testing/console';
+import { CONSOLE_LEVELS } from '@/testing/console';
 
 // A loaded answer reaches the screen in the same turn as the request's end, as a state update
 // did before the data layer: tests that wait for the service to have answered see the screen

@@ -9,8 +9,8 @@ jest.mock(
 // The device's protected store, kept in memory; tests read and seed it through
 // `memoryProtectedStore` from src/testing.
 jest.mock(
-  './src/platform/protectedStore',
-  () => jest.requireActual('./src/testing/memoryProtectedStore').memoryProtectedStore,
+  '@/platform/protectedStore',
+  () => jest.requireActual('@/testing/memoryProtectedStore').memoryProtectedStore,
 );
 // jest-expo's constants describe no build at all; the app runs as its own build, with its own link
 // scheme, which is how expo-linking reads the links that open it.

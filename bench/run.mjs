@@ -1,9 +1,10 @@
 // `npm run bench`: the speed and size figures, measured in the browser suite's setup over
 // loopback, each the median of at least 20 repetitions. Writes bench/results.json.
-// `node bench/run.mjs --reps 5 door startup` for a quick look at some of them.
+// `node bench/run.mjs --reps 5 door startup` for a quick look at some of them; `phone` is the
+// phone profile (`--against DIR`: the same figures for another checkout, side by side).
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { ensureWebExport } from '../scripts/start.mjs';
 import { ROOT, DIST_DIR } from '../e2e/lib/paths.mjs';
@@ -15,11 +16,15 @@ import { LONG, see, tap, fill, openTab, signInThroughUi } from '../e2e/lib/ui.mj
 import { textProbe, cameraProbe, xhrProbe } from './pageProbes.mjs';
 import { participantsBench } from './participants.mjs';
 import { offlineDoorBench } from './offlineDoor.mjs';
+import { phoneBench } from './phone.mjs';
 
 const args = process.argv.slice(2);
 const repsAt = args.indexOf('--reps');
 const REPS = repsAt >= 0 ? Number(args[repsAt + 1]) : 20;
-const wanted = args.filter((a, i) => !a.startsWith('--') && (repsAt < 0 || i !== repsAt + 1));
+const againstAt = args.indexOf('--against');
+const AGAINST = againstAt >= 0 ? path.resolve(args[againstAt + 1]) : null;
+const valueAt = new Set([repsAt + 1, againstAt + 1].filter((i) => i > 0));
+const wanted = args.filter((a, i) => !a.startsWith('--') && !valueAt.has(i));
 const want = (name) => wanted.length === 0 || wanted.includes(name);
 
 export function median(values) {
@@ -35,7 +40,11 @@ function record(name, unit, samples, how) {
   results.figures.push({
     name,
     unit,
-    median: m === null ? null : Math.round(m * 10) / 10,
+    // Scores (0–1) keep two decimals, times and sizes one.
+    median:
+      m === null
+        ? null
+        : Math.round(m * (unit === 'score' ? 100 : 10)) / (unit === 'score' ? 100 : 10),
     min: samples.length ? Math.min(...samples) : null,
     max: samples.length ? Math.max(...samples) : null,
     n: samples.length,
@@ -57,17 +66,33 @@ async function paintedAt(page, text, timeout = LONG) {
   return page.evaluate((t) => globalThis.__kzPainted[t], text);
 }
 
-function bundleSizes() {
-  const dir = path.join(DIST_DIR, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((f) => /^index-.*\.js$/.test(f)) ?? readdirSync(dir)[0];
-  const raw = readFileSync(path.join(dir, entry));
-  record('bundle web (brut)', 'Ko', [raw.length / 1024], `dist/_expo/static/js/web/${entry}`);
+function webEntrySizes(distDir, tag = '') {
+  // The scripts index.html loads before anything shows: the entry and what it needs at once.
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  const raw = Buffer.concat(scripts.map((s) => readFileSync(path.join(distDir, s))));
+  const how = scripts.map((s) => path.basename(s)).join(' + ');
+  record(`web au démarrage (brut)${tag}`, 'Ko', [raw.length / 1024], how);
   record(
-    'bundle web (gzip -6)',
+    `web au démarrage (gzip -6)${tag}`,
     'Ko',
     [gzipSync(raw, { level: 6 }).length / 1024],
-    'zlib niveau 6',
+    'zlib niveau 6, scripts concaténés',
   );
+  const br = scripts.reduce(
+    (n, s) =>
+      n +
+      brotliCompressSync(readFileSync(path.join(distDir, s)), {
+        params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length,
+    0,
+  );
+  record(`web au démarrage (brotli 11)${tag}`, 'Ko', [br / 1024], 'chaque script à part');
+}
+
+function bundleSizes() {
+  webEntrySizes(DIST_DIR);
+  if (AGAINST) webEntrySizes(path.join(AGAINST, 'dist'), ' (réf.)');
   console.log('🛠️ Export Android (Hermes)…');
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const r = spawnSync(
@@ -266,11 +291,26 @@ async function door(service) {
   );
 }
 
+async function phoneBoth(service) {
+  await phoneBench({ service, reps: REPS, record });
+  if (!AGAINST) return;
+  const other = await startService({ root: AGAINST, webDir: path.join(AGAINST, 'dist') });
+  try {
+    await phoneBench({ service: other, reps: REPS, record, tag: ' (réf.)' });
+  } finally {
+    await other.stop();
+  }
+}
+
 function printTable() {
   const rows = results.figures.map((f) => [
     f.name,
     f.median === null ? '—' : `${f.median} ${f.unit}`,
-    f.n > 1 ? `${Math.round(f.min)}–${Math.round(f.max)}` : '',
+    f.n > 1
+      ? f.unit === 'score'
+        ? `${f.min}–${f.max}`
+        : `${Math.round(f.min)}–${Math.round(f.max)}`
+      : '',
     String(f.n),
   ]);
   const head = ['mesure', 'médiane', 'min–max', 'n'];
@@ -293,6 +333,7 @@ async function main() {
       // On a service of its own, seeded with the 5,000-participant event.
       ['participants', () => participantsBench({ reps: REPS, record })],
       ['offline', () => offlineDoorBench({ record })],
+      ['phone', () => phoneBoth(service)],
     ]) {
       if (!want(name)) continue;
       console.log(`⏱️ ${name}…`);

@@ -39,7 +39,10 @@ export type { IsoDate };
 export interface Routes {
   'GET /health': HealthAnswer;
   'POST /auth/login': Envelope<SessionData>;
-  'POST /auth/register': Envelope<SessionData>;
+  /** 202 without a session when an unverified account held the address: its owner was mailed. */
+  'POST /auth/register': Envelope<SessionData> | { success: true; message: string; pending: true };
+  'POST /auth/forgot-password': { success: true; message: string };
+  'POST /auth/reset-password': Envelope<SessionData>;
   'POST /auth/refresh': Envelope<{ token: string; expiresIn: number }>;
   'POST /auth/logout': { success: true; message: string };
   'GET /auth/me': Envelope<{ user: UserRecord }>;

@@ -32,11 +32,11 @@ const describeFailure = {
   },
 };
 
-/** Toasts go through notify (src/core/notify.ts), which alone talks to the toast layer. */
+/** Toasts go through notify (src/core/feedback/notify.ts), which alone talks to the toast layer. */
 const notifyNotToast = {
   meta: {
     type: 'suggestion',
-    messages: { show: 'Utiliser notify.success / error / info (src/core/notify.ts).' },
+    messages: { show: 'Utiliser notify.success / error / info (src/core/feedback/notify.ts).' },
     schema: [],
   },
   create(context) {

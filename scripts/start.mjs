@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import { spawn, spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import { precompressDir } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const DIST_DIR = path.join(root, 'dist');
@@ -82,6 +83,8 @@ export async function ensureWebExport({ quiet = false } = {}) {
     console.log(
       `📦 Service worker : ${sw.count} fichiers précachés, ${(sw.size / 1024 / 1024).toFixed(2)} Mo`,
     );
+  // After the service worker, which lists the files themselves, not their compressed copies.
+  precompressDir(DIST_DIR);
   writeFileSync(STAMP, JSON.stringify({ startedAt, apiUrl: WEB_API_URL }));
   console.log(`✅ Export web terminé en ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return true;

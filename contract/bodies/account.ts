@@ -57,6 +57,7 @@ export const RegisterBody = z.strictObject({
 
 export const VerifyEmailBody = z.strictObject({
   token: requiredText('Le lien de vérification', { max: 200 }),
+  password: secret('Le mot de passe', 200),
 });
 
 export const RefreshBody = z.strictObject({

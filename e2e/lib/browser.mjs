@@ -52,6 +52,8 @@ export function spkiHash(pem) {
  * `initScripts`: functions run in the page before the app's own code; `certificate`: a PEM the
  * browser accepts as a phone's user does past the warning (that one key, nothing else), for an
  * origin on this machine's own LAN address, which is let through as loopback is.
+ * `httpCache`: keep the browser's HTTP cache, which request routing turns off; the browser is
+ * then kept to loopback by its host resolver instead (every other name fails to resolve).
  */
 export async function openApp({
   origin,
@@ -60,6 +62,7 @@ export async function openApp({
   initScripts = [],
   path: urlPath = '/',
   certificate,
+  httpCache = false,
   // The app's own service worker runs only where a scenario is about it.
   serviceWorkers = 'block',
 }) {
@@ -71,6 +74,9 @@ export async function openApp({
   if (certificate) {
     args.push(`--ignore-certificate-errors-spki-list=${spkiHash(certificate)}`);
     ownHosts.push(new URL(origin).hostname);
+  }
+  if (httpCache) {
+    args.push('--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1');
   }
   if (video) {
     args.push(
@@ -89,12 +95,14 @@ export async function openApp({
     serviceWorkers,
   });
   const blocked = [];
-  await context.route('**/*', (route) => {
-    const url = route.request().url();
-    if (isLoopbackUrl(url, ownHosts)) return route.continue();
-    blocked.push(new URL(url).host);
-    return route.abort('blockedbyclient');
-  });
+  if (!httpCache) {
+    await context.route('**/*', (route) => {
+      const url = route.request().url();
+      if (isLoopbackUrl(url, ownHosts)) return route.continue();
+      blocked.push(new URL(url).host);
+      return route.abort('blockedbyclient');
+    });
+  }
   if (video) await context.grantPermissions(['camera'], { origin });
   for (const fn of initScripts) await context.addInitScript(fn);
 

@@ -11,7 +11,8 @@ export const DEMO_PASSWORD = 'Korvali2026!';
 
 /**
  * `dataDir` and `port` start the service again on the data and address of a stopped one
- * (stopped with `{ keepData: true }`), as when a venue's server comes back.
+ * (stopped with `{ keepData: true }`), as when a venue's server comes back. `root`: run the
+ * service of another checkout (the bench compares a branch with its base).
  */
 export async function startService({
   webDir = DIST_DIR,
@@ -20,13 +21,14 @@ export async function startService({
   args = [],
   dataDir: reuseDir,
   port = 0,
+  root = ROOT,
 } = {}) {
   const dataDir = reuseDir ?? mkdtempSync(path.join(tmpdir(), 'korvali-e2e-'));
   const lan = Boolean(lanFlag) || args.includes('--lan');
   const argv = ['--import', 'tsx', 'service/src/main.ts', ...args];
   if (lan && !args.includes('--lan')) argv.push('--lan');
   const child = spawn(process.execPath, argv, {
-    cwd: ROOT,
+    cwd: root,
     env: {
       ...process.env,
       KORVALI_PORT: String(port),

@@ -59,6 +59,8 @@ test("the organiser's figures and chart", { timeout: 120_000 }, async () => {
         .getByText('Check-ins (7 derniers jours)', { exact: true })
         .filter({ visible: true })
         .locator('xpath=../..');
+      // The chart's drawing code comes after the figures, on first use.
+      await chart.locator('circle').nth(6).waitFor({ timeout: LONG });
       assert.ok((await chart.locator('circle').count()) >= 7, 'sept points sur la courbe');
       assert.ok((await chart.locator('path').count()) > 0, 'la courbe est tracée');
       await screenshot(page, '08-stats');

@@ -148,11 +148,12 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
       });
       await step(page, 'inscription-badge-png', async () => {
         const download = page.waitForEvent('download');
-        await tap(page, 'Enregistrer le badge');
+        await tap(page, 'Télécharger le badge');
         badgeFile = path.join(work, 'badge.png');
         await (await download).saveAs(badgeFile);
         copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '13-badge-saved.png'));
         await see(page, '✅ Succès');
+        await see(page, 'Badge téléchargé');
       });
       const png = readPng(badgeFile);
       const codes = await decodeQrCodes(png);

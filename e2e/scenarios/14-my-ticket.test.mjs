@@ -48,10 +48,12 @@ test('my ticket', { timeout: 180_000 }, async (t) => {
       });
       await step(page, 'billet-enregistre', async () => {
         const download = page.waitForEvent('download');
-        await tap(page, 'Enregistrer dans la galerie');
+        // The browser downloads a file, and says so: no gallery, no album.
+        await tap(page, 'Télécharger le badge');
         assert.match((await download).suggestedFilename(), /^Korvali-\d+\.png$/);
         await see(page, '✅ Succès', { timeout: LONG });
-        await see(page, 'QR Code enregistré dans la galerie (album Korvali)');
+        await see(page, 'Badge téléchargé');
+        assert.equal(await page.getByText('(album Korvali)').count(), 0);
         await screenshot(page, '14-ticket-saved');
       });
       assertNoPageErrors(session);

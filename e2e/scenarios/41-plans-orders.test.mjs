@@ -61,7 +61,8 @@ test('plans, purchase, payment and cart', { timeout: 150_000 }, async () => {
       await pressAlertButton(dialog, 'Acheter');
       await see(page, 'Formule "Gold" achetée !', { timeout: LONG });
       await see(page, 'Vos abonnements actifs', { timeout: LONG });
-      await see(page, '69 EUR');
+      // Written as every amount is, on "Mes Commandes" as here.
+      await see(page, 'EUR 69.00');
       await see(page, 'En attente');
       await screenshot(page, '41-subscriptions-pending');
       const gold = (await subscriptions(apiUrl, token))[0];

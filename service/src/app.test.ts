@@ -181,7 +181,11 @@ describe('what the service serves besides the API', () => {
     // The service worker decides when the app updates: it is never taken from a cache unasked.
     const sw = await fetch(`${svc.origin}/sw.js`);
     assert.equal(sw.headers.get('cache-control'), 'no-cache');
-    assert.notEqual((await fetch(`${svc.origin}/app.js`)).headers.get('cache-control'), 'no-cache');
+    // A file whose name does not change with its content is never kept without asking.
+    assert.doesNotMatch(
+      String((await fetch(`${svc.origin}/app.js`)).headers.get('cache-control')),
+      /max-age=[1-9]|immutable/,
+    );
     const api = await fetch(`${svc.baseUrl}/inconnue`);
     assert.equal(api.status, 404);
     assert.equal(((await api.json()) as { success: boolean }).success, false);

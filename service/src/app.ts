@@ -5,7 +5,6 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { storeOf } from './store/store.js';
@@ -15,7 +14,16 @@ import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle.js';
 import { ensureDataDir } from './storage.js';
+import {
+  READ_ONLY_MESSAGE,
+  REQUEST_TIMEOUT_MS,
+  TIMEOUT_CHECK_MS,
+  cutSlowBodies,
+  drainRefusedBody,
+  storageFailure,
+} from './transport.js';
 import { verifyPage } from './verifyPage.js';
+import { registerCompression, sendAppShell, serveWebApp } from './webDelivery.js';
 import { applyBodySchemas, validationFailure } from './schemas.js';
 import { inputFailure, withInputSchemas } from './inputs.js';
 import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
@@ -24,6 +32,7 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { accountRoutes } from './account/routes.js';
+import { recoveryRoutes } from './routes/recovery.js';
 import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './public/routes.js';
 import { participantRoutes } from './participants/routes.js';
@@ -99,9 +108,19 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const photosDir = path.join(settings.dataDir, 'photos');
   ensureDataDir(photosDir, 'Le dossier des photos');
 
+  // Node watches a request's head (and, through it, a connection that never starts one); the
+  // body is watched by cutSlowBodies below. Idle keep-alive connections keep Fastify's default.
+  const requestTimeout = settings.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const serverTimeouts = {
+    headersTimeout: requestTimeout,
+    connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, requestTimeout),
+  };
   // No request logger: URLs of public registration carry tokens.
   const app = Fastify({
-    ...(settings.tls ? { https: { cert: settings.tls.cert, key: settings.tls.key } } : {}),
+    ...(settings.tls
+      ? { https: { cert: settings.tls.cert, key: settings.tls.key, ...serverTimeouts } }
+      : { http: serverTimeouts }),
+    requestTimeout,
     logger: false,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -116,6 +135,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       return sendFailure(reply, new HttpError(400, text, { error: text }));
     },
   });
+
+  cutSlowBodies(app, requestTimeout);
 
   const mailer = startMailer(db, settings);
   app.decorate('mailer', mailer);
@@ -230,6 +251,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.addHook('onResponse', async (request) => {
     request.idem?.done();
   });
+  // Its hooks are per route: they run after the idempotency record above has kept the text.
+  await registerCompression(app);
   app.addHook('onError', async (request) => {
     request.idem?.done();
   });
@@ -242,11 +265,18 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
-  app.setErrorHandler((err, request, reply) => {
+  app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
     if (hasZodFastifySchemaValidationErrors(err)) {
       return sendFailure(reply, inputFailure(err.validation, request));
     }
+    const full = storageFailure(err);
+    if (full) {
+      console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      return sendFailure(reply, full);
+    }
+    const code = (err as { code?: string }).code;
+    if (!(await drainRefusedBody(request.raw, code))) reply.header('connection', 'close');
     const issues = (err as { validation?: Parameters<typeof validationFailure>[0] }).validation;
     if (Array.isArray(issues)) return sendFailure(reply, validationFailure(issues));
     const mapped = frenchFailure(err as { code?: string; statusCode?: number });
@@ -282,7 +312,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
         success: false,
         status: 'unavailable',
         database: 'read-only',
-        message: "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+        message: READ_ONLY_MESSAGE,
         time,
       });
     }
@@ -290,7 +320,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get('/ready', ready);
   app.get(`${API_PREFIX}/ready`, ready);
 
-  await verifyPage(app, db, throttles);
+  await verifyPage(app, db, tokens, throttles);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -319,6 +349,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       await withInputSchemas(api, (scope) => accountRoutes(scope, ctx));
+      recoveryRoutes(api, ctx);
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => publicRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
@@ -338,22 +369,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       ? settings.webDir
       : null;
   if (webDir) {
-    await app.register(fastifyStatic, {
-      root: webDir,
-      prefix: '/',
-      index: ['index.html'],
-      // The service worker decides when the app updates: the browser must always ask for it.
-      setHeaders: (res, file) => {
-        if (path.basename(file) === 'sw.js') res.header('cache-control', 'no-cache');
-      },
-    });
-    app.get('/public-register.html', async (_request, reply) => reply.sendFile('index.html'));
+    await serveWebApp(app, webDir);
+    app.get('/public-register.html', async (_request, reply) => sendAppShell(reply));
   }
 
   app.setNotFoundHandler((request, reply) => {
     const isApi = request.url.startsWith(`${API_PREFIX}/`) || request.url === API_PREFIX;
     if (webDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html');
+      return sendAppShell(reply);
     }
     return sendFailure(reply, new HttpError(404, 'Route introuvable'));
   });

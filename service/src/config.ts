@@ -28,6 +28,8 @@ export interface ServiceSettings {
   lan: boolean;
   /** HTTPS when set (see tls.ts); plain HTTP otherwise. */
   tls: TlsSettings | null;
+  /** Time for a request to arrive whole; tests shorten it. */
+  requestTimeoutMs?: number;
 }
 
 /** How many attempts each client (IP address) and each e-mail address gets per window. */

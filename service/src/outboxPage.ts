@@ -24,12 +24,15 @@ function bodyHtml(body: string): string {
   return html + escapeHtml(rest);
 }
 
-// A registration link also opens the installed app through its own scheme.
+// A registration or recovery link also opens the installed app through its own scheme.
 function appLink(body: string): string | null {
-  const link = linksIn(body).find((l) => l.includes('/public-register'));
-  if (!link) return null;
-  const token = new URL(link).searchParams.get('token');
-  return token ? `korvali://public-register?token=${encodeURIComponent(token)}` : null;
+  for (const path of ['public-register', 'reset-password']) {
+    const link = linksIn(body).find((l) => l.includes(`/${path}`));
+    if (!link) continue;
+    const token = new URL(link).searchParams.get('token');
+    return token ? `korvali://${path}?token=${encodeURIComponent(token)}` : null;
+  }
+  return null;
 }
 
 const dateText = (iso: string) =>

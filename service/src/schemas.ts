@@ -8,7 +8,15 @@ import { HttpError } from './http.js';
 
 type Schema = Record<string, unknown>;
 
-export const BODY_SCHEMAS: Record<string, Schema> = {};
+const closed = (...keys: string[]): Schema => ({
+  type: 'object',
+  properties: Object.fromEntries(keys.map((k) => [k, {}])),
+  additionalProperties: false,
+});
+export const BODY_SCHEMAS: Record<string, Schema> = {
+  'POST /auth/forgot-password': closed('email'),
+  'POST /auth/reset-password': closed('token', 'password'),
+};
 
 /** Routes that take no JSON body (or may take none, or take a form): no body schema. */
 export const WITHOUT_BODY = new Set([

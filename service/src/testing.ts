@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
+import { request as httpRequest } from 'node:http';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
 import { stalledTransactions } from './store/store.js';
@@ -84,6 +85,52 @@ export async function call<T = any>(
     // non-JSON answers stay as text
   }
   return { status: res.status, body: body as T, headers: res.headers };
+}
+
+/**
+ * One JSON request sent from another loopback address (127.0.0.2, 127.0.0.3…), so that the
+ * service sees it as coming from another client.
+ */
+export function callFrom<T = any>(
+  localAddress: string,
+  baseUrl: string,
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<Answer<T>> {
+  const url = new URL(`${baseUrl}${route}`);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        localAddress,
+        headers: payload ? { 'content-type': 'application/json' } : {},
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers))
+            if (typeof v === 'string') headers.set(k, v);
+          let parsed: unknown = text;
+          try {
+            parsed = text ? JSON.parse(text) : null;
+          } catch {
+            // non-JSON answers stay as text
+          }
+          resolve({ status: res.statusCode ?? 0, body: parsed as T, headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 export async function signIn(

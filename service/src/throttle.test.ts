@@ -1,6 +1,13 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type Answer, type TestService } from './testing.js';
+import {
+  call,
+  callFrom,
+  signIn,
+  startTestService,
+  type Answer,
+  type TestService,
+} from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
@@ -22,23 +29,43 @@ function assertRefused(r: Answer, label: string) {
   assert.equal(TOO_MANY.exec(r.body.message)?.[1], String(wait), label);
 }
 
+// Each case speaks from loopback addresses of its own, so that their clients' counts stay apart.
+const login = (from: string, email: string, password: string) =>
+  callFrom(from, svc.baseUrl, 'POST', '/auth/login', { email, password });
+
 describe('attempt limits', () => {
-  it('limits sign-in per address, then per client, even for the right password', async () => {
-    const login = (email: string, password: string) =>
-      call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
-    const steps: [string, string, number][] = [
-      [DEMO_ACCOUNTS.organizer, 'Mauvais123', 401],
-      [DEMO_ACCOUNTS.organizer, 'Mauvais124', 401],
-      [DEMO_ACCOUNTS.organizer, 'Mauvais125', 401],
-      [DEMO_ACCOUNTS.organizer, svc.settings.demoPassword, 429], // the address's 4th attempt
-      [DEMO_ACCOUNTS.staff, svc.settings.demoPassword, 200], // another address, 6th from here
-      [DEMO_ACCOUNTS.admin, svc.settings.demoPassword, 429], // the client's 7th attempt
-    ];
-    for (const [email, password, status] of steps) {
-      const r = await login(email, password);
-      if (status === 429) assertRefused(r, email);
-      else assert.equal(r.status, status, email);
+  it('counts failed sign-ins only, and an address slows the clients that failed for it', async () => {
+    const right = svc.settings.demoPassword;
+    const guesser = '127.0.0.2';
+    for (const password of ['Mauvais123', 'Mauvais124', 'Mauvais125'])
+      assert.equal((await login(guesser, DEMO_ACCOUNTS.organizer, password)).status, 401);
+    // The address has had its failures: the failing client is refused, even the right password…
+    assertRefused(await login(guesser, DEMO_ACCOUNTS.organizer, right), 'failing client');
+    // …while its owner, on another phone, signs in.
+    assert.equal((await login('127.0.0.3', DEMO_ACCOUNTS.organizer, right)).status, 200);
+    // Door phones sharing one account (and one address) sign in as often as they need.
+    for (let phone = 0; phone < 8; phone++)
+      assert.equal((await login('127.0.0.4', DEMO_ACCOUNTS.staff, right)).status, 200, `${phone}`);
+  });
+
+  it("clears a client's failures for an address once it proves the password", async () => {
+    const right = svc.settings.demoPassword;
+    const phone = '127.0.0.5';
+    for (let round = 0; round < 3; round++) {
+      for (const password of ['Faute2026a', 'Faute2026b'])
+        assert.equal((await login(phone, DEMO_ACCOUNTS.admin, password)).status, 401);
+      assert.equal((await login(phone, DEMO_ACCOUNTS.admin, right)).status, 200, `round ${round}`);
     }
+  });
+
+  it('limits the failures of one client across addresses', async () => {
+    const sprayer = '127.0.0.6';
+    for (let i = 0; i < 6; i++)
+      assert.equal((await login(sprayer, `personne${i}@exemple.africa`, 'Essai2026x')).status, 401);
+    assertRefused(
+      await login(sprayer, DEMO_ACCOUNTS.organizer2, svc.settings.demoPassword),
+      "the client's 7th attempt",
+    );
   });
 
   it('limits password changes per account', async () => {
@@ -62,29 +89,50 @@ describe('attempt limits', () => {
     assert.equal(kept, 0);
   });
 
-  it('queues one mail for a burst at one address and limits the addresses per client', async () => {
-    const eventId = svc.db
+  it('counts only the mails queued, per mailbox whatever its +tag and case', async () => {
+    const forum = svc.db
       .prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'")
       .pluck()
       .get() as number;
-    const ask = (email: string) =>
-      call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
-        body: { email },
+    const ask = (from: string, email: string, event = forum) =>
+      callFrom(from, svc.baseUrl, 'POST', `/public/events/${event}/request-registration`, {
+        email,
       });
     const mails = (email: string) =>
       svc.db.prepare('SELECT COUNT(*) FROM outbox WHERE to_email = ?').pluck().get(email);
+
+    // Requests the route refuses (no such event) spend nothing of the victim's allowance.
+    const victim = 'victime@exemple.africa';
+    for (let i = 0; i < 3; i++) assert.equal((await ask('127.0.0.7', victim, 999_999)).status, 404);
+    const asked = await ask('127.0.0.8', victim);
+    assert.equal(asked.status, 200);
+    assert.equal(mails(victim), 1);
+    // A repeat within the minute is answered alike and neither sent nor counted.
+    for (let i = 0; i < 3; i++) assert.deepEqual((await ask('127.0.0.8', victim)).body, asked.body);
+    assert.equal(mails(victim), 1);
+
+    // One mailbox behind its spellings: the third mail to it is refused; each is stored as given.
     const target = 'cible.bombardee@exemple.africa';
-    const first = await ask(target);
-    const repeat = await ask(target);
-    assert.equal(first.status, 200);
-    assert.deepEqual(repeat.body, first.body, 'a repeat is answered as the first was');
-    assert.equal(mails(target), 1);
-    const burst = await Promise.all(Array.from({ length: 30 }, () => ask(target)));
-    assert.ok(burst.every((r) => r.status === 429));
-    assertRefused(burst[0], 'same address');
-    assert.equal(mails(target), 1);
-    // The burst spent this client's allowance too: another address is refused.
-    assertRefused(await ask('autre.adresse@exemple.africa'), 'same client');
-    assert.equal(mails('autre.adresse@exemple.africa'), 0);
+    assert.equal((await ask('127.0.0.9', 'Cible.Bombardee+1@exemple.africa')).status, 200);
+    assert.equal((await ask('127.0.0.9', ' cible.bombardee+deux@exemple.africa')).status, 200);
+    assertRefused(await ask('127.0.0.9', target), 'third mail to one mailbox');
+    assert.equal(mails('cible.bombardee+1@exemple.africa'), 1);
+    assert.equal(mails(target), 0);
+
+    // Per client: four mails queued, the fifth refused whatever the address.
+    const client = '127.0.0.10';
+    for (let i = 0; i < 4; i++)
+      assert.equal((await ask(client, `adresse${i}@exemple.africa`)).status, 200);
+    assertRefused(await ask(client, 'encore.une@exemple.africa'), 'same client');
+  });
+
+  it('limits recovery requests like sign-in, whatever the account', async () => {
+    const forgot = (email: string) =>
+      callFrom('127.0.0.11', svc.baseUrl, 'POST', '/auth/forgot-password', { email });
+    // The same answers, refusal included, whether an account exists or not.
+    for (const email of [DEMO_ACCOUNTS.staff, 'inconnu@exemple.africa']) {
+      for (let i = 0; i < 2; i++) assert.equal((await forgot(email)).status, 200, email);
+      assertRefused(await forgot(email), email);
+    }
   });
 });

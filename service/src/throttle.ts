@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import rateLimit from '@fastify/rate-limit';
 import type { AttemptLimits } from './config.js';
 import { HttpError } from './http.js';
+import { mailboxKey } from './addresses.js';
 
 const MINUTE = 60_000;
 const REFUSAL_PAUSE_MS = 1000;
+const MAX_KEYS = 100_000;
 
 export const tooManyAttempts = (seconds: number) =>
   new HttpError(429, `Trop de tentatives. Réessayez dans ${seconds} s.`);
@@ -19,39 +20,138 @@ export interface Throttles {
   registrationMail: Guard;
   verificationMail: Guard;
   verifyLink: Guard;
+  forgotPassword: Guard;
+  resetLink: Guard;
 }
 
-const bodyEmail: KeyOf = (request) => {
-  const b = request.body as Record<string, unknown> | null | undefined;
-  const email = b && typeof b === 'object' ? b.email : undefined;
-  return typeof email === 'string' && email.trim() !== '' ? email.trim().toLowerCase() : null;
-};
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by a route once it has queued a mail: only such requests spend a mail allowance. */
+    mailQueued: boolean;
+    /** What the guards reserved for this request, settled when its answer is sent. */
+    spent: ((status: number, mailQueued: boolean) => void) | null;
+  }
+}
+
+/** Marks the request as one that queued a mail, so that the mail limits count it. */
+export function markMailQueued(request: FastifyRequest): void {
+  request.mailQueued = true;
+}
+
+interface Slot {
+  count: number;
+  resetAt: number;
+}
+
+/** Fixed-window counters. A request reserves its place at once, so a burst cannot slip through. */
+class Counter {
+  private readonly slots = new Map<string, Slot>();
+  constructor(
+    readonly max: number,
+    private readonly windowMs: number,
+  ) {}
+
+  private live(key: string, now: number): Slot | undefined {
+    const slot = this.slots.get(key);
+    if (slot && slot.resetAt <= now) {
+      this.slots.delete(key);
+      return undefined;
+    }
+    return slot;
+  }
+
+  count(key: string, now: number): number {
+    return this.live(key, now)?.count ?? 0;
+  }
+
+  /** Seconds until the key's window ends. */
+  wait(key: string, now: number): number {
+    const slot = this.live(key, now);
+    return slot ? Math.max(1, Math.ceil((slot.resetAt - now) / 1000)) : 1;
+  }
+
+  reserve(key: string, now: number): Slot {
+    if (this.slots.size > MAX_KEYS) {
+      for (const [k, s] of this.slots) if (s.resetAt <= now) this.slots.delete(k);
+    }
+    let slot = this.live(key, now);
+    if (!slot) {
+      slot = { count: 0, resetAt: now + this.windowMs };
+      this.slots.set(key, slot);
+    }
+    slot.count++;
+    return slot;
+  }
+
+  /** Gives back one reservation, unless its window has already ended. */
+  refund(key: string, slot: Slot): void {
+    if (this.slots.get(key) === slot && slot.count > 0) slot.count--;
+  }
+
+  /** Takes `n` off the key's count (a client's failures forgiven once it proved the password). */
+  forgive(key: string, n: number, now: number): void {
+    const slot = this.live(key, now);
+    if (slot) slot.count = Math.max(0, slot.count - n);
+  }
+
+  clear(key: string): void {
+    this.slots.delete(key);
+  }
+}
+
+/**
+ * How a guard's reservations are settled once the answer is known:
+ * - "failures": only refused credentials (401, or a dead link: 404, 410) stay counted; a success
+ *   clears the client's failures for that address;
+ * - "attempts": every request the route answered stays counted;
+ * - "mails": only requests that queued a mail stay counted.
+ */
+type Mode = 'failures' | 'attempts' | 'mails';
+
+const FAILED = new Set([401, 404, 410]);
 
 /**
  * Attempt limits per client and per address, as route guards (they run once the body is parsed,
  * so the address can be read). A refusal is a 429 in French with Retry-After.
+ *
+ * Sign-in counts failures only. An address's limit slows the clients that failed for it: once
+ * the address has had its share of failures, a client that has failed for it is refused, while a
+ * client that has not (the owner on another phone) still gets its attempt. The per-client limit
+ * bounds how many addresses one client may try.
  */
 export async function registerThrottles(
   app: FastifyInstance,
   limits: AttemptLimits,
 ): Promise<Throttles> {
-  await app.register(rateLimit, { global: false, cache: 100_000 });
+  app.decorateRequest('mailQueued', false);
+  app.decorateRequest('spent', null);
+  app.addHook('onResponse', async (request, reply) => {
+    const settle = request.spent;
+    request.spent = null;
+    settle?.(reply.statusCode, request.mailQueued);
+  });
 
-  const guard = (name: string, rules: { key: KeyOf; max: number; windowMs: number }[]): Guard => {
-    const checks = rules.map((rule) =>
-      app.createRateLimit({
-        max: rule.max,
-        timeWindow: rule.windowMs,
-        keyGenerator: (request: FastifyRequest) => `${name}:${rule.key(request) ?? ''}`,
-      }),
-    );
+  const guard = (
+    mode: Mode,
+    client: { key: KeyOf; max: number; windowMs: number },
+    address?: { key: KeyOf; max: number; windowMs: number },
+  ): Guard => {
+    const perClient = new Counter(client.max, client.windowMs);
+    const perAddress = address ? new Counter(address.max, address.windowMs) : null;
+    // Failures of one client for one address, in the address's window.
+    const perPair = address ? new Counter(Number.MAX_SAFE_INTEGER, address.windowMs) : null;
+
     return async (request, reply) => {
+      const now = Date.now();
+      const c = client.key(request);
+      // A request without the key (a body missing its address) is left to the route to refuse.
+      const a = address?.key(request) ?? null;
+      const pair = c !== null && a !== null ? `${c}|${a}` : null;
       let wait = 0;
-      for (let i = 0; i < rules.length; i++) {
-        // A request without the key (a body missing its address) is left to the route to refuse.
-        if (rules[i].key(request) === null) continue;
-        const r = await checks[i](request);
-        if (!r.isAllowed && r.isExceeded) wait = Math.max(wait, r.ttlInSeconds);
+      if (c !== null && perClient.count(c, now) >= perClient.max) wait = perClient.wait(c, now);
+      if (a !== null && perAddress && perAddress.count(a, now) >= perAddress.max) {
+        const failing = mode !== 'failures' || (pair !== null && perPair!.count(pair, now) > 0);
+        if (failing) wait = Math.max(wait, perAddress.wait(a, now));
       }
       if (wait > 0) {
         // Answered after a pause: a client looping on instant refusals would otherwise cost the
@@ -60,29 +160,76 @@ export async function registerThrottles(
         reply.header('retry-after', String(wait));
         throw tooManyAttempts(wait);
       }
+      const held: [Counter, string, Slot][] = [];
+      if (c !== null) held.push([perClient, c, perClient.reserve(c, now)]);
+      if (a !== null && perAddress) held.push([perAddress, a, perAddress.reserve(a, now)]);
+      if (pair !== null && perPair) held.push([perPair, pair, perPair.reserve(pair, now)]);
+      const previous = request.spent;
+      request.spent = (status, mailQueued) => {
+        previous?.(status, mailQueued);
+        const keep =
+          mode === 'attempts'
+            ? status !== 429
+            : mode === 'mails'
+              ? mailQueued && status < 400
+              : FAILED.has(status);
+        if (keep) return;
+        for (const [counter, key, slot] of held) counter.refund(key, slot);
+        if (mode === 'failures' && status < 400 && pair !== null) {
+          // The client proved the password: its failures for this address were the owner's typos.
+          const settledAt = Date.now();
+          const typos = perPair!.count(pair, settledAt);
+          perClient.forgive(c!, typos, settledAt);
+          perAddress!.forgive(a!, typos, settledAt);
+          perPair!.clear(pair);
+        }
+      };
     };
   };
 
   const client: KeyOf = (request) => `ip:${request.ip}`;
   const account: KeyOf = (request) => (request.authUser ? `user:${request.authUser.id}` : null);
-  const login = (name: string, address: KeyOf) =>
-    guard(name, [
+  const mailbox: KeyOf = (request) => {
+    const b = request.body as Record<string, unknown> | null | undefined;
+    const email = b && typeof b === 'object' ? b.email : undefined;
+    return typeof email === 'string' && email.trim() !== '' ? mailboxKey(email) : null;
+  };
+  const signIn = (mode: Mode, address: KeyOf) =>
+    guard(
+      mode,
       { key: client, max: limits.loginPerClient, windowMs: MINUTE },
       { key: address, max: limits.loginPerAddress, windowMs: 15 * MINUTE },
-    ]);
+    );
+  const mails = (address: KeyOf, mode: Mode = 'mails') =>
+    guard(
+      mode,
+      { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
+      { key: address, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
+    );
+  const forgotAttempts = signIn('attempts', mailbox);
+  // Counted whether or not a mail went: when the limit bites must not tell whether an account exists.
+  const forgotMails = mails(mailbox, 'attempts');
   return {
-    login: login('login', bodyEmail),
-    register: login('register', bodyEmail),
-    changePassword: login('password', account),
-    verificationMail: guard('verify-mail', [
-      { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
-      { key: account, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
-    ]),
-    // Guessing a link is hopeless (256 bits), but each guess still costs a write transaction.
-    verifyLink: guard('verify', [{ key: client, max: limits.loginPerClient, windowMs: MINUTE }]),
-    registrationMail: guard('mail', [
-      { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
-      { key: bodyEmail, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
-    ]),
+    login: signIn('failures', mailbox),
+    register: signIn('attempts', mailbox),
+    changePassword: signIn('failures', account),
+    verificationMail: mails(account),
+    // Guessing a link is hopeless (256 bits), but each guess still costs a write transaction;
+    // a wrong password on a real link counts as a failure too.
+    verifyLink: guard('failures', {
+      key: client,
+      max: limits.loginPerClient,
+      windowMs: MINUTE,
+    }),
+    resetLink: guard('failures', {
+      key: client,
+      max: limits.loginPerClient,
+      windowMs: MINUTE,
+    }),
+    registrationMail: mails(mailbox),
+    forgotPassword: async (request, reply) => {
+      await forgotAttempts(request, reply);
+      await forgotMails(request, reply);
+    },
   };
 }

@@ -17,9 +17,11 @@ const SALON = "Salon du Numérique d'Abidjan 2026";
 const FORUM = 'Forum Agritech de Dakar';
 const FESTIVAL = 'Festival des Musiques Urbaines de Bamako';
 
-async function register(email: string): Promise<string> {
+const PASSWORD = 'Vraie2026x';
+
+async function register(email: string, password = PASSWORD): Promise<string> {
   const r = await call(svc.baseUrl, 'POST', '/auth/register', {
-    body: { first_name: 'Awa', last_name: 'Diallo', email, password: 'Vraie2026x' },
+    body: { first_name: 'Awa', last_name: 'Diallo', email, password },
   });
   assert.equal(r.status, 201);
   return r.body.data.token as string;
@@ -104,12 +106,16 @@ describe('address verification', () => {
     assert.match(await page.text(), /<form method="post" action="\/verify-email">/);
     assert.deepEqual(await mine(token), []);
 
-    const confirm = () =>
+    const confirm = (password = PASSWORD) =>
       fetch(`${svc.origin}/verify-email`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ token: link }).toString(),
+        body: new URLSearchParams({ token: link, password }).toString(),
       });
+    const wrong = await confirm('Autre2026x');
+    assert.equal(wrong.status, 401, 'the link serves only with the password that made the account');
+    assert.match(await wrong.text(), /Mot de passe incorrect/);
+    assert.deepEqual(await mine(token), []);
     const confirmed = await confirm();
     assert.equal(confirmed.status, 200);
     assert.match(await confirmed.text(), /Adresse confirmée/);
@@ -122,7 +128,7 @@ describe('address verification', () => {
     const email = 'kofi.mensah@exemple.africa';
     const token = await register(email);
     const verified = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
-      body: { token: mailedToken(email) },
+      body: { token: mailedToken(email), password: PASSWORD },
     });
     assert.equal(verified.status, 200);
     assert.equal(verified.body.data.linked_participations, 0);
@@ -146,7 +152,7 @@ describe('address verification', () => {
 
   it('refuses unknown links and re-sends a link only to an unverified account', async () => {
     const bad = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
-      body: { token: 'x'.repeat(43) },
+      body: { token: 'x'.repeat(43), password: PASSWORD },
     });
     assert.equal(bad.status, 404);
     const member = await signIn(svc, DEMO_ACCOUNTS.user);
@@ -160,7 +166,54 @@ describe('address verification', () => {
       200,
     );
     assert.notEqual(mailedToken(email), first);
-    const old = await call(svc.baseUrl, 'POST', '/auth/verify-email', { body: { token: first } });
+    const old = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
+      body: { token: first, password: PASSWORD },
+    });
     assert.equal(old.status, 404, 'a new link replaces the old one');
+  });
+
+  it('never lets an unverified account block the address or take its tickets', async () => {
+    const email = 'mariam.sow@exemple.africa';
+    const squatter = await register(email, 'Squat2026x');
+    await ticketsFor(email);
+    // The owner receives the verification mail and confirms it, without the squatter's password.
+    const link = mailedToken(email);
+    for (const password of [PASSWORD, '']) {
+      const r = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
+        body: { token: link, password },
+      });
+      assert.ok([400, 401].includes(r.status), `refused with "${password}"`);
+    }
+    assert.deepEqual(await mine(squatter), []);
+
+    // Creating the account is not refused: the owner is mailed a link to choose the password.
+    const created = await call(svc.baseUrl, 'POST', '/auth/register', {
+      body: { first_name: 'Mariam', last_name: 'Sow', email, password: 'Proprio2026x' },
+    });
+    assert.equal(created.status, 202);
+    assert.equal(created.body.pending, true);
+    assert.equal(created.body.data, undefined, 'no session before the address is proven');
+    const mail = svc.db
+      .prepare("SELECT body FROM outbox WHERE to_email = ? AND subject = 'Créez votre compte'")
+      .pluck()
+      .get(email) as string;
+    const reset = /\/reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail)![1];
+    const owned = await call(svc.baseUrl, 'POST', '/auth/reset-password', {
+      body: { token: reset, password: 'Proprio2026x' },
+    });
+    assert.equal(owned.status, 200);
+    const owner = owned.body.data.token as string;
+    assert.equal(
+      owned.body.data.user.firstName,
+      'Mariam',
+      "the owner's details replace the squatter's",
+    );
+    assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token: squatter })).status, 401);
+    const all = [eventId(SALON), eventId(FORUM), eventId(FESTIVAL)].sort();
+    assert.deepEqual(await mine(owner), all);
+    const login = (password: string) =>
+      call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });
+    assert.equal((await login('Squat2026x')).status, 401);
+    assert.equal((await login('Proprio2026x')).status, 200);
   });
 });

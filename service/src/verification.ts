@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import type { ServiceSettings } from './config.js';
+import type { Tokens } from './auth.js';
 import { wakeMailer } from './mailer.js';
 import { storeOf } from './store/store.js';
 import * as accounts from './account/store.js';
@@ -31,29 +32,46 @@ export async function queueVerification(
     mail: {
       to: user.email,
       subject: 'Confirmez votre adresse email',
-      body: `Bonjour ${user.first_name},\n\nPour confirmer votre adresse et recevoir vos billets dans l'application, ouvrez ce lien (valable ${VERIFY_HOURS} h) :\n${link}\n`,
+      body: `Bonjour ${user.first_name},\n\nPour confirmer votre adresse et recevoir vos billets dans l'application, ouvrez ce lien (valable ${VERIFY_HOURS} h) et saisissez le mot de passe choisi à la création du compte :\n${link}\n\nVous n'avez pas créé ce compte ? Ne confirmez rien : « Mot de passe oublié ? » dans l'application vous laisse choisir votre mot de passe, et le compte devient le vôtre.\n`,
     },
   });
   wakeMailer(db);
 }
 
 export type VerifyOutcome =
-  { ok: true; userId: number; linked: number } | { ok: false; reason: 'invalid' | 'expired' };
+  | { ok: true; userId: number; linked: number }
+  | { ok: false; reason: 'invalid' | 'expired' | 'password' };
+
+/** The account a verification link names, if the link still serves. */
+export async function verificationTarget(db: DB, token: string): Promise<{ email: string } | null> {
+  if (!VERIFY_TOKEN_RE.test(token)) return null;
+  const row = await accounts.verificationLinkOf(storeOf(db), hashToken(token));
+  return row && !row.used_at && row.expires_at >= nowIso() ? { email: row.email } : null;
+}
 
 /**
  * Burns the token, marks the address verified and links the participations already made for
- * it that no account holds yet.
+ * it that no account holds yet. The link serves only with the account's password: the mailbox's
+ * owner cannot, by a click, hand the address to an account someone else created with it.
  */
-export async function verifyEmail(db: DB, token: string): Promise<VerifyOutcome> {
+export async function verifyEmail(
+  db: DB,
+  tokens: Tokens,
+  token: string,
+  password: string,
+): Promise<VerifyOutcome> {
   if (!VERIFY_TOKEN_RE.test(token)) return { ok: false, reason: 'invalid' };
   const store = storeOf(db);
   const hash = hashToken(token);
-  const link = await accounts.verificationLinkOf(store, hash);
-  if (!link || link.used_at) return { ok: false, reason: 'invalid' };
-  if (link.expires_at < nowIso()) return { ok: false, reason: 'expired' };
-  // Burnt in a transaction that reads the link again: it may have been used meanwhile.
-  const linked = await accounts.confirmAddress(store, hash, null, nowIso());
+  const first = await accounts.verificationLinkOf(store, hash);
+  if (!first || first.used_at) return { ok: false, reason: 'invalid' };
+  if (first.expires_at < nowIso()) return { ok: false, reason: 'expired' };
+  if (!(await tokens.checkPassword(password, first.password_hash)))
+    return { ok: false, reason: 'password' };
+  // Read again in the transaction: the link may have been used, or the password changed, during
+  // the hashing.
+  const linked = await accounts.confirmAddress(store, hash, first.password_hash, nowIso());
   return linked === null
     ? { ok: false, reason: 'invalid' }
-    : { ok: true, userId: link.user_id, linked };
+    : { ok: true, userId: first.user_id, linked };
 }

@@ -1,10 +1,31 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db.js';
 import type { Throttles } from './throttle.js';
-import { VERIFY_TOKEN_RE, verifyEmail } from './verification.js';
+import type { Tokens } from './auth.js';
+import { verificationTarget, verifyEmail } from './verification.js';
 
 // The page a verification link opens. Opening it changes nothing (mail scanners open links):
-// the address is confirmed by the button, which posts the form back here.
+// the address is confirmed by the button, which posts the form back here with the password that
+// created the account, so that a click by the mailbox's owner never confirms someone else's account.
+
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+// The token is checked to be URL-safe characters only, so it is written into the form as is.
+const form = (token: string, email: string, problem = '') =>
+  page(
+    'Confirmez votre adresse',
+    `<p>Compte : <strong>${escapeHtml(email)}</strong></p>
+<p>Saisissez le mot de passe choisi à la création de ce compte : les billets émis pour cette adresse apparaîtront dans l’application.</p>
+${problem ? `<p role="alert" style="color:#b91c1c">${problem}</p>` : ''}
+<form method="post" action="/verify-email"><input type="hidden" name="token" value="${token}">
+<p><label>Mot de passe<br><input type="password" name="password" required autocomplete="current-password"></label></p>
+<button type="submit">Confirmer mon adresse</button></form>
+<p>Vous n’avez pas créé ce compte ? Ne confirmez rien : « Mot de passe oublié ? » dans l’application vous laisse choisir votre mot de passe.</p>`,
+  );
 
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -21,6 +42,7 @@ const INVALID = page(
 export async function verifyPage(
   app: FastifyInstance,
   db: DB,
+  tokens: Tokens,
   throttles: Throttles,
 ): Promise<void> {
   await app.register(async (scope) => {
@@ -40,21 +62,25 @@ export async function verifyPage(
     scope.get('/verify-email', async (request, reply) => {
       const token = (request.query as Record<string, unknown>).token;
       reply.type('text/html; charset=utf-8');
-      if (typeof token !== 'string' || !VERIFY_TOKEN_RE.test(token))
-        return reply.code(400).send(INVALID);
-      // The token is checked to be URL-safe characters only, so it is written into the form as is.
-      return page(
-        'Confirmez votre adresse',
-        `<p>Confirmez votre adresse email : les billets émis pour elle apparaîtront dans l’application.</p>
-<form method="post" action="/verify-email"><input type="hidden" name="token" value="${token}">
-<button type="submit">Confirmer mon adresse</button></form>`,
-      );
+      const target = typeof token === 'string' ? await verificationTarget(db, token) : null;
+      if (!target) return reply.code(400).send(INVALID);
+      return form(token as string, target.email);
     });
 
     scope.post('/verify-email', { preHandler: throttles.verifyLink }, async (request, reply) => {
-      const token = (request.body as Record<string, unknown> | undefined)?.token;
+      const body = request.body as Record<string, unknown> | undefined;
+      const token = body?.token;
+      const password = typeof body?.password === 'string' ? body.password : '';
       reply.type('text/html; charset=utf-8');
-      const outcome = typeof token === 'string' ? await verifyEmail(db, token) : null;
+      const outcome =
+        typeof token === 'string' ? await verifyEmail(db, tokens, token, password) : null;
+      if (outcome && !outcome.ok && outcome.reason === 'password') {
+        const target = await verificationTarget(db, token as string);
+        if (target)
+          return reply
+            .code(401)
+            .send(form(token as string, target.email, 'Mot de passe incorrect.'));
+      }
       if (!outcome || !outcome.ok) {
         if (outcome?.reason === 'expired') {
           return reply

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { RefreshControl } from '../platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl';
 import {
   LoadingState,
   Screen,
@@ -12,7 +12,7 @@ import {
   spacing,
   type IconName,
   Text,
-} from '../ui';
+} from '@/ui';
 import { tint } from './cardLooks';
 
 const light = schemes.light;

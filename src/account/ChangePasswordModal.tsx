@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { emptyPasswordForm, passwordSchema, type PasswordForm } from './passwordChange';
 import { usePasswordChange } from './queries';
 import {
@@ -13,8 +13,8 @@ import {
   Text,
   fontSize,
   spacing,
-} from '../ui';
-import { palette, schemes } from '../ui/theme';
+} from '@/ui';
+import { palette, schemes } from '@/ui/theme';
 
 const light = schemes.light;
 

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { notify } from '../core/notify';
-import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useOnQueryError, useRefetchOnFocus } from '@/core/query';
 import type { OrderRecord as Order } from '@korvali/contract';
-import type { AppScreenProps } from '../navigation/types';
+import type { AppScreenProps } from '@/navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
-import { showSystemAlert } from '../platform/systemAlert';
-import { Button, EmptyState, fontSize, radius, schemes, spacing, Text } from '../ui';
+import { showSystemAlert } from '@/platform/systemAlert';
+import { Button, EmptyState, fontSize, radius, schemes, spacing, Text } from '@/ui';
 import { OrderCard } from './OrderCard';
 import { groupedPayQuestion, orderCounts, orderKey, payQuestion, pendingOrders } from './orders';
 import { useOrderWrite, useOrdersQuery } from './queries';

@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { notify } from '../core/notify';
-import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
-import type { AppScreenProps } from '../navigation/types';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useOnQueryError, useRefetchOnFocus } from '@/core/query';
+import type { AppScreenProps } from '@/navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
-import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName, Text } from '../ui';
+import { Button, EmptyState, fontSize, radius, schemes, spacing, type IconName, Text } from '@/ui';
 import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
-import { subscriptionTotals } from './subscriptions';
+import { groupSubscriptions, subscriptionTotals } from './subscriptions';
+import type { SubscriptionRecord as Subscription } from '@korvali/contract';
 
 const light = schemes.light;
 const TITLE = 'Mes Formules';
@@ -23,6 +24,14 @@ function Total({ icon, value, title }: { icon: IconName; value: number; title: s
   );
 }
 
+const card = (s: Subscription, index: number, onCreateEvent: () => void) => (
+  <SubscriptionCard
+    key={String(s.id ?? `#${index}`)}
+    subscription={s}
+    onCreateEvent={onCreateEvent}
+  />
+);
+
 export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscriptions'>) {
   const query = useSubscriptionsQuery();
   const { loading, refreshing } = screenFlags(query);
@@ -31,6 +40,8 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
   useOnQueryError(query, () => notify.error('Erreur', 'Impossible de charger vos abonnements'));
   const subscriptions = query.data ?? [];
   const totals = subscriptionTotals(subscriptions);
+  // The subtitle promises active subscriptions: the others come after, under a title of their own.
+  const { current, past } = groupSubscriptions(subscriptions);
   const openPlans = () => navigation.navigate('PricingPlans');
   const openEvents = () => navigation.navigate('MainTabs', { screen: 'Events' });
 
@@ -60,13 +71,15 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
             <Button label="Voir les formules" onPress={openPlans} style={styles.see} />
           </EmptyState>
         ) : (
-          subscriptions.map((s, index) => (
-            <SubscriptionCard
-              key={String(s.id ?? `#${index}`)}
-              subscription={s}
-              onCreateEvent={openEvents}
-            />
-          ))
+          <>
+            {current.map((s, index) => card(s, index, openEvents))}
+            {past.length > 0 ? (
+              <Text role="heading" aria-level={2} style={styles.pastTitle}>
+                Abonnements passés
+              </Text>
+            ) : null}
+            {past.map((s, index) => card(s, index, openEvents))}
+          </>
         )}
       </RefreshableScroll>
     </AccountScreen>
@@ -94,4 +107,11 @@ const styles = StyleSheet.create({
   totalValue: { fontSize: fontSize.hero, fontWeight: '800', color: light.text },
   totalTitle: { fontSize: fontSize.xs, color: light.muted, textAlign: 'center' },
   see: { marginTop: spacing.md, minWidth: 200 },
+  pastTitle: {
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+    color: light.muted,
+  },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tappable, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
+import { Tappable, fontSize, palette, radius, schemes, spacing, Text } from '@/ui';
 import type { NotificationRecord as AppNotification } from '@korvali/contract';
 import { isUnread, relativeTime } from './notificationCentre';
 import { notificationLook, tint } from './cardLooks';

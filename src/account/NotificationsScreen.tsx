@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { failureText } from '../core/api';
-import { describeFailure } from '../core/api/errors';
-import { notify } from '../core/notify';
-import { screenFlags, useOnQueryError, useRefetchOnFocus } from '../core/query';
+import { failureText } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useOnQueryError, useRefetchOnFocus } from '@/core/query';
 import type { NotificationRecord as AppNotification } from '@korvali/contract';
-import type { AppScreenProps } from '../navigation/types';
-import { RefreshControl } from '../platform/refreshControl';
-import { showSystemAlert } from '../platform/systemAlert';
+import type { AppScreenProps } from '@/navigation/types';
+import { RefreshControl } from '@/platform/refreshControl';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   Button,
   Chip,
@@ -19,7 +19,7 @@ import {
   palette,
   schemes,
   spacing,
-} from '../ui';
+} from '@/ui';
 import { NotificationCard } from './NotificationCard';
 import {
   countText,
@@ -30,7 +30,7 @@ import {
   type NotificationFilter,
 } from './notificationCentre';
 import { useNotificationWrite, useNotificationsQuery } from './queries';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const light = schemes.light;
 

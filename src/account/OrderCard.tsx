@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { formatCompactDateTime } from '../core/dates';
-import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
+import { formatCompactDateTime } from '@/core/format/dates';
+import { Button, Card, fontSize, schemes, spacing, Text } from '@/ui';
 import type { OrderRecord as Order } from '@korvali/contract';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
 import { DetailRow, StatusPill } from './AccountScreen';

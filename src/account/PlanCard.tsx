@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Button, Card, fontSize, palette, radius, schemes, spacing, Text } from '../ui';
+import { Button, Card, fontSize, palette, radius, schemes, spacing, Text } from '@/ui';
 import type { PlanRecord as Plan } from '@korvali/contract';
 import { isPopular, planName, planPriceText, quotaLine, type CurrencyCode } from './plans';
 

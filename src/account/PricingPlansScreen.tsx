@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { notify } from '../core/notify';
-import { screenFlags, useOnQueryError } from '../core/query';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useOnQueryError } from '@/core/query';
 import type { PlanRecord as Plan } from '@korvali/contract';
-import type { AppScreenProps } from '../navigation/types';
+import type { AppScreenProps } from '@/navigation/types';
 import { AccountScreen, RefreshableScroll } from './AccountScreen';
-import { showSystemAlert } from '../platform/systemAlert';
-import { Chip, ChipGroup, EmptyState, fontSize, schemes, spacing, Text } from '../ui';
+import { showSystemAlert } from '@/platform/systemAlert';
+import { Chip, ChipGroup, EmptyState, fontSize, schemes, spacing, Text } from '@/ui';
 import { PlanCard } from './PlanCard';
 import { CURRENCIES, purchaseQuestion, purchasedText, type CurrencyCode } from './plans';
 import { usePlansQuery, usePurchasePlan } from './queries';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const light = schemes.light;
 const TITLE = 'Formules Tarifaires';

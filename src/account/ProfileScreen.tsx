@@ -1,16 +1,16 @@
 import { Fragment, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { notify } from '../core/notify';
-import { unsentBeforeSignOut, unsentQuestion } from '../core/auth/signOutGuard';
-import { useAuthStore } from '../core/auth/useAuthStore';
-import { useSignOut } from '../core/auth/useSessionMutations';
-import type { TabScreenProps } from '../navigation/types';
-import { showSystemAlert } from '../platform/systemAlert';
-import { Screen, ScreenHeader, Tappable, Text, fontSize, spacing, radius } from '../ui';
+import { notify } from '@/core/feedback/notify';
+import { unsentBeforeSignOut, unsentQuestion } from '@/core/session/signOutGuard';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { useSignOut } from '@/core/session/useSessionMutations';
+import type { TabScreenProps } from '@/navigation/types';
+import { showSystemAlert } from '@/platform/systemAlert';
+import { Screen, ScreenHeader, Tappable, Text, fontSize, spacing, radius } from '@/ui';
 import { ChangePasswordModal } from './ChangePasswordModal';
 import { displayName, profileMenuEntries, roleBadge, type MenuEntry } from './profileMenu';
-import { palette, schemes } from '../ui/theme';
+import { palette, schemes } from '@/ui/theme';
 
 const light = schemes.light;
 

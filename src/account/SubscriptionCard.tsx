@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { formatCompactDate } from '../core/dates';
-import { Button, Card, fontSize, schemes, spacing, Text } from '../ui';
+import { formatCompactDate } from '@/core/format/dates';
+import { Button, Card, fontSize, schemes, spacing, Text } from '@/ui';
 import type { SubscriptionRecord as Subscription } from '@korvali/contract';
 import { DetailRow, StatusPill } from './AccountScreen';
 import { subscriptionStatusLook } from './cardLooks';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { createScreenClient, path } from '../core/api';
+import { createScreenClient, path } from '@/core/api';
 import type { Identifier } from '@korvali/contract';
 import { paymentBody } from './orders';
 import type { NotificationFilter } from './notificationCentre';

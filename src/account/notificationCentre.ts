@@ -1,6 +1,6 @@
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 import { NotificationRecord, numberLike, records } from '@korvali/contract';
-import { formatDayMonthTime, toDate } from '../core/dates';
+import { formatDayMonthTime, toDate } from '@/core/format/dates';
 import type { NotificationRecord as AppNotification } from '@korvali/contract';
 
 export type NotificationFilter = 'all' | 'unread' | 'read';

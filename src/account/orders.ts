@@ -1,6 +1,6 @@
 import { OrderRecord as Order, records } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
-import { groupedWhole, twoDecimals } from './money';
+import { envelope } from '@/core/api/envelope';
+import { formatAmount } from './money';
 
 /** The answer body's `data`, else the whole body, else an empty list. */
 export const ordersAnswer = envelope(records(Order), ['data', ''], [], 'defined');
@@ -17,11 +17,8 @@ export function orderCounts(orders: Order[]) {
 }
 
 /** Francs CFA grouped and whole, any other currency with two decimals; "FCFA" when none. */
-export function formatOrderAmount(amount: unknown, currency?: string): string {
-  const unit = currency || 'FCFA';
-  if (unit === 'FCFA' || unit === 'XOF') return `${groupedWhole(amount)} ${unit}`;
-  return `${unit} ${twoDecimals(amount)}`;
-}
+export const formatOrderAmount = (amount: unknown, currency?: string): string =>
+  formatAmount(amount, currency);
 
 const price = (o: Order) => (typeof o.price === 'number' && Number.isFinite(o.price) ? o.price : 0);
 

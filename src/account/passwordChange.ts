@@ -1,6 +1,6 @@
 import { z } from 'zod';
-import { failureBody, failureStatus, isSuccess } from '../core/api/envelope';
-import { firstFailing, isBlank, titled } from '../core/forms';
+import { failureBody, failureStatus, isSuccess } from '@/core/api/envelope';
+import { firstFailing, isBlank, titled } from '@/core/forms';
 
 export const MIN_PASSWORD_LENGTH = 8;
 

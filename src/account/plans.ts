@@ -1,4 +1,4 @@
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 import { PlanRecord as Plan, records, type PlanQuota } from '@korvali/contract';
 import { groupedWhole, twoDecimals } from './money';
 

@@ -1,17 +1,17 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { pricingAPI } from '../core/api';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { pricingAPI } from '@/core/api';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { Identifier, OrderRecord as Order } from '@korvali/contract';
 import { notificationsAPI, ordersAPI } from './accountAPI';
 import { notificationsAnswer, type NotificationFilter } from './notificationCentre';
 import { ordersAnswer } from './orders';
 import { plansAnswer, type CurrencyCode } from './plans';
 import { subscriptionsAnswer } from './subscriptions';
-import { authAPI, newIdempotencyKey } from '../core/api';
-import { describeFailure } from '../core/api/errors';
-import { notify } from '../core/notify';
+import { authAPI, newIdempotencyKey } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
+import { notify } from '@/core/feedback/notify';
 import { answerSucceeded, passwordChangeFailureText, type PasswordForm } from './passwordChange';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export const accountKeys = {
   all: ['account'] as const,

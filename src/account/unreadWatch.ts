@@ -1,4 +1,4 @@
-import { toDate } from '../core/dates';
+import { toDate } from '@/core/format/dates';
 import type { NotificationRecord as AppNotification } from '@korvali/contract';
 
 const time = (n: AppNotification) => toDate(n.created_at)?.getTime() ?? 0;

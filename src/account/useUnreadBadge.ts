@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { NotificationService } from '../core/notifications/NotificationService';
+import { NotificationService } from '@/core/feedback/notifications/NotificationService';
 import type { NotificationRecord as AppNotification } from '@korvali/contract';
-import { isAppInForeground, onAppForeground } from '../platform/appState';
+import { isAppInForeground, onAppForeground } from '@/platform/appState';
 import { useUnreadQuery } from './queries';
 import { isArrival } from './unreadWatch';
 

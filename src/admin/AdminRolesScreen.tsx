@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
-import { notify } from '@/core/notify';
+import { notify } from '@/core/feedback/notify';
 import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
@@ -30,7 +30,7 @@ import {
   type ParticipantRole,
   type RoleFilter,
 } from './roles';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export function AdminRolesScreen({ navigation }: AppScreenProps<'AdminRoles'>) {
   const scheme = useScheme();

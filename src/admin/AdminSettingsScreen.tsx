@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { describeFailure } from '@/core/api';
-import { useAuthStore } from '@/core/auth/useAuthStore';
-import { notify } from '@/core/notify';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { notify } from '@/core/feedback/notify';
 import type { AppScreenProps } from '@/navigation/types';
 import { RefreshControl } from '@/platform/refreshControl';
 import { showSystemAlert } from '@/platform/systemAlert';
@@ -29,7 +29,7 @@ import {
   type SystemSettings,
 } from './settings';
 import { SettingsQueue } from './settingsQueue';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 function useSettingsQueue(loaded: SystemSettings | undefined) {
   const [shown, setShown] = useState<SystemSettings | undefined>(loaded);

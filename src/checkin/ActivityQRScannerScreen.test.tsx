@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityQRScannerScreen } from './ActivityQRScannerScreen';
-import { fakeCamera } from './testing/fakeCamera';
-import { locationMock, resetDevices, sounds, systemAlertMock, vibrations } from './testing/devices';
+import { fakeCamera } from '@/testing/checkin/fakeCamera';
+import { locationMock, resetDevices, sounds, systemAlertMock, vibrations } from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,
@@ -13,14 +13,14 @@ import {
   toastTexts,
   type Answer,
   type DoorFixture,
-} from './testing/doorHarness';
-import { renderDoor } from './testing/renderDoor';
+} from '@/testing/checkin/doorHarness';
+import { renderDoor } from '@/testing/checkin/renderDoor';
 
-jest.mock('../platform/camera', () => require('./testing/fakeCamera'));
-jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
-jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
-jest.mock('../platform/location', () => require('./testing/devices').locationMock);
-jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
+jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));
+jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
+jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').soundsMock);
+jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
+jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
 let service: DoorFixture;
 

@@ -3,19 +3,19 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import type { AppScreenProps } from '../navigation/types';
-import { LoadingOverlay } from '../core/status';
-import { QRScannerView, useCameraPermission } from '../platform/camera';
+import type { AppScreenProps } from '@/navigation/types';
+import { LoadingOverlay } from '@/core/feedback';
+import { QRScannerView, useCameraPermission } from '@/platform/camera';
 import { CameraPermissionPending, CameraPermissionRefused } from './CameraPermissionViews';
 import { ScanFrame } from './ScanFrame';
 import { ScannerHeader, scannerLayout } from './ScannerHeader';
 import { useActivityRegistration } from './useActivityRegistration';
 import { useScannerVisible } from './useScannerVisible';
-import { describeFailure } from '../core/api/errors';
-import { palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
-import { log } from '../core/log';
+import { describeFailure } from '@/core/api/errors';
+import { palette } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Screen } from '@/ui/Screen';
+import { log } from '@/core/log';
 
 export function ActivityQRScannerScreen({ navigation }: AppScreenProps<'ActivityQRScanner'>) {
   const camera = useCameraPermission();

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import { palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
+import { palette } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
 
 export function CameraPermissionPending() {
   return (

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 import { figuresLine, paceFigures, strip, timeOfDay, type DoorSession } from './doorSession';
 
 /** The session's figures and its last five results, newest first. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { checkInBound } from './checkInBound';
 import { ManualValidationScreen } from './ManualValidationScreen';
-import { hapticsMock, resetDevices } from './testing/devices';
+import { hapticsMock, resetDevices } from '@/testing/checkin/devices';
 import {
   hangUp,
   json,
@@ -10,11 +10,11 @@ import {
   toastTexts,
   type Answer,
   type DoorFixture,
-} from './testing/doorHarness';
-import { renderDoor } from './testing/renderDoor';
-import { CONSOLE_LEVELS, consoleLines } from '../testing/console';
+} from '@/testing/checkin/doorHarness';
+import { renderDoor } from '@/testing/checkin/renderDoor';
+import { CONSOLE_LEVELS, consoleLines } from '@/testing/console';
 
-jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
+jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
 
 let service: DoorFixture;
 

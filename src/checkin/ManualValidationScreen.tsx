@@ -2,19 +2,19 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { notify } from '../core/notify';
-import { HapticService } from '../core/alerts';
-import type { AppScreenProps } from '../navigation/types';
-import { useOneAtATime } from '../core/query';
+import { notify } from '@/core/feedback/notify';
+import { HapticService } from '@/core/feedback';
+import type { AppScreenProps } from '@/navigation/types';
+import { useOneAtATime } from '@/core/query';
 import { BACK_AFTER_SUCCESS_MS, buildManualBody } from './manualValidation';
 import { admitted, useManualCheckIn } from './useManualCheckIn';
 import { useCurrentDesk, useDoorPreparation } from './offlineDoors';
 import { OfflineBanner } from './OfflineBanner';
 import { useScannerVisible } from './useScannerVisible';
 import { ScannerKeys } from './ScannerKeys';
-import { palette, fontSize, spacing, radius } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen, ScreenHeader, Text, hitArea } from '../ui';
+import { palette, fontSize, spacing, radius } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Screen, ScreenHeader, Text, hitArea } from '@/ui';
 
 export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualValidation'>) {
   const [code, setCode] = useState('');

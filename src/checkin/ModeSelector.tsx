@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
 import type { ScanMode } from './checkInFlow';
-import { palette } from '../ui/theme';
-import { RadioGroup } from '../ui/RadioGroup';
-import { Tappable } from '../ui/Tappable';
+import { palette } from '@/ui/theme';
+import { RadioGroup } from '@/ui/RadioGroup';
+import { Tappable } from '@/ui/Tappable';
 
 const SEGMENTS: { mode: ScanMode; label: string; icon: ComponentProps<typeof Ionicons>['name'] }[] =
   [

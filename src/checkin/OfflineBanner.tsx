@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import { Tappable } from '../ui/Tappable';
-import { palette } from '../ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { palette } from '@/ui/theme';
 import type { DeskSnapshot } from './offlineDesk';
 import { replaySummary } from './offlineQueue';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 import type { DeskSnapshot } from './offlineDesk';
 import { preparedLine } from './offlinePrep';
 

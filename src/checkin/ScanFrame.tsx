@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 
 export const FRAME_SIZE = 250;
 const SWEEP_MS = 2000;

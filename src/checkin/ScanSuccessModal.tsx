@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, StyleSheet, View } from 'react-native';
-import { formatTimeWithSeconds } from '../core/dates';
+import { formatTimeWithSeconds } from '@/core/format/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
-import { palette, fontSize, spacing, radius } from '../ui/theme';
-import { Tappable, useDialogFocus, Text } from '../ui';
+import { palette, fontSize, spacing, radius } from '@/ui/theme';
+import { Tappable, useDialogFocus, Text } from '@/ui';
 
 const TITLE = 'Check-in réussi!';
 

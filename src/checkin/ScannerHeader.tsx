@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet } from 'react-native';
-import { palette, spacing } from '../ui/theme';
-import { ScreenHeader, Tappable, hitArea } from '../ui';
+import { palette, spacing } from '@/ui/theme';
+import { ScreenHeader, Tappable, hitArea } from '@/ui';
 
 interface ScannerHeaderProps {
   title: string;

@@ -1,4 +1,4 @@
-import { HardwareKeysInput } from '../platform/hardwareKeysInput';
+import { HardwareKeysInput } from '@/platform/hardwareKeysInput';
 import { useScannerKeys } from './useScannerKeys';
 
 /**

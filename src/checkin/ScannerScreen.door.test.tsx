@@ -4,11 +4,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from '@/ui';
-import { renderWithProviders } from '../testing/renderScreen';
+import { renderWithProviders } from '@/testing/renderScreen';
 import { checkInBound } from './checkInBound';
 import { ScannerScreen } from './ScannerScreen';
-import { fakeCamera } from './testing/fakeCamera';
-import { resetDevices } from './testing/devices';
+import { fakeCamera } from '@/testing/checkin/fakeCamera';
+import { resetDevices } from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,
@@ -17,14 +17,14 @@ import {
   scan,
   startDoorFixture,
   type DoorFixture,
-} from './testing/doorHarness';
-import { renderDoor } from './testing/renderDoor';
+} from '@/testing/checkin/doorHarness';
+import { renderDoor } from '@/testing/checkin/renderDoor';
 
-jest.mock('../platform/camera', () => require('./testing/fakeCamera'));
-jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
-jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
-jest.mock('../platform/location', () => require('./testing/devices').locationMock);
-jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
+jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));
+jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
+jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').soundsMock);
+jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
+jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
 let service: DoorFixture;
 const bound = { ...checkInBound };

@@ -1,21 +1,21 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { axiosLib, transportAdapter } from '../core/api/transport';
-import * as protectedStore from '../platform/protectedStore';
-import { startFixtureServer } from '../testing/fixtureServer';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { axiosLib, transportAdapter } from '@/core/api/transport';
+import * as protectedStore from '@/platform/protectedStore';
+import { startFixtureServer } from '@/testing/fixtureServer';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { ManualValidationScreen } from './ManualValidationScreen';
 import { ScannerScreen } from './ScannerScreen';
-import { fakeCamera } from './testing/fakeCamera';
-import { resetDevices } from './testing/devices';
-import { alertTexts, cameraState, retryPauses, scan, toastTexts } from './testing/doorHarness';
-import { renderDoor } from './testing/renderDoor';
+import { fakeCamera } from '@/testing/checkin/fakeCamera';
+import { resetDevices } from '@/testing/checkin/devices';
+import { alertTexts, cameraState, retryPauses, scan, toastTexts } from '@/testing/checkin/doorHarness';
+import { renderDoor } from '@/testing/checkin/renderDoor';
 
-jest.mock('../platform/camera', () => require('./testing/fakeCamera'));
-jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
-jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
-jest.mock('../platform/location', () => require('./testing/devices').locationMock);
-jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
+jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));
+jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
+jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').soundsMock);
+jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
+jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
 jest.setTimeout(30000);
 

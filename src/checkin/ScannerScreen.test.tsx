@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import { ScannerScreen } from './ScannerScreen';
-import { fakeCamera, openAppSettings } from './testing/fakeCamera';
+import { fakeCamera, openAppSettings } from '@/testing/checkin/fakeCamera';
 import {
   hapticsMock,
   locationMock,
@@ -10,7 +10,7 @@ import {
   sounds,
   systemAlertMock,
   vibrations,
-} from './testing/devices';
+} from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,
@@ -21,14 +21,14 @@ import {
   startDoorFixture,
   toastTexts,
   type DoorFixture,
-} from './testing/doorHarness';
-import { renderDoor } from './testing/renderDoor';
+} from '@/testing/checkin/doorHarness';
+import { renderDoor } from '@/testing/checkin/renderDoor';
 
-jest.mock('../platform/camera', () => require('./testing/fakeCamera'));
-jest.mock('../platform/haptics', () => require('./testing/devices').hapticsMock);
-jest.mock('../platform/sounds', () => require('./testing/devices').soundsMock);
-jest.mock('../platform/location', () => require('./testing/devices').locationMock);
-jest.mock('../platform/systemAlert', () => require('./testing/devices').systemAlertMock);
+jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));
+jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
+jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').soundsMock);
+jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
+jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
 let service: DoorFixture;
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import { palette, fontSize, spacing, radius } from '../ui/theme';
-import { BottomSheet, RadioGroup, SchemeProvider, Tappable, Text } from '../ui';
+import { palette, fontSize, spacing, radius } from '@/ui/theme';
+import { BottomSheet, RadioGroup, SchemeProvider, Tappable, Text } from '@/ui';
 import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 
 const DEFAULT_ZONE_COLOR = palette.violet[500];

@@ -1,5 +1,5 @@
 import { ActivityRegistration } from '@korvali/contract';
-import { envelope, failureStatus, failureText, isSuccess } from '../core/api/envelope';
+import { envelope, failureStatus, failureText, isSuccess } from '@/core/api/envelope';
 import type { FailureTexts } from './checkInFlow';
 
 const MARKER = 'activity:';

@@ -1,7 +1,7 @@
 // The door's check-in without rendering: its outcomes against a loopback service.
 import { createCheckInDoor } from './checkInDoor';
 import { createScanGate } from './scanGate';
-import { hangUp, json, startDoorFixture, type DoorFixture } from './testing/doorHarness';
+import { hangUp, json, startDoorFixture, type DoorFixture } from '@/testing/checkin/doorHarness';
 
 let service: DoorFixture;
 beforeAll(async () => {

@@ -1,8 +1,8 @@
 // The door's check-in, as plain code: the scan guard, the same-code pause, the request with its
 // key and bound, and the reading of the outcome. The screen's hook binds it to React and gives
 // the feedback; every input (camera, typed code) comes through `check`.
-import { checkInAPI, handleAPIError, newIdempotencyKey, type APIAnswer } from '../core/api';
-import { describeFailure } from '../core/api/errors';
+import { checkInAPI, handleAPIError, newIdempotencyKey, type APIAnswer } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
 import {
   buildScanRequest,
   describeScanFailure,
@@ -17,7 +17,7 @@ import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound'
 import { createScanGate, type ScanGate } from './scanGate';
 import type { OfflineDesk } from './offlineDesk';
 import type { OfflineDecision } from './offlineDecision';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export type DoorOutcome =
   /** Not taken: the scanner is busy, or the code is in its pause after a refusal. */

@@ -1,4 +1,4 @@
-import { appConfig } from '../core/config';
+import { appConfig } from '@/core/api/config';
 import { DURATION_GRADES, SLOWEST_GRADE } from './durationGrades';
 import {
   CheckInAnswer,
@@ -6,7 +6,7 @@ import {
   type CheckInResult,
   type ZoneRecord as Zone,
 } from '@korvali/contract';
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 
 export type ScanMode = 'event' | 'zone' | 'activity';
 export type ScanTarget = 'event' | 'zone' | 'activity';

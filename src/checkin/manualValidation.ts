@@ -1,5 +1,5 @@
 import { filledText } from '@korvali/contract';
-import { envelope, failureText } from '../core/api/envelope';
+import { envelope, failureText } from '@/core/api/envelope';
 
 export const MISSING_NAME = 'N/A';
 export const MANUAL_FAILURE_FALLBACK = 'Code invalide ou participant déjà enregistré';

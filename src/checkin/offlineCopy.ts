@@ -1,12 +1,12 @@
 // The door's copy of an event's participants, to decide when the service cannot be reached.
 // A badge is known by the SHA-256 of its code only: the copy never holds a code that could be
 // printed again from it.
-import { envelope, participantsAPI } from '../core/api';
-import { describeFailure } from '../core/api/errors';
+import { envelope, participantsAPI } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
 import { anyList, type Identifier } from '@korvali/contract';
-import * as offlineVault from '../platform/offlineVault';
-import { sha256Hex } from '../platform/sha256';
-import { log } from '../core/log';
+import * as offlineVault from '@/platform/offlineVault';
+import { sha256Hex } from '@/platform/sha256';
+import { log } from '@/core/log';
 
 export interface OfflineParticipant {
   /** SHA-256 of the trimmed code, in hex. */

@@ -3,7 +3,7 @@
 // banner. The door asks it to decide when a check-in gets no answer; while it is offline every
 // scan is decided here at once, and each probe replays the queue as soon as the service answers.
 import type { Identifier } from '@korvali/contract';
-import { checkInAPI } from '../core/api';
+import { checkInAPI } from '@/core/api';
 import { scanTarget, type ScanContext, type ScanRequest } from './checkInFlow';
 import { withCheckInBound } from './checkInBound';
 import { hashCode, type OfflineCopy, type OfflineParticipant } from './offlineCopy';

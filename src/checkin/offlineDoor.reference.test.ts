@@ -1,19 +1,19 @@
 // The offline door against the reference service: the copy it downloads, the queue across a
 // restart, and the replay with a conflict made by another door meanwhile.
-import { axiosLib, transportAdapter } from '../core/api/transport';
-import * as protectedStore from '../platform/protectedStore';
-import * as offlineVault from '../platform/offlineVault';
-import { startReferenceService, type ReferenceService } from '../testing/referenceService';
+import { axiosLib, transportAdapter } from '@/core/api/transport';
+import * as protectedStore from '@/platform/protectedStore';
+import * as offlineVault from '@/platform/offlineVault';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { createCheckInDoor } from './checkInDoor';
 import { hashCode, loadOfflineCopy, refreshOfflineCopy } from './offlineCopy';
 import { createOfflineDesk, type OfflineDesk } from './offlineDesk';
 import { offlineBannerText } from './OfflineBanner';
 import { prepareDoor } from './offlinePrep';
 import { createOfflineQueue, replaySummary } from './offlineQueue';
-import { signOut } from '../core/auth/session';
+import { signOut } from '@/core/session/session';
 
 // The phone's storage for the door's offline data, kept across "restarts" of the app's objects.
-jest.mock('../platform/offlineVault', () => {
+jest.mock('@/platform/offlineVault', () => {
   const items = new Map<string, string>();
   return {
     OFFLINE_COPY_PREFIX: '@offline_copy_',

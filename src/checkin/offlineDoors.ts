@@ -1,12 +1,12 @@
 // One offline desk per account on this device, for every screen: the door screens decide with
 // it, the shell replays its queue from anywhere, and sign-out asks it what is still unsent. Only
 // the signed-in account's desk is ever used, so a queue is replayed with its owner's session.
-import { log } from '../core/log';
+import { log } from '@/core/log';
 import { useEffect, useState } from 'react';
-import { describeFailure } from '../core/api/errors';
-import { useAuthStore } from '../core/auth/useAuthStore';
-import { setSignOutGuard } from '../core/auth/signOutGuard';
-import { onQuietReload } from '../core/quietReload';
+import { describeFailure } from '@/core/api/errors';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { setSignOutGuard } from '@/core/session/signOutGuard';
+import { onQuietReload } from '@/core/query/quietReload';
 import type { UserRecord as User } from '@korvali/contract';
 import { createOfflineDesk, type DeskSnapshot, type OfflineDesk } from './offlineDesk';
 import { loadPreparedCopies, loadPreparedDoor, NOT_PREPARED, prepareDoor } from './offlinePrep';

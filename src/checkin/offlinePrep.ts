@@ -2,10 +2,10 @@
 // signed-in account can check people in to, that is published or active and starts within the
 // next day or is running, and whether the service allows offline check-in at all. Kept per
 // account, so a restart without the network finds them.
-import { log } from '../core/log';
-import { checkInAPI, eventsAPI } from '../core/api';
-import { describeFailure } from '../core/api/errors';
-import { envelope } from '../core/api/envelope';
+import { log } from '@/core/log';
+import { checkInAPI, eventsAPI } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
+import { envelope } from '@/core/api/envelope';
 import {
   DoorSettings,
   EventRecord,
@@ -13,7 +13,7 @@ import {
   type EventRecord as Event,
   type Identifier,
 } from '@korvali/contract';
-import * as offlineVault from '../platform/offlineVault';
+import * as offlineVault from '@/platform/offlineVault';
 import { loadOfflineCopy, refreshOfflineCopy, type OfflineCopy } from './offlineCopy';
 
 export const PREPARE_AHEAD_MS = 24 * 3600_000;

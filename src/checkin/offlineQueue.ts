@@ -3,12 +3,12 @@
 // stored under that account's id and replayed only with its session. Each is replayed with its
 // own key, so one the service already recorded counts once; an entry leaves the queue only
 // together with the service's answer, which is kept for the report until it is closed.
-import { failureStatus, handleAPIError } from '../core/api';
-import { describeFailure } from '../core/api/errors';
+import { failureStatus, handleAPIError } from '@/core/api';
+import { describeFailure } from '@/core/api/errors';
 import type { Identifier } from '@korvali/contract';
-import * as offlineVault from '../platform/offlineVault';
+import * as offlineVault from '@/platform/offlineVault';
 import type { ScanRequest } from './checkInFlow';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export interface QueuedScan {
   idempotencyKey: string;

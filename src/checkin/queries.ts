@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
-import { activitiesAPI, zonesAPI } from '../core/api';
+import { activitiesAPI, zonesAPI } from '@/core/api';
 import type { ActivityRecord as Activity, Identifier, ZoneRecord as Zone } from '@korvali/contract';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export const checkInKeys = {
   all: ['checkIn'] as const,

@@ -1,7 +1,7 @@
-import { getCurrentPosition, requestLocationPermission } from '../platform/location';
+import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import type { LastPosition } from './checkInFlow';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
 
 export const POSITION_TIMEOUT_MS = 10000;
 

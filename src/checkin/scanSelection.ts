@@ -1,5 +1,5 @@
 import { ActivityRecord as Activity, records, ZoneRecord as Zone } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
+import { envelope } from '@/core/api/envelope';
 import type { ScanMode } from './checkInFlow';
 
 export interface Selection {

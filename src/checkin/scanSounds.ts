@@ -1,9 +1,18 @@
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef } from 'react';
-import { resolveBaseURL } from '../core/api';
-import { loadSound, setFeedbackAudioMode, type LoadedSound } from '../platform/sounds';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
+import { resolveBaseURL } from '@/core/api';
+import {
+  loadSound,
+  preloadAudio,
+  setFeedbackAudioMode,
+  type LoadedSound,
+} from '@/platform/sounds';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
+
+// With this module's code (the door's screen, prefetched when a session starts) comes the audio
+// library's: the sounds load at once when the scanner opens.
+preloadAudio();
 
 export type SoundKind = 'success' | 'error';
 

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { notify } from '../core/notify';
-import { useAlert } from '../core/alerts';
-import { activitiesAPI, newIdempotencyKey } from '../core/api';
-import { vibrate } from '../platform/haptics';
+import { notify } from '@/core/feedback/notify';
+import { useAlert } from '@/core/feedback';
+import { activitiesAPI, newIdempotencyKey } from '@/core/api';
+import { vibrate } from '@/platform/haptics';
 import {
   describeRegistrationFailure,
   extractActivityCode,
@@ -15,9 +15,9 @@ import { ERROR_TOAST_MS, ERROR_VIBRATION, INVALID_ANSWER, SCAN_VIBRATION_MS } fr
 import { createScanGate } from './scanGate';
 import { useGateSnapshot } from './useScanGate';
 import { useScanSounds } from './scanSounds';
-import { describeFailure } from '../core/api/errors';
+import { describeFailure } from '@/core/api/errors';
 import type { ScannedCode } from './useCheckInFlow';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** Registration to a public activity by its QR code; stays locked after a success. */
 export function useActivityRegistration(onDone: () => void) {

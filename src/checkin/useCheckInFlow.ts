@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { notify } from '../core/notify';
-import { useAlert } from '../core/alerts';
-import { vibrate } from '../platform/haptics';
+import { notify } from '@/core/feedback/notify';
+import { useAlert } from '@/core/feedback';
+import { vibrate } from '@/platform/haptics';
 import {
   ERROR_TOAST_MS,
   ERROR_VIBRATION,

@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
-import { HapticService } from '../core/alerts';
-import { checkInAPI, newIdempotencyKey } from '../core/api';
-import { log } from '../core/log';
-import { notify } from '../core/notify';
+import { HapticService } from '@/core/feedback';
+import { checkInAPI, newIdempotencyKey } from '@/core/api';
+import { log } from '@/core/log';
+import { notify } from '@/core/feedback/notify';
 import { withCheckInBound } from './checkInBound';
 import { buildScanRequest, type ScanContext } from './checkInFlow';
 import {

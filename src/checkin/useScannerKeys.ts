@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { addScannerKeysListener } from '../platform/hardwareKeys';
+import { addScannerKeysListener } from '@/platform/hardwareKeys';
 
 /** While `listening`, a hardware scanner's burst of keys is handed over as a scanned code. */
 export function useScannerKeys(listening: boolean, onCode: (text: string) => void): void {

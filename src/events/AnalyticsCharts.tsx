@@ -1,5 +1,5 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { LineChart, PieChart } from 'react-native-chart-kit';
+import { LineChart, PieChart } from '@/ui/charts';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   Card,

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { analyticsAPI } from '@/core/api';
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { DateTimePickerProps } from '@/platform/dateTimePickerTypes';
 import { startFixtureServer } from '@/testing/fixtureServer';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { AnalyticsScreen } from './AnalyticsScreen';
-import { chartAxisLabels } from './testing/chartText';
-import { signIn } from '../core/auth/session';
+import { chartAxisLabels } from '@/testing/events/chartText';
+import { signIn } from '@/core/session/session';
 
 // The device's date picker: a press picks the end one day earlier, the start 40 days later.
 jest.mock('@/platform/dateTimePicker', () => {
@@ -56,7 +56,7 @@ it("draws the service's reports and reloads for a new period", async () => {
     screen.getByLabelText(`Date de début : ${from.split('-').reverse().join('/')}`),
   ).toBeOnTheScreen();
 
-  expect(Math.max(...chartAxisLabels().y.map(Number))).toBeGreaterThan(0);
+  await waitFor(() => expect(Math.max(...chartAxisLabels().y.map(Number))).toBeGreaterThan(0));
   expect(sliceNames().length).toBeGreaterThan(1);
   expect(
     within(screen.getByTestId('top-event-1')).getByText(/^Salon du Numérique/),

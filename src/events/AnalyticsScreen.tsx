@@ -1,7 +1,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { notify } from '@/core/notify';
+import { notify } from '@/core/feedback/notify';
 import { useFailureAlert } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { DateTimePicker } from '@/platform/dateTimePicker';

@@ -1,10 +1,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, fontSize, spacing, radius } from '@/ui';
-import { LineChart } from 'react-native-chart-kit';
+import { LineChart } from '@/ui/charts';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ChartData } from './dashboardData';
-import { chartConfig, chartLineOn, thinLabels } from '../ui/chartTheme';
-import { schemes } from '../ui/theme';
+import { chartConfig, chartLineOn, thinLabels } from '@/ui/chartTheme';
+import { schemes } from '@/ui/theme';
 
 const colors = schemes.dark;
 

@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useAuthStore } from '../core/auth/useAuthStore';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { DashboardScreen } from './DashboardScreen';
-import { renderScreen } from '../testing/renderScreen';
-import { chartAxisLabels } from './testing/chartText';
-import { pullToRefresh } from './testing/pullToRefresh';
+import { renderScreen } from '@/testing/renderScreen';
+import { chartAxisLabels } from '@/testing/events/chartText';
+import { pullToRefresh } from '@/testing/events/pullToRefresh';
 
 let bodies: Record<string, { status: number; body: unknown }>;
 /** A path's next request gets the body of its arrival, sent once the hold is released. */

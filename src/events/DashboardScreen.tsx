@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { describeFailure } from '../core/api/errors';
-import { useAuthStore } from '../core/auth/useAuthStore';
-import { notify } from '../core/notify';
-import { screenFlags, usePullToRefresh, useQueryOutcome, useReload } from '../core/query';
-import type { TabScreenProps } from '../navigation/types';
+import { describeFailure } from '@/core/api/errors';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, usePullToRefresh, useQueryOutcome, useReload } from '@/core/query';
+import type { TabScreenProps } from '@/navigation/types';
 import { CheckInsChart } from './CheckInsChart';
 import { StatCard } from './StatCard';
 import {
@@ -16,9 +16,9 @@ import {
 } from './dashboardData';
 import type { IconName } from './eventStatus';
 import { statsKeys, useDashboardQuery, type Overview } from './queries';
-import { Button, LoadingState, Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
-import { palette, schemes } from '../ui/theme';
-import { log } from '../core/log';
+import { Button, LoadingState, Screen, Tappable, Text, fontSize, spacing, radius } from '@/ui';
+import { palette, schemes } from '@/ui/theme';
+import { log } from '@/core/log';
 
 const colors = schemes.dark;
 

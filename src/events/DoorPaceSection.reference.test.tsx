@@ -1,11 +1,11 @@
 import { screen, within } from '@testing-library/react-native';
 import { checkInAPI, envelope, eventsAPI, participantsAPI } from '@/core/api';
 import { EventRecord, ParticipantRecord, records } from '@korvali/contract';
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { EventDetailsScreen } from './EventDetailsScreen';
-import { signIn, signOut } from '../core/auth/session';
+import { signIn, signOut } from '@/core/session/session';
 
 jest.setTimeout(60_000);
 

@@ -1,6 +1,6 @@
 import { Row, Section } from '@/ui';
-import { useRefetchOnFocus } from '../core/query';
-import type { Identifier } from '../navigation/types';
+import { useRefetchOnFocus } from '@/core/query';
+import type { Identifier } from '@/navigation/types';
 import { paceLabel } from './staffPace';
 import { useDoorPaceQuery } from './queries';
 

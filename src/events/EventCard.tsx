@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { EventRecord as Event } from '@korvali/contract';
 import { EventStatusPill } from './EventStatusPill';
 import { getPrimaryAction } from './eventStatus';
-import { formatCompactDateTime } from '../core/dates';
+import { formatCompactDateTime } from '@/core/format/dates';
 import { formatParticipantsRow } from './eventsList';
-import { palette, schemes } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
+import { palette, schemes } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
 
 const colors = schemes.dark;
 

@@ -3,16 +3,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 import { Text } from '@/ui';
 import type { EventRecord as Event } from '@korvali/contract';
-import { setClipboardText } from '../platform/clipboard';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { setClipboardText } from '@/platform/clipboard';
+import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { EventDetailsScreen } from './EventDetailsScreen';
-import { renderScreen } from '../testing/renderScreen';
-import { consoleLines } from '../testing/console';
-import { showSystemAlert } from '../platform/systemAlert';
-import { alertCalls, lastAlert, pressAlertButton } from './testing/systemAlerts';
+import { renderScreen } from '@/testing/renderScreen';
+import { consoleLines } from '@/testing/console';
+import { showSystemAlert } from '@/platform/systemAlert';
+import { alertCalls, lastAlert, pressAlertButton } from '@/testing/events/systemAlerts';
 
-jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
-jest.mock('../platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
+jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+jest.mock('@/platform/clipboard', () => ({ setClipboardText: jest.fn(async () => {}) }));
 
 type Wrap = 'bare' | 'event' | 'data.event';
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { formatLongDateTime } from '../core/dates';
-import type { AppScreenProps } from '../navigation/types';
+import { formatLongDateTime } from '@/core/format/dates';
+import type { AppScreenProps } from '@/navigation/types';
 import { DoorPaceSection } from './DoorPaceSection';
 import { EventStatusPill } from './EventStatusPill';
 import {
@@ -25,7 +25,7 @@ import {
   spacing,
   radius,
 } from '@/ui';
-import { palette, schemes } from '../ui/theme';
+import { palette, schemes } from '@/ui/theme';
 
 const colors = schemes.dark;
 

@@ -1,9 +1,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { EventsScreen } from './EventsScreen';
-import { leaveProbe, renderScreen, routeText } from '../testing/renderScreen';
-import { pullToRefresh, refreshableViews } from './testing/pullToRefresh';
+import { leaveProbe, renderScreen, routeText } from '@/testing/renderScreen';
+import { pullToRefresh, refreshableViews } from '@/testing/events/pullToRefresh';
 
 let server: FixtureServer;
 let answer: (req: IncomingMessage, res: ServerResponse) => void;

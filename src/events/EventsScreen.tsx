@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../platform/refreshControl';
-import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
+import { RefreshControl } from '@/platform/refreshControl';
+import { screenFlags, usePullToRefresh, useRefetchOnFocus, useReload } from '@/core/query';
 import type { EventRecord as Event } from '@korvali/contract';
-import { quietReloadDone } from '../core/quietReload';
-import type { TabScreenProps } from '../navigation/types';
+import { quietReloadDone } from '@/core/query/quietReload';
+import type { TabScreenProps } from '@/navigation/types';
 import { EventCard } from './EventCard';
 import { countEvents } from './eventsList';
 import { eventKeys, useEventsQuery } from './queries';
-import { EmptyState, LoadingState, Screen, Text, spacing } from '../ui';
-import { schemes } from '../ui/theme';
+import { EmptyState, LoadingState, Screen, Text, spacing } from '@/ui';
+import { schemes } from '@/ui/theme';
 
 const colors = schemes.dark;
 

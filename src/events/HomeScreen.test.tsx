@@ -1,11 +1,11 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { EventRecord as Event } from '@korvali/contract';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
+import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
 import { HomeScreen } from './HomeScreen';
-import { leaveProbe, renderScreen } from '../testing/renderScreen';
-import { pullToRefresh } from './testing/pullToRefresh';
+import { leaveProbe, renderScreen } from '@/testing/renderScreen';
+import { pullToRefresh } from '@/testing/events/pullToRefresh';
 
 let events: Event[];
 let eventsStatus: number;

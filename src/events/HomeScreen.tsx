@@ -1,21 +1,21 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../platform/refreshControl';
+import { RefreshControl } from '@/platform/refreshControl';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAuthStore } from '../core/auth/useAuthStore';
-import type { TabScreenProps } from '../navigation/types';
-import { getEventStatusInfo, StatusBadge } from '../core/status';
-import { formatDateTime } from '../core/dates';
-import { usePullToRefresh, useRefetchOnFocus, useReload } from '../core/query';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import type { TabScreenProps } from '@/navigation/types';
+import { getEventStatusInfo, StatusBadge } from '@/core/format';
+import { formatDateTime } from '@/core/format/dates';
+import { usePullToRefresh, useRefetchOnFocus, useReload } from '@/core/query';
 import type { EventRecord as Event } from '@korvali/contract';
 import { greetingName, roleLabel, runningEventsLabel } from './homeStats';
 import { eventKeys, statsKeys, useHomeEventsQuery, useTodayCheckInsQuery } from './queries';
 import { getShortcuts, type ShortcutRoute } from './shortcuts';
 
 export { getShortcuts } from './shortcuts';
-import { Screen, Tappable, Text, fontSize, spacing, radius } from '../ui';
-import { palette, schemes } from '../ui/theme';
+import { Screen, Tappable, Text, fontSize, spacing, radius } from '@/ui';
+import { palette, schemes } from '@/ui/theme';
 
 const colors = schemes.dark;
 

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { formatStatValue, getGradientColors } from './dashboardData';
 import type { IconName } from './eventStatus';
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 
 export type StatCardProps = {
   icon: IconName;

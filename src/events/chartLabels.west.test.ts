@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/events/testing/timeZoneEnvironment.js
+ * @jest-environment ./src/testing/events/timeZoneEnvironment.js
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { prepareChartData } from './dashboardData';

@@ -1,5 +1,5 @@
 import { DailyCheckIns, records } from '@korvali/contract';
-import { envelope, failureText } from '../core/api/envelope';
+import { envelope, failureText } from '@/core/api/envelope';
 import { lookup } from './lookup';
 
 export type DailyCheckIn = DailyCheckIns;

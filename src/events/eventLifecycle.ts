@@ -1,8 +1,8 @@
 import { EventRecord as Event, type EventStatus } from '@korvali/contract';
-import { envelope, failureMessage } from '../core/api';
+import { envelope, failureMessage } from '@/core/api';
 import type { IconName } from './eventStatus';
 import { lookup } from './lookup';
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 
 export type LifecycleActionKey = 'publish' | 'activate' | 'end' | 'cancel';
 

@@ -1,5 +1,5 @@
 import { EventRecord as Event, records } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
+import { envelope } from '@/core/api/envelope';
 
 /** The list is `data.events`, else `events`, else empty; items that are not records are dropped. */
 export const eventsAnswer = envelope(records(Event), ['data.events', 'events'], []);

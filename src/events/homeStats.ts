@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { EventRecord as Event, records } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
+import { envelope } from '@/core/api/envelope';
 
 type HomeUser = { firstName?: string | null; email?: string | null; role?: string | null } | null;
 

@@ -1,18 +1,18 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { eventsAPI } from '../core/api';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { eventsAPI } from '@/core/api';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { EventRecord as Event } from '@korvali/contract';
-import { startReferenceService } from '../testing/referenceService';
+import { startReferenceService } from '@/testing/referenceService';
 import { DashboardScreen } from './DashboardScreen';
 import { EventDetailsScreen } from './EventDetailsScreen';
 import { EventsScreen } from './EventsScreen';
 import { HomeScreen } from './HomeScreen';
-import { chartAxisLabels } from './testing/chartText';
-import { renderScreen } from '../testing/renderScreen';
-import { lastAlert, pressAlertButton } from './testing/systemAlerts';
-import { signIn } from '../core/auth/session';
+import { chartAxisLabels } from '@/testing/events/chartText';
+import { renderScreen } from '@/testing/renderScreen';
+import { lastAlert, pressAlertButton } from '@/testing/events/systemAlerts';
+import { signIn } from '@/core/session/session';
 
-jest.mock('../platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
+jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 
 jest.setTimeout(60_000);
 
@@ -55,8 +55,9 @@ describe('the demo organiser against the reference service', () => {
     await screen.findByText('Total participants', {}, { timeout: 10_000 });
     expect(screen.queryByText('⚠ Données non chargées')).toBeNull();
     expect(screen.queryByText('Réessayer')).toBeNull();
+    // The chart's drawing code arrives after the figures.
+    await waitFor(() => expect(chartAxisLabels().x.length).toBeGreaterThan(0));
     const { x, y } = chartAxisLabels();
-    expect(x.length).toBeGreaterThan(0);
     expect(x.length).toBeLessThanOrEqual(7);
     expect(Math.max(...y.map(Number))).toBeGreaterThan(0);
   });

@@ -1,5 +1,5 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '../core/api';
+import { analyticsAPI, checkInAPI, dashboardAPI, eventsAPI } from '@/core/api';
 import {
   analyticsDailyAnswer,
   eventsByStatusAnswer,

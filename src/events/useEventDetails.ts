@@ -1,14 +1,14 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef } from 'react';
-import { describeFailure } from '../core/api/errors';
+import { describeFailure } from '@/core/api/errors';
 import type { Identifier } from '@korvali/contract';
-import { notify } from '../core/notify';
-import { screenFlags, useQueryOutcome, useRefetchOnFocus } from '../core/query';
-import { setClipboardText } from '../platform/clipboard';
-import { showSystemAlert } from '../platform/systemAlert';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useQueryOutcome, useRefetchOnFocus } from '@/core/query';
+import { setClipboardText } from '@/platform/clipboard';
+import { showSystemAlert } from '@/platform/systemAlert';
 import { actionErrorMessage, type LifecycleAction } from './eventLifecycle';
 import { eventKeys, useEventQuery, useLifecycleMutation } from './queries';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** The event, its life-cycle actions and its link copy; a failed load leaves the screen. */
 export function useEventDetails(eventId: Identifier, goBack: () => void) {

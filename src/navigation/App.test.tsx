@@ -1,25 +1,25 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
-import * as links from '../platform/links';
-import * as notifications from '../platform/notifications';
-import * as splash from '../platform/splash';
-import { startFixtureServer, type FixtureServer } from '../testing/fixtureServer';
-import { memoryProtectedStore } from '../testing/memoryProtectedStore';
+import * as links from '@/platform/links';
+import * as notifications from '@/platform/notifications';
+import * as splash from '@/platform/splash';
+import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 import { App } from './App';
-import { useAuthStore } from '../core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 
 // The device is replaced at the platform boundary; the session check is a real HTTP call.
 const stored = memoryProtectedStore.items;
-jest.mock('../platform/links', () => ({
+jest.mock('@/platform/links', () => ({
   getInitialURL: jest.fn(async () => null),
   addLinkListener: jest.fn(() => ({ remove: jest.fn() })),
 }));
-jest.mock('../platform/splash', () => ({
+jest.mock('@/platform/splash', () => ({
   keepSplashVisible: jest.fn(async () => {}),
   hideSplash: jest.fn(async () => {}),
 }));
-jest.mock('../platform/notifications', () => ({
+jest.mock('@/platform/notifications', () => ({
   setForegroundPresentation: jest.fn(),
   requestPermission: jest.fn(async () => 'granted'),
   getPermission: jest.fn(async () => 'granted'),
@@ -32,32 +32,32 @@ function mockScreen(name: string) {
     return <Text>{`${name} ${JSON.stringify(route.params ?? {})}`}</Text>;
   };
 }
-jest.mock('../public/WelcomeScreen', () => ({ WelcomeScreen: mockScreen('Welcome') }));
-jest.mock('../public/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
-jest.mock('../public/RegisterScreen', () => ({ RegisterScreen: mockScreen('Register') }));
-jest.mock('../public/PublicEventsScreen', () => ({
+jest.mock('@/public/WelcomeScreen', () => ({ WelcomeScreen: mockScreen('Welcome') }));
+jest.mock('@/public/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
+jest.mock('@/public/RegisterScreen', () => ({ RegisterScreen: mockScreen('Register') }));
+jest.mock('@/public/PublicEventsScreen', () => ({
   PublicEventsScreen: mockScreen('PublicEvents'),
 }));
-jest.mock('../public/PublicEventDetailsScreen', () => ({
+jest.mock('@/public/PublicEventDetailsScreen', () => ({
   PublicEventDetailsScreen: mockScreen('PublicEventDetails'),
 }));
-jest.mock('../public/PublicRegisterFinalizeScreen', () => ({
+jest.mock('@/public/PublicRegisterFinalizeScreen', () => ({
   PublicRegisterFinalizeScreen: mockScreen('PublicRegisterFinalize'),
 }));
-jest.mock('../events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
-jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
-jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
-jest.mock('../events/EventDetailsScreen', () => ({
+jest.mock('@/events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
+jest.mock('@/events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
+jest.mock('@/events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
+jest.mock('@/events/EventDetailsScreen', () => ({
   EventDetailsScreen: mockScreen('EventDetails'),
 }));
-jest.mock('../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
-jest.mock('../checkin/ManualValidationScreen', () => ({
+jest.mock('@/checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
+jest.mock('@/checkin/ManualValidationScreen', () => ({
   ManualValidationScreen: mockScreen('ManualValidation'),
 }));
-jest.mock('../checkin/ActivityQRScannerScreen', () => ({
+jest.mock('@/checkin/ActivityQRScannerScreen', () => ({
   ActivityQRScannerScreen: mockScreen('ActivityQRScanner'),
 }));
-jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+jest.mock('@/account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
 
 const platformLinks = links as jest.Mocked<typeof links>;
 const platformNotifications = notifications as jest.Mocked<typeof notifications>;
@@ -150,7 +150,8 @@ describe('start-up', () => {
   it('a stored session the service confirms opens the signed-in tabs on Home', async () => {
     storeSession();
     await render(<App />);
-    await waitFor(() => expect(screen.getByText('Home {}')).toBeTruthy());
+    // Home's code is fetched on demand, after the session check.
+    expect(await screen.findByText('Home {}', {}, { timeout: 5000 })).toBeTruthy();
     expect(useAuthStore.getState().user).toEqual({ firstName: 'Awa', role: 'staff' });
   });
 

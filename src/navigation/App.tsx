@@ -3,22 +3,23 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import * as links from '../platform/links';
-import * as notifications from '../platform/notifications';
-import * as splash from '../platform/splash';
-import { SystemAlertHost } from '../platform/systemAlert';
-import { AlertProvider } from '../core/alerts';
-import { CLEARED, useAuthStore } from '../core/auth/useAuthStore';
-import { LoadingScreen } from '../core/LoadingScreen';
-import { createQueryClient } from '../core/query';
-import { ToastHost } from '../ui';
+import * as links from '@/platform/links';
+import * as notifications from '@/platform/notifications';
+import * as splash from '@/platform/splash';
+import { SystemAlertHost } from '@/platform/systemAlert';
+import { AlertProvider } from '@/core/feedback';
+import { CLEARED, useAuthStore } from '@/core/session/useAuthStore';
+import { LoadingScreen } from '@/core/feedback/LoadingScreen';
+import { createQueryClient } from '@/core/query';
+import { prefetchFeaturedEvents } from '@/public/queries';
+import { ToastHost } from '@/ui';
 import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
 import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
-import '../core/notifications/NotificationService';
-import { log } from '../core/log';
+import '@/core/feedback/notifications/NotificationService';
+import { log } from '@/core/log';
 
 export { initializeApp } from './startup';
 
@@ -62,13 +63,16 @@ export function App() {
       restoreSession: () => useAuthStore.getState().initializeAuth(),
       abandonSession: abandonLoadingSession,
       pause: wait,
+      prefetch: () => {
+        if (!useAuthStore.getState().isAuthenticated) void prefetchFeaturedEvents(queryClient);
+      },
       onReady: () => {
         readyRef.current = true;
         setReady(true);
         void splash.hideSplash();
       },
     });
-  }, []);
+  }, [queryClient]);
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {

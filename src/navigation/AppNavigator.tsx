@@ -1,34 +1,27 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
-import { ActivityQRScannerScreen } from '../checkin/ActivityQRScannerScreen';
-import { ManualValidationScreen } from '../checkin/ManualValidationScreen';
-import { AdminRolesScreen } from '../admin/AdminRolesScreen';
-import { AdminSettingsScreen } from '../admin/AdminSettingsScreen';
-import { AnalyticsScreen } from '../events/AnalyticsScreen';
-import { EventDetailsScreen } from '../events/EventDetailsScreen';
-import { MyTicketScreen } from '../participants/MyTicketScreen';
-import { MyTicketsScreen } from '../participants/MyTicketsScreen';
-import { ParticipantsScreen } from '../participants/ParticipantsScreen';
-import { ActivitiesScreen } from '../zones_activities/ActivitiesScreen';
-import { ActivityDetailsScreen } from '../zones_activities/ActivityDetailsScreen';
-import { CreateActivityScreen } from '../zones_activities/CreateActivityScreen';
-import { CreateZoneScreen } from '../zones_activities/CreateZoneScreen';
-import { InviteToActivityScreen } from '../zones_activities/InviteToActivityScreen';
-import { ManageActivityZonesScreen } from '../zones_activities/ManageActivityZonesScreen';
-import { ZoneDetailsScreen } from '../zones_activities/ZoneDetailsScreen';
-import { ZonesScreen } from '../zones_activities/ZonesScreen';
 import { MainTabs } from './MainTabs';
-import { MyOrdersScreen } from '../account/MyOrdersScreen';
-import { MySubscriptionsScreen } from '../account/MySubscriptionsScreen';
-import { NotificationsScreen } from '../account/NotificationsScreen';
-import { PricingPlansScreen } from '../account/PricingPlansScreen';
+import { screens } from './screens';
 import type { AppStackParamList } from './types';
-import { useOfflineReplay } from '../checkin/offlineDoors';
+import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
+// The tabs' code comes in as soon as the session starts, the door's first for those who scan:
+// every tab then opens at once, and still opens should the network drop.
+const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
+
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
+  const user = useAuthStore((state) => state.user);
+  const opensTheDoor = isStaff(user);
+  useEffect(() => {
+    if (opensTheDoor) void screens.Scanner.prefetch();
+    for (const route of TAB_ROUTES) void screens[route].prefetch();
+  }, [opensTheDoor]);
+
   // The door's offline queue is sent from whatever screen is open once the service answers.
   useOfflineReplay();
   return (
@@ -38,27 +31,27 @@ export function AppNavigator() {
       screenOptions={{ headerShown: false }}
     >
       <Stack.Screen name="MainTabs" component={MainTabs} />
-      <Stack.Screen name="EventDetails" component={EventDetailsScreen} />
-      <Stack.Screen name="MyTicket" component={MyTicketScreen} />
-      <Stack.Screen name="MyTickets" component={MyTicketsScreen} />
-      <Stack.Screen name="Participants" component={ParticipantsScreen} />
-      <Stack.Screen name="ActivityQRScanner" component={ActivityQRScannerScreen} />
-      <Stack.Screen name="Analytics" component={AnalyticsScreen} />
-      <Stack.Screen name="AdminRoles" component={AdminRolesScreen} />
-      <Stack.Screen name="AdminSettings" component={AdminSettingsScreen} />
-      <Stack.Screen name="ManualValidation" component={ManualValidationScreen} />
-      <Stack.Screen name="Zones" component={ZonesScreen} />
-      <Stack.Screen name="CreateZone" component={CreateZoneScreen} />
-      <Stack.Screen name="ZoneDetails" component={ZoneDetailsScreen} />
-      <Stack.Screen name="Activities" component={ActivitiesScreen} />
-      <Stack.Screen name="CreateActivity" component={CreateActivityScreen} />
-      <Stack.Screen name="ActivityDetails" component={ActivityDetailsScreen} />
-      <Stack.Screen name="ManageActivityZones" component={ManageActivityZonesScreen} />
-      <Stack.Screen name="InviteToActivity" component={InviteToActivityScreen} />
-      <Stack.Screen name="PricingPlans" component={PricingPlansScreen} />
-      <Stack.Screen name="MySubscriptions" component={MySubscriptionsScreen} />
-      <Stack.Screen name="MyOrders" component={MyOrdersScreen} />
-      <Stack.Screen name="Notifications" component={NotificationsScreen} />
+      <Stack.Screen name="EventDetails" component={screens.EventDetails.Screen} />
+      <Stack.Screen name="MyTicket" component={screens.MyTicket.Screen} />
+      <Stack.Screen name="MyTickets" component={screens.MyTickets.Screen} />
+      <Stack.Screen name="Participants" component={screens.Participants.Screen} />
+      <Stack.Screen name="ActivityQRScanner" component={screens.ActivityQRScanner.Screen} />
+      <Stack.Screen name="Analytics" component={screens.Analytics.Screen} />
+      <Stack.Screen name="AdminRoles" component={screens.AdminRoles.Screen} />
+      <Stack.Screen name="AdminSettings" component={screens.AdminSettings.Screen} />
+      <Stack.Screen name="ManualValidation" component={screens.ManualValidation.Screen} />
+      <Stack.Screen name="Zones" component={screens.Zones.Screen} />
+      <Stack.Screen name="CreateZone" component={screens.CreateZone.Screen} />
+      <Stack.Screen name="ZoneDetails" component={screens.ZoneDetails.Screen} />
+      <Stack.Screen name="Activities" component={screens.Activities.Screen} />
+      <Stack.Screen name="CreateActivity" component={screens.CreateActivity.Screen} />
+      <Stack.Screen name="ActivityDetails" component={screens.ActivityDetails.Screen} />
+      <Stack.Screen name="ManageActivityZones" component={screens.ManageActivityZones.Screen} />
+      <Stack.Screen name="InviteToActivity" component={screens.InviteToActivity.Screen} />
+      <Stack.Screen name="PricingPlans" component={screens.PricingPlans.Screen} />
+      <Stack.Screen name="MySubscriptions" component={screens.MySubscriptions.Screen} />
+      <Stack.Screen name="MyOrders" component={screens.MyOrders.Screen} />
+      <Stack.Screen name="Notifications" component={screens.Notifications.Screen} />
     </Stack.Navigator>
   );
 }

@@ -1,13 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screenLayout } from './ScreenFrame';
-import { LoginScreen } from '../public/LoginScreen';
-import { PublicEventDetailsScreen } from '../public/PublicEventDetailsScreen';
-import { PublicEventsScreen } from '../public/PublicEventsScreen';
-import { PublicBadgeScreen } from '../public/PublicBadgeScreen';
-import { PublicRegisterFinalizeScreen } from '../public/PublicRegisterFinalizeScreen';
-import { PublicRegisterRequestScreen } from '../public/PublicRegisterRequestScreen';
-import { RegisterScreen } from '../public/RegisterScreen';
-import { WelcomeScreen } from '../public/WelcomeScreen';
+import { LoginScreen } from '@/public/LoginScreen';
+import { WelcomeScreen } from '@/public/WelcomeScreen';
+import { screens } from './screens';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -20,31 +15,38 @@ export function AuthNavigator() {
       screenOptions={{ headerShown: false, gestureEnabled: true }}
     >
       <Stack.Screen name="Welcome" component={WelcomeScreen} />
-      <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen
+        name="Login"
+        component={LoginScreen}
+        // While the user types, the first signed-in screen comes in.
+        listeners={{ focus: () => void screens.Home.prefetch() }}
+      />
+      <Stack.Screen name="Register" component={screens.Register.Screen} />
+      <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />
+      <Stack.Screen name="ResetPassword" component={screens.ResetPassword.Screen} />
       <Stack.Screen
         name="PublicEvents"
-        component={PublicEventsScreen}
+        component={screens.PublicEvents.Screen}
         options={{ title: 'Événements Publics' }}
       />
       <Stack.Screen
         name="PublicEventDetails"
-        component={PublicEventDetailsScreen}
+        component={screens.PublicEventDetails.Screen}
         options={{ title: "Détails de l'événement" }}
       />
       <Stack.Screen
         name="PublicRegisterRequest"
-        component={PublicRegisterRequestScreen}
+        component={screens.PublicRegisterRequest.Screen}
         options={{ title: "Demande d'inscription" }}
       />
       <Stack.Screen
         name="PublicRegisterFinalize"
-        component={PublicRegisterFinalizeScreen}
+        component={screens.PublicRegisterFinalize.Screen}
         options={{ title: "Finaliser l'inscription" }}
       />
       <Stack.Screen
         name="PublicBadge"
-        component={PublicBadgeScreen}
+        component={screens.PublicBadge.Screen}
         options={{ title: 'Mon Badge' }}
       />
     </Stack.Navigator>

@@ -9,13 +9,13 @@ function mockScreen(name: string) {
     return <Text>{`écran ${name}`}</Text>;
   };
 }
-jest.mock('../events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
-jest.mock('../events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
-jest.mock('../events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
-jest.mock('../checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
-jest.mock('../account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
+jest.mock('@/events/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
+jest.mock('@/events/EventsScreen', () => ({ EventsScreen: mockScreen('Events') }));
+jest.mock('@/events/DashboardScreen', () => ({ DashboardScreen: mockScreen('Dashboard') }));
+jest.mock('@/checkin/ScannerScreen', () => ({ ScannerScreen: mockScreen('Scanner') }));
+jest.mock('@/account/ProfileScreen', () => ({ ProfileScreen: mockScreen('Profile') }));
 // The unread count polls the service; the tab bar's own behaviour is what is tested here.
-jest.mock('../account/useUnreadBadge', () => ({ useUnreadBadge: () => 0 }));
+jest.mock('@/account/useUnreadBadge', () => ({ useUnreadBadge: () => 0 }));
 
 describe('tab bar', () => {
   it('shows the five tabs in order, opens on Home and tints the selected one violet', async () => {

@@ -3,15 +3,11 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
 import type { ComponentProps, ComponentType } from 'react';
-import { ProfileScreen } from '../account/ProfileScreen';
-import { unreadTabLabel } from '../account/unreadWatch';
-import { useUnreadBadge } from '../account/useUnreadBadge';
-import { ScannerScreen } from '../checkin/ScannerScreen';
-import { DashboardScreen } from '../events/DashboardScreen';
-import { EventsScreen } from '../events/EventsScreen';
-import { HomeScreen } from '../events/HomeScreen';
-import { palette } from '../ui/theme';
+import { unreadTabLabel } from '@/account/unreadWatch';
+import { useUnreadBadge } from '@/account/useUnreadBadge';
+import { palette } from '@/ui/theme';
 import { screenLayout } from './ScreenFrame';
+import { screens } from './screens';
 import type { MainTabParamList } from './types';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -31,14 +27,6 @@ export const TABS: {
   { name: 'Dashboard', title: 'Stats', icon: 'analytics', iconOutline: 'analytics-outline' },
   { name: 'Profile', title: 'Profil', icon: 'person', iconOutline: 'person-outline' },
 ];
-
-const screens = {
-  Home: HomeScreen,
-  Events: EventsScreen,
-  Scanner: ScannerScreen,
-  Dashboard: DashboardScreen,
-  Profile: ProfileScreen,
-} as const;
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -128,7 +116,7 @@ export function MainTabs() {
         <Tab.Screen
           key={tab.name}
           name={tab.name}
-          component={screens[tab.name] as ComponentType<object>}
+          component={screens[tab.name].Screen as ComponentType<object>}
           options={{
             title: tab.title,
             tabBarIcon: ({ focused, color, size }) => (

@@ -1,5 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
-import { buildLinking } from './linking';
+import { buildLinking, handleDeepLink, type LinkContext } from './linking';
 
 const signedIn = buildLinking(() => true);
 const signedOut = buildLinking(() => false);
@@ -108,5 +108,39 @@ describe('browser addresses', () => {
     const state = linking.getStateFromPath!(path, undefined);
     expect(names(state)).toEqual(opens);
     if (params) expect((state as { routes: Route[] }).routes.at(-1)!.params).toEqual(params);
+  });
+});
+
+describe('handleDeepLink', () => {
+  const navigation = () => {
+    const navigate = jest.fn();
+    return {
+      navigate,
+      ref: { isReady: () => true, navigate } as unknown as LinkContext['navigation'],
+    };
+  };
+
+  it.each([
+    ['https://korvali.app/reset-password?token=abc', { token: 'abc' }],
+    ['korvali://reset-password?token=t%2B1', { token: 't+1' }],
+  ])('opens the new-password screen from %s', (url, params) => {
+    const nav = navigation();
+    handleDeepLink(url, { ready: true, navigation: nav.ref, isAuthenticated: false });
+    expect(nav.navigate).toHaveBeenCalledWith('ResetPassword', params);
+  });
+
+  it('leaves a recovery link alone over an open session, and refuses one without token', () => {
+    const nav = navigation();
+    handleDeepLink('korvali://reset-password?token=abc', {
+      ready: true,
+      navigation: nav.ref,
+      isAuthenticated: true,
+    });
+    handleDeepLink('korvali://reset-password', {
+      ready: true,
+      navigation: nav.ref,
+      isAuthenticated: false,
+    });
+    expect(nav.navigate).not.toHaveBeenCalled();
   });
 });

@@ -12,10 +12,10 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
-import { notify } from '../core/notify';
-import { parseLink } from '../platform/linkParsing';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
+import { notify } from '@/core/feedback/notify';
+import { parseLink } from '@/platform/linkParsing';
 import type {
   AppStackParamList,
   AuthStackParamList,
@@ -45,6 +45,8 @@ export const SIGNED_OUT_LINKS: Partial<Record<keyof AuthStackParamList, RouteLin
   Welcome: open(''),
   Login: secret('connexion'),
   Register: secret('creer-un-compte'),
+  ForgotPassword: secret('mot-de-passe-oublie'),
+  ResetPassword: secret('nouveau-mot-de-passe'),
   PublicEvents: open('evenements-publics'),
   PublicEventDetails: open('evenements-publics/:eventId'),
   PublicRegisterRequest: open('evenements-publics/:eventId/demande'),
@@ -172,6 +174,8 @@ function restorable(state: AnyState, tree: Tree | undefined): AnyState | undefin
 
 /** The registration link is taken by the launch-link handler, which checks its token. */
 const isRegistrationLink = (path: string) => path.includes('/public-register');
+/** So is the recovery link, which opens the screen where the password is chosen. */
+const isResetLink = (path: string) => path.includes('/reset-password');
 
 export function buildLinking(isSignedIn: () => boolean): LinkingOptions<object> {
   return {
@@ -179,7 +183,7 @@ export function buildLinking(isSignedIn: () => boolean): LinkingOptions<object> 
     enabled: Platform.OS === 'web',
     prefixes: ['korvali://'],
     getStateFromPath(path) {
-      if (isRegistrationLink(path)) return undefined;
+      if (isRegistrationLink(path) || isResetLink(path)) return undefined;
       const signedIn = isSignedIn();
       const parsed = stateFromPath(path, signedIn ? CONFIGS.signedIn : CONFIGS.signedOut);
       if (!parsed) return undefined;
@@ -204,7 +208,10 @@ export interface LinkContext {
   isAuthenticated: boolean;
 }
 
-/** The registration link, from the launch or while the app runs; any other link is left alone. */
+/**
+ * The registration and recovery links, from the launch or while the app runs; any other link is
+ * left alone.
+ */
 export function handleDeepLink(url: string, { ready, navigation, isAuthenticated }: LinkContext) {
   if (!ready || !navigation.isReady()) {
     log.info('⏳ App pas encore prête, lien sera traité plus tard');
@@ -213,6 +220,10 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
   log.info('🔍 Traitement du deep link:', url);
   try {
     const link = parseLink(url);
+    if (isResetLink(link.path)) {
+      openResetLink(link.query.token, { navigation, isAuthenticated });
+      return;
+    }
     if (!isRegistrationLink(link.path)) {
       log.info('ℹ️ Deep link non reconnu:', link.path);
       return;
@@ -233,4 +244,22 @@ export function handleDeepLink(url: string, { ready, navigation, isAuthenticated
     log.error('❌ Erreur traitement deep link:', describeFailure(error));
     notify.error('Erreur', 'Impossible de traiter le lien');
   }
+}
+
+// A recovery link: the screen where the address's owner chooses the password.
+function openResetLink(
+  token: string | undefined,
+  { navigation, isAuthenticated }: Pick<LinkContext, 'navigation' | 'isAuthenticated'>,
+) {
+  // Signed in (the link already served and signed its owner in, or an older session): the
+  // link is left alone rather than opened over someone's session.
+  if (isAuthenticated) {
+    log.info('ℹ️ Lien de mot de passe ignoré : une session est ouverte');
+    return;
+  }
+  if (!token) {
+    notify.error('Lien invalide', 'Le lien de réinitialisation est incomplet');
+    return;
+  }
+  navigation.navigate('ResetPassword', { token });
 }

@@ -1,7 +1,7 @@
-import * as links from '../platform/links';
-import * as notifications from '../platform/notifications';
-import { describeFailure } from '../core/api/errors';
-import { log } from '../core/log';
+import * as links from '@/platform/links';
+import * as notifications from '@/platform/notifications';
+import { describeFailure } from '@/core/api/errors';
+import { log } from '@/core/log';
 
 export async function initializeApp(): Promise<void> {
   try {
@@ -28,6 +28,8 @@ export interface StartupSteps {
   // Called when a step failed; ends a session still marked as loading.
   abandonSession(): void;
   pause(ms: number): Promise<void>;
+  // Started as the pause begins, not waited for: the first screen's data arrives meanwhile.
+  prefetch?(): void;
   onReady(): void;
 }
 
@@ -43,6 +45,7 @@ export async function runStartupSequence(steps: StartupSteps): Promise<void> {
     await initializeApp();
     log.info('📝 Utilisation des fonts système');
     await steps.restoreSession();
+    steps.prefetch?.();
     await steps.pause(STARTUP_PAUSE_MS);
   } catch (error) {
     log.error("❌ Erreur d'initialisation de l'app:", describeFailure(error));

@@ -43,6 +43,8 @@ export type AuthStackParamList = {
   Welcome: undefined;
   Login: undefined;
   Register: undefined;
+  ForgotPassword: { email?: string } | undefined;
+  ResetPassword: { token: string };
   PublicEvents: undefined;
   PublicEventDetails: { eventId: Identifier };
   PublicRegisterRequest: { eventId: Identifier };

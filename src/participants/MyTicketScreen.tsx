@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { describeFailure } from '../core/api/errors';
-import { formatDateTime } from '../core/dates';
-import { StatusBadge, getEventStatusInfo } from '../core/status';
-import type { AppScreenProps } from '../navigation/types';
-import { useFullBrightness } from '../platform/fullBrightness';
-import { useSaveViewToAlbum } from '../platform/saveView';
-import { showSystemAlert } from '../platform/systemAlert';
+import { describeFailure } from '@/core/api/errors';
+import { formatDateTime } from '@/core/format/dates';
+import { StatusBadge, getEventStatusInfo } from '@/core/format';
+import type { AppScreenProps } from '@/navigation/types';
+import { useFullBrightness } from '@/platform/fullBrightness';
+import { useSaveViewToAlbum } from '@/platform/saveView';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   Button,
   Card,
   EmptyState,
   IconRow,
   LoadingState,
-  QrCode,
   Screen,
   ScreenHeader,
   Tappable,
@@ -27,9 +26,19 @@ import {
   schemes,
   Text,
 } from '@/ui';
-import { TICKET_ALBUM, initials, participationFailure, ticketLocation } from './ticket';
+import {
+  TICKET_ALBUM,
+  initials,
+  participationFailure,
+  ticketLocation,
+  ticketSaveWords,
+} from './ticket';
+import { SAVES_AS_DOWNLOAD } from '@/platform/photoLibrary';
+
+const SAVE_WORDS = ticketSaveWords(SAVES_AS_DOWNLOAD);
 import { useParticipationQuery, useTicketEventQuery } from './queries';
-import { log } from '../core/log';
+import { QrCode } from '@/ui/QrCode';
+import { log } from '@/core/log';
 
 const TIPS = [
   '• La luminosité de votre écran a été augmentée',
@@ -83,10 +92,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         'Permission refusée',
         "Veuillez autoriser l'accès à la galerie pour enregistrer le QR Code",
       ),
-    saved: () =>
-      showSystemAlert('✅ Succès', 'QR Code enregistré dans la galerie (album Korvali)', [
-        { text: 'OK' },
-      ]),
+    saved: () => showSystemAlert('✅ Succès', SAVE_WORDS.saved, [{ text: 'OK' }]),
     failed: (error) => {
       log.error('❌ Erreur sauvegarde QR:', describeFailure(error));
       showSystemAlert('Erreur', "Impossible d'enregistrer le QR Code. Veuillez réessayer.");
@@ -196,7 +202,7 @@ export function MyTicketScreen({ navigation, route }: AppScreenProps<'MyTicket'>
         </Card>
 
         <Button
-          label="Enregistrer dans la galerie"
+          label={SAVE_WORDS.button}
           icon="save-outline"
           busy={saving}
           disabled={!qrCode}

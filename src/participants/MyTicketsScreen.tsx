@@ -1,10 +1,10 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { formatDateTime } from '../core/dates';
-import { screenFlags, useRefetchOnFocus } from '../core/query';
-import { StatusBadge, getParticipantStatusInfo } from '../core/status';
-import type { AppScreenProps } from '../navigation/types';
-import { RefreshControl } from '../platform/refreshControl';
+import { formatDateTime } from '@/core/format/dates';
+import { screenFlags, useRefetchOnFocus } from '@/core/query';
+import { StatusBadge, getParticipantStatusInfo } from '@/core/format';
+import type { AppScreenProps } from '@/navigation/types';
+import { RefreshControl } from '@/platform/refreshControl';
 import {
   Card,
   EmptyState,

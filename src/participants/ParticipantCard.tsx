@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StatusBadge } from '@/core/status';
+import { StatusBadge } from '@/core/format';
 import { Button, fontSize, palette, radius, spacing, useScheme, Text } from '@/ui';
 import type { ParticipantRecord as Participant } from '@korvali/contract';
 import { moderationAction } from './moderation';

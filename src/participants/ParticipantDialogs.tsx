@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import QRCode from 'react-native-qrcode-svg';
-import { StatusBadge } from '@/core/status';
+import { QrCode } from '@/ui/QrCode';
+import { StatusBadge } from '@/core/format';
 import type { ParticipantRecord as Participant } from '@korvali/contract';
 import {
   BottomSheet,
@@ -24,7 +24,7 @@ import { participantStatusDisplay } from './participantStatus';
 function QRBlock({ value, size }: { value: string; size: number }) {
   return (
     <View style={styles.qrFrame}>
-      <QRCode value={value} size={size} color={palette.black} backgroundColor={palette.white} />
+      <QrCode value={value} size={size} accessibilityLabel="QR code du participant" />
     </View>
   );
 }

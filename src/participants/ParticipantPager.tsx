@@ -30,8 +30,7 @@ export interface ParticipantPagerProps {
 
 /**
  * Pages side by side, one pager width each, snapping page by page. Only the current page and its
- * neighbours are mounted; the others are empty boxes of the same width, so the snap points and
- * the scroll position stay right. The neighbours follow in a deferred render: a keystroke or a
+ * neighbours are mounted; spacers stand for the others, so the scroll position stays right. The neighbours follow in a deferred render: a keystroke or a
  * swipe first draws the current page alone.
  */
 export function ParticipantPager({
@@ -83,8 +82,13 @@ export function ParticipantPager({
 
   const settledPage = useDeferredValue(page);
   const settledRender = useDeferredValue(renderPage);
+  // Only the pages around the shown one are in the tree, between two spacers that keep the
+  // scroll width: 20,000 participants are a thousand pages, the tree holds three.
+  const first = Math.max(0, Math.min(page, settledPage) - 1);
+  const last = Math.min(total - 1, Math.max(page, settledPage) + 1);
   const boxes = [];
-  for (let i = 0; i < total; i++) {
+  if (first > 0) boxes.push(<PageBox key="before" width={width * first} />);
+  for (let i = first; i <= last; i++) {
     const content =
       i === page ? renderPage(i) : Math.abs(i - settledPage) <= 1 ? settledRender(i) : null;
     boxes.push(
@@ -93,6 +97,7 @@ export function ParticipantPager({
       </PageBox>,
     );
   }
+  if (last < total - 1) boxes.push(<PageBox key="after" width={width * (total - 1 - last)} />);
 
   return (
     <ScrollView
@@ -113,15 +118,15 @@ export function ParticipantPager({
 }
 
 // Pages beside the shown one stay out of reach: not read, not in the Tab order (which would
-// also scroll the pager to them).
+// also scroll the pager to them). The spacers standing for far pages hold nothing.
 const PageBox = memo(function PageBox({
   width,
-  shown,
+  shown = false,
   children,
 }: {
   width: number;
-  shown: boolean;
-  children: ReactNode;
+  shown?: boolean;
+  children?: ReactNode;
 }) {
   const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { eventsAPI, participantsAPI } from '@/core/api';
-import { useAuthStore } from '@/core/auth/useAuthStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
 import type { EventRecord as Event, ParticipantRecord as Participant } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { ParticipantsScreen } from './ParticipantsScreen';
-import { signIn } from '../core/auth/session';
+import { signIn } from '@/core/session/session';
 
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.setTimeout(60_000);

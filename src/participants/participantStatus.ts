@@ -1,4 +1,4 @@
-import { getParticipantStatusInfo, type StatusDisplay } from '@/core/status';
+import { getParticipantStatusInfo, type StatusDisplay } from '@/core/format';
 import { palette } from '@/ui/theme';
 
 // The shared participant table has no entry for a ban; its fallback ("Invité") would be wrong.

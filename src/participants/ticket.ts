@@ -4,9 +4,19 @@ import {
   Participation,
   records,
 } from '@korvali/contract';
-import { envelope, failureStatus } from '../core/api/envelope';
+import { envelope, failureStatus } from '@/core/api/envelope';
 
 export const TICKET_ALBUM = 'Korvali';
+
+/** The save's words: a phone files the code in its gallery, a browser downloads a file. */
+export function ticketSaveWords(download: boolean): { button: string; saved: string } {
+  return download
+    ? { button: 'Télécharger le badge', saved: 'Badge téléchargé' }
+    : {
+        button: 'Enregistrer dans la galerie',
+        saved: 'QR Code enregistré dans la galerie (album Korvali)',
+      };
+}
 
 /** The event is at `data.event`, else `event`, else the body itself. */
 export const ticketEventAnswer = envelope(Event, ['data.event', 'event', ''], null);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import type { Identifier } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import {
@@ -13,7 +13,7 @@ import {
 } from './invitation';
 import { useSendInvitation } from './queries';
 import { useSheetCover } from './useSheetCover';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** The invitation dialog's form and send; `onInvited` reloads the list. */
 export function useInvitation(eventId: Identifier | undefined, onInvited: () => void) {

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { describeFailure, failureMessage } from '@/core/api';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { useFailureAlert } from '@/core/query';
-import type { EventRecord as Event, Identifier, ParticipantRecord as Participant } from '@korvali/contract';
+import type {
+  EventRecord as Event,
+  Identifier,
+  ParticipantRecord as Participant,
+} from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
 import { banReason, initialRestoreStatus, type RestoreStatus } from './moderation';
 import { applyFilters, clampPage, fullName, pageCount } from './participantList';
@@ -16,7 +20,7 @@ import {
 import type { StatusFilter } from './statusFilterChips';
 import { useScreenTimers } from './useScreenTimers';
 import { useSheetCover } from './useSheetCover';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const SUCCESS_DELAY_MS = 300;
 

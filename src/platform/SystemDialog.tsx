@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Text } from '../ui/Text';
-import { useDialogFocus } from '../ui/dialogFocus';
-import { initialFocus } from '../ui/initialFocus';
-import { Tappable } from '../ui/Tappable';
-import { palette, fontSize, spacing, radius } from '../ui/theme';
+import { Text } from '@/ui/Text';
+import { useDialogFocus } from '@/ui/dialogFocus';
+import { initialFocus } from '@/ui/initialFocus';
+import { Tappable } from '@/ui/Tappable';
+import { palette, fontSize, spacing, radius } from '@/ui/theme';
 
 export interface SystemDialogButton {
   text: string;

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
 import { createFrameDecoder } from './qrDecoder.web';
-import { palette } from '../ui/theme';
-import { log } from '../core/log';
+import { palette } from '@/ui/theme';
+import { log } from '@/core/log';
 
 export type { CameraPermission, CameraPermissionStatus } from './cameraPermission';
 export { openAppSettings } from './systemSettings';

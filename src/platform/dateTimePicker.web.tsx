@@ -2,7 +2,7 @@ import { fromInputValue, toInputValue } from './dateTimeParts';
 import { PickerDialog } from './dateTimePickerDialog';
 import type { DateTimePickerProps } from './dateTimePickerTypes';
 import { useOpeningDraft } from './useOpeningDraft';
-import { fontSize, spacing, radius } from '../ui/theme';
+import { fontSize, spacing, radius } from '@/ui/theme';
 
 export type { DateTimePickerMode, DateTimePickerProps } from './dateTimePickerTypes';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SystemDialog } from './SystemDialog';
-import { spacing } from '../ui/theme';
+import { spacing } from '@/ui/theme';
 
 interface PickerDialogProps {
   title: string;

@@ -1,8 +1,16 @@
-import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+type DeviceModule = typeof import('expo-device');
+let deviceModule: DeviceModule | null = null;
+
+// In the browser expo-device parses the user agent as it loads: not at start-up, on first use.
+function Device(): DeviceModule {
+  deviceModule ??= require('expo-device') as DeviceModule;
+  return deviceModule;
+}
+
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
+  return Device().isDevice;
 }
 
 export interface DeviceDescription {
@@ -15,12 +23,6 @@ export interface DeviceDescription {
 }
 
 export function describeDevice(): DeviceDescription {
-  return {
-    platform: Platform.OS,
-    brand: Device.brand,
-    modelName: Device.modelName,
-    osName: Device.osName,
-    osVersion: Device.osVersion,
-    deviceName: Device.deviceName,
-  };
+  const { brand, modelName, osName, osVersion, deviceName } = Device();
+  return { platform: Platform.OS, brand, modelName, osName, osVersion, deviceName };
 }

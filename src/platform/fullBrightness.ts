@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { getBrightness, setBrightness } from './brightness';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 

@@ -1,5 +1,5 @@
 import * as Location from 'expo-location';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export interface Position {
   latitude: number;

@@ -2,7 +2,7 @@
 // key-value store (the async storage's in-memory mock); a "restart" loads the module afresh
 // over the same two stores.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { memoryProtectedStore as secureStore } from '../testing/memoryProtectedStore';
+import { memoryProtectedStore as secureStore } from '@/testing/memoryProtectedStore';
 import * as keyValueStore from './keyValueStore';
 import * as protectedStore from './protectedStore';
 import * as firstRun from './offlineVault';

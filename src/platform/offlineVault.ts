@@ -9,7 +9,7 @@ import { base64ToBytes, bytesToBase64 } from './base64';
 import * as keyValueStore from './keyValueStore';
 import * as protectedStore from './protectedStore';
 import { randomBytes } from './random';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** The participants' copies: removed at sign-out. */
 export const OFFLINE_COPY_PREFIX = '@offline_copy_';

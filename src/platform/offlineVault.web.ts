@@ -2,7 +2,7 @@
 // large event (50,000 people) is far beyond what localStorage holds, so the values live in
 // IndexedDB as binary, each sealed with AES-GCM under a non-extractable key kept in the same
 // database (the value's name bound as additional data, a fresh IV per write).
-import { log } from '../core/log';
+import { log } from '@/core/log';
 import * as protectedStore from './protectedStore';
 
 /** The participants' copies: removed at sign-out. */

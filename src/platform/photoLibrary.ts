@@ -1,5 +1,8 @@
 import * as MediaLibrary from 'expo-media-library/legacy';
 
+/** Phones file the image in the photo library. */
+export const SAVES_AS_DOWNLOAD = false;
+
 export async function requestPhotoLibraryPermission(): Promise<boolean> {
   const { status } = await MediaLibrary.requestPermissionsAsync(true);
   return status === 'granted';

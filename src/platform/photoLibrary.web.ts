@@ -1,4 +1,8 @@
 // Browsers have no photo library: saving downloads the image instead.
+
+/** The screens word the action as a download. */
+export const SAVES_AS_DOWNLOAD = true;
+
 export async function requestPhotoLibraryPermission(): Promise<boolean> {
   return true;
 }

@@ -2,7 +2,7 @@
 // non-extractable key, with the entry's name bound as additional data so sealed values cannot be
 // moved between names. Where the key and the sealed values live is injected.
 
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export interface KeyHolder {
   load(): Promise<CryptoKey | undefined>;

@@ -1,5 +1,5 @@
-import { BarcodeDetector, prepareZXingModule } from 'barcode-detector/ponyfill';
-import { log } from '../core/log';
+import type { BarcodeDetector } from 'barcode-detector/ponyfill';
+import { log } from '@/core/log';
 
 // The decoder's wasm and its worker are served by the app itself (public/), never fetched from
 // elsewhere.
@@ -13,8 +13,10 @@ function locateFile(path: string, prefix: string): string {
   return path.endsWith('.wasm') ? QR_DECODER_WASM_PATH : prefix + path;
 }
 
-function qrDetector(): BarcodeDetector {
+// Only the fallback decodes in the page: its library is fetched the first time it is needed.
+async function qrDetector(): Promise<BarcodeDetector> {
   if (!detector) {
+    const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
     prepareZXingModule({ overrides: { locateFile } });
     detector = new BarcodeDetector({ formats: ['qr_code'] });
   }
@@ -30,7 +32,7 @@ function reportOnce(error: unknown) {
 /** In the page: the fallback where workers are missing. */
 async function decodeInPage(source: HTMLVideoElement | ImageBitmap): Promise<string | null> {
   try {
-    const codes = await qrDetector().detect(source);
+    const codes = await (await qrDetector()).detect(source);
     return codes.length > 0 ? codes[0].rawValue : null;
   } catch (error) {
     reportOnce(error);

@@ -7,7 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { spacing } from '../ui/theme';
+import { spacing } from '@/ui/theme';
 
 // How far the list must be pulled past its top, in CSS pixels.
 export const PULL_THRESHOLD = 80;

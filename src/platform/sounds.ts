@@ -1,5 +1,11 @@
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
-import { log } from '../core/log';
+// The audio library comes with the first screen that plays a sound, not with the app's start.
+const audio = () => import('expo-audio');
+
+/** Fetches the audio library ahead of the first sound; a failure waits for that sound. */
+export function preloadAudio(): void {
+  audio().catch(() => undefined);
+}
+import { log } from '@/core/log';
 
 export interface LoadedSound {
   play(): Promise<void>;
@@ -13,6 +19,7 @@ export interface SoundOptions {
 // Door feedback must be heard with the ring switch on silent, and must not keep audio alive
 // in the background.
 export async function setFeedbackAudioMode(): Promise<void> {
+  const { setAudioModeAsync } = await audio();
   await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: false });
 }
 
@@ -22,6 +29,7 @@ export async function loadSound(
   options: SoundOptions = {},
 ): Promise<LoadedSound | null> {
   try {
+    const { createAudioPlayer } = await audio();
     const player = createAudioPlayer({ uri: url });
     if (options.volume !== undefined) player.volume = options.volume;
     return {

@@ -1,5 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export async function keepSplashVisible(): Promise<void> {
   try {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Text } from '../ui/Text';
-import { palette, fontSize, spacing } from '../ui/theme';
+import { Text } from '@/ui/Text';
+import { palette, fontSize, spacing } from '@/ui/theme';
 import { SystemDialog } from './SystemDialog';
 import {
   currentAlert,

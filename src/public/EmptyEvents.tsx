@@ -1,4 +1,4 @@
-import { EmptyState } from '../ui';
+import { EmptyState } from '@/ui';
 
 /** Shown where public events would be listed when there are none. */
 export function EmptyEvents() {

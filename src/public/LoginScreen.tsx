@@ -2,18 +2,18 @@ import { SecureContextNotice } from './SecureContextNotice';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { notify } from '../core/notify';
-import { useSignIn } from '../core/auth/useSessionMutations';
-import type { AuthScreenProps } from '../navigation/types';
-import { LoadingOverlay } from '../core/status';
+import { notify } from '@/core/feedback/notify';
+import { useSignIn } from '@/core/session/useSessionMutations';
+import type { AuthScreenProps } from '@/navigation/types';
+import { LoadingOverlay } from '@/core/feedback';
 import { Button, Text, fontSize, spacing } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { describeLoginFailure, describeUnexpectedLoginError, normaliseEmail } from './loginLogic';
 import { emptyLogin, loginSchema, type LoginValues } from './sessionForms';
 import { showFeedback } from './showFeedback';
-import { brandGradient, palette } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { brandGradient, palette } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Screen } from '@/ui/Screen';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const signIn = useSignIn();
@@ -86,6 +86,15 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
               style={styles.button}
             />
 
+            <Tappable
+              role="link"
+              onPress={() =>
+                navigation.navigate('ForgotPassword', { email: form.getValues('email').trim() })
+              }
+            >
+              <Text style={styles.forgot}>Mot de passe oublié ?</Text>
+            </Tappable>
+
             <Tappable role="link" onPress={() => navigation.navigate('Register')}>
               <Text style={styles.link}>
                 Pas de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
@@ -116,6 +125,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { marginTop: spacing.sm },
+  forgot: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: fontSize.body,
+    fontWeight: '600',
+    color: palette.white,
+  },
   link: {
     marginTop: spacing.lgxl + spacing.xxs,
     textAlign: 'center',

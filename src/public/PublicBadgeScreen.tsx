@@ -1,18 +1,17 @@
 import { useCallback, useEffect, useRef, type ComponentRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { describeFailure } from '../core/api/errors';
-import { notify } from '../core/notify';
-import type { AuthScreenProps } from '../navigation/types';
-import { useFullBrightness } from '../platform/fullBrightness';
-import { useSaveViewToAlbum } from '../platform/saveView';
-import { showSystemAlert } from '../platform/systemAlert';
+import { describeFailure } from '@/core/api/errors';
+import { notify } from '@/core/feedback/notify';
+import type { AuthScreenProps } from '@/navigation/types';
+import { useFullBrightness } from '@/platform/fullBrightness';
+import { useSaveViewToAlbum } from '@/platform/saveView';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   Button,
   EmptyState,
   InfoNote,
   LoadingState,
   Pill,
-  QrCode,
   Screen,
   ScreenHeader,
   fontSize,
@@ -22,10 +21,14 @@ import {
   schemes,
   Text,
 } from '@/ui';
-import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, fullName } from './badge';
+import { BADGE_ALBUM, BADGE_LOAD_FALLBACK, badgeDateText, badgeSaveWords, fullName } from './badge';
+import { SAVES_AS_DOWNLOAD } from '@/platform/photoLibrary';
+
+const SAVE_WORDS = badgeSaveWords(SAVES_AS_DOWNLOAD);
 import { useBadgeQuery } from './queries';
 import { serviceErrorText } from './registrationAnswers';
-import { log } from '../core/log';
+import { QrCode } from '@/ui/QrCode';
+import { log } from '@/core/log';
 
 export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'PublicBadge'>) {
   const { uuid } = route.params;
@@ -54,7 +57,7 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
         'Permission refusée',
         "Veuillez autoriser l'accès à la galerie pour enregistrer le badge",
       ),
-    saved: () => notify.success('✅ Succès', 'Badge enregistré dans la galerie'),
+    saved: () => notify.success('✅ Succès', SAVE_WORDS.saved),
     failed: (error) => {
       log.error('❌ Erreur sauvegarde badge:', describeFailure(error));
       notify.error('Erreur', "Impossible d'enregistrer le badge");
@@ -131,16 +134,13 @@ export function PublicBadgeScreen({ navigation, route }: AuthScreenProps<'Public
         </View>
 
         <Button
-          label="Enregistrer le badge"
+          label={SAVE_WORDS.button}
           icon="download-outline"
           busy={saving}
           onPress={() => void saveToGallery()}
           style={styles.save}
         />
-        <InfoNote
-          style={styles.info}
-          text="Présentez ce badge à l'entrée de l'événement. Vous pouvez également l'enregistrer dans votre galerie."
-        />
+        <InfoNote style={styles.info} text={SAVE_WORDS.note} />
       </ScrollView>
     </Screen>
   );

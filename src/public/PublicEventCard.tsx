@@ -3,9 +3,9 @@ import { Text, fontSize, spacing, radius } from '@/ui';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
-import { formatShortDateTime } from '../core/dates';
-import { palette, schemes } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
+import { formatShortDateTime } from '@/core/format/dates';
+import { palette, schemes } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
 
 const light = schemes.light;
 

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AuthScreenProps } from '../navigation/types';
+import type { AuthScreenProps } from '@/navigation/types';
 import { PublicBadge } from './PublicEventCard';
 import { acceptsRegistration, hasStats, registeredLabel } from './publicEventFormat';
-import { formatDateTime } from '../core/dates';
-import { notify } from '../core/notify';
-import { screenFlags, useQueryOutcome } from '../core/query';
+import { formatDateTime } from '@/core/format/dates';
+import { notify } from '@/core/feedback/notify';
+import { screenFlags, useQueryOutcome } from '@/core/query';
 import { usePublicEventQuery } from './queries';
 import { LoadingState, ScreenHeader, Text, fontSize, spacing, radius } from '@/ui';
-import { palette, schemes } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { Screen } from '../ui/Screen';
+import { palette, schemes } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { Screen } from '@/ui/Screen';
 
 const light = schemes.light;
 

@@ -1,14 +1,14 @@
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { RefreshControl } from '../platform/refreshControl';
-import type { AuthScreenProps } from '../navigation/types';
+import { RefreshControl } from '@/platform/refreshControl';
+import type { AuthScreenProps } from '@/navigation/types';
 import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { LoadingState, Screen, ScreenHeader, Text, spacing } from '@/ui';
-import { palette, schemes } from '../ui/theme';
+import { palette, schemes } from '@/ui/theme';
 
-import { notify } from '../core/notify';
-import { usePullToRefresh, useQueryOutcome } from '../core/query';
+import { notify } from '@/core/feedback/notify';
+import { usePullToRefresh, useQueryOutcome } from '@/core/query';
 import { useCatalogueQuery, useRestartCatalogue } from './queries';
 
 const light = schemes.light;

@@ -3,13 +3,13 @@ import { Image, StyleSheet, View } from 'react-native';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
-import { describeFailure } from '../core/api/errors';
-import { newIdempotencyKey } from '../core/api/idempotency';
-import { firstFailing, isBlank, submitForm, titled, useZodForm } from '../core/forms';
-import { notify } from '../core/notify';
-import { NotificationService } from '../core/notifications/NotificationService';
-import type { AuthScreenProps } from '../navigation/types';
-import { forgetLaunchAddress } from '../platform/links';
+import { describeFailure } from '@/core/api/errors';
+import { newIdempotencyKey } from '@/core/api/idempotency';
+import { firstFailing, isBlank, submitForm, titled, useZodForm } from '@/core/forms';
+import { notify } from '@/core/feedback/notify';
+import { NotificationService } from '@/core/feedback/notifications/NotificationService';
+import type { AuthScreenProps } from '@/navigation/types';
+import { forgetLaunchAddress } from '@/platform/links';
 import {
   Button,
   FormPage,
@@ -39,7 +39,7 @@ import {
 } from './registrationFinalize';
 import { PHOTO_REQUIRED } from './registrationPhoto';
 import { useBadgePhoto } from './useBadgePhoto';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const text = z.string();
 const schema = z

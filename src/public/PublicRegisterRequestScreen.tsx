@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Controller } from 'react-hook-form';
 import { z } from 'zod';
-import { describeFailure } from '../core/api/errors';
-import { newIdempotencyKey } from '../core/api/idempotency';
-import { firstFailing, submitForm, titled, useZodForm } from '../core/forms';
-import { notify } from '../core/notify';
-import type { AuthScreenProps } from '../navigation/types';
+import { describeFailure } from '@/core/api/errors';
+import { newIdempotencyKey } from '@/core/api/idempotency';
+import { firstFailing, submitForm, titled, useZodForm } from '@/core/forms';
+import { notify } from '@/core/feedback/notify';
+import type { AuthScreenProps } from '@/navigation/types';
 import {
   Button,
   FormPage,
@@ -29,7 +29,7 @@ import {
   SENT_TOAST_MS,
   registrationEmail,
 } from './registrationRequest';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 const schema = z.object({ email: z.string() }).superRefine(
   firstFailing<{ email: string }>([

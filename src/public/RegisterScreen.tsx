@@ -1,14 +1,14 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { notify } from '../core/notify';
-import { useRegister } from '../core/auth/useSessionMutations';
-import type { AuthScreenProps } from '../navigation/types';
-import { LoadingOverlay } from '../core/status';
+import { notify } from '@/core/feedback/notify';
+import { useRegister } from '@/core/session/useSessionMutations';
+import type { AuthScreenProps } from '@/navigation/types';
+import { LoadingOverlay } from '@/core/feedback';
 import { Button, Screen, ScreenHeader, Text, fontSize, spacing } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '../core/forms';
+import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
-import { brandGradient, palette } from '../ui/theme';
+import { brandGradient, palette } from '@/ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useRegister();
@@ -20,6 +20,8 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       const result = await register.mutateAsync(buildRegisterPayload(values));
       if (result.success) {
         notify.success('Compte créé!', `Bienvenue ${result.user?.firstName ?? ''}!`);
+      } else if (result.pending) {
+        notify.info('Vérifiez vos e-mails', result.message);
       } else {
         notify.error("Erreur d'inscription", result.error);
       }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Card, IconRow, fontSize, spacing, Text } from '@/ui';
-import { formatDateTime } from '../core/dates';
+import { formatDateTime } from '@/core/format/dates';
 
 export interface RegistrationEventCardProps {
   name?: string;

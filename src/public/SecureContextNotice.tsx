@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import { SECURE_CONTEXT_REQUIRED } from '../core/auth/useAuthStore';
-import { hasSecureContext } from '../platform/secureContext';
-import { palette, Text, fontSize, spacing, radius } from '../ui';
+import { SECURE_CONTEXT_REQUIRED } from '@/core/session/useAuthStore';
+import { hasSecureContext } from '@/platform/secureContext';
+import { palette, Text, fontSize, spacing, radius } from '@/ui';
 
 /** Says why signing in cannot work on this page, before anyone tries. */
 export function SecureContextNotice() {

@@ -2,17 +2,17 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SecureContextNotice } from './SecureContextNotice';
 import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { AuthScreenProps } from '../navigation/types';
+import type { AuthScreenProps } from '@/navigation/types';
 import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
 import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
-import { notify } from '../core/notify';
-import { useQueryOutcome } from '../core/query';
+import { notify } from '@/core/feedback/notify';
+import { useQueryOutcome } from '@/core/query';
 import { useFeaturedEventsQuery } from './queries';
 import { FEATURES, showsSeeAllButton } from './welcome';
-import { brandGradient, palette, schemes, fontSize, spacing, radius } from '../ui/theme';
-import { Tappable } from '../ui/Tappable';
-import { LoadingState, Screen, Text } from '../ui';
+import { brandGradient, palette, schemes, fontSize, spacing, radius } from '@/ui/theme';
+import { Tappable } from '@/ui/Tappable';
+import { LoadingState, Screen, Text } from '@/ui';
 
 const light = schemes.light;
 

@@ -1,8 +1,23 @@
 import { BadgeRecord } from '@korvali/contract';
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 
 export const BADGE_LOAD_FALLBACK = 'Impossible de charger le badge';
 export const BADGE_ALBUM = 'Korvali';
+
+/** The save's words: a phone files the badge in its gallery, a browser downloads a file. */
+export function badgeSaveWords(download: boolean): { button: string; saved: string; note: string } {
+  return download
+    ? {
+        button: 'Télécharger le badge',
+        saved: 'Badge téléchargé',
+        note: "Présentez ce badge à l'entrée de l'événement. Vous pouvez également le télécharger.",
+      }
+    : {
+        button: 'Enregistrer le badge',
+        saved: 'Badge enregistré dans la galerie',
+        note: "Présentez ce badge à l'entrée de l'événement. Vous pouvez également l'enregistrer dans votre galerie.",
+      };
+}
 
 export type Badge = BadgeRecord;
 

@@ -1,5 +1,10 @@
-import { Pagination, PublicEventRecord as PublicEvent, record, recordList } from '@korvali/contract';
-import { envelope } from '../core/api';
+import {
+  Pagination,
+  PublicEventRecord as PublicEvent,
+  record,
+  recordList,
+} from '@korvali/contract';
+import { envelope } from '@/core/api';
 
 export const PAGE_SIZE = 10;
 

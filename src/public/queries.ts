@@ -1,7 +1,13 @@
-import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
-import { describeFailure, publicEventsAPI } from '../core/api';
-import { log } from '../core/log';
+import {
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
+import { authAPI, describeFailure, publicEventsAPI } from '@/core/api';
+import { log } from '@/core/log';
 import { badgeAnswer } from './badge';
 import { publicEventAnswer } from './publicEventDetails';
 import type { Identifier } from '@korvali/contract';
@@ -30,13 +36,37 @@ export const publicKeys = {
   badge: (uuid: string) => [...publicKeys.all, 'badge', uuid] as const,
 };
 
+const featuredEvents = {
+  queryKey: publicKeys.featured(),
+  meta: { failureLog: '❌ Erreur chargement événements publics:' },
+  queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
+};
+
+// The start-up fetch, handed to the first welcome screen only; later ones load their own.
+const STARTUP_HANDOFF_MS = 5000;
+let startupFetchAt: number | null = null;
+
+/** Loads the welcome screen's events during the start-up pause, into the query cache. */
+export async function prefetchFeaturedEvents(client: QueryClient): Promise<void> {
+  await client.prefetchQuery({ ...featuredEvents, gcTime: STARTUP_HANDOFF_MS });
+  const state = client.getQueryState(publicKeys.featured());
+  if (state?.status === 'success') startupFetchAt = state.dataUpdatedAt;
+}
+
 /** The first few public events, for the welcome screen. */
 export function useFeaturedEventsQuery() {
+  useEffect(
+    () => () => {
+      startupFetchAt = null;
+    },
+    [],
+  );
   return useQuery({
-    queryKey: publicKeys.featured(),
-    meta: { failureLog: '❌ Erreur chargement événements publics:' },
-    queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
+    ...featuredEvents,
     select: featuredEventsAnswer,
+    // Fresh only when it is the start-up fetch: no second round trip for the same answer.
+    staleTime: (query) =>
+      startupFetchAt !== null && query.state.dataUpdatedAt === startupFetchAt ? Infinity : 0,
   });
 }
 
@@ -136,5 +166,15 @@ export function useBadgeQuery(uuid: string) {
     meta: { failureLog: '❌ Erreur chargement badge:' },
     queryFn: async () => (await publicEventsAPI.getParticipantBadge(uuid)).data,
     select: badgeAnswer,
+  });
+}
+
+/** Asks for a recovery link; the answer is the same whether or not the address has an account. */
+export function useForgotPassword() {
+  return useMutation({
+    mutationFn: async (email: string) => {
+      await authAPI.forgotPassword(email);
+    },
+    meta: { failureLog: '❌ Erreur demande de lien:' },
   });
 }

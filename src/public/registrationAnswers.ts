@@ -1,5 +1,5 @@
 import { AnswerFlags, FailureBody } from '@korvali/contract';
-import { envelope, failureStatus } from '../core/api/envelope';
+import { envelope, failureStatus } from '@/core/api/envelope';
 
 const answerFlags = envelope(AnswerFlags, [''], {});
 const failureBody = envelope(FailureBody, ['response.data'], {});

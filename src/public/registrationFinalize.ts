@@ -1,5 +1,5 @@
 import { filledText, RegistrationRequestRecord as RegistrationRequest } from '@korvali/contract';
-import { envelope } from '../core/api/envelope';
+import { envelope } from '@/core/api/envelope';
 
 export interface RegistrationFields {
   first_name: string;

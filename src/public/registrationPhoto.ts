@@ -1,4 +1,4 @@
-import type { PickedImage } from '../platform/imagePicker';
+import type { PickedImage } from '@/platform/imagePicker';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 export const PHOTO_MAX_SIDE = 800;

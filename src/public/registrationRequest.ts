@@ -1,4 +1,4 @@
-import { formatDateTime } from '../core/dates';
+import { formatDateTime } from '@/core/format/dates';
 
 /** Time between "Email envoyé !" and the return to the previous screen. */
 export const RETURN_DELAY_MS = 2000;

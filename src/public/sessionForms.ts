@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { firstFailing, isBlank, titled } from '../core/forms';
+import { firstFailing, isBlank, titled } from '@/core/forms';
 
 const REQUIRED = 'Champs requis';
 

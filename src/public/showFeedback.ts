@@ -1,7 +1,7 @@
-import { notify } from '../core/notify';
-import { showSystemAlert } from '../platform/systemAlert';
+import { notify } from '@/core/feedback/notify';
+import { showSystemAlert } from '@/platform/systemAlert';
 import { healthURL, type Feedback } from './loginLogic';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 /** Shows a toast, or the system alert with its buttons. */
 export function showFeedback(feedback: Feedback): void {

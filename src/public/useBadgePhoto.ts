@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { notify } from '../core/notify';
-import { describeFailure } from '../core/api/errors';
-import { reencodeAsJpeg } from '../platform/imageResize';
-import * as picker from '../platform/imagePicker';
-import { showSystemAlert } from '../platform/systemAlert';
+import { notify } from '@/core/feedback/notify';
+import { describeFailure } from '@/core/api/errors';
+import { reencodeAsJpeg } from '@/platform/imageResize';
+import * as picker from '@/platform/imagePicker';
+import { showSystemAlert } from '@/platform/systemAlert';
 import {
   PHOTO_QUALITY,
   badgePhoto,
@@ -12,7 +12,7 @@ import {
   scaledSize,
   type BadgePhoto,
 } from './registrationPhoto';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 type Source = 'library' | 'camera';
 

@@ -1,5 +1,5 @@
 import { PublicEventRecord as PublicEvent, records } from '@korvali/contract';
-import { envelope } from '../core/api';
+import { envelope } from '@/core/api';
 
 export const FEATURED_LIMIT = 6;
 

@@ -7,8 +7,8 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AlertProvider } from '../core/alerts';
-import { createQueryClient } from '../core/query';
+import { AlertProvider } from '@/core/feedback';
+import { createQueryClient } from '@/core/query';
 
 const Stack = createNativeStackNavigator();
 

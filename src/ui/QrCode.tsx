@@ -1,9 +1,16 @@
+import { Suspense } from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+import { lazyDrawing } from './lazyDrawing';
 import { palette } from './theme';
 
+function Blank({ size }: { size: number }) {
+  return <View style={{ width: size, height: size, backgroundColor: palette.white }} />;
+}
+
+const QrDrawing = lazyDrawing((vector) => vector.QrDrawing, Blank);
+
 export interface QrCodeProps {
-  /** The text to encode; the caller draws nothing when there is none (the renderer would draw a sample). */
+  /** The text to encode; the caller draws nothing when there is none. */
   value: string;
   size: number;
   quietZone?: number;
@@ -21,14 +28,9 @@ export function QrCode({
 }: QrCodeProps) {
   return (
     <View role="img" accessibilityLabel={accessibilityLabel} testID={testID}>
-      <QRCode
-        value={value}
-        size={size}
-        quietZone={quietZone}
-        ecl="H"
-        color={palette.black}
-        backgroundColor={palette.white}
-      />
+      <Suspense fallback={<Blank size={size} />}>
+        <QrDrawing value={value} size={size} quietZone={quietZone} />
+      </Suspense>
     </View>
   );
 }

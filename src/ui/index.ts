@@ -26,7 +26,6 @@ export {
   type DialogButtonsProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
-export { QrCode, type QrCodeProps } from './QrCode';
 export { ToastHost } from './ToastHost';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { SwitchRow, type SwitchRowProps } from './SwitchRow';

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
-import { formatShortDayTime } from '@/core/dates';
+import { formatShortDayTime } from '@/core/format/dates';
 import { Card, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import type { ActivityRecord as Activity } from '@korvali/contract';
 import { participantsLine, publicBadge, zoneBadges, zoneLinks } from './activityDisplay';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { useAlert } from '@/core/alerts';
-import { formatLongDateTime } from '@/core/dates';
+import { useAlert } from '@/core/feedback';
+import { formatLongDateTime } from '@/core/format/dates';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme, Text } from '@/ui';

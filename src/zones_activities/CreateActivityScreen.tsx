@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
 import { Chip, ChipGroup, spacing } from '@/ui';

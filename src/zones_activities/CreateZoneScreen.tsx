@@ -1,5 +1,5 @@
 import { Controller } from 'react-hook-form';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
 import { Chip, ChipGroup } from '@/ui';

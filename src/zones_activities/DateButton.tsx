@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { formatShortDayTime } from '@/core/dates';
+import { formatShortDayTime } from '@/core/format/dates';
 import { DateTimePicker } from '@/platform/dateTimePicker';
 import { Tappable, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 

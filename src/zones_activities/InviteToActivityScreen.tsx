@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { FlatList, StyleSheet, TextInput, View } from 'react-native';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { screenFlags, useFailureAlert } from '@/core/query';
 import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';

@@ -25,7 +25,7 @@ import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones 
 import { toggleInSelection } from './selection';
 import { useLeave } from './useLeave';
 import { zoneColor } from './zoneColors';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActivityZones'>) {
   const { activityId, activityName, eventId } = route.params;

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { failureMessage } from '@/core/api';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
 import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme, Text } from '@/ui';

@@ -9,7 +9,7 @@ import { ActivityDetailsScreen } from './ActivityDetailsScreen';
 import { CreateActivityScreen } from './CreateActivityScreen';
 import { InviteToActivityScreen } from './InviteToActivityScreen';
 import { ManageActivityZonesScreen } from './ManageActivityZonesScreen';
-import { salonOf, signInOrganiser } from './testing/organiser';
+import { salonOf, signInOrganiser } from '@/testing/zones_activities/organiser';
 
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.setTimeout(60_000);

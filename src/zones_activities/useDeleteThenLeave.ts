@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import type { UseMutationResult } from '@tanstack/react-query';
 import { describeFailure } from '@/core/api';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import { useSuccessThenLeave } from './useLeave';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 interface DeleteTexts {
   title: string;

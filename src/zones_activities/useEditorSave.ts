@@ -1,11 +1,11 @@
 import type { UseMutationResult } from '@tanstack/react-query';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 import type { Submission } from './queries';
 import type { FailureText } from './refusals';
 import { useOneAtATime } from '@/core/query';
 import { useSuccessThenLeave } from './useLeave';
-import { log } from '../core/log';
+import { log } from '@/core/log';
 
 interface SaveOutcome<TData> {
   /** Shown in the success dialog, after which the editor goes back. */

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { useAlert } from '@/core/alerts';
+import { useAlert } from '@/core/feedback';
 
 /** Goes back, unless the screen is no longer the one shown (gone, or covered by another). */
 export function useLeave() {

@@ -1,5 +1,5 @@
 // The zone palette and fallbacks: data, not styling.
-import { palette } from '../ui/theme';
+import { palette } from '@/ui/theme';
 
 export const ZONE_COLORS = [
   '#3498db',

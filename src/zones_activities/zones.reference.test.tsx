@@ -5,7 +5,7 @@ import { showSystemAlert } from '@/platform/systemAlert';
 import type { ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { CreateZoneScreen } from './CreateZoneScreen';
-import { salonOf, signInOrganiser } from './testing/organiser';
+import { salonOf, signInOrganiser } from '@/testing/zones_activities/organiser';
 import { ZoneDetailsScreen } from './ZoneDetailsScreen';
 import { ZonesScreen } from './ZonesScreen';
 

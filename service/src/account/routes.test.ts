@@ -56,9 +56,25 @@ describe('account creation', () => {
     assert.equal(ok.status, 201);
     assert.equal(ok.body.data.user.role, 'user');
     assert.ok(ok.body.data.token);
-    const cases = [
-      { body: { ...good, email: 'AWA.KONE@exemple.africa' }, status: 409 },
+    const cases: {
+      body: Record<string, string>;
+      status: number;
+      detail?: RegExp;
+      message?: string;
+    }[] = [
+      // A verified account holds its address; an unverified one does not (see verification).
+      { body: { ...good, email: DEMO_ACCOUNTS.staff.toUpperCase() }, status: 409 },
       { body: { ...good, email: 'awa@sansdomaine' }, status: 400 },
+      // Addresses drawn like another one: zero-width space, soft hyphen, a Cyrillic "а".
+      ...[
+        'awa\u200b.kone@exemple.africa',
+        'awa.ko\u00adne@exemple.africa',
+        '\u0430wa.kone@exemple.africa',
+      ].map((email) => ({
+        body: { ...good, email },
+        status: 400,
+        message: 'Adresse e-mail invalide',
+      })),
       {
         body: { ...good, email: 'b@exemple.africa', password: 'court1A' },
         status: 400,
@@ -75,6 +91,7 @@ describe('account creation', () => {
       const r = await call(svc.baseUrl, 'POST', '/auth/register', { body: c.body });
       assert.equal(r.status, c.status, JSON.stringify(c.body));
       if (c.detail) assert.match(r.body.details.join(' '), c.detail);
+      if (c.message) assert.equal(r.body.message, c.message, JSON.stringify(c.body));
     }
   });
 });

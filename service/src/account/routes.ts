@@ -14,6 +14,9 @@ import {
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { queueVerification, verifyEmail } from '../verification.js';
+import { queueRecovery } from '../recovery.js';
+import { markMailQueued } from '../throttle.js';
+import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import {
   changedProfile,
   newPasswordRefusal,
@@ -61,7 +64,21 @@ export function accountRoutes(
     { schema: { body: RegisterBody }, preValidation: throttles.register },
     async (request, reply): Promise<Routes['POST /auth/register']> => {
       const { first_name, last_name, email, phone, password } = request.body;
-      if (await accounts.accountByEmail(store, email)) throw conflict(TAKEN);
+      if (looksLikeAnother(email)) throw badRequest(INVALID_ADDRESS);
+      const held = await accounts.accountByEmail(store, email);
+      if (held?.account.email_verified_at) throw conflict(TAKEN);
+      if (held) {
+        // An unverified account never blocks the address's owner: the mail lets them choose
+        // the password, which takes the address from whoever created that account.
+        queueRecovery(db, settings, held.account, { first_name, last_name, phone: phone ?? null });
+        reply.code(202);
+        return {
+          success: true,
+          pending: true,
+          message:
+            "Un e-mail vient d'être envoyé à cette adresse : ouvrez son lien pour choisir votre mot de passe et terminer la création du compte.",
+        };
+      }
       const hash = await tokens.hashPassword(password);
       // Taken meanwhile: the same address registered by a concurrent request during the hashing.
       const account = await accounts.insertAccount(
@@ -87,8 +104,10 @@ export function accountRoutes(
     '/auth/verify-email',
     { schema: { body: VerifyEmailBody }, preValidation: throttles.verifyLink },
     async (request): Promise<Routes['POST /auth/verify-email']> => {
-      const outcome = await verifyEmail(db, request.body.token);
+      const { token, password } = request.body;
+      const outcome = await verifyEmail(db, tokens, token, password);
       if (!outcome.ok) {
+        if (outcome.reason === 'password') throw unauthorized('Mot de passe incorrect');
         throw outcome.reason === 'expired'
           ? new HttpError(410, 'Lien de vérification expiré')
           : notFound('Lien de vérification invalide ou déjà utilisé');
@@ -108,6 +127,7 @@ export function accountRoutes(
       const { account } = await own(requireUser(request).id);
       if (account.email_verified_at) throw badRequest('Cette adresse est déjà confirmée');
       await queueVerification(db, settings, account);
+      markMailQueued(request);
       return { success: true, message: 'Un email de confirmation vous a été envoyé' };
     },
   );

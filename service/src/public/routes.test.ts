@@ -154,6 +154,26 @@ describe('public registration', () => {
     assert.deepEqual([...photo.subarray(-2)], [0xff, 0xd9]);
   });
 
+  it('registers the address the link was mailed to, not another typed in the form', async () => {
+    const email = 'lien.recu@exemple.africa';
+    const token = await requestLink(publicEventId(), email);
+    const photo = { data: pngWithMetadata(), type: 'image/png', name: 'p.png' };
+    const submit = (typed: string) =>
+      call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, {
+        raw: form({ ...person, email: typed }, photo),
+      });
+    // A verified account's address: the ticket would have gone to that account.
+    const other = await submit('participant@korvali.demo');
+    assert.equal(other.status, 400);
+    assert.equal(other.body.error, "L'adresse doit être celle qui a reçu le lien d'inscription");
+    const ok = await submit(' Lien.Recu@exemple.africa');
+    assert.equal(ok.status, 201);
+    const row = svc.db
+      .prepare('SELECT email, user_id FROM participants WHERE uuid = ?')
+      .get(ok.body.data.uuid);
+    assert.deepEqual(row, { email, user_id: null });
+  });
+
   it('refuses a missing photo, a non-image, and an over-large one, keeping the token usable', async () => {
     const email = 'refus@exemple.africa';
     const token = await requestLink(publicEventId(), email);
@@ -214,11 +234,23 @@ describe('public registration', () => {
       ...unknown.body,
       data: { ...unknown.body.data, email: person.email },
     });
-    const bad = await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
-      body: { email: 'a@b' },
-    });
-    assert.equal(bad.status, 400);
-    assert.equal(bad.body.error, 'Email invalide');
+    const refusals: [string, string][] = [
+      ['a@b', 'Email invalide'],
+      // Drawn like another address: zero-width joiner, soft hyphen, Greek omicron among Latin.
+      ['rokia\u200d.sangare@exemple.africa', 'Adresse e-mail invalide'],
+      ['rokia.san\u00adgare@exemple.africa', 'Adresse e-mail invalide'],
+      ['r\u03bfkia.sangare@exemple.africa', 'Adresse e-mail invalide'],
+    ];
+    for (const [email, error] of refusals) {
+      const bad = await call(
+        svc.baseUrl,
+        'POST',
+        `/public/events/${eventId}/request-registration`,
+        { body: { email } },
+      );
+      assert.equal(bad.status, 400, email);
+      assert.equal(bad.body.error, error, email);
+    }
 
     const cases: [string, number][] = [
       ['..%2F..%2Fetc%2Fpasswd', 400],

@@ -20,6 +20,8 @@ import { type InputApp } from '../inputs.js';
 import { pageOf } from '../events/rules.js';
 import { liveParticipantCount } from '../events/service.js';
 import { cleanImage } from '../images.js';
+import { markMailQueued } from '../throttle.js';
+import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import { wakeMailer } from '../mailer.js';
 import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
@@ -115,6 +117,7 @@ export function publicRoutes(
       refused(closedRefusal(ev));
       const email = requestedAddress(request.body.email);
       if (typeof email !== 'string') throw publicError(email);
+      if (looksLikeAnother(email)) throw publicError({ status: 400, message: INVALID_ADDRESS });
       const registered = await pub.isRegistered(store, ev.id, email);
       const answer = {
         success: true as const,
@@ -138,6 +141,7 @@ export function publicRoutes(
         requestMail(ev.name, registered, link),
       );
       wakeMailer(db);
+      markMailQueued(request);
       recentMail.set(mailKey, at.getTime());
       return answer;
     },
@@ -202,6 +206,12 @@ export function publicRoutes(
       if (!form.success || !photo)
         throw publicError({ status: 400, message: problems[0], details: problems });
       const person = form.data;
+      // The participant is the one who received the link, whatever the form says.
+      if (person.email !== r.email.toLowerCase())
+        throw publicError({
+          status: 400,
+          message: "L'adresse doit être celle qui a reçu le lien d'inscription",
+        });
       const image = cleanImage(photo);
       if (!image)
         throw publicError({ status: 400, message: 'La photo doit être une image JPEG ou PNG' });

@@ -323,6 +323,24 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   ALTER TABLE checkins ADD COLUMN synced_at TEXT;
   `,
   ],
+  // Links that let an address's owner choose the account's password (recovery, or taking back
+  // an address held by an unverified account, whose owner's details wait here).
+  [
+    '0007_password_resets',
+    `
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    created_at TEXT NOT NULL,
+    expires_at TEXT NOT NULL,
+    used_at TEXT,
+    first_name TEXT,
+    last_name TEXT,
+    phone TEXT
+  );
+  `,
+  ],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */

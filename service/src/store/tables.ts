@@ -278,6 +278,18 @@ export interface HealthProbeTable {
   at: string;
 }
 
+export interface PasswordResetsTable {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: string;
+  expires_at: string;
+  used_at: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  phone: string | null;
+}
+
 /** Every table of the service, as Kysely sees them. */
 export interface Database {
   users: UsersTable;
@@ -304,4 +316,5 @@ export interface Database {
   settings: SettingsTable;
   email_verifications: EmailVerificationsTable;
   health_probe: HealthProbeTable;
+  password_resets: PasswordResetsTable;
 }

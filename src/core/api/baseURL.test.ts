@@ -1,4 +1,4 @@
-import { getAPIConfig } from '../config';
+import { getAPIConfig } from './config';
 import { resolveBaseURL } from './baseURL';
 
 // The app configuration as the build wrote it; only `extra` matters here.

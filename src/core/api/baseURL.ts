@@ -1,5 +1,5 @@
-import { DEFAULT_API_URL, readExtraText } from '../config';
-import { log } from '../log';
+import { DEFAULT_API_URL, readExtraText } from './config';
+import { log } from '@/core/log';
 
 let lastLogged: string | null = null;
 

@@ -3,8 +3,8 @@ import { setSessionExpiredHandler, transportTiming } from './client';
 import { resolveBaseURL } from './baseURL';
 import { handleAPIError } from './errors';
 import { checkInAPI } from './endpoints/checkIn';
-import { json, startService, type Service } from './testSupport/serviceFixture';
-import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
+import { json, startService, type Service } from '@/testing/api/serviceFixture';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 
 const { failures, items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 

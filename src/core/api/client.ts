@@ -1,11 +1,11 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import * as protectedStore from '../../platform/protectedStore';
+import * as protectedStore from '@/platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
 import { filledText } from '@korvali/contract';
 import { envelope } from './envelope';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -1,5 +1,5 @@
 import { resolveBaseURL } from './baseURL';
-import { describeFailure, log, maskPath } from '../log';
+import { describeFailure, log, maskPath } from '@/core/log';
 
 export { describeFailure, maskPath };
 

@@ -1,4 +1,4 @@
-import { randomUUID } from '../../platform/random';
+import { randomUUID } from '@/platform/random';
 
 /** One key per check-in attempt, so a retried or replayed request is applied once. */
 export function newIdempotencyKey(): string {

@@ -1,8 +1,8 @@
 import { createScreenClient, screenBaseURL } from './screenClient';
 import { setSessionExpiredHandler } from './client';
-import { json, startService, type Service } from './testSupport/serviceFixture';
-import { memoryProtectedStore } from '../../testing/memoryProtectedStore';
-import { consoleLines } from '../../testing/console';
+import { json, startService, type Service } from '@/testing/api/serviceFixture';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
+import { consoleLines } from '@/testing/console';
 
 const { items: memory, failures, reset: resetProtectedStore } = memoryProtectedStore;
 

@@ -1,11 +1,11 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
-import * as protectedStore from '../../platform/protectedStore';
-import { getAPIConfig } from '../config';
+import * as protectedStore from '@/platform/protectedStore';
+import { getAPIConfig } from './config';
 import { absolutise } from './baseURL';
 import { AUTH_TOKEN_KEY, REQUEST_TIMEOUT_MS, renewSession } from './client';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
-import { log } from '../log';
+import { log } from '@/core/log';
 
 /**
  * The address of the screen clients: the app configuration's `apiUrl`, else the secondary

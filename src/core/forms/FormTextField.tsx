@@ -1,5 +1,5 @@
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { TextField, type TextFieldProps } from '../../ui/TextField';
+import { TextField, type TextFieldProps } from '@/ui/TextField';
 
 export type FormTextFieldProps<T extends FieldValues> = Omit<
   TextFieldProps,

@@ -7,7 +7,7 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 import type { z } from 'zod';
-import { notify } from '../notify';
+import { notify } from '@/core/feedback/notify';
 import { titleOf } from './messages';
 
 /** A form whose values are checked by the schema when it is submitted. */

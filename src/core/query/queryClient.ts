@@ -1,5 +1,5 @@
 import { MutationCache, QueryCache, QueryClient } from '@tanstack/react-query';
-import { describeFailure, log } from '../log';
+import { describeFailure, log } from '@/core/log';
 
 export interface FailureMeta extends Record<string, unknown> {
   /** The line written, with the failure's description, when the load or the write fails. */

@@ -1,5 +1,5 @@
 import type { Identifier } from '@korvali/contract';
-import { path } from '../pathSegments';
+import { path } from '@/core/api/pathSegments';
 import { answerOr, request, writeConfig, type WriteOptions } from './answer';
 
 export const adminAPI = {

@@ -1,5 +1,5 @@
 import type { Identifier } from '@korvali/contract';
-import { path } from '../pathSegments';
+import { path } from '@/core/api/pathSegments';
 import { answerOr, localAnswer, request, type Params } from './answer';
 
 const emptyStatusCounts = () => ({ active: 0, published: 0, draft: 0, ended: 0, cancelled: 0 });

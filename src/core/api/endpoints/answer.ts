@@ -1,5 +1,5 @@
 import type { AxiosRequestConfig } from 'axios';
-import { apiClient, MAX_TRANSPORT_RETRIES } from '../client';
+import { apiClient, MAX_TRANSPORT_RETRIES } from '@/core/api/client';
 
 /** What an operation yields: the service's status and parsed body. */
 export interface APIAnswer<T = unknown> {

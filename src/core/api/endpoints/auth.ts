@@ -1,4 +1,4 @@
-import { MAX_TRANSPORT_RETRIES } from '../client';
+import { MAX_TRANSPORT_RETRIES } from '@/core/api/client';
 import { request, writeConfig, type WriteOptions } from './answer';
 
 export const authAPI = {
@@ -10,6 +10,9 @@ export const authAPI = {
   updateProfile: async (fields: object) => request.put('/auth/profile', fields),
   changePassword: async (fields: object, options?: WriteOptions) =>
     request.post('/auth/change-password', fields, writeConfig(options)),
+  forgotPassword: async (email: string) => request.post('/auth/forgot-password', { email }),
+  resetPassword: async (token: string, password: string) =>
+    request.post('/auth/reset-password', { token, password }),
   // One try: without an answer the stored session opens offline, and the app should not wait
   // through the retries to do so.
   verifyToken: async () =>

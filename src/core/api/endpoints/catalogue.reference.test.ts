@@ -1,7 +1,7 @@
-import { startReferenceService, type ReferenceService } from '../../../testing/referenceService';
-import { memoryProtectedStore } from '../../../testing/memoryProtectedStore';
-import { useAuthStore } from '../../auth/useAuthStore';
-import type { InvitationRecord } from '..';
+import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import type { InvitationRecord } from '@/core/api';
 import {
   activitiesAPI,
   adminAPI,
@@ -16,8 +16,8 @@ import {
   publicEventsAPI,
   zonesAPI,
   type APIAnswer,
-} from '../index';
-import { signIn } from '../../auth/session';
+} from '@/core/api/index';
+import { signIn } from '@/core/session/session';
 
 jest.setTimeout(30000);
 

@@ -13,9 +13,9 @@ import {
   handleAPIError,
   transportTiming,
   type APIAnswer,
-} from '../index';
-import { json, startService, type Service } from '../testSupport/serviceFixture';
-import { memoryProtectedStore } from '../../../testing/memoryProtectedStore';
+} from '@/core/api/index';
+import { json, startService, type Service } from '@/testing/api/serviceFixture';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 
 const { reset: resetProtectedStore } = memoryProtectedStore;
 

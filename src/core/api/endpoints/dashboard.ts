@@ -1,8 +1,8 @@
 import { anyList, numberLike, type Identifier } from '@korvali/contract';
-import { envelope, failureStatus } from '../envelope';
-import { path } from '../pathSegments';
+import { envelope, failureStatus } from '@/core/api/envelope';
+import { path } from '@/core/api/pathSegments';
 import { localAnswer, request, type APIAnswer } from './answer';
-import { log } from '../../log';
+import { log } from '@/core/log';
 
 export interface OverviewStats {
   eventsCount: number;

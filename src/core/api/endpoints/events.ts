@@ -1,5 +1,5 @@
 import type { Identifier } from '@korvali/contract';
-import { path } from '../pathSegments';
+import { path } from '@/core/api/pathSegments';
 import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 /** One person invited to an event (a request body; empty optional texts are sent as null). */

@@ -1,6 +1,6 @@
-import { filePart } from '../../../platform/filePart';
+import { filePart } from '@/platform/filePart';
 import type { Identifier } from '@korvali/contract';
-import { path } from '../pathSegments';
+import { path } from '@/core/api/pathSegments';
 import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export interface RegistrationPhoto {

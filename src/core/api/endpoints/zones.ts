@@ -1,5 +1,5 @@
 import type { Identifier } from '@korvali/contract';
-import { path } from '../pathSegments';
+import { path } from '@/core/api/pathSegments';
 import { request, writeConfig, type Params, type WriteOptions } from './answer';
 
 export const zonesAPI = {

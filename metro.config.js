@@ -1,0 +1,20 @@
+// Metro, as Expo sets it up, with one substitution for both the web and the native bundles.
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro reads its configuration as CommonJS. */
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
+const LOCALES_STUB = path.join(__dirname, 'metro', 'zodLocales.js');
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  if (resolved.type === 'sourceFile' && ZOD_LOCALES.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: LOCALES_STUB };
+  }
+  return resolved;
+};
+
+module.exports = config;
