@@ -79,3 +79,17 @@ export const ChangePasswordBody = z.strictObject({
   newPassword: secret('Le nouveau mot de passe', 200),
   confirmPassword: optionalSecret('La confirmation', 200),
 });
+
+/** The address is read by the route: any problem with it gets the one answer for addresses. */
+export const ForgotPasswordBody = z.strictObject({ email: z.unknown().optional() });
+export const RecoveryAddress = email();
+
+/** The fields are read by the route, after the attempt limit, as they always were. */
+export const ResetPasswordBody = z.strictObject({
+  token: z.unknown().optional(),
+  password: z.unknown().optional(),
+});
+export const ResetPasswordFields = z.object({
+  token: requiredText('Le lien', { max: 200 }),
+  password: secret('Le mot de passe', 200),
+});

@@ -32,7 +32,6 @@ import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
 import { accountRoutes } from './account/routes.js';
-import { recoveryRoutes } from './routes/recovery.js';
 import { eventRoutes } from './events/routes.js';
 import { publicRoutes } from './public/routes.js';
 import { participantRoutes } from './participants/routes.js';
@@ -349,7 +348,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
       await withInputSchemas(api, (scope) => accountRoutes(scope, ctx));
-      recoveryRoutes(api, ctx);
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => publicRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));

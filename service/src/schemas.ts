@@ -8,15 +8,7 @@ import { HttpError } from './http.js';
 
 type Schema = Record<string, unknown>;
 
-const closed = (...keys: string[]): Schema => ({
-  type: 'object',
-  properties: Object.fromEntries(keys.map((k) => [k, {}])),
-  additionalProperties: false,
-});
-export const BODY_SCHEMAS: Record<string, Schema> = {
-  'POST /auth/forgot-password': closed('email'),
-  'POST /auth/reset-password': closed('token', 'password'),
-};
+export const BODY_SCHEMAS: Record<string, Schema> = {};
 
 /** Routes that take no JSON body (or may take none, or take a form): no body schema. */
 export const WITHOUT_BODY = new Set([

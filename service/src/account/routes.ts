@@ -4,22 +4,27 @@ import { requireUser } from '../auth.js';
 import type { Routes } from '@korvali/contract';
 import {
   ChangePasswordBody,
+  ForgotPasswordBody,
   LoginBody,
   ProfileBody,
   ProfileFields,
   RefreshBody,
+  RecoveryAddress,
   RegisterBody,
+  ResetPasswordBody,
+  ResetPasswordFields,
   VerifyEmailBody,
 } from '@korvali/contract/bodies/account';
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { queueVerification, verifyEmail } from '../verification.js';
-import { queueRecovery } from '../recovery.js';
+import { RECOVERY_ANSWER, applyReset, queueRecovery } from '../recovery.js';
 import { markMailQueued } from '../throttle.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import {
   changedProfile,
   newPasswordRefusal,
+  passwordProblems,
   samePasswordRefusal,
   userRecord,
   type Refusal,
@@ -214,6 +219,55 @@ export function accountRoutes(
       const hash = await tokens.hashPassword(next);
       await accounts.changePassword(store, user.id, hash, user.sessionId, new Date().toISOString());
       return { success: true, message: 'Mot de passe modifié avec succès' };
+    },
+  );
+
+  app.post(
+    '/auth/forgot-password',
+    { schema: { body: ForgotPasswordBody }, preHandler: throttles.forgotPassword },
+    async (request): Promise<Routes['POST /auth/forgot-password']> => {
+      const read = RecoveryAddress.safeParse(request.body.email);
+      if (!read.success || looksLikeAnother(read.data)) throw badRequest(INVALID_ADDRESS);
+      const found = await accounts.accountByEmail(store, read.data);
+      // The same answer whether or not an account exists: only the mailbox learns which.
+      if (found) {
+        queueRecovery(db, settings, found.account);
+        markMailQueued(request);
+      }
+      return { success: true, message: RECOVERY_ANSWER };
+    },
+  );
+
+  app.post(
+    '/auth/reset-password',
+    { schema: { body: ResetPasswordBody }, preHandler: throttles.resetLink },
+    async (request): Promise<Routes['POST /auth/reset-password']> => {
+      const read = ResetPasswordFields.safeParse(request.body);
+      if (!read.success)
+        throw badRequest(
+          'Données invalides',
+          read.error.issues.map((i) => i.message),
+        );
+      const { token, password } = read.data;
+      const problems = passwordProblems(password);
+      if (problems.length) throw badRequest('Le mot de passe est trop faible', problems);
+      const hash = await tokens.hashPassword(password);
+      const outcome = applyReset(db, token, hash);
+      if (!outcome.ok) {
+        throw outcome.reason === 'expired'
+          ? new HttpError(410, 'Ce lien a expiré : demandez-en un nouveau')
+          : notFound('Lien invalide ou déjà utilisé');
+      }
+      const session = await tokens.openSession(outcome.userId);
+      return {
+        success: true,
+        message: 'Mot de passe enregistré',
+        data: {
+          user: userRecord((await own(outcome.userId)).account),
+          ...session,
+          expiresIn: tokens.accessTtlSeconds,
+        },
+      };
     },
   );
 }
