@@ -52,6 +52,27 @@ export const CheckInResult = record({
 export type CheckInResult = z.infer<typeof CheckInResult>;
 
 /** Check-in answers also carry the participant at the top level (manual validation reads it there). */
+/** What the door shows before staff admit a participant; nothing is recorded. */
+export const CheckInPreview = record({
+  participant: optional(
+    record({
+      id,
+      name: text,
+      first_name: text,
+      last_name: text,
+      email: text,
+      ticket_type: optional(anything),
+      category: text,
+      status: text,
+      photo: nullableText,
+    }),
+  ),
+  event: optional(Named),
+  zone: optional(Named.nullable()),
+  activity: optional(Named.nullable()),
+});
+export type CheckInPreview = z.infer<typeof CheckInPreview>;
+
 export const CheckInAnswer = record({
   success: bool,
   message: text,
@@ -77,6 +98,8 @@ export const CheckInListEntry = record({
   /** Added for the event's team only. */
   staff_user_id: nullableId,
   staff_name: nullableText,
+  /** Where the door stood, stored only while location tracking is on (event team only). */
+  location: optional(record({ lat: num, lng: num }).nullable()),
 });
 export type CheckInListEntry = z.infer<typeof CheckInListEntry>;
 

@@ -35,6 +35,15 @@ export const SubscriptionRecord = record({
 });
 export type SubscriptionRecord = z.infer<typeof SubscriptionRecord>;
 
+/** A paid subscription waiting for an administrator (automatic activation off). */
+export const PendingSubscription = record({
+  ...SubscriptionRecord.shape,
+  user_email: text,
+  order_number: text,
+  paid_at: nullableText,
+});
+export type PendingSubscription = z.infer<typeof PendingSubscription>;
+
 export const OrderRecord = record({
   id,
   subscription_id: id,

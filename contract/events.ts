@@ -26,7 +26,12 @@ export const EventRecord = record({
   location_city: nullableText,
   location_address: nullableText,
   max_participants: num,
+  /** Every participant of the event, whatever their status (the participant list's total). */
   participants_count: num,
+  /** Registered, present or gone out: the "inscrits". */
+  registered_count: num,
+  /** All but the cancelled: the places taken against the capacity. */
+  places_count: num,
   checked_in_count: num,
   is_public: bool,
   public_registration_enabled: bool,

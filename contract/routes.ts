@@ -28,8 +28,20 @@ import type {
   SessionData,
   UserRecord,
 } from './people';
-import type { CheckInAnswer, CheckInListEntry, CodeValidation, RealtimeStats } from './checkin';
-import type { OrderRecord, PlanRecord, PricingConfig, SubscriptionRecord } from './commerce';
+import type {
+  CheckInAnswer,
+  CheckInListEntry,
+  CheckInPreview,
+  CodeValidation,
+  RealtimeStats,
+} from './checkin';
+import type {
+  OrderRecord,
+  PendingSubscription,
+  PlanRecord,
+  PricingConfig,
+  SubscriptionRecord,
+} from './commerce';
 import type { NotificationRecord, SystemSettings } from './account';
 
 export type Id = number;
@@ -121,6 +133,8 @@ export interface Routes {
 
   'POST /checkin/scan': CheckInAnswer;
   'POST /checkin/manual': CheckInAnswer;
+  'POST /checkin/preview': Envelope<CheckInPreview>;
+  'GET /checkin/staff-validation': Envelope<{ require_staff_validation: boolean }>;
   'POST /checkin/checkout': Envelope<{ checkin: CheckInListEntry }>;
   'GET /checkin/validate/:code': Envelope<CodeValidation>;
   'GET /checkin/history/:participantId': Envelope<{ checkins: CheckInListEntry[] }>;
@@ -156,6 +170,8 @@ export interface Routes {
     subscription: SubscriptionRecord;
   }>;
   'DELETE /user/cart/clear': Envelope<{ count: number }>;
+  'GET /admin/subscriptions': Envelope<{ subscriptions: PendingSubscription[] }>;
+  'POST /admin/subscriptions/:id/activate': Envelope<{ subscription: PendingSubscription }>;
 
   'GET /notifications': Envelope<{
     notifications: NotificationRecord[];

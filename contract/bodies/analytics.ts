@@ -14,8 +14,16 @@ const day = (name: string) =>
         typeof value === 'string' &&
         DAY_RE.test(value) &&
         !Number.isNaN(Date.parse(`${value}T00:00:00Z`))
-      )
-        return value;
+      ) {
+        // The parser rolls 30 February over into March.
+        if (new Date(`${value}T00:00:00Z`).toISOString().slice(0, 10) === value) return value;
+        ctx.addIssue({
+          code: 'custom',
+          message: `Paramètre ${name} invalide : le ${value} n'existe pas`,
+          params: { [ALONE]: true },
+        });
+        return z.NEVER;
+      }
       ctx.addIssue({
         code: 'custom',
         message: `Paramètre ${name} invalide (AAAA-MM-JJ attendu)`,

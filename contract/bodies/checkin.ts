@@ -23,6 +23,8 @@ export const CheckInScanBody = z.object({
   ...target,
   method: z.unknown().optional(),
   device_info: z.unknown().optional(),
+  /** Sent by "Valider l'entrée" while staff validation is on. */
+  staff_validated: z.unknown().optional(),
 });
 
 export const CheckInManualBody = z.object({

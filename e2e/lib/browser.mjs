@@ -63,6 +63,8 @@ export async function openApp({
   path: urlPath = '/',
   certificate,
   httpCache = false,
+  // The service's own pages forbid scripts; the accessibility audit injects one.
+  bypassCsp = false,
   // The app's own service worker runs only where a scenario is about it.
   serviceWorkers = 'block',
 }) {
@@ -93,6 +95,7 @@ export async function openApp({
     locale: 'fr-FR',
     timezoneId: 'Africa/Abidjan',
     serviceWorkers,
+    bypassCSP: bypassCsp,
   });
   const blocked = [];
   if (!httpCache) {

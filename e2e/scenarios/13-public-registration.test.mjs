@@ -167,6 +167,34 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
     }
   });
 
+  // The tab that showed "Inscription réussie !" is closed: the mail brings the badge back.
+  await t.test('the badge mail opens the badge again', async () => {
+    const session = await openApp({ origin, path: '/outbox', bypassCsp: true });
+    const { page } = session;
+    try {
+      await step(page, 'badge-par-email', async () => {
+        const mail = page.locator(`article[data-to="${visitor.email}"]`).filter({
+          has: page.getByText(`Votre badge : ${event.name}`, { exact: true }),
+        });
+        await mail.waitFor({ timeout: LONG });
+        await mail.getByRole('img', { name: 'badge.png' }).waitFor();
+        const badgeLink = mail.locator('a[href*="/badge/"]').first();
+        const href = await badgeLink.getAttribute('href');
+        assert.ok(href && !href.includes(visitor.email), 'un lien à jeton, pas à adresse');
+        await badgeLink.click();
+        await see(page, `${visitor.first} ${visitor.last}`, { timeout: LONG });
+        await see(page, event.name);
+        await see(page, 'Présentez ce QR code à l’entrée.');
+        const qr = page.getByRole('img', { name: 'QR code du badge' });
+        await qr.waitFor();
+        assert.ok(await qr.evaluate((img) => img.complete && img.naturalWidth > 0));
+        await screenshot(page, '13-badge-from-mail');
+      });
+    } finally {
+      await session.close();
+    }
+  });
+
   await t.test('the same link again is refused', async () => {
     const session = await openApp({ origin, path: null });
     const { page } = session;

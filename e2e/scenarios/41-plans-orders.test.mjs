@@ -30,6 +30,13 @@ async function subscriptions(apiUrl, token) {
 test('plans, purchase, payment and cart', { timeout: 150_000 }, async () => {
   const { apiUrl, origin } = svc.service;
   const { token } = await signIn(apiUrl, ACCOUNTS.organizer);
+  // The organiser already holds an active plan: buying more needs the administrator's switch.
+  const admin = await signIn(apiUrl, ACCOUNTS.admin);
+  const allowed = await call(apiUrl, 'PUT', '/admin/settings', {
+    token: admin.token,
+    body: { pricing_settings: { allow_multiple_purchases: true } },
+  });
+  assert.equal(allowed.status, 200);
   const session = await openApp({ origin });
   const { page } = session;
   try {

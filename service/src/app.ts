@@ -42,6 +42,10 @@ import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
 import { notificationRoutes } from './notifications/routes.js';
 import { adminRoutes } from './admin/routes.js';
+import { subscriptionAdminRoutes } from './subscriptions/adminRoutes.js';
+import { maintenanceGate } from './settings/maintenance.js';
+import { startTextSender, type TextSender } from './sms.js';
+import { badgePage } from './badges/page.js';
 
 import type { Ctx } from './context.js';
 export type { Ctx };
@@ -55,6 +59,7 @@ const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 declare module 'fastify' {
   interface FastifyInstance {
     mailer: Mailer;
+    texts: TextSender;
   }
   interface FastifyRequest {
     /** performance.now() when the request arrived; check-ins report their time from here. */
@@ -140,6 +145,9 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   const mailer = startMailer(db, settings);
   app.decorate('mailer', mailer);
   app.addHook('onClose', () => mailer.close());
+  const texts = startTextSender(db, settings);
+  app.decorate('texts', texts);
+  app.addHook('onClose', () => texts.flush());
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -178,6 +186,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.receivedAt = performance.now();
     if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
   });
+  maintenanceGate(app, db);
 
   const inFlight = new Map<string, Promise<void>>();
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
@@ -320,6 +329,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get(`${API_PREFIX}/ready`, ready);
 
   await verifyPage(app, db, tokens, throttles);
+  badgePage(app, db);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -339,7 +349,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       return reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-store')
-        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .header(
+          'content-security-policy',
+          "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
+        )
         .send(outboxPage(recentMails(db)));
     });
   }
@@ -358,6 +371,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => notificationRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => adminRoutes(scope, ctx));
+      subscriptionAdminRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -23,6 +23,9 @@ export interface ServiceSettings {
   /** smtp:// or smtps:// address of the relay (it may carry credentials); none keeps mails in the outbox. */
   smtpUrl: string | null;
   mailFrom: string;
+  /** HTTP endpoint taking JSON { to, text }; none keeps texts in the demo outbox. */
+  smsUrl: string | null;
+  smsToken: string | null;
   limits: AttemptLimits;
   /** Listening for the phones of the door: all interfaces, HTTPS. */
   lan: boolean;
@@ -150,6 +153,8 @@ export function settingsFromEnv(
     },
     smtpUrl: smtpSetting(env.KORVALI_SMTP_URL),
     mailFrom: env.KORVALI_MAIL_FROM?.trim() || DEFAULT_MAIL_FROM,
+    smsUrl: env.KORVALI_SMS_URL?.trim() || null,
+    smsToken: env.KORVALI_SMS_TOKEN?.trim() || null,
     lan,
     tls: null,
   };

@@ -11,12 +11,29 @@ export interface Mailer {
   close(): Promise<void>;
 }
 
+export interface MailAttachment {
+  filename: string;
+  contentType: string;
+  /** Set for an image the HTML part shows inline (`cid:` address). */
+  cid?: string;
+  /** Base64. */
+  content: string;
+}
+
+export interface MailExtras {
+  html?: string;
+  attachments?: MailAttachment[];
+}
+
 export interface OutboxMail {
   id: number;
   to_email: string;
   subject: string;
   body: string;
   created_at: string;
+  html?: string | null;
+  attachments?: string | null;
+  channel?: string;
 }
 
 interface PendingMail extends OutboxMail {
@@ -36,14 +53,32 @@ const wakers = new WeakMap<DB, () => void>();
  * Queues one mail in the outbox table. Delivery starts on the next turn of the event loop, so a
  * mail written inside a transaction leaves only if that transaction commits.
  */
-export function sendMail(db: DB, to: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+export function sendMail(
+  db: DB,
+  to: string,
+  subject: string,
+  body: string,
+  extras: MailExtras = {},
+): void {
+  db.prepare(
+    'INSERT INTO outbox (to_email, subject, body, html, attachments, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
     to,
     subject,
     body,
+    extras.html ?? null,
+    extras.attachments?.length ? JSON.stringify(extras.attachments) : null,
     nowIso(),
   );
   wakers.get(db)?.();
+}
+
+/** A text message kept in the demo outbox beside the mails (no gateway is configured). */
+export function keepText(db: DB, to: string, text: string): void {
+  const now = nowIso();
+  db.prepare(
+    "INSERT INTO outbox (to_email, subject, body, channel, created_at, sent_at) VALUES (?, 'SMS', ?, 'sms', ?, ?)",
+  ).run(to, text, now, now);
 }
 
 /** Starts delivering what a store's transaction queued in the outbox, once it has committed. */
@@ -57,7 +92,9 @@ export function linksIn(body: string): string[] {
 
 export function recentMails(db: DB, limit = 50): OutboxMail[] {
   return db
-    .prepare('SELECT id, to_email, subject, body, created_at FROM outbox ORDER BY id DESC LIMIT ?')
+    .prepare(
+      'SELECT id, to_email, subject, body, html, attachments, channel, created_at FROM outbox ORDER BY id DESC LIMIT ?',
+    )
     .all(limit) as OutboxMail[];
 }
 
@@ -83,15 +120,17 @@ export function startMailer(
     : null;
 
   const pending = db.prepare(
-    `SELECT id, to_email, subject, body, created_at, attempts FROM outbox
-     WHERE sent_at IS NULL AND failed_at IS NULL AND (next_attempt_at IS NULL OR next_attempt_at <= ?)
+    `SELECT id, to_email, subject, body, html, attachments, created_at, attempts FROM outbox
+     WHERE channel = 'email' AND sent_at IS NULL AND failed_at IS NULL AND (next_attempt_at IS NULL OR next_attempt_at <= ?)
      ORDER BY id LIMIT 20`,
   );
   const nextRetry = db.prepare(
-    'SELECT MIN(next_attempt_at) AS at FROM outbox WHERE sent_at IS NULL AND failed_at IS NULL',
+    "SELECT MIN(next_attempt_at) AS at FROM outbox WHERE channel = 'email' AND sent_at IS NULL AND failed_at IS NULL",
   );
   // Once relayed, the body (one-time links, personal codes) is not kept.
-  const markRelayed = db.prepare("UPDATE outbox SET sent_at = ?, body = '' WHERE id = ?");
+  const markRelayed = db.prepare(
+    "UPDATE outbox SET sent_at = ?, body = '', html = NULL, attachments = NULL WHERE id = ?",
+  );
   const markKept = db.prepare('UPDATE outbox SET sent_at = ? WHERE id = ?');
   const putOff = db.prepare('UPDATE outbox SET attempts = ?, next_attempt_at = ? WHERE id = ?');
   const giveUp = db.prepare('UPDATE outbox SET attempts = ?, failed_at = ? WHERE id = ?');
@@ -111,7 +150,21 @@ export function startMailer(
       return;
     }
     try {
-      await transport.sendMail({ to: mail.to_email, subject: mail.subject, text: mail.body });
+      const attachments = mail.attachments
+        ? (JSON.parse(mail.attachments) as MailAttachment[]).map((a) => ({
+            filename: a.filename,
+            contentType: a.contentType,
+            content: Buffer.from(a.content, 'base64'),
+            ...(a.cid ? { cid: a.cid } : {}),
+          }))
+        : undefined;
+      await transport.sendMail({
+        to: mail.to_email,
+        subject: mail.subject,
+        text: mail.body,
+        ...(mail.html ? { html: mail.html } : {}),
+        ...(attachments ? { attachments } : {}),
+      });
       markRelayed.run(nowIso(), mail.id);
     } catch (err) {
       const attempts = mail.attempts + 1;

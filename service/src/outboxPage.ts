@@ -1,4 +1,4 @@
-import { linksIn, type OutboxMail } from './mailer.js';
+import { linksIn, type MailAttachment, type OutboxMail } from './mailer.js';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '::1', '[::1]']);
 
@@ -38,14 +38,33 @@ function appLink(body: string): string | null {
 const dateText = (iso: string) =>
   new Date(iso).toLocaleString('fr-FR', { dateStyle: 'medium', timeStyle: 'medium' });
 
+// Images travel as data: addresses, which the page's policy allows for images alone.
+function attachmentsHtml(json: string | null | undefined): string {
+  if (!json) return '';
+  let list: MailAttachment[];
+  try {
+    list = JSON.parse(json) as MailAttachment[];
+  } catch {
+    return '';
+  }
+  return list
+    .map((a) =>
+      a.contentType.startsWith('image/')
+        ? `\n  <figure class="attachment"><img alt="${escapeHtml(a.filename)}" src="data:${escapeHtml(a.contentType)};base64,${escapeHtml(a.content)}"><figcaption>📎 ${escapeHtml(a.filename)}</figcaption></figure>`
+        : `\n  <p class="attachment">📎 ${escapeHtml(a.filename)}</p>`,
+    )
+    .join('');
+}
+
 export function outboxPage(mails: OutboxMail[]): string {
   const items = mails
     .map((mail) => {
       const app = appLink(mail.body);
-      return `<article class="mail" data-to="${escapeHtml(mail.to_email)}">
-  <h2>${escapeHtml(mail.subject)}</h2>
+      const sms = mail.channel === 'sms';
+      return `<article class="mail${sms ? ' sms' : ''}" data-to="${escapeHtml(mail.to_email)}">
+  <h2>${sms ? '📱 SMS' : escapeHtml(mail.subject)}</h2>
   <p class="meta">À <strong>${escapeHtml(mail.to_email)}</strong> · ${escapeHtml(dateText(mail.created_at))}</p>
-  <pre>${bodyHtml(mail.body)}</pre>${
+  <pre>${bodyHtml(mail.body)}</pre>${attachmentsHtml(mail.attachments)}${
     app
       ? `\n  <p class="app">Sur un téléphone avec l’application : <a href="${escapeHtml(app)}">${escapeHtml(app)}</a></p>`
       : ''
@@ -69,11 +88,13 @@ export function outboxPage(mails: OutboxMail[]): string {
   .app { word-break: break-all; }
   pre { white-space: pre-wrap; word-break: break-all; font: inherit; }
   a { color: #7c3aed; }
+  .sms { border-color: #a7f3d0; }
+  .attachment img { max-width: 240px; border: 1px solid #e5e7eb; }
 </style>
 </head>
 <body>
 <h1>📬 Boîte d’envoi</h1>
-<p class="note">Aucun serveur SMTP n’est réglé (<code>KORVALI_SMTP_URL</code>) : les emails du service restent ici. Les 50 derniers, du plus récent au plus ancien. <a href="/outbox">Rafraîchir</a></p>
+<p class="note">Aucun serveur SMTP n’est réglé (<code>KORVALI_SMTP_URL</code>) : les emails du service restent ici, avec les SMS quand aucune passerelle n’est réglée (<code>KORVALI_SMS_URL</code>). Les 50 derniers, du plus récent au plus ancien. <a href="/outbox">Rafraîchir</a></p>
 ${items || '<p class="empty">Aucun email pour le moment.</p>'}
 </body>
 </html>

@@ -1,6 +1,7 @@
 import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import { forbidden } from './http.js';
+import { notify } from './notices.js';
 
 export interface Limits {
   /** null means unlimited. */
@@ -28,14 +29,12 @@ export function expireSubscriptions(db: DB): void {
   db.transaction(() => {
     for (const s of lapsed) {
       db.prepare("UPDATE subscriptions SET status = 'expired' WHERE id = ?").run(s.id);
-      db.prepare(
-        'INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
+      notify(
+        db,
         s.user_id,
         'subscription_expired',
         'Formule expirée',
         `Votre formule ${s.name} a expiré.`,
-        now,
       );
     }
   })();

@@ -19,6 +19,7 @@ export const WITHOUT_BODY = new Set([
   'POST /participants/:id/restore',
   'POST /activities/accept-invitation/:invitationId',
   'POST /subscriptions/:id/cancel',
+  'POST /admin/subscriptions/:id/activate',
   'PUT /notifications/read-all',
   'PUT /notifications/:id/read',
   'POST /public/registration/:token/submit',

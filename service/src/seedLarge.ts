@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { settingsFromEnv } from './config.js';
 import { openDatabase } from './db.js';
 import { newCode } from './codes.js';
+import { storeOf, transaction } from './store/store.js';
 import { DEMO_ACCOUNTS, FIRST_NAMES, LAST_NAMES, mulberry32, seedIfEmpty } from './seed.js';
 
 export const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
@@ -17,65 +18,87 @@ export async function seedLarge(
 ): Promise<number> {
   const db = await openDatabase(dbFile);
   try {
-    seedIfEmpty(db, { demoPassword, rounds });
-    const existing = db
-      .prepare('SELECT id FROM events WHERE name = ?')
-      .pluck()
-      .get(largeEventName(count)) as number | undefined;
-    if (existing) return existing;
+    await seedIfEmpty(db, { demoPassword, rounds });
+    const store = storeOf(db);
+    const existing = await store
+      .selectFrom('events')
+      .select('id')
+      .where('name', '=', largeEventName(count))
+      .executeTakeFirst();
+    if (existing) return existing.id;
+    const userId = async (email: string) =>
+      (
+        await store
+          .selectFrom('users')
+          .select('id')
+          .where('email', '=', email)
+          .executeTakeFirstOrThrow()
+      ).id;
+    const org = await userId(DEMO_ACCOUNTS.organizer);
+    const staff = await userId(DEMO_ACCOUNTS.staff);
+    const now = new Date().toISOString();
     const rand = mulberry32(5000);
-    const org = db
-      .prepare('SELECT id FROM users WHERE email = ?')
-      .pluck()
-      .get(DEMO_ACCOUNTS.organizer) as number;
-    const staff = db
-      .prepare('SELECT id FROM users WHERE email = ?')
-      .pluck()
-      .get(DEMO_ACCOUNTS.staff) as number;
-    const now = new Date();
-    return db.transaction(() => {
-      const id = Number(
-        db
-          .prepare(
-            `INSERT INTO events (organizer_id, name, description, status, start_date, end_date, location_name, location_city,
-               max_participants, is_public, public_registration_enabled, created_at, updated_at)
-             VALUES (?, ?, 'Événement de charge', 'active', ?, ?, 'Palais des Sports', 'Abidjan', ?, 0, 0, ?, ?)`,
+    const people = Array.from({ length: count }, (_, i) => {
+      const first = FIRST_NAMES[Math.floor(rand() * FIRST_NAMES.length)];
+      const last = LAST_NAMES[Math.floor(rand() * LAST_NAMES.length)];
+      return { first, last, email: `charge${i}@exemple.africa`, qr: newCode('KZ', rand) };
+    });
+    return await transaction(store, async (trx) => {
+      const { id } = await trx
+        .insertInto('events')
+        .values({
+          organizer_id: org,
+          name: largeEventName(count),
+          description: 'Événement de charge',
+          status: 'active',
+          start_date: new Date(Date.parse(now) - 3_600_000).toISOString(),
+          end_date: new Date(Date.parse(now) + 2 * 86_400_000).toISOString(),
+          location_name: 'Palais des Sports',
+          location_city: 'Abidjan',
+          max_participants: count,
+          is_public: 0,
+          public_registration_enabled: 0,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx.insertInto('event_staff').values({ event_id: id, user_id: staff }).execute();
+      await trx
+        .insertInto('zones')
+        .values({
+          event_id: id,
+          name: 'Tribune',
+          color: '#2ecc71',
+          max_capacity: 0,
+          access_level: 'general',
+          is_active: 1,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+      // In slices, so that no statement grows past a dialect's limit on parameters.
+      for (let i = 0; i < people.length; i += 500) {
+        await trx
+          .insertInto('participants')
+          .values(
+            people.slice(i, i + 500).map((p) => ({
+              event_id: id,
+              uuid: randomUUID(),
+              first_name: p.first,
+              last_name: p.last,
+              email: p.email,
+              category: 'general',
+              status: 'registered',
+              qr_code: p.qr,
+              created_at: now,
+              updated_at: now,
+            })),
           )
-          .run(
-            org,
-            largeEventName(count),
-            new Date(now.getTime() - 3_600_000).toISOString(),
-            new Date(now.getTime() + 2 * 86_400_000).toISOString(),
-            count,
-            now.toISOString(),
-            now.toISOString(),
-          ).lastInsertRowid,
-      );
-      db.prepare('INSERT INTO event_staff (event_id, user_id) VALUES (?, ?)').run(id, staff);
-      db.prepare(
-        `INSERT INTO zones (event_id, name, color, max_capacity, access_level, is_active, created_at, updated_at)
-         VALUES (?, 'Tribune', '#2ecc71', 0, 'general', 1, ?, ?)`,
-      ).run(id, now.toISOString(), now.toISOString());
-      const add = db.prepare(
-        `INSERT INTO participants (event_id, uuid, first_name, last_name, email, category, status, qr_code, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, 'general', 'registered', ?, ?, ?)`,
-      );
-      for (let i = 0; i < count; i++) {
-        const first = FIRST_NAMES[Math.floor(rand() * FIRST_NAMES.length)];
-        const last = LAST_NAMES[Math.floor(rand() * LAST_NAMES.length)];
-        add.run(
-          id,
-          randomUUID(),
-          first,
-          last,
-          `charge${i}@exemple.africa`,
-          newCode('KZ', rand),
-          now.toISOString(),
-          now.toISOString(),
-        );
+          .execute();
       }
       return id;
-    })();
+    });
   } finally {
     db.close();
   }

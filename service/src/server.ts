@@ -49,30 +49,30 @@ export async function startService(
     throw databaseFailure(err, settings.databaseFile);
   }
   const app = await buildApp(settings, db);
-  await app.listen({ port: settings.port, host: settings.host });
+  try {
+    // Seeded before listening, so that no request sees an empty database. The registration links
+    // name the address, known only once listening when the port is ephemeral: rebased below.
+    await seedIfEmpty(db, {
+      demoPassword: settings.demoPassword,
+      rounds: settings.bcryptRounds,
+      publicAppUrl: settings.publicAppUrl,
+    });
+    await app.listen({ port: settings.port, host: settings.host });
+  } catch (err) {
+    await app.close();
+    db.close();
+    throw err;
+  }
   const port = (app.server.address() as AddressInfo).port;
   const host = settings.host === '0.0.0.0' || settings.host === '::' ? '127.0.0.1' : settings.host;
   const scheme = settings.tls ? 'https' : 'http';
-  // An ephemeral port is known only now; the e-mailed links must point at it. The seed runs before
-  // this turn of the event loop ends, so no request sees an empty database.
   const origin = originOf(scheme, host, port);
   if (!settings.publicAppUrl) {
     settings.publicAppUrl = settings.tls
       ? originOf('https', settings.tls.publicHost, port)
       : origin;
   }
-  try {
-    seedIfEmpty(db, {
-      demoPassword: settings.demoPassword,
-      rounds: settings.bcryptRounds,
-      publicAppUrl: settings.publicAppUrl,
-    });
-    rebaseRegistrationLinks(db, settings.publicAppUrl);
-  } catch (err) {
-    await app.close();
-    db.close();
-    throw err;
-  }
+  rebaseRegistrationLinks(db, settings.publicAppUrl);
   return {
     app,
     db,

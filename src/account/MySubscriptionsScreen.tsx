@@ -9,6 +9,8 @@ import { SubscriptionCard } from './SubscriptionCard';
 import { useSubscriptionsQuery } from './queries';
 import { groupSubscriptions, subscriptionTotals } from './subscriptions';
 import type { SubscriptionRecord as Subscription } from '@korvali/contract';
+import { PendingActivations } from './PendingActivations';
+import { useAuthStore } from '@/core/session/useAuthStore';
 
 const light = schemes.light;
 const TITLE = 'Mes Formules';
@@ -34,6 +36,7 @@ const card = (s: Subscription, index: number, onCreateEvent: () => void) => (
 
 export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscriptions'>) {
   const query = useSubscriptionsQuery();
+  const isAdmin = useAuthStore((state) => state.user?.role === 'admin');
   const { loading, refreshing } = screenFlags(query);
   // Creating an event elsewhere uses a slot; paying an order activates a subscription.
   useRefetchOnFocus(query.refetch);
@@ -57,6 +60,7 @@ export function MySubscriptionsScreen({ navigation }: AppScreenProps<'MySubscrip
         <Button label="Acheter une formule" icon="add" onPress={openPlans} />
       </View>
       <RefreshableScroll refreshing={refreshing} onRefresh={() => void query.refetch()}>
+        {isAdmin && <PendingActivations />}
         <View style={styles.totals}>
           <Total icon="receipt-outline" value={totals.total} title="Total Formules" />
           <Total icon="checkmark-circle-outline" value={totals.active} title="Actives" />

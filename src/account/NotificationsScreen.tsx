@@ -41,7 +41,10 @@ function loadFailureText(error: unknown): string {
 export function NotificationsScreen({ navigation }: AppScreenProps<'Notifications'>) {
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const query = useNotificationsQuery(filter);
-  const { loading, refreshing } = screenFlags(query);
+  const flags = screenFlags(query);
+  const { loading } = flags;
+  // Loading the next page shows at the list's end, not as a pull-to-refresh.
+  const refreshing = flags.refreshing && !query.isFetchingNextPage;
   // A check-in or a payment elsewhere adds notifications.
   useRefetchOnFocus(query.refetch);
   useOnQueryError(query, (error) => notify.error('Erreur', loadFailureText(error)));
@@ -163,7 +166,7 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
           </View>
         ) : null}
         <ChipGroup label="Filtre">
-          {filterChips(loaded, unreadCount).map((chip) => (
+          {filterChips(loaded, unreadCount, query.data?.total).map((chip) => (
             <Chip
               key={chip.filter}
               label={chip.label}
@@ -176,6 +179,10 @@ export function NotificationsScreen({ navigation }: AppScreenProps<'Notification
       <FlatList
         testID="notifications-list"
         data={shown}
+        onEndReached={() => {
+          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
+        }}
+        onEndReachedThreshold={0.5}
         keyExtractor={(n, index) => String(n.id ?? `#${index}`)}
         contentContainerStyle={styles.list}
         renderItem={({ item }) => (

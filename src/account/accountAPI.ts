@@ -24,10 +24,10 @@ export const ordersAPI = {
 
 /** The notification centre's requests. */
 export const notificationsAPI = {
-  list: (filter: NotificationFilter, limit = 100) =>
+  list: (filter: NotificationFilter, limit = 100, page = 1) =>
     body(
       notificationsClient.get('/notifications', {
-        params: { limit, unread_only: filter === 'unread' },
+        params: { limit, unread_only: filter === 'unread', ...(page > 1 ? { page } : {}) },
       }),
     ),
   markRead: (id: Identifier) => body(notificationsClient.put(path`/notifications/${id}/read`)),

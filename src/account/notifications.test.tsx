@@ -36,6 +36,8 @@ let stored: AppNotification[];
 let seen: string[];
 /** Holds the answer to the list request for "all" until released. */
 let holdAll: Promise<void> | null;
+/** Whether the list answers carry the service's total. */
+let withTotal = false;
 
 const fresh = (): AppNotification[] => [
   {
@@ -69,8 +71,17 @@ beforeAll(async () => {
     if (route === 'GET /notifications') {
       const unreadOnly = url.searchParams.get('unread_only') === 'true';
       if (!unreadOnly && holdAll) await holdAll;
-      const list = (unreadOnly ? unread() : stored).slice(0, Number(url.searchParams.get('limit')));
-      return send({ success: true, data: { notifications: list, unread_count: unread().length } });
+      const limit = Number(url.searchParams.get('limit'));
+      const from = (Number(url.searchParams.get('page') ?? 1) - 1) * limit;
+      const list = (unreadOnly ? unread() : stored).slice(from, from + limit);
+      return send({
+        success: true,
+        data: {
+          notifications: list,
+          unread_count: unread().length,
+          ...(withTotal ? { total: stored.length } : {}),
+        },
+      });
     }
     if (route === 'PUT /notifications/read-all') {
       const count = unread().length;
@@ -97,6 +108,7 @@ beforeEach(() => {
   stored = fresh();
   seen = [];
   holdAll = null;
+  withTotal = false;
   alert.mockClear();
   memoryProtectedStore.reset({ '@auth_token': 'tok' });
 });
@@ -107,6 +119,41 @@ const showCentre = () =>
   });
 
 describe('notification centre', () => {
+  it('pages further as the list is scrolled, and counts from the service', async () => {
+    withTotal = true;
+    stored = Array.from({ length: 250 }, (_, i) => ({
+      id: 250 - i,
+      type: 'system',
+      title: `Note ${250 - i}`,
+      created_at: '2026-12-01T09:00:00Z',
+      ...(i % 2 ? { read_at: '2026-12-01T10:00:00Z' } : {}),
+    }));
+    await showCentre();
+    expect(await screen.findByText('Toutes (250)')).toBeTruthy();
+    expect(screen.getByText('Non lues (125)')).toBeTruthy();
+    expect(screen.getByText('Lues (125)')).toBeTruthy();
+    const list = screen.getByTestId('notifications-list');
+    expect(list.props.data).toHaveLength(100);
+    await act(async () => list.props.onEndReached());
+    await waitFor(() =>
+      expect(screen.getByTestId('notifications-list').props.data).toHaveLength(200),
+    );
+    await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+    await waitFor(() =>
+      expect(screen.getByTestId('notifications-list').props.data).toHaveLength(250),
+    );
+    await act(async () => screen.getByTestId('notifications-list').props.onEndReached());
+    expect(
+      seen
+        .filter((s) => s.startsWith('GET /notifications?'))
+        .filter((s) => !s.includes('limit=1&')),
+    ).toEqual([
+      'GET /notifications?limit=100&unread_only=false',
+      'GET /notifications?limit=100&unread_only=false&page=2',
+      'GET /notifications?limit=100&unread_only=false&page=3',
+    ]);
+  });
+
   it('counts, filters, and "Lues" keeps the same request but only read ones', async () => {
     await showCentre();
     expect(await screen.findByText('2 non lues')).toBeTruthy();

@@ -1,3 +1,4 @@
+import { axiosLib, transportAdapter } from '@/core/api/transport';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { showSystemAlert } from '@/platform/systemAlert';
@@ -22,8 +23,25 @@ const NNBSP = '\u202f';
 
 let service: ReferenceService;
 
+/** The administrator's switch for buying a plan while one is active (off by default). */
+async function allowMultiplePurchases(on: boolean) {
+  const login = await axiosLib.post(
+    `${service.url}/auth/login`,
+    { email: 'admin@korvali.demo', password: DEMO_PASSWORD },
+    { adapter: transportAdapter },
+  );
+  const saved = await axiosLib.put(
+    `${service.url}/admin/settings`,
+    { pricing_settings: { allow_multiple_purchases: on } },
+    { headers: { Authorization: `Bearer ${login.data.data.token}` }, adapter: transportAdapter },
+  );
+  expect(saved.status).toBe(200);
+}
+
 beforeAll(async () => {
   service = await startReferenceService();
+  // The organiser already holds an active plan; these cases buy more.
+  await allowMultiplePurchases(true);
   process.env.API_URL = service.url;
   extra.apiUrl = service.url;
   useAuthStore.setState({ user: null, isAuthenticated: false, isLoading: false, token: null });
@@ -67,6 +85,21 @@ describe('plans, subscriptions and orders against the reference service', () => 
     const pending = await screen.findAllByText('En attente');
     expect(pending.length).toBeGreaterThanOrEqual(2);
     expect(screen.getByText('EUR 69.00')).toBeTruthy();
+  });
+
+  it('reports a second plan refused while multiple purchases are off', async () => {
+    await allowMultiplePurchases(false);
+    try {
+      await renderScreen('PricingPlans', PricingPlansScreen as never, undefined, {
+        routes: ['MySubscriptions'],
+      });
+      await fireEvent.press(await screen.findByText('Acheter Platinum'));
+      await answerAlert('Acheter la formule', 'Acheter');
+      expect(await screen.findByText("Impossible de finaliser l'achat")).toBeTruthy();
+      expect(screen.getByText('Formules Tarifaires')).toBeTruthy();
+    } finally {
+      await allowMultiplePurchases(true);
+    }
   });
 
   it('reports a refused purchase (the free plan) and stays on the plans', async () => {

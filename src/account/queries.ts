@@ -1,9 +1,15 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { pricingAPI } from '@/core/api';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import type { Identifier, OrderRecord as Order } from '@korvali/contract';
 import { notificationsAPI, ordersAPI } from './accountAPI';
-import { notificationsAnswer, type NotificationFilter } from './notificationCentre';
+import {
+  NOTIFICATIONS_PAGE,
+  joinPages,
+  nextNotificationsPage,
+  notificationsAnswer,
+  type NotificationFilter,
+} from './notificationCentre';
 import { ordersAnswer } from './orders';
 import { plansAnswer, type CurrencyCode } from './plans';
 import { subscriptionsAnswer } from './subscriptions';
@@ -110,10 +116,13 @@ const useUserId = () => useAuthStore((state) => state.user?.id);
 
 export function useNotificationsQuery(filter: NotificationFilter) {
   const userId = useUserId();
-  return useQuery({
+  // Page after page as the list is scrolled; a write or a refresh reloads the pages shown.
+  return useInfiniteQuery({
     queryKey: notificationKeys.list(userId, filter),
-    queryFn: () => notificationsAPI.list(filter),
-    select: notificationsAnswer,
+    queryFn: ({ pageParam }) => notificationsAPI.list(filter, NOTIFICATIONS_PAGE, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (_last, pages) => nextNotificationsPage(pages),
+    select: (data) => joinPages(data.pages),
   });
 }
 

@@ -156,6 +156,19 @@ describe('AdminSettingsScreen', () => {
     expect(switchOf('Mode hors ligne').props.value).toBe(true);
   });
 
+  it('a refresh answered with a null record shows the initial values again', async () => {
+    await renderScreen('AdminSettings', AdminSettingsScreen);
+    await screen.findByText('Check-in & Validation');
+    await fireEvent(switchOf('Mode hors ligne'), 'valueChange', true);
+    await screen.findByText('Le paramètre a été enregistré');
+    expect(switchOf('Mode hors ligne').props.value).toBe(true);
+
+    const scroll = screen.getByTestId('admin-settings-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(switchOf('Mode hors ligne').props.value).toBe(false));
+    expect(switchOf('Email de confirmation').props.value).toBe(true);
+  });
+
   it('asks before maintenance mode; cancelling sends nothing, switching off asks nothing', async () => {
     await renderScreen('AdminSettings', AdminSettingsScreen);
     await screen.findByText('Mode maintenance');

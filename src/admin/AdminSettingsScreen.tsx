@@ -31,7 +31,7 @@ import {
 import { SettingsQueue } from './settingsQueue';
 import { log } from '@/core/log';
 
-function useSettingsQueue(loaded: SystemSettings | undefined) {
+function useSettingsQueue(loaded: SystemSettings | undefined, loadedAt: number) {
   const [shown, setShown] = useState<SystemSettings | undefined>(loaded);
   const queue = useRef<SettingsQueue | null>(null);
   if (queue.current === null && loaded !== undefined) {
@@ -45,9 +45,11 @@ function useSettingsQueue(loaded: SystemSettings | undefined) {
       },
     });
   }
+  // Every answer resets the switches, also one equal to the last (the query then keeps its
+  // record as it was, while the switches may have moved since).
   useEffect(() => {
     if (loaded !== undefined) queue.current?.reset(loaded);
-  }, [loaded]);
+  }, [loaded, loadedAt]);
   useEffect(() => () => queue.current?.close(), []);
   return {
     shown: shown ?? loaded,
@@ -59,7 +61,7 @@ export function AdminSettingsScreen({ navigation }: AppScreenProps<'AdminSetting
   const scheme = useScheme();
   const query = useSettingsQuery();
   const role = useAuthStore((s) => s.user?.role);
-  const { shown, change } = useSettingsQueue(query.data);
+  const { shown, change } = useSettingsQueue(query.data, query.dataUpdatedAt);
   const back = () => navigation.goBack();
 
   if (shown === undefined) {
@@ -90,6 +92,7 @@ export function AdminSettingsScreen({ navigation }: AppScreenProps<'AdminSetting
     <Screen>
       <ScreenHeader title="Paramètres Admin" subtitle="Configuration système" onBack={back} />
       <ScrollView
+        testID="admin-settings-scroll"
         contentContainerStyle={styles.page}
         refreshControl={
           <RefreshControl

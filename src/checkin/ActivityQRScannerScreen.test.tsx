@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityQRScannerScreen } from './ActivityQRScannerScreen';
 import { fakeCamera } from '@/testing/checkin/fakeCamera';
-import { locationMock, resetDevices, sounds, systemAlertMock, vibrations } from '@/testing/checkin/devices';
+import {
+  locationMock,
+  resetDevices,
+  sounds,
+  systemAlertMock,
+  vibrations,
+} from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,

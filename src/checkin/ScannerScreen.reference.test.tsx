@@ -8,7 +8,13 @@ import { ManualValidationScreen } from './ManualValidationScreen';
 import { ScannerScreen } from './ScannerScreen';
 import { fakeCamera } from '@/testing/checkin/fakeCamera';
 import { resetDevices } from '@/testing/checkin/devices';
-import { alertTexts, cameraState, retryPauses, scan, toastTexts } from '@/testing/checkin/doorHarness';
+import {
+  alertTexts,
+  cameraState,
+  retryPauses,
+  scan,
+  toastTexts,
+} from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 
 jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));

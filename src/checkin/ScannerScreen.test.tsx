@@ -417,7 +417,10 @@ describe('mode selector and selection sheet', () => {
     await scan('QR-1');
     await waitFor(() => expect(service.scans()).toHaveLength(1));
     expect(service.scans()[0].body).not.toHaveProperty('zone_id');
-    expect(service.seen.map((s) => s.path)).toEqual(['/checkin/scan']);
+    // No zone or activity list is asked for; the door still reads whether staff validate.
+    expect(
+      service.seen.map((s) => s.path).filter((p) => p !== '/checkin/staff-validation'),
+    ).toEqual(['/checkin/scan']);
   });
 
   it('lists that fail to load leave event check-ins working', async () => {

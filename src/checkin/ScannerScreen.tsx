@@ -19,6 +19,9 @@ import { instructionLine, openingSelection, selectMode, type Selection } from '.
 import { ScanSuccessModal } from './ScanSuccessModal';
 import { ActivitySelectionBar, SelectionSheet, ZoneSelectionBar } from './SelectionSheet';
 import { useCheckInFlow } from './useCheckInFlow';
+import { useStaffValidationQuery } from './queries';
+import { useRefetchOnFocus } from '@/core/query';
+import { StaffValidationModal } from './StaffValidationModal';
 import { useEventChoices } from './useEventChoices';
 import { useScannerVisible } from './useScannerVisible';
 import { describeFailure } from '@/core/api/errors';
@@ -48,7 +51,9 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
     setSelection(openingSelection({ selectedZone, selectedActivity }));
   }
   const { zones, activities } = useEventChoices(eventId);
-  const flow = useCheckInFlow(selection);
+  const staffValidation = useStaffValidationQuery();
+  useRefetchOnFocus(staffValidation.refetch);
+  const flow = useCheckInFlow({ ...selection, staffValidation: staffValidation.data === true });
   const user = useAuthStore((state) => state.user);
   const visible = useScannerVisible();
   const offline = useDoorPreparation(flow.desk, visible);
@@ -168,6 +173,9 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             </Text>
           )}
           {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+          {staffValidation.data === true && (
+            <Text style={styles.note}>🛡️ Chaque entrée est validée par le staff</Text>
+          )}
           {flow.session.results.length > 0 && (
             <DoorPaceStrip session={flow.session} now={Date.now()} />
           )}
@@ -198,6 +206,12 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
           visible={flow.successRecord !== null}
           result={flow.successRecord}
           onClose={flow.closeSuccess}
+        />
+        <StaffValidationModal
+          preview={flow.pendingEntry}
+          validating={flow.validating}
+          onValidate={() => void flow.validateEntry()}
+          onRefuse={flow.refuseEntry}
         />
         <SelectionSheet
           visible={sheetVisible}

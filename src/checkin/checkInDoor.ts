@@ -17,6 +17,7 @@ import { isCancelled, withCheckInBound, type BoundedCall } from './checkInBound'
 import { createScanGate, type ScanGate } from './scanGate';
 import type { OfflineDesk } from './offlineDesk';
 import type { OfflineDecision } from './offlineDecision';
+import { CheckInPreview } from '@korvali/contract';
 import { log } from '@/core/log';
 
 export type DoorOutcome =
@@ -25,7 +26,16 @@ export type DoorOutcome =
   /** Given up by the operator, or overtaken by a later scan: nothing to show. */
   | { kind: 'abandoned' }
   | { kind: 'admitted'; ticket: number; record: SuccessRecord }
+  /** Staff validation: shown, not recorded; the gate stays locked until `validate` or `decline`. */
+  | { kind: 'preview'; ticket: number; code: string; preview: ScanPreview; request: ScanRequest }
   | { kind: 'refused'; ticket: number; code: string; texts: FailureTexts };
+
+export type ScanPreview = CheckInPreview;
+
+export type SendPreview = (request: ScanRequest, call: BoundedCall) => Promise<APIAnswer>;
+
+const sendPreview: SendPreview = (request, call) =>
+  checkInAPI.previewScan({ ...request }, { ...call });
 
 export type SendScan = (
   request: ScanRequest,
@@ -49,13 +59,33 @@ const gotNoAnswer = (error: unknown) =>
 export interface CheckInDoor {
   gate: ScanGate;
   check(text: string, context: ScanContext, onTaken?: () => void): Promise<DoorOutcome>;
+  /** "Valider l'entrée" on a preview: the scan, marked as validated by staff. */
+  validate(
+    outcome: Extract<DoorOutcome, { kind: 'preview' }>,
+    context: ScanContext,
+  ): Promise<DoorOutcome>;
+  /** "Refuser" on a preview: nothing is sent, the door re-arms. */
+  decline(ticket: number): void;
 }
+
+const readPreview = (body: unknown): ScanPreview | null => {
+  const answer = body as { success?: unknown; data?: unknown } | null;
+  if (answer?.success !== true) return null;
+  const parsed = CheckInPreview.safeParse(answer.data);
+  return parsed.success && parsed.data.participant ? parsed.data : null;
+};
 
 export function createCheckInDoor({
   send = sendScan,
+  preview = sendPreview,
   gate = createScanGate(),
   desk: deskSource,
-}: { send?: SendScan; gate?: ScanGate; desk?: DeskSource } = {}): CheckInDoor {
+}: {
+  send?: SendScan;
+  preview?: SendPreview;
+  gate?: ScanGate;
+  desk?: DeskSource;
+} = {}): CheckInDoor {
   const deskNow = () => (typeof deskSource === 'function' ? deskSource() : (deskSource ?? null));
   // An attempt that got no answer: the same code for the same target is sent again as it was,
   // with its key, so that a success the service recorded counts once.
@@ -86,6 +116,22 @@ export function createCheckInDoor({
       gate.failed(ticket, attempt.code);
       return { kind: 'refused', ticket, code: attempt.code, texts: decision.texts };
     };
+    if (context.staffValidation) {
+      try {
+        const answer = await withCheckInBound((call) => preview(request, call), attempt.signal);
+        if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+        const shown = readPreview(answer.data);
+        if (!shown) throw new Error(INVALID_ANSWER);
+        gate.succeeded(ticket);
+        return { kind: 'preview', ticket, code: attempt.code, preview: shown, request };
+      } catch (error) {
+        if (isCancelled(error) || !gate.isCurrent(ticket)) return { kind: 'abandoned' };
+        log.error('Erreur check-in:', describeFailure(error));
+        const texts = describeScanFailure(handleAPIError(error), context);
+        gate.failed(ticket, attempt.code);
+        return { kind: 'refused', ticket, code: attempt.code, texts };
+      }
+    }
     // Known to be offline: the person is not held for the bound; the desk's probe replays.
     if (desk?.getSnapshot().offline && desk.getSnapshot().allowOffline) {
       const decision = await desk.decide(attempt.code, context, request, idempotencyKey);
@@ -124,5 +170,27 @@ export function createCheckInDoor({
     }
   }
 
-  return { gate, check };
+  async function validate(
+    shown: Extract<DoorOutcome, { kind: 'preview' }>,
+    context: ScanContext,
+  ): Promise<DoorOutcome> {
+    const { ticket, code } = shown;
+    if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+    const request: ScanRequest = { ...shown.request, staff_validated: true };
+    try {
+      const answer = await withCheckInBound((call) => send(request, newIdempotencyKey(), call));
+      if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+      const record = scanAnswer(answer.data, context.scanMode);
+      if (!record) throw new Error(INVALID_ANSWER);
+      return { kind: 'admitted', ticket, record };
+    } catch (error) {
+      if (!gate.isCurrent(ticket)) return { kind: 'abandoned' };
+      log.error('Erreur check-in:', describeFailure(error));
+      const texts = describeScanFailure(handleAPIError(error), context);
+      gate.failed(ticket, code);
+      return { kind: 'refused', ticket, code, texts };
+    }
+  }
+
+  return { gate, check, validate, decline: (ticket) => gate.reset(ticket) };
 }

@@ -21,6 +21,8 @@ export interface ScanContext {
   selectedZone?: Zone | null;
   selectedActivity?: Activity | null;
   position?: LastPosition | null;
+  /** The service asks staff to look at each participant before admitting them. */
+  staffValidation?: boolean;
 }
 
 export interface ScanRequest {
@@ -29,6 +31,8 @@ export interface ScanRequest {
   device_info: { platform: 'android'; app_version: string; location: LastPosition | null };
   zone_id?: Zone['id'];
   activity_id?: Activity['id'];
+  /** Sent by "Valider l'entrée" only. */
+  staff_validated?: true;
 }
 
 // The service sends zone and activity as null when none was involved.

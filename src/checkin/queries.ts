@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { activitiesAPI, zonesAPI } from '@/core/api';
+import { activitiesAPI, checkInAPI, zonesAPI } from '@/core/api';
 import type { ActivityRecord as Activity, Identifier, ZoneRecord as Zone } from '@korvali/contract';
 import { activeActivities, activeZones, activitiesOf, zonesOf } from './scanSelection';
 import { log } from '@/core/log';
@@ -33,5 +33,19 @@ export function useEventChoicesQuery(eventId: Identifier | undefined) {
     meta: { failureLog: '❌ Erreur chargement zones/activités:' },
     queryFn: () => loadChoices(eventId as Identifier),
     enabled: known,
+  });
+}
+
+/** Whether the service asks staff to validate each entry; off while unknown (the service refuses
+ * an unvalidated scan anyway, with its own text). */
+export function useStaffValidationQuery() {
+  return useQuery({
+    queryKey: [...checkInKeys.all, 'staffValidation'] as const,
+    meta: { failureLog: '❌ Erreur lecture validation staff:' },
+    queryFn: async () => {
+      const answer = await checkInAPI.getStaffValidation();
+      const body = answer.data as { data?: { require_staff_validation?: unknown } } | null;
+      return body?.data?.require_staff_validation === true;
+    },
   });
 }

@@ -1,12 +1,7 @@
 import Constants from 'expo-constants';
 import { useCallback, useEffect, useRef } from 'react';
 import { resolveBaseURL } from '@/core/api';
-import {
-  loadSound,
-  preloadAudio,
-  setFeedbackAudioMode,
-  type LoadedSound,
-} from '@/platform/sounds';
+import { loadSound, preloadAudio, setFeedbackAudioMode, type LoadedSound } from '@/platform/sounds';
 import { describeFailure } from '@/core/api/errors';
 import { log } from '@/core/log';
 

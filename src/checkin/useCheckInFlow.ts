@@ -13,7 +13,7 @@ import {
   type ScanContext,
   type SuccessRecord,
 } from './checkInFlow';
-import { createCheckInDoor } from './checkInDoor';
+import { createCheckInDoor, type DoorOutcome } from './checkInDoor';
 import { currentDesk, useCurrentDesk } from './offlineDoors';
 import { startSession, withResult, type DoorSession } from './doorSession';
 import { getCurrentLocation, requestLocationStep } from './scanPosition';
@@ -38,6 +38,12 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   const [position, setPosition] = useState<LastPosition | null>(null);
   const [session, setSession] = useState<DoorSession>(() => startSession(Date.now()));
   const [lastReadAt, setLastReadAt] = useState(0);
+  const [pendingEntry, setPendingEntry] = useState<Extract<
+    DoorOutcome,
+    { kind: 'preview' }
+  > | null>(null);
+  const [validating, setValidating] = useState(false);
+  const mounted = useRef(true);
 
   const successTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ context, position });
@@ -59,8 +65,10 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
   }, [cancelSuccessTimer, resetScanner]);
 
   useEffect(() => {
+    mounted.current = true;
     void getCurrentLocation().then((fix) => fix && setPosition(fix));
     return () => {
+      mounted.current = false;
       cancelSuccessTimer();
       gate.cancel();
     };
@@ -76,25 +84,12 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     showingSuccess.current = successRecord !== null;
   }, [successRecord]);
 
-  const handleBarCodeScanned = useCallback(
-    async ({ type, data }: ScannedCode) => {
-      // The next person's badge on a hand scanner does not wait for the dialog: it closes it
-      // and is taken at once. The camera stays locked while the dialog shows.
-      if (type === 'keyboard' && showingSuccess.current) {
-        showingSuccess.current = false;
-        cancelSuccessTimer();
-        setSuccessRecord(null);
-        gate.reset();
-      }
-      const scanContext: ScanContext = {
-        ...latest.current.context,
-        position: latest.current.position,
-      };
-      const outcome = await door.check(data, scanContext, () => {
-        vibrate(SCAN_VIBRATION_MS);
-        setLastReadAt(Date.now());
-      });
-      if (outcome.kind === 'admitted') {
+  const showOutcome = useCallback(
+    (outcome: DoorOutcome) => {
+      if (!mounted.current) return;
+      if (outcome.kind === 'preview') {
+        setPendingEntry(outcome);
+      } else if (outcome.kind === 'admitted') {
         const { record, ticket } = outcome;
         setSession((s) =>
           withResult(s, { admitted: true, label: record.participant?.name ?? '', at: Date.now() }),
@@ -122,8 +117,52 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
         showError(title, message, undefined, () => gate.dismissed(outcome.code));
       }
     },
-    [cancelSuccessTimer, door, gate, playSound, showError],
+    [cancelSuccessTimer, gate, playSound, showError],
   );
+
+  const handleBarCodeScanned = useCallback(
+    async ({ type, data }: ScannedCode) => {
+      // The next person's badge on a hand scanner does not wait for the dialog: it closes it
+      // and is taken at once. The camera stays locked while the dialog shows.
+      if (type === 'keyboard' && showingSuccess.current) {
+        showingSuccess.current = false;
+        cancelSuccessTimer();
+        setSuccessRecord(null);
+        gate.reset();
+      }
+      const scanContext: ScanContext = {
+        ...latest.current.context,
+        position: latest.current.position,
+      };
+      const outcome = await door.check(data, scanContext, () => {
+        vibrate(SCAN_VIBRATION_MS);
+        setLastReadAt(Date.now());
+      });
+      showOutcome(outcome);
+    },
+    [cancelSuccessTimer, door, gate, showOutcome],
+  );
+
+  /** "Valider l'entrée": records the check-in the preview showed. */
+  const validateEntry = useCallback(async () => {
+    if (!pendingEntry || validating) return;
+    setValidating(true);
+    const outcome = await door.validate(pendingEntry, {
+      ...latest.current.context,
+      position: latest.current.position,
+    });
+    if (!mounted.current) return;
+    setValidating(false);
+    setPendingEntry(null);
+    showOutcome(outcome);
+  }, [door, pendingEntry, showOutcome, validating]);
+
+  /** "Refuser": nothing is recorded; the door takes the next badge. */
+  const refuseEntry = useCallback(() => {
+    if (!pendingEntry || validating) return;
+    setPendingEntry(null);
+    door.decline(pendingEntry.ticket);
+  }, [door, pendingEntry, validating]);
 
   return {
     armed: !locked && !processing,
@@ -137,6 +176,11 @@ export function useCheckInFlow(context: Omit<ScanContext, 'position'>) {
     /** When a code was last taken, for the idle hint. */
     lastReadAt,
     handleBarCodeScanned,
+    /** The participant shown for staff validation, before any check-in. */
+    pendingEntry: pendingEntry?.preview ?? null,
+    validating,
+    validateEntry,
+    refuseEntry,
     resetScanner,
     closeSuccess,
     /** Abandons the check-in in flight ("Annuler" on the processing overlay). */

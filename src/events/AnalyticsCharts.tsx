@@ -76,7 +76,9 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
             width={width - 40}
             height={220}
             chartConfig={config}
-            accessor="count"
+            // The chart rounds each share alone; whole percentages that add up to 100 are kept
+            // exactly by it (a share of 100).
+            accessor="percent"
             backgroundColor="transparent"
             paddingLeft="0"
             hasLegend={false}
@@ -94,15 +96,12 @@ export function StatusPieCard({ slices }: { slices: StatusSlice[] }) {
  */
 function PieLegend({ slices }: { slices: StatusSlice[] }) {
   const scheme = useScheme();
-  const total = slices.reduce((sum, s) => sum + s.count, 0);
   return (
     <View style={styles.legend}>
       {slices.map((s) => (
         <View key={s.name} style={styles.legendItem}>
           <View style={[styles.legendSwatch, { backgroundColor: s.color }]} />
-          <Text style={{ color: scheme.text }}>
-            {`${total > 0 ? Math.round((100 * s.count) / total) : 0}% ${s.name}`}
-          </Text>
+          <Text style={{ color: scheme.text }}>{`${s.percent}% ${s.name}`}</Text>
         </View>
       ))}
     </View>

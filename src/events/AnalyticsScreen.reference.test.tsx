@@ -47,7 +47,7 @@ const sliceNames = () =>
     .filter((t) => /^\d+%? (Actifs|Publiés|Brouillons|Terminés|Annulés)$/.test(t));
 
 it("draws the service's reports and reloads for a new period", async () => {
-  const spy = jest.spyOn(analyticsAPI, 'getDailyCheckIns');
+  const spy = jest.spyOn(analyticsAPI.reports, 'daily');
   await renderScreen('Analytics', AnalyticsScreen);
   await screen.findByText('Check-ins par jour', {}, { timeout: 10_000 });
   const [from, to] = spy.mock.calls[0] as [string, string];
@@ -72,7 +72,7 @@ it("draws the service's reports and reloads for a new period", async () => {
 });
 
 it('refuses a start after the end and sends nothing', async () => {
-  const spy = jest.spyOn(analyticsAPI, 'getDailyCheckIns');
+  const spy = jest.spyOn(analyticsAPI.reports, 'daily');
   spy.mockClear();
   await renderScreen('Analytics', AnalyticsScreen);
   await screen.findByText('Check-ins par jour', {}, { timeout: 10_000 });
@@ -84,8 +84,8 @@ it('refuses a start after the end and sends nothing', async () => {
 
 it('shows its empty displays when the service has no reports', async () => {
   const fixture = await startFixtureServer((_req, res) => {
-    res.writeHead(404, { 'Content-Type': 'application/json' });
-    res.end('{}');
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('{"success":true,"data":[]}');
   });
   process.env.API_URL = `${fixture.url}/api/v1`;
   try {
@@ -93,6 +93,21 @@ it('shows its empty displays when the service has no reports', async () => {
     await screen.findByText('Aucune donnée', {}, { timeout: 10_000 });
     expect(screen.getByText('Aucune donnée disponible')).toBeOnTheScreen();
     expect(chartAxisLabels().x).toEqual(['Lun', 'Mar', 'Mer', 'Jeu', 'Ven', 'Sam', 'Dim']);
+  } finally {
+    process.env.API_URL = service.url;
+    await fixture.stop();
+  }
+});
+
+it('says a failed load is one, rather than showing empty reports', async () => {
+  const fixture = await startFixtureServer((_req, res) => {
+    res.writeHead(500, { 'Content-Type': 'application/json' });
+    res.end('{"success":false,"message":"panne"}');
+  });
+  process.env.API_URL = `${fixture.url}/api/v1`;
+  try {
+    await renderScreen('Analytics', AnalyticsScreen);
+    await screen.findByText('Impossible de charger les analytics', {}, { timeout: 20_000 });
   } finally {
     process.env.API_URL = service.url;
     await fixture.stop();

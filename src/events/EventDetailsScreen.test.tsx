@@ -60,6 +60,7 @@ beforeEach(() => {
     start_date: '2026-06-10T08:00:00Z',
     location_name: 'Palais des Congrès',
     participants_count: 37,
+    registered_count: 30,
     max_participants: 0,
   };
   wrap = 'data.event';
@@ -99,7 +100,9 @@ describe('EventDetailsScreen display', () => {
     expect(screen.getByText('Ville').parent?.parent).toHaveTextContent(/Non définie/);
     expect(screen.queryByText('Adresse')).toBeNull();
     expect(screen.queryByText('Capacité maximum')).toBeNull();
-    expect(screen.getByText('37 inscrit(s)')).toBeOnTheScreen();
+    expect(screen.getByText('37 participant(s)')).toBeOnTheScreen();
+    // Invited and cancelled participants are not "inscrits".
+    expect(screen.getByText('Inscrits').parent?.parent).toHaveTextContent(/30/);
   });
 
   it.each([
@@ -138,7 +141,7 @@ describe('EventDetailsScreen display', () => {
   });
 
   it.each([
-    ['37 inscrit(s)', 'Participants'],
+    ['37 participant(s)', 'Participants'],
     ["Gérer les activités de l'événement", 'Activities'],
     ['Gérer les zones et accès', 'Zones'],
   ])('the card "%s" opens %s with the event', async (title, route) => {
@@ -160,10 +163,10 @@ describe('EventDetailsScreen display', () => {
       { eventId: 42 },
       { routes: [['Participants', Participants as never]] },
     );
-    await fireEvent.press(await screen.findByText('37 inscrit(s)'));
+    await fireEvent.press(await screen.findByText('37 participant(s)'));
     event = { ...event, participants_count: 38 };
     await fireEvent.press(await screen.findByText('Retour aux détails'));
-    expect(await screen.findByText('38 inscrit(s)')).toBeOnTheScreen();
+    expect(await screen.findByText('38 participant(s)')).toBeOnTheScreen();
     expect(screen.queryByText('Chargement...')).toBeNull();
   });
 
@@ -179,11 +182,11 @@ describe('EventDetailsScreen display', () => {
       { eventId: 42 },
       { routes: [['Participants', Participants as never]] },
     );
-    await fireEvent.press(await screen.findByText('37 inscrit(s)'));
+    await fireEvent.press(await screen.findByText('37 participant(s)'));
     failReads = true;
     await fireEvent.press(await screen.findByText('Retour aux détails'));
     await waitFor(() => expect(consoleLines('warn').join('\n')).toMatch('Actualisation événement'));
-    expect(screen.getByText('37 inscrit(s)')).toBeOnTheScreen();
+    expect(screen.getByText('37 participant(s)')).toBeOnTheScreen();
     expect(showSystemAlert).not.toHaveBeenCalled();
   });
 

@@ -86,7 +86,7 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
         </Section>
 
         <Section title="Participants">
-          <Row label="Inscrits" value={String(event.participants_count ?? 0)} />
+          <Row label="Inscrits" value={String(event.registered_count ?? 0)} />
           {!!event.max_participants && (
             <Row label="Capacité maximum" value={String(event.max_participants)} />
           )}
@@ -112,7 +112,8 @@ export function EventDetailsScreen({ navigation, route }: AppScreenProps<'EventD
           <ManageCard
             icon="people"
             title="Participants"
-            subtitle={`${event.participants_count ?? 0} inscrit(s)`}
+            // The participant list's total, invited and cancelled included.
+            subtitle={`${event.participants_count ?? 0} participant(s)`}
             onPress={() => navigation.navigate('Participants', manageParams)}
           />
           <ManageCard

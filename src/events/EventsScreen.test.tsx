@@ -54,7 +54,7 @@ describe('EventsScreen', () => {
     expect(
       screen.getAllByText(/^(Brouillon test|Gala|Inconnu|Salon)$/).map((n) => n.props.children),
     ).toEqual(['Brouillon test', 'Gala', 'Inconnu', 'Salon']);
-    expect(requests).toEqual(['GET /api/v1/events']);
+    expect(requests).toEqual(['GET /api/v1/events?page=1&limit=500']);
   });
 
   it('draws each card from its status and fields', async () => {
@@ -139,6 +139,9 @@ describe('EventsScreen', () => {
     expect(screen.getByText('Brouillon test')).toBeOnTheScreen();
     expect(await screen.findByText('Activer')).toBeOnTheScreen();
     expect(screen.queryByText('Publier')).toBeNull();
-    expect(requests).toEqual(['GET /api/v1/events', 'GET /api/v1/events']);
+    expect(requests).toEqual([
+      'GET /api/v1/events?page=1&limit=500',
+      'GET /api/v1/events?page=1&limit=500',
+    ]);
   });
 });

@@ -21,7 +21,7 @@ function send(res: ServerResponse, status: number, body: unknown) {
 
 beforeAll(async () => {
   server = await startFixtureServer((req, res) => {
-    if (req.url === '/api/v1/events') {
+    if (req.url?.split('?')[0] === '/api/v1/events') {
       const held = holdNextEvents;
       holdNextEvents = null;
       if (held) return void held.then((list) => send(res, 200, { data: { events: list } }));

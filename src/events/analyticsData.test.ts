@@ -4,6 +4,7 @@ import {
   prepareDailyCheckInsData,
   prepareEventsByStatusData,
   topEventRows,
+  wholePercentages,
 } from './analyticsData';
 
 describe('daily check-ins chart', () => {
@@ -72,5 +73,40 @@ describe('period', () => {
     [{ from: '2025-01-01', to: '2026-01-03' }, 'Période limitée à 366 jours'],
   ])('%j', (period, error) => {
     expect(periodError(period)).toBe(error);
+  });
+});
+
+describe('whole percentages', () => {
+  it.each([
+    // Rounding each third alone gives 33 + 33 + 33; two sixths and two thirds give 102.
+    [
+      [1, 1, 1],
+      [34, 33, 33],
+    ],
+    [
+      [1, 1, 2, 2],
+      [17, 17, 33, 33],
+    ],
+    [[5], [100]],
+    [
+      [1, 0, 3],
+      [25, 0, 75],
+    ],
+    [
+      [0, 0],
+      [0, 0],
+    ],
+    [
+      [2, 1, 1, 1, 1, 1, 1],
+      [25, 13, 13, 13, 12, 12, 12],
+    ],
+  ])('%j gives %j', (counts, expected) => {
+    const shares = wholePercentages(counts);
+    expect(shares).toEqual(expected);
+  });
+
+  it('adds up to 100 on the slices of the pie', () => {
+    const slices = prepareEventsByStatusData({ active: 1, published: 1, draft: 2, ended: 2 });
+    expect(slices.reduce((sum, s) => sum + s.percent, 0)).toBe(100);
   });
 });

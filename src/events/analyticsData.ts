@@ -36,6 +36,8 @@ export function prepareDailyCheckInsData(
 export interface StatusSlice {
   name: string;
   count: number;
+  /** Whole percentages that add up to 100; the chart draws and labels the slices by them. */
+  percent: number;
   color: string;
   legendFontColor: string;
   legendFontSize: number;
@@ -55,14 +57,40 @@ const SLICES: readonly { name: string; key: EventStatus & keyof EventsByStatus; 
 
 const LEGEND_COLOR = palette.slate[200];
 
+/**
+ * Whole percentages of the counts that add up to exactly 100: each share rounded down, then the
+ * points left over go to the largest remainders (ties to the earlier count).
+ */
+export function wholePercentages(counts: readonly number[]): number[] {
+  const total = counts.reduce((sum, n) => sum + n, 0);
+  if (total <= 0) return counts.map(() => 0);
+  const exact = counts.map((n) => (n * 100) / total);
+  const shares = exact.map(Math.floor);
+  let left = 100 - shares.reduce((sum, n) => sum + n, 0);
+  const order = exact
+    .map((value, index) => ({ index, remainder: value - Math.floor(value) }))
+    .sort((a, b) => b.remainder - a.remainder || a.index - b.index);
+  for (const { index } of order) {
+    if (left <= 0) break;
+    shares[index] += 1;
+    left -= 1;
+  }
+  return shares;
+}
+
 export function prepareEventsByStatusData(counts: EventsByStatus): StatusSlice[] {
-  return SLICES.map((s) => ({
+  const kept = SLICES.map((s) => ({ ...s, count: count(counts[s.key]) })).filter(
+    (s) => s.count > 0,
+  );
+  const percents = wholePercentages(kept.map((s) => s.count));
+  return kept.map((s, i) => ({
     name: s.name,
-    count: count(counts[s.key]),
+    count: s.count,
+    percent: percents[i],
     color: s.color,
     legendFontColor: LEGEND_COLOR,
     legendFontSize: 12,
-  })).filter((s) => s.count > 0);
+  }));
 }
 
 export interface TopEventRow {

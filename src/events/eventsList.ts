@@ -12,5 +12,5 @@ export function countEvents(count: number): string {
 /** The people row shows only when a capacity is set. */
 export function formatParticipantsRow(event: Event): string | null {
   if (!event.max_participants) return null;
-  return `${event.participants_count ?? 0}/${event.max_participants}`;
+  return `${event.places_count ?? event.participants_count ?? 0}/${event.max_participants}`;
 }

@@ -12,6 +12,7 @@ import { type LifecycleAction, eventAnswer } from './eventLifecycle';
 import { eventsAnswer } from './eventsList';
 import { computeHomeStats, homeEventsAnswer, todayCountAnswer } from './homeStats';
 import type { EventsByStatus, Identifier, TopEvent, UserRecord as User } from '@korvali/contract';
+import { fetchAllEvents } from '@/core/api/allEvents';
 
 export const eventKeys = {
   all: ['events'] as const,
@@ -31,7 +32,7 @@ export function useEventsQuery() {
   return useQuery({
     queryKey: eventKeys.list(),
     meta: { failureLog: '❌ Erreur chargement événements:' },
-    queryFn: async () => (await eventsAPI.getEvents()).data,
+    queryFn: fetchAllEvents,
     select: eventsAnswer,
   });
 }
@@ -41,7 +42,7 @@ export function useHomeEventsQuery() {
   return useQuery({
     queryKey: eventKeys.home(),
     meta: { failureLog: '❌ Erreur chargement stats:' },
-    queryFn: async () => (await eventsAPI.getEvents()).data,
+    queryFn: fetchAllEvents,
     select: (body: unknown) => computeHomeStats(homeEventsAnswer(body)),
   });
 }
@@ -167,9 +168,10 @@ export function useAnalyticsQuery(period: Period) {
     meta: { failureLog: '❌ Erreur chargement analytics:' },
     queryFn: async () => {
       const answers = await Promise.all([
-        analyticsAPI.getDailyCheckIns(period.from, period.to),
-        analyticsAPI.getEventsByStatus(),
-        analyticsAPI.getTopEvents(5),
+        // Not the operations that answer empty on failure: a failed load must say so.
+        analyticsAPI.reports.daily(period.from, period.to),
+        analyticsAPI.reports.byStatus(),
+        analyticsAPI.reports.top(5),
       ]);
       return answers.map((a) => a.data) as [unknown, unknown, unknown];
     },

@@ -14,9 +14,7 @@ export const screens = {
   EventDetails: lazyScreen(() =>
     import('@/events/EventDetailsScreen').then((m) => m.EventDetailsScreen),
   ),
-  MyTicket: lazyScreen(() =>
-    import('@/participants/MyTicketScreen').then((m) => m.MyTicketScreen),
-  ),
+  MyTicket: lazyScreen(() => import('@/participants/MyTicketScreen').then((m) => m.MyTicketScreen)),
   MyTickets: lazyScreen(() =>
     import('@/participants/MyTicketsScreen').then((m) => m.MyTicketsScreen),
   ),
@@ -51,9 +49,7 @@ export const screens = {
     import('@/zones_activities/ActivityDetailsScreen').then((m) => m.ActivityDetailsScreen),
   ),
   ManageActivityZones: lazyScreen(() =>
-    import('@/zones_activities/ManageActivityZonesScreen').then(
-      (m) => m.ManageActivityZonesScreen,
-    ),
+    import('@/zones_activities/ManageActivityZonesScreen').then((m) => m.ManageActivityZonesScreen),
   ),
   InviteToActivity: lazyScreen(() =>
     import('@/zones_activities/InviteToActivityScreen').then((m) => m.InviteToActivityScreen),

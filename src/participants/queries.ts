@@ -1,3 +1,4 @@
+import { fetchAllEvents } from '@/core/api/allEvents';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { envelope, eventsAPI, participantsAPI, type InvitationRecord } from '@/core/api';
 import { EventRecord as Event, records, type Identifier } from '@korvali/contract';
@@ -19,7 +20,7 @@ export function useParticipantEventsQuery() {
   return useQuery({
     queryKey: participantKeys.events(),
     meta: { failureLog: 'Erreur chargement données:' },
-    queryFn: async () => (await eventsAPI.getEvents()).data,
+    queryFn: fetchAllEvents,
     select: selectableEventsAnswer,
   });
 }

@@ -4,7 +4,9 @@ import { capacityChip, capacityLine, occupancy } from './zoneDisplay';
 
 describe('zone occupancy', () => {
   it.each([
-    [{ max_capacity: 0, current_count: 5 }, null, 'Illimitée', null],
+    [{ max_capacity: 0, current_count: 12 }, '12 présents', 'Illimitée', null],
+    [{ max_capacity: 0, current_count: 1 }, '1 présent', 'Illimitée', null],
+    [{}, '0 présent', 'Illimitée', null],
     [{ max_capacity: 50 }, '0/50', '0 / 50', { fill: 0, level: 'low' }],
     [{ max_capacity: 100, current_count: 79 }, '79/100', '79 / 100', { fill: 0.79, level: 'low' }],
     [{ max_capacity: 100, current_count: 80 }, '80/100', '80 / 100', { fill: 0.8, level: 'high' }],

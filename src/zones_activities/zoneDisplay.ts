@@ -2,10 +2,12 @@ import type { ZoneRecord as Zone } from '@korvali/contract';
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** "{current}/{max}" for a zone with a limit; null when it has none. */
-export function capacityChip(zone: Zone): string | null {
+/** "{current}/{max}" for a zone with a limit; without one, how many are in ("12 présents"). */
+export function capacityChip(zone: Zone): string {
   const max = count(zone.max_capacity);
-  return max > 0 ? `${count(zone.current_count)}/${max}` : null;
+  const present = Math.max(0, count(zone.current_count));
+  if (max > 0) return `${present}/${max}`;
+  return `${present} présent${present > 1 ? 's' : ''}`;
 }
 
 /** The details' capacity line. */

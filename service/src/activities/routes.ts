@@ -1,3 +1,4 @@
+import { confirmActivityRegistration } from '../confirmations/activity.js';
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
@@ -203,6 +204,7 @@ export function activityRoutes(app: InputApp, { db, store }: Ctx): void {
       if (!validParticipation(p.status))
         throw unprocessable("Votre participation à l'événement n'est pas valide");
       const registration = await register(a, p.id);
+      void confirmActivityRegistration(db, a.id, p.id);
       return {
         success: true,
         message: `Inscription à « ${a.name} » confirmée`,

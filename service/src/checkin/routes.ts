@@ -4,6 +4,13 @@ import type { Ctx } from '../context.js';
 import { nowIso } from '../db.js';
 import { doorTime } from '../doorTime.js';
 import { offlineSettingsRoute } from '../offlineSettings.js';
+import {
+  refuseUnvalidatedScan,
+  storedDeviceInfo,
+  withLocation,
+} from '../settings/checkinEffects.js';
+import { confirmCheckIn } from '../confirmations/checkin.js';
+import { checkInPreview, staffValidationOn } from '../settings/preview.js';
 import { type AuthUser, isStaff, requireUser } from '../auth.js';
 import type { CheckInAnswer, Routes } from '@korvali/contract';
 import {
@@ -24,7 +31,6 @@ import {
   arrivalNotice,
   checkInAnswer,
   decideCheckIn,
-  deviceInfoText,
   isRefusal,
   readCode,
   targetRefusal,
@@ -59,6 +65,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
     scannedCode: string,
     method: string,
     body: { zone_id: number | null; activity_id: number | null; device_info?: unknown },
+    preview?: Parameters<Parameters<typeof checkInPreview>[1]>[0],
   ): Promise<CheckInAnswer> {
     const target = { zoneId: body.zone_id, activityId: body.activity_id };
     const both = targetRefusal(target.zoneId, target.activityId);
@@ -83,10 +90,12 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
     });
     const decision = decideCheckIn(p, zone, activity, time.checkedInAt);
     if (isRefusal(decision)) throw failure(decision);
-    // The service's time for this check-in, from arrival to its write.
-    const durationMs = Math.round(performance.now() - request.receivedAt);
     const named = (t: typeof zone | typeof activity) =>
       t && t !== 'unknown' ? { id: t.id, name: t.name } : null;
+    // Staff validation's look-up: every check of the scan, and no write.
+    if (preview) preview(p, p.event, named(zone), named(activity));
+    // The service's time for this check-in, from arrival to its write.
+    const durationMs = Math.round(performance.now() - request.receivedAt);
     const answer = await checkins.recordCheckIn(
       store,
       p,
@@ -96,7 +105,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
         staffUserId: user.id,
         method,
         syncedAt: time.syncedAt,
-        deviceInfo: deviceInfoText(body.device_info),
+        deviceInfo: storedDeviceInfo(db, body.device_info),
         durationMs,
       },
       (arrivals) => arrivalNotice(arrivals, p),
@@ -114,6 +123,15 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       request.idem,
     );
     if (request.idem) request.idem.kept = true;
+    confirmCheckIn(db, app.texts, {
+      participantId: p.id,
+      eventId: p.event.id,
+      eventName: p.event.name,
+      firstName: p.first_name,
+      email: p.email,
+      phone: p.phone,
+      at: decision.at,
+    });
     return answer;
   }
 
@@ -121,12 +139,43 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
 
   app.post(
     '/checkin/scan',
-    { schema: { body: CheckInScanBody }, config: SIGNED_IN },
+    {
+      schema: { body: CheckInScanBody },
+      config: SIGNED_IN,
+      // Before the code is read, as it always was: an unvalidated scan is refused first.
+      preValidation: async (request) => {
+        const b = request.body;
+        if (request.authUser && b && typeof b === 'object' && !Array.isArray(b))
+          refuseUnvalidatedScan(db, b as Record<string, unknown>);
+      },
+    },
     async (request): Promise<Routes['POST /checkin/scan']> => {
       const user = requireUser(request);
       const body = request.body;
       const method = body.method === 'nfc' ? 'nfc' : 'qr_scan';
       return checkIn(request, user, code(body.qr_code, 'qr_code', true), method, body);
+    },
+  );
+
+  // The scan's checks without its write: what the door shows for staff validation.
+  app.post(
+    '/checkin/preview',
+    { schema: { body: CheckInScanBody }, config: SIGNED_IN },
+    async (request): Promise<Routes['POST /checkin/preview']> => {
+      const user = requireUser(request);
+      const scanned = code(request.body.qr_code, 'qr_code', true);
+      return checkInPreview(request, (show) =>
+        checkIn(request, user, scanned, 'qr_scan', request.body, show),
+      );
+    },
+  );
+
+  app.get(
+    '/checkin/staff-validation',
+    { config: SIGNED_IN },
+    async (request): Promise<Routes['GET /checkin/staff-validation']> => {
+      if (!isStaff(requireUser(request))) throw forbidden('Réservé au staff');
+      return { success: true, data: { require_staff_validation: staffValidationOn(db) } };
     },
   );
 
@@ -246,7 +295,11 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       const user = requireUser(request);
       const since = new Date();
       since.setHours(0, 0, 0, 0);
-      const count = await checkins.countByStaff(store, user.id, since.toISOString());
+      // A door agent counts their own scans; an organiser or an administrator, their events'.
+      const count =
+        user.role === 'staff'
+          ? await checkins.countByStaff(store, user.id, since.toISOString())
+          : await checkins.countVisibleSince(store, visibility(user), since.toISOString());
       return { success: true, data: { count, date: since.toISOString().slice(0, 10) } };
     },
   );
@@ -269,7 +322,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       const { total, rows } = await checkins.listEntries(store, filter, team, q);
       return {
         success: true,
-        data: { checkins: rows, pagination: pageOf(total, q.page, q.limit) },
+        data: { checkins: rows.map(withLocation), pagination: pageOf(total, q.page, q.limit) },
       };
     },
   );

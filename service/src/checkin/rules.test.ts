@@ -17,6 +17,8 @@ const guest: Scanned = {
   first_name: 'Awa',
   last_name: 'Diallo',
   email: 'awa@exemple.africa',
+  phone: null,
+  photo_file: null,
   ticket_type: 'standard',
   category: 'general',
   status: 'registered',

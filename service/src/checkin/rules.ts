@@ -22,6 +22,8 @@ export interface Scanned {
   first_name: string;
   last_name: string;
   email: string;
+  phone: string | null;
+  photo_file: string | null;
   ticket_type: string;
   category: string;
   status: string;
@@ -191,7 +193,3 @@ export function checkInAnswer(
     },
   };
 }
-
-/** Stored with the check-in: what the device told of itself, within bounds. */
-export const deviceInfoText = (info: unknown) =>
-  info && typeof info === 'object' ? JSON.stringify(info).slice(0, 2000) : null;

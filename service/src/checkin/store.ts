@@ -36,6 +36,8 @@ const scannedRow = prepared<{ code: string; zone: number; activity: number; call
         'p.first_name',
         'p.last_name',
         'p.email',
+        'p.phone',
+        'p.photo_file',
         'p.ticket_type',
         'p.category',
         'p.status',
@@ -91,6 +93,8 @@ export async function scanned(
     first_name: row.first_name,
     last_name: row.last_name,
     email: row.email,
+    phone: row.phone,
+    photo_file: row.photo_file,
     ticket_type: row.ticket_type,
     category: row.category,
     status: row.status,
@@ -451,6 +455,17 @@ export async function countByStaff(store: Store, userId: number, since: string):
   return Number(row.n);
 }
 
+/** Check-ins made since `since` at the events a caller sees. */
+export async function countVisibleSince(store: Store, seen: Visibility, since: string) {
+  const row = await store
+    .selectFrom('checkins as c')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('c.checked_in_at', '>=', since)
+    .where('c.event_id', 'in', visibleEventIds(store, seen))
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
 /** Which check-ins a caller's list holds: the events they see, and only their own entries for a guest. */
 export interface ListFilter {
   seen: Visibility;
@@ -467,7 +482,10 @@ export async function listEntries(
   f: ListFilter,
   withStaff: boolean,
   page: { page: number; limit: number },
-): Promise<{ total: number; rows: (CheckInListEntry & Partial<CheckInStaff>)[] }> {
+): Promise<{
+  total: number;
+  rows: (CheckInListEntry & Partial<CheckInStaff> & { device_info?: string | null })[];
+}> {
   // The same filter twice: once to count, without the joins, once for the page.
   let count = store
     .selectFrom('checkins as c')
@@ -493,6 +511,7 @@ export async function listEntries(
         .select([
           'c.staff_user_id',
           sql<string | null>`trim(${name('s.first_name', 's.last_name')})`.as('staff_name'),
+          'c.device_info',
         ])
     : list;
   const rows = await paged

@@ -30,8 +30,12 @@ export interface Event extends EventValues {
 /** An event as its lists show it: with its organiser's name and its head counts. */
 export interface ListedEvent extends Event {
   organizer_name: string;
-  /** Everyone but the cancelled. */
+  /** Every participant, whatever their status (the participant list's total). */
   participants_count: number;
+  /** Registered, present or gone out: the "inscrits". */
+  registered_count: number;
+  /** Everyone but the cancelled: the places taken against the capacity. */
+  places_count: number;
   checked_in_count: number;
 }
 
@@ -249,6 +253,8 @@ export function eventRecord(r: ListedEvent): EventRecord {
     location_address: r.location_address,
     max_participants: r.max_participants,
     participants_count: r.participants_count,
+    registered_count: r.registered_count,
+    places_count: r.places_count,
     checked_in_count: r.checked_in_count,
     is_public: r.is_public,
     public_registration_enabled: r.public_registration_enabled,

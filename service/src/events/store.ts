@@ -74,8 +74,19 @@ function listedEvents(store: Store) {
         .selectFrom('participants as p')
         .select((c) => c.fn.countAll().as('n'))
         .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', '<>', 'cancelled')
         .as('participants_count'),
+      eb
+        .selectFrom('participants as p')
+        .select((c) => c.fn.countAll().as('n'))
+        .whereRef('p.event_id', '=', 'e.id')
+        .where('p.status', 'in', ['registered', 'checked_in', 'checked_out'])
+        .as('registered_count'),
+      eb
+        .selectFrom('participants as p')
+        .select((c) => c.fn.countAll().as('n'))
+        .whereRef('p.event_id', '=', 'e.id')
+        .where('p.status', '<>', 'cancelled')
+        .as('places_count'),
       eb
         .selectFrom('participants as p')
         .select((c) => c.fn.countAll().as('n'))
@@ -89,12 +100,16 @@ const listed = (
   row: Selectable<EventsTable> & {
     organizer_name: string;
     participants_count: unknown;
+    registered_count: unknown;
+    places_count: unknown;
     checked_in_count: unknown;
   },
 ): ListedEvent => ({
   ...fromRow(row),
   organizer_name: row.organizer_name,
   participants_count: Number(row.participants_count),
+  registered_count: Number(row.registered_count),
+  places_count: Number(row.places_count),
   checked_in_count: Number(row.checked_in_count),
 });
 

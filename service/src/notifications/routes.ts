@@ -17,6 +17,7 @@ export function notificationRoutes(app: InputApp, { store }: Ctx): void {
       const list = await notifications.notificationsOf(store, user.id, {
         unreadOnly: request.query.unread_only,
         limit: request.query.limit,
+        page: request.query.page,
       });
       const counts = await notifications.countsOf(store, user.id);
       return {

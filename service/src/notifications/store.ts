@@ -9,11 +9,16 @@ const COLUMNS = ['id', 'type', 'title', 'message', 'created_at', 'read_at', 'eve
 export async function notificationsOf(
   store: Store,
   userId: number,
-  filter: { unreadOnly: boolean; limit: number },
+  filter: { unreadOnly: boolean; limit: number; page: number },
 ): Promise<NotificationRecord[]> {
   let q = store.selectFrom('notifications').select(COLUMNS).where('user_id', '=', userId);
   if (filter.unreadOnly) q = q.where('read_at', 'is', null);
-  return q.orderBy('created_at', 'desc').orderBy('id', 'desc').limit(filter.limit).execute();
+  return q
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(filter.limit)
+    .offset((filter.page - 1) * filter.limit)
+    .execute();
 }
 
 export async function countsOf(store: Store, userId: number) {

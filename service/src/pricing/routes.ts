@@ -27,6 +27,7 @@ import {
   type Refusal,
 } from './rules.js';
 import * as pricing from './store.js';
+import { activatesOnPayment, refuseSecondPurchase } from '../settings/pricingEffects.js';
 
 const refused = (r: Refusal | null) => {
   if (r) throw badRequest(r.message, r.details);
@@ -61,6 +62,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       const plan = await pricing.findActivePlan(store, request.body.plan_id);
       if (!plan) throw notFound('Formule introuvable');
       refused(purchaseRefusal(plan));
+      refuseSecondPurchase(db, user.id);
       const now = nowIso();
       const id = await pricing.insertPurchase(store, {
         userId: user.id,
@@ -111,6 +113,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       refused(simulationRefusal(meta));
       refused(paymentRefusal(o));
       const now = new Date();
+      const activate = activatesOnPayment(db);
       await pricing.pay(
         store,
         o,
@@ -120,13 +123,20 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
           metadata: JSON.stringify(meta).slice(0, 1000),
           paidAt: now.toISOString(),
         },
-        expiry(now, o.duration_days),
-        paidNotice(o),
+        activate ? expiry(now, o.duration_days) : null,
+        activate
+          ? paidNotice(o)
+          : {
+              title: 'Paiement confirmé',
+              message: `Commande ${o.order_number} payée (simulation) : formule ${o.plan_name} en attente d'activation.`,
+            },
       );
       const { order, subscription } = await both(o.id);
       return {
         success: true,
-        message: 'Paiement simulé enregistré, formule activée',
+        message: activate
+          ? 'Paiement simulé enregistré, formule activée'
+          : "Paiement simulé enregistré, formule en attente d'activation",
         data: { order, subscription },
       };
     },

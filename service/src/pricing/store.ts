@@ -197,7 +197,8 @@ export async function pay(
   store: Store,
   order: Pick<Order, 'id' | 'user_id'>,
   payment: { method: string; transactionId: string; metadata: string; paidAt: string },
-  expiresAt: string,
+  /** None leaves the subscription waiting for an administrator. */
+  expiresAt: string | null,
   notice: { title: string; message: string },
 ): Promise<void> {
   await transaction(store, async (trx) => {
@@ -212,16 +213,17 @@ export async function pay(
       })
       .where('id', '=', order.id)
       .execute();
-    await trx
-      .updateTable('subscriptions')
-      .set((eb) => ({
-        status: 'active',
-        remaining_slots: eb.ref('total_slots'),
-        activated_at: payment.paidAt,
-        expires_at: expiresAt,
-      }))
-      .where('id', '=', order.id)
-      .execute();
+    if (expiresAt !== null)
+      await trx
+        .updateTable('subscriptions')
+        .set((eb) => ({
+          status: 'active',
+          remaining_slots: eb.ref('total_slots'),
+          activated_at: payment.paidAt,
+          expires_at: expiresAt,
+        }))
+        .where('id', '=', order.id)
+        .execute();
     await notify(trx, {
       userId: order.user_id,
       type: 'payment_success',

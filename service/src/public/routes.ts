@@ -22,7 +22,10 @@ import { liveParticipantCount } from '../events/service.js';
 import { cleanImage } from '../images.js';
 import { markMailQueued } from '../throttle.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
-import { wakeMailer } from '../mailer.js';
+import { sendMail, wakeMailer } from '../mailer.js';
+import { badgeQrPng } from '../badges/page.js';
+import { issueBadgeLink } from '../badges/links.js';
+import { badgeMail } from '../mails/templates.js';
 import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import {
@@ -30,7 +33,6 @@ import {
   TOKEN_HOURS,
   USED_LINK,
   badgeIdRefusal,
-  badgeMail,
   closedRefusal,
   linkRefusal,
   photoNameRefusal,
@@ -237,6 +239,7 @@ export function publicRoutes(
       writeFileSync(path.join(photosDir, file), image.data);
       const uuid = randomUUID();
       const qr = newCode('KZ');
+      const badgePng = await badgeQrPng(qr);
       const participantId = await pub.register(
         store,
         r.id,
@@ -244,7 +247,15 @@ export function publicRoutes(
         { ...person, uuid, qr_code: qr, photo_file: file },
         nowIso(),
         registrationNotice(person, ev.name),
-        badgeMail(ev.name, person.first_name),
+        (id) => {
+          const mail = badgeMail({
+            firstName: person.first_name,
+            eventName: ev.name,
+            badgeUrl: `${settings.publicAppUrl}/badge/${issueBadgeLink(db, id)}`,
+            badgePng,
+          });
+          sendMail(db, person.email, mail.subject, mail.text, mail);
+        },
       );
       if (participantId === null) throw publicError(USED_LINK);
       wakeMailer(db);

@@ -121,10 +121,5 @@ export function requestMail(eventName: string, registered: boolean, link: string
       };
 }
 
-export const badgeMail = (eventName: string, first: string) => ({
-  subject: `Votre badge : ${eventName}`,
-  body: `Bonjour ${first},\n\nVotre inscription est confirmée.\n`,
-});
-
 export const registrationNotice = (f: RegistrationFields, eventName: string) =>
   `${f.first_name} ${f.last_name} s'est inscrit(e) à « ${eventName} ».`;

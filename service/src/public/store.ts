@@ -38,7 +38,7 @@ function described(store: Store) {
         .selectFrom('participants as p')
         .select((c) => c.fn.countAll().as('n'))
         .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', '<>', 'cancelled')
+        .where('p.status', 'in', ['registered', 'checked_in', 'checked_out'])
         .as('registered'),
     ]);
 }
@@ -142,8 +142,9 @@ export async function eventToJoin(store: Store, id: number) {
 }
 
 /**
- * Burns the link and registers its holder, telling the organiser and mailing the badge, in one
- * transaction. Answers the participant's id, or null when the link was used meanwhile.
+ * Burns the link and registers its holder, telling the organiser, in one transaction;
+ * `registered` (given the participant's id, on the same connection) queues the badge's mail in
+ * it. Answers the participant's id, or null when the link was used meanwhile.
  */
 export async function register(
   store: Store,
@@ -152,7 +153,7 @@ export async function register(
   person: RegistrationFields & { uuid: string; qr_code: string; photo_file: string },
   now: string,
   notice: string,
-  mail: { subject: string; body: string },
+  registered: (participantId: number) => void,
 ): Promise<number | null> {
   return transaction(store, async (trx) => {
     // Burn the token first: a second submit of the same link finds it used.
@@ -194,7 +195,7 @@ export async function register(
       eventId: ev.id,
       now,
     });
-    await queueMail(trx, { to: person.email, ...mail, now });
+    registered(id);
     return id;
   });
 }

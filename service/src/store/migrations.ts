@@ -341,6 +341,30 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   );
   `,
   ],
+  // Mails with an HTML part and attachments; texts kept beside them; at most one check-in
+  // confirmation per participant, event, day and channel; revocable links to a badge.
+  [
+    '0008_confirmations',
+    `
+  ALTER TABLE outbox ADD COLUMN html TEXT;
+  ALTER TABLE outbox ADD COLUMN attachments TEXT;
+  ALTER TABLE outbox ADD COLUMN channel TEXT NOT NULL DEFAULT 'email';
+  CREATE TABLE checkin_confirmations (
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    event_id INTEGER NOT NULL REFERENCES events(id) ON DELETE CASCADE,
+    day TEXT NOT NULL,
+    channel TEXT NOT NULL,
+    PRIMARY KEY (participant_id, event_id, day, channel)
+  );
+  CREATE TABLE badge_links (
+    token_hash TEXT PRIMARY KEY,
+    participant_id INTEGER NOT NULL REFERENCES participants(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL,
+    revoked_at TEXT
+  );
+  CREATE INDEX badge_links_participant ON badge_links(participant_id);
+  `,
+  ],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */

@@ -16,6 +16,18 @@ export async function notify(
     now: string;
   },
 ): Promise<void> {
+  // The administrator's switch, read as stored now: off, no notice is made.
+  const settings = await store
+    .selectFrom('settings')
+    .select('value')
+    .where('key', '=', 'system_settings')
+    .executeTakeFirst();
+  if (settings) {
+    const on = (
+      JSON.parse(settings.value) as { system_settings?: { enable_notifications?: unknown } }
+    ).system_settings?.enable_notifications;
+    if (on === false) return;
+  }
   await store
     .insertInto('notifications')
     .values({

@@ -245,6 +245,25 @@ export interface OutboxTable {
   attempts: Generated<number>;
   next_attempt_at: string | null;
   failed_at: string | null;
+  html: string | null;
+  /** JSON list of { filename, contentType, cid?, content (base64) }. */
+  attachments: string | null;
+  /** 'email', or 'sms' for a text kept in the demo outbox. */
+  channel: Generated<string>;
+}
+
+export interface CheckinConfirmationsTable {
+  participant_id: number;
+  event_id: number;
+  day: string;
+  channel: string;
+}
+
+export interface BadgeLinksTable {
+  token_hash: string;
+  participant_id: number;
+  created_at: string;
+  revoked_at: string | null;
 }
 
 export interface NotificationsTable {
@@ -312,6 +331,8 @@ export interface Database {
   idempotency_keys: IdempotencyKeysTable;
   registration_requests: RegistrationRequestsTable;
   outbox: OutboxTable;
+  checkin_confirmations: CheckinConfirmationsTable;
+  badge_links: BadgeLinksTable;
   notifications: NotificationsTable;
   settings: SettingsTable;
   email_verifications: EmailVerificationsTable;

@@ -24,5 +24,9 @@ export const adminAPI = {
       () => request.get('/admin/settings'),
       () => ({ data: {} }),
     ),
+  /** Paid subscriptions waiting for activation (automatic activation off). */
+  getPendingSubscriptions: async () => request.get('/admin/subscriptions'),
+  activateSubscription: async (id: Identifier) =>
+    request.post(path`/admin/subscriptions/${id}/activate`),
   updateSystemSettings: async (settings: object) => request.put('/admin/settings', settings),
 };

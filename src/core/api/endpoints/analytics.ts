@@ -30,5 +30,15 @@ export const analyticsAPI = {
       () => request.get('/analytics/events/top', { limit }),
       () => ({ data: [] }),
     ),
+  /** The same three reports without the empty fallback: their failure reaches the caller. */
+  reports: {
+    daily: async (from?: string, to?: string) =>
+      request.get('/analytics/checkins/daily', {
+        from,
+        to,
+      }),
+    byStatus: async () => request.get('/analytics/events/by-status'),
+    top: async (limit?: number) => request.get('/analytics/events/top', { limit }),
+  },
   getCheckInTrends: async (_period?: string) => localAnswer({ data: [] as unknown[] }),
 };

@@ -436,6 +436,11 @@ describe('writes the screens make, read back', () => {
   });
 
   it('a purchase becomes a waiting order, and paying it activates the plan', async () => {
+    // The organiser already holds an active plan: a second one needs the administrator's switch.
+    await signInAs('admin');
+    await body(
+      adminAPI.updateSystemSettings({ pricing_settings: { allow_multiple_purchases: true } }),
+    );
     await signInAs('organizer');
     const purchase = await body(pricingAPI.purchasePlan(demo.plan.id, { currency: 'XOF' }));
     const orderId = purchase.data.order.id;

@@ -7,6 +7,10 @@ export type CheckInOptions = WriteOptions;
 export const checkInAPI = {
   scanQR: async (body: object, options?: CheckInOptions) =>
     request.post('/checkin/scan', body, writeConfig(options)),
+  /** The scan's checks without its write, for staff validation. */
+  previewScan: async (body: object, options?: CheckInOptions) =>
+    request.post('/checkin/preview', body, writeConfig(options)),
+  getStaffValidation: async () => request.get('/checkin/staff-validation'),
   manualCheckIn: async (body: object, options?: CheckInOptions) =>
     request.post('/checkin/manual', body, writeConfig(options)),
   checkOut: async (body: object) => request.post('/checkin/checkout', body),
