@@ -140,7 +140,10 @@ export async function offlineDoorBench({ record }) {
           await see(page, `${name(p)} - hors ligne`, { timeout: LONG });
           await tap(page, 'Continuer');
         }
-        await see(page, `Hors ligne — ${badges.length} scans en attente`);
+        await see(
+          page,
+          `Hors ligne — ${badges.length} ${badges.length > 1 ? 'scans' : 'scan'} en attente`,
+        );
 
         const answers = [];
         page.on('response', (r) => {

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openApp, screenshot } from '../lib/browser.mjs';
+import { openApp, PHONE_VIEWPORT, screenshot } from '../lib/browser.mjs';
 import { ACCOUNTS, call, doorFixtures, eventParticipants, fullName, signIn } from '../lib/api.mjs';
 import { DEMO_PASSWORD, startService } from '../lib/service.mjs';
 import { writeQrVideo } from '../lib/qrVideo.mjs';
@@ -102,7 +102,7 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       const stoppedAt = await stopService();
       await admitOffline(a);
       figures.firstOfflineMs = Date.now() - stoppedAt;
-      await see(page, 'Hors ligne — 1 scans en attente');
+      await see(page, 'Hors ligne — 1 scan en attente');
 
       // Without the server, the page opens again from the service worker, signed in.
       const reloadAt = Date.now();
@@ -110,7 +110,7 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       await see(page, 'Accueil', { timeout: LONG });
       figures.reopenMs = Date.now() - reloadAt;
       await openTab(page, 'Scanner');
-      await see(page, 'Hors ligne — 1 scans en attente', { timeout: LONG });
+      await see(page, 'Hors ligne — 1 scan en attente', { timeout: LONG });
 
       // The next badge on the hand scanner does not wait for the dialog: it closes it at once.
       await admitOffline(b, { close: false });
@@ -125,6 +125,25 @@ test('the door survives the venue', { timeout: 300_000 }, async () => {
       await admitOffline(c);
       await see(page, 'Hors ligne — 3 scans en attente');
       await screenshot(page, '15-offline-banner');
+
+      // On a small phone the offline state and the way to manual validation stay in sight.
+      await page.setViewportSize({ width: 320, height: 568 });
+      try {
+        for (const text of ['Hors ligne — 3 scans en attente', 'Validation manuelle']) {
+          const box = await (await see(page, text)).boundingBox();
+          const onTop = await page.evaluate(
+            ({ x, y, t }) => globalThis.document.elementFromPoint(x, y)?.textContent?.includes(t),
+            { x: box.x + box.width / 2, y: box.y + box.height / 2, t: text },
+          );
+          assert.ok(
+            box.y >= 0 && box.y + box.height <= 568 && onTop,
+            `« ${text} » visible à 320 × 568`,
+          );
+        }
+        await screenshot(page, '15-offline-small-phone');
+      } finally {
+        await page.setViewportSize(PHONE_VIEWPORT);
+      }
     });
 
     await step(page, 'validation-manuelle-hors-ligne', async () => {
@@ -230,7 +249,7 @@ test(
         await see(page, 'Erreur de check-in', { timeout: 60_000 });
         await tap(page, 'OK');
         await notSee(page, `${fullName(person)} - hors ligne`);
-        await notSee(page, 'Hors ligne — 1 scans en attente');
+        await notSee(page, 'Hors ligne — 1 scan en attente');
       });
       svc.service = await svc.restart();
       const { token } = await signIn(svc.service.apiUrl, ACCOUNTS.organizer);

@@ -1,7 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 import { notify } from '@/core/feedback/notify';
 import { HapticService } from '@/core/feedback';
 import type { AppScreenProps } from '@/navigation/types';
@@ -80,7 +87,12 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
         {/* A hardware barcode scanner's code is checked in as if typed, field focused or not. */}
         <ScannerKeys listening={focused} onCode={onScannerCode} />
 
-        <View style={styles.body}>
+        {/* Large text or a small phone scroll the form rather than cut it. */}
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
           <Ionicons name="keypad" size={56} color={palette.violet[500]} style={styles.icon} />
           <Text style={styles.title}>Entrer le Code</Text>
           <Text style={styles.subtitle}>
@@ -135,7 +147,7 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
           <Tappable onPress={() => navigation.goBack()}>
             <Text style={styles.cancel}>Annuler</Text>
           </Tappable>
-        </View>
+        </ScrollView>
       </KeyboardAvoidingView>
     </Screen>
   );
@@ -143,7 +155,8 @@ export function ManualValidationScreen({ navigation }: AppScreenProps<'ManualVal
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.nightInk },
-  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.xl },
+  scroll: { flex: 1 },
+  body: { flexGrow: 1, paddingHorizontal: spacing.xl, paddingVertical: spacing.xl },
   icon: { alignSelf: 'center', marginBottom: spacing.md },
   title: {
     color: palette.white,
@@ -170,6 +183,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A field's intrinsic width would otherwise push the row past the screen with large text.
     minWidth: 0,
     color: palette.white,
     fontSize: fontSize.xl,

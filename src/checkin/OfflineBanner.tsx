@@ -8,7 +8,8 @@ import { replaySummary } from './offlineQueue';
 export function offlineBannerText(snapshot: DeskSnapshot): string | null {
   if (snapshot.replaying)
     return `Synchronisation… ${snapshot.replaying.done}/${snapshot.replaying.total}`;
-  if (snapshot.offline) return `Hors ligne — ${snapshot.pending} scans en attente`;
+  if (snapshot.offline)
+    return `Hors ligne — ${snapshot.pending} ${snapshot.pending > 1 ? 'scans' : 'scan'} en attente`;
   return null;
 }
 

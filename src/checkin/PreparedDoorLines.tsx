@@ -19,7 +19,7 @@ export function PreparedDoorLines({ snapshot }: { snapshot: DeskSnapshot }) {
   return (
     <View style={styles.box} accessibilityLabel="Préparation hors ligne">
       {snapshot.prepared.map((event) => (
-        <Text key={event.eventId} style={styles.line} numberOfLines={1}>
+        <Text key={event.eventId} style={styles.line}>
           {many ? `${event.name} — ` : ''}
           {preparedLine(event, now)}
         </Text>

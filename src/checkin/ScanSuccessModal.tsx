@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { formatTimeWithSeconds } from '@/core/format/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 import { palette, fontSize, spacing, radius } from '@/ui/theme';
@@ -29,28 +29,36 @@ export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalP
     >
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
-          <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
-          <Text role="heading" style={styles.title}>
-            {TITLE}
-          </Text>
-          <Text style={styles.name}>{participant?.name}</Text>
-          <Text style={styles.email}>{participant?.email}</Text>
-          {!!participant?.ticket_type && (
-            <View style={styles.ticket}>
-              <Text style={styles.ticketText}>{String(participant.ticket_type).toUpperCase()}</Text>
-            </View>
-          )}
-          <Text style={styles.line}>📅 {event?.name}</Text>
-          {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
-          {grade && (
-            <Text style={[styles.line, { color: grade.color }]}>
-              ⚡ {grade.label} ({duration}ms)
+          {/* With large text the card scrolls, so that "Continuer" stays reachable. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
+            <Text role="heading" style={styles.title}>
+              {TITLE}
             </Text>
-          )}
-          <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
-          <Tappable style={styles.button} onPress={onClose}>
-            <Text style={styles.buttonText}>Continuer</Text>
-          </Tappable>
+            <Text style={styles.name}>{participant?.name}</Text>
+            {/* An address has no space to wrap at: on a narrow screen it ends in an ellipsis. */}
+            <Text style={styles.email} numberOfLines={1}>
+              {participant?.email}
+            </Text>
+            {!!participant?.ticket_type && (
+              <View style={styles.ticket}>
+                <Text style={styles.ticketText}>
+                  {String(participant.ticket_type).toUpperCase()}
+                </Text>
+              </View>
+            )}
+            <Text style={styles.line}>📅 {event?.name}</Text>
+            {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
+            {grade && (
+              <Text style={[styles.line, { color: grade.color }]}>
+                ⚡ {grade.label} ({duration}ms)
+              </Text>
+            )}
+            <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
+            <Tappable style={styles.button} onPress={onClose}>
+              <Text style={styles.buttonText}>Continuer</Text>
+            </Tappable>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -69,10 +77,10 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     backgroundColor: palette.cameraNight,
+    maxHeight: '100%',
     borderRadius: radius.xxl,
-    padding: spacing.xl,
-    alignItems: 'center',
   },
+  content: { padding: spacing.xl, alignItems: 'center' },
   title: {
     color: palette.white,
     fontSize: fontSize.display,
@@ -85,7 +93,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.md,
     marginTop: spacing.xxs,
     textAlign: 'center',
-    maxWidth: '100%',
+    alignSelf: 'stretch',
   },
   ticket: {
     marginTop: spacing.sm,

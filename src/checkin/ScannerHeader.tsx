@@ -42,7 +42,10 @@ export const scannerLayout = StyleSheet.create({
     paddingTop: 48,
     paddingBottom: spacing.xl,
   },
-  scroller: { flex: 1 },
+  // The door scanner's layer: its lines scroll under the header's top space, its actions stay.
+  scrollingLayer: { flex: 1, backgroundColor: palette.blackAlpha[45], paddingBottom: spacing.xl },
+  layerScroll: { flex: 1 },
+  layerContent: { flexGrow: 1, paddingTop: 48, paddingBottom: spacing.md },
 });
 
 const styles = StyleSheet.create({

@@ -132,54 +132,60 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
             style={StyleSheet.absoluteFill}
           />
         )}
-        {/* Scrolls when large text makes the controls taller than the screen. */}
-        <ScrollView
-          style={scannerLayout.scroller}
-          contentContainerStyle={[scannerLayout.layer, styles.layerContent]}
-        >
-          <ScannerHeader
-            title="Scanner QR Code"
-            torch={torch}
-            onBack={() => navigation.goBack()}
-            onToggleTorch={toggleFlash}
-          />
+        <View style={scannerLayout.scrollingLayer}>
+          {/* On a small phone or with large text the lines scroll rather than fall under the tabs;
+            the actions stay in sight below them. */}
+          <ScrollView
+            style={scannerLayout.layerScroll}
+            contentContainerStyle={scannerLayout.layerContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <ScannerHeader
+              title="Scanner QR Code"
+              torch={torch}
+              onBack={() => navigation.goBack()}
+              onToggleTorch={toggleFlash}
+            />
 
-          <View>
-            <ScanFrame showLine={flow.armed} />
-            {idleHint && (
-              <Text style={styles.hint} accessibilityLiveRegion="polite">
-                {IDLE_HINT}
+            <View>
+              <ScanFrame showLine={flow.armed} />
+              {idleHint && (
+                <Text style={styles.hint} accessibilityLiveRegion="polite">
+                  {IDLE_HINT}
+                </Text>
+              )}
+            </View>
+
+            <OfflineBanner snapshot={offline} onCloseReport={() => flow.desk?.closeReport()} />
+            <PreparedDoorLines snapshot={offline} />
+            <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
+            {showZoneBar && (
+              <ZoneSelectionBar
+                zone={selection.selectedZone}
+                onPress={() => setSheetVisible(true)}
+              />
+            )}
+            {showActivityBar && (
+              <ActivitySelectionBar
+                activity={selection.selectedActivity}
+                onPress={() => setSheetVisible(true)}
+              />
+            )}
+
+            <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
+            {!!user && (
+              <Text style={styles.note}>
+                Connecté en tant que {user.firstName} {user.lastName}
               </Text>
             )}
-          </View>
-
-          <OfflineBanner snapshot={offline} onCloseReport={() => flow.desk?.closeReport()} />
-          <PreparedDoorLines snapshot={offline} />
-          <ModeSelector mode={scanMode} onSelect={handleSelectMode} />
-          {showZoneBar && (
-            <ZoneSelectionBar zone={selection.selectedZone} onPress={() => setSheetVisible(true)} />
-          )}
-          {showActivityBar && (
-            <ActivitySelectionBar
-              activity={selection.selectedActivity}
-              onPress={() => setSheetVisible(true)}
-            />
-          )}
-
-          <Text style={styles.instruction}>{instructionLine(selection, flow.processing)}</Text>
-          {!!user && (
-            <Text style={styles.note}>
-              Connecté en tant que {user.firstName} {user.lastName}
-            </Text>
-          )}
-          {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
-          {staffValidation.data === true && (
-            <Text style={styles.note}>🛡️ Chaque entrée est validée par le staff</Text>
-          )}
-          {flow.session.results.length > 0 && (
-            <DoorPaceStrip session={flow.session} now={Date.now()} />
-          )}
-
+            {!!flow.position && <Text style={styles.note}>📍 Localisation activée</Text>}
+            {staffValidation.data === true && (
+              <Text style={styles.note}>🛡️ Chaque entrée est validée par le staff</Text>
+            )}
+            {flow.session.results.length > 0 && (
+              <DoorPaceStrip session={flow.session} now={Date.now()} />
+            )}
+          </ScrollView>
           <View style={styles.actions}>
             <Tappable style={styles.action} onPress={goToManualValidation}>
               <Ionicons name="keypad" size={18} color={palette.white} />
@@ -195,7 +201,7 @@ export function ScannerScreen({ navigation, route }: TabScreenProps<'Scanner'>) 
               </Tappable>
             )}
           </View>
-        </ScrollView>
+        </View>
 
         <LoadingOverlay
           visible={flow.processing && visible}
@@ -258,15 +264,13 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  layerContent: { flexGrow: 1 },
   actions: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
     gap: spacing.md,
-    marginTop: 'auto',
+    paddingTop: spacing.md,
     paddingHorizontal: spacing.xl,
-    paddingTop: spacing.lg,
   },
   action: {
     flexShrink: 1,
@@ -278,5 +282,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.lg,
     backgroundColor: palette.violetAlpha[85],
   },
-  actionText: { color: palette.white, fontWeight: '600', fontSize: fontSize.md, flexShrink: 1 },
+  actionText: { flexShrink: 1, color: palette.white, fontWeight: '600', fontSize: fontSize.md },
 });

@@ -20,6 +20,12 @@ describe('offline banner and replay report', () => {
       'Hors ligne — 4 scans en attente',
     ],
     [
+      'offline with one scan',
+      { ...base, offline: true, pending: 1 },
+      'Hors ligne — 1 scan en attente',
+    ],
+    ['offline, nothing queued yet', { ...base, offline: true }, 'Hors ligne — 0 scan en attente'],
+    [
       'replaying wins over offline',
       { ...base, offline: true, pending: 2, replaying: { done: 1, total: 3 } },
       'Synchronisation… 1/3',
