@@ -226,3 +226,27 @@ export const refusedKey = (message: string) =>
     .superRefine((value, ctx) => {
       if (value !== undefined) ctx.addIssue({ code: 'custom', message, params: { [ALONE]: true } });
     });
+
+/** An identifier a request may leave out: absent, null and "" are null; anything else invalid stops it. */
+export const optionalId = (label: string) =>
+  z
+    .unknown()
+    .optional()
+    .transform((value, ctx) => {
+      if (value === undefined || value === null || value === '') return null;
+      const n = idOf(value);
+      if (n !== null) return n;
+      ctx.addIssue({ code: 'custom', message: `${label} invalide`, params: { [ALONE]: true } });
+      return z.NEVER;
+    });
+
+/**
+ * A refusal of the whole request, told alone with `message` and its `details` (`ALONE` marks
+ * it; `DETAILS` carries the list).
+ */
+export const DETAILS = 'details';
+export const aloneIssue = (message: string, details?: string[]) => ({
+  code: 'custom' as const,
+  message,
+  params: details ? { [ALONE]: true, [DETAILS]: details } : { [ALONE]: true },
+});

@@ -8,6 +8,7 @@ import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { storeOf } from './store/store.js';
+import { forgetAnswersBefore, keepAnswer, keptAnswer } from './store/idempotency.js';
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
@@ -30,14 +31,13 @@ import { errorTone, successTone } from './sounds.js';
 import type { HealthAnswer } from '@korvali/contract';
 import { recentMails, startMailer, type Mailer } from './mailer.js';
 import { isLoopbackHost, outboxPage } from './outboxPage.js';
-import { authRoutes } from './routes/auth.js';
-import { recoveryRoutes } from './routes/recovery.js';
+import { accountRoutes } from './account/routes.js';
 import { eventRoutes } from './events/routes.js';
-import { publicRoutes } from './routes/public.js';
+import { publicRoutes } from './public/routes.js';
 import { participantRoutes } from './participants/routes.js';
 import { zoneRoutes } from './zones/routes.js';
 import { activityRoutes } from './activities/routes.js';
-import { checkinRoutes } from './routes/checkin.js';
+import { checkinRoutes } from './checkin/routes.js';
 import { analyticsRoutes } from './analytics/routes.js';
 import { pricingRoutes } from './pricing/routes.js';
 import { notificationRoutes } from './notifications/routes.js';
@@ -64,7 +64,14 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** performance.now() when the request arrived; check-ins report their time from here. */
     receivedAt: number;
-    idem: { userId: number; key: string; fingerprint: string; done: () => void } | null;
+    idem: {
+      userId: number;
+      key: string;
+      fingerprint: string;
+      /** The route kept its answer itself, in the transaction of its write. */
+      kept: boolean;
+      done: () => void;
+    } | null;
     /** The body as it came, before a zod schema trimmed or converted its values. */
     sentBody: unknown;
   }
@@ -182,14 +189,6 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   maintenanceGate(app, db);
 
   const inFlight = new Map<string, Promise<void>>();
-  const findKey = db.prepare(
-    'SELECT fingerprint, status, body, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?',
-  );
-  const saveKey = db.prepare(
-    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
   app.addHook('preValidation', async (request) => {
     request.sentBody = request.body;
@@ -209,8 +208,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       .digest('hex');
     const pending = inFlight.get(slot);
     if (pending) await pending;
-    const stored = findKey.get(userId, key) as
-      { fingerprint: string; status: number; body: string; created_at: string } | undefined;
+    const stored = await keptAnswer(ctx.store, userId, key);
     if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
       if (stored.fingerprint !== fingerprint) {
         return sendFailure(
@@ -227,6 +225,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
       userId,
       key,
       fingerprint,
+      kept: false,
       done: () => {
         inFlight.delete(slot);
         done();
@@ -239,15 +238,21 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     reply.header('referrer-policy', 'no-referrer');
     const idem = request.idem;
     // A refusal to wait (429) is not an outcome: the same request, sent later, must run.
-    if (idem && reply.statusCode < 500 && reply.statusCode !== 429 && typeof payload === 'string') {
-      saveKey.run(
-        idem.userId,
-        idem.key,
-        idem.fingerprint,
-        reply.statusCode,
-        payload,
-        new Date().toISOString(),
-      );
+    if (
+      idem &&
+      !idem.kept &&
+      reply.statusCode < 500 &&
+      reply.statusCode !== 429 &&
+      typeof payload === 'string'
+    ) {
+      await keepAnswer(ctx.store, {
+        user_id: idem.userId,
+        key: idem.key,
+        fingerprint: idem.fingerprint,
+        status: reply.statusCode,
+        body: payload,
+        created_at: new Date().toISOString(),
+      });
     }
     return payload;
   });
@@ -260,9 +265,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.idem?.done();
   });
   const sweep = setInterval(() => {
-    db.prepare('DELETE FROM idempotency_keys WHERE created_at < ?').run(
+    void forgetAnswersBefore(
+      ctx.store,
       new Date(Date.now() - IDEMPOTENCY_WINDOW_MS).toISOString(),
-    );
+    ).catch((err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message));
   }, 3600_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
@@ -354,14 +360,13 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   await app.register(
     async (api) => {
       applyBodySchemas(api, API_PREFIX);
-      authRoutes(api, ctx);
-      recoveryRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => accountRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => eventRoutes(scope, ctx));
-      publicRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => publicRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => participantRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => zoneRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => activityRoutes(scope, ctx));
-      checkinRoutes(api, ctx);
+      await withInputSchemas(api, (scope) => checkinRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => analyticsRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => pricingRoutes(scope, ctx));
       await withInputSchemas(api, (scope) => notificationRoutes(scope, ctx));

@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
-import type { Statement } from 'better-sqlite3';
 import type { DB } from './db.js';
-import type { UserRecord } from '@korvali/contract';
 import { unauthorized } from './http.js';
+import { storeOf, type Store } from './store/store.js';
+import * as accounts from './account/store.js';
 
 export interface AuthUser {
   id: number;
@@ -16,6 +16,7 @@ export interface AuthUser {
   sessionId: string;
 }
 
+/** An account as the routes not yet moved read it. */
 export interface UserRow {
   id: number;
   email: string;
@@ -32,49 +33,22 @@ export const isOrganizer = (u: { role: string }) => u.role === 'admin' || u.role
 export const isStaff = (u: { role: string }) =>
   u.role === 'admin' || u.role === 'organizer' || u.role === 'staff';
 
-export function userRecord(row: UserRow): UserRecord {
-  return {
-    id: row.id,
-    firstName: row.first_name,
-    lastName: row.last_name,
-    email: row.email,
-    role: row.role,
-    phone: row.phone,
-    first_name: row.first_name,
-    last_name: row.last_name,
-    created_at: row.created_at,
-  };
-}
-
-/** Strength rule shown by the account-creation screen. */
-export function passwordProblems(pw: string): string[] {
-  const out: string[] = [];
-  if (pw.length < 8) out.push('Le mot de passe doit contenir au moins 8 caractères');
-  if (pw.length > 128) out.push('Le mot de passe est trop long');
-  if (!/[A-Z]/.test(pw)) out.push('Le mot de passe doit contenir une majuscule');
-  if (!/[a-z]/.test(pw)) out.push('Le mot de passe doit contenir une minuscule');
-  if (!/[0-9]/.test(pw)) out.push('Le mot de passe doit contenir un chiffre');
-  return out;
-}
+export { passwordProblems, userRecord } from './account/rules.js';
 
 // A fixed hash to compare against when the e-mail is unknown, so timing does not tell.
 let dummyHash: Promise<string> | null = null;
 
 export class Tokens {
+  private readonly store: Store;
+
   constructor(
-    private readonly db: DB,
+    db: DB,
     private readonly secret: Uint8Array,
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
     private readonly rounds: number,
   ) {
-    this.sessionById = db.prepare(
-      'SELECT user_id, expires_at, revoked_at FROM sessions WHERE id = ?',
-    );
-    this.sessionUser = db.prepare(
-      `SELECT u.id, u.email, u.role, u.first_name, u.last_name, s.user_id, s.expires_at, s.revoked_at
-       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.id = ?`,
-    );
+    this.store = storeOf(db);
   }
 
   // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
@@ -98,14 +72,12 @@ export class Tokens {
   async openSession(userId: number): Promise<{ token: string; refreshToken: string }> {
     const sid = randomUUID();
     const now = Date.now();
-    this.db
-      .prepare('INSERT INTO sessions (id, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(
-        sid,
-        userId,
-        new Date(now).toISOString(),
-        new Date(now + this.refreshTtl * 1000).toISOString(),
-      );
+    await accounts.openSession(this.store, {
+      id: sid,
+      userId,
+      at: new Date(now).toISOString(),
+      until: new Date(now + this.refreshTtl * 1000).toISOString(),
+    });
     const refreshToken = await new SignJWT({ sid, typ: 'refresh' })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(String(userId))
@@ -132,8 +104,7 @@ export class Tokens {
   ): Promise<{ userId: number; sid: string } | null> {
     const claims = await this.claims(token, typ);
     if (!claims) return null;
-    const session = this.sessionById.get(claims.sid) as
-      { user_id: number; expires_at: string; revoked_at: string | null } | undefined;
+    const session = await accounts.session(this.store, claims.sid);
     if (!session || !sessionHolds(session, claims)) return null;
     return { userId: session.user_id, sid: claims.sid };
   }
@@ -142,8 +113,6 @@ export class Tokens {
   // checking it again each time was the largest part of a check-in. The session is still read
   // every time, so a revocation holds at once.
   private readonly checked = new Map<string, Claims>();
-  private readonly sessionById: Statement;
-  private readonly sessionUser: Statement;
 
   private async claims(token: string, typ: 'access' | 'refresh'): Promise<Claims | null> {
     if (token.length > 2048) return null;
@@ -179,18 +148,8 @@ export class Tokens {
     }
   }
 
-  revokeSession(sid: string): void {
-    this.db
-      .prepare('UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL')
-      .run(new Date().toISOString(), sid);
-  }
-
-  revokeOtherSessions(userId: number, keepSid: string): void {
-    this.db
-      .prepare(
-        'UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND id <> ? AND revoked_at IS NULL',
-      )
-      .run(new Date().toISOString(), userId, keepSid);
+  revokeSession(sid: string): Promise<void> {
+    return accounts.revokeSession(this.store, sid, new Date().toISOString());
   }
 
   /** Reads the bearer token; null when there is none or it does not hold. */
@@ -199,13 +158,7 @@ export class Tokens {
     if (!header || !header.startsWith('Bearer ')) return null;
     const claims = await this.claims(header.slice(7).trim(), 'access');
     if (!claims) return null;
-    const row = this.sessionUser.get(claims.sid) as
-      | (Omit<AuthUser, 'sessionId'> & {
-          user_id: number;
-          expires_at: string;
-          revoked_at: string | null;
-        })
-      | undefined;
+    const row = await accounts.sessionUser(this.store, claims.sid);
     if (!row || !sessionHolds(row, claims)) return null;
     return {
       id: row.id,

@@ -11,7 +11,7 @@ import {
   type ZodFastifySchemaValidationError,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import { ALONE } from '@korvali/contract/bodies/fields';
+import { ALONE, DETAILS } from '@korvali/contract/bodies/fields';
 import type { AuthUser } from './auth.js';
 import { HttpError, badRequest, unauthorized } from './http.js';
 
@@ -59,7 +59,7 @@ export function inputFailure(
 ): HttpError {
   // Shape problems of the outer object first, as they were told before schemas were zod's.
   const shape: { depth: number; text: string }[] = [];
-  const alone: string[] = [];
+  const alone: { message: string; details?: string[] }[] = [];
   const fields: string[] = [];
   for (const issue of issues) {
     const at = issue.instancePath.replace(/^\//, '').replace(/\//g, '.');
@@ -76,7 +76,11 @@ export function inputFailure(
         text: `${at || 'Le corps de la requête'} doit être un objet`,
       });
     } else if ((issue.params.params as Record<string, unknown> | undefined)?.[ALONE]) {
-      alone.push(issue.message ?? 'Données invalides');
+      const details = (issue.params.params as Record<string, unknown>)[DETAILS];
+      alone.push({
+        message: issue.message ?? 'Données invalides',
+        details: Array.isArray(details) ? details.map(String) : undefined,
+      });
     } else fields.push(issue.message ?? 'Valeur invalide');
   }
   if (shape.length > 0) {
@@ -84,7 +88,7 @@ export function inputFailure(
     return badRequest('Données invalides', told.slice(0, 20));
   }
   if (request.routeOptions.config.signedIn && !request.authUser) return unauthorized();
-  if (alone.length > 0) return badRequest(alone[0]);
+  if (alone.length > 0) return badRequest(alone[0].message, alone[0].details);
   return badRequest('Données invalides', fields);
 }
 

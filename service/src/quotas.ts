@@ -1,7 +1,7 @@
 import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import { forbidden } from './http.js';
-import { notify } from './model.js';
+import { notify } from './notices.js';
 
 export interface Limits {
   /** null means unlimited. */

@@ -8,27 +8,7 @@ import { HttpError } from './http.js';
 
 type Schema = Record<string, unknown>;
 
-const closed = (...keys: string[]): Schema => ({
-  type: 'object',
-  properties: Object.fromEntries(keys.map((k) => [k, {}])),
-  additionalProperties: false,
-});
-const record: Schema = { type: 'object' };
-export const BODY_SCHEMAS: Record<string, Schema> = {
-  'POST /auth/login': closed('email', 'password'),
-  'POST /auth/register': closed('first_name', 'last_name', 'email', 'password', 'phone'),
-  'POST /auth/refresh': closed('refreshToken'),
-  'POST /auth/verify-email': closed('token', 'password'),
-  'POST /auth/forgot-password': closed('email'),
-  'POST /auth/reset-password': closed('token', 'password'),
-  'POST /auth/change-password': closed('currentPassword', 'newPassword', 'confirmPassword'),
-  'PUT /auth/profile': record,
-  'POST /checkin/scan': record,
-  'POST /checkin/manual': record,
-  'POST /checkin/preview': record,
-  'POST /checkin/checkout': record,
-  'POST /public/events/:id/request-registration': closed('email'),
-};
+export const BODY_SCHEMAS: Record<string, Schema> = {};
 
 /** Routes that take no JSON body (or may take none, or take a form): no body schema. */
 export const WITHOUT_BODY = new Set([

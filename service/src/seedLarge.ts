@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { settingsFromEnv } from './config.js';
 import { openDatabase } from './db.js';
-import { newCode } from './model.js';
+import { newCode } from './codes.js';
 import { storeOf, transaction } from './store/store.js';
 import { DEMO_ACCOUNTS, FIRST_NAMES, LAST_NAMES, mulberry32, seedIfEmpty } from './seed.js';
 

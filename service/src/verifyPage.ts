@@ -62,7 +62,7 @@ export async function verifyPage(
     scope.get('/verify-email', async (request, reply) => {
       const token = (request.query as Record<string, unknown>).token;
       reply.type('text/html; charset=utf-8');
-      const target = typeof token === 'string' ? verificationTarget(db, token) : null;
+      const target = typeof token === 'string' ? await verificationTarget(db, token) : null;
       if (!target) return reply.code(400).send(INVALID);
       return form(token as string, target.email);
     });
@@ -75,7 +75,7 @@ export async function verifyPage(
       const outcome =
         typeof token === 'string' ? await verifyEmail(db, tokens, token, password) : null;
       if (outcome && !outcome.ok && outcome.reason === 'password') {
-        const target = verificationTarget(db, token as string);
+        const target = await verificationTarget(db, token as string);
         if (target)
           return reply
             .code(401)

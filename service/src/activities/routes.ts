@@ -18,7 +18,7 @@ import {
 import { badRequest, conflict, forbidden, notFound, parseId, unprocessable } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { wakeMailer } from '../mailer.js';
-import { newCode } from '../model.js';
+import { newCode } from '../codes.js';
 import { enforceActivitiesFeature, enforceQuota, limitsFor } from '../quotas.js';
 import { datesRefusal } from '../events/rules.js';
 import { foundEvent, manageableEvent, onTeam, staffEvent } from '../events/service.js';

@@ -14,7 +14,7 @@ import {
 import { badRequest, bodyRecord, forbidden, isEmail } from '../http.js';
 import { SIGNED_IN, callerCheck, type InputApp } from '../inputs.js';
 import { wakeMailer } from '../mailer.js';
-import { newCode } from '../model.js';
+import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import {
   STATUS_LABELS,

@@ -13,7 +13,7 @@ import {
 } from '@korvali/contract/bodies/participants';
 import { badRequest, bodyRecord, conflict, forbidden, notFound } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
-import { newCode } from '../model.js';
+import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
 import { ownsEvent } from '../events/rules.js';
 import {

@@ -1,6 +1,6 @@
 // The demo's generated part: codes, people and entries, drawn from one seeded generator. The draws
 // follow one fixed order, so every start yields the same codes, uuids and names.
-import { newCode } from '../model.js';
+import { newCode } from '../codes.js';
 import {
   ACTIVITIES,
   BAN_REASONS,

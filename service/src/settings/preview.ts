@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import type { CheckInPreview, Routes } from '@korvali/contract';
 import { API_PREFIX } from '../context.js';
 import type { DB } from '../db.js';
-import type { ActivityRow, EventRow, ParticipantRow, ZoneRow } from '../model.js';
 import { settingOn } from './current.js';
 
 export const staffValidationOn = (db: DB) =>
@@ -13,21 +12,35 @@ class PreviewReady {
   constructor(readonly data: CheckInPreview) {}
 }
 
+interface Shown {
+  id: number;
+  name: string;
+}
+
 type Show = (
-  p: ParticipantRow,
-  ev: EventRow,
-  zone: ZoneRow | null,
-  activity: ActivityRow | null,
+  p: {
+    id: number;
+    first_name: string;
+    last_name: string;
+    email: string;
+    ticket_type: string;
+    category: string;
+    status: string;
+    photo_file: string | null;
+  },
+  ev: Shown,
+  zone: Shown | null,
+  activity: Shown | null,
 ) => never;
 
 /**
  * Runs the scan with every check it makes (access, event state, zone, activity, already
  * present) and stops where it would record: a refusal is the scan's own, a success the preview.
  */
-export function checkInPreview(
+export async function checkInPreview(
   request: FastifyRequest,
-  run: (show: Show) => unknown,
-): Routes['POST /checkin/preview'] {
+  run: (show: Show) => Promise<unknown>,
+): Promise<Routes['POST /checkin/preview']> {
   const show: Show = (p, ev, zone, activity) => {
     throw new PreviewReady({
       participant: {
@@ -49,7 +62,7 @@ export function checkInPreview(
     });
   };
   try {
-    run(show);
+    await run(show);
   } catch (err) {
     if (err instanceof PreviewReady) return { success: true, data: err.data };
     throw err;

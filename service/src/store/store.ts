@@ -1,4 +1,10 @@
-import { Kysely, SqliteDialect, type Transaction } from 'kysely';
+import {
+  Kysely,
+  SqliteDialect,
+  type Compilable,
+  type CompiledQuery,
+  type Transaction,
+} from 'kysely';
 import type BetterSqlite from 'better-sqlite3';
 import type { Database } from './tables.js';
 
@@ -15,10 +21,35 @@ const stores = new WeakMap<BetterSqlite.Database, Store>();
 export function storeOf(db: BetterSqlite.Database): Store {
   let store = stores.get(db);
   if (!store) {
-    store = new Kysely<Database>({ dialect: new SqliteDialect({ database: db }) });
+    store = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(db) }) });
     stores.set(db, store);
   }
   return store;
+}
+
+/** Statements kept for reuse; queries whose text varies (lists of ids) push the oldest out. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The connection as Kysely sees it, preparing each query's text once: SQLite's parsing and
+ * planning of a statement costs more than running it, and the door runs the same few queries.
+ */
+function preparedOnce(db: BetterSqlite.Database) {
+  const kept = new Map<string, BetterSqlite.Statement>();
+  return {
+    close: () => db.close(),
+    prepare(sql: string) {
+      const stmt = kept.get(sql);
+      // One being iterated (a stream) cannot run again until done: that one gets a fresh copy.
+      if (stmt && !stmt.busy) return stmt;
+      const fresh = db.prepare(sql);
+      if (!stmt) {
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value!);
+        kept.set(sql, fresh);
+      }
+      return fresh;
+    },
+  };
 }
 
 /** Transactions whose body waited for something else than its own statements (see below). */
@@ -57,4 +88,32 @@ export async function transaction<T>(
       clearTimeout(timer);
     }
   });
+}
+
+/** Where a value given at run time goes in a query compiled once. */
+class Slot {
+  constructor(readonly name: string) {}
+}
+
+/**
+ * A query built and compiled once, then run with new values: Kysely would otherwise build and
+ * compile it again on every call, which is most of a check-in's cost. `build` gets `arg(name)`
+ * for each value given at run time (a stand-in it must pass on unchanged, as a compared or
+ * inserted value) and must not depend on those values otherwise.
+ */
+export function prepared<A extends Record<string, unknown>>() {
+  return <R>(
+    build: (store: Store, arg: <K extends keyof A & string>(name: K) => A[K]) => Compilable<R>,
+  ): ((store: Store, args: A) => Promise<R[]>) => {
+    let compiled: { query: CompiledQuery<R>; slots: readonly unknown[] } | undefined;
+    return async (store, args) => {
+      if (!compiled) {
+        const query = build(store, (name) => new Slot(name) as never).compile();
+        compiled = { query, slots: query.parameters };
+      }
+      const parameters = compiled.slots.map((v) => (v instanceof Slot ? args[v.name] : v));
+      const result = await store.executeQuery<R>({ ...compiled.query, parameters });
+      return result.rows;
+    };
+  };
 }

@@ -3,7 +3,7 @@ import type { PendingSubscription, Routes } from '@korvali/contract';
 import type { Ctx } from '../context.js';
 import { isAdmin, requireUser } from '../auth.js';
 import { badRequest, forbidden, notFound, param, parseId } from '../http.js';
-import { notify } from '../model.js';
+import { notify } from '../notices.js';
 import { activateSubscription } from './activation.js';
 
 const PENDING_SELECT = `

@@ -135,6 +135,103 @@ describe('event check-in', () => {
   });
 });
 
+describe('check-in inputs', () => {
+  it('tells what is wrong with a request, the code first, as it always has', async () => {
+    const cases: {
+      path: string;
+      method?: 'GET' | 'POST';
+      body?: unknown;
+      token?: boolean;
+      status: number;
+      message: string;
+      details?: string[];
+    }[] = [
+      {
+        path: '/checkin/scan',
+        body: [],
+        token: false,
+        status: 400,
+        message: 'Données invalides',
+        details: ['Le corps de la requête doit être un objet'],
+      },
+      {
+        path: '/checkin/scan',
+        body: { zone_id: 'x' },
+        token: false,
+        status: 401,
+        message: 'Authentification requise',
+      },
+      {
+        path: '/checkin/scan',
+        body: { qr_code: ' ', zone_id: 'x' },
+        status: 400,
+        message: 'Code manquant',
+        details: ['qr_code est obligatoire'],
+      },
+      {
+        path: '/checkin/manual',
+        body: { qr_code: 'KZ-1' },
+        status: 400,
+        message: 'Code manquant',
+        details: ['code est obligatoire'],
+      },
+      {
+        path: '/checkin/scan',
+        body: { qr_code: 'KZ-1', zone_id: 'x', activity_id: 0 },
+        status: 400,
+        message: 'Identifiant de zone invalide',
+      },
+      {
+        path: '/checkin/checkout',
+        body: { participant_id: null },
+        status: 400,
+        message: 'Identifiant de participant invalide',
+      },
+      {
+        path: '/checkin/scan',
+        body: { qr_code: 'K'.repeat(201) },
+        status: 404,
+        message: 'QR code inconnu',
+      },
+      {
+        path: '/checkin?since=hier&event_id=3',
+        method: 'GET',
+        status: 400,
+        message: 'Date invalide',
+        details: ['since doit être une date ISO 8601'],
+      },
+      {
+        path: '/checkin?event_id=abc&since=hier',
+        method: 'GET',
+        status: 400,
+        message: "Identifiant d'événement invalide",
+      },
+      {
+        path: '/checkin?limit=5001',
+        method: 'GET',
+        status: 400,
+        message: 'Paramètre limit invalide',
+      },
+      {
+        path: '/checkin/history/0',
+        method: 'GET',
+        status: 400,
+        message: 'Identifiant de participant invalide',
+      },
+    ];
+    for (const c of cases) {
+      const r = await call(svc.baseUrl, c.method ?? 'POST', c.path, {
+        token: c.token === false ? undefined : staff,
+        body: c.body,
+      });
+      const label = `${c.path} ${JSON.stringify(c.body)}`;
+      assert.equal(r.status, c.status, label);
+      assert.equal(r.body.message, c.message, label);
+      assert.deepEqual(r.body.details, c.details, label);
+    }
+  });
+});
+
 describe('zone check-in', () => {
   it('counts the entry in the zone and refuses inactive, full and higher-level zones', async () => {
     const hall = zoneId('Hall principal');
