@@ -1,4 +1,4 @@
-import { Image, Modal, StyleSheet, View } from 'react-native';
+import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 import type { CheckInPreview } from '@korvali/contract';
 import { getParticipantStatusInfo } from '@/core/format';
 import { Button, Text, useDialogFocus } from '@/ui';
@@ -29,43 +29,49 @@ export function StaffValidationModal({
     <Modal visible transparent animationType="fade" onRequestClose={onRefuse} aria-label={TITLE}>
       <View style={styles.backdrop}>
         <View ref={card} tabIndex={-1} style={styles.card} testID="staff-validation">
-          <Text role="heading" style={styles.title}>
-            {TITLE}
-          </Text>
-          {participant.photo ? (
-            <Image
-              source={{ uri: participant.photo }}
-              style={styles.photo}
-              accessibilityLabel={`Photo de ${name}`}
-            />
-          ) : null}
-          <Text style={styles.name}>{name}</Text>
-          <Text style={styles.line}>Catégorie : {(participant.category ?? '').toUpperCase()}</Text>
-          {participant.ticket_type != null && (
-            <Text style={styles.line}>Billet : {String(participant.ticket_type)}</Text>
-          )}
-          <Text style={styles.line}>
-            Statut : {status.icon} {status.label}
-          </Text>
-          {!!event?.name && <Text style={styles.line}>📅 {event.name}</Text>}
-          {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
-          {!!activity && <Text style={styles.line}>🎯 Activité: {activity.name}</Text>}
-          <View style={styles.actions}>
-            <Button
-              label="Refuser"
-              variant="danger"
-              onPress={onRefuse}
-              disabled={validating}
-              style={styles.action}
-            />
-            <Button
-              label="Valider l'entrée"
-              onPress={onValidate}
-              busy={validating}
-              busyLabel="Validation..."
-              style={styles.action}
-            />
-          </View>
+          {/* On a small phone with large text the card outgrows the screen: it scrolls so that
+              both buttons stay reachable. */}
+          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+            <Text role="heading" style={styles.title}>
+              {TITLE}
+            </Text>
+            {participant.photo ? (
+              <Image
+                source={{ uri: participant.photo }}
+                style={styles.photo}
+                accessibilityLabel={`Photo de ${name}`}
+              />
+            ) : null}
+            <Text style={styles.name}>{name}</Text>
+            <Text style={styles.line}>
+              Catégorie : {(participant.category ?? '').toUpperCase()}
+            </Text>
+            {participant.ticket_type != null && (
+              <Text style={styles.line}>Billet : {String(participant.ticket_type)}</Text>
+            )}
+            <Text style={styles.line}>
+              Statut : {status.icon} {status.label}
+            </Text>
+            {!!event?.name && <Text style={styles.line}>📅 {event.name}</Text>}
+            {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
+            {!!activity && <Text style={styles.line}>🎯 Activité: {activity.name}</Text>}
+            <View style={styles.actions}>
+              <Button
+                label="Refuser"
+                variant="danger"
+                onPress={onRefuse}
+                disabled={validating}
+                style={styles.action}
+              />
+              <Button
+                label="Valider l'entrée"
+                onPress={onValidate}
+                busy={validating}
+                busyLabel="Validation..."
+                style={styles.action}
+              />
+            </View>
+          </ScrollView>
         </View>
       </View>
     </Modal>
@@ -78,25 +84,40 @@ const styles = StyleSheet.create({
     backgroundColor: palette.blackAlpha[75],
     alignItems: 'center',
     justifyContent: 'center',
-    padding: spacing.xl,
+    padding: spacing.lg,
   },
   card: {
     width: '100%',
     maxWidth: 400,
+    maxHeight: '100%',
     backgroundColor: palette.cameraNight,
     borderRadius: radius.xxl,
-    padding: spacing.xl,
-    alignItems: 'center',
+    overflow: 'hidden',
   },
-  title: { color: palette.white, fontSize: fontSize.title, fontWeight: '700' },
+  scroll: { flexGrow: 0 },
+  content: { padding: spacing.xl, alignItems: 'center' },
+  title: { color: palette.white, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
   photo: { width: 120, height: 120, borderRadius: 60, marginTop: spacing.md },
   name: {
     color: palette.white,
     fontSize: fontSize.title,
     fontWeight: '600',
     marginTop: spacing.md,
+    textAlign: 'center',
   },
-  line: { color: palette.slate[200], fontSize: fontSize.body, marginTop: spacing.sm },
-  actions: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl, alignSelf: 'stretch' },
-  action: { flex: 1 },
+  line: {
+    color: palette.slate[200],
+    fontSize: fontSize.body,
+    marginTop: spacing.sm,
+    textAlign: 'center',
+  },
+  // Side by side while both labels fit, else one above the other.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.md,
+    marginTop: spacing.xl,
+    alignSelf: 'stretch',
+  },
+  action: { flexGrow: 1, flexBasis: 'auto', minWidth: 120, maxWidth: '100%' },
 });
