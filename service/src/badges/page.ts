@@ -11,8 +11,8 @@ const escapeHtml = (text: string) =>
 const page = (title: string, body: string) => `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>${escapeHtml(title)} – Korvali</title>
-<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222;text-align:center}
-h1{color:#6c3fc5}.badge{border:2px solid #6c3fc5;border-radius:1rem;padding:1.5rem;overflow-wrap:anywhere}img{width:100%;max-width:16rem;height:auto}</style>
+<style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:2rem auto;padding:0 0.75rem;color:#222;text-align:center}
+h1{color:#6c3fc5;font-size:1.25rem}h2{font-size:1.25rem}.badge{border:2px solid #6c3fc5;border-radius:1rem;padding:1rem;overflow-wrap:break-word;hyphens:auto}img{width:100%;max-width:16rem;height:auto}</style>
 </head><body><main>${body}</main></body></html>`;
 
 const INVALID = page(
