@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+import { GradientFormScreen } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import type { AuthScreenProps } from '@/navigation/types';
-import { Button, Screen, ScreenHeader, Text } from '@/ui';
+import { Button, Text } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { handleAPIError } from '@/core/api/errors';
 import { normaliseEmail } from './loginLogic';
 import { RECOVERY_SENT, forgotSchema, type ForgotValues } from './passwordRecovery';
 import { useForgotPassword } from './queries';
-import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
+import { fontSize, palette, spacing } from '@/ui/theme';
 
 export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'ForgotPassword'>) {
   const form = useZodForm(forgotSchema, { email: route.params?.email ?? '' });
@@ -30,64 +30,41 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
   }
 
   return (
-    <Screen scheme="light" edges={[]}>
-      <LinearGradient colors={brandGradient} style={styles.screen}>
-        <KeyboardAvoidingView
-          style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <ScreenHeader
-              overlay
-              title="Mot de passe oublié"
-              onBack={() => navigation.goBack()}
-              style={styles.header}
-            />
-            <Text style={styles.info}>
-              Saisissez l'adresse de votre compte : vous recevrez un lien, valable une heure, pour
-              choisir un nouveau mot de passe.
-            </Text>
-            <FormTextField
-              control={form.control}
-              name="email"
-              tone="inverse"
-              icon="mail-outline"
-              placeholder="Adresse email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              returnKeyType="send"
-              onSubmitEditing={submitForm(form, handleSend)}
-            />
-            <Button
-              variant="inverse"
-              label="Envoyer le lien"
-              busyLabel="Envoi..."
-              busy={ask.isPending}
-              onPress={submitForm(form, handleSend)}
-            />
-            {sent ? (
-              <Text style={styles.sent} accessibilityLiveRegion="polite">
-                {RECOVERY_SENT}
-              </Text>
-            ) : null}
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </LinearGradient>
-    </Screen>
+    <GradientFormScreen title="Mot de passe oublié" onBack={() => navigation.goBack()}>
+      <Text style={styles.info}>
+        Saisissez l'adresse de votre compte : vous recevrez un lien, valable une heure, pour choisir
+        un nouveau mot de passe.
+      </Text>
+      <FormTextField
+        control={form.control}
+        name="email"
+        tone="inverse"
+        icon="mail-outline"
+        placeholder="Adresse email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="send"
+        onSubmitEditing={submitForm(form, handleSend)}
+      />
+      <Button
+        variant="inverse"
+        label="Envoyer le lien"
+        busyLabel="Envoi..."
+        busy={ask.isPending}
+        onPress={submitForm(form, handleSend)}
+      />
+      {sent ? (
+        <Text style={styles.sent} accessibilityLiveRegion="polite">
+          {RECOVERY_SENT}
+        </Text>
+      ) : null}
+    </GradientFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.xl,
-    paddingTop: 56,
-    paddingBottom: spacing.xxxl,
-  },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
   info: {
     marginBottom: spacing.lgxl,
     fontSize: fontSize.body,

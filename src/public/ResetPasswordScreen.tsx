@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet } from 'react-native';
+import { GradientFormScreen } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useResetPassword } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
-import { Button, Screen, ScreenHeader, Text } from '@/ui';
+import { Button, Text } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { forgetLaunchAddress } from '@/platform/links';
 import { emptyReset, isDeadLink, resetSchema, type ResetValues } from './passwordRecovery';
-import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
+import { fontSize, palette, spacing } from '@/ui/theme';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';
@@ -54,70 +54,47 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     setVisible((shown) => ({ ...shown, [field]: !shown[field] }));
 
   return (
-    <Screen scheme="light" edges={[]}>
-      <LinearGradient colors={brandGradient} style={styles.screen}>
-        <KeyboardAvoidingView
-          style={styles.screen}
-          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <ScreenHeader
-              overlay
-              title="Nouveau mot de passe"
-              onBack={() => navigation.goBack()}
-              style={styles.header}
-            />
-            <FormTextField
-              control={form.control}
-              name="newPassword"
-              tone="inverse"
-              icon="lock-closed-outline"
-              placeholder="Nouveau mot de passe"
-              secureTextEntry={!visible.newPassword}
-              onToggleSecure={() => toggle('newPassword')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-            />
-            <FormTextField
-              control={form.control}
-              name="confirmPassword"
-              tone="inverse"
-              icon="lock-closed-outline"
-              placeholder="Confirmer le mot de passe"
-              secureTextEntry={!visible.confirmPassword}
-              onToggleSecure={() => toggle('confirmPassword')}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
-            />
-            <Text style={styles.info}>
-              Au moins 8 caractères avec une majuscule, une minuscule et un chiffre. Vos autres
-              sessions seront fermées.
-            </Text>
-            <Button
-              variant="inverse"
-              label="Enregistrer le mot de passe"
-              busyLabel="Enregistrement..."
-              busy={submitting}
-              onPress={submitForm(form, handleReset)}
-            />
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </LinearGradient>
-    </Screen>
+    <GradientFormScreen title="Nouveau mot de passe" onBack={() => navigation.goBack()}>
+      <FormTextField
+        control={form.control}
+        name="newPassword"
+        tone="inverse"
+        icon="lock-closed-outline"
+        placeholder="Nouveau mot de passe"
+        secureTextEntry={!visible.newPassword}
+        onToggleSecure={() => toggle('newPassword')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <FormTextField
+        control={form.control}
+        name="confirmPassword"
+        tone="inverse"
+        icon="lock-closed-outline"
+        placeholder="Confirmer le mot de passe"
+        secureTextEntry={!visible.confirmPassword}
+        onToggleSecure={() => toggle('confirmPassword')}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+      />
+      <Text style={styles.info}>
+        Au moins 8 caractères avec une majuscule, une minuscule et un chiffre. Vos autres sessions
+        seront fermées.
+      </Text>
+      <Button
+        variant="inverse"
+        label="Enregistrer le mot de passe"
+        busyLabel="Enregistrement..."
+        busy={submitting}
+        onPress={submitForm(form, handleReset)}
+      />
+    </GradientFormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: {
-    flexGrow: 1,
-    paddingHorizontal: spacing.xl,
-    paddingTop: 56,
-    paddingBottom: spacing.xxxl,
-  },
-  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
   info: {
     marginBottom: spacing.lgxl,
     fontSize: fontSize.sm,

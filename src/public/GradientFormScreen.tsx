@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Screen, ScreenHeader } from '@/ui';
+import { brandGradient, spacing } from '@/ui/theme';
+
+/**
+ * The account forms' page: the brand gradient, a titled header with "Retour", and a body that
+ * scrolls above the keyboard. `overlay` sits over the whole page (a busy veil).
+ */
+export function GradientFormScreen({
+  title,
+  onBack,
+  overlay,
+  children,
+}: {
+  title: string;
+  onBack(): void;
+  overlay?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Screen scheme="light" edges={[]}>
+      <LinearGradient colors={brandGradient} style={styles.screen}>
+        <KeyboardAvoidingView
+          style={styles.screen}
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <ScreenHeader overlay title={title} onBack={onBack} style={styles.header} />
+            {children}
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {overlay}
+      </LinearGradient>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: 56,
+    paddingBottom: spacing.xxxl,
+  },
+  header: { paddingHorizontal: 0, paddingTop: 0, marginBottom: spacing.md },
+});
