@@ -23,20 +23,10 @@ export function ActivitiesScreen({ navigation, route }: AppScreenProps<'Activiti
       subtitle={eventName}
       onBack={() => navigation.goBack()}
       onCreate={() => navigation.navigate('CreateActivity', { eventId, eventName })}
-      renderItem={(activity) => (
-        <ActivityCard
-          activity={activity}
-          onOpen={() => {
-            if (activity.id != null) {
-              navigation.navigate('ActivityDetails', {
-                activityId: activity.id,
-                eventId,
-                eventName,
-              });
-            }
-          }}
-        />
-      )}
+      onOpen={(activityId) =>
+        navigation.navigate('ActivityDetails', { activityId, eventId, eventName })
+      }
+      renderItem={(activity, open) => <ActivityCard activity={activity} onOpen={open} />}
     />
   );
 }

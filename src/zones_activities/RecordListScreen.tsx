@@ -2,9 +2,11 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { IconName } from '@/ui';
+import { recordKey } from './selection';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import { RefreshControl } from '@/platform/refreshControl';
 import { showSystemAlert } from '@/platform/systemAlert';
+import type { Identifier } from '@korvali/contract';
 import { Button, EmptyState, IconButton, LoadingState, Screen, ScreenHeader, spacing } from '@/ui';
 
 /** What a list of an event's records says: its title, its create action and its empty state. */
@@ -18,22 +20,25 @@ export interface RecordListWords {
   emptyMessage: string;
 }
 
-interface Props<T extends { id?: unknown }> {
+interface Props<T extends { id?: Identifier | null }> {
   query: UseQueryResult<T[]>;
   words: RecordListWords;
   subtitle?: string;
   onBack: () => void;
   onCreate: () => void;
-  renderItem: (item: T) => ReactElement;
+  onOpen: (id: Identifier) => void;
+  /** The record's card; `open` leads to its details (a record without an id has none). */
+  renderItem: (item: T, open: () => void) => ReactElement;
 }
 
 /** An event's zones or activities: loads, refreshes on focus and by pull, offers to create one. */
-export function RecordListScreen<T extends { id?: unknown }>({
+export function RecordListScreen<T extends { id?: Identifier | null }>({
   query,
   words,
   subtitle,
   onBack,
   onCreate,
+  onOpen,
   renderItem,
 }: Props<T>) {
   const { loading, refreshing } = screenFlags(query);
@@ -59,8 +64,12 @@ export function RecordListScreen<T extends { id?: unknown }>({
       />
       <FlatList
         data={query.data ?? []}
-        keyExtractor={(item, index) => (item.id != null ? String(item.id) : `index-${index}`)}
-        renderItem={({ item }) => renderItem(item)}
+        keyExtractor={recordKey}
+        renderItem={({ item }) =>
+          renderItem(item, () => {
+            if (item.id != null) onOpen(item.id);
+          })
+        }
         contentContainerStyle={styles.list}
         ListEmptyComponent={
           <EmptyState icon={words.emptyIcon} title={words.emptyTitle} message={words.emptyMessage}>

@@ -25,16 +25,8 @@ export function ZonesScreen({ navigation, route }: AppScreenProps<'Zones'>) {
       subtitle={eventName}
       onBack={() => navigation.goBack()}
       onCreate={() => navigation.navigate('CreateZone', { eventId, eventName })}
-      renderItem={(zone) => (
-        <ZoneCard
-          zone={zone}
-          onOpen={() => {
-            if (zone.id != null) {
-              navigation.navigate('ZoneDetails', { zoneId: zone.id, eventId, eventName });
-            }
-          }}
-        />
-      )}
+      onOpen={(zoneId) => navigation.navigate('ZoneDetails', { zoneId, eventId, eventName })}
+      renderItem={(zone, open) => <ZoneCard zone={zone} onOpen={open} />}
     />
   );
 }
