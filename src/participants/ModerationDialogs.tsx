@@ -4,6 +4,14 @@ import { FormSheet, Chip, ChipGroup, TextField, fontSize, useScheme, Text } from
 import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
 import { fullName } from './participantList';
 
+/** A moderation sheet is open while it has a participant. */
+interface ModerationProps {
+  participant: Participant | null;
+  busy: boolean;
+  onConfirm(): void;
+  onClose(): void;
+}
+
 export function BanParticipantModal({
   participant,
   reason,
@@ -11,14 +19,7 @@ export function BanParticipantModal({
   onChangeReason,
   onConfirm,
   onClose,
-}: {
-  participant: Participant | null;
-  reason: string;
-  busy: boolean;
-  onChangeReason(text: string): void;
-  onConfirm(): void;
-  onClose(): void;
-}) {
+}: ModerationProps & { reason: string; onChangeReason(text: string): void }) {
   const scheme = useScheme();
   return (
     <FormSheet
@@ -57,14 +58,7 @@ export function RestoreParticipantModal({
   onChangeStatus,
   onConfirm,
   onClose,
-}: {
-  participant: Participant | null;
-  status: RestoreStatus;
-  busy: boolean;
-  onChangeStatus(status: RestoreStatus): void;
-  onConfirm(): void;
-  onClose(): void;
-}) {
+}: ModerationProps & { status: RestoreStatus; onChangeStatus(status: RestoreStatus): void }) {
   const scheme = useScheme();
   return (
     <FormSheet
