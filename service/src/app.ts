@@ -12,7 +12,7 @@ import { forgetAnswersBefore, keepAnswer, keptAnswer } from './store/idempotency
 import { Tokens } from './auth.js';
 import { HttpError, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
-import { registerThrottles } from './throttle.js';
+import { registerThrottles } from './throttle/guards.js';
 import { ensureDataDir } from './storage.js';
 import {
   READ_ONLY_MESSAGE,
@@ -171,7 +171,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     // The app tells how long to wait from it, also when served from another origin.
     exposedHeaders: ['Retry-After'],
   });
-  const throttles = await registerThrottles(app, settings.limits);
+  const throttles = await registerThrottles(app, settings.limits, storeOf(db));
   const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },

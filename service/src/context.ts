@@ -2,7 +2,7 @@ import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import type { Store } from './store/store.js';
 import type { Tokens } from './auth.js';
-import type { Throttles } from './throttle.js';
+import type { Throttles } from './throttle/guards.js';
 
 /** What every route module is given: the database, the settings and the token signer. */
 export interface Ctx {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { DB } from './db.js';
-import type { Throttles } from './throttle.js';
+import type { Throttles } from './throttle/guards.js';
 import type { Tokens } from './auth.js';
 import { verificationTarget, verifyEmail } from './verification.js';
 

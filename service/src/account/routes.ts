@@ -19,7 +19,7 @@ import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { queueVerification, verifyEmail } from '../verification.js';
 import { RECOVERY_ANSWER, applyReset, queueRecovery } from '../recovery.js';
-import { markMailQueued } from '../throttle.js';
+import { markMailQueued } from '../throttle/guards.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import {
   changedProfile,

@@ -20,7 +20,7 @@ import { type InputApp } from '../inputs.js';
 import { pageOf } from '../events/rules.js';
 import { liveParticipantCount } from '../events/service.js';
 import { cleanImage } from '../images.js';
-import { markMailQueued } from '../throttle.js';
+import { markMailQueued } from '../throttle/guards.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import { sendMail, wakeMailer } from '../mailer.js';
 import { badgeQrPng } from '../badges/page.js';

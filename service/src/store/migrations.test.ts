@@ -5,12 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { openDatabase } from '../db.js';
-import { MIGRATION_NAMES, SQLITE_MIGRATIONS, statementsOf } from './migrations.js';
+import { MIGRATION_NAMES, MIGRATIONS, statementsOf } from './migrations.js';
 
 /** A data folder as the service left it when `user_version` counted the applied migrations. */
 function countedDatabase(file: string, applied: number): void {
   const db = new Database(file);
-  for (const [, text] of SQLITE_MIGRATIONS.slice(0, applied)) db.exec(text);
+  for (const [, text] of MIGRATIONS.slice(0, applied)) db.exec(text);
   db.pragma(`user_version = ${applied}`);
   if (applied > 0) {
     db.prepare(

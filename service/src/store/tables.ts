@@ -250,6 +250,17 @@ export interface OutboxTable {
   attachments: string | null;
   /** 'email', or 'sms' for a text kept in the demo outbox. */
   channel: Generated<string>;
+  /** Until when the instance that took the row is sending it. */
+  claimed_until: string | null;
+}
+
+export interface AttemptCountsTable {
+  /** Which limit: a guard and its scope. */
+  name: string;
+  key: string;
+  count: number;
+  /** End of the window, in ms since the epoch. */
+  reset_at: number;
 }
 
 export interface CheckinConfirmationsTable {
@@ -338,4 +349,5 @@ export interface Database {
   email_verifications: EmailVerificationsTable;
   health_probe: HealthProbeTable;
   password_resets: PasswordResetsTable;
+  attempt_counts: AttemptCountsTable;
 }

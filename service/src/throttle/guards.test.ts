@@ -7,8 +7,8 @@ import {
   startTestService,
   type Answer,
   type TestService,
-} from './testing.js';
-import { DEMO_ACCOUNTS } from './seed.js';
+} from '../testing.js';
+import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
 let member: string;
