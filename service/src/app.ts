@@ -8,9 +8,14 @@ import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
 import type { DB } from './db.js';
 import { storeOf } from './store/store.js';
-import { forgetAnswersBefore, keepAnswer, keptAnswer } from './store/idempotency.js';
+import {
+  ANSWER_KEPT_MS,
+  forgetAnswersBefore,
+  keepAnswer,
+  keptAnswer,
+} from './store/idempotency.js';
 import { Tokens } from './auth.js';
-import { HttpError, sendFailure } from './http.js';
+import { HttpError, KeptReply, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle/guards.js';
 import { ensureDataDir } from './storage.js';
@@ -53,7 +58,6 @@ export type { Ctx };
 export { API_PREFIX } from './context.js';
 import { API_PREFIX } from './context.js';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
@@ -209,7 +213,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const pending = inFlight.get(slot);
     if (pending) await pending;
     const stored = await keptAnswer(ctx.store, userId, key);
-    if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
+    if (stored) {
       if (stored.fingerprint !== fingerprint) {
         return sendFailure(
           reply,
@@ -265,16 +269,20 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.idem?.done();
   });
   const sweep = setInterval(() => {
-    void forgetAnswersBefore(
-      ctx.store,
-      new Date(Date.now() - IDEMPOTENCY_WINDOW_MS).toISOString(),
-    ).catch((err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message));
+    void forgetAnswersBefore(ctx.store, new Date(Date.now() - ANSWER_KEPT_MS).toISOString()).catch(
+      (err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message),
+    );
   }, 3600_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
   app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    if (err instanceof KeptReply) {
+      if (request.idem) request.idem.kept = true;
+      reply.header('idempotent-replayed', 'true');
+      return reply.code(err.status).type('application/json; charset=utf-8').send(err.body);
+    }
     if (hasZodFastifySchemaValidationErrors(err)) {
       return sendFailure(reply, inputFailure(err.validation, request));
     }

@@ -32,6 +32,8 @@ export async function createTestDatabase(): Promise<TestDatabase | null> {
   return {
     url: url.toString(),
     drop: () =>
-      onCluster((c) => c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined)),
+      onCluster((c) =>
+        c.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`).then(() => undefined),
+      ),
   };
 }

@@ -355,6 +355,18 @@ describe('idempotent retry', () => {
     assert.equal(reused.status, 422);
   });
 
+  it('lets one of many doors scanning the same badge at once in, and refuses the rest', async () => {
+    const p = fresh('registered');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        scan({ qr_code: p.qr_code }, i % 2 ? { 'Idempotency-Key': `burst-${i}` } : undefined),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [200, ...Array(19).fill(409)]);
+    assert.ok(answers.every((a) => a.status === 200 || a.body.message === 'Participant déjà enregistré'));
+  });
+
   it('keeps keys apart per user', async () => {
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const headers = { 'Idempotency-Key': 'shared-key' };

@@ -22,7 +22,8 @@ import {
   CheckInValidateParams,
   CheckOutBody,
 } from '@korvali/contract/bodies/checkin';
-import { HttpError, badRequest, forbidden, notFound, optionalId } from '../http.js';
+import { HttpError, KeptReply, badRequest, forbidden, notFound, optionalId } from '../http.js';
+import { keptAnswer } from '../store/idempotency.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { foundEvent, onTeam, staffEvent } from '../events/service.js';
 import { pageOf, staffsEvent, visibility } from '../events/rules.js';
@@ -36,6 +37,7 @@ import {
   targetRefusal,
   wouldPass,
   type Refusal,
+  alreadyInside,
 } from './rules.js';
 import * as checkins from './store.js';
 
@@ -59,7 +61,35 @@ const notAllowed = () => forbidden("Vous n'êtes pas autorisé à contrôler cet
 
 /** The door: check-ins at an event, its zones and its activities, exits, and their lists. */
 export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
-  async function checkIn(
+  /**
+   * One entry. Two requests may race for it (two doors, or a door's retry on another instance):
+   * the loser is refused as a second entry, or, when it carries the winner's Idempotency-Key,
+   * gets the winner's answer.
+   */
+  async function checkIn(...args: Parameters<typeof admit>): Promise<CheckInAnswer> {
+    const [request, , , , body] = args;
+    try {
+      return await admit(...args);
+    } catch (err) {
+      const idem = request.idem;
+      const lost =
+        err instanceof checkins.KeyTaken ||
+        err instanceof checkins.AlreadyInside ||
+        (err instanceof HttpError && err.status === 409);
+      if (idem && lost) {
+        const kept = await keptAnswer(store, idem.userId, idem.key);
+        if (kept && kept.fingerprint === idem.fingerprint)
+          throw new KeptReply(kept.status, kept.body);
+        if (kept)
+          throw new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête");
+      }
+      if (err instanceof checkins.AlreadyInside || err instanceof checkins.KeyTaken)
+        throw failure(alreadyInside({ zoneId: body.zone_id, activityId: body.activity_id }));
+      throw err;
+    }
+  }
+
+  async function admit(
     request: FastifyRequest,
     user: AuthUser,
     scannedCode: string,

@@ -3,9 +3,9 @@ import type { CheckInListEntry, CheckInStaff } from '@korvali/contract';
 import type { Visibility } from '../events/rules.js';
 import { notify, visibleEventIds } from '../store/shared.js';
 import type { Store } from '../store/store.js';
-import { prepared, transaction } from '../store/store.js';
+import { isUniqueViolation, prepared, transaction } from '../store/store.js';
 import type { CheckinsTable, Database } from '../store/tables.js';
-import { keepAnswer } from '../store/idempotency.js';
+import { keepAnswer, settleAnswer } from '../store/idempotency.js';
 import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 
 // Every query about check-ins: the door's reads and writes, exits and the lists. Flags are 0/1
@@ -276,6 +276,18 @@ export async function recordCheckIn<A>(
   idem: { userId: number; key: string; fingerprint: string } | null,
 ): Promise<A> {
   return transaction(store, async (trx) => {
+    // The key first: a request with the same key on another instance waits here for this one.
+    if (idem) {
+      const held = await keepAnswer(trx, {
+        user_id: idem.userId,
+        key: idem.key,
+        fingerprint: idem.fingerprint,
+        status: 0,
+        body: '',
+        created_at: new Date().toISOString(),
+      });
+      if (!held) throw new KeyTaken();
+    }
     const [{ id }] = await insertEntry(trx, {
       participant_id: p.id,
       event_id: p.event.id,
@@ -314,18 +326,25 @@ export async function recordCheckIn<A>(
     const result = answer(id);
     // Kept with the entry, so that a retry after a lost answer meets this one, not a 409.
     if (idem) {
-      await keepAnswer(trx, {
+      await settleAnswer(trx, {
         user_id: idem.userId,
         key: idem.key,
-        fingerprint: idem.fingerprint,
         status: 200,
         body: JSON.stringify(result),
-        created_at: new Date().toISOString(),
       });
     }
     return result;
+  }).catch((err: unknown) => {
+    // Another door's entry for the same participant and target landed first.
+    throw isUniqueViolation(err) ? new AlreadyInside() : err;
   });
 }
+
+/** The participant's entry at the target was recorded meanwhile by another request. */
+export class AlreadyInside extends Error {}
+
+/** The request's Idempotency-Key has an answer already: another request with it got there first. */
+export class KeyTaken extends Error {}
 
 /** The participant's open entry at the target, if any. */
 export async function openEntry(store: Store, participantId: number, target: Target) {

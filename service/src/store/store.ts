@@ -132,3 +132,13 @@ export function prepared<A extends Record<string, unknown>>() {
     };
   };
 }
+
+/** A write refused by a unique index or key, in either dialect. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
+}
