@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { migrateToLatest } from './store/migrations.js';
-import { storeOf } from './store/store.js';
+import { storeOf, type Store } from './store/store.js';
 
 export type DB = Database.Database;
 
@@ -18,6 +18,11 @@ export async function openDatabase(file: string): Promise<DB> {
     throw err;
   }
   return db;
+}
+
+/** The store over a database file opened as above; `store.destroy()` closes the connection. */
+export async function openStore(file: string): Promise<Store> {
+  return storeOf(await openDatabase(file));
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -3,13 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.js';
 import type { ServiceSettings } from './config.js';
-import { openDatabase, type DB } from './db.js';
+import { openStore } from './db.js';
+import type { Store } from './store/store.js';
+import { rebaseRegistrationLinks } from './events/store.js';
 import { databaseFailure } from './storage.js';
 import { seedIfEmpty } from './seed.js';
 
 export interface RunningService {
   app: FastifyInstance;
-  db: DB;
+  store: Store;
   port: number;
   origin: string;
   stop(): Promise<void>;
@@ -18,18 +20,6 @@ export interface RunningService {
 /** `https://[::1]:3001`, `https://porte.example.org` (the scheme's own port left out). */
 export function originOf(scheme: 'http' | 'https', host: string, port: number): string {
   return new URL(`${scheme}://${host.includes(':') ? `[${host}]` : host}:${port}`).origin;
-}
-
-/**
- * Registration links are stored when an event is published; those of an earlier address (before a
- * move to the LAN, say) follow the one the service has now.
- */
-function rebaseRegistrationLinks(db: DB, publicAppUrl: string): void {
-  db.prepare(
-    `UPDATE events SET public_registration_url = @base || '/public-events/' || id
-     WHERE public_registration_url LIKE '%/public-events/' || id
-       AND public_registration_url <> @base || '/public-events/' || id`,
-  ).run({ base: publicAppUrl });
 }
 
 /** Opens (or resets) the database, seeds an empty one, and listens. */
@@ -42,17 +32,17 @@ export async function startService(
       rmSync(settings.databaseFile + suffix, { force: true });
     rmSync(`${settings.dataDir}/photos`, { recursive: true, force: true });
   }
-  let db: DB;
+  let store: Store;
   try {
-    db = await openDatabase(settings.databaseFile);
+    store = await openStore(settings.databaseFile);
   } catch (err) {
     throw databaseFailure(err, settings.databaseFile);
   }
-  const app = await buildApp(settings, db);
+  const app = await buildApp(settings, store);
   try {
     // Seeded before listening, so that no request sees an empty database. The registration links
     // name the address, known only once listening when the port is ephemeral: rebased below.
-    await seedIfEmpty(db, {
+    await seedIfEmpty(store, {
       demoPassword: settings.demoPassword,
       rounds: settings.bcryptRounds,
       publicAppUrl: settings.publicAppUrl,
@@ -60,7 +50,7 @@ export async function startService(
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
     await app.close();
-    db.close();
+    await store.destroy();
     throw err;
   }
   const port = (app.server.address() as AddressInfo).port;
@@ -72,15 +62,17 @@ export async function startService(
       ? originOf('https', settings.tls.publicHost, port)
       : origin;
   }
-  rebaseRegistrationLinks(db, settings.publicAppUrl);
+  // Registration links are stored when an event is published; those of an earlier address
+  // follow the one the service has now.
+  await rebaseRegistrationLinks(store, settings.publicAppUrl);
   return {
     app,
-    db,
+    store,
     port,
     origin,
     async stop() {
       await app.close();
-      db.close();
+      await store.destroy();
     },
   };
 }

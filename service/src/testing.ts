@@ -6,11 +6,26 @@ import { deflateSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
-import { stalledTransactions } from './store/store.js';
+import { CompiledQuery } from 'kysely';
+import { stalledTransactions, type Store } from './store/store.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
   settings: ServiceSettings;
+  /** Rows of one statement in standard SQL with `?` placeholders (the suite runs on every dialect). */
+  query<T = any>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** Runs one statement in standard SQL with `?` placeholders. */
+  exec(text: string, ...params: unknown[]): Promise<void>;
+}
+
+/** Rows of one raw statement on a store, for tests that arrange or inspect what no route shows. */
+export async function queryStore<T = any>(
+  store: Store,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  const result = await store.executeQuery<T>(CompiledQuery.raw(text, params));
+  return result.rows;
 }
 
 /** The service in-process on an ephemeral port with a fresh temporary database and the demo seed. */
@@ -38,6 +53,10 @@ export async function startTestService(
     ...service,
     settings,
     baseUrl: `${service.origin}/api/v1`,
+    query: (text, ...params) => queryStore(service.store, text, ...params),
+    async exec(text, ...params) {
+      await queryStore(service.store, text, ...params);
+    },
     async stop() {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
