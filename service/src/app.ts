@@ -6,8 +6,8 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
-import type { DB } from './db.js';
-import { storeOf } from './store/store.js';
+import type { Store } from './store/store.js';
+import { pingDatabase, recordProbe } from './health/store.js';
 import {
   ANSWER_KEPT_MS,
   forgetAnswersBefore,
@@ -105,9 +105,9 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   return null;
 }
 
-export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
+export async function buildApp(settings: ServiceSettings, store: Store): Promise<FastifyInstance> {
   const tokens = new Tokens(
-    db,
+    store,
     settings.jwtSecret,
     settings.accessTokenTtlSeconds,
     settings.refreshTokenTtlSeconds,
@@ -146,10 +146,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   cutSlowBodies(app, requestTimeout);
 
-  const mailer = startMailer(db, settings);
+  const mailer = startMailer(store, settings);
   app.decorate('mailer', mailer);
   app.addHook('onClose', () => mailer.close());
-  const texts = startTextSender(db, settings);
+  const texts = startTextSender(store, settings);
   app.decorate('texts', texts);
   app.addHook('onClose', () => texts.flush());
 
@@ -175,8 +175,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     // The app tells how long to wait from it, also when served from another origin.
     exposedHeaders: ['Retry-After'],
   });
-  const throttles = await registerThrottles(app, settings.limits, storeOf(db));
-  const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
+  const throttles = await registerThrottles(app, settings.limits, store);
+  const ctx: Ctx = { store, settings, tokens, photosDir, throttles };
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -190,7 +190,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.receivedAt = performance.now();
     if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
   });
-  maintenanceGate(app, db);
+  maintenanceGate(app, store);
 
   const inFlight = new Map<string, Promise<void>>();
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
@@ -301,8 +301,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     return sendFailure(reply, new HttpError(500, 'Erreur interne du serveur'));
   });
 
-  const health = (): HealthAnswer => {
-    db.prepare('SELECT 1').get();
+  const health = async (): Promise<HealthAnswer> => {
+    await pingDatabase(store);
     return {
       success: true,
       status: 'ok',
@@ -316,11 +316,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   // Readiness, beside liveness: a tiny write shows whether the database still takes writes
   // (a full disk leaves reads, and so /health, working).
-  const probe = db.prepare('INSERT OR REPLACE INTO health_probe (id, at) VALUES (1, ?)');
   const ready = async (_request: FastifyRequest, reply: FastifyReply) => {
     const time = new Date().toISOString();
     try {
-      probe.run(time);
+      await recordProbe(store, time);
       return { success: true, status: 'ready', database: 'writable', time };
     } catch (err) {
       console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
@@ -336,8 +335,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get('/ready', ready);
   app.get(`${API_PREFIX}/ready`, ready);
 
-  await verifyPage(app, db, tokens, throttles);
-  badgePage(app, db);
+  await verifyPage(app, store, tokens, throttles);
+  badgePage(app, store);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -361,7 +360,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
           'content-security-policy',
           "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
         )
-        .send(outboxPage(recentMails(db)));
+        .send(outboxPage(await recentMails(store)));
     });
   }
 

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import { migrateToLatest } from './store/migrations.js';
-import { storeOf, type DialectName, type Store } from './store/store.js';
+import { storeOf, type Store } from './store/store.js';
 import { openPostgres } from './store/postgres.js';
 
 export type DB = Database.Database;
@@ -21,29 +21,23 @@ export async function openDatabase(file: string): Promise<DB> {
   return db;
 }
 
-export interface OpenedStore {
-  store: Store;
-  dialect: DialectName;
-  close(): Promise<void>;
-}
-
-/** The database the settings name (PostgreSQL at its address, else SQLite in the data folder), migrated. */
-export async function openStore(settings: {
-  databaseUrl: string | null;
+/**
+ * The database the settings name, migrated: PostgreSQL at its address, else SQLite in the file.
+ * `store.destroy()` closes it.
+ */
+export async function openStore(where: {
+  databaseUrl?: string | null;
   databaseFile: string;
-}): Promise<OpenedStore> {
-  if (settings.databaseUrl) {
-    const { store, close } = openPostgres(settings.databaseUrl);
-    try {
-      await migrateToLatest(store);
-    } catch (err) {
-      await close();
-      throw err;
-    }
-    return { store, dialect: 'postgres', close };
+}): Promise<Store> {
+  if (!where.databaseUrl) return storeOf(await openDatabase(where.databaseFile));
+  const store = openPostgres(where.databaseUrl);
+  try {
+    await migrateToLatest(store);
+  } catch (err) {
+    await store.destroy();
+    throw err;
   }
-  const db = await openDatabase(settings.databaseFile);
-  return { store: storeOf(db), dialect: 'sqlite', close: async () => void db.close() };
+  return store;
 }
 
 export const nowIso = (): string => new Date().toISOString();

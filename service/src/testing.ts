@@ -6,11 +6,29 @@ import { deflateSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
-import { stalledTransactions } from './store/store.js';
+import { CompiledQuery } from 'kysely';
+import { dialectOf, stalledTransactions, type Store } from './store/store.js';
+import { createTestDatabase } from './testDatabase.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
   settings: ServiceSettings;
+  /** Rows of one statement in standard SQL with `?` placeholders (the suite runs on every dialect). */
+  query<T = any>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** Runs one statement in standard SQL with `?` placeholders. */
+  exec(text: string, ...params: unknown[]): Promise<void>;
+}
+
+/** Rows of one raw statement on a store, for tests that arrange or inspect what no route shows. */
+export async function queryStore<T = any>(
+  store: Store,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  let n = 0;
+  const sql = dialectOf(store) === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+  const result = await store.executeQuery<T>(CompiledQuery.raw(sql, params));
+  return result.rows;
 }
 
 /** The service in-process on an ephemeral port with a fresh temporary database and the demo seed. */
@@ -18,9 +36,12 @@ export async function startTestService(
   overrides: Partial<ServiceSettings> = {},
 ): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-test-'));
+  // The suite's PostgreSQL pass: a database of the throwaway cluster for each service.
+  const database = await createTestDatabase();
   const base = settingsFromEnv({
     KORVALI_DATA_DIR: dataDir,
     KORVALI_JWT_SECRET: 'test-secret-'.padEnd(48, 'x'),
+    KORVALI_DATABASE_URL: database?.url,
   });
   const settings: ServiceSettings = {
     ...base,
@@ -38,8 +59,13 @@ export async function startTestService(
     ...service,
     settings,
     baseUrl: `${service.origin}/api/v1`,
+    query: (text, ...params) => queryStore(service.store, text, ...params),
+    async exec(text, ...params) {
+      await queryStore(service.store, text, ...params);
+    },
     async stop() {
       await service.stop();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
       if (stalledTransactions.count > 0) {
         throw new Error(

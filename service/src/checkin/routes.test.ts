@@ -364,7 +364,9 @@ describe('idempotent retry', () => {
     );
     const statuses = answers.map((a) => a.status).sort();
     assert.deepEqual(statuses, [200, ...Array(19).fill(409)]);
-    assert.ok(answers.every((a) => a.status === 200 || a.body.message === 'Participant déjà enregistré'));
+    assert.ok(
+      answers.every((a) => a.status === 200 || a.body.message === 'Participant déjà enregistré'),
+    );
   });
 
   it('keeps keys apart per user', async () => {

@@ -413,3 +413,17 @@ export async function eventStats(
     activities_count: Number(acts.n),
   };
 }
+
+/**
+ * Points the registration links stored for an earlier address of the app (before a move to the
+ * LAN, say) at `base`.
+ */
+export async function rebaseRegistrationLinks(store: Store, base: string): Promise<void> {
+  const own = sql<string>`${base} || '/public-events/' || cast(id as text)`;
+  await store
+    .updateTable('events')
+    .set({ public_registration_url: own })
+    .where('public_registration_url', 'like', sql<string>`'%/public-events/' || cast(id as text)`)
+    .where('public_registration_url', '<>', own)
+    .execute();
+}

@@ -17,16 +17,10 @@ const types = {
 /** Connections one instance keeps to the database at most. */
 export const POOL_SIZE = 20;
 
-export interface PostgresStore {
-  store: Store;
-  close(): Promise<void>;
-}
-
 /** A pool of connections to the database at `url`; nothing is sent until the first query. */
-export function openPostgres(url: string, poolSize = POOL_SIZE): PostgresStore {
+export function openPostgres(url: string, poolSize = POOL_SIZE): Store {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
   // An idle connection the server drops (restart, failover) must not take the process down.
   pool.on('error', () => undefined);
-  const store = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { store, close: () => store.destroy() };
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
 }
