@@ -1,7 +1,7 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { ServiceSettings } from './config.js';
 import { nowIso } from './db.js';
-import type { Store } from './store/store.js';
+import { dialectOf, type Store } from './store/store.js';
 import * as outbox from './outbox/store.js';
 import type { DueMail, OutboxMail } from './outbox/store.js';
 
@@ -38,6 +38,8 @@ const CLOSE_GRACE_MS = 5_000;
 const LINK_RE = /https?:\/\/[^\s<>"]+/g;
 
 const BATCH = 20;
+/** How often an instance sharing its database looks for mails queued or left by the others. */
+const SHARED_POLL_MS = 2_000;
 
 const wakers = new WeakMap<Store, () => void>();
 
@@ -196,6 +198,9 @@ export function startMailer(
 
   wakers.set(store, wake);
   wake(); // mails left queued by a previous run
+  // Other instances queue mails too, and one that stops leaves its taken mails behind.
+  const poll = dialectOf(store) === 'postgres' ? setInterval(wake, SHARED_POLL_MS) : null;
+  poll?.unref();
 
   return {
     kind,
@@ -208,6 +213,7 @@ export function startMailer(
     },
     async close() {
       closed = true;
+      if (poll) clearInterval(poll);
       if (wakers.get(store) === wake) wakers.delete(store);
       if (retryTimer) clearTimeout(retryTimer);
       if (running) {

@@ -1,4 +1,4 @@
-import type { Store } from '../store/store.js';
+import { dialectOf, type Store } from '../store/store.js';
 
 // The outbox: mails waiting for the mailer (and what it did with them), and the texts kept for
 // the demo page when no gateway is configured.
@@ -74,14 +74,43 @@ const waiting = (store: Store) =>
     .where('sent_at', 'is', null)
     .where('failed_at', 'is', null);
 
-/** The mails due for delivery at `now`, oldest first. */
-export function claimDueMails(store: Store, now: string, limit: number): Promise<DueMail[]> {
-  return waiting(store)
-    .select(['id', 'to_email', 'subject', 'body', 'html', 'attachments', 'created_at', 'attempts'])
-    .where((eb) => eb.or([eb('next_attempt_at', 'is', null), eb('next_attempt_at', '<=', now)]))
-    .orderBy('id')
-    .limit(limit)
+/** How long a mail taken by an instance stays its own: past that, another may send it. */
+export const CLAIM_MS = 60_000;
+
+/**
+ * Takes the mails due for delivery at `now`, oldest first, for `CLAIM_MS`: until then no other
+ * instance takes them. On PostgreSQL rows another instance is taking are skipped, not waited for.
+ */
+export async function claimDueMails(store: Store, now: string, limit: number): Promise<DueMail[]> {
+  const until = new Date(Date.parse(now) + CLAIM_MS).toISOString();
+  const rows = await store
+    .updateTable('outbox')
+    .set({ claimed_until: until })
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('outbox')
+        .select('id')
+        .where('channel', '=', 'email')
+        .where('sent_at', 'is', null)
+        .where('failed_at', 'is', null)
+        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
+        .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', now)]))
+        .orderBy('id')
+        .limit(limit)
+        .$if(dialectOf(store) === 'postgres', (q) => q.forUpdate().skipLocked()),
+    )
+    .returning([
+      'id',
+      'to_email',
+      'subject',
+      'body',
+      'html',
+      'attachments',
+      'created_at',
+      'attempts',
+    ])
     .execute();
+  return rows.sort((a, b) => a.id - b.id);
 }
 
 /** When the next put-off mail falls due; null when none waits. */
@@ -114,7 +143,7 @@ export async function putOff(
 ): Promise<void> {
   await store
     .updateTable('outbox')
-    .set({ attempts, next_attempt_at: until })
+    .set({ attempts, next_attempt_at: until, claimed_until: null })
     .where('id', '=', id)
     .execute();
 }
