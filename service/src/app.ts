@@ -6,7 +6,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
-import type { Store } from './store/store.js';
+import { dialectOf, type Store } from './store/store.js';
 import { pingDatabase, recordProbe } from './health/store.js';
 import {
   ANSWER_KEPT_MS,
@@ -104,6 +104,8 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   }
   return null;
 }
+
+const UNREACHABLE_MESSAGE = 'Base de données injoignable, réessayez plus tard';
 
 export async function buildApp(settings: ServiceSettings, store: Store): Promise<FastifyInstance> {
   const tokens = new Tokens(
@@ -316,18 +318,22 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
 
   // Readiness, beside liveness: a tiny write shows whether the database still takes writes
   // (a full disk leaves reads, and so /health, working).
+  // Which engine is said too: behind a load balancer, every instance must name the same.
+  const engine = dialectOf(store) === 'postgres' ? 'postgresql' : 'sqlite';
   const ready = async (_request: FastifyRequest, reply: FastifyReply) => {
     const time = new Date().toISOString();
     try {
       await recordProbe(store, time);
-      return { success: true, status: 'ready', database: 'writable', time };
+      return { success: true, status: 'ready', database: 'writable', engine, time };
     } catch (err) {
       console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      const shared = engine === 'postgresql';
       return reply.code(503).send({
         success: false,
         status: 'unavailable',
-        database: 'read-only',
-        message: READ_ONLY_MESSAGE,
+        database: shared ? 'unreachable' : 'read-only',
+        engine,
+        message: shared ? UNREACHABLE_MESSAGE : READ_ONLY_MESSAGE,
         time,
       });
     }
