@@ -44,7 +44,8 @@ export type VerifyOutcome =
 /** The account a verification link names, if the link still serves. */
 export async function verificationTarget(
   store: Store,
-  token: string): Promise<{ email: string } | null> {
+  token: string,
+): Promise<{ email: string } | null> {
   if (!VERIFY_TOKEN_RE.test(token)) return null;
   const row = await accounts.verificationLinkOf(store, hashToken(token));
   return row && !row.used_at && row.expires_at >= nowIso() ? { email: row.email } : null;

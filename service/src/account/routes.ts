@@ -40,10 +40,7 @@ const TAKEN = 'Un compte existe déjà avec cet email';
  * Sign-in, account creation and the signed-in user's own account. Attempt limits run before the
  * fields are read, so that a request the fields refuse still counts, as it always has.
  */
-export function accountRoutes(
-  app: InputApp,
-  { store, tokens, throttles, settings }: Ctx,
-): void {
+export function accountRoutes(app: InputApp, { store, tokens, throttles, settings }: Ctx): void {
   /** The caller's account, which their session proves exists. */
   const own = async (id: number) => (await accounts.accountById(store, id))!;
 

@@ -47,7 +47,14 @@ export async function insertMail(
 export async function keepText(store: Store, to: string, text: string, now: string): Promise<void> {
   await store
     .insertInto('outbox')
-    .values({ to_email: to, subject: 'SMS', body: text, channel: 'sms', created_at: now, sent_at: now })
+    .values({
+      to_email: to,
+      subject: 'SMS',
+      body: text,
+      channel: 'sms',
+      created_at: now,
+      sent_at: now,
+    })
     .execute();
 }
 
@@ -118,9 +125,5 @@ export async function giveUp(
   attempts: number,
   at: string,
 ): Promise<void> {
-  await store
-    .updateTable('outbox')
-    .set({ attempts, failed_at: at })
-    .where('id', '=', id)
-    .execute();
+  await store.updateTable('outbox').set({ attempts, failed_at: at }).where('id', '=', id).execute();
 }

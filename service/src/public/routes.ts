@@ -64,10 +64,7 @@ function origin(request: FastifyRequest): string {
 }
 
 /** What anyone may see and do without an account: the catalogue, registering, the badge. */
-export function publicRoutes(
-  app: InputApp,
-  { store, settings, photosDir, throttles }: Ctx,
-): void {
+export function publicRoutes(app: InputApp, { store, settings, photosDir, throttles }: Ctx): void {
   app.get(
     '/public/events',
     { schema: { querystring: PublicEventsQuery } },

@@ -39,8 +39,7 @@ export async function issueReset(
 }
 
 export type ResetOutcome =
-  | { ok: true; userId: number }
-  | { ok: false; reason: 'invalid' | 'expired' };
+  { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'expired' };
 
 /**
  * Burns the link and gives the account the new password hash (and the waiting owner's details),
@@ -70,7 +69,11 @@ export async function applyReset(
       .executeTakeFirst();
     if (!row || row.used_at) return { ok: false, reason: 'invalid' };
     if (row.expires_at < now) return { ok: false, reason: 'expired' };
-    await trx.updateTable('password_resets').set({ used_at: now }).where('id', '=', row.id).execute();
+    await trx
+      .updateTable('password_resets')
+      .set({ used_at: now })
+      .where('id', '=', row.id)
+      .execute();
     await trx
       .updateTable('users')
       .set((eb) => ({

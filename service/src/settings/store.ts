@@ -7,9 +7,7 @@ const systemSettingsRow = prepared<Record<string, never>>()((store) =>
 );
 
 /** The system settings as stored now; null while none are kept. */
-export async function storedSystemSettings(
-  store: Store,
-): Promise<Partial<SystemSettings> | null> {
+export async function storedSystemSettings(store: Store): Promise<Partial<SystemSettings> | null> {
   const [row] = await systemSettingsRow(store, {});
   return row ? (JSON.parse(row.value) as Partial<SystemSettings>) : null;
 }

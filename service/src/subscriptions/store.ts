@@ -28,7 +28,12 @@ export async function expireLapsed(
         .set({ status: 'expired' })
         .where('id', '=', s.id)
         .execute();
-      await notify(trx, { userId: s.user_id, type: 'subscription_expired', ...notice(s.name), now });
+      await notify(trx, {
+        userId: s.user_id,
+        type: 'subscription_expired',
+        ...notice(s.name),
+        now,
+      });
     }
   });
 }
@@ -84,7 +89,11 @@ export async function planQuotas(store: Store): Promise<PlanQuota[]> {
 
 export async function planNames(store: Store, ids: number[]): Promise<Map<number, string>> {
   if (ids.length === 0) return new Map();
-  const rows = await store.selectFrom('plans').select(['id', 'name']).where('id', 'in', ids).execute();
+  const rows = await store
+    .selectFrom('plans')
+    .select(['id', 'name'])
+    .where('id', 'in', ids)
+    .execute();
   return new Map(rows.map((r) => [r.id, r.name]));
 }
 
