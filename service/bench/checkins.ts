@@ -11,9 +11,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { DEMO_ACCOUNTS } from '../src/seed.js';
-import { largeEventName, seedLarge } from '../src/seedLarge.js';
+import { openStore } from '../src/db.js';
+import { seedLarge } from '../src/seedLarge.js';
 
 const argv = process.argv.slice(2);
 const arg = (name: string, fallback: number) => {
@@ -42,17 +42,17 @@ interface Service {
 async function startService(participants: number, env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
   const dbFile = path.join(dataDir, 'korvali.sqlite');
-  await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
-  const db = new Database(dbFile, { readonly: true });
-  const eventId = db
-    .prepare('SELECT id FROM events WHERE name = ?')
-    .pluck()
-    .get(largeEventName(participants));
-  const codes = db
-    .prepare('SELECT qr_code FROM participants WHERE event_id = ? ORDER BY id')
-    .pluck()
-    .all(eventId) as string[];
-  db.close();
+  const eventId = await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
+  const store = await openStore(dbFile);
+  const codes = (
+    await store
+      .selectFrom('participants')
+      .select('qr_code')
+      .where('event_id', '=', eventId)
+      .orderBy('id')
+      .execute()
+  ).map((r) => r.qr_code);
+  await store.destroy();
   // --profile writes the service's CPU profile to the system's temporary folder when it stops.
   const profile = argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${tmpdir()}`] : [];
   const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'service/src/main.ts'], {

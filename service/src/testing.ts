@@ -76,6 +76,17 @@ export async function startTestService(
   };
 }
 
+/** The first column of the first row (a count, an id), undefined when there is no row. */
+export function value<T = any>(rows: object[]): T {
+  const row = rows[0];
+  return (row && Object.values(row)[0]) as T;
+}
+
+/** The first column of every row. */
+export function column<T = any>(rows: object[]): T[] {
+  return rows.map((row) => Object.values(row)[0] as T);
+}
+
 export interface Answer<T = any> {
   status: number;
   body: T;

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { call, signIn, startTestService, type TestService } from './testing.js';
+import { call, signIn, startTestService, type TestService, value } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
@@ -91,8 +91,9 @@ describe('transport', () => {
     const full = await startTestService();
     t.after(() => full.stop());
     const org = await signIn(full, DEMO_ACCOUNTS.organizer);
-    const pages = full.db.pragma('page_count', { simple: true }) as number;
-    full.db.pragma(`max_page_count = ${pages}`);
+    // SQLite's cap on the file's size stands for the full disk.
+    const pages = Number(value(await full.query('PRAGMA page_count')));
+    await full.exec(`PRAGMA max_page_count = ${pages}`);
     let refused = null;
     for (let i = 0; i < 500 && !refused; i++) {
       const r = await call(full.baseUrl, 'POST', '/events', {

@@ -375,7 +375,9 @@ export async function closeEntry(
     if (target.zoneId !== null) {
       await trx
         .updateTable('zones')
-        .set({ current_count: sql<number>`max(0, current_count - 1)` })
+        .set({
+          current_count: sql<number>`case when current_count > 0 then current_count - 1 else 0 end`,
+        })
         .where('id', '=', target.zoneId)
         .execute();
     }

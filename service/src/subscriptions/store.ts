@@ -1,3 +1,4 @@
+import { subscriptions } from '../pricing/store.js';
 import { notify } from '../store/shared.js';
 import { transaction, type Store } from '../store/store.js';
 
@@ -115,23 +116,10 @@ export async function holdsActiveSubscription(
 }
 
 const pending = (store: Store) =>
-  store
-    .selectFrom('subscriptions as s')
-    .innerJoin('plans as p', 'p.id', 's.plan_id')
+  subscriptions(store)
     .innerJoin('orders as o', 'o.id', 's.id')
     .innerJoin('users as u', 'u.id', 's.user_id')
     .select([
-      's.id',
-      's.status',
-      's.plan_id',
-      'p.name as plan_name',
-      'p.slug as plan_slug',
-      's.plan_price',
-      's.currency',
-      's.purchased_at',
-      's.expires_at',
-      's.remaining_slots',
-      's.total_slots',
       'u.email as user_email',
       'o.order_number',
       'o.paid_at',
