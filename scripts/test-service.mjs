@@ -37,7 +37,9 @@ let status = suite('SQLite', {});
 if (process.env.KORVALI_SKIP_POSTGRES === '1') {
   console.log('(PostgreSQL laissé de côté : KORVALI_SKIP_POSTGRES=1)');
 } else if (!postgresBin()) {
-  console.error('❌ PostgreSQL est introuvable : installez le paquet Debian « postgresql » (bash .ci/run le fait).');
+  console.error(
+    '❌ PostgreSQL est introuvable : installez le paquet Debian « postgresql » (bash .ci/run le fait).',
+  );
   status ||= 1;
 } else {
   const cluster = await startCluster();

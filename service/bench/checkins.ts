@@ -43,7 +43,7 @@ async function startService(participants: number, env: Record<string, string> = 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
   const dbFile = path.join(dataDir, 'korvali.sqlite');
   const eventId = await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
-  const store = await openStore(dbFile);
+  const store = await openStore({ databaseFile: dbFile });
   const codes = (
     await store
       .selectFrom('participants')

@@ -114,6 +114,8 @@ async function startRelay() {
       stream.resume();
     },
   });
+  // An instance killed mid-conversation resets its connection.
+  server.on('error', () => undefined);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.server.address() as AddressInfo).port;
   return {
@@ -170,7 +172,16 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
   });
 
   after(async () => {
-    for (const i of instances) i.child.kill('SIGKILL');
+    await Promise.all(
+      instances.map(
+        (i) =>
+          new Promise((resolve) => {
+            if (i.child.exitCode !== null || i.child.signalCode !== null) return resolve(null);
+            i.child.once('exit', resolve);
+            i.child.kill('SIGTERM');
+          }),
+      ),
+    );
     await db?.end();
     await relay?.stop();
     await database?.drop();

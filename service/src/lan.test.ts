@@ -7,6 +7,7 @@ import { getCACertificates, setDefaultCACertificates } from 'node:tls';
 import {
   call,
   column,
+  openTestStore,
   queryStore,
   signIn,
   startTestService,
@@ -16,7 +17,6 @@ import {
 import { DEMO_ACCOUNTS } from './seed.js';
 import { settingsFromEnv } from './config.js';
 import { buildApp } from './app.js';
-import { openStore } from './db.js';
 import { startService, type RunningService } from './server.js';
 import { loadOrCreateLanCertificate, type TlsSettings } from './tls.js';
 
@@ -130,7 +130,7 @@ describe('moving to the LAN', () => {
       tls,
     };
     assert.equal(settings.host, '0.0.0.0');
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     const app = await buildApp(settings, store);
     try {
       // Its one-time links would be readable from any phone on the Wi-Fi.

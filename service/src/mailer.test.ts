@@ -4,10 +4,9 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { simpleParser } from 'mailparser';
-import { openStore } from './db.js';
 import { sendMail, startMailer, wakeMailer } from './mailer.js';
 import { transaction, type Store } from './store/store.js';
-import { call, queryStore, startTestService, type TestService } from './testing.js';
+import { call, openTestStore, queryStore, startTestService, type TestService } from './testing.js';
 
 interface Received {
   from: string;
@@ -75,7 +74,7 @@ const outboxRow = async (store: Store, to: string) =>
 describe('mailer over SMTP', () => {
   it('relays a mail once its transaction commits, with the configured sender, and keeps no body', async () => {
     const relay = await startRelay();
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     const { log } = quietLog();
     const mailer = startMailer(
       store,
@@ -118,7 +117,7 @@ describe('mailer over SMTP', () => {
 
   it('retries a temporary refusal, gives up at once on a permanent one, and logs no body', async () => {
     const relay = await startRelay([451, 550]);
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     const { lines, log } = quietLog();
     const mailer = startMailer(
       store,
@@ -131,8 +130,11 @@ describe('mailer over SMTP', () => {
       await mailer.flush();
       await sendMail(store, 'inconnu@exemple.africa', 'B', 'secret-b');
       await mailer.flush();
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      await mailer.flush();
+      // The retry falls due 20 ms later; the relay's answer takes what it takes.
+      for (let waited = 0; relay.received.length === 0 && waited < 3000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await mailer.flush();
+      }
 
       const later = await outboxRow(store, 'plus-tard@exemple.africa');
       assert.ok(later.sent_at, 'sent on the second try');
@@ -155,7 +157,7 @@ describe('mailer over SMTP', () => {
 
   it('sends what a previous run left queued, and nothing it had already delivered', async () => {
     const relay = await startRelay();
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     const { log } = quietLog();
     // A first run without a relay delivers to the outbox; its mails must not leave again.
     const first = startMailer(

@@ -1,8 +1,7 @@
 import { after, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { openStore } from './db.js';
 import type { Store } from './store/store.js';
-import { queryStore } from './testing.js';
+import { openTestStore, queryStore } from './testing.js';
 import { seed, seedIfEmpty } from './seed.js';
 
 const opts = { demoPassword: 'mot-de-passe-test', rounds: 4, publicAppUrl: 'http://app.test' };
@@ -10,7 +9,7 @@ const opts = { demoPassword: 'mot-de-passe-test', rounds: 4, publicAppUrl: 'http
 describe('demo seed', () => {
   const opened: Store[] = [];
   const fresh = async () => {
-    const store = await openStore(':memory:');
+    const store = await openTestStore();
     opened.push(store);
     return store;
   };

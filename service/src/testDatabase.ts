@@ -7,6 +7,9 @@ import pg from 'pg';
  */
 export const TEST_POSTGRES = process.env.KORVALI_TEST_POSTGRES || null;
 
+/** For a test of SQLite's own behaviour (its files, its pragmas): left out of the PostgreSQL pass. */
+export const ON_SQLITE = { skip: TEST_POSTGRES ? 'propre à SQLite' : false };
+
 export interface TestDatabase {
   url: string;
   drop(): Promise<void>;

@@ -9,6 +9,7 @@ import { startService, type RunningService } from './server.js';
 import { CompiledQuery } from 'kysely';
 import { dialectOf, stalledTransactions, type Store } from './store/store.js';
 import { createTestDatabase } from './testDatabase.js';
+import { openStore } from './db.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
@@ -29,6 +30,21 @@ export async function queryStore<T = any>(
   const sql = dialectOf(store) === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
   const result = await store.executeQuery<T>(CompiledQuery.raw(sql, params));
   return result.rows;
+}
+
+/**
+ * An empty migrated database of the suite's dialect: SQLite in memory, or a fresh database on the
+ * PostgreSQL pass's cluster. `destroy()` throws it away.
+ */
+export async function openTestStore(): Promise<Store> {
+  const database = await createTestDatabase();
+  const store = await openStore({ databaseUrl: database?.url, databaseFile: ':memory:' });
+  const destroy = store.destroy.bind(store);
+  store.destroy = async () => {
+    await destroy();
+    await database?.drop();
+  };
+  return store;
 }
 
 /** The service in-process on an ephemeral port with a fresh temporary database and the demo seed. */

@@ -360,7 +360,7 @@ describe('idempotent retry', () => {
   });
 
   it('lets one of many doors scanning the same badge at once in, and refuses the rest', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const answers = await Promise.all(
       Array.from({ length: 20 }, (_, i) =>
         scan({ qr_code: p.qr_code }, i % 2 ? { 'Idempotency-Key': `burst-${i}` } : undefined),

@@ -66,10 +66,12 @@ export async function registerThrottles(
 ): Promise<Throttles> {
   app.decorateRequest('mailQueued', false);
   app.decorateRequest('spent', null);
-  app.addHook('onResponse', async (request, reply) => {
+  // Settled before the answer leaves: the client's next attempt, on any instance, sees it.
+  app.addHook('onSend', async (request, reply, payload) => {
     const settle = request.spent;
     request.spent = null;
     await settle?.(reply.statusCode, request.mailQueued);
+    return payload;
   });
 
   const guard = (
