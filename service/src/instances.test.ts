@@ -305,8 +305,8 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
       'every badge checked in exactly once',
     );
     const counted = await db.query(
-      `SELECT cc.total, (SELECT COUNT(*)::int FROM checkins WHERE event_id = $1 AND zone_id IS NULL AND activity_id IS NULL) AS n
-         FROM checkin_counts cc WHERE cc.event_id = $1 AND cc.zone_id = 0 AND cc.activity_id = 0`,
+      `SELECT cc.total::int AS total, (SELECT COUNT(*)::int FROM checkins WHERE event_id = $1 AND zone_id IS NULL AND activity_id IS NULL) AS n
+         FROM checkin_totals cc WHERE cc.event_id = $1 AND cc.zone_id = 0 AND cc.activity_id = 0`,
       [eventId],
     );
     assert.equal(counted.rows[0].total, counted.rows[0].n);

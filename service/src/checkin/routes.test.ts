@@ -560,7 +560,7 @@ describe('validation, exit and history', () => {
 describe('check-in counts', () => {
   const counted = async () =>
     await svc.query(
-      'SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts WHERE total > 0 ORDER BY 1, 2, 3',
+      'SELECT event_id, zone_id, activity_id, total, present FROM checkin_totals WHERE total > 0 ORDER BY 1, 2, 3',
     );
   const actual = async () =>
     await svc.query(`SELECT event_id, COALESCE(zone_id, 0) AS zone_id, COALESCE(activity_id, 0) AS activity_id,

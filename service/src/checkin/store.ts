@@ -154,7 +154,7 @@ export async function zoneAtDoor(
 const activityRow = prepared<{ activity: number; participant: number }>()((store, arg) =>
   store
     .selectFrom('activities as a')
-    .leftJoin('checkin_counts as n', (join) =>
+    .leftJoin('checkin_totals as n', (join) =>
       join
         .onRef('n.event_id', '=', 'a.event_id')
         .on('n.zone_id', '=', 0)
@@ -254,7 +254,7 @@ const registerOnEntry = prepared<{ activity: number; participant: number; now: s
 );
 const arrivals = prepared<{ event: number }>()((store, arg) =>
   store
-    .selectFrom('checkin_counts')
+    .selectFrom('checkin_totals')
     .select('total')
     .where('event_id', '=', arg('event'))
     .where('zone_id', '=', 0)

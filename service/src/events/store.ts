@@ -376,7 +376,7 @@ export async function eventStats(
     .executeTakeFirstOrThrow();
   const zones = await store
     .selectFrom('zones as z')
-    .leftJoin('checkin_counts as cc', (join) =>
+    .leftJoin('checkin_totals as cc', (join) =>
       join
         .onRef('cc.event_id', '=', 'z.event_id')
         .onRef('cc.zone_id', '=', 'z.id')

@@ -112,7 +112,7 @@ describe('migrations', () => {
       try {
         const tables = sqlite
           .prepare(
-            "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+            "SELECT name FROM sqlite_master WHERE type IN ('table', 'view') AND name NOT LIKE 'sqlite_%'",
           )
           .pluck()
           .all() as string[];

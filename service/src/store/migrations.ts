@@ -381,6 +381,48 @@ export const MIGRATIONS: readonly [name: string, sql: string][] = [
   ALTER TABLE outbox ADD COLUMN claimed_until TEXT;
   `,
   ],
+  // Each count spread over rows (shards), so that concurrent check-ins at one event do not all
+  // wait for one row's lock; what is read is their sum (checkin_totals). SQLite, one writer at a
+  // time, keeps every count in shard 0.
+  [
+    '0010_checkin_count_shards',
+    `
+  DROP TRIGGER checkin_counted;
+  DROP TRIGGER checkin_presence;
+  DROP TRIGGER checkin_uncounted;
+  CREATE TABLE checkin_count_shards (
+    event_id INTEGER NOT NULL,
+    zone_id INTEGER NOT NULL,
+    activity_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL DEFAULT 0,
+    total INTEGER NOT NULL DEFAULT 0,
+    present INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, zone_id, activity_id, shard)
+  ) WITHOUT ROWID;
+  INSERT INTO checkin_count_shards (event_id, zone_id, activity_id, shard, total, present)
+    SELECT event_id, zone_id, activity_id, 0, total, present FROM checkin_counts;
+  DROP TABLE checkin_counts;
+  ALTER TABLE checkin_count_shards RENAME TO checkin_counts;
+  CREATE VIEW checkin_totals AS
+    SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts;
+  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
+    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
+  END;
+  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
+    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
+    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
+    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+  `,
+  ],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */
@@ -415,9 +457,47 @@ export function forPostgres(statement: string): string {
     .replace(/\)\s*WITHOUT ROWID/g, ')');
 }
 
+// SQLite's triggers, and its view of the one shard it writes, have PostgreSQL counterparts.
+const SQLITE_ONLY = /^((CREATE|DROP) TRIGGER|CREATE VIEW checkin_totals)\b/i;
+
+const SHARDS = 16;
+
+const POSTGRES_SHARDED_COUNTS = [
+  `CREATE OR REPLACE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP = 'INSERT' THEN
+        INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+          VALUES (NEW.event_id, COALESCE(NEW.zone_id, 0), COALESCE(NEW.activity_id, 0),
+                  NEW.id % ${SHARDS}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
+          ON CONFLICT (event_id, zone_id, activity_id, shard)
+          DO UPDATE SET total = c.total + 1, present = c.present + excluded.present;
+      ELSIF TG_OP = 'UPDATE' THEN
+        IF (OLD.checked_out_at IS NULL) <> (NEW.checked_out_at IS NULL) THEN
+          INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+            VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
+                    OLD.id % ${SHARDS}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
+            ON CONFLICT (event_id, zone_id, activity_id, shard)
+            DO UPDATE SET present = c.present + excluded.present;
+        END IF;
+      ELSE
+        -- A row counted before the counts were spread sits in shard 0: only the sum is exact.
+        INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+          VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
+                  OLD.id % ${SHARDS}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
+          ON CONFLICT (event_id, zone_id, activity_id, shard)
+          DO UPDATE SET total = c.total + excluded.total, present = c.present + excluded.present;
+      END IF;
+      RETURN NULL;
+    END $$`,
+  `CREATE VIEW checkin_totals AS
+    SELECT event_id, zone_id, activity_id, SUM(total) AS total, SUM(present) AS present
+    FROM checkin_counts GROUP BY event_id, zone_id, activity_id`,
+];
+
 // SQLite's triggers, as one PostgreSQL function run after each row written.
 const POSTGRES_TRIGGERS: Record<string, string[]> = {
   '0001_schema': ['CREATE EXTENSION IF NOT EXISTS citext'],
+  '0010_checkin_count_shards': POSTGRES_SHARDED_COUNTS,
   '0003_checkin_counts': [
     `CREATE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
@@ -454,11 +534,7 @@ export function statementsFor(name: string, text: string, dialect: DialectName):
   if (dialect === 'sqlite') return statements;
   const [before, after] =
     name === '0001_schema' ? [POSTGRES_TRIGGERS[name], []] : [[], POSTGRES_TRIGGERS[name] ?? []];
-  return [
-    ...before,
-    ...statements.filter((s) => !/^CREATE TRIGGER\b/i.test(s)).map(forPostgres),
-    ...after,
-  ];
+  return [...before, ...statements.filter((s) => !SQLITE_ONLY.test(s)).map(forPostgres), ...after];
 }
 
 function migrationOf(name: string, text: string, dialect: DialectName): Migration {

@@ -208,12 +208,23 @@ export interface CheckinsTable {
 }
 
 /** Kept by triggers on `checkins`; 0 stands for "no zone" and "no activity". */
+/** Kept by triggers on checkins; a count may be spread over several shards: read checkin_totals. */
 export interface CheckinCountsTable {
   event_id: number;
   zone_id: number;
   activity_id: number;
+  shard: Generated<number>;
   total: Generated<number>;
   present: Generated<number>;
+}
+
+/** A view: each count summed over its shards. */
+export interface CheckinTotalsView {
+  event_id: number;
+  zone_id: number;
+  activity_id: number;
+  total: number;
+  present: number;
 }
 
 export interface IdempotencyKeysTable {
@@ -339,6 +350,7 @@ export interface Database {
   activity_registrations: ActivityRegistrationsTable;
   checkins: CheckinsTable;
   checkin_counts: CheckinCountsTable;
+  checkin_totals: CheckinTotalsView;
   idempotency_keys: IdempotencyKeysTable;
   registration_requests: RegistrationRequestsTable;
   outbox: OutboxTable;
