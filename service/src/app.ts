@@ -8,6 +8,8 @@ import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
 import { dialectOf, type Store } from './store/store.js';
 import { pingDatabase, recordProbe } from './health/store.js';
+import { cacheSettings } from './settings/store.js';
+import { listenForSettings } from './settings/listener.js';
 import {
   ANSWER_KEPT_MS,
   forgetAnswersBefore,
@@ -179,6 +181,12 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
   });
   const throttles = await registerThrottles(app, settings.limits, store);
   const ctx: Ctx = { store, settings, tokens, photosDir, throttles };
+  // The system settings are read on every request: kept between writes where every write is heard.
+  if (dialectOf(store) !== 'postgres') cacheSettings(store, true);
+  else if (settings.databaseUrl) {
+    const listener = listenForSettings(store, settings.databaseUrl);
+    app.addHook('onClose', () => listener.stop());
+  }
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });

@@ -86,9 +86,16 @@ function startInstance(env: Record<string, string>): Promise<Instance> {
   });
 }
 
-async function post(base: string, route: string, body: unknown, token?: string, key?: string) {
+async function post(
+  base: string,
+  route: string,
+  body: unknown,
+  token?: string,
+  key?: string,
+  method = 'POST',
+) {
   const res = await fetch(`${base}${route}`, {
-    method: 'POST',
+    method,
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Bearer ${token}` } : {}),
@@ -238,6 +245,45 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
     }
   });
 
+  it('applies a settings change made on one instance on all of them at once', async () => {
+    const admin = (
+      await post(instances[1].base, '/auth/login', {
+        email: DEMO_ACCOUNTS.admin,
+        password: PASSWORD,
+      })
+    ).body.data.token;
+    const maintenance = async (on: boolean) => {
+      const r = await post(
+        instances[1].base,
+        '/admin/settings',
+        { system_settings: { enable_maintenance_mode: on } },
+        admin,
+        undefined,
+        'PUT',
+      );
+      assert.equal(r.status, 200);
+    };
+    const [badge] = await newBadges(1);
+    // Each instance has read (and kept) the settings before the change.
+    for (const i of instances)
+      await fetch(`${i.base}/events`, { headers: { authorization: `Bearer ${staff}` } });
+    await maintenance(true);
+    try {
+      await new Promise((r) => setTimeout(r, 100));
+      for (const i of [instances[0], instances[2]]) {
+        const r = await post(i.base, '/checkin/scan', { qr_code: badge }, staff);
+        assert.equal(r.status, 503);
+      }
+    } finally {
+      await maintenance(false);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(
+      (await post(instances[2].base, '/checkin/scan', { qr_code: badge }, staff)).status,
+      200,
+    );
+  });
+
   it('sends each queued mail exactly once', async () => {
     const pub = await db.query(
       'SELECT id FROM events WHERE is_public = 1 AND public_registration_enabled = 1 ORDER BY id LIMIT 1',
@@ -255,10 +301,16 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
       ),
     );
     assert.ok(answers.every((a) => a.status === 200));
-    await settled(() => relay.received.length - before >= addresses.length, 10_000);
+    await settled(
+      () =>
+        relay.received.slice(before).filter((a) => a.startsWith('visiteur.')).length >=
+        addresses.length,
+      10_000,
+    );
     // Long enough for every instance to have polled the outbox again.
     await new Promise((r) => setTimeout(r, 2500));
-    const got = relay.received.slice(before);
+    // Check-in confirmations of the tests before may still be on their way.
+    const got = relay.received.slice(before).filter((a) => a.startsWith('visiteur.'));
     assert.deepEqual([...got].sort(), [...addresses].sort());
   });
 

@@ -9,6 +9,7 @@ import { dialectOf, type Store } from './store/store.js';
 import { rebaseRegistrationLinks } from './events/store.js';
 import { databaseFailure } from './storage.js';
 import { seedIfEmpty } from './seed.js';
+import { settingsChanged } from './settings/store.js';
 
 export interface RunningService {
   app: FastifyInstance;
@@ -85,6 +86,7 @@ export async function startService(
     // Seeded before listening, so that no request sees an empty database. The registration links
     // name the address, known only once listening when the port is ephemeral: rebased below.
     await seedOnce(store, settings);
+    settingsChanged(store);
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
     await app.close();
