@@ -108,6 +108,8 @@ export function startMailer(
   let scheduled = false;
   let running: Promise<void> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Whether the next retry's time must be read again: at start, and after a mail is put off.
+  let retriesChanged = true;
 
   async function deliver(mail: DueMail): Promise<void> {
     if (!transport) {
@@ -143,6 +145,7 @@ export function startMailer(
       } else {
         const delay = firstRetryMs * 2 ** (attempts - 1);
         await outbox.putOff(store, mail.id, attempts, new Date(Date.now() + delay).toISOString());
+        retriesChanged = true;
         log.warn(
           `⚠️ Email n°${mail.id} non remis, nouvel essai dans ${delay / 1000} s:`,
           errorText(err),
@@ -158,6 +161,7 @@ export function startMailer(
     retryTimer = setTimeout(
       () => {
         retryTimer = null;
+        retriesChanged = true;
         wake();
       },
       Math.max(0, Date.parse(at) - Date.now()),
@@ -168,12 +172,15 @@ export function startMailer(
   async function drain(): Promise<void> {
     for (;;) {
       const batch = await outbox.claimDueMails(store, nowIso(), BATCH);
-      if (batch.length === 0) break;
       for (const mail of batch) {
         if (closed) return;
         await deliver(mail);
       }
+      // A short batch took all that was due; a mail queued since wakes the mailer again.
+      if (batch.length < BATCH) break;
     }
+    if (!retriesChanged) return;
+    retriesChanged = false;
     await armRetry();
   }
 
