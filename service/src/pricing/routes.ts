@@ -34,7 +34,7 @@ const refused = (r: Refusal | null) => {
 };
 
 /** Plans on sale, and the subscriptions organisers buy, pay (simulated) and cancel. */
-export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
+export function pricingRoutes(app: InputApp, { store }: Ctx): void {
   const ownOrder = async (user: AuthUser, id: number) => {
     const o = await pricing.findOrder(store, id);
     if (!o) throw notFound('Commande introuvable');
@@ -62,7 +62,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       const plan = await pricing.findActivePlan(store, request.body.plan_id);
       if (!plan) throw notFound('Formule introuvable');
       refused(purchaseRefusal(plan));
-      refuseSecondPurchase(db, user.id);
+      await refuseSecondPurchase(store, user.id);
       const now = nowIso();
       const id = await pricing.insertPurchase(store, {
         userId: user.id,
@@ -88,7 +88,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
     { schema: { querystring: SubscriptionsQuery }, config: SIGNED_IN },
     async (request): Promise<Routes['GET /subscriptions/my-subscriptions']> => {
       const user = requireUser(request);
-      expireSubscriptions(db);
+      await expireSubscriptions(store);
       const rows = await pricing.subscriptionsOf(store, user.id, request.query.include_used);
       return { success: true, data: { subscriptions: rows.map(subscriptionRecord) } };
     },
@@ -113,7 +113,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       refused(simulationRefusal(meta));
       refused(paymentRefusal(o));
       const now = new Date();
-      const activate = activatesOnPayment(db);
+      const activate = await activatesOnPayment(store);
       await pricing.pay(
         store,
         o,

@@ -143,8 +143,7 @@ export async function eventToJoin(store: Store, id: number) {
 
 /**
  * Burns the link and registers its holder, telling the organiser, in one transaction;
- * `registered` (given the participant's id, on the same connection) queues the badge's mail in
- * it. Answers the participant's id, or null when the link was used meanwhile.
+ * `registered` (given the transaction and the participant's id) queues the badge's mail in it. Answers the participant's id, or null when the link was used meanwhile.
  */
 export async function register(
   store: Store,
@@ -153,7 +152,7 @@ export async function register(
   person: RegistrationFields & { uuid: string; qr_code: string; photo_file: string },
   now: string,
   notice: string,
-  registered: (participantId: number) => void,
+  registered: (trx: Store, participantId: number) => Promise<void>,
 ): Promise<number | null> {
   return transaction(store, async (trx) => {
     // Burn the token first: a second submit of the same link finds it used.
@@ -195,7 +194,7 @@ export async function register(
       eventId: ev.id,
       now,
     });
-    registered(id);
+    await registered(trx, id);
     return id;
   });
 }
