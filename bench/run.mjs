@@ -2,7 +2,7 @@
 // loopback, each the median of at least 20 repetitions. Writes bench/results.json.
 // `node bench/run.mjs --reps 5 door startup` for a quick look at some of them; `phone` is the
 // phone profile (`--against DIR`: the phone and door figures for another checkout, side by side).
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -93,11 +93,21 @@ function webEntrySizes(distDir, tag = '') {
 function bundleSizes() {
   webEntrySizes(DIST_DIR);
   if (AGAINST) webEntrySizes(path.join(AGAINST, 'dist'), ' (réf.)');
-  console.log('🛠️ Export Android (Hermes)…');
+  androidBytecode('bundle Android Hermes (.hbc)', []);
+  // As a release build compiles it: its debug information goes to the source map, not the app.
+  androidBytecode('bundle Android Hermes (.hbc, infos de débogage dans la source map)', [
+    '--source-maps',
+  ]);
+}
+
+function androidBytecode(name, flags) {
+  console.log(`🛠️ Export Android (Hermes) ${flags.join(' ')}…`);
+  const out = path.join(ROOT, 'dist-android');
+  rmSync(out, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const r = spawnSync(
     npx,
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...flags],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -116,15 +126,8 @@ function bundleSizes() {
       else if (f.endsWith('.hbc')) hbc.push(p);
     }
   };
-  walk(path.join(ROOT, 'dist-android'));
-  if (hbc.length) {
-    record(
-      'bundle Android Hermes (.hbc)',
-      'Ko',
-      [statSync(hbc[0]).size / 1024],
-      path.relative(ROOT, hbc[0]),
-    );
-  }
+  walk(out);
+  if (hbc.length) record(name, 'Ko', [statSync(hbc[0]).size / 1024], path.relative(ROOT, hbc[0]));
 }
 
 async function startup(service) {
