@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -56,9 +56,9 @@ interface Instance {
 }
 
 /** One instance of the service in a process of its own, on the shared database. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
+function startInstance(env: Record<string, string>, args: string[] = []): Promise<Instance> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-instance-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
     env: {
       ...process.env,
       KORVALI_PORT: '0',
@@ -362,5 +362,36 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
       [eventId],
     );
     assert.equal(counted.rows[0].total, counted.rows[0].n);
+  });
+});
+
+describe('instances behind one port on one machine', { skip: !TEST_POSTGRES }, () => {
+  it('answers from every instance and replaces one that dies', async () => {
+    const database = (await createTestDatabase())!;
+    const group = await startInstance({ KORVALI_DATABASE_URL: database.url }, ['--instances', '2']);
+    const workers = () =>
+      execFileSync('pgrep', ['-P', String(group.child.pid)])
+        .toString()
+        .trim()
+        .split('\n');
+    const ready = async () => (await fetch(`${group.base}/ready`)).status;
+    try {
+      const first = workers();
+      assert.equal(first.length, 2);
+      assert.equal(await ready(), 200);
+      process.kill(Number(first[0]), 'SIGKILL');
+      // The other instance answers meanwhile, on the same port.
+      for (let i = 0; i < 5; i++) assert.equal(await ready(), 200);
+      await settled(() => workers().length === 2 && !workers().includes(first[0]), 10_000);
+      const now = workers();
+      assert.equal(now.length, 2);
+      assert.ok(!now.includes(first[0]), 'the dead instance was replaced');
+    } finally {
+      const exited = new Promise((r) => group.child.once('exit', r));
+      group.child.kill('SIGTERM');
+      await exited;
+      await database.drop();
+      rmSync(group.dataDir, { recursive: true, force: true });
+    }
   });
 });
