@@ -5,14 +5,13 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { SMTPServer } from 'smtp-server';
 import { settingsFromEnv } from './config.js';
 import { instancesWanted } from './instances.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { createTestDatabase, TEST_POSTGRES, type TestDatabase } from './testDatabase.js';
+import { startRelay } from './testing/relay.js';
 
 const SECRET = 'instances-secret-'.padEnd(48, 'x');
 const PASSWORD = 'Instances2026!';
@@ -104,32 +103,6 @@ async function post(
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as any };
-}
-
-async function startRelay() {
-  const received: string[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onRcptTo(address, _session, cb) {
-      received.push(address.address);
-      cb();
-    },
-    onData(stream, _session, cb) {
-      stream.on('end', () => cb());
-      stream.resume();
-    },
-  });
-  // An instance killed mid-conversation resets its connection.
-  server.on('error', () => undefined);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.server.address() as AddressInfo).port;
-  return {
-    url: `smtp://127.0.0.1:${port}`,
-    received,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 const settled = async (check: () => boolean, ms: number) => {
@@ -303,14 +276,19 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
     assert.ok(answers.every((a) => a.status === 200));
     await settled(
       () =>
-        relay.received.slice(before).filter((a) => a.startsWith('visiteur.')).length >=
-        addresses.length,
+        relay.received
+          .slice(before)
+          .map((m) => m.to)
+          .filter((a) => a.startsWith('visiteur.')).length >= addresses.length,
       10_000,
     );
     // Long enough for every instance to have polled the outbox again.
     await new Promise((r) => setTimeout(r, 2500));
     // Check-in confirmations of the tests before may still be on their way.
-    const got = relay.received.slice(before).filter((a) => a.startsWith('visiteur.'));
+    const got = relay.received
+      .slice(before)
+      .map((m) => m.to)
+      .filter((a) => a.startsWith('visiteur.'));
     assert.deepEqual([...got].sort(), [...addresses].sort());
   });
 
