@@ -10,6 +10,7 @@ import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
 import { DEMO_ACCOUNTS } from './seed.js';
+import { MAINTENANCE_TEXT } from './settings/maintenance.js';
 import { createTestDatabase, TEST_POSTGRES, type TestDatabase } from './testDatabase.js';
 import { INSTANCE_PASSWORD, startInstance, stopInstances, type Instance } from './testInstances.js';
 
@@ -143,6 +144,7 @@ function send(
   route: string,
   body?: unknown,
   headers: Record<string, string> = {},
+  method = body === undefined ? 'GET' : 'POST',
 ): Promise<{ status: number; body: any }> {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
@@ -151,7 +153,7 @@ function send(
         host: '127.0.0.1',
         port: proxy.port,
         path: `/api/v1${route}`,
-        method: payload ? 'POST' : 'GET',
+        method,
         localAddress: from,
         headers: payload ? { 'content-type': 'application/json', ...headers } : headers,
       },
@@ -279,6 +281,59 @@ describe('two instances behind nginx', { skip }, () => {
     assert.equal((await send(proxy, '127.0.0.2', '/auth/login', guess)).status, 429);
     // The owner, from another address behind the same nginx, is not held back.
     assert.equal((await send(proxy, '127.0.0.3', '/auth/login', guess)).status, 200);
+  });
+
+  it('lets a photo-sized body through to the service and refuses a larger one itself', async () => {
+    const cases: [number, number, RegExp][] = [
+      // Past the JSON limit but within a photo's: the service's own refusal, in French.
+      [5.5 * 1024 * 1024, 400, /^Requête trop volumineuse$/],
+      [7 * 1024 * 1024, 413, /413/],
+    ];
+    for (const [bytes, status, text] of cases) {
+      const r = await send(
+        proxy,
+        '127.0.0.1',
+        '/checkin/scan',
+        { qr_code: 'x'.repeat(bytes) },
+        {
+          authorization: `Bearer ${staff}`,
+          'idempotency-key': randomUUID(),
+        },
+      );
+      assert.equal(r.status, status, `${bytes} octets`);
+      assert.match(typeof r.body === 'string' ? r.body : r.body.message, text);
+    }
+  });
+
+  it('passes maintenance mode on as is, and lets the administrator end it', async () => {
+    const signIn = await send(proxy, '127.0.0.4', '/auth/login', {
+      email: DEMO_ACCOUNTS.admin,
+      password: INSTANCE_PASSWORD,
+    });
+    const admin = { authorization: `Bearer ${signIn.body.data.token}` };
+    const maintenance = (on: boolean) =>
+      send(
+        proxy,
+        '127.0.0.4',
+        '/admin/settings',
+        { system_settings: { enable_maintenance_mode: on } },
+        admin,
+        'PUT',
+      );
+    const events = () =>
+      send(proxy, '127.0.0.1', '/events', undefined, { authorization: `Bearer ${staff}` });
+    assert.equal((await maintenance(true)).status, 200);
+    try {
+      // More refusals than max_fails: were they failed attempts, both instances would be set aside.
+      for (let i = 0; i < 6; i++) {
+        const r = await events();
+        assert.equal(r.status, 503, `essai ${i + 1}`);
+        assert.equal(r.body.message, MAINTENANCE_TEXT);
+      }
+    } finally {
+      assert.equal((await maintenance(false)).status, 200);
+    }
+    assert.equal((await events()).status, 200);
   });
 
   it('sends a check-in whose answer was lost to the other instance, which gives the same one', async () => {
