@@ -3,7 +3,8 @@ import { formatCompactDateTime } from '@/core/format/dates';
 import { Button, Card, fontSize, schemes, spacing, Text } from '@/ui';
 import type { OrderRecord as Order } from '@korvali/contract';
 import { cardAmount, createEventLabel, orderActions, orderTitle } from './orders';
-import { DetailRow, StatusPill } from './AccountScreen';
+import { DetailRow } from './AccountScreen';
+import { CardHeading } from './CardHeading';
 import { orderStatusLook } from './cardLooks';
 
 const light = schemes.light;
@@ -34,15 +35,9 @@ export function OrderCard({
   const actions = orderActions(order);
   return (
     <Card style={styles.card}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text role="heading" aria-level={2} style={styles.title}>
-            {orderTitle(order)}
-          </Text>
-          <StatusPill label={look.label} color={look.color} icon={look.icon} />
-        </View>
+      <CardHeading title={orderTitle(order)} status={look}>
         {amount ? <Text style={styles.amount}>{amount}</Text> : null}
-      </View>
+      </CardHeading>
       {order.created_at ? (
         <DetailRow
           label="Date :"
@@ -104,16 +99,6 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.xs },
-  // The price goes under the name when large text leaves no room beside it.
-  top: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing.xs },
-  title: { fontSize: fontSize.lg, fontWeight: '700', color: light.text },
   amount: { fontSize: fontSize.lg, fontWeight: '800', color: light.link, marginLeft: 'auto' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.md },
   half: { flexGrow: 1, flexBasis: 'auto' },

@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { formatCompactDate } from '@/core/format/dates';
 import { Button, Card, fontSize, schemes, spacing, Text } from '@/ui';
 import type { SubscriptionRecord as Subscription } from '@korvali/contract';
-import { DetailRow, StatusPill } from './AccountScreen';
+import { DetailRow } from './AccountScreen';
+import { CardHeading } from './CardHeading';
 import { subscriptionStatusLook } from './cardLooks';
 import {
   canCreateEvent,
@@ -26,20 +27,14 @@ export function SubscriptionCard({
   const remaining = s.remaining_slots ?? 0;
   return (
     <Card style={[styles.card, !active && styles.dimmed]}>
-      <View style={styles.top}>
-        <View style={styles.titles}>
-          <Text role="heading" aria-level={2} style={styles.name}>
-            {subscriptionName(s)}
-          </Text>
-          <StatusPill label={look.label} color={look.color} />
-        </View>
+      <CardHeading title={subscriptionName(s)} status={look} large>
         {price ? (
           <View style={styles.priceBox}>
             <Text style={styles.price}>{price}</Text>
             <Text style={styles.per}>/ événement</Text>
           </View>
         ) : null}
-      </View>
+      </CardHeading>
       {s.purchased_at ? (
         <DetailRow label="Acheté le :" value={formatCompactDate(s.purchased_at, s.purchased_at)} />
       ) : null}
@@ -72,16 +67,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.md, gap: spacing.xs },
   // Set apart by a flat surface: a translucent card would leave its texts below 4.5:1.
   dimmed: { backgroundColor: light.background, borderStyle: 'dashed' },
-  // The price goes under the name when large text leaves no room beside it.
-  top: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 140, gap: spacing.xs },
-  name: { fontSize: fontSize.xl, fontWeight: '700', color: light.text },
   priceBox: { alignItems: 'flex-end', marginLeft: 'auto' },
   price: { fontSize: fontSize.lg, fontWeight: '800', color: light.link },
   per: { fontSize: fontSize.xs, color: light.muted },

@@ -1,24 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityQRScannerScreen } from './ActivityQRScannerScreen';
 import { fakeCamera } from '@/testing/checkin/fakeCamera';
-import {
-  locationMock,
-  resetDevices,
-  sounds,
-  systemAlertMock,
-  vibrations,
-} from '@/testing/checkin/devices';
+import { locationMock, sounds, systemAlertMock, vibrations } from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,
   hangUp,
   json,
-  retryPauses,
   scan,
-  startDoorFixture,
+  doorFixtureForFile,
   toastTexts,
   type Answer,
-  type DoorFixture,
 } from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 
@@ -28,20 +20,7 @@ jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').sounds
 jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
 jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
-let service: DoorFixture;
-
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.reset();
-  fakeCamera.reset();
-  resetDevices();
-  retryPauses.length = 0;
-});
-afterEach(() => jest.restoreAllMocks());
+const service = doorFixtureForFile();
 
 const registrations = () => service.seen.filter((s) => s.path === '/activities/register-public');
 

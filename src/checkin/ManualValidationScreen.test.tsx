@@ -1,34 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { checkInBound } from './checkInBound';
 import { ManualValidationScreen } from './ManualValidationScreen';
-import { hapticsMock, resetDevices } from '@/testing/checkin/devices';
+import { hapticsMock } from '@/testing/checkin/devices';
 import {
   hangUp,
   json,
-  retryPauses,
-  startDoorFixture,
+  doorFixtureForFile,
   toastTexts,
   type Answer,
-  type DoorFixture,
 } from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 import { CONSOLE_LEVELS, consoleLines } from '@/testing/console';
 
 jest.mock('@/platform/haptics', () => require('@/testing/checkin/devices').hapticsMock);
 
-let service: DoorFixture;
-
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.reset();
-  resetDevices();
-  retryPauses.length = 0;
-});
-afterEach(() => jest.restoreAllMocks());
+const service = doorFixtureForFile();
 
 const manualCalls = () => service.seen.filter((s) => s.path === '/checkin/manual');
 const haptics = () => [

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { formatTimeWithSeconds } from '@/core/format/dates';
 import { durationGrade, type SuccessRecord } from './checkInFlow';
 import { palette, fontSize, spacing, radius } from '@/ui/theme';
-import { Tappable, useDialogFocus, Text } from '@/ui';
+import { Tappable, Text } from '@/ui';
+import { ScanResultModal } from './ScanResultModal';
 
 const TITLE = 'Check-in réussi!';
 
@@ -14,73 +15,42 @@ export interface ScanSuccessModalProps {
 }
 
 export function ScanSuccessModal({ visible, result, onClose }: ScanSuccessModalProps) {
-  const card = useDialogFocus(visible && result !== null);
   if (!result) return null;
   const { participant, event, zone, performance, check_in } = result;
   const duration = performance?.duration_ms;
   const grade = typeof duration === 'number' ? durationGrade(duration) : null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={TITLE}
-    >
-      <View style={styles.backdrop}>
-        <View ref={card} tabIndex={-1} style={styles.card} testID="scan-success">
-          {/* With large text the card scrolls, so that "Continuer" stays reachable. */}
-          <ScrollView contentContainerStyle={styles.content}>
-            <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
-            <Text role="heading" style={styles.title}>
-              {TITLE}
-            </Text>
-            <Text style={styles.name}>{participant?.name}</Text>
-            {/* An address has no space to wrap at: on a narrow screen it ends in an ellipsis. */}
-            <Text style={styles.email} numberOfLines={1}>
-              {participant?.email}
-            </Text>
-            {!!participant?.ticket_type && (
-              <View style={styles.ticket}>
-                <Text style={styles.ticketText}>
-                  {String(participant.ticket_type).toUpperCase()}
-                </Text>
-              </View>
-            )}
-            <Text style={styles.line}>📅 {event?.name}</Text>
-            {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
-            {grade && (
-              <Text style={[styles.line, { color: grade.color }]}>
-                ⚡ {grade.label} ({duration}ms)
-              </Text>
-            )}
-            <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
-            <Tappable style={styles.button} onPress={onClose}>
-              <Text style={styles.buttonText}>Continuer</Text>
-            </Tappable>
-          </ScrollView>
+    <ScanResultModal title={TITLE} visible={visible} onRequestClose={onClose} testID="scan-success">
+      <Ionicons name="checkmark-circle" size={88} color={palette.emerald[500]} />
+      <Text role="heading" style={styles.title}>
+        {TITLE}
+      </Text>
+      <Text style={styles.name}>{participant?.name}</Text>
+      {/* An address has no space to wrap at: on a narrow screen it ends in an ellipsis. */}
+      <Text style={styles.email} numberOfLines={1}>
+        {participant?.email}
+      </Text>
+      {!!participant?.ticket_type && (
+        <View style={styles.ticket}>
+          <Text style={styles.ticketText}>{String(participant.ticket_type).toUpperCase()}</Text>
         </View>
-      </View>
-    </Modal>
+      )}
+      <Text style={styles.line}>📅 {event?.name}</Text>
+      {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
+      {grade && (
+        <Text style={[styles.line, { color: grade.color }]}>
+          ⚡ {grade.label} ({duration}ms)
+        </Text>
+      )}
+      <Text style={styles.line}>🕒 {formatTimeWithSeconds(check_in?.timestamp)}</Text>
+      <Tappable style={styles.button} onPress={onClose}>
+        <Text style={styles.buttonText}>Continuer</Text>
+      </Tappable>
+    </ScanResultModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.blackAlpha[75],
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    backgroundColor: palette.cameraNight,
-    maxHeight: '100%',
-    borderRadius: radius.xxl,
-  },
-  content: { padding: spacing.xl, alignItems: 'center' },
   title: {
     color: palette.white,
     fontSize: fontSize.display,

@@ -8,15 +8,12 @@ import { renderWithProviders } from '@/testing/renderScreen';
 import { checkInBound } from './checkInBound';
 import { ScannerScreen } from './ScannerScreen';
 import { fakeCamera } from '@/testing/checkin/fakeCamera';
-import { resetDevices } from '@/testing/checkin/devices';
 import {
   alertTexts,
   cameraState,
   json,
-  retryPauses,
   scan,
-  startDoorFixture,
-  type DoorFixture,
+  doorFixtureForFile,
 } from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 
@@ -26,23 +23,10 @@ jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').sounds
 jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
 jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
-let service: DoorFixture;
+const service = doorFixtureForFile();
 const bound = { ...checkInBound };
-
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.reset();
-  fakeCamera.reset();
-  resetDevices();
-  retryPauses.length = 0;
-});
 afterEach(() => {
   Object.assign(checkInBound, bound);
-  jest.restoreAllMocks();
 });
 
 const ok = json(200, {

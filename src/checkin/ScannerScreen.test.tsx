@@ -6,7 +6,6 @@ import {
   hapticsMock,
   locationMock,
   position,
-  resetDevices,
   sounds,
   systemAlertMock,
   vibrations,
@@ -18,9 +17,8 @@ import {
   json,
   retryPauses,
   scan,
-  startDoorFixture,
+  doorFixtureForFile,
   toastTexts,
-  type DoorFixture,
 } from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 
@@ -30,21 +28,10 @@ jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').sounds
 jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
 jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
-let service: DoorFixture;
-
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
+const service = doorFixtureForFile();
 beforeEach(() => {
-  service.reset();
-  fakeCamera.reset();
-  resetDevices();
-  retryPauses.length = 0;
   useAuthStore.setState({ user: null });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const zones = [
   { id: 1, name: 'Hall', color: '#ff0000', is_active: true, description: 'Entrée principale' },

@@ -2,16 +2,7 @@
 // records the check-in, and "Refuser" sends nothing.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScannerScreen } from './ScannerScreen';
-import { fakeCamera } from '@/testing/checkin/fakeCamera';
-import { resetDevices } from '@/testing/checkin/devices';
-import {
-  cameraState,
-  json,
-  retryPauses,
-  scan,
-  startDoorFixture,
-  type DoorFixture,
-} from '@/testing/checkin/doorHarness';
+import { cameraState, json, scan, doorFixtureForFile } from '@/testing/checkin/doorHarness';
 import { renderDoor } from '@/testing/checkin/renderDoor';
 
 jest.mock('@/platform/camera', () => require('@/testing/checkin/fakeCamera'));
@@ -20,18 +11,9 @@ jest.mock('@/platform/sounds', () => require('@/testing/checkin/devices').sounds
 jest.mock('@/platform/location', () => require('@/testing/checkin/devices').locationMock);
 jest.mock('@/platform/systemAlert', () => require('@/testing/checkin/devices').systemAlertMock);
 
-let service: DoorFixture;
+const service = doorFixtureForFile();
 
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
 beforeEach(() => {
-  service.reset();
-  fakeCamera.reset();
-  resetDevices();
-  retryPauses.length = 0;
   service.routes.set(
     '/checkin/staff-validation',
     json(200, { success: true, data: { require_staff_validation: true } }),

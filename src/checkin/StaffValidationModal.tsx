@@ -1,8 +1,9 @@
-import { Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import type { CheckInPreview } from '@korvali/contract';
 import { getParticipantStatusInfo } from '@/core/format';
-import { Button, Text, useDialogFocus } from '@/ui';
-import { palette, fontSize, spacing, radius } from '@/ui/theme';
+import { Button, Text } from '@/ui';
+import { ScanResultModal } from './ScanResultModal';
+import { palette, fontSize, spacing } from '@/ui/theme';
 
 const TITLE = 'Vérifier le participant';
 
@@ -20,82 +21,54 @@ export function StaffValidationModal({
   onValidate,
   onRefuse,
 }: StaffValidationModalProps) {
-  const card = useDialogFocus(preview !== null);
   if (!preview?.participant) return null;
   const { participant, event, zone, activity } = preview;
   const name = participant.name ?? '';
   const status = getParticipantStatusInfo(participant.status);
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onRefuse} aria-label={TITLE}>
-      <View style={styles.backdrop}>
-        <View ref={card} tabIndex={-1} style={styles.card} testID="staff-validation">
-          {/* On a small phone with large text the card outgrows the screen: it scrolls so that
-              both buttons stay reachable. */}
-          <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-            <Text role="heading" style={styles.title}>
-              {TITLE}
-            </Text>
-            {participant.photo ? (
-              <Image
-                source={{ uri: participant.photo }}
-                style={styles.photo}
-                accessibilityLabel={`Photo de ${name}`}
-              />
-            ) : null}
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.line}>
-              Catégorie : {(participant.category ?? '').toUpperCase()}
-            </Text>
-            {participant.ticket_type != null && (
-              <Text style={styles.line}>Billet : {String(participant.ticket_type)}</Text>
-            )}
-            <Text style={styles.line}>
-              Statut : {status.icon} {status.label}
-            </Text>
-            {!!event?.name && <Text style={styles.line}>📅 {event.name}</Text>}
-            {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
-            {!!activity && <Text style={styles.line}>🎯 Activité: {activity.name}</Text>}
-            <View style={styles.actions}>
-              <Button
-                label="Refuser"
-                variant="danger"
-                onPress={onRefuse}
-                disabled={validating}
-                style={styles.action}
-              />
-              <Button
-                label="Valider l'entrée"
-                onPress={onValidate}
-                busy={validating}
-                busyLabel="Validation..."
-                style={styles.action}
-              />
-            </View>
-          </ScrollView>
-        </View>
+    <ScanResultModal title={TITLE} visible onRequestClose={onRefuse} testID="staff-validation">
+      <Text role="heading" style={styles.title}>
+        {TITLE}
+      </Text>
+      {participant.photo ? (
+        <Image
+          source={{ uri: participant.photo }}
+          style={styles.photo}
+          accessibilityLabel={`Photo de ${name}`}
+        />
+      ) : null}
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.line}>Catégorie : {(participant.category ?? '').toUpperCase()}</Text>
+      {participant.ticket_type != null && (
+        <Text style={styles.line}>Billet : {String(participant.ticket_type)}</Text>
+      )}
+      <Text style={styles.line}>
+        Statut : {status.icon} {status.label}
+      </Text>
+      {!!event?.name && <Text style={styles.line}>📅 {event.name}</Text>}
+      {!!zone && <Text style={styles.line}>🏢 Zone: {zone.name}</Text>}
+      {!!activity && <Text style={styles.line}>🎯 Activité: {activity.name}</Text>}
+      <View style={styles.actions}>
+        <Button
+          label="Refuser"
+          variant="danger"
+          onPress={onRefuse}
+          disabled={validating}
+          style={styles.action}
+        />
+        <Button
+          label="Valider l'entrée"
+          onPress={onValidate}
+          busy={validating}
+          busyLabel="Validation..."
+          style={styles.action}
+        />
       </View>
-    </Modal>
+    </ScanResultModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: palette.blackAlpha[75],
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 400,
-    maxHeight: '100%',
-    backgroundColor: palette.cameraNight,
-    borderRadius: radius.xxl,
-    overflow: 'hidden',
-  },
-  scroll: { flexGrow: 0 },
-  content: { padding: spacing.xl, alignItems: 'center' },
   title: { color: palette.white, fontSize: fontSize.title, fontWeight: '700', textAlign: 'center' },
   photo: { width: 120, height: 120, borderRadius: 60, marginTop: spacing.md },
   name: {

@@ -1,18 +1,9 @@
 // The door's check-in without rendering: its outcomes against a loopback service.
 import { createCheckInDoor } from './checkInDoor';
 import { createScanGate } from './scanGate';
-import { hangUp, json, startDoorFixture, type DoorFixture } from '@/testing/checkin/doorHarness';
+import { hangUp, json, doorFixtureForFile } from '@/testing/checkin/doorHarness';
 
-let service: DoorFixture;
-beforeAll(async () => {
-  service = await startDoorFixture();
-  process.env.API_URL = service.url;
-});
-afterAll(() => service.stop());
-beforeEach(() => {
-  service.reset();
-});
-afterEach(() => jest.restoreAllMocks());
+const service = doorFixtureForFile();
 
 const hall = { id: 1, name: 'Hall' };
 const vip = { id: 3, name: 'VIP' };

@@ -1,18 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { ParticipantRecord as Participant } from '@korvali/contract';
-import {
-  BottomSheet,
-  DialogButtons,
-  Chip,
-  ChipGroup,
-  TextField,
-  fontSize,
-  spacing,
-  useScheme,
-  Text,
-} from '@/ui';
+import { FormSheet, Chip, ChipGroup, TextField, fontSize, useScheme, Text } from '@/ui';
 import { RESTORE_OPTIONS, type RestoreStatus } from './moderation';
 import { fullName } from './participantList';
+
+/** A moderation sheet is open while it has a participant. */
+interface ModerationProps {
+  participant: Participant | null;
+  busy: boolean;
+  onConfirm(): void;
+  onClose(): void;
+}
 
 export function BanParticipantModal({
   participant,
@@ -21,42 +19,35 @@ export function BanParticipantModal({
   onChangeReason,
   onConfirm,
   onClose,
-}: {
-  participant: Participant | null;
-  reason: string;
-  busy: boolean;
-  onChangeReason(text: string): void;
-  onConfirm(): void;
-  onClose(): void;
-}) {
+}: ModerationProps & { reason: string; onChangeReason(text: string): void }) {
   const scheme = useScheme();
   return (
-    <BottomSheet visible={participant !== null} title="Bannir le participant" onClose={onClose}>
-      <View style={styles.body}>
-        <Text style={{ color: scheme.text }}>
-          Participant : {participant ? fullName(participant) : ''}
-        </Text>
-        <Text color="warning" style={styles.warning}>
-          ⚠ Cette action interdira au participant d&apos;accéder à l&apos;événement
-        </Text>
-        <TextField
-          label="Raison (obligatoire)"
-          placeholder="Ex: Comportement inapproprié, Non-paiement..."
-          value={reason}
-          onChangeText={onChangeReason}
-          multiline
-          numberOfLines={4}
-          style={styles.area}
-        />
-        <DialogButtons
-          confirmLabel="Bannir"
-          destructive
-          busy={busy}
-          onCancel={onClose}
-          onConfirm={onConfirm}
-        />
-      </View>
-    </BottomSheet>
+    <FormSheet
+      visible={participant !== null}
+      title="Bannir le participant"
+      onClose={onClose}
+      spaced
+      confirmLabel="Bannir"
+      destructive
+      busy={busy}
+      onConfirm={onConfirm}
+    >
+      <Text style={{ color: scheme.text }}>
+        Participant : {participant ? fullName(participant) : ''}
+      </Text>
+      <Text color="warning" style={styles.warning}>
+        ⚠ Cette action interdira au participant d&apos;accéder à l&apos;événement
+      </Text>
+      <TextField
+        label="Raison (obligatoire)"
+        placeholder="Ex: Comportement inapproprié, Non-paiement..."
+        value={reason}
+        onChangeText={onChangeReason}
+        multiline
+        numberOfLines={4}
+        style={styles.area}
+      />
+    </FormSheet>
   );
 }
 
@@ -67,47 +58,39 @@ export function RestoreParticipantModal({
   onChangeStatus,
   onConfirm,
   onClose,
-}: {
-  participant: Participant | null;
-  status: RestoreStatus;
-  busy: boolean;
-  onChangeStatus(status: RestoreStatus): void;
-  onConfirm(): void;
-  onClose(): void;
-}) {
+}: ModerationProps & { status: RestoreStatus; onChangeStatus(status: RestoreStatus): void }) {
   const scheme = useScheme();
   return (
-    <BottomSheet visible={participant !== null} title="Rétablir le participant" onClose={onClose}>
-      <View style={styles.body}>
-        <Text style={{ color: scheme.text }}>
-          Participant : {participant ? fullName(participant) : ''}
-        </Text>
-        <Text color="text" style={styles.label}>
-          Rétablir au statut
-        </Text>
-        <ChipGroup label="Rétablir au statut">
-          {RESTORE_OPTIONS.map((option) => (
-            <Chip
-              key={option.value}
-              label={option.label}
-              selected={status === option.value}
-              onPress={() => onChangeStatus(option.value)}
-            />
-          ))}
-        </ChipGroup>
-        <DialogButtons
-          confirmLabel="Rétablir"
-          busy={busy}
-          onCancel={onClose}
-          onConfirm={onConfirm}
-        />
-      </View>
-    </BottomSheet>
+    <FormSheet
+      visible={participant !== null}
+      title="Rétablir le participant"
+      onClose={onClose}
+      spaced
+      confirmLabel="Rétablir"
+      busy={busy}
+      onConfirm={onConfirm}
+    >
+      <Text style={{ color: scheme.text }}>
+        Participant : {participant ? fullName(participant) : ''}
+      </Text>
+      <Text color="text" style={styles.label}>
+        Rétablir au statut
+      </Text>
+      <ChipGroup label="Rétablir au statut">
+        {RESTORE_OPTIONS.map((option) => (
+          <Chip
+            key={option.value}
+            label={option.label}
+            selected={status === option.value}
+            onPress={() => onChangeStatus(option.value)}
+          />
+        ))}
+      </ChipGroup>
+    </FormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: spacing.lg, gap: spacing.md },
   warning: { fontSize: fontSize.sm },
   label: { fontSize: fontSize.md, fontWeight: '600' },
   area: { minHeight: 96, textAlignVertical: 'top' },

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Screen, ScreenHeader } from '@/ui';
-import { brandGradient, spacing } from '@/ui/theme';
+import { Screen, ScreenHeader, Text } from '@/ui';
+import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
 
 /**
  * The account forms' page: the brand gradient, a titled header with "Retour", and a body that
@@ -37,7 +37,18 @@ export function GradientFormScreen({
   );
 }
 
+/** A note under the fields of an account form: the rules a password must follow. */
+export function GradientFormHint({ children }: { children: ReactNode }) {
+  return <Text style={styles.hint}>{children}</Text>;
+}
+
 const styles = StyleSheet.create({
+  hint: {
+    marginBottom: spacing.lgxl,
+    fontSize: fontSize.sm,
+    lineHeight: 19,
+    color: palette.whiteAlpha[80],
+  },
   screen: { flex: 1 },
   content: {
     flexGrow: 1,

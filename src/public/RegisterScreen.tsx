@@ -1,14 +1,12 @@
-import { StyleSheet } from 'react-native';
-import { GradientFormScreen } from './GradientFormScreen';
+import { GradientFormHint, GradientFormScreen } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useRegister } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
 import { LoadingOverlay } from '@/core/feedback';
-import { Button, Text, fontSize, spacing } from '@/ui';
+import { Button } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
-import { palette } from '@/ui/theme';
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useRegister();
@@ -95,10 +93,10 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         autoComplete="new-password"
       />
 
-      <Text style={styles.info}>
+      <GradientFormHint>
         Le mot de passe doit contenir au moins 8 caractères avec une majuscule, une minuscule et un
         chiffre.
-      </Text>
+      </GradientFormHint>
 
       <Button
         variant="inverse"
@@ -110,12 +108,3 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
     </GradientFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  info: {
-    marginBottom: spacing.lgxl,
-    fontSize: fontSize.sm,
-    lineHeight: 19,
-    color: palette.whiteAlpha[80],
-  },
-});

@@ -1,14 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GradientFormScreen } from './GradientFormScreen';
+import { GradientFormHint, GradientFormScreen } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useResetPassword } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
-import { Button, Text } from '@/ui';
+import { Button } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { forgetLaunchAddress } from '@/platform/links';
 import { emptyReset, isDeadLink, resetSchema, type ResetValues } from './passwordRecovery';
-import { fontSize, palette, spacing } from '@/ui/theme';
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';
@@ -79,10 +77,10 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
         autoCorrect={false}
         autoComplete="new-password"
       />
-      <Text style={styles.info}>
+      <GradientFormHint>
         Au moins 8 caractères avec une majuscule, une minuscule et un chiffre. Vos autres sessions
         seront fermées.
-      </Text>
+      </GradientFormHint>
       <Button
         variant="inverse"
         label="Enregistrer le mot de passe"
@@ -93,12 +91,3 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
     </GradientFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  info: {
-    marginBottom: spacing.lgxl,
-    fontSize: fontSize.sm,
-    lineHeight: 19,
-    color: palette.whiteAlpha[80],
-  },
-});

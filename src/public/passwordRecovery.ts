@@ -1,7 +1,5 @@
 import { z } from 'zod';
-import { firstFailing, isBlank, titled } from '@/core/forms';
-// The length rule of a password change (the service checks the rest).
-const MIN_PASSWORD_LENGTH = 8;
+import { firstFailing, isBlank, newPasswordChecks, titled } from '@/core/forms';
 
 /** The service's one answer, whether or not an account exists for the address. */
 export const RECOVERY_SENT =
@@ -18,30 +16,10 @@ export const forgotSchema = z.object({ email: z.string() }).superRefine(
 );
 export type ForgotValues = z.infer<typeof forgotSchema>;
 
-const refused = (text: string) => titled('Erreur', text);
-
 // The rules of a password change, without the current password: the link stands for it.
 export const resetSchema = z
   .object({ newPassword: z.string(), confirmPassword: z.string() })
-  .superRefine(
-    firstFailing([
-      {
-        field: 'newPassword',
-        fails: (form) => isBlank(form.newPassword),
-        message: refused('Veuillez saisir un nouveau mot de passe'),
-      },
-      {
-        field: 'newPassword',
-        fails: (form) => form.newPassword.length < MIN_PASSWORD_LENGTH,
-        message: refused('Le nouveau mot de passe doit contenir au moins 8 caractères'),
-      },
-      {
-        field: 'confirmPassword',
-        fails: (form) => form.newPassword !== form.confirmPassword,
-        message: refused('Les mots de passe ne correspondent pas'),
-      },
-    ]),
-  );
+  .superRefine(firstFailing(newPasswordChecks<{ newPassword: string; confirmPassword: string }>()));
 export type ResetValues = z.infer<typeof resetSchema>;
 
 export const emptyReset: ResetValues = { newPassword: '', confirmPassword: '' };

@@ -178,7 +178,44 @@ export function DialogButtons({
   );
 }
 
+export interface FormSheetProps
+  extends Omit<BottomSheetProps, 'scroll'>, Omit<DialogButtonsProps, 'onCancel'> {
+  /** Space the fields evenly, rather than by their own margins. */
+  spaced?: boolean;
+}
+
+/** A bottom sheet holding a small form, closed by its cancel button or sent by its confirm one. */
+export function FormSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  closeLabel,
+  maxHeight,
+  testID,
+  spaced = false,
+  ...buttons
+}: FormSheetProps) {
+  return (
+    <BottomSheet
+      visible={visible}
+      title={title}
+      onClose={onClose}
+      closeLabel={closeLabel}
+      maxHeight={maxHeight}
+      testID={testID}
+    >
+      <View style={[styles.formBody, spaced && styles.spaced]}>
+        {children}
+        <DialogButtons {...buttons} onCancel={onClose} />
+      </View>
+    </BottomSheet>
+  );
+}
+
 const styles = StyleSheet.create({
+  formBody: { padding: spacing.lg },
+  spaced: { gap: spacing.md },
   backdrop: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     borderTopLeftRadius: radius.xxl,

@@ -21,9 +21,11 @@ export {
   BottomSheet,
   ConfirmDialog,
   DialogButtons,
+  FormSheet,
   type BottomSheetProps,
   type ConfirmDialogProps,
   type DialogButtonsProps,
+  type FormSheetProps,
 } from './dialogs';
 export { useDialogFocus } from './dialogFocus';
 export { ToastHost } from './ToastHost';

@@ -128,52 +128,53 @@ export interface Scheme {
 
 export type SchemeName = 'dark' | 'light';
 
+// The brand's fills and the status bar are the same in both schemes.
+const brand = {
+  accent: palette.violet[500],
+  primary: palette.violet[600],
+  accentText: palette.white,
+  dangerFill: palette.red[600],
+  statusBar: 'light',
+} as const;
+
 export const schemes: Record<SchemeName, Scheme> = {
   // The organiser's screens.
   dark: {
+    ...brand,
     background: palette.slate[900],
     card: palette.slate[800],
     border: palette.slate[700],
     text: palette.slate[50],
     muted: palette.slate[400],
-    accent: palette.violet[500],
     link: palette.violet[400],
-    primary: palette.violet[600],
-    accentText: palette.white,
     success: palette.emerald[400],
     danger: palette.red[400],
     warning: palette.amber[500],
-    dangerFill: palette.red[600],
     header: palette.slate[900],
     headerText: palette.slate[50],
     inputBackground: palette.slate[900],
     placeholder: palette.slate[400],
     overlay: palette.blackAlpha[60],
     selected: palette.slate[700],
-    statusBar: 'light',
   },
   // The signed-out screens and the profile.
   light: {
+    ...brand,
     background: palette.violet[50],
     card: palette.white,
     border: palette.gray[200],
     text: palette.gray[800],
     muted: palette.gray[600],
-    accent: palette.violet[500],
     link: palette.violet[700],
-    primary: palette.violet[600],
-    accentText: palette.white,
     success: palette.emerald[700],
     danger: palette.red[700],
     warning: palette.amber[700],
-    dangerFill: palette.red[600],
     header: palette.violet[700],
     headerText: palette.white,
     inputBackground: palette.gray[50],
     placeholder: palette.gray[600],
     overlay: palette.blackAlpha[50],
     selected: palette.violet[100],
-    statusBar: 'light',
   },
 };
 

@@ -7,6 +7,7 @@ import { Button, Card, Pill, Row, Section, fontSize, spacing, useScheme, Text } 
 import { participantsLine, publicBadge, zoneLinks } from './activityDisplay';
 import { useActivityQuery, useDeleteActivity } from './queries';
 import { DetailsFrame } from './DetailsFrame';
+import { RecordActions } from './RecordActions';
 import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';
 import { deleteQuestion } from './zoneDisplay';
@@ -101,7 +102,12 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
         )}
       </Section>
 
-      <Section title="Actions">
+      <RecordActions
+        noun="l'activité"
+        deleting={remove.isPending}
+        onEdit={() => navigation.navigate('CreateActivity', { eventId, eventName, activity })}
+        onDelete={handleDelete}
+      >
         {activity.is_public === true ? null : (
           <Button
             label="Inviter des participants"
@@ -109,20 +115,7 @@ export function ActivityDetailsScreen({ navigation, route }: AppScreenProps<'Act
             onPress={() => navigation.navigate('InviteToActivity', nested)}
           />
         )}
-        <Button
-          label="Modifier l'activité"
-          icon="create-outline"
-          variant="secondary"
-          onPress={() => navigation.navigate('CreateActivity', { eventId, eventName, activity })}
-        />
-        <Button
-          label="Supprimer l'activité"
-          icon="trash-outline"
-          variant="danger"
-          busy={remove.isPending}
-          onPress={handleDelete}
-        />
-      </Section>
+      </RecordActions>
     </DetailsFrame>
   );
 }

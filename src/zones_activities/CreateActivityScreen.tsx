@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { Controller } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { useAlert } from '@/core/feedback';
-import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import { Chip, ChipGroup, spacing } from '@/ui';
+import { spacing } from '@/ui';
 import {
   ACTIVITY_TYPES,
   activityBody,
@@ -15,7 +15,7 @@ import {
 } from './activityForm';
 import { DateButton } from './DateButton';
 import { EditorFrame } from './EditorFrame';
-import { CapacityField, FormSwitch } from './FormControls';
+import { CapacityField, FormChoice, FormSwitch, NameFields } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveActivity } from './queries';
 import { activitySaveFailure } from './refusals';
@@ -40,44 +40,20 @@ export function CreateActivityScreen({ route }: AppScreenProps<'CreateActivity'>
 
   return (
     <EditorFrame
-      title={`${editing ? 'Modifier' : 'Créer'} une activité`}
+      noun="une activité"
+      editing={editing}
       subtitle={eventName}
-      submitLabel={editing ? 'Mettre à jour' : 'Créer'}
       busy={save.isPending}
       onSubmit={handleSave}
     >
-      <FormTextField
+      <NameFields
         control={form.control}
-        name="name"
-        label="Nom *"
-        placeholder="Ex: Conférence d'ouverture"
-      />
-      <FormTextField
-        control={form.control}
-        name="description"
-        label="Description"
-        placeholder="Description de l'activité..."
-        multiline
-        numberOfLines={4}
+        example="Ex: Conférence d'ouverture"
+        describing="Description de l'activité..."
+        lines={4}
       />
       <FieldLabel>Type</FieldLabel>
-      <Controller
-        control={form.control}
-        name="type"
-        render={({ field }) => (
-          <ChipGroup label="Type">
-            {ACTIVITY_TYPES.map((type) => (
-              <Chip
-                key={type.value}
-                label={type.label}
-                icon={type.icon}
-                selected={field.value === type.value}
-                onPress={() => field.onChange(type.value)}
-              />
-            ))}
-          </ChipGroup>
-        )}
-      />
+      <FormChoice control={form.control} name="type" label="Type" choices={ACTIVITY_TYPES} />
       <View style={styles.dates}>
         <Controller
           control={form.control}

@@ -1,11 +1,10 @@
 import { Controller } from 'react-hook-form';
 import { useAlert } from '@/core/feedback';
-import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { submitForm, useZodForm } from '@/core/forms';
 import type { AppScreenProps } from '@/navigation/types';
-import { Chip, ChipGroup } from '@/ui';
 import { ColorPalette } from './ColorPalette';
 import { EditorFrame } from './EditorFrame';
-import { CapacityField, FormSwitch } from './FormControls';
+import { CapacityField, FormChoice, FormSwitch, NameFields } from './FormControls';
 import { FieldLabel } from './FieldLabel';
 import { useSaveZone } from './queries';
 import { zoneSaveFailure } from './refusals';
@@ -40,25 +39,17 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
 
   return (
     <EditorFrame
-      title={`${editing ? 'Modifier' : 'Créer'} une zone`}
+      noun="une zone"
+      editing={editing}
       subtitle={eventName}
-      submitLabel={editing ? 'Mettre à jour' : 'Créer'}
       busy={save.isPending}
       onSubmit={handleSave}
     >
-      <FormTextField
+      <NameFields
         control={form.control}
-        name="name"
-        label="Nom *"
-        placeholder="Ex: Accès général, VIP, Backstage..."
-      />
-      <FormTextField
-        control={form.control}
-        name="description"
-        label="Description"
-        placeholder="Description de la zone..."
-        multiline
-        numberOfLines={3}
+        example="Ex: Accès général, VIP, Backstage..."
+        describing="Description de la zone..."
+        lines={3}
       />
       <FieldLabel>Couleur</FieldLabel>
       <Controller
@@ -68,22 +59,11 @@ export function CreateZoneScreen({ route }: AppScreenProps<'CreateZone'>) {
       />
       <CapacityField control={form.control} name="capacity" placeholder="0 = illimité" />
       <FieldLabel>Niveau d&apos;accès</FieldLabel>
-      <Controller
+      <FormChoice
         control={form.control}
         name="accessLevel"
-        render={({ field }) => (
-          <ChipGroup label="Niveau d'accès">
-            {ACCESS_LEVELS.map((level) => (
-              <Chip
-                key={level.value}
-                label={level.label}
-                icon={level.icon}
-                selected={field.value === level.value}
-                onPress={() => field.onChange(level.value)}
-              />
-            ))}
-          </ChipGroup>
-        )}
+        label="Niveau d'accès"
+        choices={ACCESS_LEVELS}
       />
       <FormSwitch
         control={form.control}

@@ -5,19 +5,21 @@ import { EditorFooter } from './EditorFooter';
 import { useLeave } from './useLeave';
 
 interface EditorFrameProps {
-  title: string;
+  /** What the editor makes, with its article: "une zone". */
+  noun: string;
+  /** An existing record is being changed rather than a new one made. */
+  editing: boolean;
   subtitle?: string;
-  submitLabel: string;
   busy: boolean;
   onSubmit: () => void;
   children: ReactNode;
 }
 
-/** An editor: its title with a close button, the form above the keyboard, the footer. */
+/** A create-or-edit screen: its title with a close button, the form above the keyboard, the footer. */
 export function EditorFrame({
-  title,
+  noun,
+  editing,
   subtitle,
-  submitLabel,
   busy,
   onSubmit,
   children,
@@ -26,7 +28,7 @@ export function EditorFrame({
   return (
     <Screen>
       <ScreenHeader
-        title={title}
+        title={`${editing ? 'Modifier' : 'Créer'} ${noun}`}
         subtitle={subtitle}
         right={<IconButton icon="close" label="Fermer" onPress={leave} />}
       />
@@ -39,7 +41,7 @@ export function EditorFrame({
         </ScrollView>
       </KeyboardAvoidingView>
       <EditorFooter
-        label={submitLabel}
+        label={editing ? 'Mettre à jour' : 'Créer'}
         icon="save-outline"
         busy={busy}
         onSubmit={onSubmit}

@@ -1,5 +1,7 @@
 import { Controller, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
-import { SwitchRow, TextField } from '@/ui';
+import { FormTextField } from '@/core/forms';
+import { Chip, ChipGroup, SwitchRow, TextField } from '@/ui';
+import type { Choice } from './choice';
 import { capacityDigits } from './capacity';
 
 interface BoundProps<T extends FieldValues> {
@@ -51,5 +53,73 @@ export function FormSwitch<T extends FieldValues>({
         />
       )}
     />
+  );
+}
+
+/** One value of the form picked among chips; `label` names the group for screen readers. */
+export function FormChoice<T extends FieldValues>({
+  control,
+  name,
+  label,
+  choices,
+}: BoundProps<T> & { label: string; choices: readonly Choice[] }) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => (
+        <ChipGroup label={label}>
+          {choices.map((choice) => (
+            <Chip
+              key={choice.value}
+              label={choice.label}
+              icon={choice.icon}
+              selected={field.value === choice.value}
+              onPress={() => field.onChange(choice.value)}
+            />
+          ))}
+        </ChipGroup>
+      )}
+    />
+  );
+}
+
+interface Named {
+  name: string;
+  description: string;
+}
+
+/** The name and the description every editor opens with. */
+export function NameFields<T extends FieldValues & Named>({
+  control,
+  example,
+  describing,
+  lines,
+}: {
+  control: Control<T>;
+  /** Placeholder of the name, "Ex: …". */
+  example: string;
+  /** Placeholder of the description. */
+  describing: string;
+  lines: number;
+}) {
+  // Every form T has both keys, which a generic T cannot prove to react-hook-form's paths.
+  return (
+    <>
+      <FormTextField
+        control={control}
+        name={'name' as FieldPath<T>}
+        label="Nom *"
+        placeholder={example}
+      />
+      <FormTextField
+        control={control}
+        name={'description' as FieldPath<T>}
+        label="Description"
+        placeholder={describing}
+        multiline
+        numberOfLines={lines}
+      />
+    </>
   );
 }

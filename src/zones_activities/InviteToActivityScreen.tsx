@@ -1,18 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useAlert } from '@/core/feedback';
 import { screenFlags, useFailureAlert } from '@/core/query';
 import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import {
-  Card,
   EmptyState,
   IconButton,
-  LoadingState,
   Pill,
-  Screen,
-  ScreenHeader,
   Tappable,
   fontSize,
   radius,
@@ -22,6 +18,7 @@ import {
 } from '@/ui';
 import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';
+import { SelectionFrame } from './SelectionFrame';
 import {
   allVisibleSelected,
   invitationSuccess,
@@ -51,14 +48,6 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
     failure: invitationFailure,
   });
 
-  if (screenFlags(query).loading) {
-    return (
-      <Screen>
-        <LoadingState label="Chargement..." />
-      </Screen>
-    );
-  }
-
   const visible = visibleParticipants(query.data ?? [], search);
   const allTicked = allVisibleSelected(visible, selection);
 
@@ -76,119 +65,106 @@ export function InviteToActivityScreen({ route }: AppScreenProps<'InviteToActivi
   };
 
   return (
-    <Screen>
-      <ScreenHeader
-        title="Inviter des participants"
-        subtitle={activityName}
-        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
-      />
-      <FlatList
-        data={visible}
-        keyExtractor={(person, index) => (person.id != null ? String(person.id) : `i-${index}`)}
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        ListHeaderComponent={
-          <View style={styles.intro}>
-            <Card>
-              <Text style={{ color: scheme.text }}>
-                Seuls les participants ayant confirmé leur présence (Inscrit ou Check-in effectué)
-                peuvent être invités.
-              </Text>
-            </Card>
-            <View
-              style={[
-                styles.search,
-                { borderColor: scheme.border, backgroundColor: scheme.inputBackground },
-              ]}
-            >
-              <Ionicons name="search" size={18} color={scheme.muted} />
-              <TextInput
-                accessibilityLabel="Rechercher un participant"
-                placeholder="Rechercher un participant..."
-                placeholderTextColor={scheme.placeholder}
-                value={search}
-                onChangeText={setSearch}
-                style={[styles.searchInput, { color: scheme.text }]}
+    <SelectionFrame
+      title="Inviter des participants"
+      subtitle={activityName}
+      onClose={leave}
+      loading={screenFlags(query).loading}
+      items={visible}
+      intro="Seuls les participants ayant confirmé leur présence (Inscrit ou Check-in effectué) peuvent être invités."
+      tools={
+        <>
+          <View
+            style={[
+              styles.search,
+              { borderColor: scheme.border, backgroundColor: scheme.inputBackground },
+            ]}
+          >
+            <Ionicons name="search" size={18} color={scheme.muted} />
+            <TextInput
+              accessibilityLabel="Rechercher un participant"
+              placeholder="Rechercher un participant..."
+              placeholderTextColor={scheme.placeholder}
+              value={search}
+              onChangeText={setSearch}
+              style={[styles.searchInput, { color: scheme.text }]}
+            />
+            {search !== '' ? (
+              <IconButton
+                icon="close-circle"
+                label="Effacer la recherche"
+                color={scheme.muted}
+                onPress={() => setSearch('')}
               />
-              {search !== '' ? (
-                <IconButton
-                  icon="close-circle"
-                  label="Effacer la recherche"
-                  color={scheme.muted}
-                  onPress={() => setSearch('')}
-                />
-              ) : null}
-            </View>
-            <Tappable
-              role="checkbox"
-              aria-checked={allTicked}
-              accessibilityLabel={`Sélectionner tous (${visible.length} éligibles)`}
-              onPress={() => setSelection((current) => toggleAllVisible(visible, current))}
-              style={styles.selectAll}
-            >
-              <Ionicons
-                name={allTicked ? 'checkbox' : 'square-outline'}
-                size={24}
-                color={allTicked ? scheme.accent : scheme.muted}
-              />
-              <Text style={{ color: scheme.text }}>
-                Sélectionner tous ({visible.length} éligibles)
-              </Text>
-            </Tappable>
-            <Text style={[styles.counter, { color: scheme.muted }]}>
-              {selection.length} participant(s) sélectionné(s)
-            </Text>
+            ) : null}
           </View>
-        }
-        renderItem={({ item: person }) => {
-          const id = person.id;
-          if (id == null) return null;
-          const name = `${person.first_name ?? ''} ${person.last_name ?? ''}`;
-          const present = person.status === 'checked_in';
-          return (
-            <CheckCard
-              checked={selection.includes(id)}
-              onToggle={() => setSelection((current) => toggleInSelection(current, id))}
-            >
-              <View style={styles.titleRow}>
-                <Text style={[styles.name, { color: scheme.text }]}>{name}</Text>
-                <Pill
-                  label={present ? 'Présent' : 'Inscrit'}
-                  color={present ? scheme.success : scheme.link}
-                  background={scheme.background}
-                />
+          <Tappable
+            role="checkbox"
+            aria-checked={allTicked}
+            accessibilityLabel={`Sélectionner tous (${visible.length} éligibles)`}
+            onPress={() => setSelection((current) => toggleAllVisible(visible, current))}
+            style={styles.selectAll}
+          >
+            <Ionicons
+              name={allTicked ? 'checkbox' : 'square-outline'}
+              size={24}
+              color={allTicked ? scheme.accent : scheme.muted}
+            />
+            <Text style={{ color: scheme.text }}>
+              Sélectionner tous ({visible.length} éligibles)
+            </Text>
+          </Tappable>
+        </>
+      }
+      count={`${selection.length} participant(s) sélectionné(s)`}
+      renderItem={(person) => {
+        const id = person.id;
+        if (id == null) return null;
+        const name = `${person.first_name ?? ''} ${person.last_name ?? ''}`;
+        const present = person.status === 'checked_in';
+        return (
+          <CheckCard
+            checked={selection.includes(id)}
+            onToggle={() => setSelection((current) => toggleInSelection(current, id))}
+          >
+            <View style={styles.titleRow}>
+              <Text style={[styles.name, { color: scheme.text }]}>{name}</Text>
+              <Pill
+                label={present ? 'Présent' : 'Inscrit'}
+                color={present ? scheme.success : scheme.link}
+                background={scheme.background}
+              />
+            </View>
+            <Text style={{ color: scheme.muted }}>{person.email}</Text>
+            {person.company ? (
+              <View style={styles.company}>
+                <Ionicons name="business-outline" size={14} color={scheme.muted} />
+                <Text style={{ color: scheme.muted }}>{person.company}</Text>
               </View>
-              <Text style={{ color: scheme.muted }}>{person.email}</Text>
-              {person.company ? (
-                <View style={styles.company}>
-                  <Ionicons name="business-outline" size={14} color={scheme.muted} />
-                  <Text style={{ color: scheme.muted }}>{person.company}</Text>
-                </View>
-              ) : null}
-            </CheckCard>
-          );
-        }}
-        ListEmptyComponent={
-          <EmptyState
-            icon="people-outline"
-            title={search.trim() !== '' ? 'Aucun résultat' : 'Aucun participant éligible'}
-          />
-        }
-      />
-      <EditorFooter
-        label={sendLabel(selection.length)}
-        icon="paper-plane-outline"
-        busy={invite.isPending}
-        disabled={selection.length === 0}
-        onSubmit={handleSendInvitations}
-      />
-    </Screen>
+            ) : null}
+          </CheckCard>
+        );
+      }}
+      empty={
+        <EmptyState
+          icon="people-outline"
+          title={search.trim() !== '' ? 'Aucun résultat' : 'Aucun participant éligible'}
+        />
+      }
+      footer={
+        <EditorFooter
+          label={sendLabel(selection.length)}
+          icon="paper-plane-outline"
+          busy={invite.isPending}
+          disabled={selection.length === 0}
+          onSubmit={handleSendInvitations}
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
-  intro: { gap: spacing.md, marginBottom: spacing.xs },
   search: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -199,7 +175,6 @@ const styles = StyleSheet.create({
   },
   searchInput: { flex: 1, minWidth: 0, paddingVertical: spacing.md, fontSize: fontSize.lg },
   selectAll: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  counter: { fontSize: fontSize.md, fontWeight: '600' },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
   company: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

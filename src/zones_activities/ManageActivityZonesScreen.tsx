@@ -1,26 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { describeFailure, newIdempotencyKey } from '@/core/api';
 import { screenFlags, useFailureAlert, useOneAtATime } from '@/core/query';
 import type { Identifier } from '@korvali/contract';
 import type { AppScreenProps } from '@/navigation/types';
 import { showSystemAlert } from '@/platform/systemAlert';
-import {
-  Card,
-  EmptyState,
-  IconButton,
-  LoadingState,
-  Pill,
-  Screen,
-  ScreenHeader,
-  fontSize,
-  radius,
-  spacing,
-  useScheme,
-  Text,
-} from '@/ui';
+import { EmptyState, Pill, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import { CheckCard } from './CheckCard';
 import { EditorFooter } from './EditorFooter';
+import { SelectionFrame } from './SelectionFrame';
 import { useActivityZoneSelectionQuery, useAssignableZonesQuery, useAssignZones } from './queries';
 import { toggleInSelection } from './selection';
 import { useLeave } from './useLeave';
@@ -52,14 +40,6 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
   };
   useFailureAlert(failure, () => showSystemAlert('Erreur', 'Impossible de charger les zones'));
 
-  if (screenFlags(zones).loading || screenFlags(links).loading) {
-    return (
-      <Screen>
-        <LoadingState label="Chargement..." />
-      </Screen>
-    );
-  }
-
   const handleSave = () => {
     if (selection.length === 0) {
       showSystemAlert('Attention', 'Veuillez sélectionner au moins une zone');
@@ -84,83 +64,66 @@ export function ManageActivityZonesScreen({ route }: AppScreenProps<'ManageActiv
   };
 
   return (
-    <Screen>
-      <ScreenHeader
-        title="Assigner des zones"
-        subtitle={activityName}
-        right={<IconButton icon="close" label="Fermer" onPress={leave} />}
-      />
-      <FlatList
-        data={zones.data ?? []}
-        keyExtractor={(zone, index) => (zone.id != null ? String(zone.id) : `index-${index}`)}
-        contentContainerStyle={styles.list}
-        ListHeaderComponent={
-          <View style={styles.intro}>
-            <Card>
-              <Text style={{ color: scheme.text }}>
-                Sélectionnez les zones où se déroulera cette activité. La première zone sélectionnée
-                sera la zone principale.
-              </Text>
-            </Card>
-            <Text style={[styles.counter, { color: scheme.muted }]}>
-              {selection.length} zone(s) sélectionnée(s)
+    <SelectionFrame
+      title="Assigner des zones"
+      subtitle={activityName}
+      onClose={leave}
+      loading={screenFlags(zones).loading || screenFlags(links).loading}
+      items={zones.data ?? []}
+      intro="Sélectionnez les zones où se déroulera cette activité. La première zone sélectionnée sera la zone principale."
+      count={`${selection.length} zone(s) sélectionnée(s)`}
+      renderItem={(zone) => {
+        const id = zone.id;
+        if (id == null) return null;
+        const checked = selection.includes(id);
+        const color = zoneColor(zone.color);
+        // The muted ink falls under 4.5:1 on the selected card's fill.
+        const quiet = checked ? scheme.text : scheme.muted;
+        return (
+          <CheckCard
+            checked={checked}
+            edge={color}
+            onToggle={() => setSelection((current) => toggleInSelection(current, id))}
+          >
+            <View style={styles.titleRow}>
+              <Text style={[styles.name, { color: scheme.text }]}>{zone.name}</Text>
+              {selection[0] === id ? (
+                <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
+              ) : null}
+              <View style={[styles.swatch, { backgroundColor: color }]} />
+            </View>
+            {zone.description ? <Text style={{ color: quiet }}>{zone.description}</Text> : null}
+            <Text style={[styles.facts, { color: quiet }]}>
+              {zone.access_level}
+              {typeof zone.max_capacity === 'number' && zone.max_capacity > 0
+                ? `   Cap: ${zone.max_capacity}`
+                : ''}
             </Text>
-          </View>
-        }
-        renderItem={({ item: zone }) => {
-          const id = zone.id;
-          if (id == null) return null;
-          const checked = selection.includes(id);
-          const color = zoneColor(zone.color);
-          // The muted ink falls under 4.5:1 on the selected card's fill.
-          const quiet = checked ? scheme.text : scheme.muted;
-          return (
-            <CheckCard
-              checked={checked}
-              edge={color}
-              onToggle={() => setSelection((current) => toggleInSelection(current, id))}
-            >
-              <View style={styles.titleRow}>
-                <Text style={[styles.name, { color: scheme.text }]}>{zone.name}</Text>
-                {selection[0] === id ? (
-                  <Pill label="Principale" color={scheme.accentText} background={scheme.primary} />
-                ) : null}
-                <View style={[styles.swatch, { backgroundColor: color }]} />
-              </View>
-              {zone.description ? <Text style={{ color: quiet }}>{zone.description}</Text> : null}
-              <Text style={[styles.facts, { color: quiet }]}>
-                {zone.access_level}
-                {typeof zone.max_capacity === 'number' && zone.max_capacity > 0
-                  ? `   Cap: ${zone.max_capacity}`
-                  : ''}
-              </Text>
-            </CheckCard>
-          );
-        }}
-        ListEmptyComponent={
-          <EmptyState
-            icon="map-outline"
-            title="Aucune zone disponible"
-            message="Créez d'abord des zones pour cet événement"
-          />
-        }
-      />
-      <EditorFooter
-        label="Enregistrer"
-        icon="save-outline"
-        busy={assign.isPending}
-        disabled={selection.length === 0}
-        onSubmit={handleSave}
-        onCancel={leave}
-      />
-    </Screen>
+          </CheckCard>
+        );
+      }}
+      empty={
+        <EmptyState
+          icon="map-outline"
+          title="Aucune zone disponible"
+          message="Créez d'abord des zones pour cet événement"
+        />
+      }
+      footer={
+        <EditorFooter
+          label="Enregistrer"
+          icon="save-outline"
+          busy={assign.isPending}
+          disabled={selection.length === 0}
+          onSubmit={handleSave}
+          onCancel={leave}
+        />
+      }
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg, gap: spacing.sm, flexGrow: 1 },
-  intro: { gap: spacing.md, marginBottom: spacing.xs },
-  counter: { fontSize: fontSize.md, fontWeight: '600' },
   titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   name: { flexShrink: 1, fontSize: fontSize.lg, fontWeight: '700' },
   swatch: { width: 14, height: 14, borderRadius: radius.pill, marginLeft: 'auto' },

@@ -3,10 +3,11 @@ import { failureMessage } from '@/core/api';
 import { useAlert } from '@/core/feedback';
 import { screenFlags, useFailureAlert, useRefetchOnFocus } from '@/core/query';
 import type { AppScreenProps } from '@/navigation/types';
-import { Button, Card, Pill, Row, Section, fontSize, radius, spacing, useScheme, Text } from '@/ui';
+import { Card, Pill, Row, Section, fontSize, radius, spacing, useScheme, Text } from '@/ui';
 import { OccupancyBar } from './OccupancyBar';
 import { useDeleteZone, useZoneQuery, zoneKeys } from './queries';
 import { DetailsFrame } from './DetailsFrame';
+import { RecordActions } from './RecordActions';
 import { useLivePoll } from './useLivePoll';
 import { useDeleteThenLeave } from './useDeleteThenLeave';
 import { zoneColor } from './zoneColors';
@@ -94,21 +95,12 @@ export function ZoneDetailsScreen({ navigation, route }: AppScreenProps<'ZoneDet
         </Section>
       ) : null}
 
-      <Section title="Actions">
-        <Button
-          label="Modifier la zone"
-          icon="create-outline"
-          variant="secondary"
-          onPress={handleEdit}
-        />
-        <Button
-          label="Supprimer la zone"
-          icon="trash-outline"
-          variant="danger"
-          busy={remove.isPending}
-          onPress={handleDelete}
-        />
-      </Section>
+      <RecordActions
+        noun="la zone"
+        deleting={remove.isPending}
+        onEdit={handleEdit}
+        onDelete={handleDelete}
+      />
     </DetailsFrame>
   );
 }

@@ -2,27 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { activitiesAPI, zonesAPI } from '@/core/api';
 import type { ActivityRecord as Activity, ZoneRecord as Zone } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
-import type { ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { ActivitiesScreen } from './ActivitiesScreen';
 import { ActivityDetailsScreen } from './ActivityDetailsScreen';
 import { CreateActivityScreen } from './CreateActivityScreen';
 import { InviteToActivityScreen } from './InviteToActivityScreen';
 import { ManageActivityZonesScreen } from './ManageActivityZonesScreen';
-import { salonOf, signInOrganiser } from '@/testing/zones_activities/organiser';
+import { organiserOnSalon, pressButton } from '@/testing/zones_activities/organiser';
 
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.setTimeout(60_000);
 
-let service: ReferenceService;
-let salon: { eventId: number | string; eventName: string };
-
-beforeAll(async () => {
-  const signedIn = await signInOrganiser();
-  service = signedIn.service;
-  salon = salonOf(signedIn.events);
-});
-afterAll(() => service?.stop());
+const organiser = organiserOnSalon();
 
 type Screen = React.ComponentType<never>;
 const routes: [string, Screen][] = [
@@ -33,8 +24,6 @@ const routes: [string, Screen][] = [
 ];
 /** Cards are named by all their text: match the name they start with. */
 const startsWith = (text = '') => new RegExp(`${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
-const pressButton = async (name: string) =>
-  fireEvent.press(await screen.findByRole('button', { name }));
 
 /** Turns the picker opened by `label` to `when` and confirms. */
 async function pickDate(label: RegExp, when: Date) {
@@ -48,7 +37,7 @@ async function newActivity(fields: object): Promise<Activity> {
   const start = new Date(Date.now() + 86_400_000);
   const body = (
     await activitiesAPI.createActivity({
-      event_id: salon.eventId,
+      event_id: organiser.salon.eventId,
       start_time: start.toISOString(),
       end_time: new Date(start.getTime() + 3_600_000).toISOString(),
       ...fields,
@@ -59,7 +48,7 @@ async function newActivity(fields: object): Promise<Activity> {
 
 describe('activities of the Salon', () => {
   it('creates a private activity: the end must follow the start; the list shows it', async () => {
-    await renderScreen('Activities', ActivitiesScreen, salon, { routes });
+    await renderScreen('Activities', ActivitiesScreen, organiser.salon, { routes });
     await pressButton('Créer une activité');
     await screen.findByText('Créer une activité', { exact: true });
     await fireEvent.changeText(screen.getByLabelText('Nom *'), 'Atelier cartes');
@@ -87,7 +76,9 @@ describe('activities of the Salon', () => {
     expect(card.getByText('🔒 Privé')).toBeOnTheScreen();
     expect(card.getByText('30 déc., 14:00')).toBeOnTheScreen();
     const listed = (
-      (await activitiesAPI.getEventActivities(salon.eventId)).data as { activities: Activity[] }
+      (await activitiesAPI.getEventActivities(organiser.salon.eventId)).data as {
+        activities: Activity[];
+      }
     ).activities.find((a) => a.name === 'Atelier cartes');
     expect(listed).toMatchObject({
       type: 'workshop',
@@ -99,12 +90,14 @@ describe('activities of the Salon', () => {
 
   it('assigns zones in the order ticked, the first primary, and the details show them on return', async () => {
     const activity = await newActivity({ name: 'Table ronde', is_public: false });
-    const zones = ((await zonesAPI.getEventZones(salon.eventId)).data as { zones: Zone[] }).zones;
+    const zones = (
+      (await zonesAPI.getEventZones(organiser.salon.eventId)).data as { zones: Zone[] }
+    ).zones;
     const [a, b] = [zones[0], zones[1]];
     await renderScreen(
       'ActivityDetails',
       ActivityDetailsScreen,
-      { activityId: activity.id, ...salon },
+      { activityId: activity.id, ...organiser.salon },
       { routes },
     );
     expect(await screen.findByText('Zones liées (0)')).toBeOnTheScreen();
@@ -144,7 +137,11 @@ describe('activities of the Salon', () => {
 
   it('invites the eligible participants and reports those already invited', async () => {
     const activity = await newActivity({ name: 'Dîner des partenaires', is_public: false });
-    const params = { activityId: activity.id, activityName: activity.name, eventId: salon.eventId };
+    const params = {
+      activityId: activity.id,
+      activityName: activity.name,
+      eventId: organiser.salon.eventId,
+    };
     const view = await renderScreen('InviteToActivity', InviteToActivityScreen, params);
     const selectAll = await screen.findByRole('checkbox', { name: /^Sélectionner tous/ });
     expect(screen.getByRole('button', { name: 'Envoyer invitation(s)' })).toBeDisabled();

@@ -1,12 +1,9 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Choice } from './choice';
 import { z } from 'zod';
 import { firstFailing, isBlank } from '@/core/forms';
 import type { ActivityRecord as Activity, Identifier } from '@korvali/contract';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const ACTIVITY_TYPES: readonly { value: string; label: string; icon: IconName }[] = [
+export const ACTIVITY_TYPES: readonly Choice[] = [
   { value: 'conference', label: 'Conférence', icon: 'easel' },
   { value: 'workshop', label: 'Atelier', icon: 'construct' },
   { value: 'networking', label: 'Networking', icon: 'people' },

@@ -1,9 +1,6 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { Choice } from './choice';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export const ACCESS_LEVELS: readonly { value: string; label: string; icon: IconName }[] = [
+export const ACCESS_LEVELS: readonly Choice[] = [
   { value: 'general', label: 'Général', icon: 'people' },
   { value: 'vip', label: 'VIP', icon: 'star' },
   { value: 'staff', label: 'Staff', icon: 'briefcase' },

@@ -2,41 +2,30 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { zonesAPI } from '@/core/api';
 import type { ZoneRecord as Zone } from '@korvali/contract';
 import { showSystemAlert } from '@/platform/systemAlert';
-import type { ReferenceService } from '@/testing/referenceService';
 import { renderScreen } from '@/testing/renderScreen';
 import { CreateZoneScreen } from './CreateZoneScreen';
-import { salonOf, signInOrganiser } from '@/testing/zones_activities/organiser';
+import { organiserOnSalon, pressButton } from '@/testing/zones_activities/organiser';
 import { ZoneDetailsScreen } from './ZoneDetailsScreen';
 import { ZonesScreen } from './ZonesScreen';
 
 jest.mock('@/platform/systemAlert', () => ({ showSystemAlert: jest.fn() }));
 jest.setTimeout(60_000);
 
-let service: ReferenceService;
-let salon: { eventId: number | string; eventName: string };
-
-beforeAll(async () => {
-  const signedIn = await signInOrganiser();
-  service = signedIn.service;
-  salon = salonOf(signedIn.events);
-});
-afterAll(() => service?.stop());
+const organiser = organiserOnSalon();
 
 const routes: [string, React.ComponentType<never>][] = [
   ['CreateZone', CreateZoneScreen as React.ComponentType<never>],
   ['ZoneDetails', ZoneDetailsScreen as React.ComponentType<never>],
 ];
-const pressButton = async (name: string) =>
-  fireEvent.press(await screen.findByRole('button', { name }));
 
 async function zonesOfSalon(): Promise<Zone[]> {
-  const body = (await zonesAPI.getEventZones(salon.eventId)).data as { zones: Zone[] };
+  const body = (await zonesAPI.getEventZones(organiser.salon.eventId)).data as { zones: Zone[] };
   return body.zones;
 }
 
 describe('zones of the Salon', () => {
   it('lists every zone with its level, capacity and inactive badge', async () => {
-    await renderScreen('Zones', ZonesScreen, salon, { routes });
+    await renderScreen('Zones', ZonesScreen, organiser.salon, { routes });
     const vip = within(await screen.findByRole('button', { name: /^Salon VIP / }));
     expect(vip.getByText('vip')).toBeOnTheScreen();
     expect(vip.getByText(/^\d+\/40$/)).toBeOnTheScreen();
@@ -49,7 +38,7 @@ describe('zones of the Salon', () => {
   });
 
   it('creates a zone: name required, digits only, then the list shows it on return', async () => {
-    await renderScreen('Zones', ZonesScreen, salon, { routes });
+    await renderScreen('Zones', ZonesScreen, organiser.salon, { routes });
     await pressButton('Créer une zone');
     await screen.findByText('Créer une zone', { exact: true });
 
@@ -73,11 +62,17 @@ describe('zones of the Salon', () => {
   });
 
   it('edits a zone from its details, which show the new values on return, then deletes it', async () => {
-    const zone = (await zonesAPI.createZone({ event_id: salon.eventId, name: 'Loge A' })).data as {
+    const zone = (await zonesAPI.createZone({ event_id: organiser.salon.eventId, name: 'Loge A' }))
+      .data as {
       data: { zone: Zone };
     };
     const zoneId = zone.data.zone.id as number;
-    await renderScreen('ZoneDetails', ZoneDetailsScreen, { zoneId, ...salon }, { routes });
+    await renderScreen(
+      'ZoneDetails',
+      ZoneDetailsScreen,
+      { zoneId, ...organiser.salon },
+      { routes },
+    );
     expect(await screen.findByText('Loge A')).toBeOnTheScreen();
     expect(screen.getByText('Illimitée')).toBeOnTheScreen();
 
@@ -111,7 +106,7 @@ describe('zones of the Salon', () => {
   });
 
   it('an unknown zone shows the failure, then "Zone introuvable"', async () => {
-    await renderScreen('ZoneDetails', ZoneDetailsScreen, { zoneId: 999_999, ...salon });
+    await renderScreen('ZoneDetails', ZoneDetailsScreen, { zoneId: 999_999, ...organiser.salon });
     expect(await screen.findByText('Impossible de charger la zone')).toBeOnTheScreen();
     await pressButton('OK');
     await waitFor(() => expect(screen.getByText('Zone introuvable')).toBeOnTheScreen());

@@ -3,3 +3,4 @@ export { FormTextField, type FormTextFieldProps } from './FormTextField';
 export { firstFailing, isBlank, type Check } from './checks';
 export { titled, titleOf } from './messages';
 export { firstProblem, type FormProblem } from './firstProblem';
+export { newPasswordChecks } from './newPassword';

@@ -1,3 +1,4 @@
+import { fireEvent, screen } from '@testing-library/react-native';
 import { eventsAPI } from '@/core/api';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import type { EventRecord as Event } from '@korvali/contract';
@@ -24,3 +25,27 @@ export function salonOf(events: Event[]) {
   if (!salon?.id) throw new Error('the demo Salon is missing');
   return { eventId: salon.id, eventName: salon.name ?? '' };
 }
+
+export interface Salon {
+  eventId: number | string;
+  eventName: string;
+}
+
+/**
+ * For one test file: the organiser signed in against its own reference service, which stops
+ * after the file. `salon` is filled before the first test runs.
+ */
+export function organiserOnSalon(): { salon: Salon } {
+  const context: { salon: Salon } = { salon: { eventId: '', eventName: '' } };
+  let service: ReferenceService | undefined;
+  beforeAll(async () => {
+    const signedIn = await signInOrganiser();
+    service = signedIn.service;
+    context.salon = salonOf(signedIn.events);
+  });
+  afterAll(() => service?.stop());
+  return context;
+}
+
+export const pressButton = async (name: string) =>
+  fireEvent.press(await screen.findByRole('button', { name }));
