@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,9 +12,12 @@ import { instancesWanted } from './instances.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { createTestDatabase, TEST_POSTGRES, type TestDatabase } from './testDatabase.js';
 import { startRelay } from './testing/relay.js';
-
-const SECRET = 'instances-secret-'.padEnd(48, 'x');
-const PASSWORD = 'Instances2026!';
+import {
+  INSTANCE_PASSWORD as PASSWORD,
+  startInstance,
+  stopInstances,
+  type Instance,
+} from './testInstances.js';
 
 describe('settings of a shared database', () => {
   it('refuses a database address without the shared secret, naming the setting', () => {
@@ -47,43 +50,6 @@ describe('settings of a shared database', () => {
     }
   });
 });
-
-interface Instance {
-  child: ChildProcess;
-  base: string;
-  dataDir: string;
-}
-
-/** One instance of the service in a process of its own, on the shared database. */
-function startInstance(env: Record<string, string>, args: string[] = []): Promise<Instance> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-instance-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
-    env: {
-      ...process.env,
-      KORVALI_PORT: '0',
-      KORVALI_HOST: '127.0.0.1',
-      KORVALI_DATA_DIR: dataDir,
-      KORVALI_JWT_SECRET: SECRET,
-      KORVALI_DEMO_PASSWORD: PASSWORD,
-      KORVALI_BCRYPT_ROUNDS: '4',
-      KORVALI_MAIL_LIMIT_PER_CLIENT: '1000',
-      KORVALI_MAIL_LIMIT_PER_ADDRESS: '1000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /KORVALI_SERVICE_READY (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, base: `${m[1]}/api/v1`, dataDir });
-    });
-    child.once('exit', (code) => reject(new Error(`instance arrêtée (code ${code}) ${err}`)));
-  });
-}
 
 async function post(
   base: string,
@@ -152,20 +118,10 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
   });
 
   after(async () => {
-    await Promise.all(
-      instances.map(
-        (i) =>
-          new Promise((resolve) => {
-            if (i.child.exitCode !== null || i.child.signalCode !== null) return resolve(null);
-            i.child.once('exit', resolve);
-            i.child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await stopInstances(instances);
     await db?.end();
     await relay?.stop();
     await database?.drop();
-    for (const i of instances) rmSync(i.dataDir, { recursive: true, force: true });
   });
 
   it('seeds the shared database once', async () => {
@@ -365,11 +321,8 @@ describe('instances behind one port on one machine', { skip: !TEST_POSTGRES }, (
       assert.equal(now.length, 2);
       assert.ok(!now.includes(first[0]), 'the dead instance was replaced');
     } finally {
-      const exited = new Promise((r) => group.child.once('exit', r));
-      group.child.kill('SIGTERM');
-      await exited;
+      await stopInstances([group]);
       await database.drop();
-      rmSync(group.dataDir, { recursive: true, force: true });
     }
   });
 });
