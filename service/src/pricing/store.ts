@@ -7,22 +7,24 @@ import type { Order, Plan, Subscription } from './rules.js';
 // Every query about plans, subscriptions and their orders. An order shares its subscription's
 // id, so either id names both.
 
+const PLAN_COLUMNS = [
+  'id',
+  'name',
+  'slug',
+  'description',
+  'price_xof',
+  'price_eur',
+  'price_usd',
+  'duration_days',
+  'event_slots',
+  'sort_order',
+] as const;
+
 /** The plans on sale, in their order, each with its quotas. */
 export async function activePlans(store: Store): Promise<(PlanRecord & { sort_order: number })[]> {
   const plans = await store
     .selectFrom('plans')
-    .select([
-      'id',
-      'name',
-      'slug',
-      'description',
-      'price_xof',
-      'price_eur',
-      'price_usd',
-      'duration_days',
-      'event_slots',
-      'sort_order',
-    ])
+    .select(PLAN_COLUMNS)
     .where('is_active', '=', 1)
     .orderBy('sort_order')
     .orderBy('id')
@@ -54,18 +56,7 @@ export async function activePlans(store: Store): Promise<(PlanRecord & { sort_or
 export async function findActivePlan(store: Store, id: number): Promise<Plan | undefined> {
   return store
     .selectFrom('plans')
-    .select([
-      'id',
-      'name',
-      'slug',
-      'description',
-      'price_xof',
-      'price_eur',
-      'price_usd',
-      'duration_days',
-      'event_slots',
-      'sort_order',
-    ])
+    .select(PLAN_COLUMNS)
     .where('id', '=', id)
     .where('is_active', '=', 1)
     .executeTakeFirst();

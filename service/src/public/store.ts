@@ -1,7 +1,13 @@
-import { sql } from 'kysely';
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
-import { notify, queueMail, verifiedAccount } from '../store/shared.js';
+import {
+  fullName,
+  holdsParticipant,
+  notify,
+  participantCount,
+  queueMail,
+  verifiedAccount,
+} from '../store/shared.js';
 import type { PublicEvent, RegistrationFields } from './rules.js';
 
 // Every query of the public pages: the catalogue, registration links and badges.
@@ -30,16 +36,9 @@ function described(store: Store) {
       'e.public_registration_enabled',
       'e.organizer_id',
     ])
-    .select((eb) => [
-      sql<string>`${eb.ref('u.first_name')} || ' ' || ${eb.ref('u.last_name')}`.as(
-        'organizer_name',
-      ),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', 'in', ['registered', 'checked_in', 'checked_out'])
-        .as('registered'),
+    .select([
+      fullName('u.first_name', 'u.last_name').as('organizer_name'),
+      participantCount(store, 'registered').as('registered'),
     ]);
 }
 
@@ -72,15 +71,8 @@ export async function publicEvent(store: Store, id: number): Promise<PublicEvent
   return row && fromRow(row);
 }
 
-export async function isRegistered(store: Store, eventId: number, email: string) {
-  const row = await store
-    .selectFrom('participants')
-    .select('id')
-    .where('event_id', '=', eventId)
-    .where('email', '=', email)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+export const isRegistered = (store: Store, eventId: number, email: string) =>
+  holdsParticipant(store, eventId, { email });
 
 /**
  * Queues the mail answering a registration request; for an address not registered yet, the

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Visibility } from '../events/rules.js';
 import type { Store } from './store.js';
 
@@ -72,4 +73,39 @@ export function visibleEventIds(store: Store, seen: Visibility) {
       eb.selectFrom('participants').select('event_id').where('user_id', '=', seen.participant),
     );
   return events;
+}
+
+/** Whether an event holds a participation linked to the account, or registered at the address. */
+export async function holdsParticipant(
+  store: Store,
+  eventId: number,
+  who: { userId: number } | { email: string },
+): Promise<boolean> {
+  const inEvent = store.selectFrom('participants').select('id').where('event_id', '=', eventId);
+  const row = await (
+    'userId' in who
+      ? inEvent.where('user_id', '=', who.userId)
+      : inEvent.where('email', '=', who.email)
+  ).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A person's name from the columns of their first and last names, in SQL every dialect reads. */
+export const fullName = (first: string, last: string) =>
+  sql<string>`${sql.ref(first)} || ' ' || ${sql.ref(last)}`;
+
+/** Which of an event's participants a count takes in: "held" are those who keep a place. */
+export type Counted = 'all' | 'registered' | 'held' | 'checked_in';
+
+/** How many participants the event of the outer query's row `e` counts, as a sub-query. */
+export function participantCount(store: Store, counted: Counted) {
+  const ofEvent = store
+    .selectFrom('participants as p')
+    .select((c) => c.fn.countAll().as('n'))
+    .where('p.event_id', '=', sql.ref<number>('e.id'));
+  if (counted === 'registered')
+    return ofEvent.where('p.status', 'in', ['registered', 'checked_in', 'checked_out']);
+  if (counted === 'held') return ofEvent.where('p.status', '<>', 'cancelled');
+  if (counted === 'checked_in') return ofEvent.where('p.status', '=', 'checked_in');
+  return ofEvent;
 }
