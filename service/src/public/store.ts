@@ -1,12 +1,11 @@
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
 import {
+  addParticipant,
   fullName,
   holdsParticipant,
-  notify,
   participantCount,
   queueMail,
-  verifiedAccount,
 } from '../store/shared.js';
 import type { PublicEvent, RegistrationFields } from './rules.js';
 
@@ -156,11 +155,10 @@ export async function register(
       .where('used_at', 'is', null)
       .executeTakeFirst();
     if (Number(burnt.numUpdatedRows) !== 1) return null;
-    const { id } = await trx
-      .insertInto('participants')
-      .values({
-        event_id: ev.id,
-        user_id: verifiedAccount(trx, person.email),
+    const id = await addParticipant(
+      trx,
+      ev,
+      {
         uuid: person.uuid,
         first_name: person.first_name,
         last_name: person.last_name,
@@ -170,23 +168,13 @@ export async function register(
         title: person.job_title ?? null,
         country: person.country ?? null,
         category: 'general',
-        status: 'registered',
         qr_code: person.qr_code,
         photo_file: person.photo_file,
         source: 'public',
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await notify(trx, {
-      userId: ev.organizer_id,
-      type: 'participant_added',
-      title: 'Nouvelle inscription',
-      message: notice,
-      eventId: ev.id,
+      },
       now,
-    });
+      { title: 'Nouvelle inscription', message: notice },
+    );
     registered(id);
     return id;
   });

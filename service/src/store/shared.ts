@@ -1,6 +1,7 @@
-import { sql } from 'kysely';
+import { sql, type Insertable } from 'kysely';
 import type { Visibility } from '../events/rules.js';
 import type { Store } from './store.js';
+import type { ParticipantsTable } from './tables.js';
 
 // Writes and reads that every resource makes as part of its own: a notice to an account, a mail
 // queued in the outbox (delivered once the transaction commits and the mailer is woken), the
@@ -108,4 +109,40 @@ export function participantCount(store: Store, counted: Counted) {
   if (counted === 'held') return ofEvent.where('p.status', '<>', 'cancelled');
   if (counted === 'checked_in') return ofEvent.where('p.status', '=', 'checked_in');
   return ofEvent;
+}
+
+/**
+ * Registers a participant, linked to the account that proved the address, and tells the
+ * organiser; run it inside the caller's transaction. Answers the participant's id.
+ */
+export async function addParticipant(
+  trx: Store,
+  ev: { id: number; organizer_id: number },
+  person: Omit<
+    Insertable<ParticipantsTable>,
+    'event_id' | 'user_id' | 'status' | 'created_at' | 'updated_at'
+  >,
+  now: string,
+  notice: { title: string; message: string },
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('participants')
+    .values({
+      event_id: ev.id,
+      user_id: verifiedAccount(trx, person.email),
+      ...person,
+      status: 'registered',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await notify(trx, {
+    userId: ev.organizer_id,
+    type: 'participant_added',
+    ...notice,
+    eventId: ev.id,
+    now,
+  });
+  return id;
 }
