@@ -227,14 +227,16 @@ export async function pay(
 /** Cancels orders and their subscriptions together. */
 export async function cancel(store: Store, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
-  await transaction(store, async (trx) => {
-    await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
-    await trx
-      .updateTable('subscriptions')
-      .set({ status: 'cancelled' })
-      .where('id', 'in', ids)
-      .execute();
-  });
+  await transaction(store, (trx) => cancelBoth(trx, ids));
+}
+
+async function cancelBoth(trx: Store, ids: number[]): Promise<void> {
+  await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
+  await trx
+    .updateTable('subscriptions')
+    .set({ status: 'cancelled' })
+    .where('id', 'in', ids)
+    .execute();
 }
 
 /** Empties the account's cart: its orders awaiting payment are cancelled. Answers how many. */
@@ -247,14 +249,7 @@ export async function clearCart(store: Store, userId: number): Promise<number> {
       .where('status', '=', 'pending_payment')
       .execute();
     const ids = rows.map((r) => r.id);
-    if (ids.length > 0) {
-      await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
-      await trx
-        .updateTable('subscriptions')
-        .set({ status: 'cancelled' })
-        .where('id', 'in', ids)
-        .execute();
-    }
+    if (ids.length > 0) await cancelBoth(trx, ids);
     return ids.length;
   });
 }
