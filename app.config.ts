@@ -22,12 +22,26 @@ const config: ExpoConfig = {
   android: { package: 'com.korvali.zadeze' },
   ios: { bundleIdentifier: 'com.korvali.zadeze' },
   web: { bundler: 'metro', output: 'single' },
+  // Modules shared by lazy screens load with the screens that need them, not at start-up.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
-    ['expo-camera', { cameraPermission: "Korvali Zadeze utilise la caméra pour scanner les QR codes." }],
-    ['expo-location', { locationWhenInUsePermission: 'Korvali Zadeze enregistre la position des check-ins.' }],
-    ['expo-image-picker', { photosPermission: 'Korvali Zadeze utilise vos photos pour votre badge.' }],
-    ['expo-media-library', { savePhotosPermission: 'Korvali Zadeze enregistre les badges dans vos photos.' }],
+    [
+      'expo-camera',
+      { cameraPermission: 'Korvali Zadeze utilise la caméra pour scanner les QR codes.' },
+    ],
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Korvali Zadeze enregistre la position des check-ins.' },
+    ],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Korvali Zadeze utilise vos photos pour votre badge.' },
+    ],
+    [
+      'expo-media-library',
+      { savePhotosPermission: 'Korvali Zadeze enregistre les badges dans vos photos.' },
+    ],
     'expo-notifications',
     'expo-splash-screen',
     'expo-audio',

@@ -164,6 +164,24 @@ export default tseslint.config(
     },
   },
   {
+    // The service reaches its database through the Store only, so that another dialect can run it.
+    files: ['service/**/*.ts'],
+    ignores: ['service/src/db.ts', 'service/src/store/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'better-sqlite3',
+              message: 'Passer par le Store (service/src/store/) : seul db.ts ouvre la connexion.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}', 'scripts/**', 'e2e/**', 'bench/**', '*.config.*'],
     languageOptions: { globals: { ...globals.node } },
   },

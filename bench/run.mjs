@@ -1,8 +1,8 @@
 // `npm run bench`: the speed and size figures, measured in the browser suite's setup over
 // loopback, each the median of at least 20 repetitions. Writes bench/results.json.
 // `node bench/run.mjs --reps 5 door startup` for a quick look at some of them; `phone` is the
-// phone profile (`--against DIR`: the same figures for another checkout, side by side).
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+// phone profile (`--against DIR`: the phone and door figures for another checkout, side by side).
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -93,11 +93,21 @@ function webEntrySizes(distDir, tag = '') {
 function bundleSizes() {
   webEntrySizes(DIST_DIR);
   if (AGAINST) webEntrySizes(path.join(AGAINST, 'dist'), ' (réf.)');
-  console.log('🛠️ Export Android (Hermes)…');
+  androidBytecode('bundle Android Hermes (.hbc)', []);
+  // As a release build compiles it: its debug information goes to the source map, not the app.
+  androidBytecode('bundle Android Hermes (.hbc, infos de débogage dans la source map)', [
+    '--source-maps',
+  ]);
+}
+
+function androidBytecode(name, flags) {
+  console.log(`🛠️ Export Android (Hermes) ${flags.join(' ')}…`);
+  const out = path.join(ROOT, 'dist-android');
+  rmSync(out, { recursive: true, force: true });
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const r = spawnSync(
     npx,
-    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android'],
+    ['expo', 'export', '--platform', 'android', '--output-dir', 'dist-android', ...flags],
     {
       cwd: ROOT,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -116,15 +126,8 @@ function bundleSizes() {
       else if (f.endsWith('.hbc')) hbc.push(p);
     }
   };
-  walk(path.join(ROOT, 'dist-android'));
-  if (hbc.length) {
-    record(
-      'bundle Android Hermes (.hbc)',
-      'Ko',
-      [statSync(hbc[0]).size / 1024],
-      path.relative(ROOT, hbc[0]),
-    );
-  }
+  walk(out);
+  if (hbc.length) record(name, 'Ko', [statSync(hbc[0]).size / 1024], path.relative(ROOT, hbc[0]));
 }
 
 async function startup(service) {
@@ -209,20 +212,20 @@ async function mainThreadShare(page, ms) {
 }
 
 /** The scanner open and armed, nothing in view: what the decoding costs the page. */
-async function idleShare(page) {
+async function idleShare(page, tag) {
   const shares = [];
   for (let i = 0; i < Math.max(5, Math.round(REPS / 4)); i++) {
     shares.push(100 * (await mainThreadShare(page, 2000)));
   }
   record(
-    'porte : fil principal occupé, scanner ouvert sans code',
+    `porte : fil principal occupé, scanner ouvert sans code${tag}`,
     '%',
     shares,
     'TaskDuration de Chromium par seconde, fenêtres de 2 s, caméra 1280×720 à 30 i/s',
   );
 }
 
-async function door(service) {
+async function door(service, tag = '') {
   const fx = await doorFixtures(service.apiUrl);
   const guests = fx.byStatus('registered').slice(0, REPS);
   if (guests.length < REPS) throw new Error(`pas assez d’inscrits (${guests.length})`);
@@ -249,7 +252,7 @@ async function door(service) {
     await openTab(page, 'Scanner');
     await see(page, 'Scanner QR Code', { timeout: LONG });
     await page.waitForTimeout(1500); // decoder compiled, camera playing
-    await idleShare(page);
+    await idleShare(page, tag);
     for (const guest of guests) {
       // The e-mail is unique where names may repeat.
       await watch(page, [guest.email]);
@@ -271,32 +274,33 @@ async function door(service) {
     await s.close();
   }
   record(
-    'porte : code dans le flux → requête partie',
+    `porte : code dans le flux → requête partie${tag}`,
     'ms',
     toRequest,
     'image du code dessinée dans la caméra (canvas) → send() de la requête',
   );
   record(
-    'porte : réponse arrivée → dialogue peint',
+    `porte : réponse arrivée → dialogue peint${tag}`,
     'ms',
     toDialog,
     'réponse reçue (readyState 4) → e-mail du participant peint dans le dialogue',
   );
-  record('porte : code dans le flux → dialogue peint', 'ms', total, 'de bout en bout');
+  record(`porte : code dans le flux → dialogue peint${tag}`, 'ms', total, 'de bout en bout');
   record(
-    'porte : duration_ms du service',
+    `porte : duration_ms du service${tag}`,
     'ms',
     durations,
     'performance.duration_ms de la réponse',
   );
 }
 
-async function phoneBoth(service) {
-  await phoneBench({ service, reps: REPS, record });
+/** `bench(service, tag)` here, then, with `--against`, on the other checkout's own service. */
+async function withAgainst(service, bench) {
+  await bench(service, '');
   if (!AGAINST) return;
   const other = await startService({ root: AGAINST, webDir: path.join(AGAINST, 'dist') });
   try {
-    await phoneBench({ service: other, reps: REPS, record, tag: ' (réf.)' });
+    await bench(other, ' (réf.)');
   } finally {
     await other.stop();
   }
@@ -329,11 +333,14 @@ async function main() {
     for (const [name, fn] of [
       ['startup', startup],
       ['signin', signInTiming],
-      ['door', door],
+      ['door', () => withAgainst(service, door)],
       // On a service of its own, seeded with the 5,000-participant event.
       ['participants', () => participantsBench({ reps: REPS, record })],
       ['offline', () => offlineDoorBench({ record })],
-      ['phone', () => phoneBoth(service)],
+      [
+        'phone',
+        () => withAgainst(service, (s, tag) => phoneBench({ service: s, reps: REPS, record, tag })),
+      ],
     ]) {
       if (!want(name)) continue;
       console.log(`⏱️ ${name}…`);

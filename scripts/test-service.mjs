@@ -1,8 +1,10 @@
-// Runs the service's node:test files (Node 20's --test takes no globs, so list them here).
+// Runs the service's node:test files (Node 20's --test takes no globs, so list them here), once on
+// SQLite and once on a throwaway PostgreSQL cluster (KORVALI_SKIP_POSTGRES=1 leaves that run out).
 import { readdirSync, statSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { postgresBin, startCluster } from './postgres.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dir = path.join(root, 'service', 'src');
@@ -21,12 +23,30 @@ if (files.length === 0) {
   console.log('(aucun test du service)');
   process.exit(0);
 }
-const r = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
-);
-process.exit(r.status ?? 1);
+function suite(label, env) {
+  console.log(`\n▶ Service — ${label}`);
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=4', ...files],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } },
+  );
+  return r.status ?? 1;
+}
+
+let status = suite('SQLite', {});
+if (process.env.KORVALI_SKIP_POSTGRES === '1') {
+  console.log('(PostgreSQL laissé de côté : KORVALI_SKIP_POSTGRES=1)');
+} else if (!postgresBin()) {
+  console.error(
+    '❌ PostgreSQL est introuvable : installez le paquet Debian « postgresql » (bash .ci/run le fait).',
+  );
+  status ||= 1;
+} else {
+  const cluster = await startCluster();
+  try {
+    status ||= suite('PostgreSQL', { KORVALI_TEST_POSTGRES: cluster.url() });
+  } finally {
+    cluster.stop();
+  }
+}
+process.exit(status);

@@ -4,24 +4,37 @@
 //   npx tsx service/bench/checkins.ts --mode doors        1, 8 and 50 concurrent doors
 //   npx tsx service/bench/checkins.ts --mode guess        scan p95 idle, then with 20 password guessers
 //   npx tsx service/bench/checkins.ts --mode filled       50 doors through a 50,000-participant event
+//   npx tsx service/bench/checkins.ts --mode kill         50 doors on 3 instances, one killed (-9)
 // Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
-// --participants N (filled mode, 50000), --throttle (keep the service's login limits in guess mode),
-// --profile (a CPU profile of the service, written to the system's temporary folder).
+// --participants N (filled mode, 50000), --doors N (filled mode, 50), --throttle (keep the
+// service's login limits in guess mode), --profile (a CPU profile of the service, written to the
+// system's temporary folder), --database postgres (a throwaway PostgreSQL cluster, durable
+// commits, instead of SQLite), --instances N (N instances behind the one port; PostgreSQL).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import { DEMO_ACCOUNTS } from '../src/seed.js';
-import { largeEventName, seedLarge } from '../src/seedLarge.js';
+// @ts-expect-error -- the project's own script, plain JavaScript
+import { startCluster } from '../../scripts/postgres.mjs';
+import { openStore } from '../src/db.js';
+import { seedLarge } from '../src/seedLarge.js';
 
 const argv = process.argv.slice(2);
 const arg = (name: string, fallback: number) => {
   const i = argv.indexOf(name);
   return i >= 0 ? Number(argv[i + 1]) : fallback;
 };
-const modeAt = argv.indexOf('--mode');
-const mode = modeAt >= 0 ? argv[modeAt + 1] : 'all';
+const text = (name: string, fallback: string) => {
+  const i = argv.indexOf(name);
+  return i >= 0 ? argv[i + 1] : fallback;
+};
+const mode = text('--mode', 'all');
+const onPostgres = text('--database', 'sqlite') === 'postgres';
+const instances = arg('--instances', mode === 'kill' ? 3 : 1);
+if (instances > 1 && !onPostgres && mode !== 'kill')
+  throw new Error('--instances demande --database postgres');
 const PASSWORD = 'Bench2026!';
 // The service's own default cost, so that a guessed password costs what it costs in production.
 const ROUNDS = 10;
@@ -37,27 +50,46 @@ interface Service {
   child: ChildProcess;
   dataDir: string;
   codes: string[];
+  /** The PostgreSQL database's address, when the run is on PostgreSQL. */
+  databaseUrl: string | null;
+  stopDatabase(): void;
 }
 
-async function startService(participants: number, env: Record<string, string> = {}) {
+async function startService(
+  participants: number,
+  env: Record<string, string> = {},
+  { postgres = onPostgres, group = instances }: { postgres?: boolean; group?: number } = {},
+) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
+  const cluster = postgres ? await startCluster({ fsync: !argv.includes("--no-fsync") }) : null;
   const dbFile = path.join(dataDir, 'korvali.sqlite');
-  await seedLarge(dbFile, PASSWORD, ROUNDS, participants);
-  const db = new Database(dbFile, { readonly: true });
-  const eventId = db
-    .prepare('SELECT id FROM events WHERE name = ?')
-    .pluck()
-    .get(largeEventName(participants));
-  const codes = db
-    .prepare('SELECT qr_code FROM participants WHERE event_id = ? ORDER BY id')
-    .pluck()
-    .all(eventId) as string[];
-  db.close();
+  const database = cluster ? cluster.url('postgres') : dbFile;
+  const eventId = await seedLarge(database, PASSWORD, ROUNDS, participants);
+  const store = await openStore(
+    cluster ? { databaseUrl: database, databaseFile: dbFile } : { databaseFile: dbFile },
+  );
+  const codes = (
+    await store
+      .selectFrom('participants')
+      .select('qr_code')
+      .where('event_id', '=', eventId)
+      .orderBy('id')
+      .execute()
+  ).map((r) => r.qr_code);
+  await store.destroy();
   // --profile writes the service's CPU profile to the system's temporary folder when it stops.
   const profile = argv.includes('--profile') ? ['--cpu-prof', `--cpu-prof-dir=${tmpdir()}`] : [];
-  const child = spawn(process.execPath, [...profile, '--import', 'tsx', 'service/src/main.ts'], {
+  const group_ = group > 1 ? ['--instances', String(group)] : [];
+  const main = [...profile, '--import', 'tsx', 'service/src/main.ts', ...group_];
+  const child = spawn(process.execPath, main, {
     env: {
       ...process.env,
+      ...(cluster
+        ? {
+            KORVALI_DATABASE_URL: database,
+            KORVALI_JWT_SECRET: 'bench-secret-'.padEnd(48, 'x'),
+          }
+        : {}),
       KORVALI_PORT: '0',
       KORVALI_HOST: '127.0.0.1',
       KORVALI_DATA_DIR: dataDir,
@@ -77,13 +109,23 @@ async function startService(participants: number, env: Record<string, string> = 
     child.once('exit', (code) => reject(new Error(`service arrêté (code ${code})`)));
   });
   child.stdout!.resume();
-  return { base: `${origin}/api/v1`, child, dataDir, codes } satisfies Service;
+  const stopDatabase = () => cluster?.stop();
+  const databaseUrl = cluster ? database : null;
+  return {
+    base: `${origin}/api/v1`,
+    child,
+    dataDir,
+    codes,
+    databaseUrl,
+    stopDatabase,
+  } satisfies Service;
 }
 
 async function stopService(svc: Service) {
   const exited = new Promise((r) => svc.child.once('exit', r));
   svc.child.kill('SIGTERM');
   await exited;
+  svc.stopDatabase();
   rmSync(svc.dataDir, { recursive: true, force: true });
 }
 
@@ -100,7 +142,14 @@ async function signIn(base: string, email: string) {
 /** One scan as the app sends it; resolves with its round-trip time. */
 async function scan(base: string, token: string, code: string): Promise<number> {
   const t0 = performance.now();
-  const r = await fetch(`${base}/checkin/scan`, {
+  const r = await send(base, token, code);
+  await r.arrayBuffer();
+  if (r.status !== 200) throw new Error(`check-in refusé: ${r.status}`);
+  return performance.now() - t0;
+}
+
+function send(base: string, token: string, code: string) {
+  return fetch(`${base}/checkin/scan`, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -113,9 +162,6 @@ async function scan(base: string, token: string, code: string): Promise<number> 
       device_info: { platform: 'android', app_version: '1.0.0', location: null },
     }),
   });
-  await r.arrayBuffer();
-  if (r.status !== 200) throw new Error(`check-in refusé: ${r.status}`);
-  return performance.now() - t0;
 }
 
 /** Runs the codes through `doors` concurrent doors; returns each scan's time and end instant. */
@@ -135,7 +181,9 @@ async function doorsRun(base: string, token: string, codes: string[], doors: num
   return { rtt, ends, secs: (performance.now() - t0) / 1000 };
 }
 
-const report = (line: Record<string, unknown>) => console.log(JSON.stringify(line));
+const where = () => (onPostgres ? `PostgreSQL, ${instances} instance(s)` : 'SQLite');
+const report = (line: Record<string, unknown>) =>
+  console.log(JSON.stringify({ database: where(), ...line }));
 
 async function doorsMode(count: number) {
   const svc = await startService(Math.max(5000, count * 3 + 500));
@@ -223,14 +271,14 @@ async function guessMode(guessers: number, throttle: boolean) {
   }
 }
 
-async function filledMode(participants: number) {
+async function filledMode(participants: number, doors: number) {
   const svc = await startService(participants);
   try {
     const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
     // A warm-up first, so that the first window measures the service, not its compilation.
-    await doorsRun(svc.base, token, svc.codes.slice(0, 1000), 50);
+    await doorsRun(svc.base, token, svc.codes.slice(0, 1000), doors);
     const total = Math.min(svc.codes.length - 1000, 45_000);
-    const r = await doorsRun(svc.base, token, svc.codes.slice(1000, 1000 + total), 50);
+    const r = await doorsRun(svc.base, token, svc.codes.slice(1000, 1000 + total), doors);
     // Check-ins per second in consecutive windows of 5,000 (by completion order).
     const windows: number[] = [];
     const ends = sorted(r.ends);
@@ -240,7 +288,7 @@ async function filledMode(participants: number) {
       windows.push(Math.round(5000 / ((ends[i + 4999] - t0) / 1000)));
     }
     report({
-      scenario: `50 portes, événement de ${participants} participants`,
+      scenario: `${doors} portes, événement de ${participants} participants`,
       checkins: total,
       per_second: Math.round(total / r.secs),
       rtt_p95_ms: pct(r.rtt, 0.95),
@@ -252,11 +300,92 @@ async function filledMode(participants: number) {
   }
 }
 
+/**
+ * 50 doors through 3 instances behind one port; one instance is killed (-9) a third of the way.
+ * A door whose request gets no answer sends it again with the same key, as the app does.
+ */
+async function killMode(count: number) {
+  const svc = await startService(count + 1000, {}, { postgres: true, group: 3 });
+  try {
+    const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
+    await doorsRun(svc.base, token, svc.codes.slice(0, 500), 50);
+    const codes = svc.codes.slice(500, 500 + count);
+    const answered = new Map<string, number>();
+    const ends: number[] = [];
+    let next = 0;
+    let retries = 0;
+    let killedAt = 0;
+    const t0 = performance.now();
+    await Promise.all(
+      Array.from({ length: 50 }, async () => {
+        while (next < codes.length) {
+          const code = codes[next++];
+          for (;;) {
+            try {
+              const r = await send(svc.base, token, code);
+              await r.arrayBuffer();
+              answered.set(code, r.status);
+              break;
+            } catch {
+              retries++;
+              await new Promise((r) => setTimeout(r, 20));
+            }
+          }
+          ends.push(performance.now());
+          if (next === Math.floor(codes.length / 3) && !killedAt) {
+            const workers = execFileSync('pgrep', ['-P', String(svc.child.pid)])
+              .toString()
+              .trim()
+              .split('\n');
+            process.kill(Number(workers[0]), 'SIGKILL');
+            killedAt = performance.now();
+          }
+        }
+      }),
+    );
+    const secs = (performance.now() - t0) / 1000;
+    // Check-ins per second in each second, from the kill on.
+    const perSecond: number[] = [];
+    for (const end of ends) {
+      if (end < killedAt) continue;
+      const s = Math.floor((end - killedAt) / 1000);
+      perSecond[s] = (perSecond[s] ?? 0) + 1;
+    }
+    const before = ends.filter((e) => e < killedAt && e > killedAt - 2000).length / 2;
+    const backAfter = perSecond.findIndex((n) => n >= 0.8 * before);
+    const store = await openStore({ databaseUrl: svc.databaseUrl, databaseFile: '' });
+    const rows = await store
+      .selectFrom('checkins as c')
+      .innerJoin('participants as p', 'p.id', 'c.participant_id')
+      .select(['p.qr_code', (eb) => eb.fn.countAll<number>().as('n')])
+      .where('p.qr_code', 'in', codes)
+      .groupBy('p.qr_code')
+      .execute();
+    await store.destroy();
+    report({
+      scenario: '50 portes, 3 instances, une tuée (-9) au tiers',
+      checkins: codes.length,
+      per_second: Math.round(codes.length / secs),
+      answered_200: [...answered.values()].filter((s) => s === 200).length,
+      lost: codes.length - rows.length,
+      doubled: rows.filter((r) => Number(r.n) > 1).length,
+      retries,
+      per_second_before_kill: Math.round(before),
+      per_second_after_kill: perSecond.slice(0, 8),
+      back_within_s: backAfter < 0 ? null : backAfter + 1,
+    });
+  } finally {
+    await stopService(svc);
+  }
+}
+
 async function main() {
   if (mode === 'all' || mode === 'doors') await doorsMode(arg('--count', 3000));
   if (mode === 'all' || mode === 'guess')
     await guessMode(arg('--guessers', 20), argv.includes('--throttle'));
-  if (mode === 'all' || mode === 'filled') await filledMode(arg('--participants', 50_000));
+  if (mode === 'all' || mode === 'filled')
+    await filledMode(arg('--participants', 50_000), arg('--doors', 50));
+  if (mode === 'kill') await killMode(arg('--count', 9000));
 }
 
 main().catch((err: Error) => {

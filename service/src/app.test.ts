@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { call, signIn, startTestService, type TestService } from './testing.js';
+import { call, signIn, startTestService, type TestService, value } from './testing.js';
+import { ON_SQLITE } from './testDatabase.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { settingsFromEnv } from './config.js';
 import { startService } from './server.js';
@@ -41,7 +42,7 @@ describe('start-up', () => {
 
 describe('bad input', () => {
   it('answers 400 with a French message and writes nothing', async () => {
-    const before = svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get();
+    const before = Number(value(await svc.query('SELECT COUNT(*) FROM zones')));
     const cases: {
       name: string;
       method: string;
@@ -141,7 +142,7 @@ describe('bad input', () => {
       assert.match(r.body.message, /[a-zé]/, c.name);
       if (c.message) assert.equal(r.body.message, c.message, c.name);
     }
-    assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
+    assert.equal(Number(value(await svc.query('SELECT COUNT(*) FROM zones'))), before);
   });
 });
 
@@ -297,20 +298,26 @@ describe('hostile bodies', () => {
 });
 
 describe('readiness and start-up failures', () => {
-  it('reports the database not taking writes on /ready while /health stays live', async () => {
-    const status = async (p: string) => (await fetch(`${svc.origin}${p}`)).status;
-    assert.equal(await status('/ready'), 200);
-    svc.db.pragma('query_only = ON');
-    try {
-      const r = await fetch(`${svc.baseUrl}/ready`);
-      assert.equal(r.status, 503);
-      assert.match(((await r.json()) as { message: string }).message, /écriture/);
-      assert.equal(await status('/health'), 200);
-    } finally {
-      svc.db.pragma('query_only = OFF');
-    }
-    assert.equal(await status('/ready'), 200);
-  });
+  // Refusing writes is SQLite's own switch here; PostgreSQL's unreachable case is the pool's error.
+  it(
+    'reports the database not taking writes on /ready while /health stays live',
+    ON_SQLITE,
+    async () => {
+      const status = async (p: string) => (await fetch(`${svc.origin}${p}`)).status;
+      assert.equal(await status('/ready'), 200);
+      // SQLite's switch; each dialect has its own way to refuse writes.
+      await svc.exec('PRAGMA query_only = ON');
+      try {
+        const r = await fetch(`${svc.baseUrl}/ready`);
+        assert.equal(r.status, 503);
+        assert.match(((await r.json()) as { message: string }).message, /écriture/);
+        assert.equal(await status('/health'), 200);
+      } finally {
+        await svc.exec('PRAGMA query_only = OFF');
+      }
+      assert.equal(await status('/ready'), 200);
+    },
+  );
 
   it('says which setting or file is wrong when it cannot start', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'korvali-start-'));

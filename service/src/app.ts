@@ -6,13 +6,20 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type { ServiceSettings } from './config.js';
-import type { DB } from './db.js';
-import { storeOf } from './store/store.js';
-import { forgetAnswersBefore, keepAnswer, keptAnswer } from './store/idempotency.js';
+import { dialectOf, type Store } from './store/store.js';
+import { pingDatabase, recordProbe } from './health/store.js';
+import { cacheSettings } from './settings/store.js';
+import { listenForSettings } from './settings/listener.js';
+import {
+  ANSWER_KEPT_MS,
+  forgetAnswersBefore,
+  keepAnswer,
+  keptAnswer,
+} from './store/idempotency.js';
 import { Tokens } from './auth.js';
-import { HttpError, sendFailure } from './http.js';
+import { HttpError, KeptReply, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
-import { registerThrottles } from './throttle.js';
+import { registerThrottles } from './throttle/guards.js';
 import { ensureDataDir } from './storage.js';
 import {
   READ_ONLY_MESSAGE,
@@ -53,7 +60,6 @@ export type { Ctx };
 export { API_PREFIX } from './context.js';
 import { API_PREFIX } from './context.js';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
-const IDEMPOTENCY_WINDOW_MS = 24 * 3600 * 1000;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
@@ -101,9 +107,11 @@ function frenchFailure(err: { code?: string; statusCode?: number }): HttpError |
   return null;
 }
 
-export async function buildApp(settings: ServiceSettings, db: DB): Promise<FastifyInstance> {
+const UNREACHABLE_MESSAGE = 'Base de données injoignable, réessayez plus tard';
+
+export async function buildApp(settings: ServiceSettings, store: Store): Promise<FastifyInstance> {
   const tokens = new Tokens(
-    db,
+    store,
     settings.jwtSecret,
     settings.accessTokenTtlSeconds,
     settings.refreshTokenTtlSeconds,
@@ -142,10 +150,10 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   cutSlowBodies(app, requestTimeout);
 
-  const mailer = startMailer(db, settings);
+  const mailer = startMailer(store, settings);
   app.decorate('mailer', mailer);
   app.addHook('onClose', () => mailer.close());
-  const texts = startTextSender(db, settings);
+  const texts = startTextSender(store, settings);
   app.decorate('texts', texts);
   app.addHook('onClose', () => texts.flush());
 
@@ -171,8 +179,14 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     // The app tells how long to wait from it, also when served from another origin.
     exposedHeaders: ['Retry-After'],
   });
-  const throttles = await registerThrottles(app, settings.limits);
-  const ctx: Ctx = { db, store: storeOf(db), settings, tokens, photosDir, throttles };
+  const throttles = await registerThrottles(app, settings.limits, store);
+  const ctx: Ctx = { store, settings, tokens, photosDir, throttles };
+  // The system settings are read on every request: kept between writes where every write is heard.
+  if (dialectOf(store) !== 'postgres') cacheSettings(store, true);
+  else if (settings.databaseUrl) {
+    const listener = listenForSettings(store, settings.databaseUrl);
+    app.addHook('onClose', () => listener.stop());
+  }
   await app.register(multipart, {
     limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 20, fieldSize: 10_000, parts: 25 },
   });
@@ -186,7 +200,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.receivedAt = performance.now();
     if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
   });
-  maintenanceGate(app, db);
+  maintenanceGate(app, store);
 
   const inFlight = new Map<string, Promise<void>>();
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
@@ -209,7 +223,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     const pending = inFlight.get(slot);
     if (pending) await pending;
     const stored = await keptAnswer(ctx.store, userId, key);
-    if (stored && Date.parse(stored.created_at) > Date.now() - IDEMPOTENCY_WINDOW_MS) {
+    if (stored) {
       if (stored.fingerprint !== fingerprint) {
         return sendFailure(
           reply,
@@ -265,16 +279,20 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     request.idem?.done();
   });
   const sweep = setInterval(() => {
-    void forgetAnswersBefore(
-      ctx.store,
-      new Date(Date.now() - IDEMPOTENCY_WINDOW_MS).toISOString(),
-    ).catch((err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message));
+    void forgetAnswersBefore(ctx.store, new Date(Date.now() - ANSWER_KEPT_MS).toISOString()).catch(
+      (err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message),
+    );
   }, 3600_000);
   sweep.unref();
   app.addHook('onClose', async () => clearInterval(sweep));
 
   app.setErrorHandler(async (err, request, reply) => {
     if (err instanceof HttpError) return sendFailure(reply, err);
+    if (err instanceof KeptReply) {
+      if (request.idem) request.idem.kept = true;
+      reply.header('idempotent-replayed', 'true');
+      return reply.code(err.status).type('application/json; charset=utf-8').send(err.body);
+    }
     if (hasZodFastifySchemaValidationErrors(err)) {
       return sendFailure(reply, inputFailure(err.validation, request));
     }
@@ -293,8 +311,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
     return sendFailure(reply, new HttpError(500, 'Erreur interne du serveur'));
   });
 
-  const health = (): HealthAnswer => {
-    db.prepare('SELECT 1').get();
+  const health = async (): Promise<HealthAnswer> => {
+    await pingDatabase(store);
     return {
       success: true,
       status: 'ok',
@@ -308,19 +326,22 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
 
   // Readiness, beside liveness: a tiny write shows whether the database still takes writes
   // (a full disk leaves reads, and so /health, working).
-  const probe = db.prepare('INSERT OR REPLACE INTO health_probe (id, at) VALUES (1, ?)');
+  // Which engine is said too: behind a load balancer, every instance must name the same.
+  const engine = dialectOf(store) === 'postgres' ? 'postgresql' : 'sqlite';
   const ready = async (_request: FastifyRequest, reply: FastifyReply) => {
     const time = new Date().toISOString();
     try {
-      probe.run(time);
-      return { success: true, status: 'ready', database: 'writable', time };
+      await recordProbe(store, time);
+      return { success: true, status: 'ready', database: 'writable', engine, time };
     } catch (err) {
       console.error("❌ La base de données refuse l'écriture:", (err as Error).message);
+      const shared = engine === 'postgresql';
       return reply.code(503).send({
         success: false,
         status: 'unavailable',
-        database: 'read-only',
-        message: READ_ONLY_MESSAGE,
+        database: shared ? 'unreachable' : 'read-only',
+        engine,
+        message: shared ? UNREACHABLE_MESSAGE : READ_ONLY_MESSAGE,
         time,
       });
     }
@@ -328,8 +349,8 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
   app.get('/ready', ready);
   app.get(`${API_PREFIX}/ready`, ready);
 
-  await verifyPage(app, db, tokens, throttles);
-  badgePage(app, db);
+  await verifyPage(app, store, tokens, throttles);
+  badgePage(app, store);
 
   const tones: Record<string, Buffer> = { 'success.wav': successTone(), 'error.wav': errorTone() };
   app.get('/sounds/:file', async (request, reply) => {
@@ -353,7 +374,7 @@ export async function buildApp(settings: ServiceSettings, db: DB): Promise<Fasti
           'content-security-policy',
           "default-src 'none'; style-src 'unsafe-inline'; img-src data:",
         )
-        .send(outboxPage(recentMails(db)));
+        .send(outboxPage(await recentMails(store)));
     });
   }
 

@@ -2,9 +2,8 @@ import { randomUUID } from 'node:crypto';
 import bcrypt from 'bcrypt';
 import { SignJWT, jwtVerify } from 'jose';
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db.js';
 import { unauthorized } from './http.js';
-import { storeOf, type Store } from './store/store.js';
+import type { Store } from './store/store.js';
 import * as accounts from './account/store.js';
 
 export interface AuthUser {
@@ -39,17 +38,13 @@ export { passwordProblems, userRecord } from './account/rules.js';
 let dummyHash: Promise<string> | null = null;
 
 export class Tokens {
-  private readonly store: Store;
-
   constructor(
-    db: DB,
+    private readonly store: Store,
     private readonly secret: Uint8Array,
     private readonly accessTtl: number,
     private readonly refreshTtl: number,
     private readonly rounds: number,
-  ) {
-    this.store = storeOf(db);
-  }
+  ) {}
 
   // Hashing runs on the native thread pool: a wave of password guesses must not stall the doors.
   hashPassword(pw: string): Promise<string> {

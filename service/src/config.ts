@@ -10,6 +10,8 @@ export interface ServiceSettings {
   dataDir: string;
   /** ':memory:' keeps the database in memory (tests only). */
   databaseFile: string;
+  /** postgres://… selects PostgreSQL, shared by every instance; none keeps SQLite in dataDir. */
+  databaseUrl: string | null;
   jwtSecret: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
@@ -71,13 +73,33 @@ function smtpSetting(value: string | undefined): string | null {
   return text;
 }
 
-/** The secret is generated once per data dir and kept there, never built in. */
-export function loadOrCreateSecret(dataDir: string, fromEnv: string | undefined): Uint8Array {
+function databaseUrlSetting(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  // The value may hold a password: it is not echoed.
+  if (!/^postgres(ql)?:\/\//.test(text))
+    throw new Error('Réglage KORVALI_DATABASE_URL invalide (attendu : postgres://…)');
+  return text;
+}
+
+/**
+ * The secret is generated once per data dir and kept there, never built in. Instances that share
+ * a database must also share the secret, so with a database address it has to be given.
+ */
+export function loadOrCreateSecret(
+  dataDir: string,
+  fromEnv: string | undefined,
+  shared = false,
+): Uint8Array {
   if (fromEnv && fromEnv.length > 0) {
     if (fromEnv.length < 32)
       throw new Error('KORVALI_JWT_SECRET doit contenir au moins 32 caractères');
     return new TextEncoder().encode(fromEnv);
   }
+  if (shared)
+    throw new Error(
+      'KORVALI_JWT_SECRET est obligatoire avec KORVALI_DATABASE_URL : toutes les instances doivent signer avec le même secret',
+    );
   const file = path.join(dataDir, 'jwt-secret');
   if (existsSync(file)) return new TextEncoder().encode(readFileSync(file, 'utf8').trim());
   const secret = randomBytes(48).toString('base64url');
@@ -98,12 +120,14 @@ export function settingsFromEnv(
   const port = intSetting(env.KORVALI_PORT, 3001, 'KORVALI_PORT');
   const cors = env.KORVALI_CORS_ORIGINS?.trim();
   const https = wantsTls(env, lan);
+  const databaseUrl = databaseUrlSetting(env.KORVALI_DATABASE_URL);
   return {
     port,
     host: env.KORVALI_HOST || (lan ? '0.0.0.0' : '127.0.0.1'),
     dataDir,
     databaseFile: path.join(dataDir, 'korvali.sqlite'),
-    jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET),
+    databaseUrl,
+    jwtSecret: loadOrCreateSecret(dataDir, env.KORVALI_JWT_SECRET, databaseUrl !== null),
     accessTokenTtlSeconds: intSetting(
       env.KORVALI_ACCESS_TOKEN_TTL,
       15 * 60,

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { migrateToLatest } from './store/migrations.js';
-import { storeOf } from './store/store.js';
+import { storeOf, type Store } from './store/store.js';
+import { openPostgres } from './store/postgres.js';
 
 export type DB = Database.Database;
 
@@ -12,12 +13,31 @@ export async function openDatabase(file: string): Promise<DB> {
     db.pragma('foreign_keys = ON');
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
-    await migrateToLatest(db, storeOf(db));
+    await migrateToLatest(storeOf(db), db);
   } catch (err) {
     db.close();
     throw err;
   }
   return db;
+}
+
+/**
+ * The database the settings name, migrated: PostgreSQL at its address, else SQLite in the file.
+ * `store.destroy()` closes it.
+ */
+export async function openStore(where: {
+  databaseUrl?: string | null;
+  databaseFile: string;
+}): Promise<Store> {
+  if (!where.databaseUrl) return storeOf(await openDatabase(where.databaseFile));
+  const store = openPostgres(where.databaseUrl);
+  try {
+    await migrateToLatest(store);
+  } catch (err) {
+    await store.destroy();
+    throw err;
+  }
+  return store;
 }
 
 export const nowIso = (): string => new Date().toISOString();

@@ -48,14 +48,15 @@ describe('replayed check-ins on the service', () => {
   let svc: TestService;
   let staff: string;
   let salonId: number;
-  const freshCode = () =>
+  const freshCode = async () =>
     (
-      svc.db
-        .prepare(
+      (
+        await svc.query(
           `SELECT qr_code FROM participants WHERE event_id = ? AND status = 'registered'
            AND id NOT IN (SELECT participant_id FROM checkins) ORDER BY id LIMIT 1`,
+          salonId,
         )
-        .get(salonId) as { qr_code: string }
+      )[0] as { qr_code: string }
     ).qr_code;
   const replay = (code: string, scannedAt: string, key: string | null) =>
     call(svc.baseUrl, 'POST', '/checkin/scan', {
@@ -72,8 +73,8 @@ describe('replayed check-ins on the service', () => {
         },
       },
     });
-  const stored = (id: number) =>
-    svc.db.prepare('SELECT checked_in_at, synced_at FROM checkins WHERE id = ?').get(id) as {
+  const stored = async (id: number) =>
+    (await svc.query('SELECT checked_in_at, synced_at FROM checkins WHERE id = ?', id))[0] as {
       checked_in_at: string;
       synced_at: string;
     };
@@ -82,24 +83,24 @@ describe('replayed check-ins on the service', () => {
     svc = await startTestService();
     staff = await signIn(svc, DEMO_ACCOUNTS.staff);
     salonId = (
-      svc.db.prepare("SELECT id FROM events WHERE status = 'active'").get() as { id: number }
+      (await svc.query("SELECT id FROM events WHERE status = 'active'"))[0] as { id: number }
     ).id;
   });
   after(() => svc.stop());
 
   it('stores a replay at its scan time, with its own sync time, and counts it in the statistics', async () => {
     const scannedAt = new Date(Date.now() - 2 * 3600_000).toISOString();
-    const r = await replay(freshCode(), scannedAt, 'door-time-1');
+    const r = await replay(await freshCode(), scannedAt, 'door-time-1');
     assert.equal(r.status, 200);
     assert.equal(r.body.data.check_in.timestamp, scannedAt);
     assert.equal(r.body.data.check_in.time_source, 'scan');
-    const row = stored(r.body.data.check_in.id);
+    const row = await stored(r.body.data.check_in.id);
     assert.equal(row.checked_in_at, scannedAt);
     assert.ok(Date.parse(row.synced_at) > Date.parse(scannedAt) + 3600_000);
     // Two hours ago is outside the last hour of the live statistics.
     const token = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const before = await call(svc.baseUrl, 'GET', `/checkin/stats/realtime/${salonId}`, { token });
-    await replay(freshCode(), new Date().toISOString(), 'door-time-2');
+    await replay(await freshCode(), new Date().toISOString(), 'door-time-2');
     const afterNow = await call(svc.baseUrl, 'GET', `/checkin/stats/realtime/${salonId}`, {
       token,
     });
@@ -108,19 +109,19 @@ describe('replayed check-ins on the service', () => {
 
   it('keeps the arrival time for a scan time out of bounds and says so', async () => {
     const r = await replay(
-      freshCode(),
+      await freshCode(),
       new Date(Date.now() + 3600_000).toISOString(),
       'door-time-3',
     );
     assert.equal(r.status, 200);
     assert.equal(r.body.data.check_in.time_source, 'arrival');
     assert.equal(r.body.data.check_in.scanned_at_ignored, 'Heure de scan dans le futur');
-    const row = stored(r.body.data.check_in.id);
+    const row = await stored(r.body.data.check_in.id);
     assert.equal(row.checked_in_at, row.synced_at);
   });
 
   it('ignores a scan time sent without an Idempotency-Key', async () => {
-    const r = await replay(freshCode(), new Date(Date.now() - 3600_000).toISOString(), null);
+    const r = await replay(await freshCode(), new Date(Date.now() - 3600_000).toISOString(), null);
     assert.equal(r.body.data.check_in.time_source, 'arrival');
     assert.ok(Date.now() - Date.parse(r.body.data.check_in.timestamp) < 60_000);
   });

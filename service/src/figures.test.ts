@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from './testing.js';
+import { call, signIn, startTestService, type TestService, value } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
@@ -13,7 +13,7 @@ before(async () => {
   [org, staff] = await Promise.all(
     [DEMO_ACCOUNTS.organizer, DEMO_ACCOUNTS.staff].map((e) => signIn(svc, e)),
   );
-  salonId = svc.db.prepare("SELECT id FROM events WHERE status = 'active'").pluck().get() as number;
+  salonId = value(await svc.query("SELECT id FROM events WHERE status = 'active'")) as number;
 });
 after(() => svc.stop());
 
@@ -22,13 +22,13 @@ describe('figures', () => {
     const todays = async () =>
       (await call(svc.baseUrl, 'GET', '/checkin/stats/today', { token: org })).body.data.count;
     const before = await todays();
-    const code = svc.db
-      .prepare(
+    const code = value(
+      await svc.query(
         `SELECT qr_code FROM participants WHERE event_id = ? AND status = 'registered'
          AND id NOT IN (SELECT participant_id FROM checkins) LIMIT 1`,
-      )
-      .pluck()
-      .get(salonId);
+        salonId,
+      ),
+    );
     const scan = await call(svc.baseUrl, 'POST', '/checkin/scan', {
       token: staff,
       body: { qr_code: code, method: 'qr_scan' },

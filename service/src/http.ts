@@ -12,6 +12,16 @@ export class HttpError extends Error {
   }
 }
 
+/** The answer kept under the request's Idempotency-Key, sent again as it was. */
+export class KeptReply extends Error {
+  constructor(
+    public readonly status: number,
+    public readonly body: string,
+  ) {
+    super('réponse déjà donnée');
+  }
+}
+
 export const badRequest = (message: string, details?: string[]) =>
   new HttpError(400, message, details ? { details } : {});
 /** A rule's refusal as the 400 it answers; no refusal, nothing thrown. */

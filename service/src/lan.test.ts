@@ -4,12 +4,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { getCACertificates, setDefaultCACertificates } from 'node:tls';
-import { call, signIn, startTestService, type TestService } from './testing.js';
+import {
+  call,
+  column,
+  openTestStore,
+  queryStore,
+  signIn,
+  startTestService,
+  type TestService,
+  value,
+} from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { settingsFromEnv } from './config.js';
 import { buildApp } from './app.js';
-import { openDatabase } from './db.js';
-import { startService } from './server.js';
+import { startService, type RunningService } from './server.js';
 import { loadOrCreateLanCertificate, type TlsSettings } from './tls.js';
 
 // The service as `--lan` runs it, on loopback: HTTPS with the generated certificate, links for
@@ -30,11 +38,10 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-const mailTo = (email: string) =>
-  svc.db
-    .prepare('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(email) as string;
+const mailTo = async (email: string) =>
+  value(
+    await svc.query('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1', email),
+  ) as string;
 
 describe('the service on the LAN', () => {
   it('answers over HTTPS only', async () => {
@@ -52,7 +59,7 @@ describe('the service on the LAN', () => {
       body: { first_name: 'Awa', last_name: 'Diallo', email, password: 'Vraie2026x' },
     });
     assert.equal(r.status, 201);
-    assert.ok(mailTo(email).includes(`${app}/verify-email?token=`), 'verification link');
+    assert.ok((await mailTo(email)).includes(`${app}/verify-email?token=`), 'verification link');
 
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const events = await call(svc.baseUrl, 'GET', '/events?limit=500', { token: org });
@@ -89,22 +96,22 @@ describe('moving to the LAN', () => {
       bcryptRounds: 4,
       printOutboxLinks: false,
     };
-    const stored = (s: { db: { prepare: typeof svc.db.prepare } }) =>
-      s.db
-        .prepare(
+    const stored = async (s: RunningService) =>
+      column(
+        await queryStore(
+          s.store,
           'SELECT public_registration_url FROM events WHERE public_registration_url IS NOT NULL',
-        )
-        .pluck()
-        .all() as string[];
+        ),
+      ) as string[];
 
     const local = await startService({ ...base, publicAppUrl: 'http://localhost:3001' });
-    const before = stored(local);
+    const before = await stored(local);
     await local.stop();
     assert.ok(before.length > 0 && before.every((u) => u.startsWith('http://localhost:3001/')));
 
     const onLan = await startService({ ...base, tls, lan: true, publicAppUrl: '' });
     try {
-      const now = stored(onLan);
+      const now = await stored(onLan);
       assert.equal(now.length, before.length);
       for (const u of now)
         assert.ok(u.startsWith(`https://localhost:${onLan.port}/public-events/`), u);
@@ -123,14 +130,14 @@ describe('moving to the LAN', () => {
       tls,
     };
     assert.equal(settings.host, '0.0.0.0');
-    const db = await openDatabase(':memory:');
-    const app = await buildApp(settings, db);
+    const store = await openTestStore();
+    const app = await buildApp(settings, store);
     try {
       // Its one-time links would be readable from any phone on the Wi-Fi.
       assert.equal(app.hasRoute({ method: 'GET', url: '/outbox' }), false);
     } finally {
       await app.close();
-      db.close();
+      await store.destroy();
     }
   });
 });

@@ -4,9 +4,9 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { SMTPServer } from 'smtp-server';
 import { simpleParser } from 'mailparser';
-import { openDatabase, type DB } from './db.js';
-import { sendMail, startMailer } from './mailer.js';
-import { call, startTestService, type TestService } from './testing.js';
+import { sendMail, startMailer, wakeMailer } from './mailer.js';
+import { transaction, type Store } from './store/store.js';
+import { call, openTestStore, queryStore, startTestService, type TestService } from './testing.js';
 
 interface Received {
   from: string;
@@ -57,10 +57,14 @@ const quietLog = () => {
   return { lines, log: { log: push, warn: push, error: push } };
 };
 
-const outboxRow = (db: DB, to: string) =>
-  db
-    .prepare('SELECT body, sent_at, failed_at, attempts FROM outbox WHERE to_email = ?')
-    .get(to) as {
+const outboxRow = async (store: Store, to: string) =>
+  (
+    await queryStore(
+      store,
+      'SELECT body, sent_at, failed_at, attempts FROM outbox WHERE to_email = ?',
+      to,
+    )
+  )[0] as {
     body: string;
     sent_at: string | null;
     failed_at: string | null;
@@ -70,10 +74,10 @@ const outboxRow = (db: DB, to: string) =>
 describe('mailer over SMTP', () => {
   it('relays a mail once its transaction commits, with the configured sender, and keeps no body', async () => {
     const relay = await startRelay();
-    const db = await openDatabase(':memory:');
+    const store = await openTestStore();
     const { log } = quietLog();
     const mailer = startMailer(
-      db,
+      store,
       {
         smtpUrl: relay.url,
         mailFrom: 'Korvali <billetterie@exemple.africa>',
@@ -82,15 +86,16 @@ describe('mailer over SMTP', () => {
       log,
     );
     try {
-      db.transaction(() => {
-        sendMail(db, 'awa@exemple.africa', 'Votre lien', 'Ouvrez https://app.test/x?token=abc\n');
-      })();
-      assert.throws(() =>
-        db.transaction(() => {
-          sendMail(db, 'annule@exemple.africa', 'Jamais', 'rien');
-          throw new Error('rollback');
-        })(),
+      await transaction(store, (trx) =>
+        sendMail(trx, 'awa@exemple.africa', 'Votre lien', 'Ouvrez https://app.test/x?token=abc\n'),
       );
+      await assert.rejects(
+        transaction(store, async (trx) => {
+          await sendMail(trx, 'annule@exemple.africa', 'Jamais', 'rien');
+          throw new Error('rollback');
+        }),
+      );
+      wakeMailer(store);
       await mailer.flush();
       assert.deepEqual(relay.received, [
         {
@@ -100,38 +105,41 @@ describe('mailer over SMTP', () => {
           text: 'Ouvrez https://app.test/x?token=abc\n',
         },
       ]);
-      const row = outboxRow(db, 'awa@exemple.africa');
+      const row = await outboxRow(store, 'awa@exemple.africa');
       assert.ok(row.sent_at);
       assert.equal(row.body, '', 'the one-time link is not kept once relayed');
     } finally {
       await mailer.close();
-      db.close();
+      await store.destroy();
       await relay.stop();
     }
   });
 
   it('retries a temporary refusal, gives up at once on a permanent one, and logs no body', async () => {
     const relay = await startRelay([451, 550]);
-    const db = await openDatabase(':memory:');
+    const store = await openTestStore();
     const { lines, log } = quietLog();
     const mailer = startMailer(
-      db,
+      store,
       { smtpUrl: relay.url, mailFrom: 'k@exemple.africa', printOutboxLinks: true },
       log,
       { firstRetryMs: 20 },
     );
     try {
-      sendMail(db, 'plus-tard@exemple.africa', 'A', 'secret-a');
+      await sendMail(store, 'plus-tard@exemple.africa', 'A', 'secret-a');
       await mailer.flush();
-      sendMail(db, 'inconnu@exemple.africa', 'B', 'secret-b');
+      await sendMail(store, 'inconnu@exemple.africa', 'B', 'secret-b');
       await mailer.flush();
-      await new Promise((resolve) => setTimeout(resolve, 60));
-      await mailer.flush();
+      // The retry falls due 20 ms later; the relay's answer takes what it takes.
+      for (let waited = 0; relay.received.length === 0 && waited < 3000; waited += 20) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        await mailer.flush();
+      }
 
-      const later = outboxRow(db, 'plus-tard@exemple.africa');
+      const later = await outboxRow(store, 'plus-tard@exemple.africa');
       assert.ok(later.sent_at, 'sent on the second try');
       assert.equal(later.attempts, 1);
-      const refused = outboxRow(db, 'inconnu@exemple.africa');
+      const refused = await outboxRow(store, 'inconnu@exemple.africa');
       assert.equal(refused.sent_at, null);
       assert.ok(refused.failed_at);
       assert.deepEqual(
@@ -142,24 +150,28 @@ describe('mailer over SMTP', () => {
       assert.ok(lines.every((l) => !l.includes('secret')));
     } finally {
       await mailer.close();
-      db.close();
+      await store.destroy();
       await relay.stop();
     }
   });
 
   it('sends what a previous run left queued, and nothing it had already delivered', async () => {
     const relay = await startRelay();
-    const db = await openDatabase(':memory:');
+    const store = await openTestStore();
     const { log } = quietLog();
     // A first run without a relay delivers to the outbox; its mails must not leave again.
-    const first = startMailer(db, { smtpUrl: null, mailFrom: 'k@x', printOutboxLinks: false }, log);
-    sendMail(db, 'demo@exemple.africa', 'Démo', 'déjà dans la boîte');
+    const first = startMailer(
+      store,
+      { smtpUrl: null, mailFrom: 'k@x', printOutboxLinks: false },
+      log,
+    );
+    await sendMail(store, 'demo@exemple.africa', 'Démo', 'déjà dans la boîte');
     await first.flush();
     await first.close();
-    sendMail(db, 'attente@exemple.africa', 'En attente', 'queued while no mailer ran');
+    await sendMail(store, 'attente@exemple.africa', 'En attente', 'queued while no mailer ran');
 
     const second = startMailer(
-      db,
+      store,
       { smtpUrl: relay.url, mailFrom: 'k@x', printOutboxLinks: false },
       log,
     );
@@ -171,7 +183,7 @@ describe('mailer over SMTP', () => {
       );
     } finally {
       await second.close();
-      db.close();
+      await store.destroy();
       await relay.stop();
     }
   });
@@ -187,10 +199,11 @@ describe('demo outbox page', () => {
   const origin = () => svc.baseUrl.replace(/\/api\/v1$/, '');
 
   it('lists the registration link of a request, newest first, escaped, 50 at most', async () => {
-    for (let i = 0; i < 52; i++) sendMail(svc.db, `old${i}@exemple.africa`, `Ancien ${i}`, 'x');
-    sendMail(svc.db, 'html@exemple.africa', '<script>alert(1)</script>', 'a < b');
+    for (let i = 0; i < 52; i++)
+      await sendMail(svc.store, `old${i}@exemple.africa`, `Ancien ${i}`, 'x');
+    await sendMail(svc.store, 'html@exemple.africa', '<script>alert(1)</script>', 'a < b');
     const eventId = (
-      svc.db.prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'").get() as {
+      (await svc.query("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'"))[0] as {
         id: number;
       }
     ).id;

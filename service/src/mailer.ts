@@ -1,6 +1,11 @@
 import nodemailer, { type Transporter } from 'nodemailer';
 import type { ServiceSettings } from './config.js';
-import { nowIso, type DB } from './db.js';
+import { nowIso } from './db.js';
+import { dialectOf, type Store } from './store/store.js';
+import * as outbox from './outbox/store.js';
+import type { DueMail, OutboxMail } from './outbox/store.js';
+
+export type { OutboxMail };
 
 export type MailerKind = 'smtp' | 'outbox';
 
@@ -25,21 +30,6 @@ export interface MailExtras {
   attachments?: MailAttachment[];
 }
 
-export interface OutboxMail {
-  id: number;
-  to_email: string;
-  subject: string;
-  body: string;
-  created_at: string;
-  html?: string | null;
-  attachments?: string | null;
-  channel?: string;
-}
-
-interface PendingMail extends OutboxMail {
-  attempts: number;
-}
-
 type MailLog = Pick<Console, 'log' | 'warn' | 'error'>;
 
 const MAX_ATTEMPTS = 5;
@@ -47,55 +37,50 @@ const FIRST_RETRY_MS = 30_000;
 const CLOSE_GRACE_MS = 5_000;
 const LINK_RE = /https?:\/\/[^\s<>"]+/g;
 
-const wakers = new WeakMap<DB, () => void>();
+const BATCH = 20;
+/** How often an instance sharing its database looks for mails queued or left by the others. */
+const SHARED_POLL_MS = 2_000;
+
+const wakers = new WeakMap<Store, () => void>();
 
 /**
- * Queues one mail in the outbox table. Delivery starts on the next turn of the event loop, so a
- * mail written inside a transaction leaves only if that transaction commits.
+ * Queues one mail in the outbox table and wakes the mailer. Inside a transaction (`store` is
+ * then the transaction), the caller wakes the mailer once it has committed.
  */
-export function sendMail(
-  db: DB,
+export async function sendMail(
+  store: Store,
   to: string,
   subject: string,
   body: string,
   extras: MailExtras = {},
-): void {
-  db.prepare(
-    'INSERT INTO outbox (to_email, subject, body, html, attachments, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
+): Promise<void> {
+  await outbox.insertMail(store, {
     to,
     subject,
     body,
-    extras.html ?? null,
-    extras.attachments?.length ? JSON.stringify(extras.attachments) : null,
-    nowIso(),
-  );
-  wakers.get(db)?.();
+    html: extras.html ?? null,
+    attachments: extras.attachments?.length ? JSON.stringify(extras.attachments) : null,
+    now: nowIso(),
+  });
+  wakers.get(store)?.();
 }
 
 /** A text message kept in the demo outbox beside the mails (no gateway is configured). */
-export function keepText(db: DB, to: string, text: string): void {
-  const now = nowIso();
-  db.prepare(
-    "INSERT INTO outbox (to_email, subject, body, channel, created_at, sent_at) VALUES (?, 'SMS', ?, 'sms', ?, ?)",
-  ).run(to, text, now, now);
+export function keepText(store: Store, to: string, text: string): Promise<void> {
+  return outbox.keepText(store, to, text, nowIso());
 }
 
 /** Starts delivering what a store's transaction queued in the outbox, once it has committed. */
-export function wakeMailer(db: DB): void {
-  wakers.get(db)?.();
+export function wakeMailer(store: Store): void {
+  wakers.get(store)?.();
 }
 
 export function linksIn(body: string): string[] {
   return body.match(LINK_RE) ?? [];
 }
 
-export function recentMails(db: DB, limit = 50): OutboxMail[] {
-  return db
-    .prepare(
-      'SELECT id, to_email, subject, body, html, attachments, channel, created_at FROM outbox ORDER BY id DESC LIMIT ?',
-    )
-    .all(limit) as OutboxMail[];
+export function recentMails(store: Store, limit = 50): Promise<OutboxMail[]> {
+  return outbox.recentMails(store, limit);
 }
 
 const errorText = (err: unknown) => (err instanceof Error ? err.message : String(err));
@@ -109,7 +94,7 @@ const isPermanent = (err: unknown) =>
  * itself, announced on the console and readable on the demo page.
  */
 export function startMailer(
-  db: DB,
+  store: Store,
   settings: Pick<ServiceSettings, 'smtpUrl' | 'mailFrom' | 'printOutboxLinks'>,
   log: MailLog = console,
   { firstRetryMs = FIRST_RETRY_MS }: { firstRetryMs?: number } = {},
@@ -119,34 +104,20 @@ export function startMailer(
     ? nodemailer.createTransport(settings.smtpUrl, { from: settings.mailFrom })
     : null;
 
-  const pending = db.prepare(
-    `SELECT id, to_email, subject, body, html, attachments, created_at, attempts FROM outbox
-     WHERE channel = 'email' AND sent_at IS NULL AND failed_at IS NULL AND (next_attempt_at IS NULL OR next_attempt_at <= ?)
-     ORDER BY id LIMIT 20`,
-  );
-  const nextRetry = db.prepare(
-    "SELECT MIN(next_attempt_at) AS at FROM outbox WHERE channel = 'email' AND sent_at IS NULL AND failed_at IS NULL",
-  );
-  // Once relayed, the body (one-time links, personal codes) is not kept.
-  const markRelayed = db.prepare(
-    "UPDATE outbox SET sent_at = ?, body = '', html = NULL, attachments = NULL WHERE id = ?",
-  );
-  const markKept = db.prepare('UPDATE outbox SET sent_at = ? WHERE id = ?');
-  const putOff = db.prepare('UPDATE outbox SET attempts = ?, next_attempt_at = ? WHERE id = ?');
-  const giveUp = db.prepare('UPDATE outbox SET attempts = ?, failed_at = ? WHERE id = ?');
-
   let closed = false;
   let scheduled = false;
   let running: Promise<void> | null = null;
   let retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Whether the next retry's time must be read again: at start, and after a mail is put off.
+  let retriesChanged = true;
 
-  async function deliver(mail: PendingMail): Promise<void> {
+  async function deliver(mail: DueMail): Promise<void> {
     if (!transport) {
       if (settings.printOutboxLinks) {
         log.log(`📧 Email pour ${mail.to_email} : ${mail.subject}`);
         for (const link of linksIn(mail.body)) log.log(`   ↳ ${link}`);
       }
-      markKept.run(nowIso(), mail.id);
+      await outbox.markKept(store, mail.id, nowIso());
       return;
     }
     try {
@@ -165,15 +136,16 @@ export function startMailer(
         ...(mail.html ? { html: mail.html } : {}),
         ...(attachments ? { attachments } : {}),
       });
-      markRelayed.run(nowIso(), mail.id);
+      await outbox.markRelayed(store, mail.id, nowIso());
     } catch (err) {
       const attempts = mail.attempts + 1;
       if (attempts >= MAX_ATTEMPTS || isPermanent(err)) {
-        giveUp.run(attempts, nowIso(), mail.id);
+        await outbox.giveUp(store, mail.id, attempts, nowIso());
         log.error(`❌ Email n°${mail.id} abandonné après ${attempts} essai(s):`, errorText(err));
       } else {
         const delay = firstRetryMs * 2 ** (attempts - 1);
-        putOff.run(attempts, new Date(Date.now() + delay).toISOString(), mail.id);
+        await outbox.putOff(store, mail.id, attempts, new Date(Date.now() + delay).toISOString());
+        retriesChanged = true;
         log.warn(
           `⚠️ Email n°${mail.id} non remis, nouvel essai dans ${delay / 1000} s:`,
           errorText(err),
@@ -182,13 +154,14 @@ export function startMailer(
     }
   }
 
-  function armRetry(): void {
+  async function armRetry(): Promise<void> {
     if (closed || retryTimer) return;
-    const at = (nextRetry.get() as { at: string | null }).at;
-    if (!at) return;
+    const at = await outbox.nextRetryAt(store);
+    if (!at || closed || retryTimer) return;
     retryTimer = setTimeout(
       () => {
         retryTimer = null;
+        retriesChanged = true;
         wake();
       },
       Math.max(0, Date.parse(at) - Date.now()),
@@ -198,14 +171,17 @@ export function startMailer(
 
   async function drain(): Promise<void> {
     for (;;) {
-      const batch = pending.all(nowIso()) as PendingMail[];
-      if (batch.length === 0) break;
+      const batch = await outbox.claimDueMails(store, nowIso(), BATCH);
       for (const mail of batch) {
         if (closed) return;
         await deliver(mail);
       }
+      // A short batch took all that was due; a mail queued since wakes the mailer again.
+      if (batch.length < BATCH) break;
     }
-    armRetry();
+    if (!retriesChanged) return;
+    retriesChanged = false;
+    await armRetry();
   }
 
   function wake(): void {
@@ -227,8 +203,11 @@ export function startMailer(
     });
   }
 
-  wakers.set(db, wake);
+  wakers.set(store, wake);
   wake(); // mails left queued by a previous run
+  // Other instances queue mails too, and one that stops leaves its taken mails behind.
+  const poll = dialectOf(store) === 'postgres' ? setInterval(wake, SHARED_POLL_MS) : null;
+  poll?.unref();
 
   return {
     kind,
@@ -241,7 +220,8 @@ export function startMailer(
     },
     async close() {
       closed = true;
-      if (wakers.get(db) === wake) wakers.delete(db);
+      if (poll) clearInterval(poll);
+      if (wakers.get(store) === wake) wakers.delete(store);
       if (retryTimer) clearTimeout(retryTimer);
       if (running) {
         let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,7 @@
 import { settingsFromEnv, wantsTls } from './config.js';
-import { startService } from './server.js';
+import cluster from 'node:cluster';
+import { prepareDatabase, startService } from './server.js';
+import { forkInstances, instancesWanted } from './instances.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { lanAddresses, resolveTls } from './tls.js';
 import { lanNotice } from './lanNotice.js';
@@ -14,12 +16,34 @@ async function main(): Promise<void> {
   const lan = process.argv.includes('--lan') || process.env.KORVALI_LAN === '1';
   const settings = settingsFromEnv(process.env, { lan });
   const reset = process.argv.includes('--reset');
+  const instances = instancesWanted(process.argv, process.env);
+  if (instances > 1 && !settings.databaseUrl)
+    throw new Error(
+      'plusieurs instances partagent une base PostgreSQL : réglez KORVALI_DATABASE_URL',
+    );
   // Bound to one interface, that address is the one to give; else every LAN address there is.
   const addresses = ALL_INTERFACES.has(settings.host)
     ? lanAddresses()
     : lanAddresses().filter((a) => a === settings.host);
   if (wantsTls(process.env, lan)) {
     settings.tls = await resolveTls(process.env, settings.dataDir, addresses);
+  }
+  if (cluster.isWorker) return runWorker(settings);
+  if (instances > 1) {
+    // Migrated and seeded once, before the instances race for it.
+    await prepareDatabase(settings);
+    const group = await forkInstances(instances);
+    console.log(
+      `🚀 Service Korvali démarré sur ${group.origin} (API ${group.origin}/api/v1), ${instances} instances`,
+    );
+    console.log(`KORVALI_SERVICE_READY ${group.origin}`);
+    const stopAll = async () => {
+      await group.stop();
+      process.exit(0);
+    };
+    process.once('SIGINT', stopAll);
+    process.once('SIGTERM', stopAll);
+    return;
   }
   const service = await startService(settings, { reset });
   console.log(`🚀 Service Korvali démarré sur ${service.origin} (API ${service.origin}/api/v1)`);
@@ -49,6 +73,18 @@ async function main(): Promise<void> {
     for (const warning of settings.tls.warnings) console.log(`⚠️ ${warning}`);
   }
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
+  const stop = async () => {
+    await service.stop();
+    process.exit(0);
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** One of several instances: listens on the shared port and tells the primary where. */
+async function runWorker(settings: ReturnType<typeof settingsFromEnv>): Promise<void> {
+  const service = await startService(settings);
+  process.send?.({ korvaliReady: service.origin });
   const stop = async () => {
     await service.stop();
     process.exit(0);

@@ -1,8 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import type { ServiceSettings } from './config.js';
-import { sendMail } from './mailer.js';
+import { wakeMailer } from './mailer.js';
+import type { Store } from './store/store.js';
+import * as recovery from './recovery/store.js';
+import type { ResetOutcome } from './recovery/store.js';
 
 // A mailed link lets whoever reads the address's mail choose the account's password: it serves
 // for a forgotten password, and for taking back an address that an unverified account holds.
@@ -29,92 +31,41 @@ export interface PendingOwner {
  * Queues the mail with a fresh link (earlier ones of the account stop working). With `owner`,
  * the mail answers an account creation and the link gives the account those details.
  */
-export function queueRecovery(
-  db: DB,
+export async function queueRecovery(
+  store: Store,
   settings: ServiceSettings,
   user: { id: number; email: string },
   owner?: PendingOwner,
-): void {
+): Promise<void> {
   const token = randomBytes(32).toString('base64url');
   const link = resetLink(settings, token);
   const now = Date.now();
   const body = owner
     ? `Bonjour ${owner.first_name},\n\nUn compte non confirmé existait déjà pour cette adresse. Pour créer le vôtre, choisissez votre mot de passe avec ce lien (valable ${RESET_HOURS} h) :\n${link}\n\nLe compte non confirmé perd alors l'accès à cette adresse. Si vous n'avez rien demandé, ignorez ce message.\n`
     : `Bonjour,\n\nPour choisir un nouveau mot de passe, ouvrez ce lien (valable ${RESET_HOURS} h) :\n${link}\n\nSi vous n'avez rien demandé, ignorez ce message : votre mot de passe reste le même.\n`;
-  db.transaction(() => {
-    db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(
-      new Date(now).toISOString(),
-      user.id,
-    );
-    db.prepare(
-      `INSERT INTO password_resets (user_id, token_hash, created_at, expires_at, first_name, last_name, phone)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      user.id,
-      hashToken(token),
-      new Date(now).toISOString(),
-      new Date(now + RESET_HOURS * 3600_000).toISOString(),
-      owner?.first_name ?? null,
-      owner?.last_name ?? null,
-      owner?.phone ?? null,
-    );
-    sendMail(
-      db,
-      user.email,
-      owner ? 'Créez votre compte' : 'Choisissez un nouveau mot de passe',
+  await recovery.issueReset(store, {
+    userId: user.id,
+    tokenHash: hashToken(token),
+    at: new Date(now).toISOString(),
+    until: new Date(now + RESET_HOURS * 3600_000).toISOString(),
+    owner,
+    mail: {
+      to: user.email,
+      subject: owner ? 'Créez votre compte' : 'Choisissez un nouveau mot de passe',
       body,
-    );
-  })();
+    },
+  });
+  wakeMailer(store);
 }
 
-export type ResetOutcome =
-  { ok: true; userId: number } | { ok: false; reason: 'invalid' | 'expired' };
+export type { ResetOutcome };
 
-/**
- * Burns the link and gives the account the new password hash (and the waiting owner's details),
- * proves the address, ends every session and links the participations made for the address.
- */
-export function applyReset(db: DB, token: string, passwordHash: string): ResetOutcome {
+/** Applies a mailed link (see the store's `applyReset`); a malformed token is invalid at once. */
+export async function applyReset(
+  store: Store,
+  token: string,
+  passwordHash: string,
+): Promise<ResetOutcome> {
   if (!RESET_TOKEN_RE.test(token)) return { ok: false, reason: 'invalid' };
-  return db.transaction((): ResetOutcome => {
-    const row = db
-      .prepare(
-        `SELECT r.id, r.user_id, r.expires_at, r.used_at, r.first_name, r.last_name, r.phone, u.email
-         FROM password_resets r JOIN users u ON u.id = r.user_id WHERE r.token_hash = ?`,
-      )
-      .get(hashToken(token)) as
-      | {
-          id: number;
-          user_id: number;
-          expires_at: string;
-          used_at: string | null;
-          first_name: string | null;
-          last_name: string | null;
-          phone: string | null;
-          email: string;
-        }
-      | undefined;
-    if (!row || row.used_at) return { ok: false, reason: 'invalid' };
-    const now = nowIso();
-    if (row.expires_at < now) return { ok: false, reason: 'expired' };
-    db.prepare('UPDATE password_resets SET used_at = ? WHERE id = ?').run(now, row.id);
-    db.prepare(
-      `UPDATE users SET password_hash = ?, email_verified_at = COALESCE(email_verified_at, ?),
-       first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
-       phone = CASE WHEN ? IS NOT NULL THEN ? ELSE phone END WHERE id = ?`,
-    ).run(passwordHash, now, row.first_name, row.last_name, row.first_name, row.phone, row.user_id);
-    // Whoever held the account before (a squatter, or a thief of the old password) is out.
-    db.prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-      now,
-      row.user_id,
-    );
-    db.prepare(
-      'UPDATE email_verifications SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
-    ).run(now, row.user_id);
-    db.prepare('UPDATE participants SET user_id = ? WHERE email = ? AND user_id IS NULL').run(
-      row.user_id,
-      row.email,
-    );
-    return { ok: true, userId: row.user_id };
-  })();
+  return recovery.applyReset(store, hashToken(token), passwordHash, nowIso());
 }

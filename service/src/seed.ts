@@ -1,10 +1,9 @@
 // Demo data, the same on every fresh start: the fixed records of seed/demo.ts and the crowd a
 // seeded generator draws (seed/crowd.ts), loaded through the store in one transaction.
 import bcrypt from 'bcrypt';
-import type { DB } from './db.js';
 import { writeSetting } from './admin/store.js';
 import { DEFAULT_PRICING_CONFIG, DEFAULT_SYSTEM_SETTINGS } from './settings.js';
-import { storeOf, transaction, type StoreTransaction } from './store/store.js';
+import { transaction, type Store, type StoreTransaction } from './store/store.js';
 import { drawCrowd } from './seed/crowd.js';
 import {
   ACTIVITIES,
@@ -30,10 +29,10 @@ export interface SeedOptions {
   now?: Date;
 }
 
-export async function seedIfEmpty(db: DB, opts: SeedOptions): Promise<boolean> {
-  const someone = await storeOf(db).selectFrom('users').select('id').limit(1).executeTakeFirst();
+export async function seedIfEmpty(store: Store, opts: SeedOptions): Promise<boolean> {
+  const someone = await store.selectFrom('users').select('id').limit(1).executeTakeFirst();
   if (someone) return false;
-  await seed(db, opts);
+  await seed(store, opts);
   return true;
 }
 
@@ -43,7 +42,7 @@ async function insertAll<T>(rows: T[], insert: (slice: T[]) => Promise<unknown>)
 }
 
 export async function seed(
-  db: DB,
+  store: Store,
   { demoPassword, rounds, publicAppUrl = '', now = new Date() }: SeedOptions,
 ): Promise<void> {
   const at = (days: number, hours = 0) =>
@@ -56,7 +55,7 @@ export async function seed(
   // Hashed before the transaction, which awaits nothing but its own statements.
   const hashes = await Promise.all(USERS.map(() => bcrypt.hash(demoPassword, rounds)));
 
-  await transaction(storeOf(db), async (trx: StoreTransaction) => {
+  await transaction(store, async (trx: StoreTransaction) => {
     const one = async (q: { executeTakeFirstOrThrow(): Promise<{ id: number }> }) =>
       (await q.executeTakeFirstOrThrow()).id;
 

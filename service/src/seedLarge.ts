@@ -1,25 +1,29 @@
 // Adds an active event with 5,000 participants to the data dir, for performance work.
 import { randomUUID } from 'node:crypto';
 import { settingsFromEnv } from './config.js';
-import { openDatabase } from './db.js';
+import { openStore } from './db.js';
 import { newCode } from './codes.js';
-import { storeOf, transaction } from './store/store.js';
+import { transaction } from './store/store.js';
 import { DEMO_ACCOUNTS, FIRST_NAMES, LAST_NAMES, mulberry32, seedIfEmpty } from './seed.js';
 
 export const LARGE_EVENT_NAME = 'Grand Salon Korvali (5 000 participants)';
 export const largeEventName = (count: number) =>
   count === 5000 ? LARGE_EVENT_NAME : `Grand Salon Korvali (${count} participants)`;
 
+/** `database`: a SQLite file, or a postgres:// address. */
 export async function seedLarge(
-  dbFile: string,
+  database: string,
   demoPassword: string,
   rounds: number,
   count = 5000,
 ): Promise<number> {
-  const db = await openDatabase(dbFile);
+  const store = await openStore(
+    /^postgres(ql)?:\/\//.test(database)
+      ? { databaseUrl: database, databaseFile: '' }
+      : { databaseFile: database },
+  );
   try {
-    await seedIfEmpty(db, { demoPassword, rounds });
-    const store = storeOf(db);
+    await seedIfEmpty(store, { demoPassword, rounds });
     const existing = await store
       .selectFrom('events')
       .select('id')
@@ -100,7 +104,7 @@ export async function seedLarge(
       return id;
     });
   } finally {
-    db.close();
+    await store.destroy();
   }
 }
 

@@ -1,4 +1,3 @@
-import type { DB } from './db.js';
 import type { PricingConfig, SystemSettings } from '@korvali/contract';
 
 export const DEFAULT_SYSTEM_SETTINGS: SystemSettings = {
@@ -39,18 +38,6 @@ export function mergeSystemSettings(current: SystemSettings, input: Record<strin
     }
   }
   return merged as unknown as SystemSettings;
-}
-
-export function readSetting<T>(db: DB, key: string, fallback: T): T {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row ? (JSON.parse(row.value) as T) : structuredClone(fallback);
-}
-
-export function writeSetting(db: DB, key: string, value: unknown): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value));
 }
 
 /** Accepts exactly the known sections and keys, each a boolean; returns the problems found. */

@@ -1,5 +1,5 @@
 import type { ServiceSettings } from './config.js';
-import type { DB } from './db.js';
+import type { Store } from './store/store.js';
 import { keepText } from './mailer.js';
 
 export interface TextSender {
@@ -15,14 +15,14 @@ const errorText = (err: unknown) => (err instanceof Error ? err.message : String
  * when one is set; otherwise they are kept in the demo outbox, marked SMS.
  */
 export function startTextSender(
-  db: DB,
+  store: Store,
   settings: Pick<ServiceSettings, 'smsUrl' | 'smsToken'>,
   log: Pick<Console, 'warn'> = console,
 ): TextSender {
   const pending = new Set<Promise<void>>();
   const deliver = async (to: string, text: string) => {
     if (!settings.smsUrl) {
-      keepText(db, to, text);
+      await keepText(store, to, text);
       return;
     }
     try {

@@ -6,11 +6,45 @@ import { deflateSync } from 'node:zlib';
 import { request as httpRequest } from 'node:http';
 import { settingsFromEnv, type ServiceSettings } from './config.js';
 import { startService, type RunningService } from './server.js';
-import { stalledTransactions } from './store/store.js';
+import { CompiledQuery } from 'kysely';
+import { dialectOf, stalledTransactions, type Store } from './store/store.js';
+import { createTestDatabase } from './testDatabase.js';
+import { openStore } from './db.js';
 
 export interface TestService extends RunningService {
   baseUrl: string;
   settings: ServiceSettings;
+  /** Rows of one statement in standard SQL with `?` placeholders (the suite runs on every dialect). */
+  query<T = any>(text: string, ...params: unknown[]): Promise<T[]>;
+  /** Runs one statement in standard SQL with `?` placeholders. */
+  exec(text: string, ...params: unknown[]): Promise<void>;
+}
+
+/** Rows of one raw statement on a store, for tests that arrange or inspect what no route shows. */
+export async function queryStore<T = any>(
+  store: Store,
+  text: string,
+  ...params: unknown[]
+): Promise<T[]> {
+  let n = 0;
+  const sql = dialectOf(store) === 'postgres' ? text.replace(/\?/g, () => `$${++n}`) : text;
+  const result = await store.executeQuery<T>(CompiledQuery.raw(sql, params));
+  return result.rows;
+}
+
+/**
+ * An empty migrated database of the suite's dialect: SQLite in memory, or a fresh database on the
+ * PostgreSQL pass's cluster. `destroy()` throws it away.
+ */
+export async function openTestStore(): Promise<Store> {
+  const database = await createTestDatabase();
+  const store = await openStore({ databaseUrl: database?.url, databaseFile: ':memory:' });
+  const destroy = store.destroy.bind(store);
+  store.destroy = async () => {
+    await destroy();
+    await database?.drop();
+  };
+  return store;
 }
 
 /** The service in-process on an ephemeral port with a fresh temporary database and the demo seed. */
@@ -18,9 +52,12 @@ export async function startTestService(
   overrides: Partial<ServiceSettings> = {},
 ): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-test-'));
+  // The suite's PostgreSQL pass: a database of the throwaway cluster for each service.
+  const database = await createTestDatabase();
   const base = settingsFromEnv({
     KORVALI_DATA_DIR: dataDir,
     KORVALI_JWT_SECRET: 'test-secret-'.padEnd(48, 'x'),
+    KORVALI_DATABASE_URL: database?.url,
   });
   const settings: ServiceSettings = {
     ...base,
@@ -38,8 +75,13 @@ export async function startTestService(
     ...service,
     settings,
     baseUrl: `${service.origin}/api/v1`,
+    query: (text, ...params) => queryStore(service.store, text, ...params),
+    async exec(text, ...params) {
+      await queryStore(service.store, text, ...params);
+    },
     async stop() {
       await service.stop();
+      await database?.drop();
       rmSync(dataDir, { recursive: true, force: true });
       if (stalledTransactions.count > 0) {
         throw new Error(
@@ -48,6 +90,17 @@ export async function startTestService(
       }
     },
   };
+}
+
+/** The first column of the first row (a count, an id), undefined when there is no row. */
+export function value<T = any>(rows: object[]): T {
+  const row = rows[0];
+  return (row && Object.values(row)[0]) as T;
+}
+
+/** The first column of every row. */
+export function column<T = any>(rows: object[]): T[] {
+  return rows.map((row) => Object.values(row)[0] as T);
 }
 
 export interface Answer<T = any> {

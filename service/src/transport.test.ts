@@ -1,7 +1,8 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import { call, signIn, startTestService, type TestService } from './testing.js';
+import { call, signIn, startTestService, type TestService, value } from './testing.js';
+import { ON_SQLITE } from './testDatabase.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
@@ -87,31 +88,36 @@ describe('transport', () => {
     assert.match(head, /^HTTP\/1\.1 408 /);
   });
 
-  it('answers writes on a full disk with 503 and the readiness message, not an internal error', async (t) => {
-    const full = await startTestService();
-    t.after(() => full.stop());
-    const org = await signIn(full, DEMO_ACCOUNTS.organizer);
-    const pages = full.db.pragma('page_count', { simple: true }) as number;
-    full.db.pragma(`max_page_count = ${pages}`);
-    let refused = null;
-    for (let i = 0; i < 500 && !refused; i++) {
-      const r = await call(full.baseUrl, 'POST', '/events', {
-        token: org,
-        body: {
-          name: `Remplissage ${i}`,
-          description: 'x'.repeat(5000),
-          start_date: '2027-03-01T09:00:00.000Z',
-          end_date: '2027-03-01T18:00:00.000Z',
-        },
-      });
-      if (r.status !== 201) refused = r;
-    }
-    assert.ok(refused, 'the database filled up');
-    assert.equal(refused.status, 503);
-    assert.equal(
-      refused.body.message,
-      "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
-    );
-    assert.equal((await fetch(`${full.origin}/health`)).status, 200, 'reads still work');
-  });
+  it(
+    'answers writes on a full disk with 503 and the readiness message, not an internal error',
+    ON_SQLITE,
+    async (t) => {
+      const full = await startTestService();
+      t.after(() => full.stop());
+      const org = await signIn(full, DEMO_ACCOUNTS.organizer);
+      // SQLite's cap on the file's size stands for the full disk.
+      const pages = Number(value(await full.query('PRAGMA page_count')));
+      await full.exec(`PRAGMA max_page_count = ${pages}`);
+      let refused = null;
+      for (let i = 0; i < 500 && !refused; i++) {
+        const r = await call(full.baseUrl, 'POST', '/events', {
+          token: org,
+          body: {
+            name: `Remplissage ${i}`,
+            description: 'x'.repeat(5000),
+            start_date: '2027-03-01T09:00:00.000Z',
+            end_date: '2027-03-01T18:00:00.000Z',
+          },
+        });
+        if (r.status !== 201) refused = r;
+      }
+      assert.ok(refused, 'the database filled up');
+      assert.equal(refused.status, 503);
+      assert.equal(
+        refused.body.message,
+        "La base de données n'accepte plus d'écriture (disque plein ou en lecture seule)",
+      );
+      assert.equal((await fetch(`${full.origin}/health`)).status, 200, 'reads still work');
+    },
+  );
 });

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, tinyPng, type TestService } from './testing.js';
+import { call, signIn, startTestService, tinyPng, type TestService, value } from './testing.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 
 let svc: TestService;
@@ -11,8 +11,8 @@ before(async () => {
 });
 after(() => svc.stop());
 
-const eventId = (name: string) =>
-  svc.db.prepare('SELECT id FROM events WHERE name = ?').pluck().get(name) as number;
+const eventId = async (name: string) =>
+  value(await svc.query('SELECT id FROM events WHERE name = ?', name)) as number;
 const SALON = "Salon du Numérique d'Abidjan 2026";
 const FORUM = 'Forum Agritech de Dakar';
 const FESTIVAL = 'Festival des Musiques Urbaines de Bamako';
@@ -28,13 +28,13 @@ async function register(email: string, password = PASSWORD): Promise<string> {
 }
 
 /** The token of the last verification link mailed to the address. */
-function mailedToken(email: string): string {
-  const body = svc.db
-    .prepare(
+async function mailedToken(email: string): Promise<string> {
+  const body = value(
+    await svc.query(
       "SELECT body FROM outbox WHERE to_email = ? AND subject = 'Confirmez votre adresse email' ORDER BY id DESC LIMIT 1",
-    )
-    .pluck()
-    .get(email) as string;
+      email,
+    ),
+  ) as string;
   const m = /https?:\/\/\S+\/verify-email\?token=([A-Za-z0-9_-]+)/.exec(body);
   assert.ok(m, 'the mail carries the verification link');
   return m[1];
@@ -44,10 +44,10 @@ function mailedToken(email: string): string {
 async function ticketsFor(email: string) {
   const added = await call(svc.baseUrl, 'POST', '/participants', {
     token: org,
-    body: { event_id: eventId(SALON), first_name: 'Awa', last_name: 'Diallo', email },
+    body: { event_id: await eventId(SALON), first_name: 'Awa', last_name: 'Diallo', email },
   });
   assert.equal(added.status, 201);
-  const invited = await call(svc.baseUrl, 'POST', `/events/${eventId(FESTIVAL)}/invite`, {
+  const invited = await call(svc.baseUrl, 'POST', `/events/${await eventId(FESTIVAL)}/invite`, {
     token: org,
     body: { participants: [{ email, first_name: 'Awa', last_name: 'Diallo' }] },
   });
@@ -55,16 +55,16 @@ async function ticketsFor(email: string) {
   const asked = await call(
     svc.baseUrl,
     'POST',
-    `/public/events/${eventId(FORUM)}/request-registration`,
+    `/public/events/${await eventId(FORUM)}/request-registration`,
     { body: { email } },
   );
   assert.equal(asked.status, 200);
-  const link = svc.db
-    .prepare(
+  const link = value(
+    await svc.query(
       "SELECT body FROM outbox WHERE to_email = ? AND body LIKE '%public-register%' ORDER BY id DESC LIMIT 1",
-    )
-    .pluck()
-    .get(email) as string;
+      email,
+    ),
+  ) as string;
   const form = new FormData();
   for (const [k, v] of Object.entries({ first_name: 'Awa', last_name: 'Diallo', email }))
     form.append(k, v);
@@ -89,7 +89,7 @@ describe('address verification', () => {
     const email = 'awa.diallo@exemple.africa';
     const token = await register(email);
     await ticketsFor(email);
-    const all = [eventId(SALON), eventId(FORUM), eventId(FESTIVAL)].sort();
+    const all = [await eventId(SALON), await eventId(FORUM), await eventId(FESTIVAL)].sort();
 
     // Before verification: no ticket, no event, no private event's details.
     assert.deepEqual(await mine(token), []);
@@ -100,7 +100,7 @@ describe('address verification', () => {
     }
 
     // Opening the link shows the confirmation page and changes nothing by itself.
-    const link = mailedToken(email);
+    const link = await mailedToken(email);
     const page = await fetch(`${svc.origin}/verify-email?token=${link}`);
     assert.equal(page.status, 200);
     assert.match(await page.text(), /<form method="post" action="\/verify-email">/);
@@ -128,15 +128,15 @@ describe('address verification', () => {
     const email = 'kofi.mensah@exemple.africa';
     const token = await register(email);
     const verified = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
-      body: { token: mailedToken(email), password: PASSWORD },
+      body: { token: await mailedToken(email), password: PASSWORD },
     });
     assert.equal(verified.status, 200);
     assert.equal(verified.body.data.linked_participations, 0);
     const added = await call(svc.baseUrl, 'POST', '/participants', {
       token: org,
-      body: { event_id: eventId(SALON), first_name: 'Kofi', last_name: 'Mensah', email },
+      body: { event_id: await eventId(SALON), first_name: 'Kofi', last_name: 'Mensah', email },
     });
-    assert.deepEqual(await mine(token), [eventId(SALON)]);
+    assert.deepEqual(await mine(token), [await eventId(SALON)]);
     const moved = await call(
       svc.baseUrl,
       'PUT',
@@ -160,12 +160,12 @@ describe('address verification', () => {
     assert.equal(again.status, 400, 'demo accounts are verified');
     const email = 'nouvel.essai@exemple.africa';
     const token = await register(email);
-    const first = mailedToken(email);
+    const first = await mailedToken(email);
     assert.equal(
       (await call(svc.baseUrl, 'POST', '/auth/resend-verification', { token })).status,
       200,
     );
-    assert.notEqual(mailedToken(email), first);
+    assert.notEqual(await mailedToken(email), first);
     const old = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
       body: { token: first, password: PASSWORD },
     });
@@ -177,7 +177,7 @@ describe('address verification', () => {
     const squatter = await register(email, 'Squat2026x');
     await ticketsFor(email);
     // The owner receives the verification mail and confirms it, without the squatter's password.
-    const link = mailedToken(email);
+    const link = await mailedToken(email);
     for (const password of [PASSWORD, '']) {
       const r = await call(svc.baseUrl, 'POST', '/auth/verify-email', {
         body: { token: link, password },
@@ -193,10 +193,12 @@ describe('address verification', () => {
     assert.equal(created.status, 202);
     assert.equal(created.body.pending, true);
     assert.equal(created.body.data, undefined, 'no session before the address is proven');
-    const mail = svc.db
-      .prepare("SELECT body FROM outbox WHERE to_email = ? AND subject = 'Créez votre compte'")
-      .pluck()
-      .get(email) as string;
+    const mail = value(
+      await svc.query(
+        "SELECT body FROM outbox WHERE to_email = ? AND subject = 'Créez votre compte'",
+        email,
+      ),
+    ) as string;
     const reset = /\/reset-password\?token=([A-Za-z0-9_-]+)/.exec(mail)![1];
     const owned = await call(svc.baseUrl, 'POST', '/auth/reset-password', {
       body: { token: reset, password: 'Proprio2026x' },
@@ -209,7 +211,7 @@ describe('address verification', () => {
       "the owner's details replace the squatter's",
     );
     assert.equal((await call(svc.baseUrl, 'GET', '/auth/me', { token: squatter })).status, 401);
-    const all = [eventId(SALON), eventId(FORUM), eventId(FESTIVAL)].sort();
+    const all = [await eventId(SALON), await eventId(FORUM), await eventId(FESTIVAL)].sort();
     assert.deepEqual(await mine(owner), all);
     const login = (password: string) =>
       call(svc.baseUrl, 'POST', '/auth/login', { body: { email, password } });

@@ -1,10 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from './db.js';
 import { nowIso } from './db.js';
 import type { ServiceSettings } from './config.js';
 import type { Tokens } from './auth.js';
 import { wakeMailer } from './mailer.js';
-import { storeOf } from './store/store.js';
+import type { Store } from './store/store.js';
 import * as accounts from './account/store.js';
 
 export const VERIFY_HOURS = 72;
@@ -17,14 +16,14 @@ export const verificationLink = (settings: ServiceSettings, token: string) =>
 
 /** Queues the mail whose link proves the address; earlier links of the account stop working. */
 export async function queueVerification(
-  db: DB,
+  store: Store,
   settings: ServiceSettings,
   user: { id: number; email: string; first_name: string },
 ): Promise<void> {
   const token = randomBytes(32).toString('base64url');
   const link = verificationLink(settings, token);
   const now = Date.now();
-  await accounts.issueVerification(storeOf(db), {
+  await accounts.issueVerification(store, {
     userId: user.id,
     tokenHash: hashToken(token),
     at: new Date(now).toISOString(),
@@ -35,7 +34,7 @@ export async function queueVerification(
       body: `Bonjour ${user.first_name},\n\nPour confirmer votre adresse et recevoir vos billets dans l'application, ouvrez ce lien (valable ${VERIFY_HOURS} h) et saisissez le mot de passe choisi à la création du compte :\n${link}\n\nVous n'avez pas créé ce compte ? Ne confirmez rien : « Mot de passe oublié ? » dans l'application vous laisse choisir votre mot de passe, et le compte devient le vôtre.\n`,
     },
   });
-  wakeMailer(db);
+  wakeMailer(store);
 }
 
 export type VerifyOutcome =
@@ -43,9 +42,12 @@ export type VerifyOutcome =
   | { ok: false; reason: 'invalid' | 'expired' | 'password' };
 
 /** The account a verification link names, if the link still serves. */
-export async function verificationTarget(db: DB, token: string): Promise<{ email: string } | null> {
+export async function verificationTarget(
+  store: Store,
+  token: string,
+): Promise<{ email: string } | null> {
   if (!VERIFY_TOKEN_RE.test(token)) return null;
-  const row = await accounts.verificationLinkOf(storeOf(db), hashToken(token));
+  const row = await accounts.verificationLinkOf(store, hashToken(token));
   return row && !row.used_at && row.expires_at >= nowIso() ? { email: row.email } : null;
 }
 
@@ -55,13 +57,12 @@ export async function verificationTarget(db: DB, token: string): Promise<{ email
  * owner cannot, by a click, hand the address to an account someone else created with it.
  */
 export async function verifyEmail(
-  db: DB,
+  store: Store,
   tokens: Tokens,
   token: string,
   password: string,
 ): Promise<VerifyOutcome> {
   if (!VERIFY_TOKEN_RE.test(token)) return { ok: false, reason: 'invalid' };
-  const store = storeOf(db);
   const hash = hashToken(token);
   const first = await accounts.verificationLinkOf(store, hash);
   if (!first || first.used_at) return { ok: false, reason: 'invalid' };

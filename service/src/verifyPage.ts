@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { DB } from './db.js';
-import type { Throttles } from './throttle.js';
+import type { Store } from './store/store.js';
+import type { Throttles } from './throttle/guards.js';
 import type { Tokens } from './auth.js';
 import { verificationTarget, verifyEmail } from './verification.js';
 
@@ -41,7 +41,7 @@ const INVALID = page(
 
 export async function verifyPage(
   app: FastifyInstance,
-  db: DB,
+  store: Store,
   tokens: Tokens,
   throttles: Throttles,
 ): Promise<void> {
@@ -62,7 +62,7 @@ export async function verifyPage(
     scope.get('/verify-email', async (request, reply) => {
       const token = (request.query as Record<string, unknown>).token;
       reply.type('text/html; charset=utf-8');
-      const target = typeof token === 'string' ? await verificationTarget(db, token) : null;
+      const target = typeof token === 'string' ? await verificationTarget(store, token) : null;
       if (!target) return reply.code(400).send(INVALID);
       return form(token as string, target.email);
     });
@@ -73,9 +73,9 @@ export async function verifyPage(
       const password = typeof body?.password === 'string' ? body.password : '';
       reply.type('text/html; charset=utf-8');
       const outcome =
-        typeof token === 'string' ? await verifyEmail(db, tokens, token, password) : null;
+        typeof token === 'string' ? await verifyEmail(store, tokens, token, password) : null;
       if (outcome && !outcome.ok && outcome.reason === 'password') {
-        const target = await verificationTarget(db, token as string);
+        const target = await verificationTarget(store, token as string);
         if (target)
           return reply
             .code(401)

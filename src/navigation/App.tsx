@@ -13,8 +13,8 @@ import { LoadingScreen } from '@/core/feedback/LoadingScreen';
 import { createQueryClient } from '@/core/query';
 import { prefetchFeaturedEvents } from '@/public/queries';
 import { ToastHost } from '@/ui';
-import { AppNavigator } from './AppNavigator';
 import { AuthNavigator } from './AuthNavigator';
+import { signedInNavigator } from './signedInNavigator';
 import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
@@ -31,6 +31,15 @@ notifications.setForegroundPresentation({ alert: true, sound: true, badge: false
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
 const linking = buildLinking(() => useAuthStore.getState().isAuthenticated);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// A restored session's navigator arrives during the start-up screen, waited for this long at most.
+const SIGNED_IN_CODE_WAIT_MS = 5000;
+const AppNavigator = signedInNavigator.Screen;
+
+function atMost(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 function abandonLoadingSession() {
   const { isLoading, isAuthenticated } = useAuthStore.getState();
@@ -62,7 +71,10 @@ export function App() {
       onInitialLink: setPendingLink,
       restoreSession: () => useAuthStore.getState().initializeAuth(),
       abandonSession: abandonLoadingSession,
-      pause: wait,
+      pause: async (ms) => {
+        if (!useAuthStore.getState().isAuthenticated) return wait(ms);
+        await Promise.all([wait(ms), atMost(signedInNavigator.prefetch(), SIGNED_IN_CODE_WAIT_MS)]);
+      },
       prefetch: () => {
         if (!useAuthStore.getState().isAuthenticated) void prefetchFeaturedEvents(queryClient);
       },

@@ -1,11 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { screenLayout } from './ScreenFrame';
-import { LoginScreen } from '@/public/LoginScreen';
 import { WelcomeScreen } from '@/public/WelcomeScreen';
 import { screens } from './screens';
+import { signedInNavigator } from './signedInNavigator';
+import { whenIdle } from './whenIdle';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+function prefetchSignIn() {
+  whenIdle(() => {
+    void screens.Login.prefetch();
+    void signedInNavigator.prefetch();
+  });
+}
 
 export function AuthNavigator() {
   return (
@@ -14,10 +22,15 @@ export function AuthNavigator() {
       initialRouteName="Welcome"
       screenOptions={{ headerShown: false, gestureEnabled: true }}
     >
-      <Stack.Screen name="Welcome" component={WelcomeScreen} />
+      <Stack.Screen
+        name="Welcome"
+        component={WelcomeScreen}
+        // Once Welcome is up, sign-in and the signed-in navigator come in, so that neither waits.
+        listeners={{ focus: prefetchSignIn }}
+      />
       <Stack.Screen
         name="Login"
-        component={LoginScreen}
+        component={screens.Login.Screen}
         // While the user types, the first signed-in screen comes in.
         listeners={{ focus: () => void screens.Home.prefetch() }}
       />

@@ -1,8 +1,8 @@
 import { lazyScreen } from './lazyScreen';
 
 // Every route the app can reach after its first screens. Each `import()` is a chunk of the web
-// export, fetched when the route is first shown or prefetched; the welcome and sign-in screens,
-// shown first, stay in the entry.
+// export, fetched when the route is first shown or prefetched; only the welcome screen, shown
+// first, stays in the entry.
 export const screens = {
   // Signed-in tabs.
   Home: lazyScreen(() => import('@/events/HomeScreen').then((m) => m.HomeScreen)),
@@ -64,7 +64,8 @@ export const screens = {
   Notifications: lazyScreen(() =>
     import('@/account/NotificationsScreen').then((m) => m.NotificationsScreen),
   ),
-  // Signed-out stack, past its first screens.
+  // Signed-out stack, past its first screen.
+  Login: lazyScreen(() => import('@/public/LoginScreen').then((m) => m.LoginScreen)),
   Register: lazyScreen(() => import('@/public/RegisterScreen').then((m) => m.RegisterScreen)),
   ForgotPassword: lazyScreen(() =>
     import('@/public/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),

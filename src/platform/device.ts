@@ -1,16 +1,17 @@
 import { Platform } from 'react-native';
 
 type DeviceModule = typeof import('expo-device');
-let deviceModule: DeviceModule | null = null;
+let deviceModule: Promise<DeviceModule> | null = null;
 
-// In the browser expo-device parses the user agent as it loads: not at start-up, on first use.
-function Device(): DeviceModule {
-  deviceModule ??= require('expo-device') as DeviceModule;
+// In the browser expo-device parses the user agent with a library of its own: neither is part of
+// the start-up script, both come on first use.
+function Device(): Promise<DeviceModule> {
+  deviceModule ??= import('expo-device');
   return deviceModule;
 }
 
-export function isPhysicalDevice(): boolean {
-  return Device().isDevice;
+export async function isPhysicalDevice(): Promise<boolean> {
+  return (await Device()).isDevice;
 }
 
 export interface DeviceDescription {
@@ -22,7 +23,7 @@ export interface DeviceDescription {
   deviceName: string | null;
 }
 
-export function describeDevice(): DeviceDescription {
-  const { brand, modelName, osName, osVersion, deviceName } = Device();
+export async function describeDevice(): Promise<DeviceDescription> {
+  const { brand, modelName, osName, osVersion, deviceName } = await Device();
   return { platform: Platform.OS, brand, modelName, osName, osVersion, deviceName };
 }

@@ -19,7 +19,7 @@ import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { queueVerification, verifyEmail } from '../verification.js';
 import { RECOVERY_ANSWER, applyReset, queueRecovery } from '../recovery.js';
-import { markMailQueued } from '../throttle.js';
+import { markMailQueued } from '../throttle/guards.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import {
   changedProfile,
@@ -40,10 +40,7 @@ const TAKEN = 'Un compte existe déjà avec cet email';
  * Sign-in, account creation and the signed-in user's own account. Attempt limits run before the
  * fields are read, so that a request the fields refuse still counts, as it always has.
  */
-export function accountRoutes(
-  app: InputApp,
-  { db, store, tokens, throttles, settings }: Ctx,
-): void {
+export function accountRoutes(app: InputApp, { store, tokens, throttles, settings }: Ctx): void {
   /** The caller's account, which their session proves exists. */
   const own = async (id: number) => (await accounts.accountById(store, id))!;
 
@@ -75,7 +72,11 @@ export function accountRoutes(
       if (held) {
         // An unverified account never blocks the address's owner: the mail lets them choose
         // the password, which takes the address from whoever created that account.
-        queueRecovery(db, settings, held.account, { first_name, last_name, phone: phone ?? null });
+        await queueRecovery(store, settings, held.account, {
+          first_name,
+          last_name,
+          phone: phone ?? null,
+        });
         reply.code(202);
         return {
           success: true,
@@ -94,7 +95,7 @@ export function accountRoutes(
       );
       if (!account) throw conflict(TAKEN);
       // Tickets made for this address reach the account once the link in this mail is opened.
-      await queueVerification(db, settings, account);
+      await queueVerification(store, settings, account);
       const session = await tokens.openSession(account.id);
       reply.code(201);
       return {
@@ -110,7 +111,7 @@ export function accountRoutes(
     { schema: { body: VerifyEmailBody }, preValidation: throttles.verifyLink },
     async (request): Promise<Routes['POST /auth/verify-email']> => {
       const { token, password } = request.body;
-      const outcome = await verifyEmail(db, tokens, token, password);
+      const outcome = await verifyEmail(store, tokens, token, password);
       if (!outcome.ok) {
         if (outcome.reason === 'password') throw unauthorized('Mot de passe incorrect');
         throw outcome.reason === 'expired'
@@ -131,7 +132,7 @@ export function accountRoutes(
     async (request): Promise<Routes['POST /auth/resend-verification']> => {
       const { account } = await own(requireUser(request).id);
       if (account.email_verified_at) throw badRequest('Cette adresse est déjà confirmée');
-      await queueVerification(db, settings, account);
+      await queueVerification(store, settings, account);
       markMailQueued(request);
       return { success: true, message: 'Un email de confirmation vous a été envoyé' };
     },
@@ -231,7 +232,7 @@ export function accountRoutes(
       const found = await accounts.accountByEmail(store, read.data);
       // The same answer whether or not an account exists: only the mailbox learns which.
       if (found) {
-        queueRecovery(db, settings, found.account);
+        await queueRecovery(store, settings, found.account);
         markMailQueued(request);
       }
       return { success: true, message: RECOVERY_ANSWER };
@@ -252,7 +253,7 @@ export function accountRoutes(
       const problems = passwordProblems(password);
       if (problems.length) throw badRequest('Le mot de passe est trop faible', problems);
       const hash = await tokens.hashPassword(password);
-      const outcome = applyReset(db, token, hash);
+      const outcome = await applyReset(store, token, hash);
       if (!outcome.ok) {
         throw outcome.reason === 'expired'
           ? new HttpError(410, 'Ce lien a expiré : demandez-en un nouveau')

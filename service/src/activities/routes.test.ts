@@ -1,15 +1,15 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
 let org: string;
 let member: string;
-const code = (name: string) =>
-  svc.db.prepare('SELECT qr_code FROM activities WHERE name = ?').pluck().get(name) as string;
-const salon = () =>
-  svc.db.prepare("SELECT id FROM events WHERE status = 'active'").pluck().get() as number;
+const code = async (name: string) =>
+  value(await svc.query('SELECT qr_code FROM activities WHERE name = ?', name)) as string;
+const salon = async () =>
+  value(await svc.query("SELECT id FROM events WHERE status = 'active'")) as number;
 
 before(async () => {
   svc = await startTestService();
@@ -26,15 +26,15 @@ describe('registration by activity code', () => {
         token: member,
         body: { activity_qr_code },
       });
-    const ok = await register(code('Déjeuner des exposants'));
+    const ok = await register(await code('Déjeuner des exposants'));
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.activity.name, 'Déjeuner des exposants');
     assert.equal(ok.body.data.registration.status, 'registered');
     const cases: [string, number][] = [
-      [code('Déjeuner des exposants'), 409],
-      [code('Cocktail networking des partenaires'), 403],
-      [code('Atelier IA générative'), 403],
-      [code('Table ronde Fintech'), 400],
+      [await code('Déjeuner des exposants'), 409],
+      [await code('Cocktail networking des partenaires'), 403],
+      [await code('Atelier IA générative'), 403],
+      [await code('Table ronde Fintech'), 400],
       ['ACT-INCONNU', 404],
       ['', 400],
     ];
@@ -42,7 +42,7 @@ describe('registration by activity code', () => {
     const outsider = await signIn(svc, DEMO_ACCOUNTS.organizer2);
     const r = await call(svc.baseUrl, 'POST', '/activities/register-public', {
       token: outsider,
-      body: { activity_qr_code: code('Déjeuner des exposants') },
+      body: { activity_qr_code: await code('Déjeuner des exposants') },
     });
     assert.equal(r.status, 400, 'not a participant of the event');
   });
@@ -54,26 +54,28 @@ describe('registration by activity code', () => {
         token: member,
         body: { activity_qr_code },
       });
-    const pick = svc.db.prepare(
-      "SELECT a.qr_code FROM activities a JOIN events e ON e.id = a.event_id WHERE e.status = 'active' AND a.is_public = 1 AND a.invitation_only = 0 AND a.is_active = 1 AND a.name <> 'Déjeuner des exposants' LIMIT 1",
+    const open = value<string | undefined>(
+      await svc.query(
+        "SELECT a.qr_code FROM activities a JOIN events e ON e.id = a.event_id WHERE e.status = 'active' AND a.is_public = 1 AND a.invitation_only = 0 AND a.is_active = 1 AND a.name <> 'Déjeuner des exposants' LIMIT 1",
+      ),
     );
-    const open = pick.pluck().get() as string | undefined;
     assert.ok(open, 'an open public activity of the salon besides the lunch');
-    svc.db.prepare('UPDATE activities SET max_participants = 0 WHERE qr_code = ?').run(open);
+    await svc.exec('UPDATE activities SET max_participants = 0 WHERE qr_code = ?', open);
     const refused = await register(open);
     assert.equal(refused.status, 422);
     assert.equal(refused.body.message, 'Activité complète');
-    svc.db.prepare('UPDATE activities SET max_participants = NULL WHERE qr_code = ?').run(open);
+    await svc.exec('UPDATE activities SET max_participants = NULL WHERE qr_code = ?', open);
 
-    const mine = svc.db
-      .prepare(
+    const mine = value(
+      await svc.query(
         'SELECT id FROM participants WHERE event_id = ? AND user_id = (SELECT id FROM users WHERE email = ?)',
-      )
-      .pluck()
-      .get(salon(), DEMO_ACCOUNTS.user) as number;
-    svc.db.prepare("UPDATE participants SET status = 'banned' WHERE id = ?").run(mine);
+        await salon(),
+        DEMO_ACCOUNTS.user,
+      ),
+    ) as number;
+    await svc.exec("UPDATE participants SET status = 'banned' WHERE id = ?", mine);
     const banned = await register(open);
-    svc.db.prepare("UPDATE participants SET status = 'registered' WHERE id = ?").run(mine);
+    await svc.exec("UPDATE participants SET status = 'registered' WHERE id = ?", mine);
     assert.equal(banned.status, 422);
   });
 });
@@ -83,7 +85,7 @@ describe('activity editing', () => {
     const created = await call(svc.baseUrl, 'POST', '/activities', {
       token: org,
       body: {
-        event_id: salon(),
+        event_id: await salon(),
         name: 'Masterclass paiement mobile',
         description: null,
         type: 'workshop',
@@ -100,7 +102,7 @@ describe('activity editing', () => {
     const bad = await call(svc.baseUrl, 'POST', '/activities', {
       token: org,
       body: {
-        event_id: salon(),
+        event_id: await salon(),
         name: 'X',
         type: 'sieste',
         start_time: '2027-01-10T12:00:00Z',
@@ -109,8 +111,8 @@ describe('activity editing', () => {
     });
     assert.equal(bad.status, 400);
 
-    const zones = (await call(svc.baseUrl, 'GET', `/zones/event/${salon()}`, { token: org })).body
-      .zones as { id: number }[];
+    const zones = (await call(svc.baseUrl, 'GET', `/zones/event/${await salon()}`, { token: org }))
+      .body.zones as { id: number }[];
     const [a, b] = [zones[2].id, zones[0].id];
     const assigned = await call(svc.baseUrl, 'POST', `/activities/${id}/zones`, {
       token: org,
@@ -126,7 +128,7 @@ describe('activity editing', () => {
         [b, false],
       ],
     );
-    const foreign = svc.db.prepare("SELECT id FROM zones WHERE name = 'Auditorium'").pluck().get();
+    const foreign = value(await svc.query("SELECT id FROM zones WHERE name = 'Auditorium'"));
     assert.equal(
       (
         await call(svc.baseUrl, 'POST', `/activities/${id}/zones`, {
@@ -138,7 +140,9 @@ describe('activity editing', () => {
     );
 
     const people = (
-      await call(svc.baseUrl, 'GET', `/participants/event/${salon()}?limit=1000`, { token: org })
+      await call(svc.baseUrl, 'GET', `/participants/event/${await salon()}?limit=1000`, {
+        token: org,
+      })
     ).body as {
       id: number;
       status: string;
@@ -161,30 +165,37 @@ describe('activity editing', () => {
 
 describe('accepting an activity invitation', () => {
   it('lets the invited person alone take the seat, once, while their participation holds', async () => {
-    const activity = svc.db
-      .prepare("SELECT id FROM activities WHERE name = 'Atelier IA générative'")
-      .pluck()
-      .get() as number;
-    const mine = svc.db
-      .prepare('SELECT id FROM participants WHERE event_id = ? AND email = ?')
-      .pluck()
-      .get(salon(), DEMO_ACCOUNTS.user) as number;
-    const invite = () => {
-      svc.db
-        .prepare('DELETE FROM activity_registrations WHERE activity_id = ? AND participant_id = ?')
-        .run(activity, mine);
+    const activity = value(
+      await svc.query("SELECT id FROM activities WHERE name = 'Atelier IA générative'"),
+    ) as number;
+    const mine = value(
+      await svc.query(
+        'SELECT id FROM participants WHERE event_id = ? AND email = ?',
+        await salon(),
+        DEMO_ACCOUNTS.user,
+      ),
+    ) as number;
+    const invite = async () => {
+      await svc.exec(
+        'DELETE FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
+        activity,
+        mine,
+      );
       return Number(
-        svc.db
-          .prepare(
-            "INSERT INTO activity_registrations (activity_id, participant_id, status, created_at) VALUES (?, ?, 'invited', ?)",
-          )
-          .run(activity, mine, new Date().toISOString()).lastInsertRowid,
+        value(
+          await svc.query(
+            "INSERT INTO activity_registrations (activity_id, participant_id, status, created_at) VALUES (?, ?, 'invited', ?) RETURNING id",
+            activity,
+            mine,
+            new Date().toISOString(),
+          ),
+        ),
       );
     };
     const accept = (id: number | string, token: string) =>
       call(svc.baseUrl, 'POST', `/activities/accept-invitation/${id}`, { token });
     const outsider = await signIn(svc, DEMO_ACCOUNTS.organizer2);
-    const id = invite();
+    const id = await invite();
     const cases: [number | string, string, number][] = [
       [id, outsider, 404],
       ['1;DROP', member, 400],
@@ -194,27 +205,28 @@ describe('accepting an activity invitation', () => {
     for (const [inv, token, status] of cases) {
       assert.equal((await accept(inv, token)).status, status, `${inv}`);
     }
-    const seat = () =>
-      svc.db
-        .prepare(
+    const seat = async () =>
+      value(
+        await svc.query(
           'SELECT status FROM activity_registrations WHERE activity_id = ? AND participant_id = ?',
-        )
-        .pluck()
-        .get(activity, mine);
-    assert.equal(seat(), 'registered');
+          activity,
+          mine,
+        ),
+      );
+    assert.equal(await seat(), 'registered');
 
-    const again = invite();
-    svc.db.prepare("UPDATE participants SET status = 'banned' WHERE id = ?").run(mine);
+    const again = await invite();
+    await svc.exec("UPDATE participants SET status = 'banned' WHERE id = ?", mine);
     assert.equal((await accept(again, member)).status, 403);
-    assert.equal(seat(), 'invited');
-    svc.db.prepare("UPDATE participants SET status = 'registered' WHERE id = ?").run(mine);
+    assert.equal(await seat(), 'invited');
+    await svc.exec("UPDATE participants SET status = 'registered' WHERE id = ?", mine);
 
     // The same address without the account link is not enough: addresses are not verified.
-    const owner = svc.db.prepare('SELECT user_id FROM participants WHERE id = ?').pluck().get(mine);
-    const unlinked = invite();
-    svc.db.prepare('UPDATE participants SET user_id = NULL WHERE id = ?').run(mine);
+    const owner = value(await svc.query('SELECT user_id FROM participants WHERE id = ?', mine));
+    const unlinked = await invite();
+    await svc.exec('UPDATE participants SET user_id = NULL WHERE id = ?', mine);
     assert.equal((await accept(unlinked, member)).status, 404);
-    svc.db.prepare('UPDATE participants SET user_id = ? WHERE id = ?').run(owner, mine);
+    await svc.exec('UPDATE participants SET user_id = ? WHERE id = ?', owner, mine);
     assert.equal((await accept(unlinked, member)).status, 200);
   });
 });

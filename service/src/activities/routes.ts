@@ -54,7 +54,7 @@ import {
 import * as activities from './store.js';
 
 /** Activities of events: the team reads them, the organiser runs them, participants join them. */
-export function activityRoutes(app: InputApp, { db, store }: Ctx): void {
+export function activityRoutes(app: InputApp, { store }: Ctx): void {
   const record = async (a: Activity) =>
     activityRecord(
       a,
@@ -127,15 +127,15 @@ export function activityRoutes(app: InputApp, { db, store }: Ctx): void {
       const ev = await manageableEvent(store, requireUser(request), request.body.event_id);
       const values = newActivity(request.body);
       refused(datesRefusal(values.start_time, values.end_time));
-      const limits = limitsFor(db, ev.organizer_id);
-      enforceActivitiesFeature(db, limits);
+      const limits = await limitsFor(store, ev.organizer_id);
+      enforceActivitiesFeature(limits);
       const id = await activities.insertActivity(
         store,
         ev.id,
         values,
         newCode('ACT'),
         nowIso(),
-        (n) => enforceQuota(db, limits, 'max_activities', n),
+        (n) => enforceQuota(limits, 'max_activities', n),
       );
       reply.code(201);
       return {
@@ -207,7 +207,7 @@ export function activityRoutes(app: InputApp, { db, store }: Ctx): void {
       if (!validParticipation(p.status))
         throw unprocessable("Votre participation à l'événement n'est pas valide");
       const registration = await register(a, p.id);
-      void confirmActivityRegistration(db, a.id, p.id);
+      void confirmActivityRegistration(store, a.id, p.id);
       return {
         success: true,
         message: `Inscription à « ${a.name} » confirmée`,
@@ -299,7 +299,7 @@ export function activityRoutes(app: InputApp, { db, store }: Ctx): void {
         (p) => inviteeProblem(p, a.event_id),
         (first) => invitationMail(a.name, first),
       );
-      wakeMailer(db);
+      wakeMailer(store);
       return {
         success: true,
         message: `${result.sent.length} invitation(s) envoyée(s)`,

@@ -1,4 +1,7 @@
-import type { Store } from '../store/store.js';
+import { sql } from 'kysely';
+import { dialectOf, type Store } from '../store/store.js';
+import { settingsChanged } from '../settings/store.js';
+import { SETTINGS_CHANNEL } from '../settings/listener.js';
 import type { Role } from './rules.js';
 
 // Every query of the administration: roles and the service's settings.
@@ -95,4 +98,8 @@ export async function writeSetting(store: Store, key: string, value: unknown): P
     .values({ key, value: text })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: text }))
     .execute();
+  settingsChanged(store);
+  // The other instances keep them too: told once this write is committed.
+  if (dialectOf(store) === 'postgres')
+    await sql`SELECT pg_notify(${SETTINGS_CHANNEL}, ${key})`.execute(store);
 }

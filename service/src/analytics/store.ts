@@ -42,7 +42,7 @@ export async function topEvents(store: Store, seen: Visibility, limit: number) {
       eb.fn
         .coalesce(
           eb
-            .selectFrom('checkin_counts as cc')
+            .selectFrom('checkin_totals as cc')
             .select((c) => c.fn.sum('cc.total').as('t'))
             .whereRef('cc.event_id', '=', 'e.id'),
           eb.val(0),

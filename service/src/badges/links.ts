@@ -1,26 +1,22 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { DB } from '../db.js';
 import { nowIso } from '../db.js';
+import type { Store } from '../store/store.js';
+import * as badges from './store.js';
 
 export const BADGE_TOKEN_RE = /^[A-Za-z0-9_-]{43}$/;
+
 const hash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-/** A new link to a participant's badge: only its hash is kept, so the table gives no link away. */
-export function issueBadgeLink(db: DB, participantId: number): string {
+/** A new link to a participant's badge; only its hash is kept. */
+export async function issueBadgeLink(store: Store, participantId: number): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
-    'INSERT INTO badge_links (token_hash, participant_id, created_at) VALUES (?, ?, ?)',
-  ).run(hash(token), participantId, nowIso());
+  await badges.insertBadgeLink(store, hash(token), participantId, nowIso());
   return token;
 }
 
 /** Ends every link to the participant's badge (the page then says the link is invalid). */
-export function revokeBadgeLinks(db: DB, participantId: number): number {
-  return db
-    .prepare(
-      'UPDATE badge_links SET revoked_at = ? WHERE participant_id = ? AND revoked_at IS NULL',
-    )
-    .run(nowIso(), participantId).changes;
+export function revokeBadgeLinks(store: Store, participantId: number): Promise<number> {
+  return badges.revokeBadgeLinks(store, participantId, nowIso());
 }
 
 export interface BadgeHolder {
@@ -34,16 +30,9 @@ export interface BadgeHolder {
 }
 
 /** The badge a link opens; none when the link is unknown, revoked, or the registration ended. */
-export function badgeOfLink(db: DB, token: string): BadgeHolder | null {
+export async function badgeOfLink(store: Store, token: string): Promise<BadgeHolder | null> {
   if (!BADGE_TOKEN_RE.test(token)) return null;
-  const row = db
-    .prepare(
-      `SELECT p.first_name, p.last_name, p.company, p.qr_code, p.status, e.name AS event_name,
-         e.start_date, e.location_name
-       FROM badge_links b JOIN participants p ON p.id = b.participant_id JOIN events e ON e.id = p.event_id
-       WHERE b.token_hash = ? AND b.revoked_at IS NULL`,
-    )
-    .get(hash(token)) as (BadgeHolder & { status: string }) | undefined;
+  const row = await badges.badgeOfLinkHash(store, hash(token));
   if (!row || row.status === 'banned' || row.status === 'cancelled') return null;
   const { status: _status, ...badge } = row;
   return badge;

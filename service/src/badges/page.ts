@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { DB } from '../db.js';
+import type { Store } from '../store/store.js';
 import { badgeOfLink } from './links.js';
 
 const escapeHtml = (text: string) =>
@@ -29,7 +29,7 @@ const dateText = (iso: string) =>
   new Date(iso).toLocaleDateString('fr-FR', { dateStyle: 'long', timeZone: 'UTC' });
 
 /** The page a badge mail's link opens again: the badge and its QR code, nothing to change. */
-export function badgePage(app: FastifyInstance, db: DB): void {
+export function badgePage(app: FastifyInstance, store: Store): void {
   app.get('/badge/:token', async (request, reply) => {
     const token = (request.params as { token: string }).token;
     reply
@@ -39,7 +39,7 @@ export function badgePage(app: FastifyInstance, db: DB): void {
         'content-security-policy',
         "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
       );
-    const badge = badgeOfLink(db, token);
+    const badge = await badgeOfLink(store, token);
     if (!badge) return reply.code(404).send(INVALID);
     const name = `${badge.first_name} ${badge.last_name}`;
     return page(
@@ -53,7 +53,7 @@ export function badgePage(app: FastifyInstance, db: DB): void {
   });
 
   app.get('/badge/:token/qr.png', async (request, reply) => {
-    const badge = badgeOfLink(db, (request.params as { token: string }).token);
+    const badge = await badgeOfLink(store, (request.params as { token: string }).token);
     if (!badge) return reply.code(404).type('text/plain; charset=utf-8').send('Badge introuvable');
     return reply
       .type('image/png')

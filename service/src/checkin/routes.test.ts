@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
@@ -11,14 +11,14 @@ interface Row {
   id: number;
   qr_code: string;
 }
-const one = (sql: string, ...args: unknown[]) => svc.db.prepare(sql).get(...args) as Row;
-const zoneId = (name: string) =>
-  (svc.db.prepare('SELECT id FROM zones WHERE name = ?').get(name) as Row).id;
-const activityId = (name: string) =>
-  (svc.db.prepare('SELECT id FROM activities WHERE name = ?').get(name) as Row).id;
+const one = async (sql: string, ...args: unknown[]) => (await svc.query(sql, ...args))[0] as Row;
+const zoneId = async (name: string) =>
+  ((await svc.query('SELECT id FROM zones WHERE name = ?', name))[0] as Row).id;
+const activityId = async (name: string) =>
+  ((await svc.query('SELECT id FROM activities WHERE name = ?', name))[0] as Row).id;
 /** A participant of the salon in a given status and category who has no open check-in yet. */
-const fresh = (status: string, category = 'general') =>
-  one(
+const fresh = async (status: string, category = 'general') =>
+  await one(
     `SELECT id, qr_code FROM participants WHERE event_id = ? AND status = ? AND category = ?
      AND id NOT IN (SELECT participant_id FROM checkins) ORDER BY id DESC LIMIT 1`,
     salonId,
@@ -39,13 +39,13 @@ const scan = (body: Record<string, unknown>, headers?: Record<string, string>, t
 before(async () => {
   svc = await startTestService();
   staff = await signIn(svc, DEMO_ACCOUNTS.staff);
-  salonId = (svc.db.prepare("SELECT id FROM events WHERE status = 'active'").get() as Row).id;
+  salonId = ((await svc.query("SELECT id FROM events WHERE status = 'active'"))[0] as Row).id;
 });
 after(() => svc.stop());
 
 describe('event check-in', () => {
   it('checks a registered participant in and records it with its processing time', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const r = await scan({ qr_code: `  ${p.qr_code}\n` });
     assert.equal(r.status, 200);
     assert.equal(r.body.success, true);
@@ -56,7 +56,7 @@ describe('event check-in', () => {
     assert.ok(Number.isInteger(d.performance.duration_ms) && d.performance.duration_ms >= 0);
     assert.ok(d.participant.name.length > 0);
     assert.equal(r.body.participant.name, d.participant.name);
-    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').get(p.id) as {
+    const status = (await svc.query('SELECT status FROM participants WHERE id = ?', p.id))[0] as {
       status: string;
     };
     assert.equal(status.status, 'checked_in');
@@ -71,11 +71,11 @@ describe('event check-in', () => {
   });
 
   it('refuses each failure case with its status', async () => {
-    const agritechParticipant = one(
+    const agritechParticipant = await one(
       "SELECT p.id, p.qr_code FROM participants p JOIN events e ON e.id = p.event_id WHERE e.status = 'published' AND e.name LIKE 'Forum Agritech%' LIMIT 1",
     );
-    const banned = fresh('banned');
-    const cancelled = fresh('cancelled');
+    const banned = await fresh('banned');
+    const cancelled = await fresh('cancelled');
     const cases: {
       name: string;
       body: Record<string, unknown>;
@@ -99,7 +99,7 @@ describe('event check-in', () => {
       },
       {
         name: 'zone and activity at once',
-        body: { qr_code: fresh('registered').qr_code, zone_id: 1, activity_id: 1 },
+        body: { qr_code: (await fresh('registered')).qr_code, zone_id: 1, activity_id: 1 },
         status: 400,
       },
     ];
@@ -113,13 +113,13 @@ describe('event check-in', () => {
   });
 
   it('answers 409 to a second check-in for the same target', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
     assert.equal((await scan({ qr_code: p.qr_code })).status, 409);
   });
 
   it('compares typed codes exactly and answers the participant at the top level', async () => {
-    const p = fresh('invited');
+    const p = await fresh('invited');
     const lower = await call(svc.baseUrl, 'POST', '/checkin/manual', {
       token: staff,
       body: { code: p.qr_code.toLowerCase(), manual: true },
@@ -234,10 +234,10 @@ describe('check-in inputs', () => {
 
 describe('zone check-in', () => {
   it('counts the entry in the zone and refuses inactive, full and higher-level zones', async () => {
-    const hall = zoneId('Hall principal');
+    const hall = await zoneId('Hall principal');
     const before = (await call(svc.baseUrl, 'GET', `/zones/${hall}`, { token: staff })).body.data
       .zone.current_count;
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const ok = await scan({ qr_code: p.qr_code, zone_id: hall });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.data.zone.name, 'Hall principal');
@@ -247,33 +247,37 @@ describe('zone check-in', () => {
     assert.equal((await scan({ qr_code: p.qr_code, zone_id: hall })).status, 409);
 
     const inactive = await scan({
-      qr_code: fresh('registered').qr_code,
-      zone_id: zoneId('Terrasse panoramique'),
+      qr_code: (await fresh('registered')).qr_code,
+      zone_id: await zoneId('Terrasse panoramique'),
     });
     assert.equal(inactive.status, 400);
     assert.deepEqual(inactive.body.details, ['La zone est inactive']);
 
     const below = await scan({
-      qr_code: fresh('registered', 'general').qr_code,
-      zone_id: zoneId('Salon VIP'),
+      qr_code: (await fresh('registered', 'general')).qr_code,
+      zone_id: await zoneId('Salon VIP'),
     });
     assert.equal(below.status, 403);
 
     const vipOk = await scan({
-      qr_code: fresh('registered', 'vip').qr_code,
-      zone_id: zoneId('Salon VIP'),
+      qr_code: (await fresh('registered', 'vip')).qr_code,
+      zone_id: await zoneId('Salon VIP'),
     });
     assert.equal(vipOk.status, 200);
 
-    const backstage = zoneId('Backstage');
-    svc.db.prepare('UPDATE zones SET max_capacity = current_count + 1 WHERE id = ?').run(backstage);
+    const backstage = await zoneId('Backstage');
+    await svc.exec('UPDATE zones SET max_capacity = current_count + 1 WHERE id = ?', backstage);
     assert.equal(
-      (await scan({ qr_code: fresh('registered', 'backstage').qr_code, zone_id: backstage }))
-        .status,
+      (
+        await scan({
+          qr_code: (await fresh('registered', 'backstage')).qr_code,
+          zone_id: backstage,
+        })
+      ).status,
       200,
     );
     const full = await scan({
-      qr_code: fresh('registered', 'backstage').qr_code,
+      qr_code: (await fresh('registered', 'backstage')).qr_code,
       zone_id: backstage,
     });
     assert.equal(full.status, 400);
@@ -281,33 +285,33 @@ describe('zone check-in', () => {
   });
 
   it('refuses a zone of another event', async () => {
-    const other = (svc.db.prepare("SELECT id FROM zones WHERE name = 'Auditorium'").get() as Row)
+    const other = ((await svc.query("SELECT id FROM zones WHERE name = 'Auditorium'"))[0] as Row)
       .id;
-    const r = await scan({ qr_code: fresh('registered').qr_code, zone_id: other });
+    const r = await scan({ qr_code: (await fresh('registered')).qr_code, zone_id: other });
     assert.equal(r.status, 400);
   });
 });
 
 describe('activity check-in', () => {
   it('lets anyone into a public activity, only the invited into a private one, and no one past capacity', async () => {
-    const keynote = activityId("Keynote d'ouverture : l'Afrique numérique");
-    const pub = await scan({ qr_code: fresh('registered').qr_code, activity_id: keynote });
+    const keynote = await activityId("Keynote d'ouverture : l'Afrique numérique");
+    const pub = await scan({ qr_code: (await fresh('registered')).qr_code, activity_id: keynote });
     assert.equal(pub.status, 200);
     assert.equal(pub.body.data.activity.id, keynote);
 
-    const atelier = activityId('Atelier IA générative');
+    const atelier = await activityId('Atelier IA générative');
     assert.equal(
-      (await scan({ qr_code: fresh('registered').qr_code, activity_id: atelier })).status,
+      (await scan({ qr_code: (await fresh('registered')).qr_code, activity_id: atelier })).status,
       403,
     );
-    const invited = one(
+    const invited = await one(
       "SELECT p.id, p.qr_code FROM participants p JOIN activity_registrations r ON r.participant_id = p.id WHERE r.activity_id = ? AND p.status = 'registered' LIMIT 1",
       atelier,
     );
     assert.equal((await scan({ qr_code: invited.qr_code, activity_id: atelier })).status, 200);
 
-    svc.db.prepare('UPDATE activities SET max_participants = 1 WHERE id = ?').run(atelier);
-    const second = one(
+    await svc.exec('UPDATE activities SET max_participants = 1 WHERE id = ?', atelier);
+    const second = await one(
       `SELECT p.id, p.qr_code FROM participants p JOIN activity_registrations r ON r.participant_id = p.id
        WHERE r.activity_id = ? AND p.id <> ? AND p.status IN ('registered', 'checked_in') LIMIT 1`,
       atelier,
@@ -321,7 +325,7 @@ describe('activity check-in', () => {
 
 describe('idempotent retry', () => {
   it('answers a repeated key with the first outcome and records one check-in', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const key = 'scan-7b1f0c2e-retry';
     const first = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
     const again = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
@@ -329,10 +333,10 @@ describe('idempotent retry', () => {
     assert.equal(again.status, 200);
     assert.deepEqual(again.body, first.body);
     assert.equal(again.headers.get('idempotent-replayed'), 'true');
-    const n = svc.db
-      .prepare('SELECT COUNT(*) AS n FROM checkins WHERE participant_id = ?')
-      .get(p.id) as { n: number };
-    assert.equal(n.n, 1);
+    const n = (
+      await svc.query('SELECT COUNT(*) AS n FROM checkins WHERE participant_id = ?', p.id)
+    )[0] as { n: number | string };
+    assert.equal(Number(n.n), 1);
     // A new key is a new attempt, and meets the recorded entry.
     assert.equal(
       (await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': 'scan-other' })).status,
@@ -341,7 +345,7 @@ describe('idempotent retry', () => {
   });
 
   it('replays concurrent duplicates once and refuses a key reused for another body', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const headers = { 'Idempotency-Key': 'scan-concurrent-1' };
     const answers = await Promise.all([
       scan({ qr_code: p.qr_code }, headers),
@@ -351,14 +355,28 @@ describe('idempotent retry', () => {
       answers.map((a) => a.status),
       [200, 200],
     );
-    const reused = await scan({ qr_code: fresh('registered').qr_code }, headers);
+    const reused = await scan({ qr_code: (await fresh('registered')).qr_code }, headers);
     assert.equal(reused.status, 422);
+  });
+
+  it('lets one of many doors scanning the same badge at once in, and refuses the rest', async () => {
+    const p = await fresh('registered');
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        scan({ qr_code: p.qr_code }, i % 2 ? { 'Idempotency-Key': `burst-${i}` } : undefined),
+      ),
+    );
+    const statuses = answers.map((a) => a.status).sort();
+    assert.deepEqual(statuses, [200, ...Array(19).fill(409)]);
+    assert.ok(
+      answers.every((a) => a.status === 200 || a.body.message === 'Participant déjà enregistré'),
+    );
   });
 
   it('keeps keys apart per user', async () => {
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const headers = { 'Idempotency-Key': 'shared-key' };
-    const a = fresh('registered');
+    const a = await fresh('registered');
     assert.equal((await scan({ qr_code: a.qr_code }, headers)).status, 200);
     const b = await scan({ qr_code: a.qr_code }, headers, org);
     assert.equal(b.status, 409);
@@ -367,7 +385,7 @@ describe('idempotent retry', () => {
 
 describe('who may check in', () => {
   it('refuses people outside the event team', async () => {
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const cases = [
       { who: DEMO_ACCOUNTS.staff2, status: 403 },
       { who: DEMO_ACCOUNTS.organizer2, status: 403 },
@@ -386,11 +404,11 @@ describe('who may check in', () => {
 
 describe('validation, exit and history', () => {
   it('tells whether a code would pass, without checking anyone in', async () => {
-    const registered = fresh('registered');
+    const registered = await fresh('registered');
     const cases: { code: string; who?: string; status: number; valid?: boolean }[] = [
       { code: registered.qr_code, status: 200, valid: true },
-      { code: fresh('banned').qr_code, status: 200, valid: false },
-      { code: fresh('cancelled').qr_code, status: 200, valid: false },
+      { code: (await fresh('banned')).qr_code, status: 200, valid: false },
+      { code: (await fresh('cancelled')).qr_code, status: 200, valid: false },
       { code: 'KZ-INCONNU', status: 404 },
       { code: 'K'.repeat(201), status: 400 },
       { code: registered.qr_code, who: DEMO_ACCOUNTS.staff2, status: 403 },
@@ -405,21 +423,20 @@ describe('validation, exit and history', () => {
       assert.equal(r.status, c.status, `${c.code.slice(0, 20)} ${c.who ?? 'staff'}`);
       if (c.valid !== undefined) assert.equal(r.body.data.valid, c.valid, c.code);
     }
-    const status = svc.db
-      .prepare('SELECT status FROM participants WHERE id = ?')
-      .pluck()
-      .get(registered.id);
+    const status = value(
+      await svc.query('SELECT status FROM participants WHERE id = ?', registered.id),
+    );
     assert.equal(status, 'registered');
   });
 
   it('records an exit once per open entry and frees the zone place', async () => {
-    const p = fresh('registered', 'vip');
-    const vip = zoneId('Salon VIP');
+    const p = await fresh('registered', 'vip');
+    const vip = await zoneId('Salon VIP');
     assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
     assert.equal((await scan({ qr_code: p.qr_code, zone_id: vip })).status, 200);
-    const count = () =>
-      svc.db.prepare('SELECT current_count FROM zones WHERE id = ?').pluck().get(vip) as number;
-    const inside = count();
+    const count = async () =>
+      value(await svc.query('SELECT current_count FROM zones WHERE id = ?', vip)) as number;
+    const inside = await count();
     const out = (body: Record<string, unknown>, token: string | undefined) =>
       call(svc.baseUrl, 'POST', '/checkin/checkout', { token, body });
     const cases: { body: Record<string, unknown>; token?: string; status: number }[] = [
@@ -440,18 +457,22 @@ describe('validation, exit and history', () => {
       assert.equal(r.status, c.status, JSON.stringify(c.body));
       if (r.status === 200) assert.match(r.body.data.checkin.checked_out_at, /^\d{4}-/);
     }
-    assert.equal(count(), inside - 1);
-    const status = svc.db.prepare('SELECT status FROM participants WHERE id = ?').pluck().get(p.id);
+    assert.equal(await count(), inside - 1);
+    const status = value(await svc.query('SELECT status FROM participants WHERE id = ?', p.id));
     assert.equal(status, 'checked_out');
     assert.equal((await scan({ qr_code: p.qr_code })).status, 200, 'back in after leaving');
   });
 
   it('serves a participant’s history to the event team and to the participant only', async () => {
-    const member = svc.db
-      .prepare('SELECT id, qr_code FROM participants WHERE event_id = ? AND email = ?')
-      .get(salonId, DEMO_ACCOUNTS.user) as Row;
+    const member = (
+      await svc.query(
+        'SELECT id, qr_code FROM participants WHERE event_id = ? AND email = ?',
+        salonId,
+        DEMO_ACCOUNTS.user,
+      )
+    )[0] as Row;
     assert.equal((await scan({ qr_code: member.qr_code })).status, 200);
-    const other = fresh('registered');
+    const other = await fresh('registered');
     assert.equal((await scan({ qr_code: other.qr_code })).status, 200);
     const memberToken = await signIn(svc, DEMO_ACCOUNTS.user);
     const cases: { id: number | string; token?: string; status: number; entries?: number }[] = [
@@ -479,12 +500,15 @@ describe('validation, exit and history', () => {
 
   it('names the staff account of each check-in for the event team only, since a given time', async () => {
     const since = new Date(Date.now() - 1000).toISOString();
-    const p = fresh('registered');
+    const p = await fresh('registered');
     const done = await scan({ qr_code: p.qr_code });
     assert.equal(done.status, 200);
-    const agent = svc.db
-      .prepare("SELECT id, first_name || ' ' || last_name AS name FROM users WHERE email = ?")
-      .get(DEMO_ACCOUNTS.staff) as { id: number; name: string };
+    const agent = (
+      await svc.query(
+        "SELECT id, first_name || ' ' || last_name AS name FROM users WHERE email = ?",
+        DEMO_ACCOUNTS.staff,
+      )
+    )[0] as { id: number; name: string };
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const recent = await call(
       svc.baseUrl,
@@ -512,9 +536,13 @@ describe('validation, exit and history', () => {
     assert.ok(all.body.data.pagination.total > recent.body.data.pagination.total);
 
     // A guest reading their own entries is not told who scanned them.
-    const member = svc.db
-      .prepare('SELECT qr_code FROM participants WHERE event_id = ? AND email = ?')
-      .get(salonId, DEMO_ACCOUNTS.user) as Row;
+    const member = (
+      await svc.query(
+        'SELECT qr_code FROM participants WHERE event_id = ? AND email = ?',
+        salonId,
+        DEMO_ACCOUNTS.user,
+      )
+    )[0] as Row;
     assert.ok([200, 409].includes((await scan({ qr_code: member.qr_code })).status));
     const own = await call(svc.baseUrl, 'GET', '/checkin', {
       token: await signIn(svc, DEMO_ACCOUNTS.user),
@@ -530,31 +558,26 @@ describe('validation, exit and history', () => {
 });
 
 describe('check-in counts', () => {
-  const counted = () =>
-    svc.db
-      .prepare(
-        'SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts WHERE total > 0 ORDER BY 1, 2, 3',
-      )
-      .all();
-  const actual = () =>
-    svc.db
-      .prepare(
-        `SELECT event_id, IFNULL(zone_id, 0) AS zone_id, IFNULL(activity_id, 0) AS activity_id,
-           COUNT(*) AS total, SUM(checked_out_at IS NULL) AS present
-         FROM checkins GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
-      )
-      .all();
+  const counted = async () =>
+    await svc.query(
+      'SELECT event_id, zone_id, activity_id, total, present FROM checkin_totals WHERE total > 0 ORDER BY 1, 2, 3',
+    );
+  const actual = async () =>
+    await svc.query(`SELECT event_id, COALESCE(zone_id, 0) AS zone_id, COALESCE(activity_id, 0) AS activity_id,
+           CAST(COUNT(*) AS INTEGER) AS total,
+           CAST(SUM(CASE WHEN checked_out_at IS NULL THEN 1 ELSE 0 END) AS INTEGER) AS present
+         FROM checkins GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`);
 
   it('follow every way a check-in is made, closed or removed', async () => {
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
-    assert.deepEqual(counted(), actual(), 'the seed');
+    assert.deepEqual(await counted(), await actual(), 'the seed');
     const zone = (
       await call(svc.baseUrl, 'POST', '/zones', {
         token: org,
         body: { event_id: salonId, name: 'Salle des comptes', max_capacity: 0 },
       })
     ).body.data.zone.id as number;
-    const people = [fresh('registered'), fresh('invited')].filter(Boolean);
+    const people = [await fresh('registered'), await fresh('invited')].filter(Boolean);
     assert.equal(people.length, 2);
     for (const p of people) {
       assert.equal((await scan({ qr_code: p.qr_code })).status, 200);
@@ -570,10 +593,10 @@ describe('check-in counts', () => {
       body: { reason: 'Comptage' },
     });
     assert.equal(ban.status, 200);
-    assert.deepEqual(counted(), actual(), 'after check-ins, an exit and a ban');
+    assert.deepEqual(await counted(), await actual(), 'after check-ins, an exit and a ban');
     const stats = await call(svc.baseUrl, 'GET', `/zones/${zone}`, { token: org });
     assert.equal(stats.body.data.zone.current_stats.total_checkins, 2);
     assert.equal((await call(svc.baseUrl, 'DELETE', `/zones/${zone}`, { token: org })).status, 200);
-    assert.deepEqual(counted(), actual(), "after the zone's removal");
+    assert.deepEqual(await counted(), await actual(), "after the zone's removal");
   });
 });

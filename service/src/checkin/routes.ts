@@ -22,7 +22,8 @@ import {
   CheckInValidateParams,
   CheckOutBody,
 } from '@korvali/contract/bodies/checkin';
-import { HttpError, badRequest, forbidden, notFound, optionalId } from '../http.js';
+import { HttpError, KeptReply, badRequest, forbidden, notFound, optionalId } from '../http.js';
+import { keptAnswer } from '../store/idempotency.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { foundEvent, onTeam, staffEvent } from '../events/service.js';
 import { pageOf, staffsEvent, visibility } from '../events/rules.js';
@@ -36,6 +37,7 @@ import {
   targetRefusal,
   wouldPass,
   type Refusal,
+  alreadyInside,
 } from './rules.js';
 import * as checkins from './store.js';
 
@@ -58,8 +60,36 @@ const NO_TARGET = { zoneId: null, activityId: null };
 const notAllowed = () => forbidden("Vous n'êtes pas autorisé à contrôler cet événement");
 
 /** The door: check-ins at an event, its zones and its activities, exits, and their lists. */
-export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
-  async function checkIn(
+export function checkinRoutes(app: InputApp, { store }: Ctx): void {
+  /**
+   * One entry. Two requests may race for it (two doors, or a door's retry on another instance):
+   * the loser is refused as a second entry, or, when it carries the winner's Idempotency-Key,
+   * gets the winner's answer.
+   */
+  async function checkIn(...args: Parameters<typeof admit>): Promise<CheckInAnswer> {
+    const [request, , , , body] = args;
+    try {
+      return await admit(...args);
+    } catch (err) {
+      const idem = request.idem;
+      const lost =
+        err instanceof checkins.KeyTaken ||
+        err instanceof checkins.AlreadyInside ||
+        (err instanceof HttpError && err.status === 409);
+      if (idem && lost) {
+        const kept = await keptAnswer(store, idem.userId, idem.key);
+        if (kept && kept.fingerprint === idem.fingerprint)
+          throw new KeptReply(kept.status, kept.body);
+        if (kept)
+          throw new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête");
+      }
+      if (err instanceof checkins.AlreadyInside || err instanceof checkins.KeyTaken)
+        throw failure(alreadyInside({ zoneId: body.zone_id, activityId: body.activity_id }));
+      throw err;
+    }
+  }
+
+  async function admit(
     request: FastifyRequest,
     user: AuthUser,
     scannedCode: string,
@@ -94,6 +124,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       t && t !== 'unknown' ? { id: t.id, name: t.name } : null;
     // Staff validation's look-up: every check of the scan, and no write.
     if (preview) preview(p, p.event, named(zone), named(activity));
+    const deviceInfo = await storedDeviceInfo(store, body.device_info);
     // The service's time for this check-in, from arrival to its write.
     const durationMs = Math.round(performance.now() - request.receivedAt);
     const answer = await checkins.recordCheckIn(
@@ -105,7 +136,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
         staffUserId: user.id,
         method,
         syncedAt: time.syncedAt,
-        deviceInfo: storedDeviceInfo(db, body.device_info),
+        deviceInfo,
         durationMs,
       },
       (arrivals) => arrivalNotice(arrivals, p),
@@ -123,7 +154,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       request.idem,
     );
     if (request.idem) request.idem.kept = true;
-    confirmCheckIn(db, app.texts, {
+    confirmCheckIn(store, app.texts, {
       participantId: p.id,
       eventId: p.event.id,
       eventName: p.event.name,
@@ -135,7 +166,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
     return answer;
   }
 
-  offlineSettingsRoute(app, db);
+  offlineSettingsRoute(app, store);
 
   app.post(
     '/checkin/scan',
@@ -146,7 +177,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
       preValidation: async (request) => {
         const b = request.body;
         if (request.authUser && b && typeof b === 'object' && !Array.isArray(b))
-          refuseUnvalidatedScan(db, b as Record<string, unknown>);
+          await refuseUnvalidatedScan(store, b as Record<string, unknown>);
       },
     },
     async (request): Promise<Routes['POST /checkin/scan']> => {
@@ -175,7 +206,7 @@ export function checkinRoutes(app: InputApp, { db, store }: Ctx): void {
     { config: SIGNED_IN },
     async (request): Promise<Routes['GET /checkin/staff-validation']> => {
       if (!isStaff(requireUser(request))) throw forbidden('Réservé au staff');
-      return { success: true, data: { require_staff_validation: staffValidationOn(db) } };
+      return { success: true, data: { require_staff_validation: await staffValidationOn(store) } };
     },
   );
 

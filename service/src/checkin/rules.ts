@@ -77,6 +77,20 @@ export function targetRefusal(zoneId: number | null, activityId: number | null):
     : null;
 }
 
+/** The refusal of a second entry at the same target while the first is open. */
+export function alreadyInside(target: {
+  zoneId: number | null;
+  activityId: number | null;
+}): Refusal {
+  const message =
+    target.zoneId !== null
+      ? 'Déjà présent dans cette zone'
+      : target.activityId !== null
+        ? 'Déjà enregistré pour cette activité'
+        : 'Participant déjà enregistré';
+  return { kind: 'conflict', message };
+}
+
 /**
  * Whether the participant gets in, at the event itself, one of its zones or one of its
  * activities (one of them at most). The caller's right to control the event is checked before.
@@ -99,14 +113,11 @@ export function decideCheckIn(
     return refused('Check-in refusé', ["Cette zone n'appartient pas à l'événement"]);
   if (activity === 'unknown' || (activity && activity.event_id !== ev.id))
     return refused('Check-in refusé', ["Cette activité n'appartient pas à l'événement"]);
-  if (p.inside) {
-    const message = zone
-      ? 'Déjà présent dans cette zone'
-      : activity
-        ? 'Déjà enregistré pour cette activité'
-        : 'Participant déjà enregistré';
-    return { kind: 'conflict', message };
-  }
+  if (p.inside)
+    return alreadyInside({
+      zoneId: zone ? zone.id : null,
+      activityId: activity ? activity.id : null,
+    });
   if (zone) {
     const reasons: string[] = [];
     if (!zone.is_active) reasons.push('La zone est inactive');

@@ -3,9 +3,9 @@ import type { CheckInListEntry, CheckInStaff } from '@korvali/contract';
 import type { Visibility } from '../events/rules.js';
 import { notify, visibleEventIds } from '../store/shared.js';
 import type { Store } from '../store/store.js';
-import { prepared, transaction } from '../store/store.js';
+import { isUniqueViolation, prepared, transaction } from '../store/store.js';
 import type { CheckinsTable, Database } from '../store/tables.js';
-import { keepAnswer } from '../store/idempotency.js';
+import { keepAnswer, settleAnswer } from '../store/idempotency.js';
 import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 
 // Every query about check-ins: the door's reads and writes, exits and the lists. Flags are 0/1
@@ -154,7 +154,7 @@ export async function zoneAtDoor(
 const activityRow = prepared<{ activity: number; participant: number }>()((store, arg) =>
   store
     .selectFrom('activities as a')
-    .leftJoin('checkin_counts as n', (join) =>
+    .leftJoin('checkin_totals as n', (join) =>
       join
         .onRef('n.event_id', '=', 'a.event_id')
         .on('n.zone_id', '=', 0)
@@ -254,7 +254,7 @@ const registerOnEntry = prepared<{ activity: number; participant: number; now: s
 );
 const arrivals = prepared<{ event: number }>()((store, arg) =>
   store
-    .selectFrom('checkin_counts')
+    .selectFrom('checkin_totals')
     .select('total')
     .where('event_id', '=', arg('event'))
     .where('zone_id', '=', 0)
@@ -276,6 +276,18 @@ export async function recordCheckIn<A>(
   idem: { userId: number; key: string; fingerprint: string } | null,
 ): Promise<A> {
   return transaction(store, async (trx) => {
+    // The key first: a request with the same key on another instance waits here for this one.
+    if (idem) {
+      const held = await keepAnswer(trx, {
+        user_id: idem.userId,
+        key: idem.key,
+        fingerprint: idem.fingerprint,
+        status: 0,
+        body: '',
+        created_at: new Date().toISOString(),
+      });
+      if (!held) throw new KeyTaken();
+    }
     const [{ id }] = await insertEntry(trx, {
       participant_id: p.id,
       event_id: p.event.id,
@@ -314,18 +326,25 @@ export async function recordCheckIn<A>(
     const result = answer(id);
     // Kept with the entry, so that a retry after a lost answer meets this one, not a 409.
     if (idem) {
-      await keepAnswer(trx, {
+      await settleAnswer(trx, {
         user_id: idem.userId,
         key: idem.key,
-        fingerprint: idem.fingerprint,
         status: 200,
         body: JSON.stringify(result),
-        created_at: new Date().toISOString(),
       });
     }
     return result;
+  }).catch((err: unknown) => {
+    // Another door's entry for the same participant and target landed first.
+    throw isUniqueViolation(err) ? new AlreadyInside() : err;
   });
 }
+
+/** The participant's entry at the target was recorded meanwhile by another request. */
+export class AlreadyInside extends Error {}
+
+/** The request's Idempotency-Key has an answer already: another request with it got there first. */
+export class KeyTaken extends Error {}
 
 /** The participant's open entry at the target, if any. */
 export async function openEntry(store: Store, participantId: number, target: Target) {
@@ -356,7 +375,9 @@ export async function closeEntry(
     if (target.zoneId !== null) {
       await trx
         .updateTable('zones')
-        .set({ current_count: sql<number>`max(0, current_count - 1)` })
+        .set({
+          current_count: sql<number>`case when current_count > 0 then current_count - 1 else 0 end`,
+        })
         .where('id', '=', target.zoneId)
         .execute();
     }

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
@@ -8,8 +8,8 @@ let org: string;
 let org2: string;
 let staff: string;
 let member: string;
-const idOf = (name: string) =>
-  (svc.db.prepare('SELECT id FROM events WHERE name = ?').get(name) as { id: number }).id;
+const idOf = async (name: string) =>
+  ((await svc.query('SELECT id FROM events WHERE name = ?', name))[0] as { id: number }).id;
 
 before(async () => {
   svc = await startTestService();
@@ -60,7 +60,7 @@ describe('demo data', () => {
   });
 
   it('lists zones and activities at the top of the body and under data', async () => {
-    const salon = idOf("Salon du Numérique d'Abidjan 2026");
+    const salon = await idOf("Salon du Numérique d'Abidjan 2026");
     const zones = await call(svc.baseUrl, 'GET', `/zones/event/${salon}`, { token: staff });
     assert.deepEqual(zones.body.zones, zones.body.data.zones);
     assert.deepEqual(
@@ -118,7 +118,7 @@ describe('event life cycle', () => {
   });
 
   it('cancels from any open status', async () => {
-    const id = idOf('Forum Agritech de Dakar');
+    const id = await idOf('Forum Agritech de Dakar');
     const r = await call(svc.baseUrl, 'PATCH', `/events/${id}/status`, {
       token: org,
       body: { status: 'cancelled' },
@@ -129,7 +129,7 @@ describe('event life cycle', () => {
 
 describe('authorization', () => {
   it('keeps organisers to their own events and staff and users away from management', async () => {
-    const salon = idOf("Salon du Numérique d'Abidjan 2026");
+    const salon = await idOf("Salon du Numérique d'Abidjan 2026");
     const cases: {
       token: () => string;
       method: string;
@@ -188,15 +188,17 @@ describe('authorization', () => {
 
 describe('participants', () => {
   it('gives a participant an existing role only, refusing an unknown one with a 400', async () => {
-    const salon = idOf("Salon du Numérique d'Abidjan 2026");
-    const role = svc.db.prepare('SELECT id, name FROM roles ORDER BY id LIMIT 1').get() as {
+    const salon = await idOf("Salon du Numérique d'Abidjan 2026");
+    const role = (await svc.query('SELECT id, name FROM roles ORDER BY id LIMIT 1'))[0] as {
       id: number;
       name: string;
     };
-    const p = svc.db
-      .prepare('SELECT id FROM participants WHERE event_id = ? AND role_id IS NULL LIMIT 1')
-      .pluck()
-      .get(salon) as number;
+    const p = value(
+      await svc.query(
+        'SELECT id FROM participants WHERE event_id = ? AND role_id IS NULL LIMIT 1',
+        salon,
+      ),
+    ) as number;
     const fresh = { event_id: salon, first_name: 'Awa', last_name: 'Bamba', email: 'awa@ex.ci' };
     const cases: { method: string; path: string; body: unknown; status: number }[] = [
       { method: 'PUT', path: `/participants/${p}`, body: { role_id: 999999 }, status: 400 },
@@ -208,12 +210,12 @@ describe('participants', () => {
       assert.equal(r.status, c.status, `${c.method} ${JSON.stringify(c.body)}`);
       if (r.status === 200) assert.equal(r.body.data.participant.role_name, role.name);
     }
-    const written = svc.db.prepare('SELECT 1 FROM participants WHERE email = ?').get(fresh.email);
+    const written = (await svc.query('SELECT 1 FROM participants WHERE email = ?', fresh.email))[0];
     assert.equal(written, undefined);
   });
 
   it('bans keeping the previous status and restores to the chosen one', async () => {
-    const salon = idOf("Salon du Numérique d'Abidjan 2026");
+    const salon = await idOf("Salon du Numérique d'Abidjan 2026");
     const list = (
       await call(svc.baseUrl, 'GET', `/participants/event/${salon}?status=checked_in`, {
         token: org,
@@ -260,7 +262,7 @@ describe('participants', () => {
   });
 
   it('invites by e-mail, telling sent, duplicates and failures apart', async () => {
-    const salon = idOf("Salon du Numérique d'Abidjan 2026");
+    const salon = await idOf("Salon du Numérique d'Abidjan 2026");
     const r = await call(svc.baseUrl, 'POST', `/events/${salon}/invite`, {
       token: org,
       body: {

@@ -54,7 +54,7 @@ function entryOf(item: unknown): Entry {
 }
 
 /** Events: organisers create and run theirs, their team and participants read them. */
-export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
+export function eventRoutes(app: InputApp, { store, settings }: Ctx): void {
   const registrationUrl = (id: number) => `${settings.publicAppUrl}/public-events/${id}`;
   const record = async (id: number) => eventRecord(await events.findListedEvent(store, id));
 
@@ -104,7 +104,7 @@ export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
       const values = newEvent(request.body);
       refused(datesRefusal(values.start_date, values.end_date));
       // Read before the transaction: reading the limits may expire subscriptions.
-      const limits = countsAgainstSlots(user) ? limitsFor(db, user.id) : null;
+      const limits = countsAgainstSlots(user) ? await limitsFor(store, user.id) : null;
       const id = await events.insertEvent(
         store,
         user.id,
@@ -112,7 +112,7 @@ export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
         nowIso(),
         limits && {
           checkFree: (used, allowed) =>
-            enforceQuota(db, { ...limits, max_events: allowed }, 'max_events', used),
+            enforceQuota({ ...limits, max_events: allowed }, 'max_events', used),
         },
       );
       reply.code(201);
@@ -229,8 +229,7 @@ export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
       if (invitees.length > 0) {
         const current = await events.liveParticipantCount(store, ev.id);
         enforceQuota(
-          db,
-          limitsFor(db, ev.organizer_id),
+          await limitsFor(store, ev.organizer_id),
           'max_participants',
           current,
           invitees.length,
@@ -248,7 +247,7 @@ export function eventRoutes(app: InputApp, { db, store, settings }: Ctx): void {
           message: `${sent} invitation(s) envoyée(s) pour « ${ev.name} ».`,
         }),
       );
-      wakeMailer(db);
+      wakeMailer(store);
       invitees.forEach((v, i) => result.sent.push({ email: v.email, participant_id: ids[i] }));
       return {
         success: true,

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
 import type { EventStats } from '@korvali/contract';
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
@@ -355,7 +355,7 @@ export async function eventStats(
     .executeTakeFirstOrThrow();
   const zones = await store
     .selectFrom('zones as z')
-    .leftJoin('checkin_counts as cc', (join) =>
+    .leftJoin('checkin_totals as cc', (join) =>
       join
         .onRef('cc.event_id', '=', 'z.event_id')
         .onRef('cc.zone_id', '=', 'z.id')
@@ -391,4 +391,18 @@ export async function eventStats(
     })),
     activities_count: Number(acts.n),
   };
+}
+
+/**
+ * Points the registration links stored for an earlier address of the app (before a move to the
+ * LAN, say) at `base`.
+ */
+export async function rebaseRegistrationLinks(store: Store, base: string): Promise<void> {
+  const own = sql<string>`${base} || '/public-events/' || cast(id as text)`;
+  await store
+    .updateTable('events')
+    .set({ public_registration_url: own })
+    .where('public_registration_url', 'like', sql<string>`'%/public-events/' || cast(id as text)`)
+    .where('public_registration_url', '<>', own)
+    .execute();
 }

@@ -1,6 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, tinyPng, type TestService } from '../testing.js';
+import {
+  call,
+  signIn,
+  startTestService,
+  tinyPng,
+  type TestService,
+  value,
+  column,
+} from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 import { revokeBadgeLinks } from '../badges/links.js';
 import type { MailAttachment } from '../mailer.js';
@@ -17,12 +25,13 @@ interface Stored {
   html: string | null;
   attachments: string | null;
 }
-const lastMailTo = (email: string) =>
-  svc.db
-    .prepare(
+const lastMailTo = async (email: string) =>
+  (
+    await svc.query(
       'SELECT subject, body, html, attachments FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1',
+      email,
     )
-    .get(email) as Stored | undefined;
+  )[0] as Stored | undefined;
 const attachmentsOf = (mail: Stored) => JSON.parse(mail.attachments ?? '[]') as MailAttachment[];
 const isPng = (a: MailAttachment) =>
   Buffer.from(a.content, 'base64').subarray(1, 4).toString('latin1') === 'PNG';
@@ -32,14 +41,13 @@ describe('the badge mail', () => {
   let badgeLink: URL;
 
   before(async () => {
-    const eventId = svc.db
-      .prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'")
-      .pluck()
-      .get() as number;
+    const eventId = value(
+      await svc.query("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'"),
+    ) as number;
     await call(svc.baseUrl, 'POST', `/public/events/${eventId}/request-registration`, {
       body: { email },
     });
-    const token = /token=([A-Za-z0-9_-]+)/.exec(lastMailTo(email)!.body)![1];
+    const token = /token=([A-Za-z0-9_-]+)/.exec((await lastMailTo(email))!.body)![1];
     const form = new FormData();
     for (const [k, v] of Object.entries({ first_name: 'Awa', last_name: 'Diop', email }))
       form.append(k, v);
@@ -50,8 +58,8 @@ describe('the badge mail', () => {
     assert.equal(submit.status, 201);
   });
 
-  it('carries the badge as a PNG and a link that is neither the uuid nor stored in clear', () => {
-    const mail = lastMailTo(email)!;
+  it('carries the badge as a PNG and a link that is neither the uuid nor stored in clear', async () => {
+    const mail = (await lastMailTo(email))!;
     assert.equal(mail.subject, 'Votre badge : Forum Agritech de Dakar');
     const [badge] = attachmentsOf(mail);
     assert.ok(badge && isPng(badge) && badge.filename === 'badge.png');
@@ -60,9 +68,9 @@ describe('the badge mail', () => {
     assert.ok(link, 'the text part carries the badge link');
     badgeLink = new URL(link[1]!);
     const token = badgeLink.pathname.split('/').pop()!;
-    const uuid = svc.db.prepare('SELECT uuid FROM participants WHERE email = ?').pluck().get(email);
+    const uuid = value(await svc.query('SELECT uuid FROM participants WHERE email = ?', email));
     assert.ok(!token.includes(String(uuid)));
-    const stored = svc.db.prepare('SELECT token_hash FROM badge_links').pluck().all();
+    const stored = column(await svc.query('SELECT token_hash FROM badge_links'));
     assert.ok(!stored.includes(token), 'only a hash is kept');
   });
 
@@ -75,8 +83,8 @@ describe('the badge mail', () => {
     const qr = await fetch(`${svc.origin}${badgeLink.pathname}/qr.png`);
     assert.equal(qr.headers.get('content-type'), 'image/png');
 
-    const pid = svc.db.prepare('SELECT id FROM participants WHERE email = ?').pluck().get(email);
-    assert.equal(revokeBadgeLinks(svc.db, pid as number), 1);
+    const pid = value(await svc.query('SELECT id FROM participants WHERE email = ?', email));
+    assert.equal(await revokeBadgeLinks(svc.store, pid as number), 1);
     assert.equal((await fetch(`${svc.origin}${badgeLink.pathname}`)).status, 404);
     assert.equal((await fetch(`${svc.origin}/badge/${'x'.repeat(43)}`)).status, 404);
   });
@@ -85,27 +93,26 @@ describe('the badge mail', () => {
 describe('the activity registration mail', () => {
   it('tells the activity, its date and place, with the QR code as an image', async () => {
     const member = await signIn(svc, DEMO_ACCOUNTS.user);
-    const code = svc.db
-      .prepare("SELECT qr_code FROM activities WHERE name = 'Déjeuner des exposants'")
-      .pluck()
-      .get() as string;
+    const code = value(
+      await svc.query("SELECT qr_code FROM activities WHERE name = 'Déjeuner des exposants'"),
+    ) as string;
     const r = await call(svc.baseUrl, 'POST', '/activities/register-public', {
       token: member,
       body: { activity_qr_code: code },
     });
     assert.equal(r.status, 200);
-    const to = svc.db
-      .prepare(
+    const to = value(
+      await svc.query(
         `SELECT p.email FROM participants p JOIN activity_registrations r ON r.participant_id = p.id
          WHERE r.id = ?`,
-      )
-      .pluck()
-      .get(r.body.data.registration.id) as string;
+        r.body.data.registration.id,
+      ),
+    ) as string;
     // Written after the answer, once the QR image is drawn.
-    let mail = lastMailTo(to);
+    let mail = await lastMailTo(to);
     for (let i = 0; i < 200 && !mail?.subject.startsWith('Inscription'); i++) {
       await new Promise((resolve) => setTimeout(resolve, 25));
-      mail = lastMailTo(to);
+      mail = await lastMailTo(to);
     }
     assert.ok(mail);
     assert.match(mail.subject, /^Inscription confirmée : Déjeuner des exposants – /);

@@ -11,12 +11,15 @@ const escapeHtml = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+// Made once: building a locale's formatter costs far more than formatting with it, and a door
+// sends a confirmation with every entry.
+let dateTimeFormat: Intl.DateTimeFormat | undefined;
 const dateTime = (iso: string) =>
-  new Date(iso).toLocaleString('fr-FR', {
+  (dateTimeFormat ??= new Intl.DateTimeFormat('fr-FR', {
     dateStyle: 'full',
     timeStyle: 'short',
     timeZone: 'UTC',
-  });
+  })).format(new Date(iso));
 
 /** Simple HTML: a title, paragraphs, an optional inline image and an optional link. */
 function html(title: string, paragraphs: string[], extra = ''): string {

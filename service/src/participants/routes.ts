@@ -35,7 +35,7 @@ import { foundParticipant, readableParticipant } from './service.js';
 import * as participants from './store.js';
 
 /** Participants: their event's organiser registers and changes them, its team reads them. */
-export function participantRoutes(app: InputApp, { db, store }: Ctx): void {
+export function participantRoutes(app: InputApp, { store }: Ctx): void {
   const record = async (id: number) => participantRecord(await foundParticipant(store, id));
 
   // An unknown role would otherwise surface as a foreign-key failure (500).
@@ -113,7 +113,7 @@ export function participantRoutes(app: InputApp, { db, store }: Ctx): void {
       if (await participants.addressTaken(store, ev.id, values.email))
         throw conflict('Ce participant est déjà inscrit à cet événement');
       const current = await liveParticipantCount(store, ev.id);
-      enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current);
+      enforceQuota(await limitsFor(store, ev.organizer_id), 'max_participants', current);
       const id = await participants.insertParticipant(
         store,
         ev,

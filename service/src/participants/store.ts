@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { sql, type Selectable } from 'kysely';
 import type { EventStatus } from '@korvali/contract';
 import type { Store } from '../store/store.js';
-import { transaction } from '../store/store.js';
+import { dialectOf, transaction } from '../store/store.js';
 import { addParticipant, verifiedAccount } from '../store/shared.js';
 import type { ParticipantsTable } from '../store/tables.js';
 import type { Participant, ParticipantValues } from './rules.js';
@@ -62,10 +62,12 @@ export async function participantsOfEvent(
   if (filter.status !== undefined) q = q.where('p.status', '=', filter.status);
   if (filter.search !== undefined) {
     const like = containing(filter.search);
+    // Case-insensitive as SQLite's LIKE is; PostgreSQL's ILIKE also folds accented capitals.
+    const op = sql.raw(dialectOf(store) === 'postgres' ? 'ILIKE' : 'LIKE');
     q = q.where((eb) =>
       eb.or(
         (['p.first_name', 'p.last_name', 'p.email', 'p.company'] as const).map(
-          (col) => sql<boolean>`${eb.ref(col)} LIKE ${like} ESCAPE '\\'`,
+          (col) => sql<boolean>`${eb.ref(col)} ${op} ${like} ESCAPE '\\'`,
         ),
       ),
     );

@@ -29,7 +29,7 @@ import * as pricing from './store.js';
 import { activatesOnPayment, refuseSecondPurchase } from '../settings/pricingEffects.js';
 
 /** Plans on sale, and the subscriptions organisers buy, pay (simulated) and cancel. */
-export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
+export function pricingRoutes(app: InputApp, { store }: Ctx): void {
   const ownOrder = async (user: AuthUser, id: number) => {
     const o = await pricing.findOrder(store, id);
     if (!o) throw notFound('Commande introuvable');
@@ -57,7 +57,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       const plan = await pricing.findActivePlan(store, request.body.plan_id);
       if (!plan) throw notFound('Formule introuvable');
       refused(purchaseRefusal(plan));
-      refuseSecondPurchase(db, user.id);
+      await refuseSecondPurchase(store, user.id);
       const now = nowIso();
       const id = await pricing.insertPurchase(store, {
         userId: user.id,
@@ -83,7 +83,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
     { schema: { querystring: SubscriptionsQuery }, config: SIGNED_IN },
     async (request): Promise<Routes['GET /subscriptions/my-subscriptions']> => {
       const user = requireUser(request);
-      expireSubscriptions(db);
+      await expireSubscriptions(store);
       const rows = await pricing.subscriptionsOf(store, user.id, request.query.include_used);
       return { success: true, data: { subscriptions: rows.map(subscriptionRecord) } };
     },
@@ -108,7 +108,7 @@ export function pricingRoutes(app: InputApp, { db, store }: Ctx): void {
       refused(simulationRefusal(meta));
       refused(paymentRefusal(o));
       const now = new Date();
-      const activate = activatesOnPayment(db);
+      const activate = await activatesOnPayment(store);
       await pricing.pay(
         store,
         o,

@@ -62,7 +62,8 @@ export async function findActivePlan(store: Store, id: number): Promise<Plan | u
     .executeTakeFirst();
 }
 
-function subscriptions(store: Store) {
+/** Subscriptions with their plan's name and slug, as the answers show them. */
+export function subscriptions(store: Store) {
   return store
     .selectFrom('subscriptions as s')
     .innerJoin('plans as p', 'p.id', 's.plan_id')

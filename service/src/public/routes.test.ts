@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { deflateSync } from 'node:zlib';
 import net from 'node:net';
-import { call, startTestService, type TestService } from '../testing.js';
+import { call, startTestService, type TestService, value } from '../testing.js';
 
 let svc: TestService;
 before(async () => {
@@ -77,28 +77,28 @@ async function requestLink(eventId: number, email: string): Promise<string> {
     body: { email },
   });
   assert.equal(r.status, 200);
-  const mail = svc.db
-    .prepare('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1')
-    .get(email) as { body: string };
+  const mail = (
+    await svc.query('SELECT body FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT 1', email)
+  )[0] as { body: string };
   const link = /https?:\/\/\S+\/public-register\.html\?token=([A-Za-z0-9_-]+)/.exec(mail.body);
   assert.ok(link, 'the e-mail carries the registration link');
   return link[1];
 }
 
-const publicEventId = () =>
+const publicEventId = async () =>
   (
-    svc.db.prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'").get() as {
+    (await svc.query("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'"))[0] as {
       id: number;
     }
   ).id;
 
 describe('public registration', () => {
   it('goes from the e-mailed link to a badge whose photo has lost its metadata', async () => {
-    const eventId = publicEventId();
+    const eventId = await publicEventId();
     const token = await requestLink(eventId, person.email);
-    const stored = svc.db
-      .prepare('SELECT token_hash FROM registration_requests ORDER BY id DESC LIMIT 1')
-      .get() as {
+    const stored = (
+      await svc.query('SELECT token_hash FROM registration_requests ORDER BY id DESC LIMIT 1')
+    )[0] as {
       token_hash: string;
     };
     assert.notEqual(stored.token_hash, token, 'the token is stored hashed');
@@ -133,7 +133,7 @@ describe('public registration', () => {
   });
 
   it('strips EXIF from JPEG photos', async () => {
-    const token = await requestLink(publicEventId(), 'jpeg@exemple.africa');
+    const token = await requestLink(await publicEventId(), 'jpeg@exemple.africa');
     const r = await call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, {
       raw: form(
         { ...person, email: 'jpeg@exemple.africa' },
@@ -142,9 +142,9 @@ describe('public registration', () => {
     });
     assert.equal(r.status, 201);
     const file = (
-      svc.db
-        .prepare('SELECT photo_file FROM participants WHERE uuid = ?')
-        .get(r.body.data.uuid) as { photo_file: string }
+      (
+        await svc.query('SELECT photo_file FROM participants WHERE uuid = ?', r.body.data.uuid)
+      )[0] as { photo_file: string }
     ).photo_file;
     const badge = await call(svc.baseUrl, 'GET', `/public/participant/${r.body.data.uuid}/badge`);
     const photo = Buffer.from(await (await fetch(badge.body.data.participant.photo)).arrayBuffer());
@@ -156,7 +156,7 @@ describe('public registration', () => {
 
   it('registers the address the link was mailed to, not another typed in the form', async () => {
     const email = 'lien.recu@exemple.africa';
-    const token = await requestLink(publicEventId(), email);
+    const token = await requestLink(await publicEventId(), email);
     const photo = { data: pngWithMetadata(), type: 'image/png', name: 'p.png' };
     const submit = (typed: string) =>
       call(svc.baseUrl, 'POST', `/public/registration/${token}/submit`, {
@@ -168,15 +168,15 @@ describe('public registration', () => {
     assert.equal(other.body.error, "L'adresse doit être celle qui a reçu le lien d'inscription");
     const ok = await submit(' Lien.Recu@exemple.africa');
     assert.equal(ok.status, 201);
-    const row = svc.db
-      .prepare('SELECT email, user_id FROM participants WHERE uuid = ?')
-      .get(ok.body.data.uuid);
+    const row = (
+      await svc.query('SELECT email, user_id FROM participants WHERE uuid = ?', ok.body.data.uuid)
+    )[0];
     assert.deepEqual(row, { email, user_id: null });
   });
 
   it('refuses a missing photo, a non-image, and an over-large one, keeping the token usable', async () => {
     const email = 'refus@exemple.africa';
-    const token = await requestLink(publicEventId(), email);
+    const token = await requestLink(await publicEventId(), email);
     const fields = { ...person, email };
     const cases = [
       { name: 'no photo', body: form(fields) },
@@ -215,7 +215,7 @@ describe('public registration', () => {
   });
 
   it('answers the same to a known and an unknown address, and refuses malformed or tampered tokens', async () => {
-    const eventId = publicEventId();
+    const eventId = await publicEventId();
     const known = await call(
       svc.baseUrl,
       'POST',
@@ -270,7 +270,7 @@ describe('public registration', () => {
     const hidden = await call(
       svc.baseUrl,
       'GET',
-      `/public/events/${svc.db.prepare("SELECT id FROM events WHERE status = 'draft'").pluck().get()}`,
+      `/public/events/${value(await svc.query("SELECT id FROM events WHERE status = 'draft'"))}`,
     );
     assert.equal(hidden.status, 404, 'drafts are not public');
   });
@@ -307,7 +307,7 @@ describe('malformed uploads', () => {
     `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
 
   it('answers 400 in French to a broken form, and the connection still serves the next request', async () => {
-    const submit = `/public/registration/${await requestLink(publicEventId(), 'forme@exemple.africa')}/submit`;
+    const submit = `/public/registration/${await requestLink(await publicEventId(), 'forme@exemple.africa')}/submit`;
     const whole = `${field('abc', 'first_name', 'Awa')}--abc--\r\n`;
     const cases: [string, string, string][] = [
       ['no boundary', 'multipart/form-data', whole],

@@ -20,7 +20,7 @@ import { type InputApp } from '../inputs.js';
 import { pageOf } from '../events/rules.js';
 import { liveParticipantCount } from '../events/service.js';
 import { cleanImage } from '../images.js';
-import { markMailQueued } from '../throttle.js';
+import { markMailQueued } from '../throttle/guards.js';
 import { INVALID_ADDRESS, looksLikeAnother } from '../addresses.js';
 import { sendMail, wakeMailer } from '../mailer.js';
 import { badgeQrPng } from '../badges/page.js';
@@ -64,10 +64,7 @@ function origin(request: FastifyRequest): string {
 }
 
 /** What anyone may see and do without an account: the catalogue, registering, the badge. */
-export function publicRoutes(
-  app: InputApp,
-  { db, store, settings, photosDir, throttles }: Ctx,
-): void {
+export function publicRoutes(app: InputApp, { store, settings, photosDir, throttles }: Ctx): void {
   app.get(
     '/public/events',
     { schema: { querystring: PublicEventsQuery } },
@@ -142,7 +139,7 @@ export function publicRoutes(
         },
         requestMail(ev.name, registered, link),
       );
-      wakeMailer(db);
+      wakeMailer(store);
       markMailQueued(request);
       recentMail.set(mailKey, at.getTime());
       return answer;
@@ -231,7 +228,7 @@ export function publicRoutes(
         });
       const current = await liveParticipantCount(store, ev.id);
       try {
-        enforceQuota(db, limitsFor(db, ev.organizer_id), 'max_participants', current);
+        enforceQuota(await limitsFor(store, ev.organizer_id), 'max_participants', current);
       } catch {
         throw publicError({ status: 400, message: "L'événement est complet" });
       }
@@ -247,18 +244,18 @@ export function publicRoutes(
         { ...person, uuid, qr_code: qr, photo_file: file },
         nowIso(),
         registrationNotice(person, ev.name),
-        (id) => {
+        async (trx, id) => {
           const mail = badgeMail({
             firstName: person.first_name,
             eventName: ev.name,
-            badgeUrl: `${settings.publicAppUrl}/badge/${issueBadgeLink(db, id)}`,
+            badgeUrl: `${settings.publicAppUrl}/badge/${await issueBadgeLink(trx, id)}`,
             badgePng,
           });
-          sendMail(db, person.email, mail.subject, mail.text, mail);
+          await sendMail(trx, person.email, mail.subject, mail.text, mail);
         },
       );
       if (participantId === null) throw publicError(USED_LINK);
-      wakeMailer(db);
+      wakeMailer(store);
       reply.code(201);
       return {
         success: true,

@@ -134,8 +134,7 @@ export async function eventToJoin(store: Store, id: number) {
 
 /**
  * Burns the link and registers its holder, telling the organiser, in one transaction;
- * `registered` (given the participant's id, on the same connection) queues the badge's mail in
- * it. Answers the participant's id, or null when the link was used meanwhile.
+ * `registered` (given the transaction and the participant's id) queues the badge's mail in it. Answers the participant's id, or null when the link was used meanwhile.
  */
 export async function register(
   store: Store,
@@ -144,7 +143,7 @@ export async function register(
   person: RegistrationFields & { uuid: string; qr_code: string; photo_file: string },
   now: string,
   notice: string,
-  registered: (participantId: number) => void,
+  registered: (trx: Store, participantId: number) => Promise<void>,
 ): Promise<number | null> {
   return transaction(store, async (trx) => {
     // Burn the token first: a second submit of the same link finds it used.
@@ -175,7 +174,7 @@ export async function register(
       now,
       { title: 'Nouvelle inscription', message: notice },
     );
-    registered(id);
+    await registered(trx, id);
     return id;
   });
 }

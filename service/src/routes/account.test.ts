@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
@@ -17,11 +17,10 @@ before(async () => {
 });
 after(() => svc.stop());
 
-const org2Event = () =>
-  svc.db
-    .prepare("SELECT id FROM events WHERE name = 'Marché des Créateurs de Saint-Louis'")
-    .pluck()
-    .get() as number;
+const org2Event = async () =>
+  value(
+    await svc.query("SELECT id FROM events WHERE name = 'Marché des Créateurs de Saint-Louis'"),
+  ) as number;
 const pay = (token: string, id: number, meta: unknown = { simulation: true }) =>
   call(svc.baseUrl, 'POST', `/subscriptions/${id}/pay`, {
     token,
@@ -34,7 +33,7 @@ const pay = (token: string, id: number, meta: unknown = { simulation: true }) =>
 
 describe('plan limits', () => {
   it('refuses a zone past the free plan and lets it through once a paid plan is active', async () => {
-    const eventId = org2Event();
+    const eventId = await org2Event();
     const zone = (name: string) =>
       call(svc.baseUrl, 'POST', '/zones', { token: org2, body: { event_id: eventId, name } });
     assert.equal((await zone('Deuxième allée')).status, 201);
@@ -99,19 +98,21 @@ describe('plan limits', () => {
   });
 
   it('refuses an invitation past the participant limit with the quota figures', async () => {
-    const eventId = svc.db
-      .prepare("SELECT id FROM events WHERE name = 'Atelier Cybersécurité pour PME'")
-      .pluck()
-      .get() as number;
-    svc.db
-      .prepare(
-        "UPDATE subscriptions SET status = 'expired' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
-      )
-      .run(DEMO_ACCOUNTS.organizer2);
-    const current = svc.db
-      .prepare("SELECT COUNT(*) FROM participants WHERE event_id = ? AND status <> 'cancelled'")
-      .pluck()
-      .get(eventId) as number;
+    const eventId = value(
+      await svc.query("SELECT id FROM events WHERE name = 'Atelier Cybersécurité pour PME'"),
+    ) as number;
+    await svc.exec(
+      "UPDATE subscriptions SET status = 'expired' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+      DEMO_ACCOUNTS.organizer2,
+    );
+    const current = Number(
+      value(
+        await svc.query(
+          "SELECT COUNT(*) FROM participants WHERE event_id = ? AND status <> 'cancelled'",
+          eventId,
+        ),
+      ),
+    ) as number;
     const participants = Array.from({ length: 51 - current }, (_, i) => ({
       email: `p${i}@exemple.africa`,
       category: 'general',
@@ -122,10 +123,9 @@ describe('plan limits', () => {
     });
     assert.equal(r.status, 403);
     assert.deepEqual(r.body.quota, { current, limit: 50, remaining: 50 - current });
-    const count = svc.db
-      .prepare('SELECT COUNT(*) FROM participants WHERE event_id = ?')
-      .pluck()
-      .get(eventId);
+    const count = Number(
+      value(await svc.query('SELECT COUNT(*) FROM participants WHERE event_id = ?', eventId)),
+    );
     assert.equal(count, current, 'nothing half-written');
   });
 });

@@ -38,9 +38,9 @@ function withSticker(png: Png, share: number, quietModules: number, modules: num
 }
 
 it('a printed badge still reads with a sticker over 12 % of its code', async () => {
-  const p = svc.db
-    .prepare('SELECT id, qr_code FROM participants WHERE qr_code IS NOT NULL LIMIT 1')
-    .get() as {
+  const p = (
+    await svc.query('SELECT id, qr_code FROM participants WHERE qr_code IS NOT NULL LIMIT 1')
+  )[0] as {
     id: number;
     qr_code: string;
   };

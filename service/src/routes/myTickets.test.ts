@@ -20,9 +20,9 @@ describe("a participant's own tickets", () => {
     }[];
     assert.ok(rows.length > 0);
     for (const row of rows) {
-      const ev = svc.db
-        .prepare('SELECT name, start_date, status FROM events WHERE id = ?')
-        .get(row.event_id);
+      const ev = (
+        await svc.query('SELECT name, start_date, status FROM events WHERE id = ?', row.event_id)
+      )[0];
       assert.deepEqual(row.event, { id: row.event_id, ...(ev as object) });
       assert.match(row.qr_code, /^KZ-/);
     }

@@ -1,4 +1,4 @@
-import type { DB } from '../db.js';
+import type { Store } from '../store/store.js';
 import { conflict } from '../http.js';
 import { settingOn } from './current.js';
 
@@ -10,17 +10,20 @@ export const STAFF_VALIDATION_REQUIRED =
  * participant (`staff_validated`, sent by "Valider l'entrée"); a plain scan, as an older door
  * sends it, is refused. Typed codes (manual validation) are already a staff decision.
  */
-export function refuseUnvalidatedScan(db: DB, body: Record<string, unknown>): void {
+export async function refuseUnvalidatedScan(
+  store: Store,
+  body: Record<string, unknown>,
+): Promise<void> {
   if (body.staff_validated === true) return;
-  if (settingOn(db, 'checkin_settings', 'require_staff_validation'))
+  if (await settingOn(store, 'checkin_settings', 'require_staff_validation'))
     throw conflict(STAFF_VALIDATION_REQUIRED);
 }
 
 /** The device description as stored: its position only while location tracking is on. */
-export function storedDeviceInfo(db: DB, info: unknown): string | null {
+export async function storedDeviceInfo(store: Store, info: unknown): Promise<string | null> {
   if (!info || typeof info !== 'object' || Array.isArray(info)) return null;
   const kept = { ...(info as Record<string, unknown>) };
-  if (!settingOn(db, 'checkin_settings', 'track_location')) delete kept.location;
+  if (!(await settingOn(store, 'checkin_settings', 'track_location'))) delete kept.location;
   else kept.location = positionOf(kept.location);
   return JSON.stringify(kept).slice(0, 2000);
 }

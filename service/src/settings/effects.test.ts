@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 import { DEFAULT_SYSTEM_SETTINGS } from '../settings.js';
 
@@ -24,13 +24,14 @@ const setSettings = async (patch: Record<string, Record<string, boolean>>) => {
   assert.equal(r.status, 200);
 };
 /** A registered participant of the salon with no check-in yet (a new one each call). */
-const fresh = () =>
-  svc.db
-    .prepare(
+const fresh = async () =>
+  (
+    await svc.query(
       `SELECT id, qr_code, email, phone FROM participants WHERE event_id = ? AND status = 'registered'
        AND id NOT IN (SELECT participant_id FROM checkins) ORDER BY id DESC LIMIT 1`,
+      salonId,
     )
-    .get(salonId) as Row;
+  )[0] as Row;
 const scan = (qr_code: string, extra: Record<string, unknown> = {}, route = '/checkin/scan') =>
   call(svc.baseUrl, 'POST', route, {
     token: staff,
@@ -45,11 +46,10 @@ const scan = (qr_code: string, extra: Record<string, unknown> = {}, route = '/ch
       ...extra,
     },
   });
-const checkinCount = (participantId: number) =>
-  svc.db
-    .prepare('SELECT COUNT(*) FROM checkins WHERE participant_id = ?')
-    .pluck()
-    .get(participantId);
+const checkinCount = async (participantId: number) =>
+  Number(
+    value(await svc.query('SELECT COUNT(*) FROM checkins WHERE participant_id = ?', participantId)),
+  );
 /** Lets the confirmations queued after a check-in run. */
 const settle = async () => {
   await new Promise((resolve) => setImmediate(resolve));
@@ -75,7 +75,7 @@ before(async () => {
   svc = await startTestService({ smsUrl: gatewayUrl, smsToken: 'gw-secret' });
   admin = await signIn(svc, DEMO_ACCOUNTS.admin);
   staff = await signIn(svc, DEMO_ACCOUNTS.staff);
-  salonId = svc.db.prepare("SELECT id FROM events WHERE status = 'active'").pluck().get() as number;
+  salonId = value(await svc.query("SELECT id FROM events WHERE status = 'active'")) as number;
 });
 after(async () => {
   await svc.stop();
@@ -108,27 +108,27 @@ describe('staff validation', () => {
     await setSettings({ checkin_settings: { require_staff_validation: true } });
     const known = await call(svc.baseUrl, 'GET', '/checkin/staff-validation', { token: staff });
     assert.deepEqual(known.body.data, { require_staff_validation: true });
-    const p = fresh();
+    const p = await fresh();
 
     const preview = await scan(p.qr_code, {}, '/checkin/preview');
     assert.equal(preview.status, 200);
     assert.equal(preview.body.data.participant.id, p.id);
     assert.equal(preview.body.data.participant.status, 'registered');
     assert.ok('photo' in preview.body.data.participant);
-    assert.equal(checkinCount(p.id), 0, 'a preview records nothing');
+    assert.equal(await checkinCount(p.id), 0, 'a preview records nothing');
 
     const plain = await scan(p.qr_code);
     assert.equal(plain.status, 409);
     assert.match(plain.body.message, /Validation du staff requise/);
-    assert.equal(checkinCount(p.id), 0);
+    assert.equal(await checkinCount(p.id), 0);
 
     assert.equal((await scan(p.qr_code, { staff_validated: true })).status, 200);
-    assert.equal(checkinCount(p.id), 1);
+    assert.equal(await checkinCount(p.id), 1);
     assert.equal((await scan(p.qr_code, {}, '/checkin/preview')).status, 409, 'already in');
   });
 
   it("keeps the scan's access rules on the preview", async () => {
-    const p = fresh();
+    const p = await fresh();
     const outsider = await signIn(svc, DEMO_ACCOUNTS.staff2);
     const r = await call(svc.baseUrl, 'POST', '/checkin/preview', {
       token: outsider,
@@ -141,23 +141,22 @@ describe('staff validation', () => {
 });
 
 describe('location tracking', () => {
-  const stored = (participantId: number) =>
+  const stored = async (participantId: number) =>
     JSON.parse(
-      svc.db
-        .prepare('SELECT device_info FROM checkins WHERE participant_id = ?')
-        .pluck()
-        .get(participantId) as string,
+      value(
+        await svc.query('SELECT device_info FROM checkins WHERE participant_id = ?', participantId),
+      ) as string,
     );
   it('drops the position before storage while off and keeps it, listed, while on', async () => {
-    const off = fresh();
+    const off = await fresh();
     assert.equal((await scan(off.qr_code)).status, 200);
-    assert.equal('location' in stored(off.id), false);
-    assert.equal(stored(off.id).platform, 'android');
+    assert.equal('location' in (await stored(off.id)), false);
+    assert.equal((await stored(off.id)).platform, 'android');
 
     await setSettings({ checkin_settings: { track_location: true } });
-    const on = fresh();
+    const on = await fresh();
     assert.equal((await scan(on.qr_code)).status, 200);
-    assert.deepEqual(stored(on.id).location, { lat: 5.33, lng: -4.02 });
+    assert.deepEqual((await stored(on.id)).location, { lat: 5.33, lng: -4.02 });
     const list = await call(svc.baseUrl, 'GET', `/checkin?event_id=${salonId}&limit=50`, {
       token: staff,
     });
@@ -172,12 +171,13 @@ describe('location tracking', () => {
 });
 
 describe('check-in confirmations', () => {
-  const mailsTo = (email: string) =>
-    svc.db
-      .prepare("SELECT subject, body, html FROM outbox WHERE to_email = ? AND channel = 'email'")
-      .all(email) as { subject: string; body: string; html: string }[];
+  const mailsTo = async (email: string) =>
+    (await svc.query(
+      "SELECT subject, body, html FROM outbox WHERE to_email = ? AND channel = 'email'",
+      email,
+    )) as { subject: string; body: string; html: string }[];
   it('mails once per participant, event and day, and not at all while off', async () => {
-    const p = fresh();
+    const p = await fresh();
     assert.equal((await scan(p.qr_code)).status, 200);
     await call(svc.baseUrl, 'POST', '/checkin/checkout', {
       token: staff,
@@ -185,37 +185,35 @@ describe('check-in confirmations', () => {
     });
     assert.equal((await scan(p.qr_code)).status, 200, 'second entry the same day');
     await settle();
-    const mails = mailsTo(p.email);
+    const mails = await mailsTo(p.email);
     assert.equal(mails.length, 1);
     assert.match(mails[0]!.subject, /^Entrée confirmée : /);
     assert.match(mails[0]!.html, /<html lang="fr">/);
 
     await setSettings({ checkin_settings: { send_confirmation_email: false } });
-    const quiet = fresh();
+    const quiet = await fresh();
     assert.equal((await scan(quiet.qr_code)).status, 200);
     await settle();
-    assert.equal(mailsTo(quiet.email).length, 0);
+    assert.equal((await mailsTo(quiet.email)).length, 0);
   });
 
   it('texts through the gateway with its bearer, once, only while on and with a phone', async () => {
     texts.length = 0;
-    const withPhone = () => {
-      const p = fresh();
-      svc.db
-        .prepare("UPDATE participants SET phone = '+225 07 00 00 00 01' WHERE id = ?")
-        .run(p.id);
+    const withPhone = async () => {
+      const p = await fresh();
+      await svc.exec("UPDATE participants SET phone = '+225 07 00 00 00 01' WHERE id = ?", p.id);
       return p;
     };
-    const off = withPhone();
+    const off = await withPhone();
     assert.equal((await scan(off.qr_code)).status, 200);
     await settle();
     assert.equal(texts.length, 0, 'off by default');
 
     await setSettings({ checkin_settings: { send_confirmation_sms: true } });
-    const on = withPhone();
+    const on = await withPhone();
     assert.equal((await scan(on.qr_code)).status, 200);
-    const noPhone = fresh();
-    svc.db.prepare('UPDATE participants SET phone = NULL WHERE id = ?').run(noPhone.id);
+    const noPhone = await fresh();
+    await svc.exec('UPDATE participants SET phone = NULL WHERE id = ?', noPhone.id);
     assert.equal((await scan(noPhone.qr_code)).status, 200);
     await settle();
     assert.equal(texts.length, 1);
@@ -227,9 +225,9 @@ describe('check-in confirmations', () => {
 
 describe('notifications', () => {
   it('creates none while notifications are off', async () => {
-    const count = () => svc.db.prepare('SELECT COUNT(*) FROM notifications').pluck().get();
+    const count = async () => Number(value(await svc.query('SELECT COUNT(*) FROM notifications')));
     await setSettings({ system_settings: { enable_notifications: false } });
-    const before = count();
+    const before = await count();
     const ev = await call(svc.baseUrl, 'POST', `/events/${salonId}/invite`, {
       token: await signIn(svc, DEMO_ACCOUNTS.organizer),
       body: {
@@ -237,7 +235,7 @@ describe('notifications', () => {
       },
     });
     assert.ok(ev.status < 300, `invite answered ${ev.status}`);
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 });
 
@@ -257,12 +255,11 @@ describe('purchases', () => {
     });
   before(async () => {
     buyer = await signIn(svc, DEMO_ACCOUNTS.organizer2);
-    svc.db
-      .prepare(
-        "UPDATE subscriptions SET status = 'expired' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
-      )
-      .run(DEMO_ACCOUNTS.organizer2);
-    planId = svc.db.prepare("SELECT id FROM plans WHERE slug = 'gold'").pluck().get() as number;
+    await svc.exec(
+      "UPDATE subscriptions SET status = 'expired' WHERE user_id = (SELECT id FROM users WHERE email = ?)",
+      DEMO_ACCOUNTS.organizer2,
+    );
+    planId = value(await svc.query("SELECT id FROM plans WHERE slug = 'gold'")) as number;
   });
 
   it('leaves a paid subscription pending for an administrator while auto-activation is off', async () => {

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { CheckInPreview, Routes } from '@korvali/contract';
 import { API_PREFIX } from '../context.js';
-import type { DB } from '../db.js';
+import type { Store } from '../store/store.js';
 import { settingOn } from './current.js';
 
-export const staffValidationOn = (db: DB) =>
-  settingOn(db, 'checkin_settings', 'require_staff_validation');
+export const staffValidationOn = (store: Store) =>
+  settingOn(store, 'checkin_settings', 'require_staff_validation');
 
 /** Carries the look-up out of the scan's checks, just before the scan would write. */
 class PreviewReady {

@@ -3,6 +3,11 @@ import { prepared } from './store.js';
 
 // The answers kept under an Idempotency-Key, read and written on every keyed request.
 
+/** How long a key's answer is replayed; after that the key may serve again. */
+export const ANSWER_KEPT_MS = 24 * 3600 * 1000;
+
+const expiredBefore = (now: number) => new Date(now - ANSWER_KEPT_MS).toISOString();
+
 const kept = prepared<{ user: number; key: string }>()((store, arg) =>
   store
     .selectFrom('idempotency_keys')
@@ -11,9 +16,10 @@ const kept = prepared<{ user: number; key: string }>()((store, arg) =>
     .where('key', '=', arg('key')),
 );
 
-export async function keptAnswer(store: Store, userId: number, key: string) {
+/** The answer kept under a key, unless it has expired. */
+export async function keptAnswer(store: Store, userId: number, key: string, now = Date.now()) {
   const [row] = await kept(store, { user: userId, key });
-  return row;
+  return row && row.created_at > expiredBefore(now) ? row : undefined;
 }
 
 type Kept = {
@@ -25,7 +31,8 @@ type Kept = {
   created_at: string;
 };
 
-const keep = prepared<Kept>()((store, arg) => {
+// An expired answer gives way; a live one is never replaced, whoever writes second.
+const keep = prepared<Kept & { expired: string }>()((store, arg) => {
   const row = {
     user_id: arg('user_id'),
     key: arg('key'),
@@ -37,12 +44,43 @@ const keep = prepared<Kept>()((store, arg) => {
   return store
     .insertInto('idempotency_keys')
     .values(row)
-    .onConflict((oc) => oc.columns(['user_id', 'key']).doUpdateSet(row));
+    .onConflict((oc) =>
+      oc
+        .columns(['user_id', 'key'])
+        .doUpdateSet(row)
+        .where('idempotency_keys.created_at', '<', arg('expired')),
+    )
+    .returning('key');
 });
 
-/** Keeps an answer under its key, replacing one kept before. */
-export async function keepAnswer(store: Store, answer: Kept): Promise<void> {
-  await keep(store, answer);
+/**
+ * Keeps an answer under its key, unless a live one is kept there already. Inside a transaction
+ * this also holds the key: a request with the same key elsewhere waits at its own write until
+ * this transaction ends. Whether this answer was kept.
+ */
+export async function keepAnswer(store: Store, answer: Kept): Promise<boolean> {
+  const rows = await keep(store, {
+    ...answer,
+    expired: expiredBefore(Date.parse(answer.created_at)),
+  });
+  return rows.length > 0;
+}
+
+const settle = prepared<{ user_id: number; key: string; status: number; body: string }>()(
+  (store, arg) =>
+    store
+      .updateTable('idempotency_keys')
+      .set({ status: arg('status'), body: arg('body') })
+      .where('user_id', '=', arg('user_id'))
+      .where('key', '=', arg('key')),
+);
+
+/** Replaces the answer held by `keepAnswer` earlier in the same transaction. */
+export async function settleAnswer(
+  store: Store,
+  answer: { user_id: number; key: string; status: number; body: string },
+): Promise<void> {
+  await settle(store, answer);
 }
 
 export async function forgetAnswersBefore(store: Store, before: string): Promise<void> {

@@ -1,12 +1,12 @@
 import { sql, type Kysely } from 'kysely';
 import { Migrator, NO_MIGRATIONS, type Migration } from 'kysely/migration';
 import type BetterSqlite from 'better-sqlite3';
-import type { Store } from './store.js';
+import { dialectOf, type DialectName, type Store } from './store.js';
 
 // The schema's history, oldest first; a name is never changed once released. Each runs once, in
-// one transaction. These texts are SQLite's (triggers, IFNULL, COLLATE NOCASE): another dialect
-// gets its own list beside this one.
-export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
+// one transaction. The texts are SQLite's; PostgreSQL reads them through `forPostgres` (types and
+// case-insensitive text), and gets its own triggers (see POSTGRES_TRIGGERS).
+export const MIGRATIONS: readonly [name: string, sql: string][] = [
   [
     '0001_schema',
     `
@@ -202,7 +202,7 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   CREATE INDEX checkins_event ON checkins(event_id, checked_in_at);
   CREATE INDEX checkins_staff ON checkins(staff_user_id, checked_in_at);
   CREATE UNIQUE INDEX checkins_open_target ON checkins(
-    participant_id, IFNULL(zone_id, 0), IFNULL(activity_id, 0)
+    participant_id, COALESCE(zone_id, 0), COALESCE(activity_id, 0)
   ) WHERE checked_out_at IS NULL;
   CREATE TABLE idempotency_keys (
     user_id INTEGER NOT NULL,
@@ -272,23 +272,23 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
     PRIMARY KEY (event_id, zone_id, activity_id)
   ) WITHOUT ROWID;
   INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
-    SELECT event_id, IFNULL(zone_id, 0), IFNULL(activity_id, 0), COUNT(*), SUM(checked_out_at IS NULL)
+    SELECT event_id, COALESCE(zone_id, 0), COALESCE(activity_id, 0), COUNT(*), SUM(CASE WHEN checked_out_at IS NULL THEN 1 ELSE 0 END)
     FROM checkins GROUP BY 1, 2, 3;
   CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
     INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
-      VALUES (new.event_id, IFNULL(new.zone_id, 0), IFNULL(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
       ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
   END;
   CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
     WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
     UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
-      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
-        AND activity_id = IFNULL(old.activity_id, 0);
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
   END;
   CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
     UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
-      WHERE event_id = old.event_id AND zone_id = IFNULL(old.zone_id, 0)
-        AND activity_id = IFNULL(old.activity_id, 0);
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
   END;
   `,
   ],
@@ -365,6 +365,64 @@ export const SQLITE_MIGRATIONS: readonly [name: string, sql: string][] = [
   CREATE INDEX badge_links_participant ON badge_links(participant_id);
   `,
   ],
+  // State that every instance of the service must see: attempt counters (windows end at a time in
+  // ms), and which instance holds an outbox row while it sends it.
+  [
+    '0009_shared_state',
+    `
+  CREATE TABLE attempt_counts (
+    name TEXT NOT NULL,
+    key TEXT NOT NULL,
+    count INTEGER NOT NULL,
+    reset_at BIGINT NOT NULL,
+    PRIMARY KEY (name, key)
+  );
+  CREATE INDEX attempt_counts_reset ON attempt_counts(reset_at);
+  ALTER TABLE outbox ADD COLUMN claimed_until TEXT;
+  `,
+  ],
+  // Each count spread over rows (shards), so that concurrent check-ins at one event do not all
+  // wait for one row's lock; what is read is their sum (checkin_totals). SQLite, one writer at a
+  // time, keeps every count in shard 0.
+  [
+    '0010_checkin_count_shards',
+    `
+  DROP TRIGGER checkin_counted;
+  DROP TRIGGER checkin_presence;
+  DROP TRIGGER checkin_uncounted;
+  CREATE TABLE checkin_count_shards (
+    event_id INTEGER NOT NULL,
+    zone_id INTEGER NOT NULL,
+    activity_id INTEGER NOT NULL,
+    shard INTEGER NOT NULL DEFAULT 0,
+    total INTEGER NOT NULL DEFAULT 0,
+    present INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (event_id, zone_id, activity_id, shard)
+  ) WITHOUT ROWID;
+  INSERT INTO checkin_count_shards (event_id, zone_id, activity_id, shard, total, present)
+    SELECT event_id, zone_id, activity_id, 0, total, present FROM checkin_counts;
+  DROP TABLE checkin_counts;
+  ALTER TABLE checkin_count_shards RENAME TO checkin_counts;
+  CREATE VIEW checkin_totals AS
+    SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts;
+  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
+    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
+  END;
+  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
+    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
+    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
+    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+  `,
+  ],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */
@@ -387,24 +445,123 @@ export function statementsOf(text: string): string[] {
   return out;
 }
 
-function migrationOf(text: string): Migration {
+/** What PostgreSQL reads in place of a SQLite statement (triggers are replaced, not read). */
+export function forPostgres(statement: string): string {
+  return statement
+    .replace(
+      /\bid INTEGER PRIMARY KEY,/g,
+      'id INTEGER GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,',
+    )
+    .replace(/\bREAL\b/g, 'DOUBLE PRECISION')
+    .replace(/\bTEXT\b([^,\n]*?) COLLATE NOCASE/g, 'CITEXT$1')
+    .replace(/\)\s*WITHOUT ROWID/g, ')');
+}
+
+// SQLite's triggers, and its view of the one shard it writes, have PostgreSQL counterparts.
+const SQLITE_ONLY = /^((CREATE|DROP) TRIGGER|CREATE VIEW checkin_totals)\b/i;
+
+const SHARDS = 16;
+
+const POSTGRES_SHARDED_COUNTS = [
+  `CREATE OR REPLACE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP = 'INSERT' THEN
+        INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+          VALUES (NEW.event_id, COALESCE(NEW.zone_id, 0), COALESCE(NEW.activity_id, 0),
+                  NEW.id % ${SHARDS}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
+          ON CONFLICT (event_id, zone_id, activity_id, shard)
+          DO UPDATE SET total = c.total + 1, present = c.present + excluded.present;
+      ELSIF TG_OP = 'UPDATE' THEN
+        IF (OLD.checked_out_at IS NULL) <> (NEW.checked_out_at IS NULL) THEN
+          INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+            VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
+                    OLD.id % ${SHARDS}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
+            ON CONFLICT (event_id, zone_id, activity_id, shard)
+            DO UPDATE SET present = c.present + excluded.present;
+        END IF;
+      ELSE
+        -- A row counted before the counts were spread sits in shard 0: only the sum is exact.
+        INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
+          VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
+                  OLD.id % ${SHARDS}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
+          ON CONFLICT (event_id, zone_id, activity_id, shard)
+          DO UPDATE SET total = c.total + excluded.total, present = c.present + excluded.present;
+      END IF;
+      RETURN NULL;
+    END $$`,
+  `CREATE VIEW checkin_totals AS
+    SELECT event_id, zone_id, activity_id, SUM(total) AS total, SUM(present) AS present
+    FROM checkin_counts GROUP BY event_id, zone_id, activity_id`,
+];
+
+// SQLite's triggers, as one PostgreSQL function run after each row written.
+const POSTGRES_TRIGGERS: Record<string, string[]> = {
+  '0001_schema': ['CREATE EXTENSION IF NOT EXISTS citext'],
+  '0010_checkin_count_shards': POSTGRES_SHARDED_COUNTS,
+  '0003_checkin_counts': [
+    `CREATE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      IF TG_OP = 'INSERT' THEN
+        INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, total, present)
+          VALUES (NEW.event_id, COALESCE(NEW.zone_id, 0), COALESCE(NEW.activity_id, 0), 1,
+                  CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
+          ON CONFLICT (event_id, zone_id, activity_id)
+          DO UPDATE SET total = c.total + 1, present = c.present + excluded.present;
+      ELSIF TG_OP = 'UPDATE' THEN
+        IF (OLD.checked_out_at IS NULL) <> (NEW.checked_out_at IS NULL) THEN
+          UPDATE checkin_counts
+            SET present = present + (CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
+            WHERE event_id = OLD.event_id AND zone_id = COALESCE(OLD.zone_id, 0)
+              AND activity_id = COALESCE(OLD.activity_id, 0);
+        END IF;
+      ELSE
+        UPDATE checkin_counts
+          SET total = total - 1,
+              present = present - (CASE WHEN OLD.checked_out_at IS NULL THEN 1 ELSE 0 END)
+          WHERE event_id = OLD.event_id AND zone_id = COALESCE(OLD.zone_id, 0)
+            AND activity_id = COALESCE(OLD.activity_id, 0);
+      END IF;
+      RETURN NULL;
+    END $$`,
+    `CREATE TRIGGER checkin_counted AFTER INSERT OR DELETE OR UPDATE OF checked_out_at ON checkins
+      FOR EACH ROW EXECUTE FUNCTION checkin_counted()`,
+  ],
+};
+
+/** The statements of one migration in a dialect, in order. */
+export function statementsFor(name: string, text: string, dialect: DialectName): string[] {
+  const statements = statementsOf(text);
+  if (dialect === 'sqlite') return statements;
+  const [before, after] =
+    name === '0001_schema' ? [POSTGRES_TRIGGERS[name], []] : [[], POSTGRES_TRIGGERS[name] ?? []];
+  return [...before, ...statements.filter((s) => !SQLITE_ONLY.test(s)).map(forPostgres), ...after];
+}
+
+function migrationOf(name: string, text: string, dialect: DialectName): Migration {
   return {
     async up(db: Kysely<unknown>) {
-      await db.transaction().execute(async (trx) => {
-        for (const statement of statementsOf(text)) await sql.raw(statement).execute(trx);
-      });
+      const run = async (on: Kysely<unknown>) => {
+        for (const statement of statementsFor(name, text, dialect))
+          await sql.raw(statement).execute(on);
+      };
+      // PostgreSQL's migrator already runs each migration in a transaction, under its lock.
+      if (dialect === 'postgres') await run(db);
+      else await db.transaction().execute(run);
     },
   };
 }
 
-export const MIGRATION_NAMES = SQLITE_MIGRATIONS.map(([name]) => name);
+export const MIGRATION_NAMES = MIGRATIONS.map(([name]) => name);
 
 function migratorFor(store: Store): Migrator {
+  const dialect = dialectOf(store);
   return new Migrator({
     db: store,
     provider: {
       getMigrations: async () =>
-        Object.fromEntries(SQLITE_MIGRATIONS.map(([name, text]) => [name, migrationOf(text)])),
+        Object.fromEntries(
+          MIGRATIONS.map(([name, text]) => [name, migrationOf(name, text, dialect)]),
+        ),
     },
   });
 }
@@ -437,9 +594,9 @@ async function adoptCountedMigrations(
 }
 
 /** Brings the database to the latest schema; throws the first migration's failure. */
-export async function migrateToLatest(db: BetterSqlite.Database, store: Store): Promise<void> {
+export async function migrateToLatest(store: Store, sqlite?: BetterSqlite.Database): Promise<void> {
   const migrator = migratorFor(store);
-  await adoptCountedMigrations(db, migrator, store);
+  if (sqlite) await adoptCountedMigrations(sqlite, migrator, store);
   const { error } = await migrator.migrateToLatest();
   if (error) throw error;
 }

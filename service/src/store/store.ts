@@ -1,5 +1,6 @@
 import {
   Kysely,
+  PostgresAdapter,
   SqliteDialect,
   type Compilable,
   type CompiledQuery,
@@ -11,6 +12,13 @@ import type { Database } from './tables.js';
 /** Typed queries over the service's database; a transaction is one too. */
 export type Store = Kysely<Database>;
 export type StoreTransaction = Transaction<Database>;
+
+export type DialectName = 'sqlite' | 'postgres';
+
+/** Which engine a store (or one of its transactions) speaks to. */
+export function dialectOf(store: Store): DialectName {
+  return store.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
 
 const stores = new WeakMap<BetterSqlite.Database, Store>();
 
@@ -67,6 +75,8 @@ export async function transaction<T>(
   store: Store,
   work: (trx: StoreTransaction) => Promise<T>,
 ): Promise<T> {
+  // A PostgreSQL transaction holds a connection of its own: waiting there is the norm.
+  if (dialectOf(store) === 'postgres') return store.transaction().execute(work);
   return store.transaction().execute(async (trx) => {
     let open = true;
     const stalled = () => {
@@ -105,15 +115,30 @@ export function prepared<A extends Record<string, unknown>>() {
   return <R>(
     build: (store: Store, arg: <K extends keyof A & string>(name: K) => A[K]) => Compilable<R>,
   ): ((store: Store, args: A) => Promise<R[]>) => {
-    let compiled: { query: CompiledQuery<R>; slots: readonly unknown[] } | undefined;
+    // Once per dialect: a process may hold both (a PostgreSQL service and a SQLite test file).
+    const byDialect: Partial<
+      Record<DialectName, { query: CompiledQuery<R>; slots: readonly unknown[] }>
+    > = {};
     return async (store, args) => {
+      const dialect = dialectOf(store);
+      let compiled = byDialect[dialect];
       if (!compiled) {
         const query = build(store, (name) => new Slot(name) as never).compile();
-        compiled = { query, slots: query.parameters };
+        compiled = byDialect[dialect] = { query, slots: query.parameters };
       }
       const parameters = compiled.slots.map((v) => (v instanceof Slot ? args[v.name] : v));
       const result = await store.executeQuery<R>({ ...compiled.query, parameters });
       return result.rows;
     };
   };
+}
+
+/** A write refused by a unique index or key, in either dialect. */
+export function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return (
+    code === '23505' ||
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY'
+  );
 }

@@ -208,12 +208,23 @@ export interface CheckinsTable {
 }
 
 /** Kept by triggers on `checkins`; 0 stands for "no zone" and "no activity". */
+/** Kept by triggers on checkins; a count may be spread over several shards: read checkin_totals. */
 export interface CheckinCountsTable {
   event_id: number;
   zone_id: number;
   activity_id: number;
+  shard: Generated<number>;
   total: Generated<number>;
   present: Generated<number>;
+}
+
+/** A view: each count summed over its shards. */
+export interface CheckinTotalsView {
+  event_id: number;
+  zone_id: number;
+  activity_id: number;
+  total: number;
+  present: number;
 }
 
 export interface IdempotencyKeysTable {
@@ -250,6 +261,17 @@ export interface OutboxTable {
   attachments: string | null;
   /** 'email', or 'sms' for a text kept in the demo outbox. */
   channel: Generated<string>;
+  /** Until when the instance that took the row is sending it. */
+  claimed_until: string | null;
+}
+
+export interface AttemptCountsTable {
+  /** Which limit: a guard and its scope. */
+  name: string;
+  key: string;
+  count: number;
+  /** End of the window, in ms since the epoch. */
+  reset_at: number;
 }
 
 export interface CheckinConfirmationsTable {
@@ -328,6 +350,7 @@ export interface Database {
   activity_registrations: ActivityRegistrationsTable;
   checkins: CheckinsTable;
   checkin_counts: CheckinCountsTable;
+  checkin_totals: CheckinTotalsView;
   idempotency_keys: IdempotencyKeysTable;
   registration_requests: RegistrationRequestsTable;
   outbox: OutboxTable;
@@ -338,4 +361,5 @@ export interface Database {
   email_verifications: EmailVerificationsTable;
   health_probe: HealthProbeTable;
   password_resets: PasswordResetsTable;
+  attempt_counts: AttemptCountsTable;
 }

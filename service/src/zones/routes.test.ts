@@ -1,14 +1,14 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { call, signIn, startTestService, type TestService } from '../testing.js';
+import { call, signIn, startTestService, type TestService, value, column } from '../testing.js';
 import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
 const tokens: Record<string, string> = {};
 let salon: number;
 
-const idOf = (table: 'zones' | 'activities', name: string) =>
-  svc.db.prepare(`SELECT id FROM ${table} WHERE name = ?`).pluck().get(name) as number;
+const idOf = async (table: 'zones' | 'activities', name: string) =>
+  value(await svc.query(`SELECT id FROM ${table} WHERE name = ?`, name)) as number;
 const as = (who: string, method: string, path: string, body?: unknown) =>
   call(svc.baseUrl, method, path, { token: tokens[who], body });
 
@@ -19,22 +19,23 @@ before(async () => {
       tokens[k] = await signIn(svc, DEMO_ACCOUNTS[k]);
     }),
   );
-  salon = svc.db.prepare("SELECT id FROM events WHERE status = 'active'").pluck().get() as number;
+  salon = value(await svc.query("SELECT id FROM events WHERE status = 'active'")) as number;
 });
 after(() => svc.stop());
 
 interface Case {
   who: string;
   method: string;
-  path: () => string;
+  path: () => string | Promise<string>;
   body?: unknown;
   status: number;
 }
 
 async function runCases(cases: Case[]) {
   for (const c of cases) {
-    const r = await as(c.who, c.method, c.path(), c.body);
-    const label = `${c.who} ${c.method} ${c.path()}`;
+    const path = await c.path();
+    const r = await as(c.who, c.method, path, c.body);
+    const label = `${c.who} ${c.method} ${path}`;
     assert.equal(r.status, c.status, label);
     if (r.status >= 400) {
       assert.equal(r.body.success, false, label);
@@ -80,7 +81,7 @@ describe('zones', () => {
   });
 
   it('refuses bad fields with every reason and writes nothing', async () => {
-    const before = svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get();
+    const before = Number(value(await svc.query('SELECT COUNT(*) FROM zones')));
     const r = await as('organizer', 'POST', '/zones', {
       event_id: salon,
       color: 'rouge',
@@ -90,11 +91,11 @@ describe('zones', () => {
     });
     assert.equal(r.status, 400);
     assert.equal(r.body.details.length, 5, JSON.stringify(r.body.details));
-    assert.equal(svc.db.prepare('SELECT COUNT(*) FROM zones').pluck().get(), before);
+    assert.equal(Number(value(await svc.query('SELECT COUNT(*) FROM zones'))), before);
   });
 
   it('tells a malformed body first, then a missing session, then a bad reference, then the fields', async () => {
-    const vip = idOf('zones', 'Salon VIP');
+    const vip = await idOf('zones', 'Salon VIP');
     const cases: [string, string | null, string, string, unknown, number, string, string[]?][] = [
       [
         'not an object, signed out',
@@ -189,8 +190,8 @@ describe('zones', () => {
     assert.deepEqual(again.body, first.body);
     // Read alike once trimmed, yet not the body first sent.
     assert.equal((await send('  Presse écrite  ')).status, 422);
-    const made = svc.db.prepare("SELECT COUNT(*) FROM zones WHERE name = 'Presse écrite'").pluck();
-    assert.equal(made.get(), 1);
+    const made = await svc.query("SELECT COUNT(*) AS n FROM zones WHERE name = 'Presse écrite'");
+    assert.equal(Number(value(made)), 1);
   });
 
   it('keeps other organisers, staff and users away from what they do not own', async () => {
@@ -198,42 +199,52 @@ describe('zones', () => {
     const vip = () => idOf('zones', 'Salon VIP');
     const grant = { participant_ids: [1] };
     await runCases([
-      { who: 'nobody', method: 'GET', path: () => `/zones/${hall()}`, status: 401 },
+      { who: 'nobody', method: 'GET', path: async () => `/zones/${await hall()}`, status: 401 },
       { who: 'nobody', method: 'GET', path: () => `/zones/event/${salon}`, status: 401 },
       { who: 'organizer2', method: 'GET', path: () => `/zones/event/${salon}`, status: 403 },
-      { who: 'organizer2', method: 'GET', path: () => `/zones/${hall()}`, status: 403 },
+      { who: 'organizer2', method: 'GET', path: async () => `/zones/${await hall()}`, status: 403 },
       {
         who: 'organizer2',
         method: 'GET',
-        path: () => `/zones/${hall()}/participants`,
+        path: async () => `/zones/${await hall()}/participants`,
         status: 403,
       },
       {
         who: 'organizer2',
         method: 'PUT',
-        path: () => `/zones/${hall()}`,
+        path: async () => `/zones/${await hall()}`,
         body: { name: 'Pris' },
         status: 403,
       },
-      { who: 'organizer2', method: 'DELETE', path: () => `/zones/${vip()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'DELETE',
+        path: async () => `/zones/${await vip()}`,
+        status: 403,
+      },
       {
         who: 'organizer2',
         method: 'POST',
-        path: () => `/zones/${vip()}/grant-access`,
+        path: async () => `/zones/${await vip()}/grant-access`,
         body: grant,
         status: 403,
       },
-      { who: 'staff2', method: 'GET', path: () => `/zones/${hall()}`, status: 403 },
-      { who: 'staff', method: 'GET', path: () => `/zones/${hall()}`, status: 200 },
-      { who: 'staff', method: 'GET', path: () => `/zones/${hall()}/participants`, status: 200 },
+      { who: 'staff2', method: 'GET', path: async () => `/zones/${await hall()}`, status: 403 },
+      { who: 'staff', method: 'GET', path: async () => `/zones/${await hall()}`, status: 200 },
+      {
+        who: 'staff',
+        method: 'GET',
+        path: async () => `/zones/${await hall()}/participants`,
+        status: 200,
+      },
       {
         who: 'staff',
         method: 'PUT',
-        path: () => `/zones/${hall()}`,
+        path: async () => `/zones/${await hall()}`,
         body: { name: 'Pris' },
         status: 403,
       },
-      { who: 'staff', method: 'DELETE', path: () => `/zones/${vip()}`, status: 403 },
+      { who: 'staff', method: 'DELETE', path: async () => `/zones/${await vip()}`, status: 403 },
       {
         who: 'staff',
         method: 'POST',
@@ -245,54 +256,55 @@ describe('zones', () => {
       {
         who: 'user',
         method: 'POST',
-        path: () => `/zones/${vip()}/grant-access`,
+        path: async () => `/zones/${await vip()}/grant-access`,
         body: grant,
         status: 403,
       },
       {
         who: 'organizer',
         method: 'PUT',
-        path: () => `/zones/${hall()}`,
+        path: async () => `/zones/${await hall()}`,
         body: { event_id: salon + 1 },
         status: 400,
       },
       { who: 'organizer', method: 'GET', path: () => '/zones/1%20OR%201=1', status: 400 },
       { who: 'organizer', method: 'GET', path: () => '/zones/999999', status: 404 },
     ]);
-    const names = svc.db
-      .prepare('SELECT name FROM zones WHERE id IN (?, ?) ORDER BY id')
-      .pluck()
-      .all(hall(), vip());
+    const names = column(
+      await svc.query(
+        'SELECT name FROM zones WHERE id IN (?, ?) ORDER BY id',
+        await hall(),
+        await vip(),
+      ),
+    );
     assert.deepEqual(names, ['Hall principal', 'Salon VIP']);
   });
 
   it('refuses to delete an occupied zone and grants access only to the event’s participants', async () => {
-    const hall = idOf('zones', 'Hall principal');
-    svc.db.prepare('UPDATE zones SET current_count = 3 WHERE id = ?').run(hall);
+    const hall = await idOf('zones', 'Hall principal');
+    await svc.exec('UPDATE zones SET current_count = 3 WHERE id = ?', hall);
     const occupied = await as('organizer', 'DELETE', `/zones/${hall}`);
     assert.equal(occupied.status, 400);
     assert.ok(Array.isArray(occupied.body.details));
-    const mine = svc.db
-      .prepare('SELECT id FROM participants WHERE event_id = ? ORDER BY id LIMIT 2')
-      .pluck()
-      .all(salon) as number[];
-    const foreign = svc.db
-      .prepare('SELECT id FROM participants WHERE event_id <> ? LIMIT 1')
-      .pluck()
-      .get(salon) as number;
-    const vip = idOf('zones', 'Salon VIP');
+    const mine = column(
+      await svc.query('SELECT id FROM participants WHERE event_id = ? ORDER BY id LIMIT 2', salon),
+    ) as number[];
+    const foreign = value(
+      await svc.query('SELECT id FROM participants WHERE event_id <> ? LIMIT 1', salon),
+    ) as number;
+    const vip = await idOf('zones', 'Salon VIP');
     const mixed = await as('organizer', 'POST', `/zones/${vip}/grant-access`, {
       participant_ids: [...mine, foreign],
     });
     assert.equal(mixed.status, 400);
-    const granted = () =>
-      svc.db.prepare('SELECT COUNT(*) FROM zone_access WHERE zone_id = ?').pluck().get(vip);
-    assert.equal(granted(), 0, 'nothing half-written');
+    const granted = async () =>
+      Number(value(await svc.query('SELECT COUNT(*) FROM zone_access WHERE zone_id = ?', vip)));
+    assert.equal(await granted(), 0, 'nothing half-written');
     const ok = await as('organizer', 'POST', `/zones/${vip}/grant-access`, {
       participant_ids: mine,
     });
     assert.equal(ok.body.data.granted, 2);
-    assert.equal(granted(), 2);
+    assert.equal(await granted(), 2);
   });
 });
 
@@ -337,41 +349,50 @@ describe('activities', () => {
   });
 
   it('keeps other organisers, staff and users away from what they do not own', async () => {
-    const keynote = () =>
-      svc.db
-        .prepare('SELECT id FROM activities WHERE event_id = ? ORDER BY id LIMIT 1')
-        .pluck()
-        .get(salon) as number;
-    const zones = { zone_ids: [idOf('zones', 'Hall principal')] };
+    const keynote = async () =>
+      value(
+        await svc.query('SELECT id FROM activities WHERE event_id = ? ORDER BY id LIMIT 1', salon),
+      ) as number;
+    const zones = { zone_ids: [await idOf('zones', 'Hall principal')] };
     await runCases([
       { who: 'nobody', method: 'GET', path: () => `/activities/event/${salon}`, status: 401 },
       { who: 'organizer2', method: 'GET', path: () => `/activities/event/${salon}`, status: 403 },
-      { who: 'organizer2', method: 'GET', path: () => `/activities/${keynote()}`, status: 403 },
       {
         who: 'organizer2',
         method: 'GET',
-        path: () => `/activities/${keynote()}/participants`,
+        path: async () => `/activities/${await keynote()}`,
+        status: 403,
+      },
+      {
+        who: 'organizer2',
+        method: 'GET',
+        path: async () => `/activities/${await keynote()}/participants`,
         status: 403,
       },
       {
         who: 'organizer2',
         method: 'PUT',
-        path: () => `/activities/${keynote()}`,
+        path: async () => `/activities/${await keynote()}`,
         body: { name: 'Pris' },
         status: 403,
       },
-      { who: 'organizer2', method: 'DELETE', path: () => `/activities/${keynote()}`, status: 403 },
+      {
+        who: 'organizer2',
+        method: 'DELETE',
+        path: async () => `/activities/${await keynote()}`,
+        status: 403,
+      },
       {
         who: 'organizer2',
         method: 'POST',
-        path: () => `/activities/${keynote()}/zones`,
+        path: async () => `/activities/${await keynote()}/zones`,
         body: zones,
         status: 403,
       },
       {
         who: 'organizer2',
         method: 'POST',
-        path: () => `/activities/${keynote()}/invite`,
+        path: async () => `/activities/${await keynote()}/invite`,
         body: { participant_ids: [1] },
         status: 403,
       },
@@ -382,16 +403,31 @@ describe('activities', () => {
         body: { event_id: salon, ...fields },
         status: 403,
       },
-      { who: 'staff2', method: 'GET', path: () => `/activities/${keynote()}/zones`, status: 403 },
-      { who: 'staff', method: 'GET', path: () => `/activities/${keynote()}/zones`, status: 200 },
+      {
+        who: 'staff2',
+        method: 'GET',
+        path: async () => `/activities/${await keynote()}/zones`,
+        status: 403,
+      },
+      {
+        who: 'staff',
+        method: 'GET',
+        path: async () => `/activities/${await keynote()}/zones`,
+        status: 200,
+      },
       {
         who: 'staff',
         method: 'PUT',
-        path: () => `/activities/${keynote()}`,
+        path: async () => `/activities/${await keynote()}`,
         body: { name: 'Pris' },
         status: 403,
       },
-      { who: 'staff', method: 'DELETE', path: () => `/activities/${keynote()}`, status: 403 },
+      {
+        who: 'staff',
+        method: 'DELETE',
+        path: async () => `/activities/${await keynote()}`,
+        status: 403,
+      },
       { who: 'user', method: 'GET', path: () => `/activities/event/${salon}`, status: 403 },
       {
         who: 'user',
@@ -403,16 +439,15 @@ describe('activities', () => {
       {
         who: 'organizer',
         method: 'POST',
-        path: () => `/activities/${keynote()}/zones`,
-        body: { zone_ids: [idOf('zones', 'Allée des créateurs')] },
+        path: async () => `/activities/${await keynote()}/zones`,
+        body: { zone_ids: [await idOf('zones', 'Allée des créateurs')] },
         status: 400,
       },
       { who: 'organizer', method: 'GET', path: () => '/activities/..%2F1', status: 400 },
     ]);
-    const kept = svc.db
-      .prepare('SELECT name FROM activities WHERE id = ?')
-      .pluck()
-      .get(keynote()) as string;
+    const kept = value(
+      await svc.query('SELECT name FROM activities WHERE id = ?', await keynote()),
+    ) as string;
     assert.notEqual(kept, 'Pris');
   });
 });

@@ -25,7 +25,7 @@ import {
 import * as zones from './store.js';
 
 /** The zones of events: staff of the event read them, its organiser changes them. */
-export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
+export function zoneRoutes(app: InputApp, { store }: Ctx): void {
   const found = async (id: number) => {
     const zone = await zones.findCountedZone(store, id);
     if (!zone) throw notFound('Zone introuvable');
@@ -64,9 +64,9 @@ export function zoneRoutes(app: InputApp, { db, store }: Ctx): void {
     { schema: { body: ZoneCreateBody }, config: SIGNED_IN },
     async (request, reply): Promise<Routes['POST /zones']> => {
       const ev = await manageableEvent(store, requireUser(request), request.body.event_id);
-      const limits = limitsFor(db, ev.organizer_id);
+      const limits = await limitsFor(store, ev.organizer_id);
       const id = await zones.insertZone(store, ev.id, newZone(request.body), nowIso(), (n) =>
-        enforceQuota(db, limits, 'max_zones', n),
+        enforceQuota(limits, 'max_zones', n),
       );
       reply.code(201);
       return { success: true, message: 'Zone créée', data: { zone: await record(id) } };

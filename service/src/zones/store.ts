@@ -30,7 +30,7 @@ export interface CountedZone {
 function countedZones(store: Store) {
   return store
     .selectFrom('zones as z')
-    .leftJoin('checkin_counts as c', (join) =>
+    .leftJoin('checkin_totals as c', (join) =>
       join
         .onRef('c.event_id', '=', 'z.event_id')
         .onRef('c.zone_id', '=', 'z.id')

@@ -23,7 +23,7 @@ export class NotificationServiceImpl {
 
   async initialize(): Promise<string | null> {
     try {
-      if (!device.isPhysicalDevice()) {
+      if (!(await device.isPhysicalDevice())) {
         log.info('❌ Les notifications push ne fonctionnent que sur des appareils physiques');
         return null;
       }

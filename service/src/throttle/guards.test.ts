@@ -7,8 +7,9 @@ import {
   startTestService,
   type Answer,
   type TestService,
-} from './testing.js';
-import { DEMO_ACCOUNTS } from './seed.js';
+  value,
+} from '../testing.js';
+import { DEMO_ACCOUNTS } from '../seed.js';
 
 let svc: TestService;
 let member: string;
@@ -82,42 +83,42 @@ describe('attempt limits', () => {
       'password change',
     );
     // Kept as the key's outcome, the refusal would answer the same request sent after the wait.
-    const kept = svc.db
-      .prepare("SELECT COUNT(*) FROM idempotency_keys WHERE key = 'essai-apres-attente'")
-      .pluck()
-      .get();
+    const kept = Number(
+      value(
+        await svc.query("SELECT COUNT(*) FROM idempotency_keys WHERE key = 'essai-apres-attente'"),
+      ),
+    );
     assert.equal(kept, 0);
   });
 
   it('counts only the mails queued, per mailbox whatever its +tag and case', async () => {
-    const forum = svc.db
-      .prepare("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'")
-      .pluck()
-      .get() as number;
+    const forum = value(
+      await svc.query("SELECT id FROM events WHERE name = 'Forum Agritech de Dakar'"),
+    ) as number;
     const ask = (from: string, email: string, event = forum) =>
       callFrom(from, svc.baseUrl, 'POST', `/public/events/${event}/request-registration`, {
         email,
       });
-    const mails = (email: string) =>
-      svc.db.prepare('SELECT COUNT(*) FROM outbox WHERE to_email = ?').pluck().get(email);
+    const mails = async (email: string) =>
+      Number(value(await svc.query('SELECT COUNT(*) FROM outbox WHERE to_email = ?', email)));
 
     // Requests the route refuses (no such event) spend nothing of the victim's allowance.
     const victim = 'victime@exemple.africa';
     for (let i = 0; i < 3; i++) assert.equal((await ask('127.0.0.7', victim, 999_999)).status, 404);
     const asked = await ask('127.0.0.8', victim);
     assert.equal(asked.status, 200);
-    assert.equal(mails(victim), 1);
+    assert.equal(await mails(victim), 1);
     // A repeat within the minute is answered alike and neither sent nor counted.
     for (let i = 0; i < 3; i++) assert.deepEqual((await ask('127.0.0.8', victim)).body, asked.body);
-    assert.equal(mails(victim), 1);
+    assert.equal(await mails(victim), 1);
 
     // One mailbox behind its spellings: the third mail to it is refused; each is stored as given.
     const target = 'cible.bombardee@exemple.africa';
     assert.equal((await ask('127.0.0.9', 'Cible.Bombardee+1@exemple.africa')).status, 200);
     assert.equal((await ask('127.0.0.9', ' cible.bombardee+deux@exemple.africa')).status, 200);
     assertRefused(await ask('127.0.0.9', target), 'third mail to one mailbox');
-    assert.equal(mails('cible.bombardee+1@exemple.africa'), 1);
-    assert.equal(mails(target), 0);
+    assert.equal(await mails('cible.bombardee+1@exemple.africa'), 1);
+    assert.equal(await mails(target), 0);
 
     // Per client: four mails queued, the fifth refused whatever the address.
     const client = '127.0.0.10';

@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AttemptLimits } from './config.js';
-import { HttpError } from './http.js';
-import { mailboxKey } from './addresses.js';
+import type { AttemptLimits } from '../config.js';
+import { HttpError } from '../http.js';
+import { mailboxKey } from '../addresses.js';
+import type { Store } from '../store/store.js';
+import { Counter, type Slot } from './counters.js';
 
 const MINUTE = 60_000;
 const REFUSAL_PAUSE_MS = 1000;
-const MAX_KEYS = 100_000;
 
 export const tooManyAttempts = (seconds: number) =>
   new HttpError(429, `Trop de tentatives. Réessayez dans ${seconds} s.`);
@@ -29,74 +30,13 @@ declare module 'fastify' {
     /** Set by a route once it has queued a mail: only such requests spend a mail allowance. */
     mailQueued: boolean;
     /** What the guards reserved for this request, settled when its answer is sent. */
-    spent: ((status: number, mailQueued: boolean) => void) | null;
+    spent: ((status: number, mailQueued: boolean) => Promise<void>) | null;
   }
 }
 
 /** Marks the request as one that queued a mail, so that the mail limits count it. */
 export function markMailQueued(request: FastifyRequest): void {
   request.mailQueued = true;
-}
-
-interface Slot {
-  count: number;
-  resetAt: number;
-}
-
-/** Fixed-window counters. A request reserves its place at once, so a burst cannot slip through. */
-class Counter {
-  private readonly slots = new Map<string, Slot>();
-  constructor(
-    readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-
-  private live(key: string, now: number): Slot | undefined {
-    const slot = this.slots.get(key);
-    if (slot && slot.resetAt <= now) {
-      this.slots.delete(key);
-      return undefined;
-    }
-    return slot;
-  }
-
-  count(key: string, now: number): number {
-    return this.live(key, now)?.count ?? 0;
-  }
-
-  /** Seconds until the key's window ends. */
-  wait(key: string, now: number): number {
-    const slot = this.live(key, now);
-    return slot ? Math.max(1, Math.ceil((slot.resetAt - now) / 1000)) : 1;
-  }
-
-  reserve(key: string, now: number): Slot {
-    if (this.slots.size > MAX_KEYS) {
-      for (const [k, s] of this.slots) if (s.resetAt <= now) this.slots.delete(k);
-    }
-    let slot = this.live(key, now);
-    if (!slot) {
-      slot = { count: 0, resetAt: now + this.windowMs };
-      this.slots.set(key, slot);
-    }
-    slot.count++;
-    return slot;
-  }
-
-  /** Gives back one reservation, unless its window has already ended. */
-  refund(key: string, slot: Slot): void {
-    if (this.slots.get(key) === slot && slot.count > 0) slot.count--;
-  }
-
-  /** Takes `n` off the key's count (a client's failures forgiven once it proved the password). */
-  forgive(key: string, n: number, now: number): void {
-    const slot = this.live(key, now);
-    if (slot) slot.count = Math.max(0, slot.count - n);
-  }
-
-  clear(key: string): void {
-    this.slots.delete(key);
-  }
 }
 
 /**
@@ -122,24 +62,32 @@ const FAILED = new Set([401, 404, 410]);
 export async function registerThrottles(
   app: FastifyInstance,
   limits: AttemptLimits,
+  store: Store,
 ): Promise<Throttles> {
   app.decorateRequest('mailQueued', false);
   app.decorateRequest('spent', null);
-  app.addHook('onResponse', async (request, reply) => {
+  // Settled before the answer leaves: the client's next attempt, on any instance, sees it.
+  app.addHook('onSend', async (request, reply, payload) => {
     const settle = request.spent;
     request.spent = null;
-    settle?.(reply.statusCode, request.mailQueued);
+    await settle?.(reply.statusCode, request.mailQueued);
+    return payload;
   });
 
   const guard = (
+    name: string,
     mode: Mode,
     client: { key: KeyOf; max: number; windowMs: number },
     address?: { key: KeyOf; max: number; windowMs: number },
   ): Guard => {
-    const perClient = new Counter(client.max, client.windowMs);
-    const perAddress = address ? new Counter(address.max, address.windowMs) : null;
+    const perClient = new Counter(store, `${name}:client`, client.max, client.windowMs);
+    const perAddress = address
+      ? new Counter(store, `${name}:address`, address.max, address.windowMs)
+      : null;
     // Failures of one client for one address, in the address's window.
-    const perPair = address ? new Counter(Number.MAX_SAFE_INTEGER, address.windowMs) : null;
+    const perPair = address
+      ? new Counter(store, `${name}:pair`, Number.MAX_SAFE_INTEGER, address.windowMs)
+      : null;
 
     return async (request, reply) => {
       const now = Date.now();
@@ -148,10 +96,12 @@ export async function registerThrottles(
       const a = address?.key(request) ?? null;
       const pair = c !== null && a !== null ? `${c}|${a}` : null;
       let wait = 0;
-      if (c !== null && perClient.count(c, now) >= perClient.max) wait = perClient.wait(c, now);
-      if (a !== null && perAddress && perAddress.count(a, now) >= perAddress.max) {
-        const failing = mode !== 'failures' || (pair !== null && perPair!.count(pair, now) > 0);
-        if (failing) wait = Math.max(wait, perAddress.wait(a, now));
+      if (c !== null && (await perClient.count(c, now)) >= perClient.max)
+        wait = await perClient.wait(c, now);
+      if (a !== null && perAddress && (await perAddress.count(a, now)) >= perAddress.max) {
+        const failing =
+          mode !== 'failures' || (pair !== null && (await perPair!.count(pair, now)) > 0);
+        if (failing) wait = Math.max(wait, await perAddress.wait(a, now));
       }
       if (wait > 0) {
         // Answered after a pause: a client looping on instant refusals would otherwise cost the
@@ -161,12 +111,12 @@ export async function registerThrottles(
         throw tooManyAttempts(wait);
       }
       const held: [Counter, string, Slot][] = [];
-      if (c !== null) held.push([perClient, c, perClient.reserve(c, now)]);
-      if (a !== null && perAddress) held.push([perAddress, a, perAddress.reserve(a, now)]);
-      if (pair !== null && perPair) held.push([perPair, pair, perPair.reserve(pair, now)]);
+      if (c !== null) held.push([perClient, c, await perClient.reserve(c, now)]);
+      if (a !== null && perAddress) held.push([perAddress, a, await perAddress.reserve(a, now)]);
+      if (pair !== null && perPair) held.push([perPair, pair, await perPair.reserve(pair, now)]);
       const previous = request.spent;
-      request.spent = (status, mailQueued) => {
-        previous?.(status, mailQueued);
+      request.spent = async (status, mailQueued) => {
+        await previous?.(status, mailQueued);
         const keep =
           mode === 'attempts'
             ? status !== 429
@@ -174,14 +124,14 @@ export async function registerThrottles(
               ? mailQueued && status < 400
               : FAILED.has(status);
         if (keep) return;
-        for (const [counter, key, slot] of held) counter.refund(key, slot);
+        for (const [counter, key, slot] of held) await counter.refund(key, slot);
         if (mode === 'failures' && status < 400 && pair !== null) {
           // The client proved the password: its failures for this address were the owner's typos.
           const settledAt = Date.now();
-          const typos = perPair!.count(pair, settledAt);
-          perClient.forgive(c!, typos, settledAt);
-          perAddress!.forgive(a!, typos, settledAt);
-          perPair!.clear(pair);
+          const typos = await perPair!.count(pair, settledAt);
+          await perClient.forgive(c!, typos, settledAt);
+          await perAddress!.forgive(a!, typos, settledAt);
+          await perPair!.clear(pair);
         }
       };
     };
@@ -194,39 +144,41 @@ export async function registerThrottles(
     const email = b && typeof b === 'object' ? b.email : undefined;
     return typeof email === 'string' && email.trim() !== '' ? mailboxKey(email) : null;
   };
-  const signIn = (mode: Mode, address: KeyOf) =>
+  const signIn = (name: string, mode: Mode, address: KeyOf) =>
     guard(
+      name,
       mode,
       { key: client, max: limits.loginPerClient, windowMs: MINUTE },
       { key: address, max: limits.loginPerAddress, windowMs: 15 * MINUTE },
     );
-  const mails = (address: KeyOf, mode: Mode = 'mails') =>
+  const mails = (name: string, address: KeyOf, mode: Mode = 'mails') =>
     guard(
+      name,
       mode,
       { key: client, max: limits.mailPerClient, windowMs: 15 * MINUTE },
       { key: address, max: limits.mailPerAddress, windowMs: 60 * MINUTE },
     );
-  const forgotAttempts = signIn('attempts', mailbox);
+  const forgotAttempts = signIn('forgot', 'attempts', mailbox);
   // Counted whether or not a mail went: when the limit bites must not tell whether an account exists.
-  const forgotMails = mails(mailbox, 'attempts');
+  const forgotMails = mails('forgot-mail', mailbox, 'attempts');
   return {
-    login: signIn('failures', mailbox),
-    register: signIn('attempts', mailbox),
-    changePassword: signIn('failures', account),
-    verificationMail: mails(account),
+    login: signIn('login', 'failures', mailbox),
+    register: signIn('register', 'attempts', mailbox),
+    changePassword: signIn('password', 'failures', account),
+    verificationMail: mails('verification-mail', account),
     // Guessing a link is hopeless (256 bits), but each guess still costs a write transaction;
     // a wrong password on a real link counts as a failure too.
-    verifyLink: guard('failures', {
+    verifyLink: guard('verify-link', 'failures', {
       key: client,
       max: limits.loginPerClient,
       windowMs: MINUTE,
     }),
-    resetLink: guard('failures', {
+    resetLink: guard('reset-link', 'failures', {
       key: client,
       max: limits.loginPerClient,
       windowMs: MINUTE,
     }),
-    registrationMail: mails(mailbox),
+    registrationMail: mails('registration-mail', mailbox),
     forgotPassword: async (request, reply) => {
       await forgotAttempts(request, reply);
       await forgotMails(request, reply);

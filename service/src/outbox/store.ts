@@ -1,0 +1,158 @@
+import { dialectOf, type Store } from '../store/store.js';
+
+// The outbox: mails waiting for the mailer (and what it did with them), and the texts kept for
+// the demo page when no gateway is configured.
+
+export interface OutboxMail {
+  id: number;
+  to_email: string;
+  subject: string;
+  body: string;
+  created_at: string;
+  html?: string | null;
+  attachments?: string | null;
+  channel?: string;
+}
+
+export interface DueMail extends OutboxMail {
+  attempts: number;
+}
+
+export async function insertMail(
+  store: Store,
+  mail: {
+    to: string;
+    subject: string;
+    body: string;
+    html: string | null;
+    /** JSON, as the table keeps it. */
+    attachments: string | null;
+    now: string;
+  },
+): Promise<void> {
+  await store
+    .insertInto('outbox')
+    .values({
+      to_email: mail.to,
+      subject: mail.subject,
+      body: mail.body,
+      html: mail.html,
+      attachments: mail.attachments,
+      created_at: mail.now,
+    })
+    .execute();
+}
+
+/** A text kept as already delivered: the outbox is its only destination. */
+export async function keepText(store: Store, to: string, text: string, now: string): Promise<void> {
+  await store
+    .insertInto('outbox')
+    .values({
+      to_email: to,
+      subject: 'SMS',
+      body: text,
+      channel: 'sms',
+      created_at: now,
+      sent_at: now,
+    })
+    .execute();
+}
+
+export function recentMails(store: Store, limit: number): Promise<OutboxMail[]> {
+  return store
+    .selectFrom('outbox')
+    .select(['id', 'to_email', 'subject', 'body', 'html', 'attachments', 'channel', 'created_at'])
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+const waiting = (store: Store) =>
+  store
+    .selectFrom('outbox')
+    .where('channel', '=', 'email')
+    .where('sent_at', 'is', null)
+    .where('failed_at', 'is', null);
+
+/** How long a mail taken by an instance stays its own: past that, another may send it. */
+export const CLAIM_MS = 60_000;
+
+/**
+ * Takes the mails due for delivery at `now`, oldest first, for `CLAIM_MS`: until then no other
+ * instance takes them. On PostgreSQL rows another instance is taking are skipped, not waited for.
+ */
+export async function claimDueMails(store: Store, now: string, limit: number): Promise<DueMail[]> {
+  const until = new Date(Date.parse(now) + CLAIM_MS).toISOString();
+  const rows = await store
+    .updateTable('outbox')
+    .set({ claimed_until: until })
+    .where('id', 'in', (eb) =>
+      eb
+        .selectFrom('outbox')
+        .select('id')
+        .where('channel', '=', 'email')
+        .where('sent_at', 'is', null)
+        .where('failed_at', 'is', null)
+        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
+        .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', now)]))
+        .orderBy('id')
+        .limit(limit)
+        .$if(dialectOf(store) === 'postgres', (q) => q.forUpdate().skipLocked()),
+    )
+    .returning([
+      'id',
+      'to_email',
+      'subject',
+      'body',
+      'html',
+      'attachments',
+      'created_at',
+      'attempts',
+    ])
+    .execute();
+  return rows.sort((a, b) => a.id - b.id);
+}
+
+/** When the next put-off mail falls due; null when none waits. */
+export async function nextRetryAt(store: Store): Promise<string | null> {
+  const row = await waiting(store)
+    .select((eb) => eb.fn.min('next_attempt_at').as('at'))
+    .executeTakeFirst();
+  return row?.at ?? null;
+}
+
+/** Relayed: the body (one-time links, personal codes) is not kept. */
+export async function markRelayed(store: Store, id: number, at: string): Promise<void> {
+  await store
+    .updateTable('outbox')
+    .set({ sent_at: at, body: '', html: null, attachments: null })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** Delivered to the outbox itself: kept whole for the demo page. */
+export async function markKept(store: Store, id: number, at: string): Promise<void> {
+  await store.updateTable('outbox').set({ sent_at: at }).where('id', '=', id).execute();
+}
+
+export async function putOff(
+  store: Store,
+  id: number,
+  attempts: number,
+  until: string,
+): Promise<void> {
+  await store
+    .updateTable('outbox')
+    .set({ attempts, next_attempt_at: until, claimed_until: null })
+    .where('id', '=', id)
+    .execute();
+}
+
+export async function giveUp(
+  store: Store,
+  id: number,
+  attempts: number,
+  at: string,
+): Promise<void> {
+  await store.updateTable('outbox').set({ attempts, failed_at: at }).where('id', '=', id).execute();
+}
