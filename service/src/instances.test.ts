@@ -2,6 +2,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -308,14 +309,29 @@ describe('instances behind one port on one machine', { skip: !TEST_POSTGRES }, (
         .toString()
         .trim()
         .split('\n');
-    const ready = async () => (await fetch(`${group.base}/ready`)).status;
+    // A new connection each time, as the doors' phones make: the port hands each to an instance.
+    const ready = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = get(`${group.base}/ready`, { agent: false, timeout: 2000 }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('timeout', () => req.destroy(new Error('no answer')));
+        req.on('error', reject);
+      });
     try {
       const first = workers();
       assert.equal(first.length, 2);
       assert.equal(await ready(), 200);
       process.kill(Number(first[0]), 'SIGKILL');
-      // The other instance answers meanwhile, on the same port.
-      for (let i = 0; i < 5; i++) assert.equal(await ready(), 200);
+      // The other instance answers meanwhile, on the same port. A connection handed to the dead one
+      // just before its death gets no answer: a door tries again, as here.
+      for (let i = 0; i < 5; i++) {
+        let status = 0;
+        for (let attempt = 0; attempt < 3 && status === 0; attempt++)
+          status = await ready().catch(() => 0);
+        assert.equal(status, 200);
+      }
       await settled(() => workers().length === 2 && !workers().includes(first[0]), 10_000);
       const now = workers();
       assert.equal(now.length, 2);

@@ -14,12 +14,19 @@ export interface Instance {
   dataDir: string;
 }
 
+/** This process's environment without the test runner's own: the child is a service, not a test. */
+function serviceEnv(): NodeJS.ProcessEnv {
+  const env = { ...process.env };
+  for (const name of Object.keys(env)) if (name.startsWith('NODE_TEST_')) delete env[name];
+  return env;
+}
+
 /** One instance of the service in a process of its own, on the shared database given in env. */
 export function startInstance(env: Record<string, string>, args: string[] = []): Promise<Instance> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-instance-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts', ...args], {
     env: {
-      ...process.env,
+      ...serviceEnv(),
       KORVALI_PORT: '0',
       KORVALI_HOST: '127.0.0.1',
       KORVALI_DATA_DIR: dataDir,
