@@ -22,8 +22,6 @@ const config: ExpoConfig = {
   android: { package: 'com.korvali.zadeze' },
   ios: { bundleIdentifier: 'com.korvali.zadeze' },
   web: { bundler: 'metro', output: 'single' },
-  // Modules shared by lazy screens load with the screens that need them, not at start-up.
-  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     [
