@@ -31,7 +31,8 @@ const text = (name: string, fallback: string) => {
   return i >= 0 ? argv[i + 1] : fallback;
 };
 const mode = text('--mode', 'all');
-const onPostgres = text('--database', 'sqlite') === 'postgres';
+// The kill scenario needs instances that share a database.
+const onPostgres = text('--database', 'sqlite') === 'postgres' || mode === 'kill';
 const instances = arg('--instances', mode === 'kill' ? 3 : 1);
 if (instances > 1 && !onPostgres && mode !== 'kill')
   throw new Error('--instances demande --database postgres');
@@ -61,7 +62,7 @@ async function startService(
   { postgres = onPostgres, group = instances }: { postgres?: boolean; group?: number } = {},
 ) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-bench-'));
-  const cluster = postgres ? await startCluster({ fsync: !argv.includes("--no-fsync") }) : null;
+  const cluster = postgres ? await startCluster({ fsync: !argv.includes('--no-fsync') }) : null;
   const dbFile = path.join(dataDir, 'korvali.sqlite');
   const database = cluster ? cluster.url('postgres') : dbFile;
   const eventId = await seedLarge(database, PASSWORD, ROUNDS, participants);
@@ -148,8 +149,9 @@ async function scan(base: string, token: string, code: string): Promise<number> 
   return performance.now() - t0;
 }
 
-function send(base: string, token: string, code: string) {
+function send(base: string, token: string, code: string, timeoutMs?: number) {
   return fetch(`${base}/checkin/scan`, {
+    ...(timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -322,7 +324,8 @@ async function killMode(count: number) {
           const code = codes[next++];
           for (;;) {
             try {
-              const r = await send(svc.base, token, code);
+              // As the app does: a request left unanswered is given up and sent again.
+              const r = await send(svc.base, token, code, 2000);
               await r.arrayBuffer();
               answered.set(code, r.status);
               break;

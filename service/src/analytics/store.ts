@@ -3,7 +3,7 @@ import type { CheckInListEntry } from '@korvali/contract';
 import type { Visibility } from '../events/rules.js';
 import type { Participant } from '../participants/rules.js';
 import type { Store } from '../store/store.js';
-import { fullName, participantCount, visibleEventIds } from '../store/shared.js';
+import { checkinEntries, participantCount, visibleEventIds } from '../store/shared.js';
 
 // The queries behind the figures: they read across events, participants and check-ins.
 
@@ -91,29 +91,5 @@ export async function participantsOf(store: Store, eventId: number): Promise<Par
 
 /** Every check-in of the event, in order, named. */
 export async function checkinsOf(store: Store, eventId: number): Promise<CheckInListEntry[]> {
-  const rows = await store
-    .selectFrom('checkins as c')
-    .innerJoin('participants as p', 'p.id', 'c.participant_id')
-    .innerJoin('events as e', 'e.id', 'c.event_id')
-    .leftJoin('zones as z', 'z.id', 'c.zone_id')
-    .leftJoin('activities as a', 'a.id', 'c.activity_id')
-    .select([
-      'c.id',
-      'c.participant_id',
-      fullName('p.first_name', 'p.last_name').as('participant_name'),
-      'c.event_id',
-      'e.name as event_name',
-      'c.zone_id',
-      'z.name as zone_name',
-      'c.activity_id',
-      'a.name as activity_name',
-      'c.method',
-      'c.checked_in_at',
-      'c.checked_out_at',
-      'c.duration_ms',
-    ])
-    .where('c.event_id', '=', eventId)
-    .orderBy('c.id')
-    .execute();
-  return rows;
+  return checkinEntries(store).where('c.event_id', '=', eventId).orderBy('c.id').execute();
 }

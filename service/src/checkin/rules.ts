@@ -160,6 +160,23 @@ export function arrivalNotice(arrivals: number, p: Scanned): string | null {
 export const wouldPass = (eventStatus: string, participantStatus: string) =>
   eventStatus === 'active' && !['banned', 'cancelled', 'checked_in'].includes(participantStatus);
 
+/** The participant as the door's answers show them. */
+export function participantShown<S extends string>(
+  p: Pick<Scanned, 'id' | 'first_name' | 'last_name' | 'email' | 'ticket_type' | 'category'>,
+  status: S,
+) {
+  return {
+    id: p.id,
+    name: `${p.first_name} ${p.last_name}`.trim(),
+    first_name: p.first_name,
+    last_name: p.last_name,
+    email: p.email,
+    ticket_type: p.ticket_type,
+    category: p.category,
+    status,
+  };
+}
+
 export function checkInAnswer(
   p: Scanned,
   entry: {
@@ -174,16 +191,7 @@ export function checkInAnswer(
     activity: { id: number; name: string } | null;
   },
 ): CheckInAnswer {
-  const participant: CheckInResult['participant'] = {
-    id: p.id,
-    name: `${p.first_name} ${p.last_name}`.trim(),
-    first_name: p.first_name,
-    last_name: p.last_name,
-    email: p.email,
-    ticket_type: p.ticket_type,
-    category: p.category,
-    status: 'checked_in',
-  };
+  const participant: CheckInResult['participant'] = participantShown(p, 'checked_in');
   return {
     success: true,
     message: entry.message,

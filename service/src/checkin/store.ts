@@ -1,7 +1,7 @@
 import { sql, type ExpressionBuilder, type Insertable } from 'kysely';
 import type { CheckInListEntry, CheckInStaff } from '@korvali/contract';
 import type { Visibility } from '../events/rules.js';
-import { notify, visibleEventIds } from '../store/shared.js';
+import { checkinEntries, fullName, notify, visibleEventIds } from '../store/shared.js';
 import type { Store } from '../store/store.js';
 import { isUniqueViolation, prepared, transaction } from '../store/store.js';
 import type { CheckinsTable, Database } from '../store/tables.js';
@@ -391,47 +391,19 @@ export async function closeEntry(
   });
 }
 
-const name = (first: string, last: string) =>
-  sql<string>`${sql.ref(first)} || ' ' || ${sql.ref(last)}`;
-
-/** Check-ins as the lists show them. */
-function entries(store: Store) {
-  return store
-    .selectFrom('checkins as c')
-    .innerJoin('participants as p', 'p.id', 'c.participant_id')
-    .innerJoin('events as e', 'e.id', 'c.event_id')
-    .leftJoin('zones as z', 'z.id', 'c.zone_id')
-    .leftJoin('activities as a', 'a.id', 'c.activity_id')
-    .select([
-      'c.id',
-      'c.participant_id',
-      name('p.first_name', 'p.last_name').as('participant_name'),
-      'c.event_id',
-      'e.name as event_name',
-      'c.zone_id',
-      'z.name as zone_name',
-      'c.activity_id',
-      'a.name as activity_name',
-      'c.method',
-      'c.checked_in_at',
-      'c.checked_out_at',
-      'c.duration_ms',
-    ]);
-}
-
 export async function entry(store: Store, id: number): Promise<CheckInListEntry> {
-  return entries(store).where('c.id', '=', id).executeTakeFirstOrThrow();
+  return checkinEntries(store).where('c.id', '=', id).executeTakeFirstOrThrow();
 }
 
 export async function historyOf(store: Store, participantId: number): Promise<CheckInListEntry[]> {
-  return entries(store)
+  return checkinEntries(store)
     .where('c.participant_id', '=', participantId)
     .orderBy('c.checked_in_at', 'desc')
     .execute();
 }
 
 export async function recentAt(store: Store, eventId: number): Promise<CheckInListEntry[]> {
-  return entries(store)
+  return checkinEntries(store)
     .where('c.event_id', '=', eventId)
     .orderBy('c.checked_in_at', 'desc')
     .orderBy('c.id', 'desc')
@@ -512,7 +484,7 @@ export async function listEntries(
     .selectFrom('checkins as c')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('c.event_id', 'in', visibleEventIds(store, f.seen));
-  let list = entries(store).where('c.event_id', 'in', visibleEventIds(store, f.seen));
+  let list = checkinEntries(store).where('c.event_id', 'in', visibleEventIds(store, f.seen));
   if (f.ownOf !== null) {
     count = count.where('c.participant_id', 'in', guestsOf(store, f.ownOf));
     list = list.where('c.participant_id', 'in', guestsOf(store, f.ownOf));
@@ -531,7 +503,7 @@ export async function listEntries(
         .leftJoin('users as s', 's.id', 'c.staff_user_id')
         .select([
           'c.staff_user_id',
-          sql<string | null>`trim(${name('s.first_name', 's.last_name')})`.as('staff_name'),
+          sql<string | null>`trim(${fullName('s.first_name', 's.last_name')})`.as('staff_name'),
           'c.device_info',
         ])
     : list;

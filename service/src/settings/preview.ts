@@ -3,6 +3,7 @@ import type { CheckInPreview, Routes } from '@korvali/contract';
 import { API_PREFIX } from '../context.js';
 import type { Store } from '../store/store.js';
 import { settingOn } from './current.js';
+import { participantShown } from '../checkin/rules.js';
 
 export const staffValidationOn = (store: Store) =>
   settingOn(store, 'checkin_settings', 'require_staff_validation');
@@ -44,14 +45,7 @@ export async function checkInPreview(
   const show: Show = (p, ev, zone, activity) => {
     throw new PreviewReady({
       participant: {
-        id: p.id,
-        name: `${p.first_name} ${p.last_name}`.trim(),
-        first_name: p.first_name,
-        last_name: p.last_name,
-        email: p.email,
-        ticket_type: p.ticket_type,
-        category: p.category,
-        status: p.status,
+        ...participantShown(p, p.status),
         photo: p.photo_file
           ? `${request.protocol}://${request.host}${API_PREFIX}/public/photos/${p.photo_file}`
           : null,

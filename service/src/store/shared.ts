@@ -95,6 +95,31 @@ export async function holdsParticipant(
 export const fullName = (first: string, last: string) =>
   sql<string>`${sql.ref(first)} || ' ' || ${sql.ref(last)}`;
 
+/** Check-ins as the lists show them: who, where, how and when. */
+export function checkinEntries(store: Store) {
+  return store
+    .selectFrom('checkins as c')
+    .innerJoin('participants as p', 'p.id', 'c.participant_id')
+    .innerJoin('events as e', 'e.id', 'c.event_id')
+    .leftJoin('zones as z', 'z.id', 'c.zone_id')
+    .leftJoin('activities as a', 'a.id', 'c.activity_id')
+    .select([
+      'c.id',
+      'c.participant_id',
+      fullName('p.first_name', 'p.last_name').as('participant_name'),
+      'c.event_id',
+      'e.name as event_name',
+      'c.zone_id',
+      'z.name as zone_name',
+      'c.activity_id',
+      'a.name as activity_name',
+      'c.method',
+      'c.checked_in_at',
+      'c.checked_out_at',
+      'c.duration_ms',
+    ]);
+}
+
 /** Which of an event's participants a count takes in: "held" are those who keep a place. */
 export type Counted = 'all' | 'registered' | 'held' | 'checked_in';
 
