@@ -8,11 +8,10 @@ import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-// One chunk per idle moment, so that no single long task evaluates both: sign-in first, then the
-// signed-in navigator.
 function prefetchSignIn() {
   whenIdle(() => {
-    void screens.Login.prefetch().then(() => whenIdle(() => void signedInNavigator.prefetch(), 0));
+    void screens.Login.prefetch();
+    void signedInNavigator.prefetch();
   });
 }
 
