@@ -135,7 +135,7 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
     requestTimeout,
     logger: false,
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
     // Room for registration tokens and typed codes, which their routes check themselves.
     routerOptions: { maxParamLength: 256 },
     // Unknown keys of a closed body are refused, not silently dropped; every problem is told.

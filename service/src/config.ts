@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { ensureDataDir } from './storage.js';
 import type { TlsSettings } from './tls.js';
@@ -18,6 +19,8 @@ export interface ServiceSettings {
   demoPassword: string;
   publicAppUrl: string;
   corsOrigins: string[] | null;
+  /** Proxies (addresses or CIDR ranges) whose X-Forwarded-For names the client; none by default. */
+  trustProxy: string[];
   webDir: string | null;
   bcryptRounds: number;
   /** Printed only for the operator's own demo mailbox. */
@@ -80,6 +83,26 @@ function databaseUrlSetting(value: string | undefined): string | null {
   if (!/^postgres(ql)?:\/\//.test(text))
     throw new Error('Réglage KORVALI_DATABASE_URL invalide (attendu : postgres://…)');
   return text;
+}
+
+/** Only listed proxies may say who the client is: the attempt limits count by that address. */
+export function trustProxySetting(value: string | undefined): string[] {
+  const entries = (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = isIP(address);
+    const max = family === 4 ? 32 : 128;
+    const validBits =
+      bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= max && extra === undefined);
+    if (!family || !validBits)
+      throw new Error(
+        `Réglage KORVALI_TRUST_PROXY invalide : ${entry} (attendu : adresses IP ou plages CIDR séparées par des virgules)`,
+      );
+  }
+  return entries;
 }
 
 /**
@@ -150,6 +173,7 @@ export function settingsFromEnv(
           .map((o) => o.trim())
           .filter(Boolean)
       : null,
+    trustProxy: trustProxySetting(env.KORVALI_TRUST_PROXY),
     webDir: env.KORVALI_WEB_DIR ? path.resolve(env.KORVALI_WEB_DIR) : null,
     bcryptRounds: intSetting(env.KORVALI_BCRYPT_ROUNDS, 10, 'KORVALI_BCRYPT_ROUNDS'),
     printOutboxLinks: true,

@@ -24,6 +24,10 @@ export class KeptReply extends Error {
 
 export const badRequest = (message: string, details?: string[]) =>
   new HttpError(400, message, details ? { details } : {});
+/** A rule's refusal as the 400 it answers; no refusal, nothing thrown. */
+export const refused = (r: { message: string; details?: string[] } | null): void => {
+  if (r) throw badRequest(r.message, r.details);
+};
 export const forbidden = (
   message = 'Accès refusé',
   extra: Omit<FailureBody, 'success' | 'message'> = {},

@@ -1,21 +1,24 @@
 /* eslint-disable @typescript-eslint/no-explicit-any -- answers are read loosely */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { get } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
 import { randomUUID } from 'node:crypto';
 import pg from 'pg';
-import { SMTPServer } from 'smtp-server';
 import { settingsFromEnv } from './config.js';
 import { instancesWanted } from './instances.js';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { createTestDatabase, TEST_POSTGRES, type TestDatabase } from './testDatabase.js';
-
-const SECRET = 'instances-secret-'.padEnd(48, 'x');
-const PASSWORD = 'Instances2026!';
+import { startRelay } from './testing/relay.js';
+import {
+  INSTANCE_PASSWORD as PASSWORD,
+  startInstance,
+  stopInstances,
+  type Instance,
+} from './testInstances.js';
 
 describe('settings of a shared database', () => {
   it('refuses a database address without the shared secret, naming the setting', () => {
@@ -49,43 +52,6 @@ describe('settings of a shared database', () => {
   });
 });
 
-interface Instance {
-  child: ChildProcess;
-  base: string;
-  dataDir: string;
-}
-
-/** One instance of the service in a process of its own, on the shared database. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'korvali-instance-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/main.ts'], {
-    env: {
-      ...process.env,
-      KORVALI_PORT: '0',
-      KORVALI_HOST: '127.0.0.1',
-      KORVALI_DATA_DIR: dataDir,
-      KORVALI_JWT_SECRET: SECRET,
-      KORVALI_DEMO_PASSWORD: PASSWORD,
-      KORVALI_BCRYPT_ROUNDS: '4',
-      KORVALI_MAIL_LIMIT_PER_CLIENT: '1000',
-      KORVALI_MAIL_LIMIT_PER_ADDRESS: '1000',
-      ...env,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-    child.stdout!.on('data', (c: Buffer) => {
-      out += c.toString();
-      const m = /KORVALI_SERVICE_READY (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, base: `${m[1]}/api/v1`, dataDir });
-    });
-    child.once('exit', (code) => reject(new Error(`instance arrêtée (code ${code}) ${err}`)));
-  });
-}
-
 async function post(
   base: string,
   route: string,
@@ -104,32 +70,6 @@ async function post(
     body: JSON.stringify(body),
   });
   return { status: res.status, body: (await res.json()) as any };
-}
-
-async function startRelay() {
-  const received: string[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS'],
-    logger: false,
-    onRcptTo(address, _session, cb) {
-      received.push(address.address);
-      cb();
-    },
-    onData(stream, _session, cb) {
-      stream.on('end', () => cb());
-      stream.resume();
-    },
-  });
-  // An instance killed mid-conversation resets its connection.
-  server.on('error', () => undefined);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.server.address() as AddressInfo).port;
-  return {
-    url: `smtp://127.0.0.1:${port}`,
-    received,
-    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
-  };
 }
 
 const settled = async (check: () => boolean, ms: number) => {
@@ -179,20 +119,10 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
   });
 
   after(async () => {
-    await Promise.all(
-      instances.map(
-        (i) =>
-          new Promise((resolve) => {
-            if (i.child.exitCode !== null || i.child.signalCode !== null) return resolve(null);
-            i.child.once('exit', resolve);
-            i.child.kill('SIGTERM');
-          }),
-      ),
-    );
+    await stopInstances(instances);
     await db?.end();
     await relay?.stop();
     await database?.drop();
-    for (const i of instances) rmSync(i.dataDir, { recursive: true, force: true });
   });
 
   it('seeds the shared database once', async () => {
@@ -303,14 +233,19 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
     assert.ok(answers.every((a) => a.status === 200));
     await settled(
       () =>
-        relay.received.slice(before).filter((a) => a.startsWith('visiteur.')).length >=
-        addresses.length,
+        relay.received
+          .slice(before)
+          .map((m) => m.to)
+          .filter((a) => a.startsWith('visiteur.')).length >= addresses.length,
       10_000,
     );
     // Long enough for every instance to have polled the outbox again.
     await new Promise((r) => setTimeout(r, 2500));
     // Check-in confirmations of the tests before may still be on their way.
-    const got = relay.received.slice(before).filter((a) => a.startsWith('visiteur.'));
+    const got = relay.received
+      .slice(before)
+      .map((m) => m.to)
+      .filter((a) => a.startsWith('visiteur.'));
     assert.deepEqual([...got].sort(), [...addresses].sort());
   });
 
@@ -362,5 +297,48 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
       [eventId],
     );
     assert.equal(counted.rows[0].total, counted.rows[0].n);
+  });
+});
+
+describe('instances behind one port on one machine', { skip: !TEST_POSTGRES }, () => {
+  it('answers from every instance and replaces one that dies', async () => {
+    const database = (await createTestDatabase())!;
+    const group = await startInstance({ KORVALI_DATABASE_URL: database.url }, ['--instances', '2']);
+    const workers = () =>
+      execFileSync('pgrep', ['-P', String(group.child.pid)])
+        .toString()
+        .trim()
+        .split('\n');
+    // A new connection each time, as the doors' phones make: the port hands each to an instance.
+    const ready = () =>
+      new Promise<number>((resolve, reject) => {
+        const req = get(`${group.base}/ready`, { agent: false, timeout: 2000 }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('timeout', () => req.destroy(new Error('no answer')));
+        req.on('error', reject);
+      });
+    try {
+      const first = workers();
+      assert.equal(first.length, 2);
+      assert.equal(await ready(), 200);
+      process.kill(Number(first[0]), 'SIGKILL');
+      // The other instance answers meanwhile, on the same port. A connection handed to the dead one
+      // just before its death gets no answer: a door tries again, as here.
+      for (let i = 0; i < 5; i++) {
+        let status = 0;
+        for (let attempt = 0; attempt < 3 && status === 0; attempt++)
+          status = await ready().catch(() => 0);
+        assert.equal(status, 200);
+      }
+      await settled(() => workers().length === 2 && !workers().includes(first[0]), 10_000);
+      const now = workers();
+      assert.equal(now.length, 2);
+      assert.ok(!now.includes(first[0]), 'the dead instance was replaced');
+    } finally {
+      await stopInstances([group]);
+      await database.drop();
+    }
   });
 });

@@ -37,12 +37,7 @@ async function main(): Promise<void> {
       `🚀 Service Korvali démarré sur ${group.origin} (API ${group.origin}/api/v1), ${instances} instances`,
     );
     console.log(`KORVALI_SERVICE_READY ${group.origin}`);
-    const stopAll = async () => {
-      await group.stop();
-      process.exit(0);
-    };
-    process.once('SIGINT', stopAll);
-    process.once('SIGTERM', stopAll);
+    stopOnSignal(group);
     return;
   }
   const service = await startService(settings, { reset });
@@ -73,8 +68,13 @@ async function main(): Promise<void> {
     for (const warning of settings.tls.warnings) console.log(`⚠️ ${warning}`);
   }
   console.log(`KORVALI_SERVICE_READY ${service.origin}`);
+  stopOnSignal(service);
+}
+
+/** Ctrl-C or a stop request: what runs stops cleanly, then the process ends. */
+function stopOnSignal(running: { stop(): Promise<void> }): void {
   const stop = async () => {
-    await service.stop();
+    await running.stop();
     process.exit(0);
   };
   process.once('SIGINT', stop);
@@ -85,12 +85,7 @@ async function main(): Promise<void> {
 async function runWorker(settings: ReturnType<typeof settingsFromEnv>): Promise<void> {
   const service = await startService(settings);
   process.send?.({ korvaliReady: service.origin });
-  const stop = async () => {
-    await service.stop();
-    process.exit(0);
-  };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  stopOnSignal(service);
 }
 
 main().catch((err: Error) => {

@@ -72,6 +72,16 @@ interface Known {
   eventName: string;
 }
 
+/** A desk before anything happened, and what the screens show while nobody is signed in. */
+export const IDLE_DESK: DeskSnapshot = {
+  offline: false,
+  pending: 0,
+  replaying: null,
+  report: null,
+  allowOffline: false,
+  prepared: [],
+};
+
 export function createOfflineDesk({
   owner,
   queue = createOfflineQueue(owner),
@@ -83,14 +93,7 @@ export function createOfflineDesk({
   send?: ReplaySend;
   now?: () => Date;
 }): OfflineDesk {
-  let snapshot: DeskSnapshot = {
-    offline: false,
-    pending: 0,
-    replaying: null,
-    report: null,
-    allowOffline: false,
-    prepared: [],
-  };
+  let snapshot = IDLE_DESK;
   // Every prepared participant by the hash of their code; a code belongs to one event.
   let byHash = new Map<string, Known>();
   let replaying: Promise<ReplayReport | null> | null = null;

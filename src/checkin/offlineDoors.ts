@@ -8,7 +8,7 @@ import { useAuthStore } from '@/core/session/useAuthStore';
 import { setSignOutGuard } from '@/core/session/signOutGuard';
 import { onQuietReload } from '@/core/query/quietReload';
 import type { UserRecord as User } from '@korvali/contract';
-import { createOfflineDesk, type DeskSnapshot, type OfflineDesk } from './offlineDesk';
+import { createOfflineDesk, IDLE_DESK, type DeskSnapshot, type OfflineDesk } from './offlineDesk';
 import { loadPreparedCopies, loadPreparedDoor, NOT_PREPARED, prepareDoor } from './offlinePrep';
 import { OFFLINE_REFRESH_MS } from './offlineCopy';
 
@@ -52,19 +52,10 @@ export function useCurrentDesk(): OfflineDesk | null {
   return owner ? deskFor(owner) : null;
 }
 
-const EMPTY: DeskSnapshot = {
-  offline: false,
-  pending: 0,
-  replaying: null,
-  report: null,
-  allowOffline: false,
-  prepared: [],
-};
-
 export function useDeskSnapshot(desk: OfflineDesk | null): DeskSnapshot {
-  const [snapshot, setSnapshot] = useState(() => desk?.getSnapshot() ?? EMPTY);
+  const [snapshot, setSnapshot] = useState(() => desk?.getSnapshot() ?? IDLE_DESK);
   useEffect(() => {
-    setSnapshot(desk?.getSnapshot() ?? EMPTY);
+    setSnapshot(desk?.getSnapshot() ?? IDLE_DESK);
     return desk?.subscribe(() => setSnapshot(desk.getSnapshot()));
   }, [desk]);
   return snapshot;

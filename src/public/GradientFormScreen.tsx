@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
+import { FormTextField, type FormTextFieldProps } from '@/core/forms';
 import { Screen, ScreenHeader, Text } from '@/ui';
 import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
 
@@ -40,6 +42,26 @@ export function GradientFormScreen({
 /** A note under the fields of an account form: the rules a password must follow. */
 export function GradientFormHint({ children }: { children: ReactNode }) {
   return <Text style={styles.hint}>{children}</Text>;
+}
+
+/** A new password's field on the gradient: hidden unless the form shows it, never capitalised. */
+export function GradientPasswordField<T extends FieldValues>(
+  props: Pick<
+    FormTextFieldProps<T>,
+    'control' | 'name' | 'placeholder' | 'onToggleSecure' | 'autoCorrect'
+  > & { shown?: boolean },
+) {
+  const { shown = false, ...field } = props;
+  return (
+    <FormTextField
+      {...field}
+      tone="inverse"
+      icon="lock-closed-outline"
+      secureTextEntry={!shown}
+      autoCapitalize="none"
+      autoComplete="new-password"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

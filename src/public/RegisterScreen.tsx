@@ -1,4 +1,4 @@
-import { GradientFormHint, GradientFormScreen } from './GradientFormScreen';
+import { GradientFormHint, GradientFormScreen, GradientPasswordField } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useRegister } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
@@ -72,25 +72,11 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         keyboardType="phone-pad"
         autoComplete="tel"
       />
-      <FormTextField
-        control={form.control}
-        name="password"
-        tone="inverse"
-        icon="lock-closed-outline"
-        placeholder="Mot de passe *"
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
-      />
-      <FormTextField
+      <GradientPasswordField control={form.control} name="password" placeholder="Mot de passe *" />
+      <GradientPasswordField
         control={form.control}
         name="confirmPassword"
-        tone="inverse"
-        icon="lock-closed-outline"
         placeholder="Confirmer mot de passe *"
-        secureTextEntry
-        autoCapitalize="none"
-        autoComplete="new-password"
       />
 
       <GradientFormHint>

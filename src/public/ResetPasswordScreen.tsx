@@ -1,12 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { GradientFormHint, GradientFormScreen } from './GradientFormScreen';
+import { GradientFormHint, GradientFormScreen, GradientPasswordField } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useResetPassword } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
 import { Button } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { submitForm, useZodForm } from '@/core/forms';
 import { forgetLaunchAddress } from '@/platform/links';
 import { emptyReset, isDeadLink, resetSchema, type ResetValues } from './passwordRecovery';
+
+const NEW_PASSWORD_FIELDS = [
+  { name: 'newPassword', placeholder: 'Nouveau mot de passe' },
+  { name: 'confirmPassword', placeholder: 'Confirmer le mot de passe' },
+] as const;
 
 export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'ResetPassword'>) {
   const token = route.params?.token ?? '';
@@ -53,30 +58,17 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
 
   return (
     <GradientFormScreen title="Nouveau mot de passe" onBack={() => navigation.goBack()}>
-      <FormTextField
-        control={form.control}
-        name="newPassword"
-        tone="inverse"
-        icon="lock-closed-outline"
-        placeholder="Nouveau mot de passe"
-        secureTextEntry={!visible.newPassword}
-        onToggleSecure={() => toggle('newPassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-      />
-      <FormTextField
-        control={form.control}
-        name="confirmPassword"
-        tone="inverse"
-        icon="lock-closed-outline"
-        placeholder="Confirmer le mot de passe"
-        secureTextEntry={!visible.confirmPassword}
-        onToggleSecure={() => toggle('confirmPassword')}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-      />
+      {NEW_PASSWORD_FIELDS.map(({ name, placeholder }) => (
+        <GradientPasswordField
+          key={name}
+          control={form.control}
+          name={name}
+          placeholder={placeholder}
+          shown={visible[name]}
+          onToggleSecure={() => toggle(name)}
+          autoCorrect={false}
+        />
+      ))}
       <GradientFormHint>
         Au moins 8 caractères avec une majuscule, une minuscule et un chiffre. Vos autres sessions
         seront fermées.

@@ -15,7 +15,15 @@ import {
   InvitationParams,
   ParticipantActivitiesParams,
 } from '@korvali/contract/bodies/activities';
-import { badRequest, conflict, forbidden, notFound, parseId, unprocessable } from '../http.js';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  parseId,
+  unprocessable,
+  refused,
+} from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { wakeMailer } from '../mailer.js';
 import { newCode } from '../codes.js';
@@ -42,13 +50,8 @@ import {
   strangerZoneRefusal,
   validParticipation,
   type Activity,
-  type Refusal,
 } from './rules.js';
 import * as activities from './store.js';
-
-const refused = (r: Refusal | null) => {
-  if (r) throw badRequest(r.message, r.details);
-};
 
 /** Activities of events: the team reads them, the organiser runs them, participants join them. */
 export function activityRoutes(app: InputApp, { store }: Ctx): void {

@@ -3,7 +3,7 @@ import type { CheckInListEntry } from '@korvali/contract';
 import type { Visibility } from '../events/rules.js';
 import type { Participant } from '../participants/rules.js';
 import type { Store } from '../store/store.js';
-import { visibleEventIds } from '../store/shared.js';
+import { fullName, participantCount, visibleEventIds } from '../store/shared.js';
 
 // The queries behind the figures: they read across events, participants and check-ins.
 
@@ -38,12 +38,7 @@ export async function topEvents(store: Store, seen: Visibility, limit: number) {
     .select((eb) => [
       'e.id',
       'e.name',
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', '<>', 'cancelled')
-        .as('participants_count'),
+      participantCount(store, 'held').as('participants_count'),
       eb.fn
         .coalesce(
           eb
@@ -102,12 +97,10 @@ export async function checkinsOf(store: Store, eventId: number): Promise<CheckIn
     .innerJoin('events as e', 'e.id', 'c.event_id')
     .leftJoin('zones as z', 'z.id', 'c.zone_id')
     .leftJoin('activities as a', 'a.id', 'c.activity_id')
-    .select((eb) => [
+    .select([
       'c.id',
       'c.participant_id',
-      sql<string>`${eb.ref('p.first_name')} || ' ' || ${eb.ref('p.last_name')}`.as(
-        'participant_name',
-      ),
+      fullName('p.first_name', 'p.last_name').as('participant_name'),
       'c.event_id',
       'e.name as event_name',
       'c.zone_id',

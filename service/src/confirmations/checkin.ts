@@ -1,8 +1,8 @@
-import { sendMail } from '../mailer.js';
+import { sendMail, wakeMailer } from '../mailer.js';
 import { checkinConfirmationMail, checkinConfirmationText } from '../mails/templates.js';
 import { settingOn } from '../settings/current.js';
 import type { TextSender } from '../sms.js';
-import type { Store } from '../store/store.js';
+import { transaction, type Store } from '../store/store.js';
 import { claimCheckInConfirmation } from './store.js';
 
 export interface AdmittedEntry {
@@ -21,26 +21,29 @@ export interface AdmittedEntry {
  */
 export function confirmCheckIn(store: Store, texts: TextSender, entry: AdmittedEntry): void {
   const day = entry.at.slice(0, 10);
-  const claim = (channel: string) =>
-    claimCheckInConfirmation(store, {
+  const claim = (on: Store, channel: string) =>
+    claimCheckInConfirmation(on, {
       participantId: entry.participantId,
       eventId: entry.eventId,
       day,
       channel,
     });
   const confirm = async () => {
-    if (
-      entry.email &&
-      (await settingOn(store, 'checkin_settings', 'send_confirmation_email')) &&
-      (await claim('email'))
-    ) {
+    if (entry.email && (await settingOn(store, 'checkin_settings', 'send_confirmation_email'))) {
+      const to = entry.email;
       const mail = checkinConfirmationMail(entry);
-      await sendMail(store, entry.email, mail.subject, mail.text, { html: mail.html });
+      // Claimed and queued together: a stop between the two would lose the one confirmation.
+      const queued = await transaction(store, async (trx) => {
+        if (!(await claim(trx, 'email'))) return false;
+        await sendMail(trx, to, mail.subject, mail.text, { html: mail.html });
+        return true;
+      });
+      if (queued) wakeMailer(store);
     }
     if (
       entry.phone &&
       (await settingOn(store, 'checkin_settings', 'send_confirmation_sms')) &&
-      (await claim('sms'))
+      (await claim(store, 'sms'))
     ) {
       texts.send(entry.phone, checkinConfirmationText(entry));
     }

@@ -1,4 +1,4 @@
-import type { Store } from '../store/store.js';
+import { prepared, type Store } from '../store/store.js';
 
 /** What the mail confirming an activity registration tells: the activity, its place, the code. */
 export function activityRegistration(store: Store, activityId: number, participantId: number) {
@@ -34,20 +34,34 @@ export function activityRegistration(store: Store, activityId: number, participa
  * Claims the one confirmation of a channel for a participant, event and day: false when one was
  * already sent.
  */
+// Made with every entry at the door, so compiled once.
+const claimConfirmation = prepared<{
+  participant_id: number;
+  event_id: number;
+  day: string;
+  channel: string;
+}>()((store, arg) =>
+  store
+    .insertInto('checkin_confirmations')
+    .values({
+      participant_id: arg('participant_id'),
+      event_id: arg('event_id'),
+      day: arg('day'),
+      channel: arg('channel'),
+    })
+    .onConflict((oc) => oc.doNothing())
+    .returning('participant_id'),
+);
+
 export async function claimCheckInConfirmation(
   store: Store,
   claim: { participantId: number; eventId: number; day: string; channel: string },
 ): Promise<boolean> {
-  const row = await store
-    .insertInto('checkin_confirmations')
-    .values({
-      participant_id: claim.participantId,
-      event_id: claim.eventId,
-      day: claim.day,
-      channel: claim.channel,
-    })
-    .onConflict((oc) => oc.doNothing())
-    .returning('participant_id')
-    .executeTakeFirst();
-  return row !== undefined;
+  const rows = await claimConfirmation(store, {
+    participant_id: claim.participantId,
+    event_id: claim.eventId,
+    day: claim.day,
+    channel: claim.channel,
+  });
+  return rows.length > 0;
 }

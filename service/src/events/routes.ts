@@ -11,7 +11,7 @@ import {
   EventUpdateBody,
   InvitationEntry,
 } from '@korvali/contract/bodies/events';
-import { badRequest, bodyRecord, forbidden, isEmail } from '../http.js';
+import { bodyRecord, forbidden, isEmail, refused } from '../http.js';
 import { SIGNED_IN, callerCheck, type InputApp } from '../inputs.js';
 import { wakeMailer } from '../mailer.js';
 import { newCode } from '../codes.js';
@@ -36,14 +36,9 @@ import {
   visibility,
   type Event,
   type InvitationEntry as Entry,
-  type Refusal,
 } from './rules.js';
 import { eventStats, manageableEvent, readableEvent } from './service.js';
 import * as events from './store.js';
-
-const refused = (r: Refusal | null) => {
-  if (r) throw badRequest(r.message, r.details);
-};
 
 /** Reads one entry of an invitation list: its address first, then its other fields. */
 function entryOf(item: unknown): Entry {

@@ -3,7 +3,14 @@ import { sql, type Selectable } from 'kysely';
 import type { EventStats } from '@korvali/contract';
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
-import { notify, queueMail, verifiedAccount } from '../store/shared.js';
+import {
+  fullName,
+  holdsParticipant,
+  notify,
+  participantCount,
+  queueMail,
+  verifiedAccount,
+} from '../store/shared.js';
 import type { EventsTable } from '../store/tables.js';
 import type { Event, EventValues, Invitee, ListedEvent, Visibility } from './rules.js';
 
@@ -51,48 +58,20 @@ export async function isAssignedStaff(store: Store, eventId: number, userId: num
 }
 
 /** A participation is reached through its link to the account, never through the address. */
-export async function participatesIn(store: Store, eventId: number, userId: number) {
-  const row = await store
-    .selectFrom('participants')
-    .select('id')
-    .where('event_id', '=', eventId)
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+export const participatesIn = (store: Store, eventId: number, userId: number) =>
+  holdsParticipant(store, eventId, { userId });
 
 function listedEvents(store: Store) {
   return store
     .selectFrom('events as e')
     .innerJoin('users as u', 'u.id', 'e.organizer_id')
     .selectAll('e')
-    .select((eb) => [
-      sql<string>`${eb.ref('u.first_name')} || ' ' || ${eb.ref('u.last_name')}`.as(
-        'organizer_name',
-      ),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .as('participants_count'),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', 'in', ['registered', 'checked_in', 'checked_out'])
-        .as('registered_count'),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', '<>', 'cancelled')
-        .as('places_count'),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', '=', 'checked_in')
-        .as('checked_in_count'),
+    .select([
+      fullName('u.first_name', 'u.last_name').as('organizer_name'),
+      participantCount(store, 'all').as('participants_count'),
+      participantCount(store, 'registered').as('registered_count'),
+      participantCount(store, 'held').as('places_count'),
+      participantCount(store, 'checked_in').as('checked_in_count'),
     ]);
 }
 

@@ -1,4 +1,4 @@
-import { dialectOf, type Store } from '../store/store.js';
+import { dialectOf, prepared, type Store } from '../store/store.js';
 
 // The outbox: mails waiting for the mailer (and what it did with them), and the texts kept for
 // the demo page when no gateway is configured.
@@ -18,6 +18,25 @@ export interface DueMail extends OutboxMail {
   attempts: number;
 }
 
+// The door queues a confirmation with every entry: the outbox's writes are compiled once.
+const newMail = prepared<{
+  to_email: string;
+  subject: string;
+  body: string;
+  html: string | null;
+  attachments: string | null;
+  created_at: string;
+}>()((store, arg) =>
+  store.insertInto('outbox').values({
+    to_email: arg('to_email'),
+    subject: arg('subject'),
+    body: arg('body'),
+    html: arg('html'),
+    attachments: arg('attachments'),
+    created_at: arg('created_at'),
+  }),
+);
+
 export async function insertMail(
   store: Store,
   mail: {
@@ -30,17 +49,14 @@ export async function insertMail(
     now: string;
   },
 ): Promise<void> {
-  await store
-    .insertInto('outbox')
-    .values({
-      to_email: mail.to,
-      subject: mail.subject,
-      body: mail.body,
-      html: mail.html,
-      attachments: mail.attachments,
-      created_at: mail.now,
-    })
-    .execute();
+  await newMail(store, {
+    to_email: mail.to,
+    subject: mail.subject,
+    body: mail.body,
+    html: mail.html,
+    attachments: mail.attachments,
+    created_at: mail.now,
+  });
 }
 
 /** A text kept as already delivered: the outbox is its only destination. */
@@ -81,11 +97,10 @@ export const CLAIM_MS = 60_000;
  * Takes the mails due for delivery at `now`, oldest first, for `CLAIM_MS`: until then no other
  * instance takes them. On PostgreSQL rows another instance is taking are skipped, not waited for.
  */
-export async function claimDueMails(store: Store, now: string, limit: number): Promise<DueMail[]> {
-  const until = new Date(Date.parse(now) + CLAIM_MS).toISOString();
-  const rows = await store
+const claim = prepared<{ now: string; until: string; limit: number }>()((store, arg) =>
+  store
     .updateTable('outbox')
-    .set({ claimed_until: until })
+    .set({ claimed_until: arg('until') })
     .where('id', 'in', (eb) =>
       eb
         .selectFrom('outbox')
@@ -93,10 +108,12 @@ export async function claimDueMails(store: Store, now: string, limit: number): P
         .where('channel', '=', 'email')
         .where('sent_at', 'is', null)
         .where('failed_at', 'is', null)
-        .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', now)]))
-        .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', now)]))
+        .where((w) =>
+          w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', arg('now'))]),
+        )
+        .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', arg('now'))]))
         .orderBy('id')
-        .limit(limit)
+        .limit(arg('limit'))
         .$if(dialectOf(store) === 'postgres', (q) => q.forUpdate().skipLocked()),
     )
     .returning([
@@ -108,8 +125,12 @@ export async function claimDueMails(store: Store, now: string, limit: number): P
       'attachments',
       'created_at',
       'attempts',
-    ])
-    .execute();
+    ]),
+);
+
+export async function claimDueMails(store: Store, now: string, limit: number): Promise<DueMail[]> {
+  const until = new Date(Date.parse(now) + CLAIM_MS).toISOString();
+  const rows = await claim(store, { now, until, limit });
   return rows.sort((a, b) => a.id - b.id);
 }
 
@@ -131,8 +152,15 @@ export async function markRelayed(store: Store, id: number, at: string): Promise
 }
 
 /** Delivered to the outbox itself: kept whole for the demo page. */
+const kept = prepared<{ id: number; at: string }>()((store, arg) =>
+  store
+    .updateTable('outbox')
+    .set({ sent_at: arg('at') })
+    .where('id', '=', arg('id')),
+);
+
 export async function markKept(store: Store, id: number, at: string): Promise<void> {
-  await store.updateTable('outbox').set({ sent_at: at }).where('id', '=', id).execute();
+  await kept(store, { id, at });
 }
 
 export async function putOff(

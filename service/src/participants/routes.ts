@@ -11,7 +11,7 @@ import {
   ParticipantParams,
   ParticipantUpdateBody,
 } from '@korvali/contract/bodies/participants';
-import { badRequest, bodyRecord, conflict, forbidden, notFound } from '../http.js';
+import { badRequest, bodyRecord, conflict, forbidden, notFound, refused } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { newCode } from '../codes.js';
 import { enforceQuota, limitsFor } from '../quotas.js';
@@ -30,14 +30,9 @@ import {
   newParticipant,
   participantRecord,
   restoration,
-  type Refusal,
 } from './rules.js';
 import { foundParticipant, readableParticipant } from './service.js';
 import * as participants from './store.js';
-
-const refused = (r: Refusal | null) => {
-  if (r) throw badRequest(r.message, r.details);
-};
 
 /** Participants: their event's organiser registers and changes them, its team reads them. */
 export function participantRoutes(app: InputApp, { store }: Ctx): void {

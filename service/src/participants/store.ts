@@ -3,7 +3,7 @@ import { sql, type Selectable } from 'kysely';
 import type { EventStatus } from '@korvali/contract';
 import type { Store } from '../store/store.js';
 import { dialectOf, transaction } from '../store/store.js';
-import { notify, verifiedAccount } from '../store/shared.js';
+import { addParticipant, verifiedAccount } from '../store/shared.js';
 import type { ParticipantsTable } from '../store/tables.js';
 import type { Participant, ParticipantValues } from './rules.js';
 
@@ -140,30 +140,9 @@ export async function insertParticipant(
   now: string,
   notice: { title: string; message: string },
 ): Promise<number> {
-  return transaction(store, async (trx) => {
-    const row = await trx
-      .insertInto('participants')
-      .values({
-        event_id: ev.id,
-        user_id: verifiedAccount(trx, values.email),
-        ...values,
-        uuid: randomUUID(),
-        status: 'registered',
-        qr_code: code,
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await notify(trx, {
-      userId: ev.organizer_id,
-      type: 'participant_added',
-      ...notice,
-      eventId: ev.id,
-      now,
-    });
-    return row.id;
-  });
+  return transaction(store, (trx) =>
+    addParticipant(trx, ev, { ...values, uuid: randomUUID(), qr_code: code }, now, notice),
+  );
 }
 
 /**

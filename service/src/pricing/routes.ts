@@ -9,7 +9,7 @@ import {
   PurchaseBody,
   SubscriptionsQuery,
 } from '@korvali/contract/bodies/pricing';
-import { badRequest, forbidden, notFound } from '../http.js';
+import { forbidden, notFound, refused } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { expireSubscriptions } from '../quotas.js';
 import {
@@ -24,14 +24,9 @@ import {
   purchaseRefusal,
   simulationRefusal,
   subscriptionRecord,
-  type Refusal,
 } from './rules.js';
 import * as pricing from './store.js';
 import { activatesOnPayment, refuseSecondPurchase } from '../settings/pricingEffects.js';
-
-const refused = (r: Refusal | null) => {
-  if (r) throw badRequest(r.message, r.details);
-};
 
 /** Plans on sale, and the subscriptions organisers buy, pay (simulated) and cancel. */
 export function pricingRoutes(app: InputApp, { store }: Ctx): void {

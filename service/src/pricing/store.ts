@@ -7,22 +7,24 @@ import type { Order, Plan, Subscription } from './rules.js';
 // Every query about plans, subscriptions and their orders. An order shares its subscription's
 // id, so either id names both.
 
+const PLAN_COLUMNS = [
+  'id',
+  'name',
+  'slug',
+  'description',
+  'price_xof',
+  'price_eur',
+  'price_usd',
+  'duration_days',
+  'event_slots',
+  'sort_order',
+] as const;
+
 /** The plans on sale, in their order, each with its quotas. */
 export async function activePlans(store: Store): Promise<(PlanRecord & { sort_order: number })[]> {
   const plans = await store
     .selectFrom('plans')
-    .select([
-      'id',
-      'name',
-      'slug',
-      'description',
-      'price_xof',
-      'price_eur',
-      'price_usd',
-      'duration_days',
-      'event_slots',
-      'sort_order',
-    ])
+    .select(PLAN_COLUMNS)
     .where('is_active', '=', 1)
     .orderBy('sort_order')
     .orderBy('id')
@@ -54,18 +56,7 @@ export async function activePlans(store: Store): Promise<(PlanRecord & { sort_or
 export async function findActivePlan(store: Store, id: number): Promise<Plan | undefined> {
   return store
     .selectFrom('plans')
-    .select([
-      'id',
-      'name',
-      'slug',
-      'description',
-      'price_xof',
-      'price_eur',
-      'price_usd',
-      'duration_days',
-      'event_slots',
-      'sort_order',
-    ])
+    .select(PLAN_COLUMNS)
     .where('id', '=', id)
     .where('is_active', '=', 1)
     .executeTakeFirst();
@@ -237,14 +228,16 @@ export async function pay(
 /** Cancels orders and their subscriptions together. */
 export async function cancel(store: Store, ids: number[]): Promise<void> {
   if (ids.length === 0) return;
-  await transaction(store, async (trx) => {
-    await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
-    await trx
-      .updateTable('subscriptions')
-      .set({ status: 'cancelled' })
-      .where('id', 'in', ids)
-      .execute();
-  });
+  await transaction(store, (trx) => cancelBoth(trx, ids));
+}
+
+async function cancelBoth(trx: Store, ids: number[]): Promise<void> {
+  await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
+  await trx
+    .updateTable('subscriptions')
+    .set({ status: 'cancelled' })
+    .where('id', 'in', ids)
+    .execute();
 }
 
 /** Empties the account's cart: its orders awaiting payment are cancelled. Answers how many. */
@@ -257,14 +250,7 @@ export async function clearCart(store: Store, userId: number): Promise<number> {
       .where('status', '=', 'pending_payment')
       .execute();
     const ids = rows.map((r) => r.id);
-    if (ids.length > 0) {
-      await trx.updateTable('orders').set({ status: 'cancelled' }).where('id', 'in', ids).execute();
-      await trx
-        .updateTable('subscriptions')
-        .set({ status: 'cancelled' })
-        .where('id', 'in', ids)
-        .execute();
-    }
+    if (ids.length > 0) await cancelBoth(trx, ids);
     return ids.length;
   });
 }

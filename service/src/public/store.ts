@@ -1,7 +1,12 @@
-import { sql } from 'kysely';
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
-import { notify, queueMail, verifiedAccount } from '../store/shared.js';
+import {
+  addParticipant,
+  fullName,
+  holdsParticipant,
+  participantCount,
+  queueMail,
+} from '../store/shared.js';
 import type { PublicEvent, RegistrationFields } from './rules.js';
 
 // Every query of the public pages: the catalogue, registration links and badges.
@@ -30,16 +35,9 @@ function described(store: Store) {
       'e.public_registration_enabled',
       'e.organizer_id',
     ])
-    .select((eb) => [
-      sql<string>`${eb.ref('u.first_name')} || ' ' || ${eb.ref('u.last_name')}`.as(
-        'organizer_name',
-      ),
-      eb
-        .selectFrom('participants as p')
-        .select((c) => c.fn.countAll().as('n'))
-        .whereRef('p.event_id', '=', 'e.id')
-        .where('p.status', 'in', ['registered', 'checked_in', 'checked_out'])
-        .as('registered'),
+    .select([
+      fullName('u.first_name', 'u.last_name').as('organizer_name'),
+      participantCount(store, 'registered').as('registered'),
     ]);
 }
 
@@ -72,15 +70,8 @@ export async function publicEvent(store: Store, id: number): Promise<PublicEvent
   return row && fromRow(row);
 }
 
-export async function isRegistered(store: Store, eventId: number, email: string) {
-  const row = await store
-    .selectFrom('participants')
-    .select('id')
-    .where('event_id', '=', eventId)
-    .where('email', '=', email)
-    .executeTakeFirst();
-  return row !== undefined;
-}
+export const isRegistered = (store: Store, eventId: number, email: string) =>
+  holdsParticipant(store, eventId, { email });
 
 /**
  * Queues the mail answering a registration request; for an address not registered yet, the
@@ -163,11 +154,10 @@ export async function register(
       .where('used_at', 'is', null)
       .executeTakeFirst();
     if (Number(burnt.numUpdatedRows) !== 1) return null;
-    const { id } = await trx
-      .insertInto('participants')
-      .values({
-        event_id: ev.id,
-        user_id: verifiedAccount(trx, person.email),
+    const id = await addParticipant(
+      trx,
+      ev,
+      {
         uuid: person.uuid,
         first_name: person.first_name,
         last_name: person.last_name,
@@ -177,23 +167,13 @@ export async function register(
         title: person.job_title ?? null,
         country: person.country ?? null,
         category: 'general',
-        status: 'registered',
         qr_code: person.qr_code,
         photo_file: person.photo_file,
         source: 'public',
-        created_at: now,
-        updated_at: now,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await notify(trx, {
-      userId: ev.organizer_id,
-      type: 'participant_added',
-      title: 'Nouvelle inscription',
-      message: notice,
-      eventId: ev.id,
+      },
       now,
-    });
+      { title: 'Nouvelle inscription', message: notice },
+    );
     await registered(trx, id);
     return id;
   });

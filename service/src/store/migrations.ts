@@ -3,6 +3,26 @@ import { Migrator, NO_MIGRATIONS, type Migration } from 'kysely/migration';
 import type BetterSqlite from 'better-sqlite3';
 import { dialectOf, type DialectName, type Store } from './store.js';
 
+// The check-ins' counts kept by SQLite, made in 0003 and again in 0010 around the table's rebuild.
+const SQLITE_COUNT_TRIGGERS = `
+  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
+    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
+      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
+      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
+  END;
+  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
+    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
+    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
+    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
+      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
+        AND activity_id = COALESCE(old.activity_id, 0);
+  END;
+`;
+
 // The schema's history, oldest first; a name is never changed once released. Each runs once, in
 // one transaction. The texts are SQLite's; PostgreSQL reads them through `forPostgres` (types and
 // case-insensitive text), and gets its own triggers (see POSTGRES_TRIGGERS).
@@ -274,23 +294,7 @@ export const MIGRATIONS: readonly [name: string, sql: string][] = [
   INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
     SELECT event_id, COALESCE(zone_id, 0), COALESCE(activity_id, 0), COUNT(*), SUM(CASE WHEN checked_out_at IS NULL THEN 1 ELSE 0 END)
     FROM checkins GROUP BY 1, 2, 3;
-  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
-    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
-      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
-      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
-  END;
-  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
-    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
-    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
-      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
-        AND activity_id = COALESCE(old.activity_id, 0);
-  END;
-  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
-    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
-      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
-        AND activity_id = COALESCE(old.activity_id, 0);
-  END;
-  `,
+${SQLITE_COUNT_TRIGGERS}  `,
   ],
   // Addresses proven by their owner: only a verified account is linked to participations.
   [
@@ -405,23 +409,7 @@ export const MIGRATIONS: readonly [name: string, sql: string][] = [
   ALTER TABLE checkin_count_shards RENAME TO checkin_counts;
   CREATE VIEW checkin_totals AS
     SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts;
-  CREATE TRIGGER checkin_counted AFTER INSERT ON checkins BEGIN
-    INSERT INTO checkin_counts (event_id, zone_id, activity_id, total, present)
-      VALUES (new.event_id, COALESCE(new.zone_id, 0), COALESCE(new.activity_id, 0), 1, new.checked_out_at IS NULL)
-      ON CONFLICT DO UPDATE SET total = total + 1, present = present + excluded.present;
-  END;
-  CREATE TRIGGER checkin_presence AFTER UPDATE OF checked_out_at ON checkins
-    WHEN (old.checked_out_at IS NULL) <> (new.checked_out_at IS NULL) BEGIN
-    UPDATE checkin_counts SET present = present + (CASE WHEN new.checked_out_at IS NULL THEN 1 ELSE -1 END)
-      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
-        AND activity_id = COALESCE(old.activity_id, 0);
-  END;
-  CREATE TRIGGER checkin_uncounted AFTER DELETE ON checkins BEGIN
-    UPDATE checkin_counts SET total = total - 1, present = present - (old.checked_out_at IS NULL)
-      WHERE event_id = old.event_id AND zone_id = COALESCE(old.zone_id, 0)
-        AND activity_id = COALESCE(old.activity_id, 0);
-  END;
-  `,
+${SQLITE_COUNT_TRIGGERS}  `,
   ],
 ];
 

@@ -1,5 +1,7 @@
+import { sql, type Insertable } from 'kysely';
 import type { Visibility } from '../events/rules.js';
 import type { Store } from './store.js';
+import type { ParticipantsTable } from './tables.js';
 
 // Writes and reads that every resource makes as part of its own: a notice to an account, a mail
 // queued in the outbox (delivered once the transaction commits and the mailer is woken), the
@@ -72,4 +74,75 @@ export function visibleEventIds(store: Store, seen: Visibility) {
       eb.selectFrom('participants').select('event_id').where('user_id', '=', seen.participant),
     );
   return events;
+}
+
+/** Whether an event holds a participation linked to the account, or registered at the address. */
+export async function holdsParticipant(
+  store: Store,
+  eventId: number,
+  who: { userId: number } | { email: string },
+): Promise<boolean> {
+  const inEvent = store.selectFrom('participants').select('id').where('event_id', '=', eventId);
+  const row = await (
+    'userId' in who
+      ? inEvent.where('user_id', '=', who.userId)
+      : inEvent.where('email', '=', who.email)
+  ).executeTakeFirst();
+  return row !== undefined;
+}
+
+/** A person's name from the columns of their first and last names, in SQL every dialect reads. */
+export const fullName = (first: string, last: string) =>
+  sql<string>`${sql.ref(first)} || ' ' || ${sql.ref(last)}`;
+
+/** Which of an event's participants a count takes in: "held" are those who keep a place. */
+export type Counted = 'all' | 'registered' | 'held' | 'checked_in';
+
+/** How many participants the event of the outer query's row `e` counts, as a sub-query. */
+export function participantCount(store: Store, counted: Counted) {
+  const ofEvent = store
+    .selectFrom('participants as p')
+    .select((c) => c.fn.countAll().as('n'))
+    .where('p.event_id', '=', sql.ref<number>('e.id'));
+  if (counted === 'registered')
+    return ofEvent.where('p.status', 'in', ['registered', 'checked_in', 'checked_out']);
+  if (counted === 'held') return ofEvent.where('p.status', '<>', 'cancelled');
+  if (counted === 'checked_in') return ofEvent.where('p.status', '=', 'checked_in');
+  return ofEvent;
+}
+
+/**
+ * Registers a participant, linked to the account that proved the address, and tells the
+ * organiser; run it inside the caller's transaction. Answers the participant's id.
+ */
+export async function addParticipant(
+  trx: Store,
+  ev: { id: number; organizer_id: number },
+  person: Omit<
+    Insertable<ParticipantsTable>,
+    'event_id' | 'user_id' | 'status' | 'created_at' | 'updated_at'
+  >,
+  now: string,
+  notice: { title: string; message: string },
+): Promise<number> {
+  const { id } = await trx
+    .insertInto('participants')
+    .values({
+      event_id: ev.id,
+      user_id: verifiedAccount(trx, person.email),
+      ...person,
+      status: 'registered',
+      created_at: now,
+      updated_at: now,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await notify(trx, {
+    userId: ev.organizer_id,
+    type: 'participant_added',
+    ...notice,
+    eventId: ev.id,
+    now,
+  });
+  return id;
 }

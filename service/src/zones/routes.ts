@@ -9,7 +9,7 @@ import {
   ZoneParams,
   ZoneUpdateBody,
 } from '@korvali/contract/bodies/zones';
-import { badRequest, notFound } from '../http.js';
+import { badRequest, notFound, refused } from '../http.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { manageableEvent, staffEvent } from '../events/service.js';
 import { participantRecord } from '../participants/rules.js';
@@ -21,13 +21,8 @@ import {
   newZone,
   strangerRefusal,
   zoneRecord,
-  type Refusal,
 } from './rules.js';
 import * as zones from './store.js';
-
-const refused = (r: Refusal | null) => {
-  if (r) throw badRequest(r.message, r.details);
-};
 
 /** The zones of events: staff of the event read them, its organiser changes them. */
 export function zoneRoutes(app: InputApp, { store }: Ctx): void {

@@ -3,26 +3,15 @@ import { setSessionExpiredHandler, transportTiming } from './client';
 import { resolveBaseURL } from './baseURL';
 import { handleAPIError } from './errors';
 import { checkInAPI } from './endpoints/checkIn';
-import { json, startService, type Service } from '@/testing/api/serviceFixture';
+import { json, loopbackServiceForFile } from '@/testing/api/serviceFixture';
 import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 
 const { failures, items: memory, reset: resetProtectedStore } = memoryProtectedStore;
 
-let service: Service;
+const service = loopbackServiceForFile();
 let waits: number[];
-const realWait = transportTiming.wait;
 
-beforeAll(async () => {
-  service = await startService();
-});
-afterAll(async () => {
-  transportTiming.wait = realWait;
-  await service.stop();
-});
 beforeEach(() => {
-  service.reset();
-  resetProtectedStore();
-  process.env.API_URL = service.baseURL;
   waits = [];
   transportTiming.wait = async (ms) => {
     waits.push(ms);

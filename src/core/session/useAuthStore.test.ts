@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import Toast from 'react-native-toast-message';
 import { apiClient, transportTiming } from '@/core/api/client';
-import { json, startService, type Seen, type Service } from '@/testing/api/serviceFixture';
+import { json, loopbackServiceForFile, type Seen } from '@/testing/api/serviceFixture';
 import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 import { isAdmin, isOrganizer, isStaff, useAuthStore } from './useAuthStore';
 import { changePassword, createAccount, signIn, signOut, updateProfile } from './session';
@@ -22,24 +22,10 @@ const storedSession = {
 };
 const grant = { success: true, data: { user, token: 'tok-new', refreshToken: 'ref-new' } };
 
-let service: Service;
-const realWait = transportTiming.wait;
+const service = loopbackServiceForFile();
 const initial = useAuthStore.getState();
 
-beforeAll(async () => {
-  service = await startService();
-  transportTiming.wait = async () => undefined;
-});
-afterAll(async () => {
-  transportTiming.wait = realWait;
-  await service.stop();
-});
-beforeEach(() => {
-  service.reset();
-  resetProtectedStore();
-  process.env.API_URL = service.baseURL;
-  useAuthStore.setState(initial, true);
-});
+beforeEach(() => useAuthStore.setState(initial, true));
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { transportTiming } from '@/core/api/client';
 import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer';
+import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
 
 export interface Seen {
   method: string;
@@ -47,3 +49,28 @@ export async function startService() {
 }
 
 export type Service = Awaited<ReturnType<typeof startService>>;
+
+/**
+ * One loopback service for a test file, clean for each test: the default route, nothing seen,
+ * an empty secure store, the app pointed at it. Retries wait no time; a file that counts the
+ * waits sets `transportTiming.wait` in its own `beforeEach`.
+ */
+export function loopbackServiceForFile(): Service {
+  // Filled once started: the test file holds this object from its first line.
+  const service = {} as Service;
+  const realWait = transportTiming.wait;
+  beforeAll(async () => {
+    Object.assign(service, await startService());
+    transportTiming.wait = async () => undefined;
+  });
+  afterAll(async () => {
+    transportTiming.wait = realWait;
+    await service.stop();
+  });
+  beforeEach(() => {
+    service.reset();
+    memoryProtectedStore.reset();
+    process.env.API_URL = service.baseURL;
+  });
+  return service;
+}

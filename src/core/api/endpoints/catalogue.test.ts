@@ -11,30 +11,11 @@ import {
   publicEventsAPI,
   zonesAPI,
   handleAPIError,
-  transportTiming,
   type APIAnswer,
 } from '@/core/api/index';
-import { json, startService, type Service } from '@/testing/api/serviceFixture';
-import { memoryProtectedStore } from '@/testing/memoryProtectedStore';
+import { json, loopbackServiceForFile } from '@/testing/api/serviceFixture';
 
-const { reset: resetProtectedStore } = memoryProtectedStore;
-
-let service: Service;
-const realWait = transportTiming.wait;
-
-beforeAll(async () => {
-  service = await startService();
-  transportTiming.wait = async () => undefined;
-});
-afterAll(async () => {
-  transportTiming.wait = realWait;
-  await service.stop();
-});
-beforeEach(() => {
-  service.reset();
-  resetProtectedStore();
-  process.env.API_URL = service.baseURL;
-});
+const service = loopbackServiceForFile();
 afterEach(() => jest.restoreAllMocks());
 
 type Row = [string, () => Promise<unknown>, string, string, unknown?];
