@@ -8,7 +8,8 @@
 // Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
 // --participants N (filled mode, 50000), --doors N (filled mode, 50), --throttle (keep the
 // service's login limits in guess mode), --profile (a CPU profile of the service, written to the
-// system's temporary folder), --database postgres (a throwaway PostgreSQL cluster, durable
+// system's temporary folder), --no-confirmations (the administrator's check-in confirmation mails
+// switched off first, to see the door alone), --database postgres (a throwaway PostgreSQL cluster, durable
 // commits, instead of SQLite), --instances N (N instances behind the one port; PostgreSQL).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -110,6 +111,7 @@ async function startService(
     child.once('exit', (code) => reject(new Error(`service arrêté (code ${code})`)));
   });
   child.stdout!.resume();
+  if (argv.includes('--no-confirmations')) await confirmationsOff(`${origin}/api/v1`);
   const stopDatabase = () => cluster?.stop();
   const databaseUrl = cluster ? database : null;
   return {
@@ -128,6 +130,17 @@ async function stopService(svc: Service) {
   await exited;
   svc.stopDatabase();
   rmSync(svc.dataDir, { recursive: true, force: true });
+}
+
+/** Switches the check-in confirmation mails off, as an administrator would. */
+async function confirmationsOff(base: string) {
+  const admin = await signIn(base, DEMO_ACCOUNTS.admin);
+  const r = await fetch(`${base}/admin/settings`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${admin}` },
+    body: JSON.stringify({ checkin_settings: { send_confirmation_email: false } }),
+  });
+  if (r.status !== 200) throw new Error(`réglages refusés: ${r.status}`);
 }
 
 async function signIn(base: string, email: string) {
