@@ -111,15 +111,22 @@ export function startMailer(
   // Whether the next retry's time must be read again: at start, and after a mail is put off.
   let retriesChanged = true;
 
-  async function deliver(mail: DueMail): Promise<void> {
-    if (!transport) {
-      if (settings.printOutboxLinks) {
+  /** Without a relay the outbox is the mails' destination: a whole batch is kept in one write. */
+  async function keep(batch: DueMail[]): Promise<void> {
+    if (settings.printOutboxLinks) {
+      for (const mail of batch) {
         log.log(`📧 Email pour ${mail.to_email} : ${mail.subject}`);
         for (const link of linksIn(mail.body)) log.log(`   ↳ ${link}`);
       }
-      await outbox.markKept(store, mail.id, nowIso());
-      return;
     }
+    await outbox.markKept(
+      store,
+      batch.map((m) => m.id),
+      nowIso(),
+    );
+  }
+
+  async function deliver(mail: DueMail, transport: Transporter): Promise<void> {
     try {
       const attachments = mail.attachments
         ? (JSON.parse(mail.attachments) as MailAttachment[]).map((a) => ({
@@ -172,9 +179,13 @@ export function startMailer(
   async function drain(): Promise<void> {
     for (;;) {
       const batch = await outbox.claimDueMails(store, nowIso(), BATCH);
-      for (const mail of batch) {
-        if (closed) return;
-        await deliver(mail);
+      if (!transport) {
+        if (batch.length > 0) await keep(batch);
+      } else {
+        for (const mail of batch) {
+          if (closed) return;
+          await deliver(mail, transport);
+        }
       }
       // A short batch took all that was due; a mail queued since wakes the mailer again.
       if (batch.length < BATCH) break;

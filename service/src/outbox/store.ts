@@ -152,15 +152,8 @@ export async function markRelayed(store: Store, id: number, at: string): Promise
 }
 
 /** Delivered to the outbox itself: kept whole for the demo page. */
-const kept = prepared<{ id: number; at: string }>()((store, arg) =>
-  store
-    .updateTable('outbox')
-    .set({ sent_at: arg('at') })
-    .where('id', '=', arg('id')),
-);
-
-export async function markKept(store: Store, id: number, at: string): Promise<void> {
-  await kept(store, { id, at });
+export async function markKept(store: Store, ids: number[], at: string): Promise<void> {
+  await store.updateTable('outbox').set({ sent_at: at }).where('id', 'in', ids).execute();
 }
 
 export async function putOff(
