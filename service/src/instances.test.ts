@@ -18,6 +18,7 @@ import {
   startInstance,
   stopInstances,
   type Instance,
+  registeredBadges,
 } from './testInstances.js';
 
 describe('settings of a shared database', () => {
@@ -85,18 +86,7 @@ describe('three instances on one PostgreSQL database', { skip: !TEST_POSTGRES },
   let staff: string;
   let eventId: number;
 
-  /** Participants of the active event, registered and never checked in. */
-  async function newBadges(n: number): Promise<string[]> {
-    const codes = Array.from({ length: n }, () => `MI-${randomUUID()}`);
-    for (const code of codes) {
-      await db.query(
-        `INSERT INTO participants (event_id, uuid, first_name, last_name, email, status, qr_code, created_at, updated_at)
-         VALUES ($1, $2, 'Awa', 'Sow', $3, 'registered', $2, $4, $4)`,
-        [eventId, code, `${code.toLowerCase()}@exemple.africa`, new Date().toISOString()],
-      );
-    }
-    return codes;
-  }
+  const newBadges = (n: number) => registeredBadges(db, eventId, 'MI', n);
 
   before(async () => {
     database = (await createTestDatabase())!;

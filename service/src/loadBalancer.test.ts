@@ -12,7 +12,13 @@ import pg from 'pg';
 import { DEMO_ACCOUNTS } from './seed.js';
 import { MAINTENANCE_TEXT } from './settings/maintenance.js';
 import { createTestDatabase, TEST_POSTGRES, type TestDatabase } from './testDatabase.js';
-import { INSTANCE_PASSWORD, startInstance, stopInstances, type Instance } from './testInstances.js';
+import {
+  INSTANCE_PASSWORD,
+  registeredBadges,
+  startInstance,
+  stopInstances,
+  type Instance,
+} from './testInstances.js';
 
 const NGINX = '/usr/sbin/nginx';
 const CONFIG = path.resolve('service/deploy/nginx.conf');
@@ -188,17 +194,7 @@ describe('two instances behind nginx', { skip }, () => {
   let staff: string;
   let eventId: number;
 
-  async function newBadges(n: number): Promise<string[]> {
-    const codes = Array.from({ length: n }, () => `LB-${randomUUID()}`);
-    for (const code of codes) {
-      await db.query(
-        `INSERT INTO participants (event_id, uuid, first_name, last_name, email, status, qr_code, created_at, updated_at)
-         VALUES ($1, $2, 'Awa', 'Sow', $3, 'registered', $2, $4, $4)`,
-        [eventId, code, `${code.toLowerCase()}@exemple.africa`, new Date().toISOString()],
-      );
-    }
-    return codes;
-  }
+  const newBadges = (n: number) => registeredBadges(db, eventId, 'LB', n);
 
   const scan = (badge: string, key = randomUUID()) =>
     send(

@@ -2,6 +2,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type pg from 'pg';
 
 export const INSTANCE_SECRET = 'instances-secret-'.padEnd(48, 'x');
 export const INSTANCE_PASSWORD = 'Instances2026!';
@@ -65,4 +67,22 @@ export async function stopInstances(instances: Instance[]): Promise<void> {
     ),
   );
   for (const i of instances) rmSync(i.dataDir, { recursive: true, force: true });
+}
+
+/** New participants of an event, registered and never checked in: their badges' codes. */
+export async function registeredBadges(
+  db: pg.Client,
+  eventId: number,
+  prefix: string,
+  n: number,
+): Promise<string[]> {
+  const codes = Array.from({ length: n }, () => `${prefix}-${randomUUID()}`);
+  for (const code of codes) {
+    await db.query(
+      `INSERT INTO participants (event_id, uuid, first_name, last_name, email, status, qr_code, created_at, updated_at)
+       VALUES ($1, $2, 'Awa', 'Sow', $3, 'registered', $2, $4, $4)`,
+      [eventId, code, `${code.toLowerCase()}@exemple.africa`, new Date().toISOString()],
+    );
+  }
+  return codes;
 }

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Store } from '../store/store.js';
 import { prepared, transaction } from '../store/store.js';
-import { queueMail } from '../store/shared.js';
+import { issueLink } from '../store/shared.js';
 import type { UsersTable } from '../store/tables.js';
 import type { Account } from './rules.js';
 
@@ -161,24 +161,7 @@ export async function issueVerification(
     mail: { to: string; subject: string; body: string };
   },
 ): Promise<void> {
-  await transaction(store, async (trx) => {
-    await trx
-      .updateTable('email_verifications')
-      .set({ used_at: link.at })
-      .where('user_id', '=', link.userId)
-      .where('used_at', 'is', null)
-      .execute();
-    await trx
-      .insertInto('email_verifications')
-      .values({
-        user_id: link.userId,
-        token_hash: link.tokenHash,
-        created_at: link.at,
-        expires_at: link.until,
-      })
-      .execute();
-    await queueMail(trx, { ...link.mail, now: link.at });
-  });
+  await issueLink(store, 'email_verifications', link);
 }
 
 /** A verification link with its account's address and password hash. */

@@ -1,4 +1,4 @@
-import { queueMail } from '../store/shared.js';
+import { issueLink } from '../store/shared.js';
 import { transaction, type Store } from '../store/store.js';
 
 // Password recovery's links: only their hash is kept.
@@ -15,26 +15,10 @@ export async function issueReset(
     mail: { to: string; subject: string; body: string };
   },
 ): Promise<void> {
-  await transaction(store, async (trx) => {
-    await trx
-      .updateTable('password_resets')
-      .set({ used_at: link.at })
-      .where('user_id', '=', link.userId)
-      .where('used_at', 'is', null)
-      .execute();
-    await trx
-      .insertInto('password_resets')
-      .values({
-        user_id: link.userId,
-        token_hash: link.tokenHash,
-        created_at: link.at,
-        expires_at: link.until,
-        first_name: link.owner?.first_name ?? null,
-        last_name: link.owner?.last_name ?? null,
-        phone: link.owner?.phone ?? null,
-      })
-      .execute();
-    await queueMail(trx, { ...link.mail, now: link.at });
+  await issueLink(store, 'password_resets', link, {
+    first_name: link.owner?.first_name ?? null,
+    last_name: link.owner?.last_name ?? null,
+    phone: link.owner?.phone ?? null,
   });
 }
 

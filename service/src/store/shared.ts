@@ -1,6 +1,6 @@
 import { sql, type Insertable } from 'kysely';
 import type { Visibility } from '../events/rules.js';
-import type { Store } from './store.js';
+import { transaction, type Store } from './store.js';
 import type { ParticipantsTable } from './tables.js';
 
 // Writes and reads that every resource makes as part of its own: a notice to an account, a mail
@@ -170,4 +170,44 @@ export async function addParticipant(
     now,
   });
   return id;
+}
+
+/** One-time links kept by their hash: a new one burns the account's earlier ones. */
+type LinkTable = 'password_resets' | 'email_verifications';
+
+/**
+ * A new link for the account, its earlier unused ones burnt, and the mail that carries it queued,
+ * all in one transaction. `extra` holds a table's own columns.
+ */
+export async function issueLink(
+  store: Store,
+  table: LinkTable,
+  link: {
+    userId: number;
+    tokenHash: string;
+    at: string;
+    until: string;
+    mail: { to: string; subject: string; body: string };
+  },
+  extra: { first_name?: string | null; last_name?: string | null; phone?: string | null } = {},
+): Promise<void> {
+  await transaction(store, async (trx) => {
+    await trx
+      .updateTable(table)
+      .set({ used_at: link.at })
+      .where('user_id', '=', link.userId)
+      .where('used_at', 'is', null)
+      .execute();
+    await trx
+      .insertInto(table)
+      .values({
+        user_id: link.userId,
+        token_hash: link.tokenHash,
+        created_at: link.at,
+        expires_at: link.until,
+        ...extra,
+      })
+      .execute();
+    await queueMail(trx, { ...link.mail, now: link.at });
+  });
 }
