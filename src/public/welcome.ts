@@ -1,6 +1,5 @@
-import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
-import { envelope } from '@/core/api/envelope';
-import { plainPublicEvents } from '@/core/api/plainReaders';
+import { PublicEventRecord as PublicEvent, records } from '@korvali/contract';
+import { envelope } from '@/core/api';
 
 export const FEATURED_LIMIT = 6;
 
@@ -28,7 +27,7 @@ export const FEATURES = [
 ] as const;
 
 /** The featured events sit only under `data.events`; any other shape means none. */
-export const featuredEventsAnswer = envelope(plainPublicEvents, ['data.events'], []);
+export const featuredEventsAnswer = envelope(records(PublicEvent), ['data.events'], []);
 
 /** The catalogue link appears only when a full first batch came back. */
 export function showsSeeAllButton(events: readonly PublicEvent[]): boolean {

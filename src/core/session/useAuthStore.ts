@@ -10,8 +10,7 @@ import {
 } from '@/core/api/client';
 import { authAPI } from '@/core/api/endpoints/auth';
 import { describeFailure } from '@/core/api/errors';
-import type { UserRecord as User } from '@korvali/contract';
-import { plainUserRecord } from '@/core/api/plainReaders';
+import { UserRecord, type UserRecord as User } from '@korvali/contract';
 import { envelope, failureStatus, isRecord, isSuccess } from '@/core/api/envelope';
 import { log } from '@/core/log';
 
@@ -79,7 +78,7 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
-const storedUser = envelope(plainUserRecord, [''], null);
+const storedUser = envelope(UserRecord, [''], null);
 
 /** The check got no answer at all: no network, or none within the time allowed. */
 function isUnreachable(error: unknown): boolean {
