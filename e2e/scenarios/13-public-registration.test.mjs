@@ -149,11 +149,13 @@ test('a visitor registers and enters with the badge', { timeout: 300_000 }, asyn
       await step(page, 'inscription-badge-png', async () => {
         const download = page.waitForEvent('download');
         await tap(page, 'Télécharger le badge');
+        // The toast lasts a few seconds from the click; copying the download may take longer on
+        // a loaded machine, so it is looked for at once.
+        const toast = Promise.all([see(page, '✅ Succès'), see(page, 'Badge téléchargé')]);
         badgeFile = path.join(work, 'badge.png');
         await (await download).saveAs(badgeFile);
         copyFileSync(badgeFile, path.join(ARTIFACTS_DIR, '13-badge-saved.png'));
-        await see(page, '✅ Succès');
-        await see(page, 'Badge téléchargé');
+        await toast;
       });
       const png = readPng(badgeFile);
       const codes = await decodeQrCodes(png);
