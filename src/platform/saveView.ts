@@ -37,12 +37,12 @@ export function useSaveViewToAlbum(
   const alive = useRef(true);
   const latest = useRef(reports);
   latest.current = reports;
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    alive.current = true;
+    return () => {
       alive.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const save = useCallback(async () => {
     if (busy.current) return;
@@ -50,9 +50,9 @@ export function useSaveViewToAlbum(
     setSaving(true);
     try {
       const outcome = await saveViewToAlbum(view, album);
-      if (!alive.current) return;
-      if (outcome === 'denied') latest.current.denied();
-      else latest.current.saved();
+      // A file saved is said even if the screen was replaced meanwhile: the toast layer outlives it.
+      if (outcome === 'saved') latest.current.saved();
+      else if (alive.current) latest.current.denied();
     } catch (error) {
       if (alive.current) latest.current.failed(error);
     } finally {
