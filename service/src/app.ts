@@ -17,7 +17,7 @@ import {
   keptAnswer,
 } from './store/idempotency.js';
 import { Tokens } from './auth.js';
-import { HttpError, KeptReply, sendFailure } from './http.js';
+import { HttpError, KeptReply, keyReused, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle/guards.js';
 import { ensureDataDir } from './storage.js';
@@ -225,10 +225,7 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
     const stored = await keptAnswer(ctx.store, userId, key);
     if (stored) {
       if (stored.fingerprint !== fingerprint) {
-        return sendFailure(
-          reply,
-          new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête"),
-        );
+        return sendFailure(reply, keyReused());
       }
       reply.header('idempotent-replayed', 'true');
       return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.body);

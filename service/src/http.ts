@@ -22,6 +22,10 @@ export class KeptReply extends Error {
   }
 }
 
+/** An Idempotency-Key sent again with another request than the one whose answer it keeps. */
+export const keyReused = () =>
+  new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête");
+
 export const badRequest = (message: string, details?: string[]) =>
   new HttpError(400, message, details ? { details } : {});
 /** A rule's refusal as the 400 it answers; no refusal, nothing thrown. */

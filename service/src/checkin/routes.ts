@@ -22,7 +22,15 @@ import {
   CheckInValidateParams,
   CheckOutBody,
 } from '@korvali/contract/bodies/checkin';
-import { HttpError, KeptReply, badRequest, forbidden, notFound, optionalId } from '../http.js';
+import {
+  HttpError,
+  KeptReply,
+  badRequest,
+  keyReused,
+  forbidden,
+  notFound,
+  optionalId,
+} from '../http.js';
 import { keptAnswer } from '../store/idempotency.js';
 import { SIGNED_IN, type InputApp } from '../inputs.js';
 import { foundEvent, onTeam, staffEvent } from '../events/service.js';
@@ -80,8 +88,7 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         const kept = await keptAnswer(store, idem.userId, idem.key);
         if (kept && kept.fingerprint === idem.fingerprint)
           throw new KeptReply(kept.status, kept.body);
-        if (kept)
-          throw new HttpError(422, "Cette clé d'idempotence a déjà servi pour une autre requête");
+        if (kept) throw keyReused();
       }
       if (err instanceof checkins.AlreadyInside || err instanceof checkins.KeyTaken)
         throw failure(alreadyInside({ zoneId: body.zone_id, activityId: body.activity_id }));
