@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { migrateToLatest } from './store/migrations.js';
 import { storeOf, type Store } from './store/store.js';
 import { openPostgres } from './store/postgres.js';
+import { checkpointInBackground } from './store/checkpoints.js';
 
 export type DB = Database.Database;
 
@@ -14,6 +15,14 @@ export async function openDatabase(file: string): Promise<DB> {
     db.pragma('synchronous = NORMAL');
     db.pragma('busy_timeout = 5000');
     await migrateToLatest(storeOf(db), db);
+    if (!db.memory) {
+      const stopCheckpoints = checkpointInBackground(db);
+      const close = db.close.bind(db);
+      db.close = () => {
+        void stopCheckpoints();
+        return close();
+      };
+    }
   } catch (err) {
     db.close();
     throw err;

@@ -37,7 +37,15 @@ const FIRST_RETRY_MS = 30_000;
 const CLOSE_GRACE_MS = 5_000;
 const LINK_RE = /https?:\/\/[^\s<>"]+/g;
 
+/** Mails taken at once for a relay: each holds its claim until the whole batch is relayed. */
 const BATCH = 20;
+/** Mails kept at once without a relay: one write, nothing waits on a network. */
+const KEEP_BATCH = 200;
+/**
+ * How long a wake waits for more mails to gather: at a busy door every entry queues one, and one
+ * pass per entry would cost as much as the entry itself.
+ */
+const GATHER_MS = 10;
 /** How often an instance sharing its database looks for mails queued or left by the others. */
 const SHARED_POLL_MS = 2_000;
 
@@ -111,19 +119,18 @@ export function startMailer(
   // Whether the next retry's time must be read again: at start, and after a mail is put off.
   let retriesChanged = true;
 
-  /** Without a relay the outbox is the mails' destination: a whole batch is kept in one write. */
-  async function keep(batch: DueMail[]): Promise<void> {
-    if (settings.printOutboxLinks) {
-      for (const mail of batch) {
-        log.log(`📧 Email pour ${mail.to_email} : ${mail.subject}`);
-        for (const link of linksIn(mail.body)) log.log(`   ↳ ${link}`);
-      }
+  /** Without a relay the outbox is the mails' destination. How many were kept. */
+  async function keep(): Promise<number> {
+    const kept = await outbox.keepDueMails(store, nowIso(), KEEP_BATCH);
+    if (settings.printOutboxLinks && kept.length > 0) {
+      // One write for the batch: the console is a pipe, written synchronously.
+      const lines = kept.flatMap((mail) => [
+        `📧 Email pour ${mail.to_email} : ${mail.subject}`,
+        ...linksIn(mail.body).map((link) => `   ↳ ${link}`),
+      ]);
+      log.log(lines.join('\n'));
     }
-    await outbox.markKept(
-      store,
-      batch.map((m) => m.id),
-      nowIso(),
-    );
+    return kept.length;
   }
 
   async function deliver(mail: DueMail, transport: Transporter): Promise<void> {
@@ -178,16 +185,16 @@ export function startMailer(
 
   async function drain(): Promise<void> {
     for (;;) {
-      const batch = await outbox.claimDueMails(store, nowIso(), BATCH);
-      if (!transport) {
-        if (batch.length > 0) await keep(batch);
-      } else {
-        for (const mail of batch) {
-          if (closed) return;
-          await deliver(mail, transport);
-        }
-      }
       // A short batch took all that was due; a mail queued since wakes the mailer again.
+      if (!transport) {
+        if ((await keep()) < KEEP_BATCH) break;
+        continue;
+      }
+      const batch = await outbox.claimDueMails(store, nowIso(), BATCH);
+      for (const mail of batch) {
+        if (closed) return;
+        await deliver(mail, transport);
+      }
       if (batch.length < BATCH) break;
     }
     if (!retriesChanged) return;
@@ -198,7 +205,7 @@ export function startMailer(
   function wake(): void {
     if (closed || scheduled) return;
     scheduled = true;
-    setImmediate(() => {
+    setTimeout(() => {
       scheduled = false;
       if (closed) return;
       if (running) {
@@ -211,7 +218,7 @@ export function startMailer(
         .finally(() => {
           running = null;
         });
-    });
+    }, GATHER_MS);
   }
 
   wakers.set(store, wake);

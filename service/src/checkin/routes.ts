@@ -9,7 +9,7 @@ import {
   storedDeviceInfo,
   withLocation,
 } from '../settings/checkinEffects.js';
-import { confirmCheckIn } from '../confirmations/checkin.js';
+import { checkInConfirmation } from '../confirmations/checkin.js';
 import { checkInPreview, staffValidationOn } from '../settings/preview.js';
 import { type AuthUser, isStaff, requireUser } from '../auth.js';
 import type { CheckInAnswer, Routes } from '@korvali/contract';
@@ -132,6 +132,15 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
     // Staff validation's look-up: every check of the scan, and no write.
     if (preview) preview(p, p.event, named(zone), named(activity));
     const deviceInfo = await storedDeviceInfo(store, body.device_info);
+    const confirmation = await checkInConfirmation(store, app.texts, {
+      participantId: p.id,
+      eventId: p.event.id,
+      eventName: p.event.name,
+      firstName: p.first_name,
+      email: p.email,
+      phone: p.phone,
+      at: decision.at,
+    });
     // The service's time for this check-in, from arrival to its write.
     const durationMs = Math.round(performance.now() - request.receivedAt);
     const answer = await checkins.recordCheckIn(
@@ -158,18 +167,10 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
           zone: named(zone),
           activity: named(activity),
         }),
-      request.idem,
+      { idem: request.idem, also: confirmation.queue },
     );
     if (request.idem) request.idem.kept = true;
-    confirmCheckIn(store, app.texts, {
-      participantId: p.id,
-      eventId: p.event.id,
-      eventName: p.event.name,
-      firstName: p.first_name,
-      email: p.email,
-      phone: p.phone,
-      at: decision.at,
-    });
+    confirmation.after();
     return answer;
   }
 

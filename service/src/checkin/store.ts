@@ -5,7 +5,9 @@ import { checkinEntries, fullName, notify, visibleEventIds } from '../store/shar
 import type { Store } from '../store/store.js';
 import { isUniqueViolation, prepared, transaction } from '../store/store.js';
 import type { CheckinsTable, Database } from '../store/tables.js';
-import { keepAnswer, settleAnswer } from '../store/idempotency.js';
+import { keepAnswer } from '../store/idempotency.js';
+
+type Idem = { userId: number; key: string; fingerprint: string };
 import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 
 // Every query about check-ins: the door's reads and writes, exits and the lists. Flags are 0/1
@@ -262,9 +264,10 @@ const arrivals = prepared<{ event: number }>()((store, arg) =>
 );
 /**
  * Records an admitted entry: the check-in, the participant's status, the zone's count, the
- * registration an activity's entry makes, and the notice that `notice` (told how many have
- * arrived at the event) asks for; then `answer` (given the check-in's id) is built and, when the
- * request carries an idempotency key, kept under it. All of it or nothing.
+ * registration an activity's entry makes, the notice that `notice` (told how many have arrived at
+ * the event) asks for, and what `also` adds (the confirmation's mail); then `answer` (given the
+ * check-in's id) is built and, when the request carries an idempotency key, kept under it. All of
+ * it or nothing.
  */
 export async function recordCheckIn<A>(
   store: Store,
@@ -273,21 +276,9 @@ export async function recordCheckIn<A>(
   entry: Entry,
   notice: (arrivals: number) => string | null,
   answer: (checkinId: number) => A,
-  idem: { userId: number; key: string; fingerprint: string } | null,
+  { idem, also }: { idem: Idem | null; also?: (trx: Store) => Promise<void> },
 ): Promise<A> {
   return transaction(store, async (trx) => {
-    // The key first: a request with the same key on another instance waits here for this one.
-    if (idem) {
-      const held = await keepAnswer(trx, {
-        user_id: idem.userId,
-        key: idem.key,
-        fingerprint: idem.fingerprint,
-        status: 0,
-        body: '',
-        created_at: new Date().toISOString(),
-      });
-      if (!held) throw new KeyTaken();
-    }
     const [{ id }] = await insertEntry(trx, {
       participant_id: p.id,
       event_id: p.event.id,
@@ -323,15 +314,21 @@ export async function recordCheckIn<A>(
         });
       }
     }
+    if (also) await also(trx);
     const result = answer(id);
-    // Kept with the entry, so that a retry after a lost answer meets this one, not a 409.
+    // Kept with the entry, so that a retry after a lost answer meets this one, not a 409. A
+    // request with the same key elsewhere waits at this write until this transaction ends, then
+    // finds the key taken and rolls its own entry back.
     if (idem) {
-      await settleAnswer(trx, {
+      const kept = await keepAnswer(trx, {
         user_id: idem.userId,
         key: idem.key,
+        fingerprint: idem.fingerprint,
         status: 200,
         body: JSON.stringify(result),
+        created_at: new Date().toISOString(),
       });
+      if (!kept) throw new KeyTaken();
     }
     return result;
   }).catch((err: unknown) => {

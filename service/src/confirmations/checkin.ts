@@ -2,7 +2,7 @@ import { sendMail, wakeMailer } from '../mailer.js';
 import { checkinConfirmationMail, checkinConfirmationText } from '../mails/templates.js';
 import { settingOn } from '../settings/current.js';
 import type { TextSender } from '../sms.js';
-import { transaction, type Store } from '../store/store.js';
+import type { Store } from '../store/store.js';
 import { claimCheckInConfirmation } from './store.js';
 
 export interface AdmittedEntry {
@@ -15,42 +15,67 @@ export interface AdmittedEntry {
   at: string;
 }
 
-/**
- * After an admitted check-in: the confirmations the settings ask for, at most one per
- * participant, event, day and channel. Runs on a later turn, off the door's path.
- */
-export function confirmCheckIn(store: Store, texts: TextSender, entry: AdmittedEntry): void {
-  const day = entry.at.slice(0, 10);
-  const claim = (on: Store, channel: string) =>
-    claimCheckInConfirmation(on, {
-      participantId: entry.participantId,
-      eventId: entry.eventId,
-      day,
-      channel,
-    });
-  const confirm = async () => {
-    if (entry.email && (await settingOn(store, 'checkin_settings', 'send_confirmation_email'))) {
-      const to = entry.email;
-      const mail = checkinConfirmationMail(entry);
-      // Claimed and queued together: a stop between the two would lose the one confirmation.
-      const queued = await transaction(store, async (trx) => {
-        if (!(await claim(trx, 'email'))) return false;
-        await sendMail(trx, to, mail.subject, mail.text, { html: mail.html });
-        return true;
-      });
-      if (queued) wakeMailer(store);
-    }
-    if (
-      entry.phone &&
-      (await settingOn(store, 'checkin_settings', 'send_confirmation_sms')) &&
-      (await claim(store, 'sms'))
-    ) {
-      texts.send(entry.phone, checkinConfirmationText(entry));
-    }
-  };
-  setImmediate(() => {
-    confirm().catch((err: Error) =>
-      console.error('❌ Confirmation de check-in non envoyée:', err.message),
-    );
+/** The confirmations of one admitted check-in, at most one per participant, event, day and channel. */
+export interface CheckInConfirmation {
+  /** Queues the mail with the entry: one transaction, and a stop between the two loses nothing. */
+  queue(trx: Store): Promise<void>;
+  /** Once the entry is committed: the mailer woken, the text sent, on a later turn. */
+  after(): void;
+}
+
+const claimOf = (entry: AdmittedEntry) => (on: Store, channel: string) =>
+  claimCheckInConfirmation(on, {
+    participantId: entry.participantId,
+    eventId: entry.eventId,
+    day: entry.at.slice(0, 10),
+    channel,
   });
+
+/**
+ * What the settings ask for an entry about to be recorded. Read before its transaction, which
+ * then awaits only its own statements.
+ */
+export async function checkInConfirmation(
+  store: Store,
+  texts: TextSender,
+  entry: AdmittedEntry,
+): Promise<CheckInConfirmation> {
+  const claim = claimOf(entry);
+  const to = entry.email;
+  const mail =
+    to && (await settingOn(store, 'checkin_settings', 'send_confirmation_email'))
+      ? checkinConfirmationMail(entry)
+      : null;
+  let queued = false;
+  return {
+    async queue(trx) {
+      if (!to || !mail || !(await claim(trx, 'email'))) return;
+      await sendMail(trx, to, mail.subject, mail.text, { html: mail.html });
+      queued = true;
+    },
+    after() {
+      if (queued) wakeMailer(store);
+      if (!entry.phone) return;
+      const phone = entry.phone;
+      setImmediate(() => {
+        textConfirmation(store, texts, phone, entry, claim).catch((err: Error) =>
+          console.error('❌ Confirmation de check-in non envoyée:', err.message),
+        );
+      });
+    },
+  };
+}
+
+async function textConfirmation(
+  store: Store,
+  texts: TextSender,
+  phone: string,
+  entry: AdmittedEntry,
+  claim: ReturnType<typeof claimOf>,
+): Promise<void> {
+  if (
+    (await settingOn(store, 'checkin_settings', 'send_confirmation_sms')) &&
+    (await claim(store, 'sms'))
+  )
+    texts.send(phone, checkinConfirmationText(entry));
 }

@@ -97,25 +97,30 @@ export const CLAIM_MS = 60_000;
  * Takes the mails due for delivery at `now`, oldest first, for `CLAIM_MS`: until then no other
  * instance takes them. On PostgreSQL rows another instance is taking are skipped, not waited for.
  */
+// The due mails, oldest first; on PostgreSQL rows another instance is taking are skipped.
+type DueArgs = { now: string; limit: number };
+const due = (store: Store, arg: <K extends keyof DueArgs>(name: K) => DueArgs[K]) =>
+  store
+    .selectFrom('outbox')
+    .select('id')
+    .where('channel', '=', 'email')
+    .where('sent_at', 'is', null)
+    .where('failed_at', 'is', null)
+    .where((w) => w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', arg('now'))]))
+    .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', arg('now'))]))
+    .orderBy('id')
+    .limit(arg('limit'))
+    .$if(dialectOf(store) === 'postgres', (q) => q.forUpdate().skipLocked());
+
+/**
+ * Takes the mails due for delivery at `now` for `CLAIM_MS`: until then no other instance takes
+ * them.
+ */
 const claim = prepared<{ now: string; until: string; limit: number }>()((store, arg) =>
   store
     .updateTable('outbox')
     .set({ claimed_until: arg('until') })
-    .where('id', 'in', (eb) =>
-      eb
-        .selectFrom('outbox')
-        .select('id')
-        .where('channel', '=', 'email')
-        .where('sent_at', 'is', null)
-        .where('failed_at', 'is', null)
-        .where((w) =>
-          w.or([w('next_attempt_at', 'is', null), w('next_attempt_at', '<=', arg('now'))]),
-        )
-        .where((w) => w.or([w('claimed_until', 'is', null), w('claimed_until', '<=', arg('now'))]))
-        .orderBy('id')
-        .limit(arg('limit'))
-        .$if(dialectOf(store) === 'postgres', (q) => q.forUpdate().skipLocked()),
-    )
+    .where('id', 'in', due(store, arg))
     .returning([
       'id',
       'to_email',
@@ -151,9 +156,22 @@ export async function markRelayed(store: Store, id: number, at: string): Promise
     .execute();
 }
 
-/** Delivered to the outbox itself: kept whole for the demo page. */
-export async function markKept(store: Store, ids: number[], at: string): Promise<void> {
-  await store.updateTable('outbox').set({ sent_at: at }).where('id', 'in', ids).execute();
+// Taken and marked delivered in one write: nothing is sent anywhere, so there is no claim to hold.
+const keepDue = prepared<{ now: string; limit: number }>()((store, arg) =>
+  store
+    .updateTable('outbox')
+    .set({ sent_at: arg('now') })
+    .where('id', 'in', due(store, arg))
+    .returning(['id', 'to_email', 'subject', 'body']),
+);
+
+/**
+ * Without a relay the outbox is the mails' destination: the due mails (at most `limit`) are
+ * delivered to it, kept whole for the demo page. The mails delivered, oldest first.
+ */
+export async function keepDueMails(store: Store, now: string, limit: number) {
+  const rows = await keepDue(store, { now, limit });
+  return rows.sort((a, b) => a.id - b.id);
 }
 
 export async function putOff(

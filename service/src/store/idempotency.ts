@@ -66,23 +66,6 @@ export async function keepAnswer(store: Store, answer: Kept): Promise<boolean> {
   return rows.length > 0;
 }
 
-const settle = prepared<{ user_id: number; key: string; status: number; body: string }>()(
-  (store, arg) =>
-    store
-      .updateTable('idempotency_keys')
-      .set({ status: arg('status'), body: arg('body') })
-      .where('user_id', '=', arg('user_id'))
-      .where('key', '=', arg('key')),
-);
-
-/** Replaces the answer held by `keepAnswer` earlier in the same transaction. */
-export async function settleAnswer(
-  store: Store,
-  answer: { user_id: number; key: string; status: number; body: string },
-): Promise<void> {
-  await settle(store, answer);
-}
-
 export async function forgetAnswersBefore(store: Store, before: string): Promise<void> {
   await store.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
 }
