@@ -11,7 +11,7 @@ import { AlertProvider } from '@/core/feedback';
 import { CLEARED, useAuthStore } from '@/core/session/useAuthStore';
 import { LoadingScreen } from '@/core/feedback/LoadingScreen';
 import { createQueryClient } from '@/core/query';
-import { prefetchFeaturedEvents } from '@/public/queries';
+import { prefetchFeaturedEvents } from '@/public/featuredEventsQuery';
 import { ToastHost } from '@/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { signedInNavigator } from './signedInNavigator';

@@ -8,7 +8,7 @@ import { EmptyEvents } from './EmptyEvents';
 import { PublicEventCard } from './PublicEventCard';
 import { notify } from '@/core/feedback/notify';
 import { useQueryOutcome } from '@/core/query';
-import { useFeaturedEventsQuery } from './queries';
+import { useFeaturedEventsQuery } from './featuredEventsQuery';
 import { FEATURES, showsSeeAllButton } from './welcome';
 import { brandGradient, palette, schemes, fontSize, spacing, radius } from '@/ui/theme';
 import { Tappable } from '@/ui/Tappable';

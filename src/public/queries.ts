@@ -1,11 +1,5 @@
-import {
-  useInfiniteQuery,
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-} from '@tanstack/react-query';
-import { useCallback, useEffect } from 'react';
+import { useInfiniteQuery, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { authAPI, describeFailure, publicEventsAPI } from '@/core/api';
 import { log } from '@/core/log';
 import { badgeAnswer } from './badge';
@@ -25,50 +19,18 @@ import {
   type RegistrationFields,
 } from './registrationFinalize';
 import type { BadgePhoto } from './registrationPhoto';
-import { FEATURED_LIMIT, featuredEventsAnswer } from './welcome';
+import { FEATURED_EVENTS_KEY } from './featuredEventsQuery';
+
+export { prefetchFeaturedEvents, useFeaturedEventsQuery } from './featuredEventsQuery';
 
 export const publicKeys = {
   all: ['public'] as const,
-  featured: () => [...publicKeys.all, 'featured'] as const,
+  featured: () => FEATURED_EVENTS_KEY,
   catalogue: () => [...publicKeys.all, 'catalogue'] as const,
   event: (eventId: Identifier) => [...publicKeys.all, 'event', String(eventId)] as const,
   registration: (token: string) => [...publicKeys.all, 'registration', token] as const,
   badge: (uuid: string) => [...publicKeys.all, 'badge', uuid] as const,
 };
-
-const featuredEvents = {
-  queryKey: publicKeys.featured(),
-  meta: { failureLog: '❌ Erreur chargement événements publics:' },
-  queryFn: async () => (await publicEventsAPI.getPublicEvents({ limit: FEATURED_LIMIT })).data,
-};
-
-// The start-up fetch, handed to the first welcome screen only; later ones load their own.
-const STARTUP_HANDOFF_MS = 5000;
-let startupFetchAt: number | null = null;
-
-/** Loads the welcome screen's events during the start-up pause, into the query cache. */
-export async function prefetchFeaturedEvents(client: QueryClient): Promise<void> {
-  await client.prefetchQuery({ ...featuredEvents, gcTime: STARTUP_HANDOFF_MS });
-  const state = client.getQueryState(publicKeys.featured());
-  if (state?.status === 'success') startupFetchAt = state.dataUpdatedAt;
-}
-
-/** The first few public events, for the welcome screen. */
-export function useFeaturedEventsQuery() {
-  useEffect(
-    () => () => {
-      startupFetchAt = null;
-    },
-    [],
-  );
-  return useQuery({
-    ...featuredEvents,
-    select: featuredEventsAnswer,
-    // Fresh only when it is the start-up fetch: no second round trip for the same answer.
-    staleTime: (query) =>
-      startupFetchAt !== null && query.state.dataUpdatedAt === startupFetchAt ? Infinity : 0,
-  });
-}
 
 /** One public event (`data.event`, else `event`); null when the answer holds none. */
 export function usePublicEventQuery(eventId: Identifier) {

@@ -1,5 +1,6 @@
-import { PublicEventRecord as PublicEvent, records } from '@korvali/contract';
-import { envelope } from '@/core/api';
+import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
+import { envelope } from '@/core/api/envelope';
+import { plainPublicEvents } from '@/core/api/plainReaders';
 
 export const FEATURED_LIMIT = 6;
 
@@ -27,7 +28,7 @@ export const FEATURES = [
 ] as const;
 
 /** The featured events sit only under `data.events`; any other shape means none. */
-export const featuredEventsAnswer = envelope(records(PublicEvent), ['data.events'], []);
+export const featuredEventsAnswer = envelope(plainPublicEvents, ['data.events'], []);
 
 /** The catalogue link appears only when a full first batch came back. */
 export function showsSeeAllButton(events: readonly PublicEvent[]): boolean {

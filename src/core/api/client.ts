@@ -1,8 +1,8 @@
 import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '@/platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
-import { filledText } from '@korvali/contract';
 import { envelope } from './envelope';
+import { plainFilledText } from './plainReaders';
 import { describeFailure, maskPath } from './errors';
 import { axiosLib, transportAdapter } from './transport';
 import { log } from '@/core/log';
@@ -76,7 +76,7 @@ async function stillStored(refreshToken: string): Promise<boolean> {
 
 /** Returns the new access token, or null when no renewal could be made. */
 /** The renewed access token, at `data.token`. */
-const renewedToken = envelope(filledText, ['data.token'], null);
+const renewedToken = envelope(plainFilledText, ['data.token'], null);
 
 async function renewAccessToken(baseURL: string): Promise<string | null> {
   let refreshToken: string | null = null;

@@ -2,8 +2,11 @@
 // place parsed through the contract's schema. Any JSON value, an HTML text or no body gives the
 // default; nothing here throws.
 
-import { z } from 'zod';
-import { FailedRequest, FailureBody, filledText } from '@korvali/contract';
+// Free of zod at run time: the web entry reads its first answers through here.
+import type { FailureBody } from '@korvali/contract';
+import { plainFailedRequest, plainFailureBody, plainFilledText, type Reader } from './plainReaders';
+
+export type { Reader } from './plainReaders';
 
 /**
  * Which place is taken:
@@ -37,25 +40,25 @@ const isTaken: Record<EnvelopeMode, (value: unknown) => boolean> = {
 };
 
 /** The reader of one answer: `schema` at the first of `places`, else `fallback`. */
-export function envelope<S extends z.ZodType>(
-  schema: S,
+export function envelope<T>(
+  schema: Reader<T>,
   places: readonly string[],
-  fallback: NoInfer<z.output<S>> | (() => NoInfer<z.output<S>>),
+  fallback: NoInfer<T> | (() => NoInfer<T>),
   mode?: EnvelopeMode,
-): (body: unknown) => z.output<S>;
-export function envelope<S extends z.ZodType, F>(
-  schema: S,
+): (body: unknown) => T;
+export function envelope<T, F>(
+  schema: Reader<T>,
   places: readonly string[],
   fallback: F | (() => F),
   mode?: EnvelopeMode,
-): (body: unknown) => z.output<S> | F;
-export function envelope<S extends z.ZodType, F>(
-  schema: S,
+): (body: unknown) => T | F;
+export function envelope<T, F>(
+  schema: Reader<T>,
   places: readonly string[],
   fallback: F | (() => F),
   mode: EnvelopeMode = 'valid',
-): (body: unknown) => z.output<S> | F {
-  type Out = z.output<S> | F;
+): (body: unknown) => T | F {
+  type Out = T | F;
   const orElse = (): Out =>
     typeof fallback === 'function' ? (fallback as () => Out)() : (fallback as Out);
   return (body) => {
@@ -71,21 +74,24 @@ export function envelope<S extends z.ZodType, F>(
 }
 
 /** The envelope's `success` flag: true only when the body says so. */
-export const isSuccess: (body: unknown) => boolean = envelope(z.literal(true), ['success'], false);
+const literalTrue: Reader<true> = {
+  safeParse: (value) => (value === true ? { success: true, data: true } : { success: false }),
+};
+export const isSuccess: (body: unknown) => boolean = envelope(literalTrue, ['success'], false);
 
 /** The HTTP status of a failed request, if the service answered. */
 export function failureStatus(error: unknown): number | undefined {
-  const parsed = FailedRequest.safeParse(error);
+  const parsed = plainFailedRequest.safeParse(error);
   return parsed.success ? parsed.data.response?.status : undefined;
 }
 
 /** The body of a failed request, read as a failure body (empty when there is none). */
-export const failureBody = envelope(FailureBody, ['response.data'], (): FailureBody => ({}));
+export const failureBody = envelope(plainFailureBody, ['response.data'], (): FailureBody => ({}));
 
 /** The first non-empty text of the failed request's body at `fields`, else the fallback. */
 export const failureText = (error: unknown, fields: readonly string[], fallback = ''): string =>
   envelope(
-    filledText,
+    plainFilledText,
     fields.map((field) => `response.data.${field}`),
     fallback,
   )(error);

@@ -10,7 +10,8 @@ import {
 } from '@/core/api/client';
 import { authAPI } from '@/core/api/endpoints/auth';
 import { describeFailure } from '@/core/api/errors';
-import { UserRecord, type UserRecord as User } from '@korvali/contract';
+import type { UserRecord as User } from '@korvali/contract';
+import { plainUserRecord } from '@/core/api/plainReaders';
 import { envelope, failureStatus, isRecord, isSuccess } from '@/core/api/envelope';
 import { log } from '@/core/log';
 
@@ -78,7 +79,7 @@ function timeoutAfter(ms: number): { promise: Promise<never>; cancel(): void } {
   return { promise, cancel: () => clearTimeout(timer) };
 }
 
-const storedUser = envelope(UserRecord, [''], null);
+const storedUser = envelope(plainUserRecord, [''], null);
 
 /** The check got no answer at all: no network, or none within the time allowed. */
 function isUnreachable(error: unknown): boolean {
