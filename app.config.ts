@@ -22,6 +22,9 @@ const config: ExpoConfig = {
   android: { package: 'com.korvali.zadeze' },
   ios: { bundleIdentifier: 'com.korvali.zadeze' },
   web: { bundler: 'metro', output: 'single' },
+  // Modules shared by lazy screens load with the screens that need them, not at start-up. Each
+  // module is still defined once: a chunk holds the modules of exactly one set of owners.
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     [
