@@ -69,9 +69,14 @@ export function cameraProbe() {
     );
   };
   draw();
-  // Keep frames flowing so that the capture delivers a new frame at its own pace.
+  // Keep frames flowing so that the capture delivers a new frame at its own pace, as a camera
+  // does. One pixel changed a frame is enough for that: repainting the whole picture each frame
+  // was the bench's own main-thread cost, counted in the scanner's idle share.
+  let tick = false;
   const loop = () => {
-    draw();
+    tick = !tick;
+    ctx.fillStyle = tick ? '#c9c9c9' : '#c8c8c8';
+    ctx.fillRect(0, 0, 1, 1);
     g.requestAnimationFrame(loop);
   };
   g.requestAnimationFrame(loop);
