@@ -6,13 +6,14 @@
 //   npx tsx service/bench/checkins.ts --mode filled       50 doors through a 50,000-participant event
 //   npx tsx service/bench/checkins.ts --mode kill         50 doors on 3 instances, one killed (-9)
 // Options: --count N (check-ins per door scenario, default 3000), --guessers N (20),
-// --participants N (filled mode, 50000), --doors N (filled mode, 50), --throttle (keep the
-// service's login limits in guess mode), --profile (a CPU profile of the service, written to the
-// system's temporary folder), --no-confirmations (the administrator's check-in confirmation mails
-// switched off first, to see the door alone), --database postgres (a throwaway PostgreSQL cluster, durable
-// commits, instead of SQLite), --instances N (N instances behind the one port; PostgreSQL).
+// --participants N (filled mode, 50000), --doors N (filled mode, 50; doors mode: only that many
+// doors), --throttle (keep the service's login limits in guess mode), --profile (a CPU profile of
+// the service, written to the system's temporary folder), --no-confirmations (the administrator's
+// check-in confirmation mails switched off first, to see the door alone), --database postgres (a
+// throwaway PostgreSQL cluster, durable commits, instead of SQLite), --instances N (N instances
+// behind the one port; PostgreSQL).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -196,6 +197,21 @@ async function doorsRun(base: string, token: string, codes: string[], doors: num
   return { rtt, ends, secs: (performance.now() - t0) / 1000 };
 }
 
+/**
+ * The service process's CPU time so far (Linux), in ms: a figure that holds better than the rate
+ * on a machine busy with other work. Null with several instances (their work is in other processes).
+ */
+function serviceCpuMs(svc: Service): number | null {
+  if (instances > 1 || !svc.child.pid) return null;
+  try {
+    const fields = readFileSync(`/proc/${svc.child.pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    // utime and stime, in clock ticks of 10 ms.
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
 const where = () => (onPostgres ? `PostgreSQL, ${instances} instance(s)` : 'SQLite');
 const report = (line: Record<string, unknown>) =>
   console.log(JSON.stringify({ database: where(), ...line }));
@@ -206,16 +222,22 @@ async function doorsMode(count: number) {
     const token = await signIn(svc.base, DEMO_ACCOUNTS.staff);
     await doorsRun(svc.base, token, svc.codes.slice(0, 300), 8);
     let from = 300;
-    for (const doors of [1, 8, 50]) {
+    for (const doors of argv.includes('--doors') ? [arg('--doors', 50)] : [1, 8, 50]) {
       const list = svc.codes.slice(from, from + count);
       from += count;
+      const cpuBefore = serviceCpuMs(svc);
       const r = await doorsRun(svc.base, token, list, doors);
+      const cpuAfter = serviceCpuMs(svc);
       report({
         scenario: `${doors} porte(s)`,
         checkins: list.length,
         per_second: Math.round(list.length / r.secs),
         rtt_p50_ms: pct(r.rtt, 0.5),
         rtt_p95_ms: pct(r.rtt, 0.95),
+        service_cpu_ms_per_checkin:
+          cpuBefore === null || cpuAfter === null
+            ? null
+            : +((cpuAfter - cpuBefore) / list.length).toFixed(3),
       });
     }
   } finally {

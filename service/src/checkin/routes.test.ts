@@ -373,6 +373,29 @@ describe('idempotent retry', () => {
     );
   });
 
+  it('lets a key whose answer has expired serve a new check-in', async () => {
+    const [{ id: staffId }] = await svc.query<{ id: number }>(
+      'SELECT id FROM users WHERE email = ?',
+      DEMO_ACCOUNTS.staff,
+    );
+    const key = 'scan-expired-1';
+    await svc.exec(
+      'INSERT INTO idempotency_keys (user_id, key, fingerprint, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      staffId,
+      key,
+      'old',
+      200,
+      '{"old":true}',
+      '2020-01-01T00:00:00.000Z',
+    );
+    const p = await fresh('registered');
+    const first = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('idempotent-replayed'), null);
+    const again = await scan({ qr_code: p.qr_code }, { 'Idempotency-Key': key });
+    assert.deepEqual([again.status, again.body], [200, first.body]);
+  });
+
   it('keeps keys apart per user', async () => {
     const org = await signIn(svc, DEMO_ACCOUNTS.organizer);
     const headers = { 'Idempotency-Key': 'shared-key' };

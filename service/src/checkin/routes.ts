@@ -143,11 +143,10 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
     });
     // The service's time for this check-in, from arrival to its write.
     const durationMs = Math.round(performance.now() - request.receivedAt);
-    const answer = await checkins.recordCheckIn(
-      store,
+    const answer = await checkins.recordCheckIn(store, {
       p,
-      decision,
-      {
+      admission: decision,
+      entry: {
         ...target,
         staffUserId: user.id,
         method,
@@ -155,8 +154,8 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
         deviceInfo,
         durationMs,
       },
-      (arrivals) => arrivalNotice(arrivals, p),
-      (id) =>
+      notice: (arrivals) => arrivalNotice(arrivals, p),
+      answer: (id) =>
         checkInAnswer(p, {
           id,
           at: decision.at,
@@ -167,8 +166,9 @@ export function checkinRoutes(app: InputApp, { store }: Ctx): void {
           zone: named(zone),
           activity: named(activity),
         }),
-      { idem: request.idem, also: confirmation.queue },
-    );
+      idem: request.idem,
+      mail: confirmation.mail,
+    });
     if (request.idem) request.idem.kept = true;
     confirmation.after();
     return answer;

@@ -5,10 +5,15 @@ import { checkinEntries, fullName, notify, visibleEventIds } from '../store/shar
 import type { Store } from '../store/store.js';
 import { isUniqueViolation, prepared, transaction } from '../store/store.js';
 import type { CheckinsTable, Database } from '../store/tables.js';
-import { keepAnswer } from '../store/idempotency.js';
+import { forgetExpiredAnswer, keepAnswer } from '../store/idempotency.js';
+import { dialectOf } from '../store/store.js';
+import { claimCheckInConfirmation } from '../confirmations/store.js';
+import { insertMail } from '../outbox/store.js';
+import type { ConfirmationMail } from '../confirmations/checkin.js';
+import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
+import { nextCheckinId, writeEntry } from './postgresEntry.js';
 
 type Idem = { userId: number; key: string; fingerprint: string };
-import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 
 // Every query about check-ins: the door's reads and writes, exits and the lists. Flags are 0/1
 // in SQLite: they become booleans here and nowhere else.
@@ -262,22 +267,41 @@ const arrivals = prepared<{ event: number }>()((store, arg) =>
     .where('zone_id', '=', 0)
     .where('activity_id', '=', 0),
 );
+interface Recorded<A> {
+  p: Scanned;
+  admission: Admission;
+  entry: Entry;
+  /** The notice to make, told how many have arrived at the event with this entry. */
+  notice: (arrivals: number) => string | null;
+  /** The answer, given the check-in's id. */
+  answer: (checkinId: number) => A;
+  idem: Idem | null;
+  mail: ConfirmationMail | null;
+}
+
 /**
  * Records an admitted entry: the check-in, the participant's status, the zone's count, the
- * registration an activity's entry makes, the notice that `notice` (told how many have arrived at
- * the event) asks for, and what `also` adds (the confirmation's mail); then `answer` (given the
- * check-in's id) is built and, when the request carries an idempotency key, kept under it. All of
- * it or nothing.
+ * registration an activity's entry makes, the confirmation mail, the arrivals' notice; and, when
+ * the request carries an idempotency key, the answer kept under it. The answer.
  */
-export async function recordCheckIn<A>(
-  store: Store,
-  p: Scanned,
-  admission: Admission,
-  entry: Entry,
-  notice: (arrivals: number) => string | null,
-  answer: (checkinId: number) => A,
-  { idem, also }: { idem: Idem | null; also?: (trx: Store) => Promise<void> },
-): Promise<A> {
+export function recordCheckIn<A>(store: Store, r: Recorded<A>): Promise<A> {
+  return dialectOf(store) === 'postgres'
+    ? recordInOneStatement(store, r)
+    : recordInOneWrite(store, r);
+}
+
+const arrivalsNotice = (p: Scanned, message: string, at: string) => ({
+  userId: p.event.organizer_id,
+  type: 'check_in',
+  title: 'Check-ins',
+  message,
+  eventId: p.event.id,
+  now: at,
+});
+
+/** SQLite: one transaction, all of it or nothing. */
+async function recordInOneWrite<A>(store: Store, r: Recorded<A>): Promise<A> {
+  const { p, admission, entry, idem, mail } = r;
   return transaction(store, async (trx) => {
     const [{ id }] = await insertEntry(trx, {
       participant_id: p.id,
@@ -302,23 +326,23 @@ export async function recordCheckIn<A>(
     }
     if (entry.zoneId === null && entry.activityId === null) {
       const [counts] = await arrivals(trx, { event: p.event.id });
-      const text = notice(counts?.total ?? 0);
-      if (text) {
-        await notify(trx, {
-          userId: p.event.organizer_id,
-          type: 'check_in',
-          title: 'Check-ins',
-          message: text,
-          eventId: p.event.id,
-          now: admission.at,
-        });
-      }
+      const text = r.notice(counts?.total ?? 0);
+      if (text) await notify(trx, arrivalsNotice(p, text, admission.at));
     }
-    if (also) await also(trx);
-    const result = answer(id);
-    // Kept with the entry, so that a retry after a lost answer meets this one, not a 409. A
-    // request with the same key elsewhere waits at this write until this transaction ends, then
-    // finds the key taken and rolls its own entry back.
+    if (
+      mail &&
+      (await claimCheckInConfirmation(trx, {
+        participantId: p.id,
+        eventId: p.event.id,
+        day: mail.day,
+        channel: 'email',
+      }))
+    ) {
+      const { to, subject, text: body, html } = mail;
+      await insertMail(trx, { to, subject, body, html, attachments: null, now: entry.syncedAt });
+    }
+    const result = r.answer(id);
+    // Kept with the entry, so that a retry after a lost answer meets this one, not a 409.
     if (idem) {
       const kept = await keepAnswer(trx, {
         user_id: idem.userId,
@@ -335,6 +359,52 @@ export async function recordCheckIn<A>(
     // Another door's entry for the same participant and target landed first.
     throw isUniqueViolation(err) ? new AlreadyInside() : err;
   });
+}
+
+const violatedTable = (err: unknown) => (err as { table?: unknown }).table;
+
+/**
+ * PostgreSQL: the entry and everything it writes in one statement (see `writeEntry`). A request
+ * with the same key elsewhere waits at its key's write until this one ends, then fails on it and
+ * writes nothing. The arrivals' notice follows the entry; a stop between the two loses a notice,
+ * never an entry.
+ */
+async function recordInOneStatement<A>(store: Store, r: Recorded<A>): Promise<A> {
+  const { p, admission, entry, idem } = r;
+  const id = await nextCheckinId(store);
+  const result = r.answer(id);
+  const row = {
+    id,
+    participantId: p.id,
+    eventId: p.event.id,
+    zoneId: entry.zoneId,
+    activityId: entry.activityId,
+    staffUserId: entry.staffUserId,
+    method: entry.method,
+    deviceInfo: entry.deviceInfo,
+    checkedInAt: admission.at,
+    durationMs: entry.durationMs,
+    syncedAt: entry.syncedAt,
+    registerOnEntry: admission.registerOnEntry,
+    mail: r.mail,
+    kept: idem ? { ...idem, body: JSON.stringify(result), at: new Date().toISOString() } : null,
+  };
+  let before: number | null;
+  for (let attempt = 0; ; attempt++) {
+    try {
+      before = await writeEntry(store, row);
+      break;
+    } catch (err) {
+      if (!isUniqueViolation(err)) throw err;
+      if (violatedTable(err) !== 'idempotency_keys') throw new AlreadyInside();
+      // An expired answer under the key gives way once; a live one is the first request's.
+      if (attempt > 0 || !idem || !(await forgetExpiredAnswer(store, idem.userId, idem.key)))
+        throw new KeyTaken();
+    }
+  }
+  const text = before === null ? null : r.notice(before + 1);
+  if (text) await notify(store, arrivalsNotice(p, text, admission.at));
+  return result;
 }
 
 /** The participant's entry at the target was recorded meanwhile by another request. */

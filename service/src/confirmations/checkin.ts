@@ -1,4 +1,4 @@
-import { sendMail, wakeMailer } from '../mailer.js';
+import { wakeMailer } from '../mailer.js';
 import { checkinConfirmationMail, checkinConfirmationText } from '../mails/templates.js';
 import { settingOn } from '../settings/current.js';
 import type { TextSender } from '../sms.js';
@@ -15,10 +15,20 @@ export interface AdmittedEntry {
   at: string;
 }
 
+/** The confirmation mail, queued with the entry unless one went out to them that day. */
+export interface ConfirmationMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string | null;
+  /** The day it confirms: one mail per participant, event and day. */
+  day: string;
+}
+
 /** The confirmations of one admitted check-in, at most one per participant, event, day and channel. */
 export interface CheckInConfirmation {
-  /** Queues the mail with the entry: one transaction, and a stop between the two loses nothing. */
-  queue(trx: Store): Promise<void>;
+  /** Written with the entry: one transaction, and a stop between the two loses nothing. */
+  mail: ConfirmationMail | null;
   /** Once the entry is committed: the mailer woken, the text sent, on a later turn. */
   after(): void;
 }
@@ -30,6 +40,11 @@ const claimOf = (entry: AdmittedEntry) => (on: Store, channel: string) =>
     day: entry.at.slice(0, 10),
     channel,
   });
+
+function confirmationMail(to: string, entry: AdmittedEntry): ConfirmationMail {
+  const { subject, text, html } = checkinConfirmationMail(entry);
+  return { to, subject, text, html: html ?? null, day: entry.at.slice(0, 10) };
+}
 
 /**
  * What the settings ask for an entry about to be recorded. Read before its transaction, which
@@ -44,17 +59,12 @@ export async function checkInConfirmation(
   const to = entry.email;
   const mail =
     to && (await settingOn(store, 'checkin_settings', 'send_confirmation_email'))
-      ? checkinConfirmationMail(entry)
+      ? confirmationMail(to, entry)
       : null;
-  let queued = false;
   return {
-    async queue(trx) {
-      if (!to || !mail || !(await claim(trx, 'email'))) return;
-      await sendMail(trx, to, mail.subject, mail.text, { html: mail.html });
-      queued = true;
-    },
+    mail,
     after() {
-      if (queued) wakeMailer(store);
+      if (mail) wakeMailer(store);
       if (!entry.phone) return;
       const phone = entry.phone;
       setImmediate(() => {

@@ -66,6 +66,23 @@ export async function keepAnswer(store: Store, answer: Kept): Promise<boolean> {
   return rows.length > 0;
 }
 
+/** Removes the answer kept under a key if it has expired. Whether there was one. */
+export async function forgetExpiredAnswer(
+  store: Store,
+  userId: number,
+  key: string,
+  now = Date.now(),
+): Promise<boolean> {
+  const gone = await store
+    .deleteFrom('idempotency_keys')
+    .where('user_id', '=', userId)
+    .where('key', '=', key)
+    .where('created_at', '<', expiredBefore(now))
+    .returning('key')
+    .execute();
+  return gone.length > 0;
+}
+
 export async function forgetAnswersBefore(store: Store, before: string): Promise<void> {
   await store.deleteFrom('idempotency_keys').where('created_at', '<', before).execute();
 }
