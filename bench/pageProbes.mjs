@@ -91,8 +91,8 @@ export function cameraProbe() {
 }
 
 /**
- * Init script: window.__kzXhr lists, per request whose URL holds a watched part, the page time
- * of send() and of the answer's arrival (readyState 4, before the app's own handlers run).
+ * Init script: window.__kzXhr lists, per request (XHR or fetch), the page time of its sending and
+ * of the answer's arrival (readyState 4 or fetch's answer, before the app's own handlers run).
  */
 export function xhrProbe() {
   const g = globalThis;
@@ -111,5 +111,20 @@ export function xhrProbe() {
       if (this.readyState === 4 && rec.arrived === null) rec.arrived = g.performance.now();
     });
     return send.apply(this, a);
+  };
+  const fetch = g.fetch;
+  g.fetch = function (input, ...rest) {
+    const url = typeof input === 'string' ? input : String(input?.url ?? input);
+    const rec = { url, sent: g.performance.now(), arrived: null };
+    g.__kzXhr.push(rec);
+    return fetch.call(this, input, ...rest).then(async (answer) => {
+      // The body read too, as readyState 4 waits for it.
+      await answer
+        .clone()
+        .arrayBuffer()
+        .catch(() => {});
+      rec.arrived = g.performance.now();
+      return answer;
+    });
   };
 }
