@@ -1,3 +1,5 @@
+// The REST client talks through the platform's fetch; here, through Node's http.
+globalThis.fetch = jest.requireActual('@/testing/nodeFetch').nodeFetch;
 // Device modules without a usable Node form get their shipped jest mocks.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

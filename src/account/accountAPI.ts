@@ -1,12 +1,11 @@
-import type { AxiosInstance } from 'axios';
-import { createScreenClient, path } from '@/core/api';
+import { createScreenClient, path, type HttpClient } from '@/core/api';
 import type { Identifier } from '@korvali/contract';
 import { paymentBody } from './orders';
 import type { NotificationFilter } from './notificationCentre';
 
 // Each screen's own client, made once for the life of the process.
-const ordersClient: AxiosInstance = createScreenClient();
-const notificationsClient: AxiosInstance = createScreenClient();
+const ordersClient: HttpClient = createScreenClient();
+const notificationsClient: HttpClient = createScreenClient();
 
 const body = async (request: Promise<{ data: unknown }>) => (await request).data;
 

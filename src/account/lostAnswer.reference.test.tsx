@@ -2,7 +2,8 @@
 // service must see the same submission, not a second change with a now-wrong current password.
 import { fireEvent, screen } from '@testing-library/react-native';
 import { transportTiming } from '@/core/api';
-import { axiosLib, transportAdapter } from '@/core/api/transport';
+import { createHttpClient } from '@/core/api/http';
+import type { UserRecord } from '@korvali/contract';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { renderScreen } from '@/testing/renderScreen';
 import { startLossyProxy, type LossyProxy } from '@/testing/lossyProxy';
@@ -32,10 +33,9 @@ afterAll(async () => {
 });
 
 it('a lost answer to a password change still ends in "Mot de passe modifié avec succès"', async () => {
-  const login = await axiosLib.post(
+  const login = await createHttpClient().post<{ data: { token: string; user: UserRecord } }>(
     `${service.url}/auth/login`,
     { email: 'participant@korvali.demo', password },
-    { adapter: transportAdapter },
   );
   memoryProtectedStore.items.set('@auth_token', login.data.data.token);
   useAuthStore.setState({
@@ -57,10 +57,10 @@ it('a lost answer to a password change still ends in "Mot de passe modifié avec
   await fireEvent.press(screen.getByRole('button', { name: 'Modifier' }));
   expect(await screen.findByText('Mot de passe modifié avec succès')).toBeTruthy();
   expect(proxy.lost).toEqual(['/auth/change-password']);
-  const again = await axiosLib.post(
+  const again = await createHttpClient().post(
     `${service.url}/auth/login`,
     { email: 'participant@korvali.demo', password: 'Autre-Pass-2027!' },
-    { adapter: transportAdapter, validateStatus: () => true },
+    { validateStatus: () => true },
   );
   expect(again.status).toBe(200);
 });

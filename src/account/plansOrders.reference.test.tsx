@@ -1,4 +1,4 @@
-import { axiosLib, transportAdapter } from '@/core/api/transport';
+import { createHttpClient } from '@/core/api/http';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { showSystemAlert } from '@/platform/systemAlert';
@@ -25,15 +25,15 @@ let service: ReferenceService;
 
 /** The administrator's switch for buying a plan while one is active (off by default). */
 async function allowMultiplePurchases(on: boolean) {
-  const login = await axiosLib.post(
-    `${service.url}/auth/login`,
-    { email: 'admin@korvali.demo', password: DEMO_PASSWORD },
-    { adapter: transportAdapter },
-  );
-  const saved = await axiosLib.put(
+  const direct = createHttpClient();
+  const login = await direct.post<{ data: { token: string } }>(`${service.url}/auth/login`, {
+    email: 'admin@korvali.demo',
+    password: DEMO_PASSWORD,
+  });
+  const saved = await direct.put(
     `${service.url}/admin/settings`,
     { pricing_settings: { allow_multiple_purchases: on } },
-    { headers: { Authorization: `Bearer ${login.data.data.token}` }, adapter: transportAdapter },
+    { headers: { Authorization: `Bearer ${login.data.data.token}` } },
   );
   expect(saved.status).toBe(200);
 }

@@ -1,6 +1,6 @@
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { axiosLib, transportAdapter } from '@/core/api/transport';
+import { createHttpClient } from '@/core/api/http';
 import * as protectedStore from '@/platform/protectedStore';
 import { startFixtureServer } from '@/testing/fixtureServer';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
@@ -49,12 +49,11 @@ const taken = new Set<number>();
 
 // Setting-up calls go straight to the service, outside the app's client.
 async function call<T>(path: string, token?: string, body?: unknown): Promise<T> {
-  const answer = await axiosLib.request<T>({
+  const answer = await createHttpClient().request<T>({
     url: `${service.url}${path}`,
     method: body ? 'POST' : 'GET',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     data: body,
-    adapter: transportAdapter,
   });
   return answer.data;
 }

@@ -1,6 +1,6 @@
 // The offline door against the reference service: the copy it downloads, the queue across a
 // restart, and the replay with a conflict made by another door meanwhile.
-import { axiosLib, transportAdapter } from '@/core/api/transport';
+import { createHttpClient } from '@/core/api/http';
 import * as protectedStore from '@/platform/protectedStore';
 import * as offlineVault from '@/platform/offlineVault';
 import { startReferenceService, type ReferenceService } from '@/testing/referenceService';
@@ -53,12 +53,11 @@ async function preparedDesk(owner: number | string = staffId): Promise<OfflineDe
 }
 
 async function call<T>(path: string, token?: string, body?: unknown): Promise<T> {
-  const answer = await axiosLib.request<T>({
+  const answer = await createHttpClient().request<T>({
     url: `${service.url}${path}`,
     method: body ? 'POST' : 'GET',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     data: body,
-    adapter: transportAdapter,
   });
   return answer.data;
 }

@@ -1,18 +1,16 @@
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '@/platform/protectedStore';
 import { resolveBaseURL } from './baseURL';
 import { envelope } from './envelope';
 import { plainFilledText } from './plainReaders';
 import { describeFailure, maskPath } from './errors';
-import { axiosLib, transportAdapter } from './transport';
+import {
+  createHttpClient,
+  isCancel,
+  type HttpClient,
+  type HttpError,
+  type InternalRequestConfig,
+} from './http';
 import { log } from '@/core/log';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    _retry?: boolean;
-    _retryCount?: number;
-  }
-}
 
 export const AUTH_TOKEN_KEY = '@auth_token';
 export const REFRESH_TOKEN_KEY = '@refresh_token';
@@ -40,13 +38,12 @@ export function setSessionExpiredHandler(handler: SessionExpiredHandler | null):
   sessionExpiredHandler = handler;
 }
 
-export const apiClient: AxiosInstance = axiosLib.create({
+export const apiClient: HttpClient = createHttpClient({
   timeout: REQUEST_TIMEOUT_MS,
   headers: DEFAULT_HEADERS,
-  adapter: transportAdapter,
 });
 
-async function attachSession(config: InternalAxiosRequestConfig) {
+async function attachSession(config: InternalRequestConfig) {
   if (!config.baseURL) config.baseURL = resolveBaseURL();
   try {
     const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
@@ -83,11 +80,10 @@ async function renewAccessToken(baseURL: string): Promise<string | null> {
   try {
     refreshToken = await protectedStore.getItem(REFRESH_TOKEN_KEY);
     if (!refreshToken) return null;
-    const answer = await axiosLib.post(
-      `${baseURL}/auth/refresh`,
-      { refreshToken },
-      { timeout: REQUEST_TIMEOUT_MS, headers: DEFAULT_HEADERS, adapter: transportAdapter },
-    );
+    const answer = await createHttpClient({
+      timeout: REQUEST_TIMEOUT_MS,
+      headers: DEFAULT_HEADERS,
+    }).post(`${baseURL}/auth/refresh`, { refreshToken });
     const token = renewedToken(answer.data);
     if (token === null) throw new Error('Jeton absent de la réponse');
     // Signed out, or another account signed in, while this renewal ran: its token is not theirs.
@@ -121,38 +117,34 @@ export function renewSession(baseURL: string = resolveBaseURL()): Promise<string
   return renewal;
 }
 
-async function onFailure(error: AxiosError): Promise<unknown> {
-  const config = error?.config;
-  if (!config || axiosLib.isCancel(error)) throw error;
+async function onFailure(error: unknown): Promise<never> {
+  const config = (error as Partial<HttpError> | null)?.config;
+  if (!config || isCancel(error)) throw error;
+  const failure = error as HttpError;
 
-  if (error.response?.status === 401 && !config._retry) {
+  if (failure.response?.status === 401 && !config._retry) {
     config._retry = true;
     const token = await renewAccessToken(config.baseURL || resolveBaseURL());
     if (token) {
       config.headers.set('Authorization', `Bearer ${token}`);
-      return apiClient.request(config);
+      return apiClient.request(config) as Promise<never>;
     }
   }
-  if (error.response) throw error;
+  if (failure.response) throw error;
 
   const attempt = config._retryCount ?? 0;
   if (attempt >= MAX_TRANSPORT_RETRIES) throw error;
   config._retryCount = attempt + 1;
   log.info(`🔄 Retry ${attempt + 1}/${MAX_TRANSPORT_RETRIES} pour ${maskPath(config.url ?? '')}`);
   await transportTiming.wait(2 ** (attempt + 1) * 1000);
-  return apiClient.request(config);
+  return apiClient.request(config) as Promise<never>;
 }
 
 apiClient.interceptors.response.use((answer) => answer, onFailure);
 
 /** A plain client with the same base URL and headers: no token, no renewal, no retry. */
-export function createTimeoutRequest(timeout: number): AxiosInstance {
-  return axiosLib.create({
-    baseURL: resolveBaseURL(),
-    timeout,
-    headers: DEFAULT_HEADERS,
-    adapter: transportAdapter,
-  });
+export function createTimeoutRequest(timeout: number): HttpClient {
+  return createHttpClient({ baseURL: resolveBaseURL(), timeout, headers: DEFAULT_HEADERS });
 }
 
 export interface NetworkCheckResult {
@@ -168,7 +160,7 @@ export async function checkNetworkConnection(): Promise<NetworkCheckResult> {
     const answer = await apiClient.get('/health', { timeout: 5000 });
     return { success: answer.status === 200, status: answer.status, message: 'Serveur accessible' };
   } catch (error) {
-    const failure = (error ?? {}) as Partial<AxiosError>;
+    const failure = (error ?? {}) as Partial<HttpError>;
     const message = typeof failure.message === 'string' ? failure.message : '';
     if (!failure.response || failure.code === 'ECONNABORTED' || message.includes('timeout')) {
       const baseURL = failure.config?.baseURL || resolveBaseURL();

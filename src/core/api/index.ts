@@ -13,6 +13,13 @@ export {
 } from './client';
 export { resolveBaseURL } from './baseURL';
 export {
+  HttpError,
+  isCancel,
+  type HttpClient,
+  type HttpResponse,
+  type RequestConfig,
+} from './http';
+export {
   describeFailure,
   handleAPIError,
   maskPath,

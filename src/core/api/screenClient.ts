@@ -1,10 +1,14 @@
-import type { AxiosError, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import * as protectedStore from '@/platform/protectedStore';
 import { getAPIConfig } from './config';
 import { absolutise } from './baseURL';
 import { AUTH_TOKEN_KEY, REQUEST_TIMEOUT_MS, renewSession } from './client';
 import { describeFailure, maskPath } from './errors';
-import { axiosLib, transportAdapter } from './transport';
+import {
+  createHttpClient,
+  type HttpClient,
+  type HttpError,
+  type InternalRequestConfig,
+} from './http';
 import { log } from '@/core/log';
 
 /**
@@ -15,7 +19,7 @@ export function screenBaseURL(): string {
   return absolutise(getAPIConfig().baseURL).replace(/\/+$/, '');
 }
 
-async function attachToken(config: InternalAxiosRequestConfig) {
+async function attachToken(config: InternalRequestConfig) {
   if (!config.baseURL) config.baseURL = screenBaseURL();
   // A store that cannot be read fails the request: sending it without the session is pointless.
   const token = await protectedStore.getItem(AUTH_TOKEN_KEY);
@@ -23,7 +27,7 @@ async function attachToken(config: InternalAxiosRequestConfig) {
   return config;
 }
 
-function describeRequest(config: InternalAxiosRequestConfig | undefined): string {
+function describeRequest(config: InternalRequestConfig | undefined): string {
   if (!config) return '';
   return `${(config.method ?? 'get').toUpperCase()} ${maskPath(config.url ?? '')}`;
 }
@@ -33,14 +37,14 @@ function describeRequest(config: InternalAxiosRequestConfig | undefined): string
  * retried payment could pay twice). A 401 means the service did nothing, so after the main
  * client's renewal the request is replayed once.
  */
-export function createScreenClient(): AxiosInstance {
-  const client = axiosLib.create({ timeout: REQUEST_TIMEOUT_MS, adapter: transportAdapter });
+export function createScreenClient(): HttpClient {
+  const client = createHttpClient({ timeout: REQUEST_TIMEOUT_MS });
   client.interceptors.request.use(attachToken);
   client.interceptors.response.use(
     (answer) => answer,
-    async (error: AxiosError) => {
-      const config = error?.config;
-      if (config && error.response?.status === 401 && !config._retry) {
+    async (error: unknown) => {
+      const config = (error as Partial<HttpError> | null)?.config;
+      if (config && (error as HttpError).response?.status === 401 && !config._retry) {
         config._retry = true;
         const token = await renewSession(config.baseURL || screenBaseURL());
         if (token) {

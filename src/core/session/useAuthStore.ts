@@ -10,6 +10,7 @@ import {
 } from '@/core/api/client';
 import { authAPI } from '@/core/api/endpoints/auth';
 import { describeFailure } from '@/core/api/errors';
+import { HttpError } from '@/core/api/http';
 import type { UserRecord as User } from '@korvali/contract';
 import { plainUserRecord } from '@/core/api/plainReaders';
 import { envelope, failureStatus, isRecord, isSuccess } from '@/core/api/envelope';
@@ -84,7 +85,7 @@ const storedUser = envelope(plainUserRecord, [''], null);
 /** The check got no answer at all: no network, or none within the time allowed. */
 function isUnreachable(error: unknown): boolean {
   if (error instanceof Error && error.message === 'Timeout') return true;
-  return failureStatus(error) === undefined && isRecord(error) && error.isAxiosError === true;
+  return failureStatus(error) === undefined && error instanceof HttpError;
 }
 
 function isExpiredSession(error: unknown): boolean {

@@ -1,4 +1,4 @@
-import type { AxiosRequestConfig } from 'axios';
+import type { RequestConfig } from '@/core/api/http';
 import { apiClient, MAX_TRANSPORT_RETRIES } from '@/core/api/client';
 
 /** What an operation yields: the service's status and parsed body. */
@@ -21,8 +21,8 @@ export interface WriteOptions {
   singleTry?: boolean;
 }
 
-export function writeConfig(options?: WriteOptions): AxiosRequestConfig {
-  const config: AxiosRequestConfig = {};
+export function writeConfig(options?: WriteOptions): RequestConfig {
+  const config: RequestConfig = {};
   if (options?.idempotencyKey) config.headers = { 'Idempotency-Key': options.idempotencyKey };
   if (options?.signal) config.signal = options.signal;
   if (options?.timeout !== undefined) config.timeout = options.timeout;
@@ -34,22 +34,22 @@ export function localAnswer<T>(body: T): APIAnswer<T> {
   return { status: 200, data: body };
 }
 
-async function send<T>(config: AxiosRequestConfig): Promise<APIAnswer<T>> {
+async function send<T>(config: RequestConfig): Promise<APIAnswer<T>> {
   const answer = await apiClient.request(config);
   return { status: answer.status, data: answer.data as T };
 }
 
 // Bodies are unknown: each screen parses them through the contract's schemas.
 export const request = {
-  get: <T = unknown>(url: string, params?: Params, extra?: AxiosRequestConfig) =>
+  get: <T = unknown>(url: string, params?: Params, extra?: RequestConfig) =>
     send<T>({ ...extra, method: 'get', url, params }),
-  delete: <T = unknown>(url: string, extra?: AxiosRequestConfig) =>
+  delete: <T = unknown>(url: string, extra?: RequestConfig) =>
     send<T>({ ...extra, method: 'delete', url }),
-  post: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+  post: <T = unknown>(url: string, data?: unknown, extra?: RequestConfig) =>
     send<T>({ ...extra, method: 'post', url, data }),
-  put: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+  put: <T = unknown>(url: string, data?: unknown, extra?: RequestConfig) =>
     send<T>({ ...extra, method: 'put', url, data }),
-  patch: <T = unknown>(url: string, data?: unknown, extra?: AxiosRequestConfig) =>
+  patch: <T = unknown>(url: string, data?: unknown, extra?: RequestConfig) =>
     send<T>({ ...extra, method: 'patch', url, data }),
 };
 
