@@ -8,11 +8,18 @@ import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+// Downloaded only: running their code would be a long task while Welcome is still settling.
 function prefetchSignIn() {
   whenIdle(() => {
-    void screens.Login.prefetch();
-    void signedInNavigator.prefetch();
+    screens.Login.download();
+    signedInNavigator.download();
   });
+}
+
+// While the user types, the signed-in navigator's code runs and the first signed-in screen comes in.
+function prefetchSignedIn() {
+  void signedInNavigator.prefetch();
+  void screens.Home.prefetch();
 }
 
 export function AuthNavigator() {
@@ -31,8 +38,7 @@ export function AuthNavigator() {
       <Stack.Screen
         name="Login"
         component={screens.Login.Screen}
-        // While the user types, the first signed-in screen comes in.
-        listeners={{ focus: () => void screens.Home.prefetch() }}
+        listeners={{ focus: prefetchSignedIn }}
       />
       <Stack.Screen name="Register" component={screens.Register.Screen} />
       <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />

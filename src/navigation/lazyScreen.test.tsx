@@ -29,4 +29,20 @@ describe('screens loaded on demand', () => {
     expect(await screen.findByText('écran B')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
   });
+
+  it('a download runs no code where the bundler can download, else it prefetches', async () => {
+    const load = jest.fn(async () => Ready);
+    const downloaded = jest.fn();
+    lazyScreen(load, downloaded).download();
+    expect(downloaded).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+
+    const unbundled = lazyScreen(load, () => {
+      throw new ReferenceError('__prefetchImport is not defined');
+    });
+    unbundled.download();
+    await render(<unbundled.Screen label="C" />);
+    expect(await screen.findByText('écran C')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 });

@@ -11,6 +11,11 @@ export interface LazyScreen {
   Screen: AnyScreen;
   /** Fetches the screen's code ahead of its first showing; safe to call any number of times. */
   prefetch(): Promise<void>;
+  /**
+   * Downloads the screen's code without running it, where the bundler can (the web's chunks):
+   * a head start that costs the page no script time. Elsewhere, the same as `prefetch`.
+   */
+  download(): void;
 }
 
 /**
@@ -18,7 +23,7 @@ export interface LazyScreen {
  * so that the start of the app carries none of it. A failed fetch (a phone losing its network)
  * can be tried again from the screen.
  */
-export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
+export function lazyScreen(load: () => Promise<AnyScreen>, downloadOnly?: () => void): LazyScreen {
   let pending: Promise<{ default: AnyScreen }> | null = null;
   // Once here, the screen is drawn directly: suspending again would cost a fallback and React's
   // delay before revealing what it replaced.
@@ -58,14 +63,23 @@ export function lazyScreen(load: () => Promise<AnyScreen>): LazyScreen {
     );
   }
 
+  const prefetch = () =>
+    fetchCode().then(
+      () => undefined,
+      // A prefetch is a head start only: the screen fetches again when it is opened.
+      () => undefined,
+    );
   return {
     Screen: LazyScreenHost,
-    prefetch: () =>
-      fetchCode().then(
-        () => undefined,
-        // A prefetch is a head start only: the screen fetches again when it is opened.
-        () => undefined,
-      ),
+    prefetch,
+    download: () => {
+      try {
+        if (downloadOnly) return downloadOnly();
+      } catch {
+        // Not built by the bundler (the test runner): no way to download without running.
+      }
+      void prefetch();
+    },
   };
 }
 

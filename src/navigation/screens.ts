@@ -65,7 +65,10 @@ export const screens = {
     import('@/account/NotificationsScreen').then((m) => m.NotificationsScreen),
   ),
   // Signed-out stack, past its first screen.
-  Login: lazyScreen(() => import('@/public/LoginScreen').then((m) => m.LoginScreen)),
+  Login: lazyScreen(
+    () => import('@/public/LoginScreen').then((m) => m.LoginScreen),
+    () => __prefetchImport('@/public/LoginScreen'),
+  ),
   Register: lazyScreen(() => import('@/public/RegisterScreen').then((m) => m.RegisterScreen)),
   ForgotPassword: lazyScreen(() =>
     import('@/public/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
