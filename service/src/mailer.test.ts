@@ -78,14 +78,15 @@ describe('mailer over SMTP', () => {
       store,
       { smtpUrl: relay.url, mailFrom: 'k@exemple.africa', printOutboxLinks: true },
       log,
-      { firstRetryMs: 20 },
+      // Long enough for B to reach the relay before A's retry: the relay answers in turn.
+      { firstRetryMs: 200 },
     );
     try {
       await sendMail(store, 'plus-tard@exemple.africa', 'A', 'secret-a');
       await mailer.flush();
       await sendMail(store, 'inconnu@exemple.africa', 'B', 'secret-b');
       await mailer.flush();
-      // The retry falls due 20 ms later; the relay's answer takes what it takes.
+      // The retry falls due 200 ms later; the relay's answer takes what it takes.
       for (let waited = 0; relay.received.length === 0 && waited < 3000; waited += 20) {
         await new Promise((resolve) => setTimeout(resolve, 20));
         await mailer.flush();

@@ -26,12 +26,28 @@ export interface PostgresEntry {
   kept: { userId: number; key: string; fingerprint: string; body: string; at: string } | null;
 }
 
-/** A fresh check-in id, taken before its row is written. */
+/** Ids taken from the sequence at once; those an instance has not used when it stops are skipped. */
+const ID_BLOCK = 16;
+const spareIds = new WeakMap<Store, number[]>();
+
+/**
+ * A fresh check-in id, taken before its row is written. They come a block at a time: a round
+ * trip per entry would cost nearly as much as the entry's own write. The lists order entries by
+ * their time, the id only breaks ties.
+ */
 export async function nextCheckinId(store: Store): Promise<number> {
-  const { rows } = await store.executeQuery<{ id: number }>(
-    CompiledQuery.raw(`SELECT nextval(pg_get_serial_sequence('checkins', 'id')) AS id`),
-  );
-  return Number(rows[0].id);
+  let spare = spareIds.get(store);
+  if (!spare) spareIds.set(store, (spare = []));
+  if (spare.length === 0) {
+    const { rows } = await store.executeQuery<{ id: number }>(
+      CompiledQuery.raw(
+        `SELECT nextval(pg_get_serial_sequence('checkins', 'id')) AS id
+         FROM generate_series(1, ${ID_BLOCK})`,
+      ),
+    );
+    spare.push(...rows.map((r) => Number(r.id)).sort((a, b) => a - b));
+  }
+  return spare.shift()!;
 }
 
 type Slot =

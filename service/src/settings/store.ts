@@ -7,10 +7,12 @@ const systemSettingsRow = prepared<Record<string, never>>()((store) =>
   store.selectFrom('settings').select('value').where('key', '=', 'system_settings'),
 );
 
+type Settings = Readonly<Partial<SystemSettings>>;
+
 interface Kept {
   /** Whether what is kept can be trusted: every change since is known to this instance. */
   live: boolean;
-  text?: Promise<string | null>;
+  value?: Promise<Settings | null>;
 }
 
 const kept = new WeakMap<Store, Kept>();
@@ -27,27 +29,32 @@ export function cacheSettings(store: Store, live: boolean): void {
 export function settingsChanged(store: Store, live?: boolean): void {
   const k = kept.get(store);
   if (!k) return;
-  k.text = undefined;
+  k.value = undefined;
   if (live !== undefined) k.live = live;
 }
 
-async function storedText(store: Store): Promise<string | null> {
+/** Frozen all the way down: every reader shares one copy, which no one can change. */
+function frozen<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) frozen(inner);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+async function storedValue(store: Store): Promise<Settings | null> {
   const [row] = await systemSettingsRow(store, {});
-  return row?.value ?? null;
+  return row ? frozen(JSON.parse(row.value) as Settings) : null;
 }
 
 /** The system settings as stored now; null while none are kept. */
-export async function storedSystemSettings(store: Store): Promise<Partial<SystemSettings> | null> {
+export async function storedSystemSettings(store: Store): Promise<Settings | null> {
   const k = kept.get(store);
-  let text: Promise<string | null>;
-  if (k?.live) {
-    // Readers at the same moment share one read; a failed read is not kept.
-    text = k.text ??= storedText(store).catch((err: unknown) => {
-      if (k.text === text) k.text = undefined;
-      throw err;
-    });
-  } else text = storedText(store);
-  const value = await text;
-  // Parsed for each reader: no one can change another's copy.
-  return value === null ? null : (JSON.parse(value) as Partial<SystemSettings>);
+  if (!k?.live) return storedValue(store);
+  // Readers at the same moment share one read; a failed read is not kept.
+  const value: Promise<Settings | null> = (k.value ??= storedValue(store).catch((err: unknown) => {
+    if (k.value === value) k.value = undefined;
+    throw err;
+  }));
+  return value;
 }

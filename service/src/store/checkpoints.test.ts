@@ -19,10 +19,11 @@ describe('write-ahead log checkpoints', () => {
         for (let i = 0; i < 2000; i++) insert.run(`k${i}`, 'x'.repeat(1000));
       })();
       assert.equal(statSync(file).size, before, 'the commit itself left the file as it was');
+      const copied = () => statSync(file).size > before + 1_000_000;
       const deadline = Date.now() + 5000;
-      while (statSync(file).size === before && Date.now() < deadline)
+      while (!copied() && Date.now() < deadline)
         await new Promise((resolve) => setTimeout(resolve, 50));
-      assert.ok(statSync(file).size > before + 1_000_000, 'the pages reached the database file');
+      assert.ok(copied(), 'the pages reached the database file');
     } finally {
       db.close();
       rmSync(dir, { recursive: true, force: true });

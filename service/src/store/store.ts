@@ -1,9 +1,9 @@
 import {
+  CompiledQuery,
   Kysely,
   PostgresAdapter,
   SqliteDialect,
   type Compilable,
-  type CompiledQuery,
   type Transaction,
 } from 'kysely';
 import type BetterSqlite from 'better-sqlite3';
@@ -63,41 +63,98 @@ function preparedOnce(db: BetterSqlite.Database) {
 /** Transactions whose body waited for something else than its own statements (see below). */
 export const stalledTransactions = { count: 0 };
 
+interface Queued {
+  work: (trx: StoreTransaction) => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+const queues = new WeakMap<Store, Queued[]>();
+const SAVEPOINT = CompiledQuery.raw('SAVEPOINT one_of_many');
+const RELEASE = CompiledQuery.raw('RELEASE one_of_many');
+const ROLLBACK_TO = CompiledQuery.raw('ROLLBACK TO one_of_many');
+
 /**
- * Runs `work` in one transaction. Kysely holds the connection for it, so other Kysely queries
- * wait; statements run straight on the connection (better-sqlite3) by routes not yet moved to the
- * store would not wait, and would land inside it if the event loop turned while it is open. So
- * the body must await only its own statements on `trx`: then it begins and ends within one turn
- * of the event loop, which no other request's code enters. A body that lets the loop turn is
- * counted and logged (the service's tests fail on it).
+ * Runs `work` in one transaction: all of it or nothing, and its outcome known once committed.
+ *
+ * On SQLite the transactions asked for in one turn of the event loop share one commit, each in
+ * a savepoint of its own (one that fails leaves the others be): a commit writes every page it
+ * touched to the log, and a busy door's entries touch the same pages. Kysely holds the
+ * connection meanwhile, so other queries wait; the bodies must await only their own statements
+ * on `trx`, so that the shared transaction begins and ends within one turn, which no other
+ * request's code enters. A group that lets the loop turn is counted and logged (the service's
+ * tests fail on it).
  */
-export async function transaction<T>(
+export function transaction<T>(
   store: Store,
   work: (trx: StoreTransaction) => Promise<T>,
 ): Promise<T> {
   // A PostgreSQL transaction holds a connection of its own: waiting there is the norm.
   if (dialectOf(store) === 'postgres') return store.transaction().execute(work);
-  return store.transaction().execute(async (trx) => {
-    let open = true;
-    const stalled = () => {
-      if (!open) return;
-      open = false;
-      stalledTransactions.count++;
-      console.error(
-        "❌ Transaction restée ouverte pendant un tour de la boucle d'événements (attente hors base)",
-      );
-    };
-    // The next check phase, or the next timers phase when this one began in a check phase.
-    const immediate = setImmediate(stalled);
-    const timer = setTimeout(stalled, 0);
-    try {
-      return await work(trx);
-    } finally {
-      open = false;
-      clearImmediate(immediate);
-      clearTimeout(timer);
-    }
+  return new Promise<T>((resolve, reject) => {
+    let queue = queues.get(store);
+    if (!queue) queues.set(store, (queue = []));
+    queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
+    if (queue.length === 1) setImmediate(() => void commitQueued(store));
   });
+}
+
+async function commitQueued(store: Store): Promise<void> {
+  const group = queues.get(store)!.splice(0);
+  const outcomes: { ok: boolean; value: unknown }[] = [];
+  try {
+    await store.transaction().execute(async (trx) => {
+      const stop = watchStall();
+      try {
+        if (group.length === 1) {
+          outcomes.push({ ok: true, value: await group[0].work(trx) });
+          return;
+        }
+        for (const one of group) {
+          await trx.executeQuery(SAVEPOINT);
+          try {
+            outcomes.push({ ok: true, value: await one.work(trx) });
+          } catch (err) {
+            await trx.executeQuery(ROLLBACK_TO);
+            outcomes.push({ ok: false, value: err });
+          }
+          await trx.executeQuery(RELEASE);
+        }
+      } finally {
+        stop();
+      }
+    });
+  } catch (err) {
+    // The commit itself failed (or the lone body did): none of the group's work was kept.
+    for (const one of group) one.reject(err);
+    return;
+  }
+  group.forEach((one, i) => {
+    const { ok, value } = outcomes[i];
+    if (ok) one.resolve(value);
+    else one.reject(value);
+  });
+}
+
+/** Counts and logs a transaction left open across a turn of the event loop. Returns the stop. */
+function watchStall(): () => void {
+  let open = true;
+  const stalled = () => {
+    if (!open) return;
+    open = false;
+    stalledTransactions.count++;
+    console.error(
+      "❌ Transaction restée ouverte pendant un tour de la boucle d'événements (attente hors base)",
+    );
+  };
+  // The next check phase, or the next timers phase when this one began in a check phase.
+  const immediate = setImmediate(stalled);
+  const timer = setTimeout(stalled, 0);
+  return () => {
+    open = false;
+    clearImmediate(immediate);
+    clearTimeout(timer);
+  };
 }
 
 /** Where a value given at run time goes in a query compiled once. */
