@@ -4,6 +4,10 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Phones keep React Native's own fetch, whose forms send a file part from its location (the
+// badge photo); Expo's would replace it and cannot. Read when the bundle is built.
+process.env.EXPO_PUBLIC_USE_RN_FETCH ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = /[\\/]zod[\\/]v4[\\/]locales[\\/]index\.c?js$/;
