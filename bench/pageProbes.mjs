@@ -69,21 +69,45 @@ export function cameraProbe() {
     );
   };
   draw();
-  // Keep frames flowing so that the capture delivers a new frame at its own pace, as a camera
-  // does. One pixel changed a frame is enough for that: repainting the whole picture each frame
-  // was the bench's own main-thread cost, counted in the scanner's idle share.
-  let tick = false;
-  const loop = () => {
-    tick = !tick;
-    ctx.fillStyle = tick ? '#c9c9c9' : '#c8c8c8';
-    ctx.fillRect(0, 0, 1, 1);
-    g.requestAnimationFrame(loop);
+  // Frames keep flowing at a camera's pace. Where the browser can, they are written to a track
+  // straight from one picture, taken again only when it changes: a canvas stream would copy the
+  // whole canvas back each frame, the bench's own main-thread cost counted in the scanner's share.
+  let stream;
+  let picture = null;
+  const snapshot = () => {
+    picture?.close();
+    picture = new g.VideoFrame(canvas, { timestamp: Math.round(g.performance.now() * 1000) });
   };
-  g.requestAnimationFrame(loop);
-  const stream = canvas.captureStream(30);
+  let push = () => {};
+  if (typeof g.MediaStreamTrackGenerator === 'function' && typeof g.VideoFrame === 'function') {
+    const track = new g.MediaStreamTrackGenerator({ kind: 'video' });
+    const writer = track.writable.getWriter();
+    push = () => {
+      const timestamp = Math.round(g.performance.now() * 1000);
+      void writer.write(new g.VideoFrame(picture, { timestamp })).catch(() => {});
+    };
+    snapshot();
+    g.setInterval(push, 1000 / 30);
+    stream = new g.MediaStream([track]);
+  } else {
+    // One pixel changed a frame keeps the canvas stream's frames coming.
+    let tick = false;
+    const loop = () => {
+      tick = !tick;
+      ctx.fillStyle = tick ? '#c9c9c9' : '#c8c8c8';
+      ctx.fillRect(0, 0, 1, 1);
+      g.requestAnimationFrame(loop);
+    };
+    g.requestAnimationFrame(loop);
+    stream = canvas.captureStream(30);
+  }
   g.__kzShow = (m) => {
     matrix = m;
     draw();
+    if (picture) {
+      snapshot();
+      push();
+    }
     return g.performance.now();
   };
   const md = g.navigator.mediaDevices;
