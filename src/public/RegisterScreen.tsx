@@ -1,4 +1,9 @@
-import { GradientFormHint, GradientFormScreen, GradientPasswordField } from './GradientFormScreen';
+import {
+  GradientEmailField,
+  GradientFormHint,
+  GradientFormScreen,
+  GradientPasswordField,
+} from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useRegister } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
@@ -52,17 +57,7 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
         autoCapitalize="words"
         autoComplete="family-name"
       />
-      <FormTextField
-        control={form.control}
-        name="email"
-        tone="inverse"
-        icon="mail-outline"
-        placeholder="Email *"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <GradientEmailField control={form.control} name="email" placeholder="Email *" />
       <FormTextField
         control={form.control}
         name="phone"
