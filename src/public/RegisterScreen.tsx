@@ -13,6 +13,11 @@ import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
 
+const NAME_FIELDS = [
+  { name: 'firstName', placeholder: 'Prénom *', autoComplete: 'given-name' },
+  { name: 'lastName', placeholder: 'Nom *', autoComplete: 'family-name' },
+] as const;
+
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useRegister();
   const form = useZodForm(registerSchema, emptyRegisterForm);
@@ -39,24 +44,18 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       onBack={() => navigation.goBack()}
       overlay={<LoadingOverlay visible={submitting} message="Création du compte..." />}
     >
-      <FormTextField
-        control={form.control}
-        name="firstName"
-        tone="inverse"
-        icon="person-outline"
-        placeholder="Prénom *"
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <FormTextField
-        control={form.control}
-        name="lastName"
-        tone="inverse"
-        icon="person-outline"
-        placeholder="Nom *"
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
+      {NAME_FIELDS.map(({ name, placeholder, autoComplete }) => (
+        <FormTextField
+          key={name}
+          control={form.control}
+          name={name}
+          tone="inverse"
+          icon="person-outline"
+          placeholder={placeholder}
+          autoCapitalize="words"
+          autoComplete={autoComplete}
+        />
+      ))}
       <GradientEmailField control={form.control} name="email" placeholder="Email *" />
       <FormTextField
         control={form.control}
