@@ -13,6 +13,7 @@
 // throwaway PostgreSQL cluster, durable commits, instead of SQLite), --instances N (N instances
 // behind the one port; PostgreSQL).
 import { spawn, type ChildProcess } from 'node:child_process';
+import { Worker } from 'node:worker_threads';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -163,9 +164,9 @@ async function scan(base: string, token: string, code: string): Promise<number> 
   return performance.now() - t0;
 }
 
-function send(base: string, token: string, code: string, timeoutMs?: number) {
-  return fetch(`${base}/checkin/scan`, {
-    ...(timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
+/** One door's scan of `code`, as the app sends it. */
+function scanInit(token: string, code: string) {
+  return {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
@@ -177,24 +178,76 @@ function send(base: string, token: string, code: string, timeoutMs?: number) {
       method: 'qr_scan',
       device_info: { platform: 'android', app_version: '1.0.0', location: null },
     }),
+  };
+}
+
+function send(base: string, token: string, code: string, timeoutMs?: number) {
+  return fetch(`${base}/checkin/scan`, {
+    ...(timeoutMs ? { signal: AbortSignal.timeout(timeoutMs) } : {}),
+    ...scanInit(token, code),
   });
 }
 
-/** Runs the codes through `doors` concurrent doors; returns each scan's time and end instant. */
+/** Doors one client thread drives at most: past that, the client, not the service, is measured. */
+const DOORS_PER_THREAD = 50;
+
+// The doors of one client thread (plain JavaScript, evaluated in a worker). The threads share
+// one counter of the next scan to send, so that none idles while another has work.
+const DOORS_THREAD = `
+const { workerData, parentPort } = require('node:worker_threads');
+const { url, inits, doors, counter } = workerData;
+const next = new Int32Array(counter);
+const now = () => performance.timeOrigin + performance.now();
+const rtt = [];
+const ends = [];
+async function door() {
+  for (;;) {
+    const i = Atomics.add(next, 0, 1);
+    if (i >= inits.length) return;
+    const t0 = now();
+    const r = await fetch(url, inits[i]);
+    await r.arrayBuffer();
+    if (r.status !== 200) throw new Error('check-in refusé: ' + r.status);
+    const t1 = now();
+    rtt.push(t1 - t0);
+    ends.push(t1);
+  }
+}
+Promise.all(Array.from({ length: doors }, door)).then(
+  () => parentPort.postMessage({ rtt, ends }),
+  (err) => parentPort.postMessage({ error: err.message }),
+);
+`;
+
+/**
+ * Runs the codes through `doors` concurrent doors, spread over client threads; returns each
+ * scan's time and end instant (ms since the epoch).
+ */
 async function doorsRun(base: string, token: string, codes: string[], doors: number) {
-  const rtt: number[] = [];
-  const ends: number[] = [];
-  let next = 0;
-  const t0 = performance.now();
-  await Promise.all(
-    Array.from({ length: doors }, async () => {
-      while (next < codes.length) {
-        rtt.push(await scan(base, token, codes[next++]));
-        ends.push(performance.now());
-      }
+  const inits = codes.map((code) => scanInit(token, code));
+  const threads = Math.ceil(doors / DOORS_PER_THREAD);
+  const counter = new SharedArrayBuffer(4);
+  const now = () => performance.timeOrigin + performance.now();
+  const t0 = now();
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, i) => {
+      const share = Math.floor(doors / threads) + (i < doors % threads ? 1 : 0);
+      const worker = new Worker(DOORS_THREAD, {
+        eval: true,
+        workerData: { url: `${base}/checkin/scan`, inits, doors: share, counter },
+      });
+      return new Promise<{ rtt: number[]; ends: number[] }>((resolve, reject) => {
+        worker.once('message', (m: { rtt: number[]; ends: number[]; error?: string }) => {
+          void worker.terminate();
+          if (m.error) reject(new Error(m.error));
+          else resolve(m);
+        });
+        worker.once('error', reject);
+      });
     }),
   );
-  return { rtt, ends, secs: (performance.now() - t0) / 1000 };
+  const secs = (now() - t0) / 1000;
+  return { rtt: parts.flatMap((p) => p.rtt), ends: parts.flatMap((p) => p.ends), secs };
 }
 
 /**

@@ -10,7 +10,8 @@ import type { Activity, ActivityValues } from './rules.js';
 // Every query about activities, their zones and their registrations. Flags are 0/1 in SQLite:
 // they become booleans here and nowhere else.
 
-const fromRow = (row: Selectable<ActivitiesTable>): Activity => ({
+/** An activity as its row keeps it; also the door's reading of one. */
+export const activityFromRow = (row: Selectable<ActivitiesTable>): Activity => ({
   id: row.id,
   event_id: row.event_id,
   name: row.name,
@@ -38,7 +39,7 @@ export async function findActivity(store: Store, id: number): Promise<Activity |
     .selectAll()
     .where('id', '=', id)
     .executeTakeFirst();
-  return row && fromRow(row);
+  return row && activityFromRow(row);
 }
 
 export async function findActivityByCode(store: Store, code: string) {
@@ -47,7 +48,7 @@ export async function findActivityByCode(store: Store, code: string) {
     .selectAll()
     .where('qr_code', '=', code)
     .executeTakeFirst();
-  return row && fromRow(row);
+  return row && activityFromRow(row);
 }
 
 export async function activitiesOfEvent(store: Store, eventId: number): Promise<Activity[]> {
@@ -58,7 +59,7 @@ export async function activitiesOfEvent(store: Store, eventId: number): Promise<
     .orderBy('start_time')
     .orderBy('id')
     .execute();
-  return rows.map(fromRow);
+  return rows.map(activityFromRow);
 }
 
 /** The activities a participant is registered or invited to, by start. */
@@ -70,7 +71,7 @@ export async function activitiesOfParticipant(store: Store, participantId: numbe
     .where('r.participant_id', '=', participantId)
     .orderBy('a.start_time')
     .execute();
-  return rows.map(fromRow);
+  return rows.map(activityFromRow);
 }
 
 export async function registeredCount(store: Store, activityId: number): Promise<number> {

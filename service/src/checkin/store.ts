@@ -12,6 +12,8 @@ import { insertMail } from '../outbox/store.js';
 import type { ConfirmationMail } from '../confirmations/checkin.js';
 import type { ActivityAtDoor, Admission, Scanned, ZoneAtDoor } from './rules.js';
 import { nextCheckinId, writeEntry } from './postgresEntry.js';
+import { zoneFromRow } from '../zones/store.js';
+import { activityFromRow } from '../activities/store.js';
 
 type Idem = { userId: number; key: string; fingerprint: string };
 
@@ -143,19 +145,7 @@ export async function zoneAtDoor(
 ): Promise<ZoneAtDoor | undefined> {
   const [row] = await zoneRow(store, { zone: zoneId, participant: participantId });
   if (!row) return undefined;
-  return {
-    id: row.id,
-    event_id: row.event_id,
-    name: row.name,
-    description: row.description,
-    color: row.color,
-    max_capacity: row.max_capacity,
-    access_level: row.access_level,
-    is_active: row.is_active === 1,
-    current_count: row.current_count,
-    created_at: row.created_at,
-    granted: Boolean(row.granted),
-  };
+  return { ...zoneFromRow(row), granted: Boolean(row.granted) };
 }
 
 const activityRow = prepared<{ activity: number; participant: number }>()((store, arg) =>
@@ -192,18 +182,7 @@ export async function activityAtDoor(
   const [row] = await activityRow(store, { activity: activityId, participant: participantId });
   if (!row) return undefined;
   return {
-    id: row.id,
-    event_id: row.event_id,
-    name: row.name,
-    description: row.description,
-    type: row.type,
-    start_time: row.start_time,
-    end_time: row.end_time,
-    max_participants: row.max_participants,
-    is_public: row.is_public === 1,
-    invitation_only: row.invitation_only === 1,
-    is_active: row.is_active === 1,
-    qr_code: row.qr_code,
+    ...activityFromRow(row),
     registered: Boolean(row.registered),
     present: row.present ?? 0,
   };

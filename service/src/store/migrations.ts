@@ -411,6 +411,9 @@ ${SQLITE_COUNT_TRIGGERS}  `,
     SELECT event_id, zone_id, activity_id, total, present FROM checkin_counts;
 ${SQLITE_COUNT_TRIGGERS}  `,
   ],
+  // Sixteen shards still made doors wait on each other's locks (a lock lasts until the commit
+  // reaches the disk): PostgreSQL spreads its counts over 64. Nothing changes on SQLite.
+  ['0011_more_count_shards', ''],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */
@@ -448,22 +451,21 @@ export function forPostgres(statement: string): string {
 // SQLite's triggers, and its view of the one shard it writes, have PostgreSQL counterparts.
 const SQLITE_ONLY = /^((CREATE|DROP) TRIGGER|CREATE VIEW checkin_totals)\b/i;
 
-const SHARDS = 16;
-
-const POSTGRES_SHARDED_COUNTS = [
+/** The count trigger's function, spreading each count over `shards` rows. */
+const shardedCounter = (shards: number) =>
   `CREATE OR REPLACE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       IF TG_OP = 'INSERT' THEN
         INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
           VALUES (NEW.event_id, COALESCE(NEW.zone_id, 0), COALESCE(NEW.activity_id, 0),
-                  NEW.id % ${SHARDS}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
+                  NEW.id % ${shards}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
           ON CONFLICT (event_id, zone_id, activity_id, shard)
           DO UPDATE SET total = c.total + 1, present = c.present + excluded.present;
       ELSIF TG_OP = 'UPDATE' THEN
         IF (OLD.checked_out_at IS NULL) <> (NEW.checked_out_at IS NULL) THEN
           INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
             VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
-                    OLD.id % ${SHARDS}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
+                    OLD.id % ${shards}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
             ON CONFLICT (event_id, zone_id, activity_id, shard)
             DO UPDATE SET present = c.present + excluded.present;
         END IF;
@@ -471,12 +473,15 @@ const POSTGRES_SHARDED_COUNTS = [
         -- A row counted before the counts were spread sits in shard 0: only the sum is exact.
         INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
           VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
-                  OLD.id % ${SHARDS}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
+                  OLD.id % ${shards}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
           ON CONFLICT (event_id, zone_id, activity_id, shard)
           DO UPDATE SET total = c.total + excluded.total, present = c.present + excluded.present;
       END IF;
       RETURN NULL;
-    END $$`,
+    END $$`;
+
+const POSTGRES_SHARDED_COUNTS = [
+  shardedCounter(16),
   `CREATE VIEW checkin_totals AS
     SELECT event_id, zone_id, activity_id, SUM(total) AS total, SUM(present) AS present
     FROM checkin_counts GROUP BY event_id, zone_id, activity_id`,
@@ -486,6 +491,7 @@ const POSTGRES_SHARDED_COUNTS = [
 const POSTGRES_TRIGGERS: Record<string, string[]> = {
   '0001_schema': ['CREATE EXTENSION IF NOT EXISTS citext'],
   '0010_checkin_count_shards': POSTGRES_SHARDED_COUNTS,
+  '0011_more_count_shards': [shardedCounter(64)],
   '0003_checkin_counts': [
     `CREATE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN

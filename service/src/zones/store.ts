@@ -7,7 +7,8 @@ import type { Zone, ZoneValues } from './rules.js';
 
 // Every query about zones. Flags are 0/1 in SQLite: they become booleans here and nowhere else.
 
-const fromRow = (row: Selectable<ZonesTable>): Zone => ({
+/** A zone as its row keeps it; also the door's reading of one. */
+export const zoneFromRow = (row: Selectable<ZonesTable>): Zone => ({
   id: row.id,
   event_id: row.event_id,
   name: row.name,
@@ -42,13 +43,13 @@ function countedZones(store: Store) {
 }
 
 const counted = (row: Selectable<ZonesTable> & { total: number | null }): CountedZone => ({
-  zone: fromRow(row),
+  zone: zoneFromRow(row),
   totalCheckins: row.total ?? 0,
 });
 
 export async function findZone(store: Store, id: number): Promise<Zone | undefined> {
   const row = await store.selectFrom('zones').selectAll().where('id', '=', id).executeTakeFirst();
-  return row && fromRow(row);
+  return row && zoneFromRow(row);
 }
 
 export async function findCountedZone(store: Store, id: number): Promise<CountedZone | undefined> {
