@@ -1,6 +1,22 @@
 import { StyleSheet } from 'react-native';
-import { FormSheet, TextField, fontSize, spacing, Text } from '@/ui';
+import { FormSheet, TextField, fontSize, spacing, Text, type TextFieldProps } from '@/ui';
 import type { InvitationForm } from './invitation';
+
+const FIELDS: ({ key: keyof InvitationForm; label: string } & TextFieldProps)[] = [
+  {
+    key: 'email',
+    label: 'Email',
+    required: true,
+    placeholder: 'participant@exemple.com',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  },
+  { key: 'first_name', label: 'Prénom', placeholder: 'Awa' },
+  { key: 'last_name', label: 'Nom', placeholder: 'Ouédraogo' },
+  { key: 'company', label: 'Entreprise', placeholder: "Nom de l'entreprise" },
+  { key: 'phone', label: 'Téléphone', placeholder: '+226 XX XX XX XX', keyboardType: 'phone-pad' },
+];
 
 export interface InviteParticipantModalProps {
   visible: boolean;
@@ -30,41 +46,14 @@ export function InviteParticipantModal({
       busy={sending}
       onConfirm={onSend}
     >
-      <TextField
-        label="Email"
-        required
-        placeholder="participant@exemple.com"
-        value={form.email}
-        onChangeText={(t) => onChange('email', t)}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-      />
-      <TextField
-        label="Prénom"
-        placeholder="Awa"
-        value={form.first_name}
-        onChangeText={(t) => onChange('first_name', t)}
-      />
-      <TextField
-        label="Nom"
-        placeholder="Ouédraogo"
-        value={form.last_name}
-        onChangeText={(t) => onChange('last_name', t)}
-      />
-      <TextField
-        label="Entreprise"
-        placeholder="Nom de l'entreprise"
-        value={form.company}
-        onChangeText={(t) => onChange('company', t)}
-      />
-      <TextField
-        label="Téléphone"
-        placeholder="+226 XX XX XX XX"
-        value={form.phone}
-        onChangeText={(t) => onChange('phone', t)}
-        keyboardType="phone-pad"
-      />
+      {FIELDS.map(({ key, ...field }) => (
+        <TextField
+          key={key}
+          {...field}
+          value={form[key]}
+          onChangeText={(text) => onChange(key, text)}
+        />
+      ))}
       <Text color="muted" style={styles.note}>
         ℹ L&apos;invitation sera envoyée par email avec un QR Code personnel
       </Text>

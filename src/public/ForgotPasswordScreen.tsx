@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GradientFormScreen } from './GradientFormScreen';
+import { GradientEmailField, GradientFormScreen } from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import type { AuthScreenProps } from '@/navigation/types';
 import { Button, Text } from '@/ui';
-import { FormTextField, submitForm, useZodForm } from '@/core/forms';
+import { submitForm, useZodForm } from '@/core/forms';
 import { handleAPIError } from '@/core/api/errors';
 import { normaliseEmail } from './loginLogic';
 import { RECOVERY_SENT, forgotSchema, type ForgotValues } from './passwordRecovery';
@@ -35,16 +35,10 @@ export function ForgotPasswordScreen({ navigation, route }: AuthScreenProps<'For
         Saisissez l'adresse de votre compte : vous recevrez un lien, valable une heure, pour choisir
         un nouveau mot de passe.
       </Text>
-      <FormTextField
+      <GradientEmailField
         control={form.control}
         name="email"
-        tone="inverse"
-        icon="mail-outline"
         placeholder="Adresse email"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         returnKeyType="send"
         onSubmitEditing={submitForm(form, handleSend)}
       />

@@ -44,6 +44,26 @@ export function GradientFormHint({ children }: { children: ReactNode }) {
   return <Text style={styles.hint}>{children}</Text>;
 }
 
+/** The account's address on the gradient: an email keyboard, never capitalised nor corrected. */
+export function GradientEmailField<T extends FieldValues>(
+  props: Pick<
+    FormTextFieldProps<T>,
+    'control' | 'name' | 'placeholder' | 'returnKeyType' | 'onSubmitEditing'
+  >,
+) {
+  return (
+    <FormTextField
+      {...props}
+      tone="inverse"
+      icon="mail-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+    />
+  );
+}
+
 /** A new password's field on the gradient: hidden unless the form shows it, never capitalised. */
 export function GradientPasswordField<T extends FieldValues>(
   props: Pick<

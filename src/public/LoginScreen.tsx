@@ -1,3 +1,4 @@
+import { GradientEmailField } from './GradientFormScreen';
 import { SecureContextNotice } from './SecureContextNotice';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
@@ -50,16 +51,10 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
             <Text style={styles.subtitle}>Contrôle d'accès intelligent</Text>
             <SecureContextNotice />
 
-            <FormTextField
+            <GradientEmailField
               control={form.control}
               name="email"
-              tone="inverse"
-              icon="mail-outline"
               placeholder="Adresse email"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
               returnKeyType="next"
               onSubmitEditing={submit}
             />

@@ -1,4 +1,9 @@
-import { GradientFormHint, GradientFormScreen, GradientPasswordField } from './GradientFormScreen';
+import {
+  GradientEmailField,
+  GradientFormHint,
+  GradientFormScreen,
+  GradientPasswordField,
+} from './GradientFormScreen';
 import { notify } from '@/core/feedback/notify';
 import { useRegister } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
@@ -7,6 +12,11 @@ import { Button } from '@/ui';
 import { FormTextField, submitForm, useZodForm } from '@/core/forms';
 import { buildRegisterPayload, emptyRegisterForm } from './registerLogic';
 import { registerSchema, type RegisterValues } from './sessionForms';
+
+const NAME_FIELDS = [
+  { name: 'firstName', placeholder: 'Prénom *', autoComplete: 'given-name' },
+  { name: 'lastName', placeholder: 'Nom *', autoComplete: 'family-name' },
+] as const;
 
 export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
   const register = useRegister();
@@ -34,35 +44,19 @@ export function RegisterScreen({ navigation }: AuthScreenProps<'Register'>) {
       onBack={() => navigation.goBack()}
       overlay={<LoadingOverlay visible={submitting} message="Création du compte..." />}
     >
-      <FormTextField
-        control={form.control}
-        name="firstName"
-        tone="inverse"
-        icon="person-outline"
-        placeholder="Prénom *"
-        autoCapitalize="words"
-        autoComplete="given-name"
-      />
-      <FormTextField
-        control={form.control}
-        name="lastName"
-        tone="inverse"
-        icon="person-outline"
-        placeholder="Nom *"
-        autoCapitalize="words"
-        autoComplete="family-name"
-      />
-      <FormTextField
-        control={form.control}
-        name="email"
-        tone="inverse"
-        icon="mail-outline"
-        placeholder="Email *"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      {NAME_FIELDS.map(({ name, placeholder, autoComplete }) => (
+        <FormTextField
+          key={name}
+          control={form.control}
+          name={name}
+          tone="inverse"
+          icon="person-outline"
+          placeholder={placeholder}
+          autoCapitalize="words"
+          autoComplete={autoComplete}
+        />
+      ))}
+      <GradientEmailField control={form.control} name="email" placeholder="Email *" />
       <FormTextField
         control={form.control}
         name="phone"

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { Store } from '../store/store.js';
 import { prepared, transaction } from '../store/store.js';
-import { issueLink } from '../store/shared.js';
+import { claimParticipations, issueLink, spendLinks, type NewLink } from '../store/shared.js';
 import type { UsersTable } from '../store/tables.js';
 import type { Account } from './rules.js';
 
@@ -72,7 +72,7 @@ export async function changePassword(
       .set({ password_hash: passwordHash })
       .where('id', '=', id)
       .execute();
-    await revokeOtherSessions(trx, id, keepSession, now);
+    await revokeSessions(trx, id, now, keepSession);
   });
 }
 
@@ -135,32 +135,24 @@ export async function revokeSession(store: Store, id: string, now: string): Prom
     .execute();
 }
 
-export async function revokeOtherSessions(
+/** Ends the account's open sessions, but `keep` when one is named. */
+export async function revokeSessions(
   store: Store,
   userId: number,
-  keep: string,
   now: string,
+  keep?: string,
 ): Promise<void> {
-  await store
+  let q = store
     .updateTable('sessions')
     .set({ revoked_at: now })
     .where('user_id', '=', userId)
-    .where('id', '<>', keep)
-    .where('revoked_at', 'is', null)
-    .execute();
+    .where('revoked_at', 'is', null);
+  if (keep !== undefined) q = q.where('id', '<>', keep);
+  await q.execute();
 }
 
 /** A new verification link for the account, the earlier ones burnt, and its mail queued. */
-export async function issueVerification(
-  store: Store,
-  link: {
-    userId: number;
-    tokenHash: string;
-    at: string;
-    until: string;
-    mail: { to: string; subject: string; body: string };
-  },
-): Promise<void> {
+export async function issueVerification(store: Store, link: NewLink): Promise<void> {
   await issueLink(store, 'email_verifications', link);
 }
 
@@ -189,22 +181,12 @@ export async function confirmAddress(
     const row = await verificationLinkOf(trx, tokenHash);
     if (!row || row.used_at) return null;
     if (passwordHash !== null && row.password_hash !== passwordHash) return null;
-    await trx
-      .updateTable('email_verifications')
-      .set({ used_at: now })
-      .where('id', '=', row.id)
-      .execute();
+    await spendLinks(trx, 'email_verifications', { id: row.id }, now);
     await trx
       .updateTable('users')
       .set((eb) => ({ email_verified_at: eb.fn.coalesce('email_verified_at', eb.val(now)) }))
       .where('id', '=', row.user_id)
       .execute();
-    const linked = await trx
-      .updateTable('participants')
-      .set({ user_id: row.user_id })
-      .where('email', '=', row.email)
-      .where('user_id', 'is', null)
-      .executeTakeFirst();
-    return Number(linked.numUpdatedRows);
+    return claimParticipations(trx, row.user_id, row.email);
   });
 }

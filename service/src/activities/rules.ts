@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { ActivityRecord, ActivityZoneLink } from '@korvali/contract';
 import type { ActivityCreateBody, ActivityUpdateBody } from '@korvali/contract/bodies/activities';
+import { sameEventRefusal, keep, type Refusal } from '../rules.js';
 
 // What activities may be and become, and who may join them, decided without the database.
 
@@ -20,12 +21,6 @@ export interface Activity extends ActivityValues {
   id: number;
   event_id: number;
   qr_code: string;
-}
-
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
 }
 
 /** A registration turned down: taken already, private, or full (each its own status). */
@@ -55,7 +50,6 @@ export function newActivity(input: ActivityCreate): ActivityValues {
  * are cleared, the other fields sent empty are kept.
  */
 export function changedActivity(a: Activity, input: ActivityUpdate): ActivityValues {
-  const keep = <T>(value: T | undefined, old: T) => (value === undefined ? old : value);
   return {
     name: input.name ?? a.name,
     description: keep(input.description, a.description),
@@ -69,11 +63,8 @@ export function changedActivity(a: Activity, input: ActivityUpdate): ActivityVal
   };
 }
 
-export function eventChangeRefusal(a: Activity, eventId: number | undefined): Refusal | null {
-  return eventId !== undefined && eventId !== a.event_id
-    ? { message: "Une activité ne change pas d'événement" }
-    : null;
-}
+export const eventChangeRefusal = (a: Activity, eventId: number | undefined) =>
+  sameEventRefusal(a, eventId, "Une activité ne change pas d'événement");
 
 /**
  * Whether a participant may take a seat: not twice, a private activity only when invited (an

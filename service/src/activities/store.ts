@@ -4,7 +4,8 @@ import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
 import { queueMail } from '../store/shared.js';
 import type { ActivitiesTable } from '../store/tables.js';
-import type { Activity, ActivityValues, Refusal } from './rules.js';
+import type { Refusal } from '../rules.js';
+import type { Activity, ActivityValues } from './rules.js';
 
 // Every query about activities, their zones and their registrations. Flags are 0/1 in SQLite:
 // they become booleans here and nowhere else.

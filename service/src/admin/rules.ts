@@ -1,12 +1,7 @@
 import type { PricingConfig, RoleRecord } from '@korvali/contract';
+import type { Refusal } from '../rules.js';
 
 // What administrators may set, decided without the database.
-
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
-}
 
 export interface Role {
   id: number;

@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { EventRecord, EventStatus, InvitationResult } from '@korvali/contract';
 import type { EventCreateBody, EventUpdateBody } from '@korvali/contract/bodies/events';
+import { keep, type Refusal } from '../rules.js';
 
 // What events may be and become, and who may reach them, decided without the database.
 
@@ -37,12 +38,6 @@ export interface ListedEvent extends Event {
   /** Everyone but the cancelled: the places taken against the capacity. */
   places_count: number;
   checked_in_count: number;
-}
-
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
 }
 
 /** Who asks: the account's id and role. */
@@ -120,7 +115,6 @@ export function newEvent(input: EventCreate): EventValues {
  * while the name, the dates, the capacity and the flags sent empty are kept.
  */
 export function changedEvent(ev: Event, input: EventUpdate): EventValues {
-  const keep = <T>(value: T | undefined, old: T) => (value === undefined ? old : value);
   return {
     name: input.name ?? ev.name,
     description: keep(input.description, ev.description),

@@ -4,6 +4,7 @@ import type {
   ParticipantCreateBody,
   ParticipantUpdateBody,
 } from '@korvali/contract/bodies/participants';
+import { keep, type Refusal } from '../rules.js';
 
 // What participants may be and become, decided without the database.
 
@@ -35,12 +36,6 @@ export interface Participant extends ParticipantValues {
   role_name?: string | null;
 }
 
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
-}
-
 export type ParticipantCreate = z.output<typeof ParticipantCreateBody>;
 export type ParticipantUpdate = z.output<typeof ParticipantUpdateBody>;
 
@@ -67,7 +62,6 @@ export function newParticipant(input: ParticipantCreate): ParticipantValues {
  * null are cleared, the names, address, category and ticket sent empty are kept.
  */
 export function changedParticipant(p: Participant, input: ParticipantUpdate): ParticipantValues {
-  const keep = <T>(value: T | undefined, old: T) => (value === undefined ? old : value);
   return {
     first_name: input.first_name ?? p.first_name,
     last_name: input.last_name ?? p.last_name,

@@ -1,12 +1,7 @@
 import type { OrderRecord, SubscriptionRecord } from '@korvali/contract';
+import type { Refusal } from '../rules.js';
 
 // What may be bought, paid and cancelled, decided without the database.
-
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
-}
 
 export interface Plan {
   id: number;

@@ -1,18 +1,14 @@
-import { issueLink } from '../store/shared.js';
+import { claimParticipations, issueLink, spendLinks, type NewLink } from '../store/shared.js';
 import { transaction, type Store } from '../store/store.js';
+import { revokeSessions } from '../account/store.js';
 
 // Password recovery's links: only their hash is kept.
 
 /** A new link for the account, its earlier ones burnt, and its mail queued, together. */
 export async function issueReset(
   store: Store,
-  link: {
-    userId: number;
-    tokenHash: string;
-    at: string;
-    until: string;
+  link: NewLink & {
     owner: { first_name: string; last_name: string; phone: string | null } | undefined;
-    mail: { to: string; subject: string; body: string };
   },
 ): Promise<void> {
   await issueLink(store, 'password_resets', link, {
@@ -53,11 +49,7 @@ export async function applyReset(
       .executeTakeFirst();
     if (!row || row.used_at) return { ok: false, reason: 'invalid' };
     if (row.expires_at < now) return { ok: false, reason: 'expired' };
-    await trx
-      .updateTable('password_resets')
-      .set({ used_at: now })
-      .where('id', '=', row.id)
-      .execute();
+    await spendLinks(trx, 'password_resets', { id: row.id }, now);
     await trx
       .updateTable('users')
       .set((eb) => ({
@@ -71,24 +63,9 @@ export async function applyReset(
       .where('id', '=', row.user_id)
       .execute();
     // Whoever held the account before (a squatter, or a thief of the old password) is out.
-    await trx
-      .updateTable('sessions')
-      .set({ revoked_at: now })
-      .where('user_id', '=', row.user_id)
-      .where('revoked_at', 'is', null)
-      .execute();
-    await trx
-      .updateTable('email_verifications')
-      .set({ used_at: now })
-      .where('user_id', '=', row.user_id)
-      .where('used_at', 'is', null)
-      .execute();
-    await trx
-      .updateTable('participants')
-      .set({ user_id: row.user_id })
-      .where('email', '=', row.email)
-      .where('user_id', 'is', null)
-      .execute();
+    await revokeSessions(trx, row.user_id, now);
+    await spendLinks(trx, 'email_verifications', { userId: row.user_id }, now);
+    await claimParticipations(trx, row.user_id, row.email);
     return { ok: true, userId: row.user_id };
   });
 }

@@ -198,28 +198,22 @@ export function drawCrowd(now: Date): Crowd {
       out,
       durationMs: 3 + Math.floor(rand() * 20),
     });
-    if (p.status === 'checked_in' && rand() < 0.4) {
+    const enterZone = (zone: 'hall' | 'vip', after: number) => {
       entries.push({
         ...base,
-        zone: 'hall',
-        at: upToNow(t + 600_000),
+        zone,
+        at: upToNow(t + after),
         durationMs: 4 + Math.floor(rand() * 15),
       });
-      zoneCounts.set('hall', zoneCounts.get('hall')! + 1);
-    }
+      zoneCounts.set(zone, zoneCounts.get(zone)! + 1);
+    };
+    if (p.status === 'checked_in' && rand() < 0.4) enterZone('hall', 600_000);
     if (
       p.status === 'checked_in' &&
       (p.category === 'vip' || p.category === 'backstage') &&
       zoneCounts.get('vip')! < 12
-    ) {
-      entries.push({
-        ...base,
-        zone: 'vip',
-        at: upToNow(t + 900_000),
-        durationMs: 4 + Math.floor(rand() * 15),
-      });
-      zoneCounts.set('vip', zoneCounts.get('vip')! + 1);
-    }
+    )
+      enterZone('vip', 900_000);
   }
 
   const activityCodes = new Map(ACTIVITIES.map((a) => [a.key, newCode('ACT', rand)]));

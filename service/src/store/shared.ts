@@ -179,25 +179,23 @@ type LinkTable = 'password_resets' | 'email_verifications';
  * A new link for the account, its earlier unused ones burnt, and the mail that carries it queued,
  * all in one transaction. `extra` holds a table's own columns.
  */
+/** A link to issue: its account, its hash, its lifetime and the mail that carries it. */
+export interface NewLink {
+  userId: number;
+  tokenHash: string;
+  at: string;
+  until: string;
+  mail: { to: string; subject: string; body: string };
+}
+
 export async function issueLink(
   store: Store,
   table: LinkTable,
-  link: {
-    userId: number;
-    tokenHash: string;
-    at: string;
-    until: string;
-    mail: { to: string; subject: string; body: string };
-  },
+  link: NewLink,
   extra: { first_name?: string | null; last_name?: string | null; phone?: string | null } = {},
 ): Promise<void> {
   await transaction(store, async (trx) => {
-    await trx
-      .updateTable(table)
-      .set({ used_at: link.at })
-      .where('user_id', '=', link.userId)
-      .where('used_at', 'is', null)
-      .execute();
+    await spendLinks(trx, table, { userId: link.userId }, link.at);
     await trx
       .insertInto(table)
       .values({
@@ -210,4 +208,37 @@ export async function issueLink(
       .execute();
     await queueMail(trx, { ...link.mail, now: link.at });
   });
+}
+
+/** Links used from now on: the one followed, or every one of the account still unused. */
+export async function spendLinks(
+  store: Store,
+  table: LinkTable,
+  which: { id: number } | { userId: number },
+  now: string,
+): Promise<void> {
+  const spent = store.updateTable(table).set({ used_at: now });
+  await (
+    'id' in which
+      ? spent.where('id', '=', which.id)
+      : spent.where('user_id', '=', which.userId).where('used_at', 'is', null)
+  ).execute();
+}
+
+/**
+ * The participations made for an address that no account holds yet go to the account that has
+ * just proven it. Answers how many.
+ */
+export async function claimParticipations(
+  store: Store,
+  userId: number,
+  email: string,
+): Promise<number> {
+  const linked = await store
+    .updateTable('participants')
+    .set({ user_id: userId })
+    .where('email', '=', email)
+    .where('user_id', 'is', null)
+    .executeTakeFirst();
+  return Number(linked.numUpdatedRows);
 }

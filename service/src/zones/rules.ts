@@ -1,6 +1,7 @@
 import type { z } from 'zod';
 import type { ZoneRecord } from '@korvali/contract';
 import type { ZoneCreateBody, ZoneUpdateBody } from '@korvali/contract/bodies/zones';
+import { sameEventRefusal, keep, type Refusal } from '../rules.js';
 
 // What zones may be and become, decided without the database.
 
@@ -19,12 +20,6 @@ export interface Zone extends ZoneValues {
   /** People inside now, kept by check-ins and check-outs. */
   current_count: number;
   created_at: string;
-}
-
-/** A request the rules turn down, with its French reason. */
-export interface Refusal {
-  message: string;
-  details?: string[];
 }
 
 export type ZoneCreate = z.output<typeof ZoneCreateBody>;
@@ -51,7 +46,7 @@ export function newZone(input: ZoneCreate): ZoneValues {
 export function changedZone(zone: Zone, input: ZoneUpdate): ZoneValues {
   return {
     name: input.name ?? zone.name,
-    description: input.description === undefined ? zone.description : input.description,
+    description: keep(input.description, zone.description),
     color: input.color ?? zone.color,
     max_capacity: input.max_capacity ?? zone.max_capacity,
     access_level: input.access_level ?? zone.access_level,
@@ -59,11 +54,8 @@ export function changedZone(zone: Zone, input: ZoneUpdate): ZoneValues {
   };
 }
 
-export function eventChangeRefusal(zone: Zone, eventId: number | undefined): Refusal | null {
-  return eventId !== undefined && eventId !== zone.event_id
-    ? { message: "Une zone ne change pas d'événement" }
-    : null;
-}
+export const eventChangeRefusal = (zone: Zone, eventId: number | undefined) =>
+  sameEventRefusal(zone, eventId, "Une zone ne change pas d'événement");
 
 /** Nobody is dropped from a zone by its deletion. */
 export function deletionRefusal(zone: Zone): Refusal | null {

@@ -2,7 +2,8 @@ import type { Selectable } from 'kysely';
 import type { Store } from '../store/store.js';
 import { transaction } from '../store/store.js';
 import type { ZonesTable } from '../store/tables.js';
-import type { Refusal, Zone, ZoneValues } from './rules.js';
+import type { Refusal } from '../rules.js';
+import type { Zone, ZoneValues } from './rules.js';
 
 // Every query about zones. Flags are 0/1 in SQLite: they become booleans here and nowhere else.
 
