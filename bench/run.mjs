@@ -211,18 +211,33 @@ async function mainThreadShare(page, ms) {
   }
 }
 
-/** The scanner open and armed, nothing in view: what the decoding costs the page. */
+/**
+ * The scanner open and armed, nothing in view: what the decoding costs the page, on this
+ * machine's CPU and then slowed ×4 as a phone's.
+ */
 async function idleShare(page, tag) {
-  const shares = [];
-  for (let i = 0; i < Math.max(5, Math.round(REPS / 4)); i++) {
-    shares.push(100 * (await mainThreadShare(page, 2000)));
+  const windows = Math.max(5, Math.round(REPS / 4));
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    for (const [rate, label] of [
+      [1, ''],
+      [4, ', CPU ×4 (téléphone)'],
+    ]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      if (rate > 1) await page.waitForTimeout(1000);
+      const shares = [];
+      for (let i = 0; i < windows; i++) shares.push(100 * (await mainThreadShare(page, 2000)));
+      record(
+        `porte : fil principal occupé, scanner ouvert sans code${label}${tag}`,
+        '%',
+        shares,
+        'TaskDuration de Chromium par seconde, fenêtres de 2 s, caméra 1280×720 à 30 i/s',
+      );
+    }
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});
+    await cdp.detach().catch(() => {});
   }
-  record(
-    `porte : fil principal occupé, scanner ouvert sans code${tag}`,
-    '%',
-    shares,
-    'TaskDuration de Chromium par seconde, fenêtres de 2 s, caméra 1280×720 à 30 i/s',
-  );
 }
 
 async function door(service, tag = '') {
