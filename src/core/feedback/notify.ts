@@ -8,6 +8,9 @@ export interface NotifyOptions {
 }
 
 function show(kind: NotifyKind, title: string, message?: string, options: NotifyOptions = {}) {
+  // The toast shown before keeps its hiding timer until the new one is drawn; after a long task
+  // (a badge captured) that timer fires first and takes the new toast away. Hiding stops it now.
+  Toast.hide();
   Toast.show({
     type: kind,
     text1: title,
