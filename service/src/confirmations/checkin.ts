@@ -33,17 +33,12 @@ export interface CheckInConfirmation {
   after(): void;
 }
 
-const claimOf = (entry: AdmittedEntry) => (on: Store, channel: string) =>
-  claimCheckInConfirmation(on, {
-    participantId: entry.participantId,
-    eventId: entry.eventId,
-    day: entry.at.slice(0, 10),
-    channel,
-  });
+/** The day an entry confirms: one confirmation per participant, event, day and channel. */
+const dayOf = (entry: AdmittedEntry) => entry.at.slice(0, 10);
 
 function confirmationMail(to: string, entry: AdmittedEntry): ConfirmationMail {
   const { subject, text, html } = checkinConfirmationMail(entry);
-  return { to, subject, text, html: html ?? null, day: entry.at.slice(0, 10) };
+  return { to, subject, text, html: html ?? null, day: dayOf(entry) };
 }
 
 /**
@@ -55,7 +50,6 @@ export async function checkInConfirmation(
   texts: TextSender,
   entry: AdmittedEntry,
 ): Promise<CheckInConfirmation> {
-  const claim = claimOf(entry);
   const to = entry.email;
   const mail =
     to && (await settingOn(store, 'checkin_settings', 'send_confirmation_email'))
@@ -65,10 +59,10 @@ export async function checkInConfirmation(
     mail,
     after() {
       if (mail) wakeMailer(store);
-      if (!entry.phone) return;
       const phone = entry.phone;
+      if (!phone) return;
       setImmediate(() => {
-        textConfirmation(store, texts, phone, entry, claim).catch((err: Error) =>
+        textConfirmation(store, texts, phone, entry).catch((err: Error) =>
           console.error('❌ Confirmation de check-in non envoyée:', err.message),
         );
       });
@@ -81,11 +75,13 @@ async function textConfirmation(
   texts: TextSender,
   phone: string,
   entry: AdmittedEntry,
-  claim: ReturnType<typeof claimOf>,
 ): Promise<void> {
-  if (
-    (await settingOn(store, 'checkin_settings', 'send_confirmation_sms')) &&
-    (await claim(store, 'sms'))
-  )
-    texts.send(phone, checkinConfirmationText(entry));
+  if (!(await settingOn(store, 'checkin_settings', 'send_confirmation_sms'))) return;
+  const claimed = await claimCheckInConfirmation(store, {
+    participantId: entry.participantId,
+    eventId: entry.eventId,
+    day: dayOf(entry),
+    channel: 'sms',
+  });
+  if (claimed) texts.send(phone, checkinConfirmationText(entry));
 }
