@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
 import { createFrameDecoder } from './qrDecoder.web';
-import { sendsFrame } from './framePacing';
+import { sendDelay } from './framePacing';
 import { palette } from '@/ui/theme';
 import { log } from '@/core/log';
 
@@ -110,23 +110,25 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
     let stopped = false;
     let frameHandle = 0;
     let animationHandle = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     let sentAt = -Infinity;
     let moving = true;
     const schedule = () => {
       if (stopped) return;
-      if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
+      const wait = sendDelay({
+        now: performance.now(),
+        sentAt,
+        worker: decoder.pacesItself,
+        moving,
+      });
+      if (wait > 0) timer = setTimeout(schedule, wait);
+      else if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
       else animationHandle = requestAnimationFrame(tick);
     };
     const tick = async () => {
       if (stopped) return;
-      const now = performance.now();
-      const worker = decoder.pacesItself;
-      if (
-        video.readyState >= 2 &&
-        video.videoWidth > 0 &&
-        sendsFrame({ now, sentAt, worker, moving })
-      ) {
-        sentAt = now;
+      if (video.readyState >= 2 && video.videoWidth > 0) {
+        sentAt = performance.now();
         const answer = await decoder.decode(video);
         if (stopped) return;
         moving = answer.moving;
@@ -142,6 +144,7 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
       stopped = true;
       if (frameHandle) video.cancelVideoFrameCallback?.(frameHandle);
       if (animationHandle) cancelAnimationFrame(animationHandle);
+      clearTimeout(timer);
       decoder.close();
     };
   }, [active, stream]);

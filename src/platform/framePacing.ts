@@ -16,8 +16,12 @@ export interface FrameSending {
   moving: boolean;
 }
 
-/** Whether the video's newest frame goes to the decoder (one frame at a time in any case). */
-export function sendsFrame({ now, sentAt, worker, moving }: FrameSending): boolean {
-  if (!worker) return now - sentAt >= PAGE_DECODE_INTERVAL_MS;
-  return moving || now - sentAt >= STILL_SEND_MS;
+/**
+ * How long to wait before the video's next frame goes to the decoder (one frame at a time in any
+ * case); 0: the newest one goes now. The page waits on a timer rather than on frame callbacks,
+ * each of which would cost it a rendering of the page.
+ */
+export function sendDelay({ now, sentAt, worker, moving }: FrameSending): number {
+  if (worker && moving) return 0;
+  return Math.max(0, sentAt + (worker ? STILL_SEND_MS : PAGE_DECODE_INTERVAL_MS) - now);
 }

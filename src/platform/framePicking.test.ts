@@ -1,4 +1,4 @@
-import { sendsFrame } from './framePacing';
+import { sendDelay } from './framePacing';
 
 // The worker's own picking, a plain script of the app's public folder.
 interface FramePicker {
@@ -93,15 +93,15 @@ describe('picking camera frames to decode', () => {
 
 describe('sending frames from the page', () => {
   it.each([
-    // A worker that sees the picture move: every new frame.
-    [{ now: 1010, sentAt: 1000, worker: true, moving: true }, true],
+    // A worker that sees the picture move: the next frame at once.
+    [{ now: 1010, sentAt: 1000, worker: true, moving: true }, 0],
     // A still picture: ten frames a second.
-    [{ now: 1090, sentAt: 1000, worker: true, moving: false }, false],
-    [{ now: 1100, sentAt: 1000, worker: true, moving: false }, true],
+    [{ now: 1030, sentAt: 1000, worker: true, moving: false }, 70],
+    [{ now: 1130, sentAt: 1000, worker: true, moving: false }, 0],
     // Decoding in the page: every other frame of a 30 frames a second camera.
-    [{ now: 1040, sentAt: 1000, worker: false, moving: true }, false],
-    [{ now: 1066, sentAt: 1000, worker: false, moving: true }, true],
-  ])('%o → %s', (sending, expected) => {
-    expect(sendsFrame(sending)).toBe(expected);
+    [{ now: 1040, sentAt: 1000, worker: false, moving: true }, 1000 / 15 - 8 - 40],
+    [{ now: 1066, sentAt: 1000, worker: false, moving: true }, 0],
+  ])('%o → waits %d ms', (sending, expected) => {
+    expect(sendDelay(sending)).toBeCloseTo(expected);
   });
 });
