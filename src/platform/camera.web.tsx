@@ -54,8 +54,25 @@ type FrameVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?(handle: number): void;
 };
 
+/**
+ * The camera's picture, made outside React: React listens to every media event of a video it
+ * renders, and would handle its timeupdate four times a second on the page's main thread.
+ */
+function createVideo(): FrameVideo {
+  const video = document.createElement('video') as FrameVideo;
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  // As attributes too: the autoplay rules of some browsers read them.
+  video.setAttribute('muted', '');
+  video.setAttribute('playsinline', '');
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+  return video;
+}
+
 export function QRScannerView({ active, torch, onCode, style }: QRScannerViewProps) {
-  const videoRef = useRef<FrameVideo | null>(null);
+  const [video] = useState(createVideo);
+  const hostRef = useRef<HTMLDivElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const onCodeRef = useRef(onCode);
   useEffect(() => {
@@ -82,13 +99,20 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
   }, []);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video || !stream) return;
+    hostRef.current?.appendChild(video);
+    return () => video.remove();
+  }, [video]);
+
+  useEffect(() => {
+    if (!stream) return;
     video.srcObject = stream;
     video.play().catch(() => {
       // autoplay refused: the muted video starts on the next user gesture
     });
-  }, [stream]);
+    return () => {
+      video.srcObject = null;
+    };
+  }, [video, stream]);
 
   useEffect(() => {
     const track = stream?.getVideoTracks()[0];
@@ -103,9 +127,8 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
   // it, so the page spends nothing per frame; elsewhere the page sends them one at a time, fewer
   // while the worker sees the picture stay as it was.
   useEffect(() => {
-    const video = videoRef.current;
     const track = stream?.getVideoTracks()[0];
-    if (!active || !track || !video) return;
+    if (!active || !track) return;
     const decoder = createFrameDecoder();
     let stopped = false;
     let frameHandle = 0;
@@ -147,17 +170,11 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
       clearTimeout(timer);
       decoder.close();
     };
-  }, [active, stream]);
+  }, [video, active, stream]);
 
   return (
     <View style={[{ flex: 1, overflow: 'hidden', backgroundColor: palette.black }, style]}>
-      <video
-        ref={videoRef}
-        muted
-        playsInline
-        autoPlay
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <div ref={hostRef} style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }
