@@ -1,26 +1,17 @@
 // In a browser the app's modules are evaluated over several tasks rather than one long one, so
 // that the page answers input and paints while the script starts. Phones load the bundle
 // themselves and register the root at once.
+// Each step imports modules as the app does, so that they resolve to the same files.
 const STEPS: (() => unknown)[] = [
-  () => require('react'),
-  () => require('react-dom'),
-  () => require('react-dom/client'),
-  () => require('expo'),
-  () => require('react-native-web/dist/exports/StyleSheet'),
-  () => require('react-native-web/dist/exports/View'),
-  () => require('react-native-web/dist/exports/Text'),
-  () => require('react-native-web/dist/exports/Animated'),
-  () => require('react-native-web/dist/exports/ScrollView'),
-  () => require('react-native-web/dist/exports/FlatList'),
-  () => require('react-native'),
-  () => require('@react-navigation/core'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native'),
-  () => require('@react-navigation/native-stack'),
-  () => require('@tanstack/query-core'),
-  () => require('@tanstack/react-query'),
-  () => require('@/ui'),
-  () => require('@/core/api'),
+  () => require('@/navigation/startSteps/react'),
+  () => require('@/navigation/startSteps/reactDom'),
+  () => require('@/navigation/startSteps/expo'),
+  () => require('@/navigation/startSteps/nativeViews'),
+  () => require('@/navigation/startSteps/nativeControls'),
+  () => require('@/navigation/startSteps/navigation'),
+  () => require('@/navigation/startSteps/stack'),
+  () => require('@/navigation/startSteps/queries'),
+  () => require('@/navigation/startSteps/ui'),
 ];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
