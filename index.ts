@@ -6,12 +6,19 @@ const STEPS: (() => unknown)[] = [
   () => require('@/navigation/startSteps/react'),
   () => require('@/navigation/startSteps/reactDom'),
   () => require('@/navigation/startSteps/expo'),
+  () => require('@/navigation/startSteps/nativeStyles'),
   () => require('@/navigation/startSteps/nativeViews'),
   () => require('@/navigation/startSteps/nativeControls'),
+  () => require('@/navigation/startSteps/nativeMotion'),
   () => require('@/navigation/startSteps/navigation'),
+  () => require('@/navigation/startSteps/navigationElements'),
   () => require('@/navigation/startSteps/stack'),
   () => require('@/navigation/startSteps/queries'),
+  () => require('@/navigation/startSteps/icons'),
+  () => require('@/navigation/startSteps/toastAndGradient'),
   () => require('@/navigation/startSteps/ui'),
+  () => require('@/navigation/startSteps/session'),
+  () => require('@/navigation/startSteps/welcome'),
 ];
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
