@@ -414,6 +414,11 @@ ${SQLITE_COUNT_TRIGGERS}  `,
   // Sixteen shards still made doors wait on each other's locks (a lock lasts until the commit
   // reaches the disk): PostgreSQL spreads its counts over 64. Nothing changes on SQLite.
   ['0011_more_count_shards', ''],
+  // A door's session read looks its kept answer up by key, the user's id coming from the session
+  // row: a plan PostgreSQL keeps for the statement may search by the key alone, which with the
+  // user's id first reads the whole index, longer with every answer kept. The key goes first.
+  // Nothing changes on SQLite.
+  ['0012_kept_answers_by_key', ''],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */
@@ -492,6 +497,9 @@ const POSTGRES_TRIGGERS: Record<string, string[]> = {
   '0001_schema': ['CREATE EXTENSION IF NOT EXISTS citext'],
   '0010_checkin_count_shards': POSTGRES_SHARDED_COUNTS,
   '0011_more_count_shards': [shardedCounter(64)],
+  '0012_kept_answers_by_key': [
+    'ALTER TABLE idempotency_keys DROP CONSTRAINT idempotency_keys_pkey, ADD PRIMARY KEY (key, user_id)',
+  ],
   '0003_checkin_counts': [
     `CREATE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
