@@ -92,13 +92,13 @@ export async function openSession(
 }
 
 // Read with every request: compiled once.
-const sessionRow = prepared<{ id: string }>()((store, arg) =>
+const sessionRow = prepared<{ id: string }>({ pointRead: true })((store, arg) =>
   store
     .selectFrom('sessions')
     .select(['user_id', 'expires_at', 'revoked_at'])
     .where('id', '=', arg('id')),
 );
-const sessionUserRow = prepared<{ id: string }>()((store, arg) =>
+const sessionUserRow = prepared<{ id: string }>({ pointRead: true })((store, arg) =>
   store
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
@@ -128,7 +128,9 @@ export async function sessionUser(store: Store, id: string) {
 
 // A keyed request's session and the answer kept under its key, in one read: on PostgreSQL each
 // read is a round trip, and every door's scan carries a key.
-const sessionUserKeptRow = prepared<{ id: string; key: string; since: string }>()((store, arg) =>
+const sessionUserKeptRow = prepared<{ id: string; key: string; since: string }>({
+  pointRead: true,
+})((store, arg) =>
   store
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')

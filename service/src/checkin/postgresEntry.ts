@@ -1,10 +1,12 @@
 import { CompiledQuery } from 'kysely';
 import type { ConfirmationMail } from '../confirmations/checkin.js';
 import type { Store } from '../store/store.js';
+import { writeGrouped } from '../store/postgres.js';
 
 // On PostgreSQL every statement is a round trip, and at a busy door the round trips are the
-// cost: the entry's writes go as one statement, its own transaction, with the check-in's id
-// taken beforehand so that the kept answer (which shows it) can travel in that statement too.
+// cost: the entry's writes go as one statement, with the check-in's id taken beforehand so that
+// the kept answer (which shows it) can travel in that statement too. The entries of one turn
+// share a transaction (see `writeGrouped`); one refused runs again alone.
 
 export interface PostgresEntry {
   id: number;
@@ -163,12 +165,14 @@ export async function writeEntry(store: Store, e: PostgresEntry): Promise<number
     keptAt: e.kept?.at,
   };
   const { text, slots } = statementFor(e);
-  const { rows } = await store.executeQuery<{ id: number; arrivals_before: number | null }>(
-    CompiledQuery.raw(
-      text,
-      slots.map((slot) => values[slot]),
-    ),
-  );
+  const statement = { text, values: slots.map((slot) => values[slot]) };
+  type Row = { id: number; arrivals_before: number | null };
+  // A zone's or an activity's entry also takes its target's row, which a group would hold
+  // until its commit: it goes alone.
+  const rows =
+    e.zoneId === null && e.activityId === null
+      ? await writeGrouped<Row>(store, statement)
+      : (await store.executeQuery<Row>(CompiledQuery.raw(statement.text, statement.values))).rows;
   const before = rows[0]?.arrivals_before;
   return before === null || before === undefined ? null : Number(before);
 }

@@ -35,49 +35,50 @@ const atTarget = (eb: Eb, zoneId: number, activityId: number) =>
 
 // The door's queries are compiled once (see `prepared`): they run on every scan.
 
-const scannedRow = prepared<{ code: string; zone: number; activity: number; caller: number }>()(
-  (store, arg) =>
-    store
-      .selectFrom('participants as p')
-      .innerJoin('events as e', 'e.id', 'p.event_id')
-      .select([
-        'p.id',
-        'p.first_name',
-        'p.last_name',
-        'p.email',
-        'p.phone',
-        'p.photo_file',
-        'p.ticket_type',
-        'p.category',
-        'p.status',
-        'e.id as event_id',
-        'e.name as event_name',
-        'e.status as event_status',
-        'e.organizer_id',
-        'e.start_date',
-      ])
-      .select((eb) => [
-        eb
-          .exists(
-            eb
-              .selectFrom('event_staff as s')
-              .select('s.user_id')
-              .whereRef('s.event_id', '=', 'e.id')
-              .where('s.user_id', '=', arg('caller')),
-          )
-          .as('assigned'),
-        eb
-          .exists(
-            eb
-              .selectFrom('checkins')
-              .select('checkins.id')
-              .whereRef('checkins.participant_id', '=', 'p.id')
-              .where((c) => atTarget(c, arg('zone'), arg('activity')))
-              .where('checkins.checked_out_at', 'is', null),
-          )
-          .as('inside'),
-      ])
-      .where('p.qr_code', '=', arg('code')),
+const scannedRow = prepared<{ code: string; zone: number; activity: number; caller: number }>({
+  pointRead: true,
+})((store, arg) =>
+  store
+    .selectFrom('participants as p')
+    .innerJoin('events as e', 'e.id', 'p.event_id')
+    .select([
+      'p.id',
+      'p.first_name',
+      'p.last_name',
+      'p.email',
+      'p.phone',
+      'p.photo_file',
+      'p.ticket_type',
+      'p.category',
+      'p.status',
+      'e.id as event_id',
+      'e.name as event_name',
+      'e.status as event_status',
+      'e.organizer_id',
+      'e.start_date',
+    ])
+    .select((eb) => [
+      eb
+        .exists(
+          eb
+            .selectFrom('event_staff as s')
+            .select('s.user_id')
+            .whereRef('s.event_id', '=', 'e.id')
+            .where('s.user_id', '=', arg('caller')),
+        )
+        .as('assigned'),
+      eb
+        .exists(
+          eb
+            .selectFrom('checkins')
+            .select('checkins.id')
+            .whereRef('checkins.participant_id', '=', 'p.id')
+            .where((c) => atTarget(c, arg('zone'), arg('activity')))
+            .where('checkins.checked_out_at', 'is', null),
+        )
+        .as('inside'),
+    ])
+    .where('p.qr_code', '=', arg('code')),
 );
 
 /**
@@ -119,7 +120,7 @@ export async function scanned(
   };
 }
 
-const zoneRow = prepared<{ zone: number; participant: number }>()((store, arg) =>
+const zoneRow = prepared<{ zone: number; participant: number }>({ pointRead: true })((store, arg) =>
   store
     .selectFrom('zones as z')
     .selectAll('z')
@@ -148,29 +149,30 @@ export async function zoneAtDoor(
   return { ...zoneFromRow(row), granted: Boolean(row.granted) };
 }
 
-const activityRow = prepared<{ activity: number; participant: number }>()((store, arg) =>
-  store
-    .selectFrom('activities as a')
-    .leftJoin('checkin_totals as n', (join) =>
-      join
-        .onRef('n.event_id', '=', 'a.event_id')
-        .on('n.zone_id', '=', 0)
-        .onRef('n.activity_id', '=', 'a.id'),
-    )
-    .selectAll('a')
-    .select('n.present')
-    .select((eb) =>
-      eb
-        .exists(
-          eb
-            .selectFrom('activity_registrations as r')
-            .select('r.id')
-            .whereRef('r.activity_id', '=', 'a.id')
-            .where('r.participant_id', '=', arg('participant')),
-        )
-        .as('registered'),
-    )
-    .where('a.id', '=', arg('activity')),
+const activityRow = prepared<{ activity: number; participant: number }>({ pointRead: true })(
+  (store, arg) =>
+    store
+      .selectFrom('activities as a')
+      .leftJoin('checkin_totals as n', (join) =>
+        join
+          .onRef('n.event_id', '=', 'a.event_id')
+          .on('n.zone_id', '=', 0)
+          .onRef('n.activity_id', '=', 'a.id'),
+      )
+      .selectAll('a')
+      .select('n.present')
+      .select((eb) =>
+        eb
+          .exists(
+            eb
+              .selectFrom('activity_registrations as r')
+              .select('r.id')
+              .whereRef('r.activity_id', '=', 'a.id')
+              .where('r.participant_id', '=', arg('participant')),
+          )
+          .as('registered'),
+      )
+      .where('a.id', '=', arg('activity')),
 );
 
 /** An activity asked at the door, the participant's registration to it and who is there now. */

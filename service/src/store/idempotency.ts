@@ -11,7 +11,7 @@ const expiredBefore = (now: number) => new Date(now - ANSWER_KEPT_MS).toISOStrin
 /** Answers kept after this time are still replayed at `now`. */
 export const keptSince = expiredBefore;
 
-const kept = prepared<{ user: number; key: string }>()((store, arg) =>
+const kept = prepared<{ user: number; key: string }>({ pointRead: true })((store, arg) =>
   store
     .selectFrom('idempotency_keys')
     .select(['fingerprint', 'status', 'body', 'created_at'])

@@ -419,6 +419,10 @@ ${SQLITE_COUNT_TRIGGERS}  `,
   // user's id first reads the whole index, longer with every answer kept. The key goes first.
   // Nothing changes on SQLite.
   ['0012_kept_answers_by_key', ''],
+  // Entries that share a transaction (see `writeGrouped`) count in one row, their transaction's:
+  // counted by their ids, a group of entries held as many rows until its commit, and the groups
+  // queued behind each other. Nothing changes on SQLite.
+  ['0013_counts_by_transaction', ''],
 ];
 
 /** One statement per entry: a trigger's body keeps its inner semicolons up to its END. */
@@ -456,21 +460,24 @@ export function forPostgres(statement: string): string {
 // SQLite's triggers, and its view of the one shard it writes, have PostgreSQL counterparts.
 const SQLITE_ONLY = /^((CREATE|DROP) TRIGGER|CREATE VIEW checkin_totals)\b/i;
 
-/** The count trigger's function, spreading each count over `shards` rows. */
-const shardedCounter = (shards: number) =>
+/** The rows each count is spread over on PostgreSQL: an entry's is its transaction's id modulo this. */
+const COUNT_SHARDS = 64;
+
+/** The count trigger's function, spreading each count over `shards` rows by `of` (a row). */
+const shardedCounter = (shards: number, of = (row: 'NEW' | 'OLD') => `${row}.id % ${shards}`) =>
   `CREATE OR REPLACE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$
     BEGIN
       IF TG_OP = 'INSERT' THEN
         INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
           VALUES (NEW.event_id, COALESCE(NEW.zone_id, 0), COALESCE(NEW.activity_id, 0),
-                  NEW.id % ${shards}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
+                  ${of('NEW')}, 1, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE 0 END)
           ON CONFLICT (event_id, zone_id, activity_id, shard)
           DO UPDATE SET total = c.total + 1, present = c.present + excluded.present;
       ELSIF TG_OP = 'UPDATE' THEN
         IF (OLD.checked_out_at IS NULL) <> (NEW.checked_out_at IS NULL) THEN
           INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
             VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
-                    OLD.id % ${shards}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
+                    ${of('OLD')}, 0, CASE WHEN NEW.checked_out_at IS NULL THEN 1 ELSE -1 END)
             ON CONFLICT (event_id, zone_id, activity_id, shard)
             DO UPDATE SET present = c.present + excluded.present;
         END IF;
@@ -478,7 +485,7 @@ const shardedCounter = (shards: number) =>
         -- A row counted before the counts were spread sits in shard 0: only the sum is exact.
         INSERT INTO checkin_counts AS c (event_id, zone_id, activity_id, shard, total, present)
           VALUES (OLD.event_id, COALESCE(OLD.zone_id, 0), COALESCE(OLD.activity_id, 0),
-                  OLD.id % ${shards}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
+                  ${of('OLD')}, -1, CASE WHEN OLD.checked_out_at IS NULL THEN -1 ELSE 0 END)
           ON CONFLICT (event_id, zone_id, activity_id, shard)
           DO UPDATE SET total = c.total + excluded.total, present = c.present + excluded.present;
       END IF;
@@ -499,6 +506,9 @@ const POSTGRES_TRIGGERS: Record<string, string[]> = {
   '0011_more_count_shards': [shardedCounter(64)],
   '0012_kept_answers_by_key': [
     'ALTER TABLE idempotency_keys DROP CONSTRAINT idempotency_keys_pkey, ADD PRIMARY KEY (key, user_id)',
+  ],
+  '0013_counts_by_transaction': [
+    shardedCounter(COUNT_SHARDS, () => `CAST(txid_current() % ${COUNT_SHARDS} AS integer)`),
   ],
   '0003_checkin_counts': [
     `CREATE FUNCTION checkin_counted() RETURNS trigger LANGUAGE plpgsql AS $$

@@ -1,7 +1,8 @@
-import { Kysely, PostgresDialect, type PostgresPool } from 'kysely';
+import { CompiledQuery, Kysely, PostgresDialect, type PostgresPool } from 'kysely';
 import pg from 'pg';
 import type { Database } from './tables.js';
-import type { Store } from './store.js';
+import { GroupedWrites, PipelinedConnections, type Statement } from './pipelined.js';
+import { pointReads, type Store } from './store.js';
 
 // Counts (bigint) and averages (numeric) come back as text by default: the service's figures
 // stay numbers, as SQLite gives them, far below the 2^53 where a double loses units.
@@ -39,42 +40,95 @@ function nameOf(text: string): string | undefined {
 }
 
 type KyselyClient = Awaited<ReturnType<PostgresPool['connect']>>;
+type QueryResult = Promise<pg.QueryResult>;
+
+const run = (client: pg.ClientBase, text: string, values?: unknown[]): QueryResult => {
+  const name = nameOf(text);
+  return name ? client.query({ name, text, values }) : client.query(text, values);
+};
 
 /**
- * The pool as Kysely sees it, preparing the statements that repeat. Each connection keeps its
- * one stand-in: Kysely keeps its own state per client object.
+ * The pool as Kysely sees it, preparing the statements that repeat. A connection is taken from
+ * the pool at its first statement, unless that is a point read outside a transaction: that one
+ * goes to the pipelined connection, and no pool connection is taken at all.
  */
-function preparing(pool: pg.Pool): PostgresPool {
-  const standIns = new WeakMap<pg.PoolClient, KyselyClient>();
-  const standInFor = (client: pg.PoolClient): KyselyClient => ({
-    get processID() {
-      return (client as unknown as { processID?: number }).processID;
-    },
-    // A cursor (a streamed query) passes as it is.
-    query: ((text: unknown, values?: unknown[]) => {
-      if (typeof text !== 'string') return client.query(text as pg.Submittable);
-      const name = nameOf(text);
-      return name ? client.query({ name, text, values }) : client.query(text, values);
-    }) as unknown as KyselyClient['query'],
-    release: () => client.release(),
-  });
+function preparing(
+  pool: pg.Pool,
+  reads: PipelinedConnections,
+  writes: GroupedWrites,
+): PostgresPool {
+  const standIn = (): KyselyClient => {
+    let bound: pg.PoolClient | null = null;
+    let binding: Promise<pg.PoolClient> | null = null;
+    const client = () => (binding ??= pool.connect().then((c) => (bound = c)));
+    return {
+      get processID() {
+        return (bound as unknown as { processID?: number } | null)?.processID;
+      },
+      query: ((text: unknown, values?: unknown[]) => {
+        if (typeof text === 'string') {
+          if (!binding && pointReads.has(text)) return reads.query(text, values);
+          return bound ? run(bound, text, values) : client().then((c) => run(c, text, values));
+        }
+        // A cursor (a streamed query) passes as it is, on a connection of the pool.
+        const cursor = text as pg.Submittable;
+        void client().then((c) => c.query(cursor));
+        return cursor;
+      }) as unknown as KyselyClient['query'],
+      release: ((discard?: boolean) => {
+        void binding?.then((c) => c.release(discard)).catch(() => undefined);
+      }) as KyselyClient['release'],
+    };
+  };
   return {
     Client: pg.Client,
     options: pool.options,
-    async connect() {
-      const client = await pool.connect();
-      let standIn = standIns.get(client);
-      if (!standIn) standIns.set(client, (standIn = standInFor(client)));
-      return standIn;
+    connect: async () => standIn(),
+    end: async () => {
+      await Promise.all([reads.end(), writes.end()]);
+      await pool.end();
     },
-    end: () => pool.end(),
   };
+}
+
+/** Pipelined connections for the grouped writes, at most. */
+const GROUPING_CONNECTIONS = 4;
+
+/** Pipelined connections taking the point reads in turns. */
+const READ_CONNECTIONS = 4;
+
+const groupedWrites = new WeakMap<Store, GroupedWrites>();
+
+/**
+ * Runs a single-statement write, grouped on PostgreSQL with the others asked for in the same
+ * turn (see `GroupedWrites`). Its rows.
+ */
+export async function writeGrouped<R>(store: Store, statement: Statement): Promise<R[]> {
+  const grouped = groupedWrites.get(store);
+  if (grouped) return (await grouped.write(statement)) as R[];
+  const { rows } = await store.executeQuery<R>(CompiledQuery.raw(statement.text, statement.values));
+  return rows;
 }
 
 /** A pool of connections to the database at `url`; nothing is sent until the first query. */
 export function openPostgres(url: string, poolSize = POOL_SIZE): Store {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types });
+  const config = { connectionString: url, types };
+  const pool = new pg.Pool({ ...config, max: poolSize });
   // An idle connection the server drops (restart, failover) must not take the process down.
   pool.on('error', () => undefined);
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparing(pool) }) });
+  const reads = new PipelinedConnections(config, run, READ_CONNECTIONS);
+  const alone = async (s: Statement) => {
+    const client = await pool.connect();
+    try {
+      return (await run(client, s.text, s.values)).rows;
+    } finally {
+      client.release();
+    }
+  };
+  const writes = new GroupedWrites(config, run, alone, GROUPING_CONNECTIONS);
+  const store = new Kysely<Database>({
+    dialect: new PostgresDialect({ pool: preparing(pool, reads, writes) }),
+  });
+  groupedWrites.set(store, writes);
+  return store;
 }

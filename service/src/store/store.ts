@@ -157,6 +157,12 @@ function watchStall(): () => void {
   };
 }
 
+/**
+ * Texts of the reads marked `pointRead`: a row or a few found by key, outside any transaction.
+ * On PostgreSQL they share one pipelined connection (see `openPostgres`).
+ */
+export const pointReads = new Set<string>();
+
 /** Where a value given at run time goes in a query compiled once. */
 class Slot {
   constructor(readonly name: string) {}
@@ -166,9 +172,10 @@ class Slot {
  * A query built and compiled once, then run with new values: Kysely would otherwise build and
  * compile it again on every call, which is most of a check-in's cost. `build` gets `arg(name)`
  * for each value given at run time (a stand-in it must pass on unchanged, as a compared or
- * inserted value) and must not depend on those values otherwise.
+ * inserted value) and must not depend on those values otherwise. A `pointRead` finds a row or a
+ * few by key and writes nothing: on PostgreSQL it may be answered on a connection of its own.
  */
-export function prepared<A extends Record<string, unknown>>() {
+export function prepared<A extends Record<string, unknown>>({ pointRead = false } = {}) {
   return <R>(
     build: (store: Store, arg: <K extends keyof A & string>(name: K) => A[K]) => Compilable<R>,
   ): ((store: Store, args: A) => Promise<R[]>) => {
@@ -182,6 +189,7 @@ export function prepared<A extends Record<string, unknown>>() {
       if (!compiled) {
         const query = build(store, (name) => new Slot(name) as never).compile();
         compiled = byDialect[dialect] = { query, slots: query.parameters };
+        if (pointRead && dialect === 'postgres') pointReads.add(query.sql);
       }
       const parameters = compiled.slots.map((v) => (v instanceof Slot ? args[v.name] : v));
       const result = await store.executeQuery<R>({ ...compiled.query, parameters });
