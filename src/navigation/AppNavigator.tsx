@@ -4,13 +4,15 @@ import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
+import { whenIdle } from './whenIdle';
 import type { AppStackParamList } from './types';
 import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// The tabs' code comes in as soon as the session starts, the door's first for those who scan:
-// every tab then opens at once, and still opens should the network drop.
+// The tabs' code comes in once the session's first screen is up, the door's first for those who
+// scan: every tab then opens at once, and still opens should the network drop. Not sooner: run
+// while the navigator mounts, their code would hold back the first screen's paint.
 const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
 // Routes whose screens are not built yet are left out; navigating to them does nothing.
@@ -18,8 +20,10 @@ export function AppNavigator() {
   const user = useAuthStore((state) => state.user);
   const opensTheDoor = isStaff(user);
   useEffect(() => {
-    if (opensTheDoor) void screens.Scanner.prefetch();
-    for (const route of TAB_ROUTES) void screens[route].prefetch();
+    whenIdle(() => {
+      if (opensTheDoor) void screens.Scanner.prefetch();
+      for (const route of TAB_ROUTES) void screens[route].prefetch();
+    });
   }, [opensTheDoor]);
 
   // The door's offline queue is sent from whatever screen is open once the service answers.
