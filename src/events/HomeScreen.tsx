@@ -20,8 +20,6 @@ import { palette, schemes } from '@/ui/theme';
 const colors = schemes.dark;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const user = useAuthStore((s) => s.user);
-  const insets = useSafeAreaInsets();
   const home = useHomeEventsQuery();
   const today = useTodayCheckInsQuery();
   const { totalEvents = 0, activeEvents = 0, upcomingEvents = [] } = home.data ?? {};
@@ -43,13 +41,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
-        <LinearGradient
-          colors={[palette.indigo[950], palette.slate[900]]}
-          style={[styles.hero, { paddingTop: insets.top + 20 }]}
-        >
-          <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
-          <Text style={styles.role}>{roleLabel(user?.role)}</Text>
-        </LinearGradient>
+        <Greeting />
 
         <View style={styles.welcome}>
           <View style={styles.welcomeBadge}>
@@ -123,6 +115,22 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
         </View>
       </ScrollView>
     </Screen>
+  );
+}
+
+// The only part that reads the user: the screen can be built before the sign-in is answered, the
+// answer then redraws the greeting alone.
+function Greeting() {
+  const user = useAuthStore((s) => s.user);
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[palette.indigo[950], palette.slate[900]]}
+      style={[styles.hero, { paddingTop: insets.top + 20 }]}
+    >
+      <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
+      <Text style={styles.role}>{roleLabel(user?.role)}</Text>
+    </LinearGradient>
   );
 }
 

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as links from '@/platform/links';
 import * as notifications from '@/platform/notifications';
@@ -15,6 +15,7 @@ import { prefetchFeaturedEvents } from '@/public/featuredEventsQuery';
 import { ToastHost } from '@/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { signedInNavigator } from './signedInNavigator';
+import { NavigatorSlot } from './NavigatorSlot';
 import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
@@ -29,7 +30,11 @@ void splash.keepSplashVisible();
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
-const linking = buildLinking(() => useAuthStore.getState().isAuthenticated);
+// A container built while a sign-in runs is the signed-in navigator's (see NavigatorSlot).
+const linking = buildLinking(() => {
+  const { isAuthenticated, isLoading } = useAuthStore.getState();
+  return isAuthenticated || isLoading;
+});
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // A restored session's navigator arrives during the start-up screen, waited for this long at most.
 const SIGNED_IN_CODE_WAIT_MS = 5000;
@@ -112,30 +117,44 @@ export function App() {
   }, [pendingLink, handleLink]);
 
   const showStartup = !ready || (isLoading && !isAuthenticated);
+  const prerender = ready && isLoading && !isAuthenticated;
+
+  const signedInTree = isAuthenticated || prerender;
+  // One element for as long as it holds the same navigator: revealing the tree built behind the
+  // start-up screen then redraws only what the new session changed.
+  const navigators = useMemo(
+    () => (
+      <AlertProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          onReady={handleContainerReady}
+          onUnhandledAction={(action) => {
+            const route = (action.payload as { name?: string } | undefined)?.name;
+            log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+          }}
+        >
+          <StatusBar style="auto" />
+          {signedInTree ? <AppNavigator /> : <AuthNavigator />}
+        </NavigationContainer>
+      </AlertProvider>
+    ),
+    [signedInTree, handleContainerReady],
+  );
 
   // The toast layer and the browser's system alert host stay mounted across the start-up screen,
   // so the messages raised at the end of a failed sign-in are not lost.
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        {showStartup ? (
-          <LoadingScreen />
-        ) : (
-          <AlertProvider>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              onReady={handleContainerReady}
-              onUnhandledAction={(action) => {
-                const route = (action.payload as { name?: string } | undefined)?.name;
-                log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
-              }}
-            >
-              <StatusBar style="auto" />
-              {isAuthenticated ? <AppNavigator /> : <AuthNavigator />}
-            </NavigationContainer>
-          </AlertProvider>
-        )}
+        {showStartup && <LoadingScreen />}
+        <NavigatorSlot
+          showStartup={showStartup}
+          prerender={prerender}
+          isAuthenticated={isAuthenticated}
+        >
+          {navigators}
+        </NavigatorSlot>
         <ToastHost />
         <SystemAlertHost />
       </SafeAreaProvider>

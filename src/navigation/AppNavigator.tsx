@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
@@ -15,19 +15,25 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 // while the navigator mounts, their code would hold back the first screen's paint.
 const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
-// Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
-  const user = useAuthStore((state) => state.user);
-  const opensTheDoor = isStaff(user);
-  useEffect(() => {
-    whenIdle(() => {
-      if (opensTheDoor) void screens.Scanner.prefetch();
-      for (const route of TAB_ROUTES) void screens[route].prefetch();
-    });
-  }, [opensTheDoor]);
+  const opensTheDoor = useAuthStore((state) => isStaff(state.user));
+  useEffect(
+    () =>
+      whenIdle(() => {
+        if (opensTheDoor) void screens.Scanner.prefetch();
+        for (const route of TAB_ROUTES) void screens[route].prefetch();
+      }),
+    [opensTheDoor],
+  );
 
   // The door's offline queue is sent from whatever screen is open once the service answers.
   useOfflineReplay();
+  return <SignedInStack />;
+}
+
+// Drawn once: the session's start (the user arriving) redraws only the screens that read it.
+// Routes whose screens are not built yet are left out; navigating to them does nothing.
+const SignedInStack = memo(function SignedInStack() {
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
@@ -58,4 +64,4 @@ export function AppNavigator() {
       <Stack.Screen name="Notifications" component={screens.Notifications.Screen} />
     </Stack.Navigator>
   );
-}
+});

@@ -13,10 +13,12 @@ function prefetchSignIn() {
   whenIdle(() => {
     screens.Login.download();
     signedInNavigator.download();
+    screens.Home.download();
   });
 }
 
-// While the user types, the signed-in navigator's code runs and the first signed-in screen comes in.
+// While the user types, the signed-in navigator's code and its first screen's run, so that the
+// navigator can be built while the sign-in request travels.
 function prefetchSignedIn() {
   void signedInNavigator.prefetch();
   void screens.Home.prefetch();

@@ -5,7 +5,10 @@ import { lazyScreen } from './lazyScreen';
 // first, stays in the entry.
 export const screens = {
   // Signed-in tabs.
-  Home: lazyScreen(() => import('@/events/HomeScreen').then((m) => m.HomeScreen)),
+  Home: lazyScreen(
+    () => import('@/events/HomeScreen').then((m) => m.HomeScreen),
+    () => __prefetchImport('@/events/HomeScreen'),
+  ),
   Events: lazyScreen(() => import('@/events/EventsScreen').then((m) => m.EventsScreen)),
   Scanner: lazyScreen(() => import('@/checkin/ScannerScreen').then((m) => m.ScannerScreen)),
   Dashboard: lazyScreen(() => import('@/events/DashboardScreen').then((m) => m.DashboardScreen)),
