@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as links from '@/platform/links';
 import * as notifications from '@/platform/notifications';
@@ -15,7 +15,8 @@ import { prefetchFeaturedEvents } from '@/public/featuredEventsQuery';
 import { ToastHost } from '@/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { signedInNavigator } from './signedInNavigator';
-import { NavigatorSlot } from './NavigatorSlot';
+import { NavigatorSlots, slotIsSignedIn, type SlotIndex } from './NavigatorSlots';
+import { useSignInScreenOpen } from './signedInStandby';
 import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
@@ -30,11 +31,10 @@ void splash.keepSplashVisible();
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
-// A container built while a sign-in runs is the signed-in navigator's (see NavigatorSlot).
-const linking = buildLinking(() => {
-  const { isAuthenticated, isLoading } = useAuthStore.getState();
-  return isAuthenticated || isLoading;
-});
+// One per container slot: a container built ahead of a sign-in parses addresses as signed in.
+const linkings = ([0, 1] as const).map((slot) =>
+  buildLinking(() => slotIsSignedIn(slot, useAuthStore.getState().isAuthenticated)),
+);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // A restored session's navigator arrives during the start-up screen, waited for this long at most.
 const SIGNED_IN_CODE_WAIT_MS = 5000;
@@ -117,30 +117,36 @@ export function App() {
   }, [pendingLink, handleLink]);
 
   const showStartup = !ready || (isLoading && !isAuthenticated);
-  const prerender = ready && isLoading && !isAuthenticated;
+  const signInScreenOpen = useSignInScreenOpen((state) => state.open);
+  const prepareSignedIn = ready && (isLoading || signInScreenOpen);
 
-  const signedInTree = isAuthenticated || prerender;
-  // One element for as long as it holds the same navigator: revealing the tree built behind the
-  // start-up screen then redraws only what the new session changed.
-  const navigators = useMemo(
-    () => (
-      <AlertProvider>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onReady={handleContainerReady}
-          onUnhandledAction={(action) => {
-            const route = (action.payload as { name?: string } | undefined)?.name;
-            log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
-          }}
-        >
-          <StatusBar style="auto" />
-          {signedInTree ? <AppNavigator /> : <AuthNavigator />}
-        </NavigationContainer>
-      </AlertProvider>
-    ),
-    [signedInTree, handleContainerReady],
-  );
+  // One element per slot and navigator: revealing the tree built ahead of the sign-in then
+  // redraws only what the new session changed.
+  const container = useMemo(() => {
+    const built = new Map<string, ReactNode>();
+    return (slot: SlotIndex, signedIn: boolean) => {
+      const key = `${slot}:${signedIn}`;
+      if (!built.has(key))
+        built.set(
+          key,
+          <AlertProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linkings[slot]}
+              onReady={handleContainerReady}
+              onUnhandledAction={(action) => {
+                const route = (action.payload as { name?: string } | undefined)?.name;
+                log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+              }}
+            >
+              <StatusBar style="auto" />
+              {signedIn ? <AppNavigator /> : <AuthNavigator />}
+            </NavigationContainer>
+          </AlertProvider>,
+        );
+      return built.get(key);
+    };
+  }, [handleContainerReady]);
 
   // The toast layer and the browser's system alert host stay mounted across the start-up screen,
   // so the messages raised at the end of a failed sign-in are not lost.
@@ -148,13 +154,12 @@ export function App() {
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
         {showStartup && <LoadingScreen />}
-        <NavigatorSlot
+        <NavigatorSlots
           showStartup={showStartup}
-          prerender={prerender}
           isAuthenticated={isAuthenticated}
-        >
-          {navigators}
-        </NavigatorSlot>
+          prepareSignedIn={prepareSignedIn}
+          container={container}
+        />
         <ToastHost />
         <SystemAlertHost />
       </SafeAreaProvider>

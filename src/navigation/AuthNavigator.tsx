@@ -4,6 +4,8 @@ import { WelcomeScreen } from '@/public/WelcomeScreen';
 import { screens } from './screens';
 import { signedInNavigator } from './signedInNavigator';
 import { whenIdle } from './whenIdle';
+import { setSignInScreenOpen } from './signedInStandby';
+import { useEffect } from 'react';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -17,14 +19,18 @@ function prefetchSignIn() {
   });
 }
 
-// While the user types, the signed-in navigator's code and its first screen's run, so that the
-// navigator can be built while the sign-in request travels.
+// While the user types, the signed-in navigator's code and its first screen's run, and the root
+// builds them hidden.
 function prefetchSignedIn() {
   void signedInNavigator.prefetch();
   void screens.Home.prefetch();
+  setSignInScreenOpen(true);
 }
+const signInScreenLeft = () => setSignInScreenOpen(false);
 
 export function AuthNavigator() {
+  // Gone with the navigator too (a sign-in started, the signed-in one shown).
+  useEffect(() => signInScreenLeft, []);
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
@@ -40,7 +46,7 @@ export function AuthNavigator() {
       <Stack.Screen
         name="Login"
         component={screens.Login.Screen}
-        listeners={{ focus: prefetchSignedIn }}
+        listeners={{ focus: prefetchSignedIn, blur: signInScreenLeft }}
       />
       <Stack.Screen name="Register" component={screens.Register.Screen} />
       <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />
