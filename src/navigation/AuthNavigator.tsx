@@ -4,7 +4,7 @@ import { WelcomeScreen } from '@/public/WelcomeScreen';
 import { screens } from './screens';
 import { signedInNavigator } from './signedInNavigator';
 import { whenIdle } from './whenIdle';
-import { setSignInScreenOpen } from './signedInStandby';
+import { leaveSignInScreen, setSignInScreenOpen } from './signedInStandby';
 import { useEffect } from 'react';
 import type { AuthStackParamList } from './types';
 
@@ -26,11 +26,10 @@ function prefetchSignedIn() {
   void screens.Home.prefetch();
   setSignInScreenOpen(true);
 }
-const signInScreenLeft = () => setSignInScreenOpen(false);
 
 export function AuthNavigator() {
   // Gone with the navigator too (a sign-in started, the signed-in one shown).
-  useEffect(() => signInScreenLeft, []);
+  useEffect(() => leaveSignInScreen, []);
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
@@ -46,7 +45,7 @@ export function AuthNavigator() {
       <Stack.Screen
         name="Login"
         component={screens.Login.Screen}
-        listeners={{ focus: prefetchSignedIn, blur: signInScreenLeft }}
+        listeners={{ focus: prefetchSignedIn, blur: leaveSignInScreen }}
       />
       <Stack.Screen name="Register" component={screens.Register.Screen} />
       <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />
