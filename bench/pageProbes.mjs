@@ -13,9 +13,15 @@ export function textProbe() {
   const check = () => {
     const body = g.document.body;
     if (!body) return;
+    const pending = g.__kzWatch.filter((w) => g.__kzSeen[w] === undefined);
+    if (pending.length === 0) return;
+    // innerText (shown text only) lays the page out: asked for only once the raw text has a
+    // watched one, so that the probe does not add a layout of its own to every change.
+    const raw = body.textContent || '';
+    if (!pending.some((w) => raw.includes(w))) return;
     const text = body.innerText || '';
-    for (const w of g.__kzWatch) {
-      if (g.__kzSeen[w] === undefined && text.includes(w)) {
+    for (const w of pending) {
+      if (text.includes(w)) {
         const at = g.performance.now();
         g.__kzSeen[w] = at;
         // The frame holding the change is painted after the next animation frame callback.
@@ -32,6 +38,9 @@ export function textProbe() {
       subtree: true,
       childList: true,
       characterData: true,
+      // Text already there but hidden is shown by a change of style.
+      attributes: true,
+      attributeFilter: ['style'],
     });
   };
   if (g.document.documentElement) start();

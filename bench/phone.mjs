@@ -61,14 +61,14 @@ const firstPaint = (page) =>
     return fp ? fp.startTime : null;
   });
 
-async function phoneSession(origin, initScripts = [textProbe]) {
-  const s = await openApp({ origin, initScripts, path: null, httpCache: true });
+async function phoneSession(origin, initScripts = [textProbe], serviceWorkers = 'block') {
+  const s = await openApp({ origin, initScripts, path: null, httpCache: true, serviceWorkers });
   await throttle(s.page);
   return s;
 }
 
 /** Cold start on a new profile, then a warm one on the same profile (its cache kept). */
-async function startups(origin, firstEvent, reps) {
+export async function startups(origin, firstEvent, reps) {
   const out = { paint: [], cold: [], warmPaint: [], warm: [] };
   for (let i = 0; i < reps; i++) {
     const s = await phoneSession(origin);
@@ -81,6 +81,36 @@ async function startups(origin, firstEvent, reps) {
       await s.page.goto(origin + '/', { timeout: PHONE_LONG });
       out.warm.push(await paintedAt(s.page, firstEvent));
       out.warmPaint.push(await firstPaint(s.page));
+    } finally {
+      await s.close();
+    }
+  }
+  return out;
+}
+
+/**
+ * A phone's second start once the app's service worker is in place: the page and its scripts
+ * come from the worker's cache, not from the network (the page is revalidated otherwise).
+ */
+export async function workerStarts(origin, firstEvent, reps) {
+  const out = [];
+  for (let i = 0; i < reps; i++) {
+    const s = await phoneSession(origin, [textProbe], 'allow');
+    try {
+      await s.page.addInitScript((t) => (globalThis.__kzWatch = [t]), firstEvent);
+      await s.page.goto(origin + '/', { timeout: PHONE_LONG });
+      await paintedAt(s.page, firstEvent);
+      // Installed means every file of the app is in the worker's cache.
+      await s.page.evaluate(async () => {
+        await globalThis.navigator.serviceWorker.ready;
+      });
+      await s.page.goto('about:blank');
+      await s.page.goto(origin + '/', { timeout: PHONE_LONG });
+      const controlled = await s.page.evaluate(() =>
+        Boolean(globalThis.navigator.serviceWorker.controller),
+      );
+      if (!controlled) throw new Error('page non servie par le service worker');
+      out.push(await paintedAt(s.page, firstEvent));
     } finally {
       await s.close();
     }
@@ -250,6 +280,12 @@ export async function phoneBench({ service, reps, record, tag = '' }) {
     'ms',
     st.warm,
     'navigation → premier événement public peint, même profil (cache HTTP gardé)',
+  );
+  record(
+    `${profile} : démarrage à chaud, service worker installé${tag}`,
+    'ms',
+    await workerStarts(service.origin, first, n),
+    'navigation → premier événement public peint, page et scripts servis par le service worker',
   );
   record(
     `${profile} : connexion → accueil${tag}`,

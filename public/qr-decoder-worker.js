@@ -1,12 +1,11 @@
 // Decodes camera frames for the browser build's QR scanner, off the page's main thread.
 // The decoder and its wasm are served by the app itself; nothing is fetched from elsewhere.
 //
-// Pace: at most 15 full decodes a second (a token bucket), spent where they matter. A cheap
-// look at each frame (a 64×36 grey thumbnail of its pixels) compares it with the last decoded one: a changed
-// picture (a badge coming into view) is decoded at once, with up to three decodes saved for that
-// moment; a picture that stays as it was is decoded again twice a second.
-/* global self, importScripts, OffscreenCanvas, ImageData, ZXingWASM */
-importScripts('/zxing_reader.js');
+// Frames come either as a stream the worker reads by itself (the page then does nothing per
+// frame), or one at a time from the page, each answered. Which frames are looked at and decoded
+// is decided in qr-frame-picking.js.
+/* global self, importScripts, OffscreenCanvas, ImageData, ZXingWASM, QrFramePicking */
+importScripts('/zxing_reader.js', '/qr-frame-picking.js');
 
 ZXingWASM.prepareZXingModule({
   overrides: {
@@ -17,48 +16,46 @@ ZXingWASM.prepareZXingModule({
 
 // Whole frame, rotations and inverted codes (phone screens in dark mode) included.
 const OPTIONS = { formats: ['QRCode'], tryInvert: true, tryRotate: true, maxNumberOfSymbols: 1 };
+const { createFramePicker, sampleThumbnail } = QrFramePicking;
+const picker = createFramePicker(performance.now());
 
-const DECODES_PER_SECOND = 15;
-const SAVED_DECODES = 3;
-const STILL_DECODE_MS = 500;
-const CHANGE_THRESHOLD = 6; // mean difference of the thumbnail's grey levels, out of 255
-const THUMB_W = 64;
-const THUMB_H = 36;
+// Grey level of a pixel's bytes, by the frame's layout: the luma plane comes first in the YUV ones.
+const LUMA = new Set(['I420', 'I420A', 'I422', 'I444', 'NV12']);
+const RGB = new Set(['RGBA', 'RGBX']);
+const BGR = new Set(['BGRA', 'BGRX']);
 
 let canvas = null;
 let context = null;
-let decodedThumb = null;
-let tokens = SAVED_DECODES;
-let refilledAt = performance.now();
-let decodedAt = -Infinity;
+let nativeCopyFails = false;
 
-/** A 64×36 grey thumbnail sampled from the frame's RGBA pixels. */
-function thumbnail(image) {
-  const grey = new Uint8Array(THUMB_W * THUMB_H);
-  const { data, width, height } = image;
-  for (let y = 0; y < THUMB_H; y++) {
-    const row = Math.floor(((y + 0.5) * height) / THUMB_H) * width;
-    for (let x = 0; x < THUMB_W; x++) {
-      const at = (row + Math.floor(((x + 0.5) * width) / THUMB_W)) * 4;
-      grey[y * THUMB_W + x] = (data[at] + 2 * data[at + 1] + data[at + 2]) >> 2;
-    }
+function rgbaThumbnail({ data, width, height }) {
+  return sampleThumbnail(width, height, width * 4, 4, (at) => {
+    return (data[at] + 2 * data[at + 1] + data[at + 2]) >> 2;
+  });
+}
+
+/**
+ * The frame's thumbnail from a copy in its own layout, without converting its colours: for a
+ * VideoFrame whose format is known; null otherwise.
+ */
+async function nativeThumbnail(frame, width, height) {
+  const { format } = frame;
+  if (nativeCopyFails || !(LUMA.has(format) || RGB.has(format) || BGR.has(format))) return null;
+  try {
+    const bytes = new Uint8Array(frame.allocationSize());
+    const [plane] = await frame.copyTo(bytes);
+    const { offset, stride } = plane;
+    if (LUMA.has(format))
+      return sampleThumbnail(width, height, stride, 1, (at) => bytes[offset + at]);
+    const [r, b] = RGB.has(format) ? [0, 2] : [2, 0];
+    return sampleThumbnail(width, height, stride, 4, (at) => {
+      const p = offset + at;
+      return (bytes[p + r] + 2 * bytes[p + 1] + bytes[p + b]) >> 2;
+    });
+  } catch {
+    nativeCopyFails = true;
+    return null;
   }
-  return grey;
-}
-
-function differs(a, b) {
-  if (!b) return true;
-  let difference = 0;
-  for (let i = 0; i < a.length; i++) difference += Math.abs(a[i] - b[i]);
-  return difference / a.length > CHANGE_THRESHOLD;
-}
-
-/** Whether a frame with this thumbnail is decoded now. */
-function isDue(now, thumb) {
-  tokens = Math.min(SAVED_DECODES, tokens + ((now - refilledAt) * DECODES_PER_SECOND) / 1000);
-  refilledAt = now;
-  if (tokens < 1) return false;
-  return differs(thumb, decodedThumb) || now - decodedAt >= STILL_DECODE_MS;
 }
 
 // The frame's pixels as RGBA: converted by the VideoFrame itself where the browser can, else
@@ -87,27 +84,50 @@ async function decode(image) {
   return code ? code.text : null;
 }
 
-// Every frame gets an answer, so that the page sends the next one only then.
-self.onmessage = async ({ data }) => {
-  const { id, frame } = data;
+/** The frame's text when it is picked for decoding and holds a code, else null. */
+async function pick(frame) {
   // A VideoFrame (displayWidth) or an ImageBitmap (width).
   const width = frame.displayWidth ?? frame.width;
   const height = frame.displayHeight ?? frame.height;
-  try {
-    const now = performance.now();
-    let text = null;
-    // Read once per frame: the thumbnail and, when due, the decoder use the same pixels.
-    const image = await pixels(frame, width, height);
-    const thumb = thumbnail(image);
-    if (isDue(now, thumb)) {
-      tokens -= 1;
-      decodedAt = now;
-      decodedThumb = thumb;
-      text = await decode(image);
+  const now = performance.now();
+  let image = null;
+  let thumb = await nativeThumbnail(frame, width, height);
+  if (!thumb) {
+    // Read once: the thumbnail and, when due, the decoder use the same pixels.
+    image = await pixels(frame, width, height);
+    thumb = rgbaThumbnail(image);
+  }
+  if (!picker.decodes(now, thumb)) return null;
+  return decode(image ?? (await pixels(frame, width, height)));
+}
+
+/** The camera's own stream: every frame passes here, most are let go unseen. */
+async function watch(readable) {
+  const reader = readable.getReader();
+  for (;;) {
+    const { value: frame, done } = await reader.read();
+    if (done) return;
+    try {
+      if (!picker.looks(performance.now())) continue;
+      const text = await pick(frame);
+      if (text !== null) self.postMessage({ id: 0, text });
+    } catch {
+      // a frame that cannot be read: the next one will
+    } finally {
+      frame.close();
     }
-    self.postMessage({ id, text });
+  }
+}
+
+self.onmessage = async ({ data }) => {
+  if (data.readable) return void watch(data.readable);
+  // One frame from the page: every one gets an answer, so that the page sends the next only then.
+  const { id, frame } = data;
+  try {
+    const text = await pick(frame);
+    self.postMessage({ id, text, moving: picker.moving(performance.now()) });
   } catch (error) {
-    self.postMessage({ id, text: null, error: String(error?.message) });
+    self.postMessage({ id, text: null, moving: true, error: String(error?.message) });
   } finally {
     frame.close();
   }

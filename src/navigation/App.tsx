@@ -2,16 +2,19 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as links from '@/platform/links';
 import * as notifications from '@/platform/notifications';
+import * as protectedStore from '@/platform/protectedStore';
 import * as splash from '@/platform/splash';
 import { SystemAlertHost } from '@/platform/systemAlert';
 import { AlertProvider } from '@/core/feedback';
+import { AUTH_TOKEN_KEY } from '@/core/api/client';
 import { CLEARED, useAuthStore } from '@/core/session/useAuthStore';
 import { LoadingScreen } from '@/core/feedback/LoadingScreen';
 import { createQueryClient } from '@/core/query';
-import { prefetchFeaturedEvents } from '@/public/featuredEventsQuery';
+import { prefetchFeaturedEvents, seedFeaturedEvents } from '@/public/featuredEventsQuery';
 import { ToastHost } from '@/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { signedInNavigator } from './signedInNavigator';
@@ -39,6 +42,9 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 // A restored session's navigator arrives during the start-up screen, waited for this long at most.
 const SIGNED_IN_CODE_WAIT_MS = 5000;
 const AppNavigator = signedInNavigator.Screen;
+// In a browser the welcome screen is built, hidden, during the start-up pause, so that the pause's
+// idle time pays for it: no effect of it runs and nothing of it is shown or read out until then.
+const BUILD_BEHIND_STARTUP = Platform.OS === 'web';
 
 function atMost(work: Promise<void>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -56,6 +62,15 @@ export function App() {
   const [queryClient] = useState(createQueryClient);
   const [ready, setReady] = useState(false);
   const [pendingLink, setPendingLink] = useState<string | null>(null);
+  // With no stored session the welcome screen follows for sure: when the page already has its
+  // events, it is built from the first render on, behind the start-up screen.
+  const [signedOutAtStart] = useState(
+    () => BUILD_BEHIND_STARTUP && !protectedStore.mayHold(AUTH_TOKEN_KEY),
+  );
+  const [buildBehind, setBuildBehind] = useState(
+    () => signedOutAtStart && seedFeaturedEvents(queryClient),
+  );
+  const welcomeData = useRef<Promise<void> | null>(buildBehind ? Promise.resolve() : null);
   const started = useRef(false);
   const readyRef = useRef(false);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
@@ -72,6 +87,13 @@ export function App() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const loadWelcome = () => {
+      welcomeData.current ??= prefetchFeaturedEvents(queryClient).finally(() => {
+        if (BUILD_BEHIND_STARTUP) setBuildBehind(true);
+      });
+    };
+    // Otherwise its events, then its build, start now, beside the session's restoring.
+    if (signedOutAtStart) loadWelcome();
     void runStartupSequence({
       onInitialLink: setPendingLink,
       restoreSession: () => useAuthStore.getState().initializeAuth(),
@@ -81,7 +103,7 @@ export function App() {
         await Promise.all([wait(ms), atMost(signedInNavigator.prefetch(), SIGNED_IN_CODE_WAIT_MS)]);
       },
       prefetch: () => {
-        if (!useAuthStore.getState().isAuthenticated) void prefetchFeaturedEvents(queryClient);
+        if (!useAuthStore.getState().isAuthenticated) loadWelcome();
       },
       onReady: () => {
         readyRef.current = true;
@@ -89,7 +111,7 @@ export function App() {
         void splash.hideSplash();
       },
     });
-  }, [queryClient]);
+  }, [queryClient, signedOutAtStart]);
 
   useEffect(() => {
     const subscription = links.addLinkListener((url) => {
@@ -117,6 +139,9 @@ export function App() {
   }, [pendingLink, handleLink]);
 
   const showStartup = !ready || (isLoading && !isAuthenticated);
+  // Only before the first reveal: a sign-in later drops the navigator, as it always has.
+  const building = showStartup && buildBehind && !ready;
+
   const signInScreenOpen = useSignInScreenOpen((state) => state.open);
   const prepareSignedIn = ready && (isLoading || signInScreenOpen);
 
@@ -157,6 +182,7 @@ export function App() {
         <NavigatorSlots
           showStartup={showStartup}
           isAuthenticated={isAuthenticated}
+          buildBehind={building}
           prepareSignedIn={prepareSignedIn}
           container={container}
         />

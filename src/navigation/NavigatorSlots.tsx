@@ -4,6 +4,8 @@ interface Props {
   /** The start-up screen is shown in the navigators' place. */
   showStartup: boolean;
   isAuthenticated: boolean;
+  /** The shown slot's container is built behind the start-up screen, hidden until it goes. */
+  buildBehind: boolean;
   /** The signed-in navigator is wanted ready behind what is shown (a sign-in is near or running). */
   prepareSignedIn: boolean;
   /** The navigation container for one slot, showing the signed-in navigator or not. */
@@ -31,6 +33,7 @@ export function slotIsSignedIn(slot: SlotIndex, isAuthenticated: boolean): boole
 export function NavigatorSlots({
   showStartup,
   isAuthenticated,
+  buildBehind,
   prepareSignedIn,
   container,
 }: Props) {
@@ -45,8 +48,11 @@ export function NavigatorSlots({
   shownSlot = shown;
   const content = (slot: SlotIndex) => {
     if (slot === shown) {
-      return showStartup ? null : (
-        <Activity mode="visible">{container(slot, isAuthenticated)}</Activity>
+      if (showStartup && !buildBehind) return null;
+      return (
+        <Activity mode={showStartup ? 'hidden' : 'visible'}>
+          {container(slot, isAuthenticated)}
+        </Activity>
       );
     }
     return standby ? <Activity mode="hidden">{container(slot, true)}</Activity> : null;

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { usePermissionState, type CameraPermission } from './cameraPermission';
 import { createFrameDecoder } from './qrDecoder.web';
+import { sendDelay } from './framePacing';
 import { palette } from '@/ui/theme';
 import { log } from '@/core/log';
 
@@ -15,11 +16,6 @@ export interface QRScannerViewProps {
   onCode(text: string): void;
   style?: StyleProp<ViewStyle>;
 }
-
-const DECODES_PER_SECOND = 15;
-// Frames come at the camera's pace (30 per second): a little slack takes every other frame
-// rather than every third when their times jitter.
-const DECODE_INTERVAL_MS = 1000 / DECODES_PER_SECOND - 8;
 
 // 1280×720: the decoder needs about 1.8 pixels per module, and a badge's code is small in view.
 const BACK_CAMERA: MediaStreamConstraints = {
@@ -58,8 +54,25 @@ type FrameVideo = HTMLVideoElement & {
   cancelVideoFrameCallback?(handle: number): void;
 };
 
+/**
+ * The camera's picture, made outside React: React listens to every media event of a video it
+ * renders, and would handle its timeupdate four times a second on the page's main thread.
+ */
+function createVideo(): FrameVideo {
+  const video = document.createElement('video') as FrameVideo;
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  // As attributes too: the autoplay rules of some browsers read them.
+  video.setAttribute('muted', '');
+  video.setAttribute('playsinline', '');
+  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'cover' });
+  return video;
+}
+
 export function QRScannerView({ active, torch, onCode, style }: QRScannerViewProps) {
-  const videoRef = useRef<FrameVideo | null>(null);
+  const [video] = useState(createVideo);
+  const hostRef = useRef<HTMLDivElement | null>(null);
   const [stream, setStream] = useState<MediaStream | null>(null);
   const onCodeRef = useRef(onCode);
   useEffect(() => {
@@ -86,13 +99,20 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
   }, []);
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video || !stream) return;
+    hostRef.current?.appendChild(video);
+    return () => video.remove();
+  }, [video]);
+
+  useEffect(() => {
+    if (!stream) return;
     video.srcObject = stream;
     video.play().catch(() => {
       // autoplay refused: the muted video starts on the next user gesture
     });
-  }, [stream]);
+    return () => {
+      video.srcObject = null;
+    };
+  }, [video, stream]);
 
   useEffect(() => {
     const track = stream?.getVideoTracks()[0];
@@ -103,52 +123,58 @@ export function QRScannerView({ active, torch, onCode, style }: QRScannerViewPro
       .catch(() => undefined);
   }, [stream, torch]);
 
-  // While armed, new frames go to the decoder one at a time. At most DECODES_PER_SECOND are
-  // decoded: a scanner left open with nothing in view should not drain a phone's battery (the
-  // worker keeps that pace itself, spending its decodes when the picture moves).
+  // While armed, the decoder's worker reads the camera's frames by itself where the browser lets
+  // it, so the page spends nothing per frame; elsewhere the page sends them one at a time, fewer
+  // while the worker sees the picture stay as it was.
   useEffect(() => {
-    const video = videoRef.current;
-    if (!active || !stream || !video) return;
+    const track = stream?.getVideoTracks()[0];
+    if (!active || !track) return;
     const decoder = createFrameDecoder();
     let stopped = false;
     let frameHandle = 0;
     let animationHandle = 0;
-    let lastStart = -Infinity;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let sentAt = -Infinity;
+    let moving = true;
     const schedule = () => {
       if (stopped) return;
-      if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
+      const wait = sendDelay({
+        now: performance.now(),
+        sentAt,
+        worker: decoder.pacesItself,
+        moving,
+      });
+      if (wait > 0) timer = setTimeout(schedule, wait);
+      else if (video.requestVideoFrameCallback) frameHandle = video.requestVideoFrameCallback(tick);
       else animationHandle = requestAnimationFrame(tick);
     };
     const tick = async () => {
       if (stopped) return;
-      const now = performance.now();
-      const due = decoder.pacesItself || now - lastStart >= DECODE_INTERVAL_MS;
-      if (video.readyState >= 2 && video.videoWidth > 0 && due) {
-        lastStart = now;
-        const text = await decoder.decode(video);
+      if (video.readyState >= 2 && video.videoWidth > 0) {
+        sentAt = performance.now();
+        const answer = await decoder.decode(video);
         if (stopped) return;
-        if (text !== null) onCodeRef.current(text);
+        moving = answer.moving;
+        if (answer.text !== null) onCodeRef.current(answer.text);
       }
       schedule();
     };
-    schedule();
+    const onCode = (text: string) => {
+      if (!stopped) onCodeRef.current(text);
+    };
+    if (!decoder.watch(track, onCode, schedule)) schedule();
     return () => {
       stopped = true;
       if (frameHandle) video.cancelVideoFrameCallback?.(frameHandle);
       if (animationHandle) cancelAnimationFrame(animationHandle);
+      clearTimeout(timer);
       decoder.close();
     };
-  }, [active, stream]);
+  }, [video, active, stream]);
 
   return (
     <View style={[{ flex: 1, overflow: 'hidden', backgroundColor: palette.black }, style]}>
-      <video
-        ref={videoRef}
-        muted
-        playsInline
-        autoPlay
-        style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-      />
+      <div ref={hostRef} style={{ width: '100%', height: '100%' }} />
     </View>
   );
 }

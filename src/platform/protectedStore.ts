@@ -34,3 +34,8 @@ export async function multiSet(pairs: readonly (readonly [string, string])[]): P
 export async function multiRemove(keys: readonly string[]): Promise<void> {
   await Promise.all(keys.map((key) => removeItem(key)));
 }
+
+/** Whether a value may be stored under `key`, known without waiting: here it cannot be. */
+export function mayHold(_key: string): boolean {
+  return true;
+}

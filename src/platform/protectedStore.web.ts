@@ -78,3 +78,12 @@ export async function multiSet(pairs: readonly (readonly [string, string])[]): P
 export async function multiRemove(keys: readonly string[]): Promise<void> {
   await Promise.all(keys.map((key) => removeItem(key)));
 }
+
+/** Whether a value may be stored under `key`, known without waiting (no sealed value: none). */
+export function mayHold(key: string): boolean {
+  try {
+    return window.localStorage.getItem(PREFIX + key) !== null;
+  } catch {
+    return true;
+  }
+}

@@ -4,6 +4,10 @@ import { startFixtureServer, type FixtureServer } from '@/testing/fixtureServer'
 import { renderScreen } from '@/testing/renderScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 import { prefetchFeaturedEvents } from './queries';
+import { seedFeaturedEvents } from './featuredEventsQuery';
+
+// The web page's own early request, as the browser build has it.
+jest.mock('@/platform/startupAnswer', () => jest.requireActual('@/platform/startupAnswer.web'));
 
 const event = (id: number, extra: object = {}) => ({
   id,
@@ -111,5 +115,55 @@ describe('WelcomeScreen', () => {
     await renderScreen('Welcome', WelcomeScreen, undefined, { routes: others, queryClient });
     await waitFor(() => expect(requests).toHaveLength(2));
     queryClient.clear();
+  });
+
+  describe('the answer the web page asked for before the app arrived', () => {
+    const early = (url: string, body: unknown) =>
+      Object.assign(globalThis, { __kzStartupFetch: { url, answer: Promise.resolve(body) } });
+    afterEach(() => delete (globalThis as { __kzStartupFetch?: unknown }).__kzStartupFetch);
+
+    it.each([
+      ['its own address: taken, nothing sent', '/api/v1/public/events?limit=6', 0],
+      ['another address: asked again', '/api/v2/public/events?limit=6', 1],
+    ])('%s', async (_label, path, sent) => {
+      answer = { status: 200, body: { data: { events: [event(3)] } } };
+      early(`${server.url}${path}`, { data: { events: [event(4)] } });
+      const queryClient = createQueryClient();
+      await prefetchFeaturedEvents(queryClient);
+      expect(requests).toHaveLength(sent);
+      await renderScreen('Welcome', WelcomeScreen, undefined, { routes: others, queryClient });
+      expect(screen.getByText(sent ? 'Festival 3' : 'Festival 4')).toBeTruthy();
+      queryClient.clear();
+    });
+
+    it('is in the cache at once when it has already come, and only then', async () => {
+      const queryClient = createQueryClient();
+      const body = { data: { events: [event(6)] } };
+      const url = `${server.url}/api/v1/public/events?limit=6`;
+      Object.assign(globalThis, {
+        __kzStartupFetch: { url, answer: Promise.resolve(body), settled: false },
+      });
+      expect(seedFeaturedEvents(queryClient)).toBe(false);
+      Object.assign(globalThis, {
+        __kzStartupFetch: { url, answer: Promise.resolve(body), settled: true, body },
+      });
+      expect(seedFeaturedEvents(queryClient)).toBe(true);
+      // The screen is built a little later: the answer must still be there.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      await renderScreen('Welcome', WelcomeScreen, undefined, { routes: others, queryClient });
+      expect(screen.getByText('Festival 6')).toBeTruthy();
+      expect(requests).toHaveLength(0);
+      queryClient.clear();
+    });
+
+    it('asks itself when the early request failed, and takes an answer only once', async () => {
+      answer = { status: 200, body: { data: { events: [event(5)] } } };
+      early(`${server.url}/api/v1/public/events?limit=6`, null);
+      const queryClient = createQueryClient();
+      await prefetchFeaturedEvents(queryClient);
+      expect(requests).toHaveLength(1);
+      expect((globalThis as { __kzStartupFetch?: unknown }).__kzStartupFetch).toBeUndefined();
+      queryClient.clear();
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { BadgeRecord } from '@korvali/contract';
 import { envelope } from '@/core/api';
+import { formatDate } from '@/core/format/dates';
 
 export const BADGE_LOAD_FALLBACK = 'Impossible de charger le badge';
 export const BADGE_ALBUM = 'Korvali';
@@ -54,10 +55,7 @@ export function badgeAnswer(body: unknown): Badge | null {
 
 /** Day number, full month and year, no time; empty for a missing or unreadable date. */
 export function badgeDateText(value: string | undefined): string {
-  if (!value) return '';
-  const date = new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleDateString('fr-FR', { day: 'numeric', month: 'long', year: 'numeric' });
+  return formatDate(value);
 }
 
 export function fullName(first?: string, last?: string): string {

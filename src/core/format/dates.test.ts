@@ -1,5 +1,8 @@
 import {
+  formatCompactDate,
   formatCompactDateTime,
+  formatDayMonthTime,
+  formatShortDayTime,
   formatDate,
   formatDateTime,
   formatDayMonth,
@@ -44,4 +47,53 @@ describe('French date texts', () => {
       expect(formatCompactDateTime(value, 'Date non définie')).toBe('Date non définie');
     },
   );
+});
+
+describe('the written-out texts are the ones fr-FR gives', () => {
+  const intl = (options: Intl.DateTimeFormatOptions) => (d: Date) =>
+    new Intl.DateTimeFormat('fr-FR', options).format(d);
+  const time = { hour: '2-digit', minute: '2-digit' } as const;
+  const formatters: [string, (v: unknown) => string, (d: Date) => string][] = [
+    ['formatDate', formatDate, intl({ day: 'numeric', month: 'long', year: 'numeric' })],
+    [
+      'formatDateTime',
+      formatDateTime,
+      intl({ day: 'numeric', month: 'long', year: 'numeric', ...time }),
+    ],
+    [
+      'formatLongDateTime',
+      formatLongDateTime,
+      intl({ weekday: 'long', day: 'numeric', month: 'long', year: 'numeric', ...time }),
+    ],
+    [
+      'formatShortDateTime',
+      formatShortDateTime,
+      intl({ day: 'numeric', month: 'short', year: 'numeric', ...time }),
+    ],
+    [
+      'formatCompactDateTime',
+      formatCompactDateTime,
+      intl({ day: '2-digit', month: 'short', year: 'numeric', ...time }),
+    ],
+    ['formatDayMonth', formatDayMonth, intl({ day: 'numeric', month: 'long' })],
+    ['formatShortDayTime', formatShortDayTime, intl({ day: 'numeric', month: 'short', ...time })],
+    ['formatTime', formatTime, intl(time)],
+    ['formatTimeWithSeconds', formatTimeWithSeconds, intl({ ...time, second: '2-digit' })],
+    [
+      'formatCompactDate',
+      formatCompactDate,
+      intl({ day: '2-digit', month: 'short', year: 'numeric' }),
+    ],
+    ['formatDayMonthTime', formatDayMonthTime, intl({ day: '2-digit', month: 'short', ...time })],
+  ];
+  // Every month and weekday, one- and two-digit days, midnight and the last minute of a day.
+  const dates = Array.from({ length: 12 }, (_, m) => [
+    new Date(2026, m, 1, 0, 0, 0),
+    new Date(2027, m, 9 + m, 23, 59, 59),
+    new Date(2028, m, 28, 12, 5, 7),
+  ]).flat();
+
+  it.each(formatters)('%s', (_name, written, reference) => {
+    for (const d of dates) expect(written(d)).toBe(reference(d));
+  });
 });
