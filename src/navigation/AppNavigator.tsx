@@ -4,27 +4,29 @@ import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
-import { whenIdle } from './whenIdle';
+import { atFirstIdle, whenIdle } from './whenIdle';
 import type { AppStackParamList } from './types';
 import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// The tabs' code comes in once the session's first screen is up, the door's first for those who
-// scan: every tab then opens at once, and still opens should the network drop. Not sooner: run
-// while the navigator mounts, their code would hold back the first screen's paint.
+// The tabs' code comes in once the session's first screen has painted, the door's first for those
+// who scan: downloaded at the first idle moment, run a little later. Every tab then opens at once,
+// and still opens should the network drop. Not sooner: fetched and run while the navigator
+// mounts, their code would hold back the first screen's paint.
 const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
 export function AppNavigator() {
   const opensTheDoor = useAuthStore((state) => isStaff(state.user));
-  useEffect(
-    () =>
-      whenIdle(() => {
-        if (opensTheDoor) void screens.Scanner.prefetch();
-        for (const route of TAB_ROUTES) void screens[route].prefetch();
-      }),
-    [opensTheDoor],
-  );
+  useEffect(() => {
+    const routes = opensTheDoor ? (['Scanner', ...TAB_ROUTES] as const) : TAB_ROUTES;
+    const cancelDownload = atFirstIdle(() => routes.forEach((route) => screens[route].download()));
+    const cancelRun = whenIdle(() => routes.forEach((route) => void screens[route].prefetch()));
+    return () => {
+      cancelDownload();
+      cancelRun();
+    };
+  }, [opensTheDoor]);
 
   // The door's offline queue is sent from whatever screen is open once the service answers.
   useOfflineReplay();
