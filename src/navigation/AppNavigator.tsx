@@ -10,20 +10,22 @@ import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// The tabs' code comes in once the session's first screen has painted, the door's first for those
-// who scan: downloaded at the first idle moment, run a little later. Every tab then opens at once,
-// and still opens should the network drop. Not sooner: fetched and run while the navigator
-// mounts, their code would hold back the first screen's paint.
+// The tabs' code comes in once the session's first screen has painted, the door's first for
+// those who scan: the door's run at the first idle moment, the others' downloaded then and run
+// later. Every tab then opens at once, and still opens should the network drop. Not sooner:
+// fetched and run while the navigator mounts, their code would hold back the first screen's paint.
 const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
 export function AppNavigator() {
   const opensTheDoor = useAuthStore((state) => isStaff(state.user));
   useEffect(() => {
-    const routes = opensTheDoor ? (['Scanner', ...TAB_ROUTES] as const) : TAB_ROUTES;
-    const cancelDownload = atFirstIdle(() => routes.forEach((route) => screens[route].download()));
-    const cancelRun = whenIdle(() => routes.forEach((route) => void screens[route].prefetch()));
+    const cancelDoor = atFirstIdle(() => {
+      if (opensTheDoor) void screens.Scanner.prefetch();
+      TAB_ROUTES.forEach((route) => screens[route].download());
+    });
+    const cancelRun = whenIdle(() => TAB_ROUTES.forEach((route) => void screens[route].prefetch()));
     return () => {
-      cancelDownload();
+      cancelDoor();
       cancelRun();
     };
   }, [opensTheDoor]);
