@@ -10,13 +10,8 @@ import { dialectOf, type Store } from './store/store.js';
 import { pingDatabase, recordProbe } from './health/store.js';
 import { cacheSettings } from './settings/store.js';
 import { listenForSettings } from './settings/listener.js';
-import {
-  ANSWER_KEPT_MS,
-  forgetAnswersBefore,
-  keepAnswer,
-  keptAnswer,
-} from './store/idempotency.js';
-import { Tokens } from './auth.js';
+import { ANSWER_KEPT_MS, forgetAnswersBefore, keepAnswer, keptSince } from './store/idempotency.js';
+import { Tokens, type KeptAnswer } from './auth.js';
 import { HttpError, KeptReply, keyReused, sendFailure } from './http.js';
 import { parseJsonBody } from './bodyGuard.js';
 import { registerThrottles } from './throttle/guards.js';
@@ -60,6 +55,7 @@ export type { Ctx };
 export { API_PREFIX } from './context.js';
 import { API_PREFIX } from './context.js';
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+const KEY_RE = /^[A-Za-z0-9_.:-]{1,200}$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 declare module 'fastify' {
@@ -76,10 +72,11 @@ declare module 'fastify' {
       fingerprint: string;
       /** The route kept its answer itself, in the transaction of its write. */
       kept: boolean;
-      done: () => void;
     } | null;
     /** The body as it came, before a zod schema trimmed or converted its values. */
     sentBody: unknown;
+    /** The Idempotency-Key held for this request, and the answer already kept under it. */
+    keyHold: { release: () => void; kept: KeptAnswer | undefined } | null;
   }
 }
 
@@ -193,36 +190,67 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
 
   app.decorateRequest('authUser', null);
   app.decorateRequest('idem', null);
+  app.decorateRequest('keyHold', null);
   app.decorateRequest('receivedAt', 0);
   app.decorateRequest('sentBody', undefined);
 
-  app.addHook('onRequest', async (request) => {
+  const inFlight = new Map<string, Promise<void>>();
+  /** Holds a user's key on this instance until its request ends; the next one waits its turn. */
+  async function holdKey(slot: string): Promise<() => void> {
+    for (let held = inFlight.get(slot); held; held = inFlight.get(slot)) await held;
+    let free = () => {};
+    const mine = new Promise<void>((resolve) => (free = resolve));
+    inFlight.set(slot, mine);
+    return () => {
+      if (inFlight.get(slot) === mine) inFlight.delete(slot);
+      free();
+    };
+  }
+
+  // A POST carrying an Idempotency-Key runs once per user and key: the key is held from here,
+  // before the body is read, and the answer kept under it comes with the session's read.
+  app.addHook('onRequest', async (request, reply) => {
     request.receivedAt = performance.now();
-    if (request.url.startsWith(API_PREFIX)) request.authUser = await tokens.userFrom(request);
+    if (!request.url.startsWith(API_PREFIX)) return;
+    const claims = await tokens.bearer(request);
+    if (!claims) return;
+    const key = request.method === 'POST' ? request.headers['idempotency-key'] : undefined;
+    if (typeof key !== 'string' || !KEY_RE.test(key)) {
+      request.authUser = (await tokens.caller(claims)).user;
+      return;
+    }
+    const release = await holdKey(`${claims.sub}:${key}`);
+    // A request cut off before its answer lets the key go too.
+    reply.raw.once('close', release);
+    request.keyHold = { release, kept: undefined };
+    try {
+      const { user, kept } = await tokens.caller(claims, { key, since: keptSince(Date.now()) });
+      request.authUser = user;
+      if (user) request.keyHold.kept = kept;
+      else release();
+    } catch (err) {
+      release();
+      throw err;
+    }
   });
   maintenanceGate(app, store);
 
-  const inFlight = new Map<string, Promise<void>>();
   // Idempotency compares bodies as sent: two that a schema reads alike may still differ.
   app.addHook('preValidation', async (request) => {
     request.sentBody = request.body;
   });
 
-  // A POST carrying an Idempotency-Key runs once per user and key; repeats get the first outcome.
   app.addHook('preHandler', async (request: FastifyRequest, reply: FastifyReply) => {
     const key = request.headers['idempotency-key'];
     if (request.method !== 'POST' || key === undefined || !request.authUser) return;
-    if (typeof key !== 'string' || !/^[A-Za-z0-9_.:-]{1,200}$/.test(key)) {
+    const hold = request.keyHold;
+    if (typeof key !== 'string' || !KEY_RE.test(key) || !hold) {
       return sendFailure(reply, new HttpError(400, 'En-tête Idempotency-Key invalide'));
     }
-    const userId = request.authUser.id;
-    const slot = `${userId}:${key}`;
     const fingerprint = createHash('sha256')
       .update(`${request.method} ${request.url}\n${JSON.stringify(request.sentBody ?? null)}`)
       .digest('hex');
-    const pending = inFlight.get(slot);
-    if (pending) await pending;
-    const stored = await keptAnswer(ctx.store, userId, key);
+    const stored = hold.kept;
     if (stored) {
       if (stored.fingerprint !== fingerprint) {
         return sendFailure(reply, keyReused());
@@ -230,17 +258,11 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
       reply.header('idempotent-replayed', 'true');
       return reply.code(stored.status).type('application/json; charset=utf-8').send(stored.body);
     }
-    let done = () => {};
-    inFlight.set(slot, new Promise<void>((resolve) => (done = resolve)));
     request.idem = {
-      userId,
+      userId: request.authUser.id,
       key,
       fingerprint,
       kept: false,
-      done: () => {
-        inFlight.delete(slot);
-        done();
-      },
     };
   });
 
@@ -268,13 +290,10 @@ export async function buildApp(settings: ServiceSettings, store: Store): Promise
     return payload;
   });
   app.addHook('onResponse', async (request) => {
-    request.idem?.done();
+    request.keyHold?.release();
   });
   // Its hooks are per route: they run after the idempotency record above has kept the text.
   await registerCompression(app);
-  app.addHook('onError', async (request) => {
-    request.idem?.done();
-  });
   const sweep = setInterval(() => {
     void forgetAnswersBefore(ctx.store, new Date(Date.now() - ANSWER_KEPT_MS).toISOString()).catch(
       (err: Error) => console.error('❌ Nettoyage des clés d’idempotence:', err.message),

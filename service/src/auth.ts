@@ -149,24 +149,59 @@ export class Tokens {
 
   /** Reads the bearer token; null when there is none or it does not hold. */
   async userFrom(request: FastifyRequest): Promise<AuthUser | null> {
+    const claims = await this.bearer(request);
+    return claims && (await this.caller(claims)).user;
+  }
+
+  /** The bearer token's claims, its signature checked; its session is not read yet. */
+  bearer(request: FastifyRequest): Promise<Claims | null> | null {
     const header = request.headers.authorization;
     if (!header || !header.startsWith('Bearer ')) return null;
-    const claims = await this.claims(header.slice(7).trim(), 'access');
-    if (!claims) return null;
-    const row = await accounts.sessionUser(this.store, claims.sid);
-    if (!row || !sessionHolds(row, claims)) return null;
+    return this.claims(header.slice(7).trim(), 'access');
+  }
+
+  /**
+   * Whom the claims name, if their session holds; with `kept`, also the answer that user keeps
+   * under that key since then, read with the session.
+   */
+  async caller(
+    claims: Claims,
+    kept?: { key: string; since: string },
+  ): Promise<{ user: AuthUser | null; kept?: KeptAnswer }> {
+    if (!kept) return { user: holder(await accounts.sessionUser(this.store, claims.sid), claims) };
+    const row = await accounts.sessionUserKept(this.store, claims.sid, kept.key, kept.since);
+    const user = holder(row, claims);
+    if (!user || !row || row.kept_fingerprint === null) return { user };
     return {
-      id: row.id,
-      email: row.email,
-      role: row.role,
-      first_name: row.first_name,
-      last_name: row.last_name,
-      sessionId: claims.sid,
+      user,
+      kept: { fingerprint: row.kept_fingerprint, status: row.kept_status!, body: row.kept_body! },
     };
   }
 }
 
-interface Claims {
+type SessionUserRow = Awaited<ReturnType<typeof accounts.sessionUser>>;
+
+/** The caller a session row names, if the session holds for these claims. */
+function holder(row: SessionUserRow, claims: Claims): AuthUser | null {
+  if (!row || !sessionHolds(row, claims)) return null;
+  return {
+    id: row.id,
+    email: row.email,
+    role: row.role,
+    first_name: row.first_name,
+    last_name: row.last_name,
+    sessionId: claims.sid,
+  };
+}
+
+/** An answer kept under an Idempotency-Key. */
+export interface KeptAnswer {
+  fingerprint: string;
+  status: number;
+  body: string;
+}
+
+export interface Claims {
   typ: 'access' | 'refresh';
   sid: string;
   sub: string;

@@ -126,6 +126,40 @@ export async function sessionUser(store: Store, id: string) {
   return row;
 }
 
+// A keyed request's session and the answer kept under its key, in one read: on PostgreSQL each
+// read is a round trip, and every door's scan carries a key.
+const sessionUserKeptRow = prepared<{ id: string; key: string; since: string }>()((store, arg) =>
+  store
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .leftJoin('idempotency_keys as k', (join) =>
+      join
+        .onRef('k.user_id', '=', 's.user_id')
+        .on('k.key', '=', arg('key'))
+        .on('k.created_at', '>', arg('since')),
+    )
+    .select([
+      'u.id',
+      'u.email',
+      'u.role',
+      'u.first_name',
+      'u.last_name',
+      's.user_id',
+      's.expires_at',
+      's.revoked_at',
+      'k.fingerprint as kept_fingerprint',
+      'k.status as kept_status',
+      'k.body as kept_body',
+    ])
+    .where('s.id', '=', arg('id')),
+);
+
+/** A session with its account's identity, and the answer its user keeps under `key` since `since`. */
+export async function sessionUserKept(store: Store, id: string, key: string, since: string) {
+  const [row] = await sessionUserKeptRow(store, { id, key, since });
+  return row;
+}
+
 export async function revokeSession(store: Store, id: string, now: string): Promise<void> {
   await store
     .updateTable('sessions')

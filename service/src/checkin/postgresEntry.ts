@@ -27,7 +27,7 @@ export interface PostgresEntry {
 }
 
 /** Ids taken from the sequence at once; those an instance has not used when it stops are skipped. */
-const ID_BLOCK = 16;
+const ID_BLOCK = 64;
 const spareIds = new WeakMap<Store, number[]>();
 
 /**

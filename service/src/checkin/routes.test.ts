@@ -355,6 +355,11 @@ describe('idempotent retry', () => {
       answers.map((a) => a.status),
       [200, 200],
     );
+    assert.deepEqual(answers[1].body, answers[0].body);
+    assert.deepEqual(
+      answers.map((a) => a.headers.get('idempotent-replayed')).sort(),
+      ['true', null].sort(),
+    );
     const reused = await scan({ qr_code: (await fresh('registered')).qr_code }, headers);
     assert.equal(reused.status, 422);
   });

@@ -5,21 +5,32 @@ export interface Mail extends MailExtras {
   text: string;
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
+const ENTITIES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ENTITIES[c]!);
 
 // Made once: building a locale's formatter costs far more than formatting with it, and a door
 // sends a confirmation with every entry.
+// The text shows the minute: the door's entries of one minute share it.
 let dateTimeFormat: Intl.DateTimeFormat | undefined;
-const dateTime = (iso: string) =>
-  (dateTimeFormat ??= new Intl.DateTimeFormat('fr-FR', {
+let lastMinute = { at: NaN, text: '' };
+const dateTime = (iso: string) => {
+  const at = Date.parse(iso);
+  const minute = Math.floor(at / 60_000);
+  if (minute === lastMinute.at) return lastMinute.text;
+  const text = (dateTimeFormat ??= new Intl.DateTimeFormat('fr-FR', {
     dateStyle: 'full',
     timeStyle: 'short',
     timeZone: 'UTC',
   })).format(new Date(iso));
+  if (!Number.isNaN(minute)) lastMinute = { at: minute, text };
+  return text;
+};
 
 /** Simple HTML: a title, paragraphs, an optional inline image and an optional link. */
 function html(title: string, paragraphs: string[], extra = ''): string {

@@ -8,6 +8,9 @@ export const ANSWER_KEPT_MS = 24 * 3600 * 1000;
 
 const expiredBefore = (now: number) => new Date(now - ANSWER_KEPT_MS).toISOString();
 
+/** Answers kept after this time are still replayed at `now`. */
+export const keptSince = expiredBefore;
+
 const kept = prepared<{ user: number; key: string }>()((store, arg) =>
   store
     .selectFrom('idempotency_keys')

@@ -194,6 +194,26 @@ describe('zones', () => {
     assert.equal(Number(value(made)), 1);
   });
 
+  it('runs a creation sent three times at once under one key once, and replays it to the others', async () => {
+    const send = () =>
+      call(svc.baseUrl, 'POST', '/zones', {
+        token: tokens.organizer,
+        body: { event_id: salon, name: 'Presse radio' },
+        headers: { 'idempotency-key': 'zone-radio-1' },
+      });
+    const answers = await Promise.all([send(), send(), send()]);
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [201, 201, 201],
+    );
+    assert.deepEqual(answers[1].body, answers[0].body);
+    assert.deepEqual(answers[2].body, answers[0].body);
+    const replayed = answers.filter((a) => a.headers.get('idempotent-replayed') === 'true');
+    assert.equal(replayed.length, 2);
+    const made = await svc.query("SELECT COUNT(*) AS n FROM zones WHERE name = 'Presse radio'");
+    assert.equal(Number(value(made)), 1);
+  });
+
   it('keeps other organisers, staff and users away from what they do not own', async () => {
     const hall = () => idOf('zones', 'Hall principal');
     const vip = () => idOf('zones', 'Salon VIP');

@@ -1,0 +1,2 @@
+// Evaluated in a task of its own at a browser's start-up (see index.ts).
+import '@react-navigation/elements';
