@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RefreshControl } from '@/platform/refreshControl';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -20,8 +21,6 @@ import { palette, schemes } from '@/ui/theme';
 const colors = schemes.dark;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
-  const user = useAuthStore((s) => s.user);
-  const insets = useSafeAreaInsets();
   const home = useHomeEventsQuery();
   const today = useTodayCheckInsQuery();
   const { totalEvents = 0, activeEvents = 0, upcomingEvents = [] } = home.data ?? {};
@@ -33,6 +32,7 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
 
   // Routes of later screens are entered by name; until they exist the navigator ignores them.
   const open = (route: ShortcutRoute) => navigation.navigate(route);
+  const bodyShown = useShownAfterGreeting();
 
   return (
     <Screen edges={[]}>
@@ -43,86 +43,110 @@ export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.accent} />
         }
       >
-        <LinearGradient
-          colors={[palette.indigo[950], palette.slate[900]]}
-          style={[styles.hero, { paddingTop: insets.top + 20 }]}
-        >
-          <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
-          <Text style={styles.role}>{roleLabel(user?.role)}</Text>
-        </LinearGradient>
+        <Greeting />
 
-        <View style={styles.welcome}>
-          <View style={styles.welcomeBadge}>
-            <Ionicons name="calendar" size={28} color={palette.white} />
-          </View>
-          <Text style={styles.product}>Korvali</Text>
-          <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
-          <Text style={styles.muted}>
-            Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
-          </Text>
-        </View>
-
-        <View style={styles.figures}>
-          <Figure value={totalEvents} label="Événements" />
-          <Figure value={activeEvents} label="Actifs" />
-          <Figure value={todayCheckins} label="Check-ins" />
-        </View>
-
-        <Text role="heading" style={styles.sectionTitle}>
-          🚀 Accès Rapide
-        </Text>
-        {getShortcuts(totalEvents).map((s) => (
-          <Tappable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
-            <LinearGradient
-              colors={s.gradient}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 1, y: 1 }}
-              style={styles.shortcut}
-            >
-              <Ionicons name={s.icon} size={26} color={palette.white} />
-              <View style={styles.shortcutTexts}>
-                <Text style={styles.shortcutTitle}>{s.title}</Text>
-                <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
-              </View>
-            </LinearGradient>
-          </Tappable>
-        ))}
-
-        {upcomingEvents.length > 0 && (
+        {bodyShown && (
           <>
+            <View style={styles.welcome}>
+              <View style={styles.welcomeBadge}>
+                <Ionicons name="calendar" size={28} color={palette.white} />
+              </View>
+              <Text style={styles.product}>Korvali</Text>
+              <Text style={styles.tagline}>Gestion d&apos;événements & Contrôle d&apos;accès</Text>
+              <Text style={styles.muted}>
+                Scannez des QR codes, gérez vos événements et suivez vos participants en temps réel.
+              </Text>
+            </View>
+
+            <View style={styles.figures}>
+              <Figure value={totalEvents} label="Événements" />
+              <Figure value={activeEvents} label="Actifs" />
+              <Figure value={todayCheckins} label="Check-ins" />
+            </View>
+
             <Text role="heading" style={styles.sectionTitle}>
-              📅 Mes Événements
+              🚀 Accès Rapide
             </Text>
-            {upcomingEvents.map((event, i) => (
-              <UpcomingEvent
-                key={event.id != null ? String(event.id) : `index-${i}`}
-                event={event}
-                onManage={() =>
-                  event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
-                }
-              />
+            {getShortcuts(totalEvents).map((s) => (
+              <Tappable key={s.title} onPress={() => open(s.route)} style={styles.shortcutWrap}>
+                <LinearGradient
+                  colors={s.gradient}
+                  start={{ x: 0, y: 0 }}
+                  end={{ x: 1, y: 1 }}
+                  style={styles.shortcut}
+                >
+                  <Ionicons name={s.icon} size={26} color={palette.white} />
+                  <View style={styles.shortcutTexts}>
+                    <Text style={styles.shortcutTitle}>{s.title}</Text>
+                    <Text style={styles.shortcutSubtitle}>{s.subtitle}</Text>
+                  </View>
+                </LinearGradient>
+              </Tappable>
             ))}
+
+            {upcomingEvents.length > 0 && (
+              <>
+                <Text role="heading" style={styles.sectionTitle}>
+                  📅 Mes Événements
+                </Text>
+                {upcomingEvents.map((event, i) => (
+                  <UpcomingEvent
+                    key={event.id != null ? String(event.id) : `index-${i}`}
+                    event={event}
+                    onManage={() =>
+                      event.id != null && navigation.navigate('EventDetails', { eventId: event.id })
+                    }
+                  />
+                ))}
+              </>
+            )}
+
+            {activeEvents > 0 && (
+              <View style={styles.banner}>
+                <View style={styles.bannerRow}>
+                  <Ionicons name="flash" size={20} color={palette.amber[500]} />
+                  <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
+                </View>
+                <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
+                  <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
+                </Tappable>
+              </View>
+            )}
+
+            <View style={styles.footer}>
+              <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
+              <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
+            </View>
           </>
         )}
-
-        {activeEvents > 0 && (
-          <View style={styles.banner}>
-            <View style={styles.bannerRow}>
-              <Ionicons name="flash" size={20} color={palette.amber[500]} />
-              <Text style={styles.bannerText}>{runningEventsLabel(activeEvents)}</Text>
-            </View>
-            <Tappable style={styles.bannerButton} onPress={() => navigation.navigate('Events')}>
-              <Text style={styles.bannerButtonText}>Voir les événements actifs</Text>
-            </Tappable>
-          </View>
-        )}
-
-        <View style={styles.footer}>
-          <Text style={styles.muted}>Korvali Zadeze v1.0</Text>
-          <Text style={styles.muted}>Plateforme de gestion événementielle</Text>
-        </View>
       </ScrollView>
     </Screen>
+  );
+}
+
+/**
+ * The rest of the page comes in a transition once the screen is shown: the greeting paints
+ * without waiting for it, and a screen built hidden ahead of its showing holds the greeting only.
+ */
+function useShownAfterGreeting(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown;
+}
+
+// The only part that reads the user: the screen can be built before the sign-in is answered, the
+// answer then redraws the greeting alone.
+function Greeting() {
+  const user = useAuthStore((s) => s.user);
+  const insets = useSafeAreaInsets();
+  return (
+    <LinearGradient
+      colors={[palette.indigo[950], palette.slate[900]]}
+      style={[styles.hero, { paddingTop: insets.top + 20 }]}
+    >
+      <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
+      <Text style={styles.role}>{roleLabel(user?.role)}</Text>
+    </LinearGradient>
   );
 }
 

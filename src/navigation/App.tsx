@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { Activity, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as links from '@/platform/links';
@@ -18,6 +18,8 @@ import { prefetchFeaturedEvents, seedFeaturedEvents } from '@/public/featuredEve
 import { ToastHost } from '@/ui';
 import { AuthNavigator } from './AuthNavigator';
 import { signedInNavigator } from './signedInNavigator';
+import { NavigatorSlots, slotIsSignedIn, type SlotIndex } from './NavigatorSlots';
+import { useSignInScreenOpen } from './signedInStandby';
 import { buildLinking, handleDeepLink } from './linking';
 import { runStartupSequence, STARTUP_PAUSE_MS } from './startup';
 import type { RootNavigationParams } from './types';
@@ -32,7 +34,10 @@ void splash.keepSplashVisible();
 notifications.setForegroundPresentation({ alert: true, sound: true, badge: false });
 
 const navigationRef = createNavigationContainerRef<RootNavigationParams>();
-const linking = buildLinking(() => useAuthStore.getState().isAuthenticated);
+// One per container slot: a container built ahead of a sign-in parses addresses as signed in.
+const linkings = ([0, 1] as const).map((slot) =>
+  buildLinking(() => slotIsSignedIn(slot, useAuthStore.getState().isAuthenticated)),
+);
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 // A restored session's navigator arrives during the start-up screen, waited for this long at most.
 const SIGNED_IN_CODE_WAIT_MS = 5000;
@@ -137,30 +142,50 @@ export function App() {
   // Only before the first reveal: a sign-in later drops the navigator, as it always has.
   const building = showStartup && buildBehind && !ready;
 
+  const signInScreenOpen = useSignInScreenOpen((state) => state.open);
+  const prepareSignedIn = ready && (isLoading || signInScreenOpen);
+
+  // One element per slot and navigator: revealing the tree built ahead of the sign-in then
+  // redraws only what the new session changed.
+  const container = useMemo(() => {
+    const built = new Map<string, ReactNode>();
+    return (slot: SlotIndex, signedIn: boolean) => {
+      const key = `${slot}:${signedIn}`;
+      if (!built.has(key))
+        built.set(
+          key,
+          <AlertProvider>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linkings[slot]}
+              onReady={handleContainerReady}
+              onUnhandledAction={(action) => {
+                const route = (action.payload as { name?: string } | undefined)?.name;
+                log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
+              }}
+            >
+              <StatusBar style="auto" />
+              {signedIn ? <AppNavigator /> : <AuthNavigator />}
+            </NavigationContainer>
+          </AlertProvider>,
+        );
+      return built.get(key);
+    };
+  }, [handleContainerReady]);
+
   // The toast layer and the browser's system alert host stay mounted across the start-up screen,
   // so the messages raised at the end of a failed sign-in are not lost.
   return (
     <QueryClientProvider client={queryClient}>
       <SafeAreaProvider>
-        {showStartup ? <LoadingScreen /> : null}
-        {showStartup && !building ? null : (
-          <Activity mode={building ? 'hidden' : 'visible'}>
-            <AlertProvider>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                onReady={handleContainerReady}
-                onUnhandledAction={(action) => {
-                  const route = (action.payload as { name?: string } | undefined)?.name;
-                  log.warn('⚠️ Écran indisponible pour cette navigation:', route ?? action.type);
-                }}
-              >
-                <StatusBar style="auto" />
-                {isAuthenticated ? <AppNavigator /> : <AuthNavigator />}
-              </NavigationContainer>
-            </AlertProvider>
-          </Activity>
-        )}
+        {showStartup && <LoadingScreen />}
+        <NavigatorSlots
+          showStartup={showStartup}
+          isAuthenticated={isAuthenticated}
+          buildBehind={building}
+          prepareSignedIn={prepareSignedIn}
+          container={container}
+        />
         <ToastHost />
         <SystemAlertHost />
       </SafeAreaProvider>

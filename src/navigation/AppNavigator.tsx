@@ -1,29 +1,43 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { isStaff, useAuthStore } from '@/core/session/useAuthStore';
 import { screenLayout } from './ScreenFrame';
 import { MainTabs } from './MainTabs';
 import { screens } from './screens';
+import { atFirstIdle, whenIdle } from './whenIdle';
 import type { AppStackParamList } from './types';
 import { useOfflineReplay } from '@/checkin/offlineDoors';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 
-// The tabs' code comes in as soon as the session starts, the door's first for those who scan:
-// every tab then opens at once, and still opens should the network drop.
+// The tabs' code comes in once the session's first screen has painted, the door's first for
+// those who scan: the door's run at the first idle moment, the others' downloaded then and run
+// later. Every tab then opens at once, and still opens should the network drop. Not sooner:
+// fetched and run while the navigator mounts, their code would hold back the first screen's paint.
 const TAB_ROUTES = ['Home', 'Events', 'Dashboard', 'Profile'] as const;
 
-// Routes whose screens are not built yet are left out; navigating to them does nothing.
 export function AppNavigator() {
-  const user = useAuthStore((state) => state.user);
-  const opensTheDoor = isStaff(user);
+  const opensTheDoor = useAuthStore((state) => isStaff(state.user));
   useEffect(() => {
-    if (opensTheDoor) void screens.Scanner.prefetch();
-    for (const route of TAB_ROUTES) void screens[route].prefetch();
+    const cancelDoor = atFirstIdle(() => {
+      if (opensTheDoor) void screens.Scanner.prefetch();
+      TAB_ROUTES.forEach((route) => screens[route].download());
+    });
+    const cancelRun = whenIdle(() => TAB_ROUTES.forEach((route) => void screens[route].prefetch()));
+    return () => {
+      cancelDoor();
+      cancelRun();
+    };
   }, [opensTheDoor]);
 
   // The door's offline queue is sent from whatever screen is open once the service answers.
   useOfflineReplay();
+  return <SignedInStack />;
+}
+
+// Drawn once: the session's start (the user arriving) redraws only the screens that read it.
+// Routes whose screens are not built yet are left out; navigating to them does nothing.
+const SignedInStack = memo(function SignedInStack() {
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
@@ -54,4 +68,4 @@ export function AppNavigator() {
       <Stack.Screen name="Notifications" component={screens.Notifications.Screen} />
     </Stack.Navigator>
   );
-}
+});

@@ -4,6 +4,8 @@ import { WelcomeScreen } from '@/public/WelcomeScreen';
 import { screens } from './screens';
 import { signedInNavigator } from './signedInNavigator';
 import { whenIdle } from './whenIdle';
+import { leaveSignInScreen, setSignInScreenOpen } from './signedInStandby';
+import { useEffect } from 'react';
 import type { AuthStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
@@ -13,16 +15,21 @@ function prefetchSignIn() {
   whenIdle(() => {
     screens.Login.download();
     signedInNavigator.download();
+    screens.Home.download();
   });
 }
 
-// While the user types, the signed-in navigator's code runs and the first signed-in screen comes in.
+// While the user types, the signed-in navigator's code and its first screen's run, and the root
+// builds them hidden.
 function prefetchSignedIn() {
   void signedInNavigator.prefetch();
   void screens.Home.prefetch();
+  setSignInScreenOpen(true);
 }
 
 export function AuthNavigator() {
+  // Gone with the navigator too (a sign-in started, the signed-in one shown).
+  useEffect(() => leaveSignInScreen, []);
   return (
     <Stack.Navigator
       screenLayout={screenLayout}
@@ -38,7 +45,7 @@ export function AuthNavigator() {
       <Stack.Screen
         name="Login"
         component={screens.Login.Screen}
-        listeners={{ focus: prefetchSignedIn }}
+        listeners={{ focus: prefetchSignedIn, blur: leaveSignInScreen }}
       />
       <Stack.Screen name="Register" component={screens.Register.Screen} />
       <Stack.Screen name="ForgotPassword" component={screens.ForgotPassword.Screen} />

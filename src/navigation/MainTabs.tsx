@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
-import type { ComponentProps, ComponentType } from 'react';
+import { memo, type ComponentProps, type ComponentType } from 'react';
 import { unreadTabLabel } from '@/account/unreadWatch';
 import { useUnreadBadge } from '@/account/useUnreadBadge';
 import { palette } from '@/ui/theme';
@@ -87,7 +87,12 @@ const styles = StyleSheet.create({
 });
 
 export function MainTabs() {
-  const unread = useUnreadBadge();
+  return <Tabs unread={useUnreadBadge()} />;
+}
+
+// Redrawn for a new count only: the session's start (the user, the count's query) leaves the tab
+// bar as it was drawn.
+const Tabs = memo(function Tabs({ unread }: { unread: number }) {
   return (
     <Tab.Navigator
       initialRouteName="Home"
@@ -129,4 +134,4 @@ export function MainTabs() {
       ))}
     </Tab.Navigator>
   );
-}
+});

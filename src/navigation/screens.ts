@@ -5,11 +5,26 @@ import { lazyScreen } from './lazyScreen';
 // first, stays in the entry.
 export const screens = {
   // Signed-in tabs.
-  Home: lazyScreen(() => import('@/events/HomeScreen').then((m) => m.HomeScreen)),
-  Events: lazyScreen(() => import('@/events/EventsScreen').then((m) => m.EventsScreen)),
-  Scanner: lazyScreen(() => import('@/checkin/ScannerScreen').then((m) => m.ScannerScreen)),
-  Dashboard: lazyScreen(() => import('@/events/DashboardScreen').then((m) => m.DashboardScreen)),
-  Profile: lazyScreen(() => import('@/account/ProfileScreen').then((m) => m.ProfileScreen)),
+  Home: lazyScreen(
+    () => import('@/events/HomeScreen').then((m) => m.HomeScreen),
+    () => __prefetchImport('@/events/HomeScreen'),
+  ),
+  Events: lazyScreen(
+    () => import('@/events/EventsScreen').then((m) => m.EventsScreen),
+    () => __prefetchImport('@/events/EventsScreen'),
+  ),
+  Scanner: lazyScreen(
+    () => import('@/checkin/ScannerScreen').then((m) => m.ScannerScreen),
+    () => __prefetchImport('@/checkin/ScannerScreen'),
+  ),
+  Dashboard: lazyScreen(
+    () => import('@/events/DashboardScreen').then((m) => m.DashboardScreen),
+    () => __prefetchImport('@/events/DashboardScreen'),
+  ),
+  Profile: lazyScreen(
+    () => import('@/account/ProfileScreen').then((m) => m.ProfileScreen),
+    () => __prefetchImport('@/account/ProfileScreen'),
+  ),
   // Signed-in stack.
   EventDetails: lazyScreen(() =>
     import('@/events/EventDetailsScreen').then((m) => m.EventDetailsScreen),

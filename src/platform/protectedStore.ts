@@ -6,6 +6,9 @@ export function storageKey(key: string): string {
   return key.replace(/^@/, '').replace(/[^A-Za-z0-9._-]/g, '_');
 }
 
+/** The browser's store loads its sealing key ahead of a write; the device's needs nothing. */
+export async function prepareWrites(): Promise<void> {}
+
 export function getItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(storageKey(key));
 }

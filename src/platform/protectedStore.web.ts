@@ -60,6 +60,7 @@ function getVault(): ProtectedVault {
 }
 
 // Async so that an unavailable vault is a rejected promise, never a throw at the call.
+export const prepareWrites = async () => getVault().prepare();
 export const getItem = async (key: string) => getVault().getItem(key);
 export const setItem = async (key: string, value: string) => getVault().setItem(key, value);
 export const removeItem = async (key: string) => getVault().removeItem(key);

@@ -16,6 +16,8 @@ export interface SealedStore {
 }
 
 export interface ProtectedVault {
+  /** Loads (or creates) the sealing key ahead of a write that should not wait for it. */
+  prepare(): Promise<void>;
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
@@ -63,6 +65,9 @@ export function createProtectedVault(
   }
 
   return {
+    async prepare() {
+      await masterKey();
+    },
     async getItem(key) {
       const stored = sealed.get(key);
       if (stored === null) return null;

@@ -28,7 +28,9 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
     try {
       const result = await signIn.mutateAsync({ email: normaliseEmail(email), password });
       if (result.success) {
-        notify.success('Connexion réussie', `Bienvenue ${result.user?.firstName ?? ''}!`);
+        const welcome = `Bienvenue ${result.user?.firstName ?? ''}!`;
+        // Once the signed-in screen has painted: drawn with it, the toast would hold it back.
+        requestAnimationFrame(() => setTimeout(() => notify.success('Connexion réussie', welcome)));
         return;
       }
       showFeedback(describeLoginFailure(result));

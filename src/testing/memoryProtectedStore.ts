@@ -10,6 +10,7 @@ function createMemoryStore() {
     items,
     failures,
     storageKey: (key: string) => key,
+    prepareWrites: jest.fn(async () => {}),
     getItem: jest.fn(async (key: string) => {
       readable();
       return items.get(key) ?? null;

@@ -77,25 +77,38 @@ function failed(error: unknown, withDetails: boolean): AuthResult {
   return result;
 }
 
+// Set from the call on, where the store's flag is raised a moment later (below).
+let signingIn = false;
+
 export async function signIn(email: string, password: string): Promise<AuthResult> {
-  if (store.getState().isLoading) {
+  if (store.getState().isLoading || signingIn) {
     log.warn('⚠️ Login déjà en cours, ignoré');
     return { success: false, error: 'Connexion déjà en cours' };
   }
   // Without a secure page the session could not be stored: say why, before the service is asked.
   if (!hasSecureContext()) return { success: false, error: SECURE_CONTEXT_REQUIRED };
-  store.setState({ isLoading: true });
+  signingIn = true;
+  // The request leaves first and the start-up screen is drawn while it travels: raised at once,
+  // the flag's render would run before the request is even sent.
+  const request = authAPI.login(email, password);
+  const raiseLoading = setTimeout(() => store.setState({ isLoading: true }), 0);
+  // The key that seals the session is loaded meanwhile, so the answer is stored without waiting.
+  protectedStore.prepareWrites().catch(() => undefined);
   try {
-    const answer = await authAPI.login(email, password);
+    const answer = await request;
+    clearTimeout(raiseLoading);
     const grant = readGrant(answer.data);
     await persistGrant(grant);
     store.setState(signedIn(grant));
     log.info('✅ Connexion réussie, session établie');
     return { success: true, user: grant.user };
   } catch (error) {
+    clearTimeout(raiseLoading);
     log.error('❌ Erreur login:', describeFailure(error));
     store.setState({ isLoading: false, isAuthenticated: false });
     return failed(error, true);
+  } finally {
+    signingIn = false;
   }
 }
 
