@@ -98,20 +98,23 @@ const sessionRow = prepared<{ id: string }>({ pointRead: true })((store, arg) =>
     .select(['user_id', 'expires_at', 'revoked_at'])
     .where('id', '=', arg('id')),
 );
+// What a request's caller is read as: the session, and its account's identity.
+const SESSION_USER_COLUMNS = [
+  'u.id',
+  'u.email',
+  'u.role',
+  'u.first_name',
+  'u.last_name',
+  's.user_id',
+  's.expires_at',
+  's.revoked_at',
+] as const;
+
 const sessionUserRow = prepared<{ id: string }>({ pointRead: true })((store, arg) =>
   store
     .selectFrom('sessions as s')
     .innerJoin('users as u', 'u.id', 's.user_id')
-    .select([
-      'u.id',
-      'u.email',
-      'u.role',
-      'u.first_name',
-      'u.last_name',
-      's.user_id',
-      's.expires_at',
-      's.revoked_at',
-    ])
+    .select(SESSION_USER_COLUMNS)
     .where('s.id', '=', arg('id')),
 );
 
@@ -140,19 +143,8 @@ const sessionUserKeptRow = prepared<{ id: string; key: string; since: string }>(
         .on('k.key', '=', arg('key'))
         .on('k.created_at', '>', arg('since')),
     )
-    .select([
-      'u.id',
-      'u.email',
-      'u.role',
-      'u.first_name',
-      'u.last_name',
-      's.user_id',
-      's.expires_at',
-      's.revoked_at',
-      'k.fingerprint as kept_fingerprint',
-      'k.status as kept_status',
-      'k.body as kept_body',
-    ])
+    .select(SESSION_USER_COLUMNS)
+    .select(['k.fingerprint as kept_fingerprint', 'k.status as kept_status', 'k.body as kept_body'])
     .where('s.id', '=', arg('id')),
 );
 
