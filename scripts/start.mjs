@@ -77,6 +77,12 @@ export async function ensureWebExport({ quiet = false } = {}) {
     },
   );
   if (r.status !== 0) throw new Error(`L’export web a échoué (code ${r.status})`);
+  const { splitWebEntry } = await import('./splitEntry.mjs');
+  const split = splitWebEntry(DIST_DIR);
+  if (!quiet)
+    console.log(
+      `✂️ Entrée web : ${(split.first / 1024).toFixed(0)} Ko puis ${(split.rest / 1024).toFixed(0)} Ko`,
+    );
   const { buildServiceWorker } = await import('./service-worker.mjs');
   const sw = await buildServiceWorker({ root, distDir: DIST_DIR });
   if (!quiet)

@@ -14,6 +14,7 @@ const steps = [
   ['typecheck (service)', npx, ['tsc', '--noEmit', '-p', 'service']],
   ['lint', npx, ['eslint', '.', '--max-warnings=0']],
   ['lint rules', process.execPath, ['--test', 'eslint-rules/rules.test.mjs']],
+  ['export scripts', process.execPath, ['--test', 'scripts/splitEntry.test.mjs']],
   // Layers and cycles: the rules are in .dependency-cruiser.cjs.
   [
     'dependencies',

@@ -82,3 +82,25 @@ test('a newcomer browses the public events', { timeout: 120_000 }, async () => {
     await session.close();
   }
 });
+
+test('the app starts when the second half of its script fails to load at first', async () => {
+  const { apiUrl, origin } = svc.service;
+  const featured = await publicEvents(apiUrl, 1, 6);
+  const session = await openApp({ origin, path: null });
+  const { page } = session;
+  const asked = [];
+  await page.route('**/_expo/static/js/web/rest-*.js', (route) => {
+    asked.push(route.request().url());
+    // The page's head may ask for it first: two failures reach the app's own script tag either way.
+    return asked.length <= 2 ? route.abort('connectionreset') : route.continue();
+  });
+  try {
+    await page.goto(origin + '/');
+    await see(page, featured.events[0].name, { timeout: LONG });
+    assert.ok(asked.length >= 3, `second half asked for ${asked.length} time(s)`);
+    assert.equal(new Set(asked).size, 1, 'always the same file');
+    assertNoPageErrors(session);
+  } finally {
+    await session.close();
+  }
+});

@@ -1,0 +1,4 @@
+// Phones load their bundle whole: nothing more to fetch.
+export function loadRestOfBundle(): Promise<void> {
+  return Promise.resolve();
+}
