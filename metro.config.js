@@ -37,4 +37,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// In a browser a module's requires run where its imports are first used, so that the start-up
+// evaluates only the parts of a library it touches (the web renderer's index lists every
+// component). Phones keep Metro's default, which their bytecode size was measured with.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;
