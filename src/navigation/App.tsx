@@ -74,7 +74,10 @@ export function App() {
   const started = useRef(false);
   const readyRef = useRef(false);
   const isAuthenticated = useAuthStore((state) => state.isAuthenticated);
-  const isLoading = useAuthStore((state) => state.isLoading);
+  // Until the first reveal the start-up screen is shown whatever the session's loading flag says:
+  // its changes then would only make the root draw again, and React start over the welcome
+  // screen's hidden build.
+  const isLoading = useAuthStore((state) => readyRef.current && state.isLoading);
 
   const handleLink = useCallback((url: string) => {
     handleDeepLink(url, {
