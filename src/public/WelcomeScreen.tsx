@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SecureContextNotice } from './SecureContextNotice';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -9,7 +10,7 @@ import { PublicEventCard } from './PublicEventCard';
 import { notify } from '@/core/feedback/notify';
 import { useQueryOutcome } from '@/core/query';
 import { useFeaturedEventsQuery } from './featuredEventsQuery';
-import { FEATURES, showsSeeAllButton } from './welcome';
+import { FEATURES, FIRST_FRAME_EVENTS, showsSeeAllButton } from './welcome';
 import { brandGradient, palette, schemes, fontSize, spacing, radius } from '@/ui/theme';
 import { Tappable } from '@/ui/Tappable';
 import { LoadingState, Screen, Text } from '@/ui';
@@ -23,6 +24,10 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   });
   const events = featured.data ?? [];
   const loading = featured.isPending && featured.isFetching;
+  // The first frame holds the header and the first events; the rest of the page, below them,
+  // comes with the next render, so that a slow phone shows the screen without waiting for it all.
+  const whole = useDeferredValue(true, false);
+  const shownEvents = whole ? events : events.slice(0, FIRST_FRAME_EVENTS);
 
   const openEvent = (event: PublicEvent) =>
     navigation.navigate('PublicEventDetails', { eventId: event.id! });
@@ -54,7 +59,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
             <LoadingState label="Chargement des événements..." />
           ) : events.length > 0 ? (
             <>
-              {events.map((event, index) => (
+              {shownEvents.map((event, index) => (
                 <PublicEventCard
                   key={String(event.id ?? `index-${index}`)}
                   event={event}
@@ -62,7 +67,7 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
                   onRegister={registerToEvent}
                 />
               ))}
-              {showsSeeAllButton(events) ? (
+              {whole && showsSeeAllButton(events) ? (
                 <Tappable style={styles.seeAll} onPress={() => navigation.navigate('PublicEvents')}>
                   <Text style={styles.seeAllText}>Voir tous les événements publics</Text>
                   <Ionicons name="arrow-forward" size={18} color={palette.violet[500]} />
@@ -74,46 +79,53 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
           )}
         </View>
 
-        <View style={styles.section}>
-          <Text role="heading" style={styles.sectionTitle}>
-            ✨ Fonctionnalités
-          </Text>
-          {FEATURES.map((feature) => (
-            <View key={feature.title} style={styles.feature}>
-              <View style={styles.featureIcon}>
-                <Ionicons name={feature.icon} size={24} color={palette.violet[500]} />
-              </View>
-              <View style={styles.featureTexts}>
-                <Text style={styles.featureTitle}>{feature.title}</Text>
-                <Text style={styles.featureLine}>{feature.line}</Text>
-              </View>
-            </View>
-          ))}
-        </View>
-
-        <View style={styles.actions}>
-          <Tappable
-            style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-            onPress={() => navigation.navigate('Login')}
-          >
-            <Text style={styles.primaryText}>Se connecter</Text>
-            <Ionicons name="arrow-forward" size={20} color={palette.white} />
-          </Tappable>
-          <Tappable role="link" onPress={() => navigation.navigate('Register')}>
-            <Text style={styles.link}>
-              Pas encore de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
-            </Text>
-          </Tappable>
-        </View>
-
-        <View style={styles.footer}>
-          <Text style={styles.footerTitle}>Korvali Zadeze v1.0</Text>
-          <Text style={styles.footerLine}>
-            Plateforme de gestion événementielle professionnelle
-          </Text>
-        </View>
+        {whole ? <WelcomeRest navigation={navigation} /> : null}
       </ScrollView>
     </Screen>
+  );
+}
+
+// Below the events: what the app does, signing in, the footer.
+function WelcomeRest({ navigation }: Pick<AuthScreenProps<'Welcome'>, 'navigation'>) {
+  return (
+    <>
+      <View style={styles.section}>
+        <Text role="heading" style={styles.sectionTitle}>
+          ✨ Fonctionnalités
+        </Text>
+        {FEATURES.map((feature) => (
+          <View key={feature.title} style={styles.feature}>
+            <View style={styles.featureIcon}>
+              <Ionicons name={feature.icon} size={24} color={palette.violet[500]} />
+            </View>
+            <View style={styles.featureTexts}>
+              <Text style={styles.featureTitle}>{feature.title}</Text>
+              <Text style={styles.featureLine}>{feature.line}</Text>
+            </View>
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.actions}>
+        <Tappable
+          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          onPress={() => navigation.navigate('Login')}
+        >
+          <Text style={styles.primaryText}>Se connecter</Text>
+          <Ionicons name="arrow-forward" size={20} color={palette.white} />
+        </Tappable>
+        <Tappable role="link" onPress={() => navigation.navigate('Register')}>
+          <Text style={styles.link}>
+            Pas encore de compte ? <Text style={styles.linkStrong}>S'inscrire</Text>
+          </Text>
+        </Tappable>
+      </View>
+
+      <View style={styles.footer}>
+        <Text style={styles.footerTitle}>Korvali Zadeze v1.0</Text>
+        <Text style={styles.footerLine}>Plateforme de gestion événementielle professionnelle</Text>
+      </View>
+    </>
   );
 }
 

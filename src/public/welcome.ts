@@ -3,6 +3,8 @@ import { envelope } from '@/core/api/envelope';
 import { plainPublicEvents } from '@/core/api/plainReaders';
 
 export const FEATURED_LIMIT = 6;
+/** How many of them the welcome screen's first frame draws (a phone's screen holds about two). */
+export const FIRST_FRAME_EVENTS = 2;
 
 export const FEATURES = [
   {
