@@ -70,6 +70,9 @@ function webEntrySizes(distDir, tag = '') {
   // The scripts index.html loads before anything shows: the entry and what it needs at once.
   const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  // The second half of the entry, which the page adds itself (scripts/splitEntry.mjs).
+  const rest = /__kzRestBundle = "\/([^"]+\.js)"/.exec(html);
+  if (rest) scripts.push(rest[1]);
   const raw = Buffer.concat(scripts.map((s) => readFileSync(path.join(distDir, s))));
   const how = scripts.map((s) => path.basename(s)).join(' + ');
   record(`web au démarrage (brut)${tag}`, 'Ko', [raw.length / 1024], how);
