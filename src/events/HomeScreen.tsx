@@ -17,8 +17,11 @@ import { getShortcuts, type ShortcutRoute } from './shortcuts';
 export { getShortcuts } from './shortcuts';
 import { Screen, Tappable, Text, fontSize, spacing, radius } from '@/ui';
 import { palette, schemes } from '@/ui/theme';
+import { VerticalGradient } from '@/ui/VerticalGradient';
 
 const colors = schemes.dark;
+
+const HERO_GRADIENT = [palette.indigo[950], palette.slate[900]] as const;
 
 export function HomeScreen({ navigation }: TabScreenProps<'Home'>) {
   const home = useHomeEventsQuery();
@@ -140,13 +143,10 @@ function Greeting() {
   const user = useAuthStore((s) => s.user);
   const insets = useSafeAreaInsets();
   return (
-    <LinearGradient
-      colors={[palette.indigo[950], palette.slate[900]]}
-      style={[styles.hero, { paddingTop: insets.top + 20 }]}
-    >
+    <VerticalGradient colors={HERO_GRADIENT} style={[styles.hero, { paddingTop: insets.top + 20 }]}>
       <Text role="heading" style={styles.greeting}>{`Bonjour, ${greetingName(user)} 👋`}</Text>
       <Text style={styles.role}>{roleLabel(user?.role)}</Text>
-    </LinearGradient>
+    </VerticalGradient>
   );
 }
 

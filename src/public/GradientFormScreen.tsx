@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { FormTextField, type FormTextFieldProps } from '@/core/forms';
 import { Screen, ScreenHeader, Text } from '@/ui';
 import { brandGradient, fontSize, palette, spacing } from '@/ui/theme';
+import { VerticalGradient } from '@/ui/VerticalGradient';
 
 /**
  * The account forms' page: the brand gradient, a titled header with "Retour", and a body that
@@ -23,7 +23,7 @@ export function GradientFormScreen({
 }) {
   return (
     <Screen scheme="light" edges={[]}>
-      <LinearGradient colors={brandGradient} style={styles.screen}>
+      <VerticalGradient colors={brandGradient} style={styles.screen}>
         <KeyboardAvoidingView
           style={styles.screen}
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -34,7 +34,7 @@ export function GradientFormScreen({
           </ScrollView>
         </KeyboardAvoidingView>
         {overlay}
-      </LinearGradient>
+      </VerticalGradient>
     </Screen>
   );
 }

@@ -2,7 +2,6 @@ import { GradientEmailField } from './GradientFormScreen';
 import { SecureContextNotice } from './SecureContextNotice';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { notify } from '@/core/feedback/notify';
 import { useSignIn } from '@/core/session/useSessionMutations';
 import type { AuthScreenProps } from '@/navigation/types';
@@ -15,6 +14,7 @@ import { showFeedback } from './showFeedback';
 import { brandGradient, palette } from '@/ui/theme';
 import { Tappable } from '@/ui/Tappable';
 import { Screen } from '@/ui/Screen';
+import { VerticalGradient } from '@/ui/VerticalGradient';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const signIn = useSignIn();
@@ -43,7 +43,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
 
   return (
     <Screen scheme="light" edges={[]}>
-      <LinearGradient colors={brandGradient} style={styles.screen}>
+      <VerticalGradient colors={brandGradient} style={styles.screen}>
         <KeyboardAvoidingView
           style={styles.screen}
           behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -100,7 +100,7 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
           </View>
         </KeyboardAvoidingView>
         <LoadingOverlay visible={busy} message="Connexion en cours..." />
-      </LinearGradient>
+      </VerticalGradient>
     </Screen>
   );
 }

@@ -1,7 +1,6 @@
 import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SecureContextNotice } from './SecureContextNotice';
-import { LinearGradient } from 'expo-linear-gradient';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { AuthScreenProps } from '@/navigation/types';
 import type { PublicEventRecord as PublicEvent } from '@korvali/contract';
@@ -14,6 +13,7 @@ import { FEATURES, FIRST_FRAME_EVENTS, showsSeeAllButton } from './welcome';
 import { brandGradient, palette, schemes, fontSize, spacing, radius } from '@/ui/theme';
 import { Tappable } from '@/ui/Tappable';
 import { LoadingState, Screen, Text } from '@/ui';
+import { VerticalGradient } from '@/ui/VerticalGradient';
 
 const light = schemes.light;
 
@@ -37,13 +37,13 @@ export function WelcomeScreen({ navigation }: AuthScreenProps<'Welcome'>) {
   return (
     <Screen scheme="light" edges={[]}>
       <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        <LinearGradient colors={brandGradient} style={styles.header}>
+        <VerticalGradient colors={brandGradient} style={styles.header}>
           <View style={styles.logo}>
             <Ionicons name="calendar" size={44} color={palette.white} />
           </View>
           <Text style={styles.brand}>Korvali</Text>
           <Text style={styles.tagline}>Contrôle d'accès intelligent pour vos événements</Text>
-        </LinearGradient>
+        </VerticalGradient>
         <SecureContextNotice />
 
         <Text style={styles.intro}>

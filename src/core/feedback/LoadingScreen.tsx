@@ -1,13 +1,13 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
 import { palette } from '@/ui/theme';
 import { Screen } from '@/ui/Screen';
+import { VerticalGradient } from '@/ui/VerticalGradient';
 
 export function LoadingScreen() {
   return (
     <Screen edges={[]}>
-      <LinearGradient colors={[palette.indigo[950], palette.nightInk]} style={styles.container}>
+      <VerticalGradient colors={[palette.indigo[950], palette.nightInk]} style={styles.container}>
         <View style={styles.content}>
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
@@ -19,7 +19,7 @@ export function LoadingScreen() {
           />
           <Text style={styles.status}>Initialisation...</Text>
         </View>
-      </LinearGradient>
+      </VerticalGradient>
     </Screen>
   );
 }
