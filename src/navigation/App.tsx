@@ -8,6 +8,7 @@ import * as links from '@/platform/links';
 import * as notifications from '@/platform/notifications';
 import * as protectedStore from '@/platform/protectedStore';
 import * as splash from '@/platform/splash';
+import { startupSafeAreaMetrics } from '@/platform/safeAreaMetrics';
 import { SystemAlertHost } from '@/platform/systemAlert';
 import { AlertProvider } from '@/core/feedback';
 import { AUTH_TOKEN_KEY } from '@/core/api/client';
@@ -60,6 +61,7 @@ function abandonLoadingSession() {
 
 export function App() {
   const [queryClient] = useState(createQueryClient);
+  const [safeAreaMetrics] = useState(startupSafeAreaMetrics);
   const [ready, setReady] = useState(false);
   const [pendingLink, setPendingLink] = useState<string | null>(null);
   // With no stored session the welcome screen follows for sure: when the page already has its
@@ -180,7 +182,7 @@ export function App() {
   // so the messages raised at the end of a failed sign-in are not lost.
   return (
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         {showStartup && <LoadingScreen />}
         <NavigatorSlots
           showStartup={showStartup}
