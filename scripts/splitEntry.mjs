@@ -76,7 +76,7 @@ export function splitModules({ modules, runs }) {
   if (early.some((id) => byId.get(id).deps.includes(late[0])))
     throw new Error(`entrée web : ${LATE_MARK} atteint avant le second script`);
   const part = (inFirst) => modules.filter((m) => first.has(m.id) === inFirst);
-  const text = (part) => part.map((m) => m.text).join('\n');
+  const text = (mods) => mods.map((m) => m.text).join('\n');
   const runLines = runs.map((id) => `__r(${id});`).join('\n');
   return {
     first: `${COMPILE_ALL}${text(part(true))}\n${runLines}\n`,

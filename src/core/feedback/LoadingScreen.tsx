@@ -1,13 +1,13 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, fontSize, spacing } from '@/ui';
-import { palette } from '@/ui/theme';
+import { nightGradient, palette } from '@/ui/theme';
 import { Screen } from '@/ui/Screen';
 import { VerticalGradient } from '@/ui/VerticalGradient';
 
 export function LoadingScreen() {
   return (
     <Screen edges={[]}>
-      <VerticalGradient colors={[palette.indigo[950], palette.nightInk]} style={styles.container}>
+      <VerticalGradient colors={nightGradient} style={styles.container}>
         <View style={styles.content}>
           <Text style={styles.title}>Korvali</Text>
           <Text style={styles.subtitle}>Contrôle d&apos;accès intelligent</Text>
